@@ -1,0 +1,38 @@
+// Zaffin Kitchen: the demo brand's build settings.
+import type { BrandConfig } from '@/core/brand'
+import { readDemoHosts } from './demo-hosts'
+
+const demo = readDemoHosts()
+const services = demo.servicesOrigin ?? window.location.origin
+
+export const brandConfig: BrandConfig = {
+  BaseUrl: demo.baseUrl ?? window.location.origin,
+  applicationId: 1042,
+  Googletagmanagerid: 'GTM-ZAFFIN1',
+  fbappid: '104200000000001',
+  androidappurl: 'https://play.google.com/store/apps/details?id=com.zaffin.kitchen',
+  appstoreurl: 'https://apps.apple.com/app/zaffin-kitchen/id1042000001',
+  appurlscheme: 'zaffin://',
+  fractionSize: 0,
+  hasShippingCountry: false,
+  productpicclickable: true,
+  kangarooLoyaltyRules: true,
+  enableDriverTracking: true,
+  showLandingCards: false,
+  getLiteVersion: true,
+  trackingDestinationIcon: '../../config/images/destination.svg',
+  trackingDestinationIconWidth: 22,
+  trackingDestinationIconHeight: 29,
+  trackingDriverIcon: '../../config/images/driver.svg',
+  trackingDriverIconWidth: 50,
+  trackingDriverIconHeight: 68,
+  optionClasses: ['large-menu-img', 'onecountry', 'onelanguage', 'autoplayslides', 'fnb', 'callbuttononmobile', 'enablesorting'],
+  hooks: {},
+  services: {
+    ipTraceOrigin: services,
+    mapsOrigin: services,
+    analyticsBaseUrl: services,
+    pushServiceBaseUrl: `${services}/push`,
+    tagManagerOrigin: services,
+  },
+}

@@ -1,0 +1,13 @@
+// Every area of the demo server registers its operations here.
+import type { FastifyInstance } from 'fastify'
+import type { DemoState } from '../state.ts'
+import { registerStartup } from './startup.ts'
+import { registerOutsideServices } from './outside.ts'
+
+export type RouteModule = (app: FastifyInstance, state: DemoState) => void
+
+/** Operations of the brand's platform server (BaseUrl). */
+export const brandRoutes: RouteModule[] = [registerStartup]
+
+/** Stand-ins for outside services, on their own origin. */
+export const serviceRoutes: RouteModule[] = [registerOutsideServices]

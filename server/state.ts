@@ -1,0 +1,51 @@
+// The demo platform's mutable state: the fixture data it answers from, the
+// requests it received, and the knobs tests use to slow down or fail a path.
+import { loadFixtures, type Fixtures } from './fixtures.ts'
+
+export interface ReceivedRequest {
+  server: 'brand' | 'services'
+  method: string
+  path: string
+  query: Record<string, string>
+  /** The raw query text as it arrived (after "?"), to check encoding. */
+  rawQuery: string
+  headers: Record<string, string>
+  body: unknown
+  time: number
+}
+
+export interface PathBehaviour {
+  /** Wait this long before answering. */
+  delayMs?: number
+  /** Answer with this status instead of the real reply... */
+  failStatus?: number
+  /** ...this many times (absent: every time). */
+  failTimes?: number
+  /** Body of the failure reply. */
+  failBody?: unknown
+  /** Close the connection without any reply. */
+  noReply?: boolean
+}
+
+export interface DemoState {
+  fixtures: Fixtures
+  received: ReceivedRequest[]
+  behaviour: Record<string, PathBehaviour>
+  /** Free-form per-area state that route modules keep (favourites, tokens...). */
+  areas: Record<string, unknown>
+}
+
+export function createState(overrides: Partial<Pick<DemoState, 'behaviour'>> = {}): DemoState {
+  return {
+    fixtures: loadFixtures(),
+    received: [],
+    behaviour: { ...(overrides.behaviour ?? {}) },
+    areas: {},
+  }
+}
+
+/** An area's own state, created on first use. */
+export function areaState<T>(state: DemoState, name: string, init: () => T): T {
+  if (!(name in state.areas)) state.areas[name] = init()
+  return state.areas[name] as T
+}

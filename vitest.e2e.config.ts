@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+// Browser tests: each file starts its own demo server and chromium.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['e2e/**/*.test.ts'],
+      environment: 'node',
+      globalSetup: ['e2e/global-setup.ts'],
+      testTimeout: 30_000,
+      hookTimeout: 60_000,
+      fileParallelism: true,
+      maxWorkers: 4,
+    },
+  }),
+)
