@@ -1,0 +1,148 @@
+// The app's HTTP client: one thin layer over fetch. Server operations go through
+// `apiGet` / `apiPost` / `apiRequest`, whose request interceptors stamp the
+// standard headers; plain requests (`plainRequest`) bypass them.
+import { brand } from './brand'
+
+export interface RequestOptions {
+  method?: string
+  /** Query values; undefined ones are left out, everything else is URL-encoded once. */
+  query?: Record<string, string | number | boolean | null | undefined>
+  headers?: Record<string, string>
+  /** JSON body (objects), a form (URLSearchParams) or raw text. */
+  body?: unknown
+  /** Send the body as an HTML form ("application/x-www-form-urlencoded"). */
+  form?: boolean
+  /** Give up and report "no reply" after this long. */
+  timeoutMs?: number
+  signal?: AbortSignal
+  /** Return the reply text instead of parsing JSON. */
+  text?: boolean
+}
+
+/** A failed request: `status` 0 means no reply at all (no connection, timeout). */
+export class HttpError extends Error {
+  constructor(
+    public readonly status: number,
+    public readonly data: unknown,
+    message: string,
+    public readonly url: string,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+
+  /** The server's `message` when the reply carries one. */
+  get serverMessage(): string | undefined {
+    const m = (this.data as { message?: unknown } | null)?.message
+    return typeof m === 'string' && m ? m : undefined
+  }
+}
+
+export interface OutgoingRequest {
+  url: URL
+  method: string
+  headers: Headers
+}
+
+export type RequestInterceptor = (req: OutgoingRequest) => void
+
+const interceptors: RequestInterceptor[] = []
+
+export function addRequestInterceptor(fn: RequestInterceptor): () => void {
+  interceptors.push(fn)
+  return () => {
+    const i = interceptors.indexOf(fn)
+    if (i >= 0) interceptors.splice(i, 1)
+  }
+}
+
+/** Observers of every finished request of the client (the offline watch). */
+export type ReplyObserver = (outcome: { url: URL; status: number }) => void
+const observers: ReplyObserver[] = []
+export function observeReplies(fn: ReplyObserver): void {
+  observers.push(fn)
+}
+
+/** An address under the brand server's base URL, or the absolute URL as given. */
+export function resolveUrl(pathOrUrl: string): URL {
+  if (/^https?:\/\//i.test(pathOrUrl)) return new URL(pathOrUrl)
+  const base = brand().BaseUrl.replace(/\/+$/, '')
+  return new URL(base + (pathOrUrl.startsWith('/') ? '' : '/') + pathOrUrl)
+}
+
+function withQuery(url: URL, query: RequestOptions['query']): URL {
+  if (!query) return url
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    url.searchParams.append(k, v === null ? 'null' : String(v))
+  }
+  return url
+}
+
+function encodeBody(opts: RequestOptions, headers: Headers): BodyInit | undefined {
+  const { body } = opts
+  if (body === undefined) return undefined
+  if (opts.form || body instanceof URLSearchParams) {
+    if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded;charset=UTF-8')
+    return body instanceof URLSearchParams ? body.toString() : new URLSearchParams(body as Record<string, string>).toString()
+  }
+  if (typeof body === 'string') return body
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json;charset=UTF-8')
+  return JSON.stringify(body)
+}
+
+async function readBody(res: Response, asText: boolean): Promise<unknown> {
+  const text = await res.text()
+  if (asText) return text
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Promise<T> {
+  const method = (opts.method ?? (opts.body === undefined ? 'GET' : 'POST')).toUpperCase()
+  const headers = new Headers(opts.headers)
+  if (intercept) for (const fn of interceptors) fn({ url, method, headers })
+  const body = encodeBody(opts, headers)
+
+  const controller = new AbortController()
+  const onAbort = () => controller.abort()
+  opts.signal?.addEventListener('abort', onAbort)
+  const timer = opts.timeoutMs ? setTimeout(() => controller.abort(), opts.timeoutMs) : undefined
+  let res: Response
+  try {
+    res = await fetch(url, { method, headers, body, signal: controller.signal })
+  } catch (err) {
+    if (intercept) for (const o of observers) o({ url, status: 0 })
+    const aborted = opts.signal?.aborted
+    throw new HttpError(0, null, aborted ? 'Request cancelled' : `No reply: ${(err as Error)?.message ?? err}`, url.pathname)
+  } finally {
+    clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', onAbort)
+  }
+  if (intercept) for (const o of observers) o({ url, status: res.status })
+  const data = await readBody(res, opts.text === true).catch(() => null)
+  if (!res.ok) throw new HttpError(res.status, data, `Request failed with status ${res.status}`, url.pathname)
+  return data as T
+}
+
+/** A server operation through the client (interceptors apply). */
+export function apiRequest<T = unknown>(pathOrUrl: string, opts: RequestOptions = {}): Promise<T> {
+  return send<T>(withQuery(resolveUrl(pathOrUrl), opts.query), opts, true)
+}
+
+export function apiGet<T = unknown>(pathOrUrl: string, opts: Omit<RequestOptions, 'method' | 'body'> = {}): Promise<T> {
+  return apiRequest<T>(pathOrUrl, { ...opts, method: 'GET' })
+}
+
+export function apiPost<T = unknown>(pathOrUrl: string, body?: unknown, opts: Omit<RequestOptions, 'method' | 'body'> = {}): Promise<T> {
+  return apiRequest<T>(pathOrUrl, { ...opts, method: 'POST', body: body ?? {} })
+}
+
+/** A plain request without the standard headers (start-up configuration, tokens, push registration). */
+export function plainRequest<T = unknown>(pathOrUrl: string, opts: RequestOptions = {}): Promise<T> {
+  return send<T>(withQuery(resolveUrl(pathOrUrl), opts.query), opts, false)
+}
