@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { checkLink, safeAppPath } from './links'
+
+const origin = 'https://shop.example'
+
+describe('checkLink', () => {
+  it.each([
+    ['/categories/7/drinks', { kind: 'app', path: '/categories/7/drinks' }],
+    ['categories/7/drinks', { kind: 'app', path: '/categories/7/drinks' }],
+    ['https://shop.example/offers?x=1#top', { kind: 'app', path: '/offers?x=1#top' }],
+    ['https://other.example/page', { kind: 'external', url: 'https://other.example/page' }],
+    ['HTTP://Other.Example', { kind: 'external', url: 'http://other.example/' }],
+    ['javascript:alert(1)', { kind: 'refused' }],
+    [' JavaScript:alert(1)', { kind: 'refused' }],
+    ['data:text/html,<script>1</script>', { kind: 'refused' }],
+    ['//evil.example/x', { kind: 'refused' }],
+    ['/\\evil.example/x', { kind: 'refused' }],
+    ['\\\\evil.example', { kind: 'refused' }],
+    ['mailto:hi@shop.example', { kind: 'refused' }],
+    ['', { kind: 'refused' }],
+  ])('%s', (raw, target) => {
+    expect(checkLink(raw, { origin })).toEqual(target)
+  })
+
+  it('contact links pass only where the caller allows them', () => {
+    expect(checkLink('tel:+9611234567', { origin, allowContact: true })).toEqual({ kind: 'contact', url: 'tel:+9611234567' })
+  })
+
+  it('non-text values are refused', () => {
+    expect(checkLink(null, { origin })).toEqual({ kind: 'refused' })
+    expect(checkLink(42, { origin })).toEqual({ kind: 'refused' })
+  })
+})
+
+describe('safeAppPath', () => {
+  it.each([
+    ['/myaccount/orders', '/myaccount/orders'],
+    ['myaccount/orders', '/myaccount/orders'],
+    ['https://other.example/x', null],
+    ['//other.example/x', null],
+    ['/%2F%2Fother.example', '/%2F%2Fother.example'],
+  ])('%s', (raw, path) => {
+    expect(safeAppPath(raw, origin)).toBe(path)
+  })
+})
