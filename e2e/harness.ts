@@ -21,7 +21,8 @@ export interface StackOptions {
 export async function startStack(opts: StackOptions = {}): Promise<DemoServer> {
   const state = createState({ behaviour: opts.behaviour })
   opts.mutate?.(state)
-  return startDemoServer({ state, distDir: join(root, 'dist') })
+  // E2E_DIST lets several people build and test side by side.
+  return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist') })
 }
 
 function chromiumPath(): string {
