@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { registerStartup } from './startup.ts'
 import { registerOutsideServices } from './outside.ts'
+import { registerCatalogue } from './catalogue.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup]
+export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue]
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices]

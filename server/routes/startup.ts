@@ -1,12 +1,30 @@
 // Start-up requests: server flags, slides, brand styling, translations, the brand stylesheet.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
+import { customCss, metasFor, resolveLocale, slidesFor, translationsDocument } from '../catalogue-data.ts'
+
+type Query = Record<string, string | undefined>
+
+/**
+ * The start-up loader sends the country as a query value and no standard headers; the same
+ * records fetched later through the app's client also carry the language header.
+ */
+function localeOf(state: DemoState, req: FastifyRequest) {
+  const q = req.query as Query
+  return resolveLocale(state.fixtures, { countryId: q.countryId, languageId: req.headers.languageid })
+}
 
 export function registerStartup(app: FastifyInstance, state: DemoState) {
-  const f = () => state.fixtures
-  app.get('/api/ClientAccount/UserToken', async () => f().serverConfig ?? {})
-  app.get('/api/SlideShowImg/getForFront', async () => f().slides ?? [])
-  app.get('/api/clientstyling/getForFront', async () => f().styling ?? {})
-  app.get('/api/urvocategories/resources', async () => f().translations ?? {})
-  app.get('/CustomCSS/GetCustomCSS', async (_req, reply) => reply.type('text/css').send(f().customCss?.css ?? ''))
+  app.get('/api/ClientAccount/UserToken', async () => state.fixtures.serverConfig)
+
+  app.get('/api/SlideShowImg/getForFront', async (req) => slidesFor(state.fixtures, localeOf(state, req)))
+
+  app.get('/api/clientstyling/getForFront', async (req) => metasFor(state.fixtures, localeOf(state, req)))
+
+  // The body is a JSON text whose content is the document: the app parses it a second time.
+  app.get('/api/urvocategories/resources', async (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify(translationsDocument(state.fixtures)))))
+
+  app.get('/CustomCSS/GetCustomCSS', async (_req, reply) =>
+    reply.type('text/css; charset=utf-8').send(customCss(state.fixtures)))
 }

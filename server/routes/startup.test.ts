@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoServer, type DemoServer } from '../app.ts'
+
+let server: DemoServer
+
+beforeAll(async () => {
+  server = await startDemoServer()
+})
+afterAll(async () => {
+  await server.close()
+})
+
+type Rec = Record<string, any>
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const res = await fetch(`${server.url}${path}`, { headers })
+  expect(res.status, path).toBe(200)
+  return res
+}
+
+describe('start-up replies', () => {
+  it('sends the server flags', async () => {
+    const flags = (await (await get('/api/ClientAccount/UserToken')).json()) as Rec
+    expect(flags).toMatchObject({
+      businessName: 'Zaffin Kitchen',
+      token: expect.any(String),
+      enableAddressSelectionAtTheBegining: false,
+      enableLoginUsingOtp: true,
+      postalCodeServiceToken: null,
+      googlePlacesServicesToken: null,
+      driverTrackingInterval: 5000,
+    })
+  })
+
+  it.each<{ query: string; headers: Record<string, string>; slides: number[]; first: string; metaTitle: string; colour: string }>([
+    // The start-up loader sends no headers and "null" before a country is stored.
+    { query: 'countryId=null', headers: {}, slides: [1, 2, 3], first: 'lb-grills-en.jpg', metaTitle: 'Zaffin Kitchen | Lebanese grills and mezze', colour: '#b3261e' },
+    { query: 'countryId=1', headers: { languageId: '4' }, slides: [1, 2, 3], first: 'lb-grills-ar.jpg', metaTitle: 'مطبخ زافين | مشاوي ومازة لبنانية', colour: '#b3261e' },
+    // The UAE's first language is Arabic; a stored English choice is honoured when sent.
+    { query: 'countryId=2', headers: {}, slides: [4, 5], first: 'ae-jumeirah-ar.jpg', metaTitle: 'مطبخ زافين دبي', colour: '#0b6e4f' },
+    { query: 'countryId=%222%22', headers: { languageId: '3' }, slides: [4, 5], first: 'ae-jumeirah-en.jpg', metaTitle: 'Zaffin Kitchen Dubai', colour: '#0b6e4f' },
+  ])('sends slides and styling for $query with $headers', async (c) => {
+    const slides = (await (await get(`/api/SlideShowImg/getForFront?${c.query}`, c.headers)).json()) as Rec[]
+    expect(slides.map((s) => s.id)).toEqual(c.slides)
+    expect(slides[0].imgSrc).toBe(c.first)
+    expect(slides.every((s) => typeof s.imageLink === 'string' && typeof s.mobileImgSrc === 'string')).toBe(true)
+
+    const metas = (await (await get(`/api/clientstyling/getForFront?${c.query}`, c.headers)).json()) as Rec
+    expect(metas).toMatchObject({ metaTitle: c.metaTitle, sloganLine1: c.colour, logo: 'zaffin-logo.png' })
+    for (const field of ['businessName', 'metaDescription', 'metaImage', 'metaIcon', 'desktopLogo', 'title', 'domain', 'sloganLine2']) {
+      expect(typeof metas[field], field).toBe('string')
+    }
+  })
+
+  it('sends the translations of every language as a JSON text, with dotted keys as nested records', async () => {
+    const res = await get(`/api/urvocategories/resources?v=${Math.random()}`)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    const wire = await res.json()
+    expect(typeof wire).toBe('string')
+    const data = JSON.parse(wire as string).staticData.data
+    expect(Object.keys(data)).toEqual(['language_3', 'language_4'])
+    const en = data.language_3
+    const ar = data.language_4
+    expect(en.id).toBe(3)
+    expect(ar.id).toBe(4)
+    expect(en.resources.order.subtotal).toBe('Subtotal')
+    expect(ar.resources.order.subtotal).toBe('المجموع الفرعي')
+    expect(ar.resources.profileSubTitle.logout).toBe('تسجيل الخروج')
+    expect(ar.resources['You’re offline. Check your connection.']).toBe('أنت غير متصل. تحقق من اتصالك.')
+    expect(ar.resources['add ~price~ more to enable']).toContain('~price~')
+    // Both tables hold the same keys, and every Arabic text is Arabic script (markers aside).
+    const flat = (t: Rec, prefix = ''): [string, string][] =>
+      Object.entries(t).flatMap(([k, v]) => (typeof v === 'string' ? [[prefix + k, v] as [string, string]] : flat(v, `${prefix}${k}.`)))
+    expect(flat(ar.resources).map(([k]) => k)).toEqual(flat(en.resources).map(([k]) => k))
+    const notArabic = flat(ar.resources).filter(([, v]) => !/[\u0600-\u06FF]/.test(v) && !/^(QR|WhatsApp)$/.test(v))
+    expect(notArabic.filter(([, v]) => !/hA|dddd/.test(v))).toEqual([])
+  })
+
+  it('sends the brand stylesheet as text/css', async () => {
+    const res = await get(`/CustomCSS/GetCustomCSS?_=${Date.now()}`)
+    expect(res.headers.get('content-type')).toMatch(/^text\/css/)
+    expect(await res.text()).toContain('var(--primary-color)')
+  })
+
+  it('records the start-up requests with their query and headers', async () => {
+    const before = server.state.received.length
+    await get('/api/clientstyling/getForFront?countryId=null')
+    await get('/CustomCSS/GetCustomCSS?_=1', { languageId: '4', countryId: '1' })
+    const got = server.state.received.slice(before)
+    expect(got.map((r) => [r.path, r.query])).toEqual([
+      ['/api/clientstyling/getForFront', { countryId: 'null' }],
+      ['/CustomCSS/GetCustomCSS', { _: '1' }],
+    ])
+    expect(got[1].headers).toMatchObject({ languageid: '4', countryid: '1' })
+    expect(server.received(/^\/CustomCSS\//).at(-1)).toBe(got[1])
+  })
+})
