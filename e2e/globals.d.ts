@@ -1,15 +1,11 @@
 // What browser tests reach inside the page (see src/app/test-hooks.ts and src/core/native/test.ts).
-export {}
+import type { TestShellController, TestShellOptions } from '../src/core/native/test'
 
 declare global {
   interface Window {
     __mivraTestHooks?: boolean
-    __mivraTestShell?: { platform?: 'ios' | 'android'; holdReady?: boolean }
+    __mivraTestShell?: TestShellOptions
     __mivra?: Record<string, any>
-    __shell?: {
-      ready(): void
-      emit(event: string, payload?: unknown): void
-      calls: { name: string; args: unknown[] }[]
-    }
+    __shell?: TestShellController
   }
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { staticDataReply } from '../catalogue-data.ts'
+import { criteriaReply } from '../catalogue-criteria.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -25,9 +26,7 @@ function answerSnapshot(state: DemoState, req: FastifyRequest, reply: FastifyRep
 export function registerCatalogue(app: FastifyInstance, state: DemoState) {
   app.get('/api/urvocategories/md_GetStaticData', async (req, reply) => {
     const q = req.query as Query
-    if (q.apitype === 'litebycriteria') {
-      return reply.code(501).send({ message: 'Catalogue queries by criteria are not served by this demo yet' })
-    }
+    if (q.apitype === 'litebycriteria') return reply.send(criteriaReply(state, q, imagebaseUrlOf(req)))
     return answerSnapshot(state, req, reply)
   })
 }

@@ -3,12 +3,17 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { registerStartup } from './startup.ts'
 import { registerOutsideServices } from './outside.ts'
+import { registerSuggestions } from './suggestions.ts'
 import { registerCatalogue } from './catalogue.ts'
+import { registerLocale } from './locale.ts'
+import { registerTracking } from './tracking.ts'
+import { registerPushService } from './push.ts'
+import { registerSession } from './session.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue]
+export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]

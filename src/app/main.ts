@@ -1,20 +1,33 @@
 // The page's start: brand configuration first, then the native shell, the page
 // globals and the app. In a browser the screens start at once; inside the phone
 // app they start on the shell's device-ready signal.
-import { createApp } from 'vue'
 import { brandConfig } from '@config/config'
 import { installBrandConfig } from '@/core/brand'
 import { installShell } from '@/core/native'
 import { applyNarrowViewport, createPageGlobals, installPageGlobals } from '@/core/page'
 import { setAppRouter } from '@/core/routing'
 import { registerCorePopupActions } from '@/ui/popup/popup'
+import { LoadGoogleMap } from '@/core/serverConfig'
+import { installRequestInterceptor } from '@/core/requestHeaders'
+import { behaviourPlugin } from '@/ui/behaviour'
+import { filtersPlugin } from '@/core/filters'
+import { i18nPlugin, startTranslations } from '@/core/i18n'
+import { createSarApp } from '@/ui/replace/renderer'
+import { installLocale } from '@/catalogue/locale/switch'
+import { attachReplaceDigitsAtStart } from '@/ui/replace/replaceDigits'
+import { attachReplaceSar } from '@/ui/replace/replaceSar'
+import '@/ui/replace/replace.css'
 import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
+import { runStartup } from '@/core/startup'
+import { deviceIsReady, installDeviceIntegration } from '@/core/deviceStart'
+import { installPageHelpers } from '@/core/pageHelpers'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
 const config = installBrandConfig(brandConfig)
 const shell = installShell()
+installDeviceIntegration()
 installPageGlobals(
   createPageGlobals({
     userAgent: navigator.userAgent,
@@ -25,7 +38,11 @@ installPageGlobals(
     getLiteVersion: config.getLiteVersion,
   }),
 )
+installPageHelpers({ nativeShell: shell.present })
 registerCorePopupActions()
+// The server flags may arrive at any moment of the start-up; ask for them first.
+LoadGoogleMap()
+installRequestInterceptor()
 
 let started = false
 function startScreens(): void {
@@ -33,12 +50,21 @@ function startScreens(): void {
   started = true
   const router = createAppRouter()
   setAppRouter(router)
-  const app = createApp(App)
+  // The start-up sequence runs before the router resolves the first route.
+  runStartup(router)
+  installLocale()
+  const app = createSarApp(App)
   app.use(router)
+  app.use(behaviourPlugin)
+  app.use(i18nPlugin)
+  app.use(filtersPlugin)
   app.mount('#app')
+  attachReplaceSar(document.body)
+  attachReplaceDigitsAtStart()
+  void startTranslations()
 }
 
 exposeTestHooks()
-if (shell.present) shell.onDeviceReady(startScreens)
+if (shell.present) shell.onDeviceReady(() => deviceIsReady(startScreens))
 else startScreens()
 applyNarrowViewport()

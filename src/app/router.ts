@@ -1,12 +1,156 @@
-// The route table. Screens of subsystems not built yet show a placeholder.
-import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
+// The route table: every URL path of the app with its screen. A screen whose
+// subsystem is not built yet shows a placeholder; a route whose template the
+// brand does not supply shows a plain "not available" screen.
+import { createRouter, createWebHistory, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
+import { routeGeneration } from '@/core/routing'
 
-export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'home', component: () => import('@/screens/HomePlaceholder.vue') },
-  // Paths that match no route go home without leaving a history entry.
-  { path: '/:pathMatch(.*)*', redirect: '/' },
+export interface RouteEntry {
+  path: string
+  /** Name of the screen controller. */
+  controller: string
+  template: string
+  /** A change of the query string alone keeps the screen and its state. */
+  keepOnQuery: boolean
+  /** False when neither the app nor the brand provides the template. */
+  provided: boolean
+}
+
+const r = (path: string, controller: string, template: string, keepOnQuery: boolean, provided = true): RouteEntry => ({
+  path, controller, template, keepOnQuery, provided,
+})
+
+const HOME = 'templates/home/index'
+const CATEGORIES = 'templates/categories/index'
+
+/** In the order of declaration. The empty path is sent to "/". */
+export const RouteTable: readonly RouteEntry[] = [
+  r('', 'homeController', HOME, true),
+  r('/', 'homeController', HOME, true),
+  r('/terms', 'homeController', HOME, true),
+  r('/privacy', 'homeController', HOME, true),
+  r('/register', 'homeController', HOME, true),
+  r('/login', 'homeController', HOME, true),
+  r('/qr-menu', 'homeController', HOME, true),
+  r('/digital-menu', 'homeController', HOME, true),
+  r('/digital-menu/:id', 'homeController', HOME, true),
+  r('/products/:pid/:title', 'homeController', HOME, true),
+  r('/search/:keyword', 'homeController', HOME, true),
+  r('/categories/:id/:title/products/:pid/:ptitle', 'categoriesController', CATEGORIES, true),
+  r('/categories/:id/:title', 'categoriesController', CATEGORIES, true),
+  r('/shop', 'categoriesController', CATEGORIES, true),
+  r('/wmenu', 'categoriesController', CATEGORIES, true),
+  r('/myfavorites', 'myfavoritesController', 'templates/myfavorites/index', true),
+  r('/waitinglist', 'waitinglistController', 'templates/waitinglist/index', true),
+  r('/myaccount', 'myaccountController', 'templates/myaccount/index', false),
+  r('/myaccount/deliveryaddress', 'deliveryaddressController', 'templates/myaccount/deliveryaddress', false),
+  r('/myaccount/orders', 'ordersController', 'templates/myaccount/orders', false),
+  r('/myaccount/orders/details/:id', 'orderdetailsController', 'templates/myaccount/orderdetails', true),
+  r('/myaccount/receipt/:id', 'receiptController', 'templates/myaccount/receipt', false),
+  r('/checkout', 'checkoutController', 'templates/checkout/index', true),
+  r('/dastel', 'dastelController', 'templates/dastel/index', false),
+  r('/pages/:id/:title', 'pagesController', 'templates/pages/index', false),
+  r('/pages/:id', 'pagesController', 'templates/pages/index', false),
+  r('/branches', 'branchesController', 'templates/branches/index', false),
+  r('/news', 'newsController', 'templates/news/index', false),
+  r('/news/push/:id', 'newsController', 'templates/news/index', false),
+  r('/news/:id/:title', 'newsDetailsController', 'templates/news/details', false),
+  r('/payment/:id', 'paymentController', 'templates/payment/index', false, false),
+  r('/loyalty', 'loyaltyController', 'config/templates/loyalty/index', false),
+  r('/joinloyalty', 'joinLoyaltyController', 'config/templates/loyalty/join', false, false),
+  r('/loyalty/details', 'loyaltyDetailsController', 'config/templates/loyalty/details', false, false),
+  r('/loyalty/moredetails', 'loyaltyMoreDetailsController', 'config/templates/loyalty/moredetails', false, false),
+  r('/offers', 'offersController', 'templates/offers/index', false),
+  r('/offers/:id', 'offersController', 'templates/offers/index', false),
+  r('/referrals', 'referralsController', 'templates/referrals/index', false),
+  r('/giftcards', 'giftcardsController', 'templates/giftcards/index', true),
+  r('/giftcards/receipt/:id', 'giftcardsreceiptController', 'templates/giftcards/receipt', false),
+  r('/orderfromtable', 'orderfromtableController', 'templates/orderfromtable/index', false),
+  r('/orderfromtableapp', 'orderfromtableappController', 'templates/orderfromtableapp/index', false),
+  r('/qr', 'qrController', 'templates/qr/index', false),
+  r('/scantopayinstore', 'scantopayinstoreController', 'templates/payinstore/scan', false),
+  r('/scantopayinstoreresult/:data', 'scantopayinstoreresultController', 'templates/payinstore/scanresult', false),
+  r('/payinstore', 'payinstoreController', 'templates/payinstore/index', true, false),
+  r('/scanqrcode', 'scanqrcodeController', 'templates/scanqrcode/index', false),
+  r('/scanqrcodesuccess', 'scanqrcodesuccessController', 'templates/scanqrcode/result', false),
+  r('/contactus', 'contactusController', 'config/templates/contactus/index', false, false),
+  r('/challenges', 'challengesController', 'templates/challenges/index', false),
+  r('/spinthewheel', 'spinthewheelController', 'templates/spinthewheel/index', false),
+  r('/competition', 'competitionController', 'templates/competition/index', false),
 ]
 
-export function createAppRouter() {
-  return createRouter({ history: createWebHistory('/'), routes })
+/** Words whose presence in a route's template marks a screen for signed-in customers only. */
+export const ACCOUNT_ONLY_WORDS = ['myaccount', 'waitinglist', 'myfavorites', 'loyalty', 'referrals', 'spinthewheel'] as const
+
+export function isAccountOnlyTemplate(template: string): boolean {
+  return ACCOUNT_ONLY_WORDS.some((w) => template.includes(w))
+}
+
+export interface ScreenMeta {
+  controller: string
+  template: string
+  keepOnQuery: boolean
+  accountOnly: boolean
+  provided: boolean
+}
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends Partial<ScreenMeta> {}
+}
+
+/** Built screens by controller; every other controller shows the placeholder. */
+const screens: Partial<Record<string, RouteComponent | (() => Promise<RouteComponent>)>> = {
+  homeController: () => import('@/screens/HomePlaceholder.vue'),
+}
+
+const placeholder = () => import('@/screens/PlaceholderScreen.vue')
+const unavailable = () => import('@/screens/PlaceholderUnavailable.vue')
+
+function toRecord(e: RouteEntry): RouteRecordRaw {
+  return {
+    path: e.path,
+    component: e.provided ? (screens[e.controller] ?? placeholder) : unavailable,
+    meta: {
+      controller: e.controller,
+      template: e.template,
+      keepOnQuery: e.keepOnQuery,
+      accountOnly: isAccountOnlyTemplate(e.template),
+      provided: e.provided,
+    },
+  }
+}
+
+export const routes: RouteRecordRaw[] = [
+  // History paths always begin with "/": the empty path is "/" itself.
+  ...RouteTable.filter((e) => e.path !== '').map(toRecord),
+  // No match: "/" without the query, replacing the unmatched address.
+  { path: '/:pathMatch(.*)*', redirect: () => ({ path: '/', query: {}, hash: '' }) },
+]
+
+/** The app path that matches an address path, or null; tested the way the router matches. */
+export function matchRoute(router: Router, path: string): RouteLocationNormalized['matched'][number] | null {
+  const resolved = router.resolve(path)
+  const rec = resolved.matched[resolved.matched.length - 1]
+  return rec && rec.meta?.controller ? rec : null
+}
+
+/**
+ * The identity of the screen shown: a route that keeps its screen on a query
+ * change is keyed on its path alone, the others on the whole address.
+ */
+export function screenKey(route: RouteLocationNormalized): string {
+  const base = route.meta.keepOnQuery ? route.path : route.fullPath
+  return `${routeGeneration.value}:${base}`
+}
+
+export function createAppRouter(history: RouterHistory = createWebHistory('/')) {
+  const router = createRouter({ history, routes, sensitive: true })
+  // One trailing "/" is dropped ("/myaccount/" is "/myaccount").
+  router.beforeEach((to) => {
+    if (to.path.length > 1 && to.path.endsWith('/') && !to.path.endsWith('//')) {
+      return { path: to.path.slice(0, -1), query: to.query, hash: to.hash, replace: true }
+    }
+    return true
+  })
+  return router
 }

@@ -7,6 +7,29 @@ import { page } from '@/core/page'
 import { shell } from '@/core/native'
 import { closeDetectorPopup, closeerrorpopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
 import { registerPopupAction, runPopupAction } from '@/ui/popup/actions'
+import * as locale from '@/catalogue/locale/switch'
+import { GetGlobalStaticData } from '@/catalogue/snapshot'
+import * as catalogueSnapshot from '@/catalogue/snapshot'
+import * as catalogueProducts from '@/catalogue/products'
+import * as catalogueCategories from '@/catalogue/categories'
+import * as catalogueStore from '@/catalogue/snapshotStore'
+import { SetSelectedCurrency } from '@/catalogue/locale/currency'
+import { i18nState, t } from '@/core/i18n'
+import { filters } from '@/core/filters'
+import * as http from '@/core/http'
+import * as analytics from '@/core/analytics'
+import { SetEnvVariables, serverConfigState, serverFlags } from '@/core/serverConfig'
+import { InternetCheck, RequestHeaders } from '@/core/requestHeaders'
+import { handleOpenURL } from '@/core/links/handler'
+import { pushState } from '@/core/push'
+import { pageHelperState } from '@/core/pageHelpers'
+import { routeGeneration } from '@/core/routing'
+import { appRouter } from '@/core/routing'
+import { InitDatePicker, InitInputLisiteners, sharedInit } from '@/ui/behaviour'
+import { h } from 'vue'
+import * as modals from '@/ui/modals/modals'
+import * as navigation from '@/core/navigation'
+import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
 
 declare global {
   interface Window {
@@ -19,6 +42,15 @@ declare global {
 export const testHooks: Record<string, unknown> = {
   ctx, bus, store, page, shell, errorpopup, closeerrorpopup, closeDetectorPopup, Disconnected, popupState,
   registerPopupAction, runPopupAction,
+  locale, SetSelectedCurrency, i18nState, t, filters, GetGlobalStaticData,
+  catalogue: { snapshot: catalogueSnapshot, products: catalogueProducts, categories: catalogueCategories, snapshotStore: catalogueStore },
+  mountPriceDemo: () => import('@/ui/replace/priceDemo').then((m) => m.mountPriceDemo()),
+  http, analytics, SetEnvVariables, serverConfigState, serverFlags, InternetCheck, RequestHeaders,
+  handleOpenURL, pushState, pageHelperState,
+  routeGeneration,
+  h, modals, navigation, KeyedDelay, KeyedDelayKeys,
+  appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
+  mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
 }
 
 export function exposeTestHooks(win: Window = window): void {

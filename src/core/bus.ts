@@ -7,6 +7,55 @@ export type AppEvents = {
   ConfirmGetDataForCountry: { countryId: unknown; preventUpdatingOrderMethod?: unknown }
   ConfirmCancelEditOrder: undefined
   closeAllPopups: undefined
+  'change-basket': { updateListingProducts?: unknown }
+  'coupon-updated': undefined
+  'onlineVouchers-updated': undefined
+  'inStoreCoupon-updated': undefined
+  updatePaymentMethods: undefined
+  'product-removed-from-basket': undefined
+  'new-dine-in-item-added': undefined
+  'get-all-categories-products': undefined
+  /** The listing facets of a lite product query, or nothing. */
+  'init-filters': unknown
+  'products-loaded': boolean
+  'update-infinite-scroll': boolean
+  'scroll-to-category': unknown
+  'update-waitinglist': undefined
+  'open-user-branches': { preventingPopupOpening?: unknown }
+  'force-open-user-branches': undefined | { method?: unknown; pickupMethod?: unknown; addressId?: unknown }
+  'force-open-user-branches-with-login-check': { forceOpenChooseOrderingMethod: true }
+  'close-user-branches': undefined
+  'reset-user-branches': { preventUpdatingOrderMethod?: unknown }
+  'call-set-ordering-method': { method: unknown; currentLocation?: unknown; preventingPopupOpening?: unknown; byUser?: unknown; pickupMethod?: unknown }
+  UpdateUserBranchByLocation: { preventOpening: true; clearBranches: true; updateSelectedData: true }
+  CheckNearestBranch: undefined
+  GetDeliveryAddresses: undefined
+  /** The saved address. */
+  AddressesChanged: unknown
+  /** The server's reply. */
+  AddressesDeleted: unknown
+  closeAddressOnTop: undefined
+  coverageAreasReady: undefined
+  zoneRegionsReady: undefined
+  'apply-new-ordering-info': undefined
+  potentialDineInBranchUpdated: undefined
+  'close-check-far-distance': undefined
+  actAsLanding: undefined
+  'login-succeeded': undefined
+  'timer-start': undefined
+  'timer-stop': undefined
+  'timer-set-countdown-seconds': number
+  'timer-stopped': undefined
+  'table-detail-updated': undefined
+  'get-receipt': undefined
+  'create-gift-cards-swiper': undefined
+  docmouseup: { event: MouseEvent }
+  // Heard by their Parts' listeners but sent by nothing yet.
+  ApplyStartOrder: unknown
+  OpenSelectedAddress: unknown
+  UpdateDeliverySpan: unknown
+  'open-user-branches-first-level': unknown
+  'update-gift-cards-swiper': unknown
 }
 
 export const bus = mitt<AppEvents>()

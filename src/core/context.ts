@@ -2,26 +2,364 @@
 // component shares. Each subsystem's operations live in its own folder and read
 // and write this state.
 import { reactive } from 'vue'
+import { initialEnvFlags, type EnvFlags, type GeoPosition } from './env'
+import type { MivraVersion } from './page'
+import type { OmConfig } from '@/catalogue/omConfig'
 
 export interface Metas {
   [field: string]: unknown
 }
 
-export interface AppContext {
+/** A loosely typed record of a later subsystem; its owner narrows the fields it reads. */
+export type Rec = Record<string, unknown>
+
+/** Which modals of the shared pop-ups are rendered: "show_" + modal id -> true. */
+export type ModalsStatus = Record<string, boolean>
+
+export interface UserInfos {
+  user: Rec
+  favorites: unknown[]
+  favoritesCount: number
+  customized: unknown[]
+  latestOrdered: unknown[]
+  [field: string]: unknown
+}
+
+export interface BasketCoupon {
+  couponId: unknown
+  isOffer: boolean
+  code: string
+  value: number
+  isDiscount: boolean
+  includingShippingFees: boolean
+  isAutoApply: boolean
+  includingVAT: boolean
+  minimumOrderValue: number
+  maximumDiscount: number | null
+  isFreeDelivery: boolean
+  excludedProducts: unknown[]
+  includedProducts: unknown[]
+  allowedOfferProductQuantity: number
+  freeProducts?: unknown[]
+  offerProducts?: unknown[]
+  [field: string]: unknown
+}
+
+export interface CurrentBasket {
+  deliveryTax: number
+  loyaltyDeliveryTax: number
+  products: Rec[]
+  subTotalPrice: number
+  subTotalUSDPrice: number
+  totalItemsCount: number
+  totalDineInPendingItemsCount: number
+  totalPrice: number
+  totalUSDPrice: number
+  vat: number
+  deductedAmount: number
+  qzbasketid: number
+  coupon: BasketCoupon
+  [field: string]: unknown
+}
+
+export interface ResetPasswordModel {
+  UserName?: string
+  token?: string
+  [field: string]: unknown
+}
+
+type TimerSlot = ReturnType<typeof setTimeout> | null | undefined
+
+/** The empty customer record: templates may read its `user` and lists before any reply. */
+export function emptyUserInfos(): UserInfos {
+  return { user: {}, favorites: [], favoritesCount: 0, customized: [], latestOrdered: [] }
+}
+
+/** The empty basket, fields in their fixed order. */
+export function emptyBasket(): CurrentBasket {
+  return {
+    deliveryTax: 0,
+    loyaltyDeliveryTax: 0,
+    products: [],
+    subTotalPrice: 0,
+    subTotalUSDPrice: 0,
+    totalItemsCount: 0,
+    totalDineInPendingItemsCount: 0,
+    totalPrice: 0,
+    totalUSDPrice: 0,
+    vat: 0,
+    deductedAmount: 0,
+    qzbasketid: 0,
+    coupon: {
+      couponId: null,
+      isOffer: false,
+      code: '',
+      value: 0,
+      isDiscount: false,
+      includingShippingFees: false,
+      isAutoApply: false,
+      includingVAT: false,
+      minimumOrderValue: 0,
+      maximumDiscount: null,
+      isFreeDelivery: false,
+      excludedProducts: [],
+      includedProducts: [],
+      allowedOfferProductQuantity: 0,
+    },
+  }
+}
+
+const SECTIONS = ['home', 'categories', 'myfavorites', 'myaccount', 'checkout', 'customers', 'branches', 'dastel', 'news', 'payment', 'loyalty', 'challenges', 'spinthewheel', 'pages'] as const
+const ACTIONS = ['index', 'deliveryaddress', 'orders', 'orderdetails', 'receipt', 'pages'] as const
+export const KSections = Object.fromEntries(SECTIONS.map((s) => [s, s])) as Record<(typeof SECTIONS)[number], string>
+export const KActions = Object.fromEntries(ACTIONS.map((a) => [a, a])) as Record<(typeof ACTIONS)[number], string>
+
+/** The build version query of the screen and page templates. */
+export const TEMPLATE_VERSION = '?v=1.89.4'
+
+export interface AppContext extends EnvFlags {
   /** The brand styling record. */
   metas: Metas | null
   /** The address sheet of the ordering context is on top: the message overlay stays hidden. */
   openAddressOnTop: boolean
   /** The one app-wide busy flag. */
   inProgress: boolean
+  /** The translation table of the current language. */
+  resources: Record<string, unknown>
+  // Build values and page templates
+  mivraVersion: MivraVersion
+  goToNextPrevCategoryOnScrollUpDown: unknown
+  disablePinchZoomOnClick: boolean
+  popupsTemplate: string
+  mobileMenuTemplate: string
+  footerTemplate: string
+  bigMapTemplate: string
+  // Screen and form state (the catalogue's listing, sorting and snapshot fields are its own members)
+  forms: Rec
+  modalsStatus: ModalsStatus
+  KSections: Record<string, string>
+  KActions: Record<string, string>
+  /** The section action of the screen shown (from `KActions`, or the screen's own text). */
+  action?: string
+  offersHowItWorks: { text: string; [field: string]: unknown }
+  competitionTerms: { text: string; [field: string]: unknown }
+  // Values read from the page address
+  rateId?: string
+  openedProductId?: string
+  openedProductUrl: string
+  autoLoginSecret?: string
+  ResetPasswordModel: ResetPasswordModel
+  // Customer
+  userInfos: UserInfos
+  /** The visitor's answer to the age question, absent until given. */
+  ageRestrictedConfirmed?: unknown
+  rewardId: unknown
+  canVerify: boolean
+  verified: boolean
+  firstVerify: boolean
+  timerRunning: boolean
+  timer1: TimerSlot
+  // Basket and offers
+  CurrentBasket: CurrentBasket
+  activeOffers: Rec[]
+  orderAgainBasket: unknown
+  offerFreeProducts?: unknown[]
+  offerFreeProductsCustomization?: unknown[]
+  /** The ordering configuration (the cached snapshot's until a snapshot is applied). */
+  omConfig: OmConfig
+  // Ordering context, locale and content
+  userLocation: unknown
+  coverageAreas: unknown[]
+  zoneRegions: unknown[]
+  filteredCoverageAreas: unknown[]
+  selectedCurrency: Rec | null
+  currencyRate?: number
+  promotion: Rec
+  pages?: Rec[]
+  ratingReasons?: unknown
+  fullWidthImageGallery: unknown[]
+  googleMapKey?: string
+  // Start-up watches
+  onlineDataLoadedIntId: ReturnType<typeof setInterval> | null
+  multiBrandsIntId: ReturnType<typeof setInterval> | null
+  // Per-screen state the route-change reset writes anew
+  LoginModel: Rec
+  ForgotPasswordModel: Rec
+  RegisterModel: Rec
+  AddressModel: Rec
+  recommendedItems: unknown[]
+  recommendedItemsAdded: boolean
+  bagProduct: Rec
+  refAction: Rec
+  pageId: unknown
+  isLiveChat: boolean
+  // Poll slots of the screens, cancelled on every route change
+  getReceiptIntId: TimerSlot
+  goToOrderDetailsIntId: TimerSlot
+  getOrderDetailsIntId: TimerSlot
+  getOngoingOrdersId: TimerSlot
+  getDriverLocationIntId: TimerSlot
+  getDriverLocationIntId1: TimerSlot
+  /** Removal handle of the checkout's "new-dine-in-item-added" listener. */
+  newDineInItemAddedListener?: (() => void) | null
+  /** Set once the token check has succeeded in this page load. */
+  firstWLoad?: boolean
+  justLoyaltyOpened?: boolean
+  // Modal manager and product modal
+  productOpened: boolean
+  innerProductOpened: boolean
+  enableRegister?: boolean
+  guestEmail?: string
+  /** The pending FIB payment; while set, a close without a modal id is ignored. */
+  fib_model?: unknown
+  pageTitle?: string
+  oldPageTitle?: string
+  forceShowPageTitle?: boolean
+  pageDetailsTitle?: string
+  /** The sign-in token record; `access_token` present while signed in. */
+  UserTokenInfo: { access_token?: string | null; token_type?: string | null; [field: string]: unknown } | null
+  /** The device position, when known. */
+  actualCurrentLocation: GeoPosition | null
+  // Catalogue snapshot, listing and category selection (typed in src/catalogue/state.ts)
+  imagebaseUrl: string
+  countries: Rec[]
+  languages: Rec[]
+  hotline: string
+  supportEmail: string
+  isRtl: boolean
+  selectedCountry: Rec
+  menuCountryId: string
+  menulanguageId: string
+  menuOnTopCategories: { Data: unknown[]; Total: number; [field: string]: unknown }
+  globalBrands: unknown[]
+  globalColors: unknown[]
+  deliveryBranches: Rec[]
+  pickupBranches: Rec[]
+  dineinBranches: Rec[]
+  calledOnce: boolean | undefined
+  skip: number | undefined
+  take: number | undefined
+  hasLoadMore: boolean
+  fromSearch: boolean
+  searchingProducts: boolean
+  endSearching: boolean
+  favorites: unknown[]
+  waitingList: Rec[]
+  parentSelectedCategory: Rec
+  categorySelectedCategory: Rec
+  subCategorySelectedCategory: Rec
+  subSubSelectedCategory: Rec
+  subCategories: Rec[]
+  mobileSubCategories: Rec[]
+  mobileSubSubCategories: Rec[]
+  allId: unknown
+  allUrlTitle: string
+  tl_allId: unknown
+  tl_allUrlTitle: string
+  categoriesLevelsSwiper: unknown
 }
 
 function initialContext(): AppContext {
   return {
+    ...initialEnvFlags(),
+    UserTokenInfo: null,
+    actualCurrentLocation: null,
     metas: null,
     openAddressOnTop: false,
     inProgress: false,
+    resources: {},
+    mivraVersion: { coreVersion: '5.0', incrementalVersion: '5' },
+    goToNextPrevCategoryOnScrollUpDown: undefined,
+    disablePinchZoomOnClick: false,
+    popupsTemplate: 'templates/shared/popups' + TEMPLATE_VERSION,
+    mobileMenuTemplate: 'templates/shared/menumobile' + TEMPLATE_VERSION,
+    footerTemplate: '',
+    bigMapTemplate: '',
+    forms: {},
+    modalsStatus: {},
+    KSections: { ...KSections },
+    KActions: { ...KActions },
+    offersHowItWorks: { text: '' },
+    competitionTerms: { text: '' },
+    openedProductUrl: '',
+    ResetPasswordModel: {},
+    userInfos: emptyUserInfos(),
+    rewardId: null,
+    canVerify: true,
+    verified: false,
+    firstVerify: true,
+    timerRunning: false,
+    timer1: null,
+    CurrentBasket: emptyBasket(),
+    activeOffers: [],
+    orderAgainBasket: null,
+    omConfig: {},
+    userLocation: null,
+    coverageAreas: [],
+    zoneRegions: [],
+    filteredCoverageAreas: [],
+    selectedCurrency: null,
+    promotion: {},
+    fullWidthImageGallery: [],
+    onlineDataLoadedIntId: null,
+    multiBrandsIntId: null,
+    LoginModel: { grant_type: 'password' },
+    ForgotPasswordModel: {},
+    RegisterModel: { PhoneNumberPre: '01', mobileIsVerified: false },
+    AddressModel: {},
+    recommendedItems: [],
+    recommendedItemsAdded: false,
+    bagProduct: {},
+    refAction: {},
+    pageId: null,
+    isLiveChat: false,
+    getReceiptIntId: null,
+    goToOrderDetailsIntId: null,
+    getOrderDetailsIntId: null,
+    getOngoingOrdersId: null,
+    getDriverLocationIntId: null,
+    getDriverLocationIntId1: null,
+    productOpened: false,
+    innerProductOpened: false,
+    imagebaseUrl: '',
+    countries: [],
+    languages: [],
+    hotline: '',
+    supportEmail: '',
+    isRtl: false,
+    selectedCountry: {},
+    menuCountryId: '',
+    menulanguageId: '',
+    menuOnTopCategories: { Data: [], Total: -1 },
+    globalBrands: [],
+    globalColors: [],
+    deliveryBranches: [],
+    pickupBranches: [],
+    dineinBranches: [],
+    calledOnce: undefined,
+    skip: undefined,
+    take: undefined,
+    hasLoadMore: false,
+    fromSearch: false,
+    searchingProducts: false,
+    endSearching: false,
+    favorites: [],
+    waitingList: [],
+    parentSelectedCategory: {},
+    categorySelectedCategory: {},
+    subCategorySelectedCategory: {},
+    subSubSelectedCategory: {},
+    subCategories: [],
+    mobileSubCategories: [],
+    mobileSubSubCategories: [],
+    allId: '',
+    allUrlTitle: '',
+    tl_allId: '',
+    tl_allUrlTitle: '',
+    categoriesLevelsSwiper: null,
   }
 }
 
 export const ctx = reactive<AppContext>(initialContext())
+
+export type UserTokenInfo = NonNullable<AppContext['UserTokenInfo']>

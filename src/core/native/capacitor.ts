@@ -1,7 +1,15 @@
 // The phone app: Capacitor's bridge and its official plugins.
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
-import { ShellEvents, type NativeShell } from './types'
+import { Browser } from '@capacitor/browser'
+import { Device } from '@capacitor/device'
+import { Dialog } from '@capacitor/dialog'
+import { Keyboard } from '@capacitor/keyboard'
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar } from '@capacitor/status-bar'
+import { TextZoom } from '@capacitor/text-zoom'
+import { ShellEvents, type NativeShell, type OverAppBrowserHandle } from './types'
 
 export function isCapacitorNative(): boolean {
   try {
@@ -20,7 +28,31 @@ export function createCapacitorShell(win: Window = window): NativeShell {
   listen('pause', 'pause')
   listen('resume', 'resume')
   listen('backButton', 'backbutton')
-  App.addListener('appUrlOpen', (e) => events.emit('appurlopen', { url: e.url })).catch(() => undefined)
+  // Links that open the app before the app listens (a cold start) wait for the first listener.
+  const pendingOpen: string[] = []
+  let openHeard = false
+  const opened = (url: string) => {
+    if (openHeard) events.emit('appurlopen', { url })
+    // The launch address and the open event may name the same cold start.
+    else if (!pendingOpen.includes(url)) pendingOpen.push(url)
+  }
+  App.addListener('appUrlOpen', (e) => opened(e.url)).catch(() => undefined)
+  App.getLaunchUrl()
+    .then((l) => l?.url && opened(l.url))
+    .catch(() => undefined)
+  Keyboard.addListener('keyboardDidShow', () => events.emit('keyboardshow')).catch(() => undefined)
+  Keyboard.addListener('keyboardDidHide', () => events.emit('keyboardhide')).catch(() => undefined)
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+  let pushListening = false
+  const listenPush = () => {
+    if (pushListening) return
+    pushListening = true
+    PushNotifications.addListener('registration', (t) => events.emit('pushtoken', t.value)).catch(() => undefined)
+    PushNotifications.addListener('pushNotificationReceived', (n) => events.emit('pushmessage', pushPayloadOf(n))).catch(() => undefined)
+    PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      events.emit('pushmessage', pushPayloadOf(a.notification))).catch(() => undefined)
+  }
 
   return {
     kind: 'capacitor',
@@ -28,6 +60,81 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     platform: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
     // The bridge is in place once this script runs after the page's deferred scripts.
     onDeviceReady: (cb) => void Promise.resolve().then(cb),
-    on: (event, cb) => events.on(event, cb),
+    on(event, cb) {
+      const off = events.on(event, cb)
+      if (event === 'appurlopen' && !openHeard) {
+        openHeard = true
+        for (const url of pendingOpen.splice(0)) events.emit('appurlopen', { url })
+      }
+      return off
+    },
+    openSystemBrowser: (url) => void Browser.open({ url, windowName: '_system' }).catch(() => undefined),
+    openFullScreenBrowser: (url) => void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => undefined),
+    // The official browser plugin lays the page over the app in its own frame; it
+    // neither takes a frame size nor injects style text, so those are not applied.
+    deepLinks: true,
+    async deviceIdentity() {
+      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
+      return {
+        name: text(info.name),
+        model: text(info.model),
+        shellVersion: text(info.webViewVersion),
+        platform: text(info.platform),
+        uuid: text(id.identifier),
+        version: text(info.osVersion),
+      }
+    },
+    appVersion: async () => text((await App.getInfo()).version),
+    hideSplash: () => SplashScreen.hide(),
+    statusBarOverlay: (overlay) => StatusBar.setOverlaysWebView({ overlay }),
+    showStatusBar: () => StatusBar.show(),
+    fixTextZoom: () => TextZoom.set({ value: 1 }),
+    push: {
+      async requestPermission() {
+        const status = await PushNotifications.requestPermissions()
+        return status.receive === 'granted'
+      },
+      async register() {
+        listenPush()
+        await PushNotifications.register()
+      },
+      clearAll: () => PushNotifications.removeAllDeliveredNotifications(),
+    },
+    async confirm(message, title, buttons) {
+      if (buttons.length < 2) {
+        await Dialog.alert({ message, title, buttonTitle: buttons[0] })
+        return 1
+      }
+      const r = await Dialog.confirm({ message, title, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] })
+      return r.value ? 1 : 2
+    },
+    // No official plugin gives the advertising identifier, the safe-area edges,
+    // the social SDK's tracking switch or the settings pages: those stay absent.
+    exitApp: () => void App.exitApp().catch(() => undefined),
+    openOverAppBrowser(url) {
+      void Browser.open({ url, presentationStyle: 'popover' }).catch(() => undefined)
+      const handle: OverAppBrowserHandle = {
+        close: () => void Browser.close().catch(() => undefined),
+        onClose(cb) {
+          let done = false
+          void Browser.addListener('browserFinished', () => {
+            if (done) return
+            done = true
+            cb()
+          }).catch(() => undefined)
+        },
+      }
+      return handle
+    },
   }
+}
+
+/** A push message as the app reads it: the data members, with the shown title and text. */
+export function pushPayloadOf(n: PushNotificationSchema): Record<string, unknown> {
+  const data = (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown>
+  const out: Record<string, unknown> = { ...data }
+  if (out.title === undefined && n.title) out.title = n.title
+  if (out.body === undefined && n.body) out.body = n.body
+  if (n.body) out.notification = { body: n.body }
+  return out
 }

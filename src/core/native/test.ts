@@ -1,18 +1,40 @@
 // A native shell that browser tests drive: they switch it on before the page
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
-import { ShellEvents, type NativeShell, type ShellEvent } from './types'
+import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type ShellEvent } from './types'
 
 export interface TestShellOptions {
   platform?: 'ios' | 'android'
   /** Hold the device-ready signal until the test emits it. */
   holdReady?: boolean
+  /** The version the shell reports (default "2.3.1"). */
+  appVersion?: string
+  /** Leave the push service out, as a shell without it would. */
+  noPush?: boolean
+  /** Leave the deep-link service out. */
+  noDeepLinks?: boolean
+  /** Answer every confirm dialog at once with this button number; else the test answers. */
+  confirmAnswer?: number
 }
 
 export interface TestShellController {
   ready(): void
   emit(event: ShellEvent, payload?: unknown): void
   calls: { name: string; args: unknown[] }[]
+  /** Closes the over-app browser opened last, as the customer would. */
+  closeOverAppBrowser(): void
+  resume(): void
+  back(): void
+  /** A push message arrives (data members as the push service delivers them). */
+  push(payload: Record<string, unknown>): void
+  /** The app is opened by a link: an app link (https) or the brand's URL scheme. */
+  appLink(url: string): void
+  /** The push service hands out a token (first or refreshed). */
+  token(value: string): void
+  /** Presses a button (1-based) of the oldest open confirm dialog. */
+  answer(button: number): void
+  /** The confirm dialogs still open, oldest first. */
+  openDialogs(): { message: string; title: string; buttons: string[] }[]
 }
 
 declare global {
@@ -34,7 +56,20 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       for (const cb of readyCallbacks.splice(0)) cb()
     },
     emit: (event, payload) => events.emit(event, payload),
+    closeOverAppBrowser: () => lastBrowser?.close(),
+    resume: () => events.emit('resume'),
+    back: () => events.emit('backbutton'),
+    push: (payload) => events.emit('pushmessage', payload),
+    appLink: (url) => events.emit('appurlopen', { url }),
+    token: (value) => events.emit('pushtoken', value),
+    answer(button) {
+      dialogs.shift()?.resolve(button)
+    },
+    openDialogs: () => dialogs.map(({ message, title, buttons }) => ({ message, title, buttons })),
   }
+  const dialogs: { message: string; title: string; buttons: string[]; resolve: (n: number) => void }[] = []
+  let lastBrowser: OverAppBrowserHandle | null = null
+  const record = (name: string, ...args: unknown[]) => void controller.calls.push({ name, args })
   win.__shell = controller
   win.addEventListener('online', () => events.emit('online'))
   win.addEventListener('offline', () => events.emit('offline'))
@@ -50,5 +85,53 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       else readyCallbacks.push(cb)
     },
     on: (event, cb) => events.on(event, cb),
+    openSystemBrowser: (url) => record('openSystemBrowser', url),
+    openFullScreenBrowser: (url) => record('openFullScreenBrowser', url),
+    deepLinks: !opts.noDeepLinks,
+    deviceIdentity: async () => {
+      record('deviceIdentity')
+      const platform = opts.platform ?? 'android'
+      return { name: 'Test phone', model: 'TP-1', shellVersion: '8.0.0', platform, uuid: 'test-device-uuid', version: platform === 'ios' ? '18.2' : '15' }
+    },
+    appVersion: async () => {
+      record('appVersion')
+      return opts.appVersion ?? '2.3.1'
+    },
+    hideSplash: async () => record('hideSplash'),
+    statusBarOverlay: async (overlay) => record('statusBarOverlay', overlay),
+    showStatusBar: async () => record('showStatusBar'),
+    fixTextZoom: async () => record('fixTextZoom'),
+    push: opts.noPush
+      ? undefined
+      : {
+          requestPermission: async () => {
+            record('push.requestPermission')
+            return true
+          },
+          register: async () => record('push.register'),
+          clearAll: async () => record('push.clearAll'),
+        },
+    confirm(message, title, buttons) {
+      record('confirm', message, title, buttons)
+      if (opts.confirmAnswer) return Promise.resolve(opts.confirmAnswer)
+      return new Promise<number>((resolve) => dialogs.push({ message, title, buttons, resolve }))
+    },
+    exitApp: () => record('exitApp'),
+    openOverAppBrowser(url, opts) {
+      record('openOverAppBrowser', url, opts)
+      const closeCbs: (() => void)[] = []
+      let closed = false
+      const handle: OverAppBrowserHandle = {
+        close() {
+          if (closed) return
+          closed = true
+          record('closeOverAppBrowser', url)
+          for (const cb of closeCbs.splice(0)) cb()
+        },
+        onClose: (cb) => void closeCbs.push(cb),
+      }
+      lastBrowser = handle
+      return handle
+    },
   }
 }

@@ -11,6 +11,10 @@ export type ShellEvent =
   | 'keyboardhide'
   /** An app link or the brand's URL scheme opened the app; payload: { url }. */
   | 'appurlopen'
+  /** A push token, first or refreshed; payload: the token text. */
+  | 'pushtoken'
+  /** A push message was received or tapped; payload: its data record (`PushPayload`). */
+  | 'pushmessage'
 
 export type ShellListener = (payload?: unknown) => void
 
@@ -24,6 +28,80 @@ export interface NativeShell {
   onDeviceReady(cb: () => void): void
   /** Subscribes to a shell event; returns the unsubscribe function. */
   on(event: ShellEvent, cb: ShellListener): () => void
+  /** Opens an outside page in the browser laid over the app; a shell may ignore what its plugin cannot do. */
+  openOverAppBrowser?(url: string, opts: OverAppBrowserOptions): OverAppBrowserHandle
+  /** Opens an address in the device's own browser. */
+  openSystemBrowser?(url: string): void
+  /** Opens an outside page in the shell's full-screen in-app browser. */
+  openFullScreenBrowser?(url: string): void
+  // Device services: a member that is absent means the shell does not offer it,
+  // and the step that needs it is skipped.
+  /** The deep-link service: app links arrive as "appurlopen" and the page's own link hand-over is skipped. */
+  readonly deepLinks?: boolean
+  /** The device's identity (name, model, shell and system versions, unique id). */
+  deviceIdentity?(): Promise<DeviceIdentity>
+  /** The app's version number as the store build carries it. */
+  appVersion?(): Promise<string>
+  hideSplash?(): Promise<void>
+  /** Lays the status bar over the page (iOS) or not. */
+  statusBarOverlay?(overlay: boolean): Promise<void>
+  showStatusBar?(): Promise<void>
+  /** Stops following the system's preferred text size. */
+  fixTextZoom?(): Promise<void>
+  push?: PushService
+  /** The native confirm dialog; resolves with the 1-based number of the pressed button. */
+  confirm?(message: string, title: string, buttons: string[]): Promise<number>
+  /** The advertising identifier and the tracking permission. */
+  advertising?: AdvertisingService
+  /** The social SDK's native advertiser-tracking switch. */
+  enableAdvertiserTracking?(): Promise<void>
+  /** Starts the safe-area edge watch. */
+  watchSafeArea?(): void
+  openLocationSettings?(): void
+  openAppSettings?(): void
+  /** Quits the app. */
+  exitApp?(): void
+}
+
+export interface DeviceIdentity {
+  name: string
+  model: string
+  /** The version of the native shell's own runtime. */
+  shellVersion: string
+  platform: string
+  uuid: string
+  /** The operating system's version. */
+  version: string
+}
+
+export interface PushService {
+  /** Asks the customer to allow notifications; resolves with the answer. */
+  requestPermission(): Promise<boolean>
+  /** Asks for the current token; it and every refresh arrive as "pushtoken". Messages arrive as "pushmessage". */
+  register(): Promise<void>
+  /** Clears the app's notifications shown in the system tray. */
+  clearAll(): Promise<void>
+}
+
+export interface AdvertisingService {
+  info(): Promise<{ id: string; trackingEnabled: boolean }>
+  /** Present where the system asks before an app may track. */
+  requestTracking?(): Promise<boolean>
+}
+
+export interface OverAppBrowserOptions {
+  left: number
+  top: number
+  width: number
+  height: number
+  /** Style text put into every page the browser loads. */
+  css?: string
+}
+
+export interface OverAppBrowserHandle {
+  close(): void
+  /** Runs once when the browser closes, by the customer or by close(). */
+  onClose(cb: () => void): void
 }
 
 /** Plain listener registry the implementations share. */

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+type A = {
+  SendToAnalytics(s: string, a: string, d?: unknown): void
+  HandleCartActions(): void
+  SaveUtmToLocalStorage(): Promise<void>
+  LoadGtmScript(): void
+  mvtracker(): { on(a: string, cb: (d: unknown) => void): void }
+}
+type Mivra = { analytics: A; ctx: Record<string, unknown>; serverConfigState: { onlineDataLoaded: boolean } }
+const ready = async (page: Page) => {
+  await page.waitForFunction(() => (window as unknown as { __mivra?: Mivra }).__mivra?.serverConfigState.onlineDataLoaded === true)
+}
+const CAMPAIGN = '/api/marketingandnotification/TrackCampaignActivity'
+
+describe('analytics in the browser', () => {
+  it('a report reaches the analytics service and the in-page tracker', async () => {
+    const { page, context } = await openApp(browser, server)
+    await ready(page)
+    const heard = await page.evaluate(() => {
+      const h = (window as unknown as { __mivra: Mivra }).__mivra
+      const seen: unknown[] = []
+      h.analytics.mvtracker().on('push-notification', (d) => seen.push(d))
+      h.analytics.SendToAnalytics('Push Notification', 'Tapped', { chat: { message: 'hi' } })
+      return seen as { section: string; sessionId: string }[]
+    })
+    expect(heard).toHaveLength(1)
+    expect(heard[0].section).toBe('Push Notification')
+    const logs = await waitForRequest(server, '/api/interactionlogs/Add')
+    const body = logs.at(-1)!.body as Record<string, unknown>
+    expect(body).toMatchObject({ action: 'Tapped', details: { chat: { message: 'hi' } }, sessionId: heard[0].sessionId, appVersion: '' })
+    expect(String(body.platform)).toMatch(/^Linux/)
+    await context.close()
+  })
+
+  it('a campaign link is captured, its click reported once, and a reload of the same link sends nothing', async () => {
+    const path = '/?utm_source=news%20letter&UTM_SENDID=s%2F1&x=1'
+    const { page, context } = await openApp(browser, server, { path })
+    await ready(page)
+    await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
+    const [click] = await waitForRequest(server, CAMPAIGN)
+    expect(click.rawQuery).toBe('utm_sendId=s%2F1&isEmail=true&isClicked=true')
+    expect(click.body).toEqual({ isEmail: true, isPush: false, isOpen: false, isClicked: true })
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qz-fr.utmData')!)))
+    expect(stored).toMatchObject({ utm_source: 'news letter', utm_sendid: 's/1', isCaptured: true })
+    expect(Object.keys(stored).sort()).toEqual(['date_captured', 'isCaptured', 'utm_sendid', 'utm_source'])
+
+    await page.reload()
+    await ready(page)
+    await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
+    await page.waitForTimeout(300)
+    expect(server.received(CAMPAIGN)).toHaveLength(1)
+    await context.close()
+  })
+
+  it('the basket report carries the basket state; the tag manager loads and fills its data layer', async () => {
+    const { page, context } = await openApp(browser, server)
+    await ready(page)
+    await page.evaluate(() => {
+      const h = (window as unknown as { __mivra: Mivra }).__mivra
+      h.ctx.CurrentBasket = { ...(h.ctx.CurrentBasket as object), products: [], guestEmail: 'guest@example.com' }
+      h.analytics.HandleCartActions()
+      h.analytics.LoadGtmScript()
+    })
+    const [cart] = await waitForRequest(server, '/api/orders/TrackUserCartActivity')
+    expect(cart.query.resetInteractionDate).toBe('true')
+    expect(cart.body).toMatchObject({ browser: 'Chrome', guestEmail: 'guest@example.com', orderSource: 'website', isMobile: false })
+    await page.waitForFunction(() => !!(window as unknown as { google_tag_manager?: unknown }).google_tag_manager)
+    const [gtm] = await waitForRequest(server, '/gtm.js')
+    expect(gtm.query.id).toBe('GTM-ZAFFIN1')
+    expect(await page.evaluate(() => (window.dataLayer ?? []).some((r) => r.event === 'gtm.js'))).toBe(true)
+    await context.close()
+  })
+})

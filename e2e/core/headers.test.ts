@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+const SIX = ['countryid', 'languageid', 'lat', 'lng', 'deviceid', 'authorization']
+
+type Hooks = { http: { apiGet(p: string, o?: object): Promise<unknown> }; ctx: Record<string, unknown> }
+const hooks = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivra?: unknown }).__mivra)
+
+/** Sends one request through the app's client and returns what the server saw. */
+async function probe(page: Page, marker: string) {
+  await page.evaluate(async (m) => {
+    const h = (window as unknown as { __mivra: Hooks }).__mivra
+    await h.http.apiGet('/api/SlideShowImg/getForFront', { query: { probe: m } }).catch(() => null)
+  }, marker)
+  const got = await waitForRequest(server, '/api/SlideShowImg/getForFront')
+  const hit = server.received('/api/SlideShowImg/getForFront').filter((r) => r.query.probe === marker)
+  expect(got.length).toBeGreaterThan(0)
+  expect(hit).toHaveLength(1)
+  return hit[0].headers
+}
+
+describe('standard request headers', () => {
+  it('a guest carries country, language, position, a stable device id and "null" authorization; a token goes with the next request', async () => {
+    const { page, context } = await openApp(browser, server, { storage: { 'qz-fr.countryId': '1', 'qz-fr.languageId': '2' } })
+    await hooks(page)
+    const h1 = await probe(page, 'guest-1')
+    expect(h1.countryid).toBe('1')
+    expect(h1.languageid).toBe('2')
+    expect(h1.lat).toBe('null')
+    expect(h1.lng).toBe('null')
+    expect(h1.authorization).toBe('null')
+    expect(h1.deviceid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}_\d{13}$/)
+
+    await page.reload()
+    await hooks(page)
+    const h2 = await probe(page, 'guest-2')
+    expect(h2.deviceid).toBe(h1.deviceid)
+
+    await page.evaluate(() => {
+      const h = (window as unknown as { __mivra: Hooks }).__mivra
+      h.ctx.UserTokenInfo = { access_token: 'tok-123', token_type: 'bearer' }
+      h.ctx.actualCurrentLocation = { latitude: 33.9, longitude: 35.48 }
+    })
+    const h3 = await probe(page, 'signed-in')
+    expect(h3.authorization).toBe('bearer tok-123')
+    expect([h3.lat, h3.lng]).toEqual(['33.9', '35.48'])
+    await context.close()
+  })
+
+  it('another host reached through the client gets none of the six; the analytics report keeps its own Bearer token', async () => {
+    const { page, context } = await openApp(browser, server)
+    await hooks(page)
+    await page.waitForFunction(() => (window as unknown as { __mivra: { serverConfigState: { onlineDataLoaded: boolean } } }).__mivra.serverConfigState.onlineDataLoaded)
+    // Same stand-in server under another host name: a different origin.
+    const otherHost = server.servicesUrl.replace('127.0.0.1', 'localhost') + '/cdn-cgi/trace'
+    await page.evaluate(async (url) => {
+      const h = (window as unknown as { __mivra: Hooks & { analytics: { SendToAnalytics(s: string, a: string, d?: unknown): void } } }).__mivra
+      h.ctx.UserTokenInfo = { access_token: 'tok-123', token_type: 'bearer' }
+      await h.http.apiGet(url, { query: { probe: 'other' }, text: true })
+      h.analytics.SendToAnalytics('Page', 'Viewed', { page: { id: 4, title: 'Menu' } })
+    }, otherHost)
+    const other = server.received('/cdn-cgi/trace').filter((r) => r.query.probe === 'other')
+    expect(other).toHaveLength(1)
+    for (const name of SIX) expect(other[0].headers[name], name).toBeUndefined()
+
+    const [report] = await waitForRequest(server, '/api/interactionlogs/Add')
+    expect(report.server).toBe('services')
+    expect(report.headers.authorization).toBe('Bearer demo-analytics-token')
+    for (const name of ['countryid', 'languageid', 'lat', 'lng', 'deviceid']) expect(report.headers[name], name).toBeDefined()
+    expect(report.body).toMatchObject({ section: 'Page', action: 'Viewed', details: { page: { id: 4, title: 'Menu' } } })
+    // The start-up requests go without the standard headers.
+    const flags = server.received('/api/ClientAccount/UserToken')[0]
+    for (const name of SIX) expect(flags.headers[name], name).toBeUndefined()
+    await context.close()
+  })
+})
+
+describe('lite-mode offline watch', () => {
+  it('several offline requests show the message once; coming back reloads the screen once', async () => {
+    const { page, context } = await openApp(browser, server)
+    await hooks(page)
+    const generation = () => page.evaluate(() => (window as unknown as { __mivra: { routeGeneration: { value: number } } }).__mivra.routeGeneration.value)
+    const before = await generation()
+    await context.setOffline(true)
+    await page.evaluate(async () => {
+      const h = (window as unknown as { __mivra: Hooks }).__mivra
+      await Promise.all([1, 2, 3].map((i) => h.http.apiGet(`/api/x${i}`).catch(() => null)))
+    })
+    const message = page.getByText('You\u2019re offline. Check your connection.')
+    await message.waitFor()
+    expect(await message.count()).toBe(1)
+    expect(await page.getByRole('button', { name: 'retry' }).count()).toBe(1)
+    await page.waitForTimeout(1500)
+    expect(await generation()).toBe(before)
+    await context.setOffline(false)
+    await message.waitFor({ state: 'detached' })
+    await page.waitForTimeout(2500)
+    expect(await generation()).toBe(before + 1)
+    await context.close()
+  })
+})

@@ -1,0 +1,114 @@
+import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import type { PathBehaviour } from '../../server/state.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+
+const FLAGS = '/api/ClientAccount/UserToken'
+let browser: Browser
+let server: DemoServer | undefined
+let open: { close(): Promise<void> } | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterEach(async () => {
+  await open?.close().catch(() => {})
+  open = undefined
+  await server?.close()
+  server = undefined
+})
+afterAll(async () => {
+  await closeBrowser(browser)
+})
+
+type Mivra = {
+  ctx: Record<string, unknown>
+  serverConfigState: { onlineDataLoaded: boolean; configValuesSet: boolean; countryCode?: string }
+  SetEnvVariables(hasFetchedData?: boolean): void
+}
+const m = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivra?: unknown }).__mivra)
+const read = <T>(page: Page, fn: (h: Mivra) => T) =>
+  page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as { __mivra: Mivra }).__mivra), fn.toString()) as Promise<T>
+
+async function launch(s: DemoServer, opts: Parameters<typeof openApp>[2] = {}) {
+  const opened = await openApp(browser, s, opts)
+  open = opened.context
+  return opened
+}
+
+/** Device-ready, which mounts the screens; a failure of a screen is not this test's concern. */
+const deviceReady = (page: Page) => page.evaluate(() => {
+  try {
+    window.__shell!.ready()
+  } catch (err) {
+    console.warn(String(err))
+  }
+})
+
+async function stack(behaviour: Record<string, PathBehaviour> = {}) {
+  server = await startStack({ behaviour })
+  return server
+}
+
+describe('server flags at start-up', () => {
+  it('a browser start shows brand values first, then the server values when the delayed reply arrives', async () => {
+    const s = await stack({ [FLAGS]: { delayMs: 1500 } })
+    const { page, errors } = await launch(s)
+    await m(page)
+    // The start-up pass, as the start-up block runs it.
+    await read(page, (h) => h.SetEnvVariables())
+    expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
+    await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
+    expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.hasDob])).toEqual(['Zaffin Kitchen', true, true])
+    // Maps script with the server's key, the visitor country, the prefetched slides and styling.
+    await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps)
+    const src = await page.evaluate(() => document.getElementById('mivra-maps-script')?.getAttribute('src'))
+    expect(src).toBe(`${s.servicesUrl}/maps/api/js?key=demo-maps-key&v=3`)
+    expect(await read(page, (h) => h.serverConfigState.countryCode)).toBe('LB')
+    const slides = await waitForRequest(s, '/api/SlideShowImg/getForFront')
+    expect(slides[0].rawQuery).toBe('countryId=null')
+    expect((await waitForRequest(s, '/api/clientstyling/getForFront'))[0].rawQuery).toBe('countryId=null')
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.metas') !== null && localStorage.getItem('qz-fr.promotionSlides') !== null)
+    expect(s.received(FLAGS)).toHaveLength(1)
+    expect(errors.filter((e) => /flags|Visitor country|Slides|Styling|maps/i.test(e))).toEqual([])
+  })
+
+  it('a failing flags reply is asked again and the retry’s values are applied; nothing more is sent after', async () => {
+    const s = await stack({ [FLAGS]: { failStatus: 500, failTimes: 1 } })
+    const { page } = await launch(s)
+    await m(page)
+    await read(page, (h) => h.SetEnvVariables())
+    await waitForRequest(s, FLAGS, 2, 6000)
+    await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true)
+    expect(await read(page, (h) => h.ctx.businessName)).toBe('Zaffin Kitchen')
+    await page.waitForTimeout(4500)
+    expect(s.received(FLAGS)).toHaveLength(2)
+    expect(s.received('/api/SlideShowImg/getForFront')).toHaveLength(1)
+  })
+
+  it('inside the shell, a reply before device-ready gives the start-up pass the server values and configValuesSet at once', async () => {
+    const s = await stack()
+    const { page } = await launch(s, { testShell: { holdReady: true } })
+    await m(page)
+    await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.serverConfigState.onlineDataLoaded)
+    expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
+    await deviceReady(page)
+    const got = await read(page, (h) => {
+      h.SetEnvVariables()
+      return [h.ctx.configValuesSet, h.ctx.businessName, h.ctx.qzorigin]
+    })
+    expect(got).toEqual([true, 'Zaffin Kitchen', 'Mobile app'])
+  })
+
+  it('inside the shell, a reply after device-ready runs the server pass as in a browser', async () => {
+    const s = await stack({ [FLAGS]: { delayMs: 1200 } })
+    const { page } = await launch(s, { testShell: { holdReady: true } })
+    await m(page)
+    await deviceReady(page)
+    await read(page, (h) => h.SetEnvVariables())
+    expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
+    await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
+    expect(await read(page, (h) => h.ctx.enableLoginUsingOtp)).toBe(true)
+  })
+})

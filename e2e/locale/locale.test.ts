@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+
+const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
+
+let browser: Browser
+let server: DemoServer
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+/** Opens the app with the catalogue of the default country applied and English texts in place. */
+async function openWithCatalogue(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
+  const { page, context, errors } = await openApp(browser, server)
+  await page.locator('#header').waitFor()
+  await page.waitForFunction(() => window.__mivra!.t('chooseALanguage') === 'Choose a language')
+  await page.evaluate(() => window.__mivra!.GetGlobalStaticData())
+  await page.waitForFunction(() => (window.__mivra!.ctx.globalProductsStaticData ?? []).length > 0 && window.__mivra!.ctx.countries.length > 1)
+  return { page, close: () => context.close(), errors }
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.__mivra!.store.GetStorage(k), key)
+const snapshotRequests = () => server.received(SNAPSHOT).filter((r) => r.query.apitype !== 'litebycriteria')
+
+describe('language switch', () => {
+  it('re-labels the screen and turns the page right-to-left for Arabic', async () => {
+    const { page, close } = await openWithCatalogue()
+    expect(await page.locator('#languageList-title').textContent()).toBe('Choose a language')
+    expect(await page.evaluate(() => document.documentElement.classList.contains('rtl'))).toBe(false)
+    const before = snapshotRequests().length
+
+    await page.evaluate(() => window.__mivra!.locale.openLanguagListPopUp())
+    await page.locator('#languageList.show').waitFor()
+    const entries = await page.locator('#languageList .language').evaluateAll((els) => els.map((e) => [e.id, e.textContent, e.classList.contains('selected')]))
+    expect(entries).toEqual([['3', 'English', true], ['4', 'العربية', false]])
+    await page.locator('#languageList [id="4"]').click()
+
+    await page.waitForFunction(() => document.documentElement.classList.contains('rtl'))
+    await page.waitForFunction(() => document.querySelector('#languageList-title')?.textContent === 'اختر اللغة')
+    expect(await page.evaluate(() => [document.documentElement.dir, window.__mivra!.ctx.isRtl, document.documentElement.classList.contains('l-arabic')]))
+      .toEqual(['rtl', true, true])
+    expect(await stored(page, 'languageId')).toBe('4')
+    const sent = snapshotRequests().slice(before)
+    expect(sent.map((r) => r.query.languageId)).toContain('4')
+    expect(sent[0].query).not.toHaveProperty('countryUId')
+    await expect(page.locator('#languageList.show').count()).resolves.toBe(0)
+    await page.waitForFunction(() => !document.querySelector('.errorpopupoverlay')?.classList.contains('loading'))
+    await close()
+  })
+})
+
+describe('country switch', () => {
+  it('with an empty basket reloads the catalogue of the chosen country', async () => {
+    const { page, close } = await openWithCatalogue()
+    expect(await stored(page, 'countryId')).toBe(1)
+    await page.evaluate(() => window.__mivra!.locale.openCountryListPopUp())
+    await page.locator('#countryList.show').waitFor()
+    await page.locator('#countryList [id="2"]').click()
+    await page.waitForFunction(() => {
+      const snap = window.__mivra!.store.GetStorage('qzstaticdata')
+      return !!snap?.data?.country_2 && window.__mivra!.ctx.globalProductsStaticData.length > 0
+    })
+    expect(await stored(page, 'countryId')).toBe(2)
+    expect(await stored(page, 'countryIso')).toBe('AE')
+    expect(snapshotRequests().at(-1)!.query.countryId).toBe('2')
+    await close()
+  })
+
+  it('with a full basket, CANCEL CHANGE leaves everything as it was', async () => {
+    const { page, close } = await openWithCatalogue()
+    await page.evaluate(() => {
+      const m = window.__mivra!
+      m.ctx.CurrentBasket.products = [{ id: 1, uRvoProductId: 1, quantity: 1, title: 'Line' }]
+      m.locale.openCountryListPopUp()
+    })
+    await page.locator('#countryList.show').waitFor()
+    const before = snapshotRequests().length
+    await page.locator('#countryList [id="2"]').click()
+    const popup = page.locator('.errorpopup.confirming-start-over.show')
+    await popup.waitFor()
+    expect(await popup.locator('.title').textContent()).toBe('Your branch has changed')
+    expect(await popup.locator('.message').textContent()).toBe('If you continue, the items in your bag will be cleared')
+    await popup.getByRole('button', { name: 'CANCEL CHANGE' }).click()
+    await page.locator('.errorpopup.confirming-start-over').waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(await stored(page, 'countryId')).toBe(1)
+    expect(await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(1)
+    expect(snapshotRequests().length).toBe(before)
+    await close()
+  })
+
+  it('a failing download tells the customer, shows the cached catalogue, and retry switches', async () => {
+    const { page, close } = await openWithCatalogue()
+    const cachedCount = await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)
+    server.state.behaviour[SNAPSHOT] = { failStatus: 500, failTimes: 1 }
+    await page.evaluate(() => window.__mivra!.locale.getDataForCountry(null, 2))
+    const popup = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
+    await popup.waitFor()
+    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBe(cachedCount)
+    expect(await page.evaluate(() => document.querySelector('.errorpopupoverlay')!.classList.contains('loading'))).toBe(false)
+    // The stored country stays switched.
+    expect(await stored(page, 'countryId')).toBe(2)
+    await popup.getByRole('button', { name: 'Retry' }).click()
+    await page.waitForFunction(() => !!window.__mivra!.store.GetStorage('qzstaticdata')?.data?.country_2)
+    await close()
+  })
+
+  it('no reply at all shows the no-connection message', async () => {
+    const { page, close } = await openWithCatalogue()
+    server.state.behaviour[SNAPSHOT] = { noReply: true }
+    await page.evaluate(() => window.__mivra!.locale.ChangeLanguage(null, 4))
+    await page.locator('.errorpopup.show', { hasText: 'no internet connection' }).waitFor()
+    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBeGreaterThan(0)
+    delete server.state.behaviour[SNAPSHOT]
+    await close()
+  })
+})
+
+describe('riyal sign', () => {
+  it('a price that changes after the sign was drawn shows its new value; outside texts get the sign too', async () => {
+    const { page, close } = await openWithCatalogue()
+    await page.evaluate(async () => {
+      ;(window as any).__demo = await window.__mivra!.mountPriceDemo()
+    })
+    const price = page.locator('.demo-price')
+    await price.waitFor()
+    const shown = () => price.evaluate((el) => [el.querySelectorAll('.icon-saudi_riyal').length, el.textContent])
+    expect(await shown()).toEqual([1, ' 10.00'])
+    await page.evaluate(() => (window as any).__demo.setPrice(12.5))
+    await page.waitForFunction(() => document.querySelector('.demo-price')!.textContent === ' 12.50')
+    expect(await shown()).toEqual([1, ' 12.50'])
+    await page.evaluate(() => (window as any).__demo.setSymbol('USD'))
+    await page.waitForFunction(() => document.querySelector('.demo-price')!.textContent === 'USD 12.50')
+    expect(await shown()).toEqual([0, 'USD 12.50'])
+
+    await page.evaluate(() => {
+      const p = document.createElement('p')
+      p.id = 'outside'
+      p.textContent = 'Fee: SAR 5 <b>'
+      document.body.appendChild(p)
+      const s = document.createElement('script')
+      s.type = 'text/plain'
+      s.textContent = 'SAR'
+      document.body.appendChild(s)
+      s.id = 'plain-script'
+    })
+    await page.waitForFunction(() => !!document.querySelector('#outside .icon-saudi_riyal'))
+    expect(await page.locator('#outside').textContent()).toBe('Fee:  5 <b>')
+    expect(await page.locator('#plain-script').evaluate((el) => el.textContent)).toBe('SAR')
+    await close()
+  })
+})

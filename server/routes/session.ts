@@ -1,0 +1,110 @@
+// Sign-in session of the demo brand: the token check of every page load, the
+// sign-in report, the back-office auto-login on "/token", the content pages and
+// rating reasons the start-up lists, and the phone app's version report.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { areaState, type DemoState } from '../state.ts'
+
+/** The back-office secret the demo operator's links carry as "als". */
+export const DEMO_BACKOFFICE_SECRET = 'demo-backoffice-secret'
+/** A customer token the demo accepts from the first start (tests seed it as "userinfo"). */
+export const DEMO_CUSTOMER_TOKEN = 'demo-customer-token'
+
+export interface SessionArea {
+  validTokens: Set<string>
+  lastLogins: number
+  versionReports: string[]
+}
+
+export function sessionArea(state: DemoState): SessionArea {
+  return areaState(state, 'session', () => ({ validTokens: new Set([DEMO_CUSTOMER_TOKEN]), lastLogins: 0, versionReports: [] }))
+}
+
+function bearerToken(req: FastifyRequest): string | null {
+  const h = req.headers.authorization
+  if (typeof h !== 'string') return null
+  const m = /^bearer\s+(\S+)$/i.exec(h.trim())
+  return m ? m[1] : null
+}
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function languageCode(state: DemoState, langId: unknown): string {
+  const langs = (state.fixtures.locale?.languages ?? []) as { langId: number; code: string }[]
+  return langs.find((l) => String(l.langId) === String(langId))?.code ?? langs[0]?.code ?? 'en'
+}
+
+function countryKey(state: DemoState, countryId: unknown): string {
+  const countries = (state.fixtures.locale?.countries ?? []) as { id: number; defaultCountry?: boolean }[]
+  if (countries.some((c) => String(c.id) === String(countryId))) return String(countryId)
+  return String(countries.find((c) => c.defaultCountry)?.id ?? countries[0]?.id ?? '1')
+}
+
+const local = (v: unknown, code: string) => (v && typeof v === 'object' ? ((v as Record<string, unknown>)[code] ?? (v as Record<string, unknown>).en ?? '') : v)
+
+const RATE_REASONS = [
+  { id: 1, title: { en: 'Late delivery', ar: 'تأخر التوصيل' } },
+  { id: 2, title: { en: 'Cold food', ar: 'الطعام بارد' } },
+  { id: 3, title: { en: 'Missing items', ar: 'أصناف ناقصة' } },
+]
+
+export function registerSession(app: FastifyInstance, state: DemoState) {
+  app.post('/api/administrators/checktoken', async (req, reply) => {
+    const token = bearerToken(req)
+    if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
+    return {}
+  })
+
+  app.post('/api/administrators/UpdatelastLogin', async (req, reply) => {
+    const token = bearerToken(req)
+    if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
+    sessionArea(state).lastLogins++
+    return {}
+  })
+
+  // The back-office sign-in declares JSON but sends the form text of a password grant.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body)
+      try {
+        done(null, JSON.parse(text))
+      } catch {
+        done(null, Object.fromEntries(new URLSearchParams(text)))
+      }
+    })
+    scope.post('/token', async (req, reply) => {
+      const secret = req.headers.autologinsecret
+      if (secret !== undefined) {
+        if (!sameSecret(secret, DEMO_BACKOFFICE_SECRET)) return reply.code(400).send({ error: 'invalid_grant', error_description: 'The back-office link is not valid.' })
+        const token = randomBytes(16).toString('hex')
+        sessionArea(state).validTokens.add(token)
+        return { access_token: token, token_type: 'bearer', expires_in: 86399, userName: 'operator@zaffin.example' }
+      }
+      return reply.code(400).send({ error: 'unsupported_grant_type' })
+    })
+  })
+
+  app.get('/api/pages/GetAllPages', async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const code = languageCode(state, q.langId)
+    const list = ((state.fixtures.pages ?? {}) as Record<string, Record<string, unknown>[]>)[countryKey(state, q.countryId)] ?? []
+    return { pages: list.map((p) => ({ ...p, title: local(p.title, code), content: local(p.content, code) })) }
+  })
+
+  app.get('/api/URvoRateReasons/GetAllIsPublished', async (req) => {
+    const code = languageCode(state, (req.query as Record<string, string | undefined>).langId)
+    return RATE_REASONS.map((r) => ({ id: r.id, title: local(r.title, code) }))
+  })
+
+  app.get('/api/ClientAccount/UpdateMivraVersion', async (req) => {
+    const v = (req.query as Record<string, string | undefined>).mivraVersion
+    if (v) sessionArea(state).versionReports.push(v)
+    return {}
+  })
+}

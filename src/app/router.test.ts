@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter, RouteTable, routes } from './router'
+
+async function land(path: string) {
+  const router = createAppRouter(createMemoryHistory())
+  await router.push(path)
+  const r = router.currentRoute.value
+  return { path: r.path, fullPath: r.fullPath, controller: r.meta.controller, params: r.params, meta: r.meta }
+}
+
+describe('route table', () => {
+  it('declares the 52 paths in order', () => {
+    expect(RouteTable).toHaveLength(52)
+    expect(RouteTable[0].path).toBe('')
+    expect(RouteTable[51].path).toBe('/competition')
+  })
+
+  it.each([
+    ['/', 'homeController'],
+    ['/terms', 'homeController'],
+    ['/digital-menu/12', 'homeController'],
+    ['/products/5/hummus', 'homeController'],
+    ['/search/falafel', 'homeController'],
+    ['/categories/3/mezza', 'categoriesController'],
+    ['/shop', 'categoriesController'],
+    ['/myaccount/orders/details/77', 'orderdetailsController'],
+    ['/news/push/9', 'newsController'],
+    ['/news/9/opening', 'newsDetailsController'],
+    ['/pages/4', 'pagesController'],
+    ['/pages/4/catering', 'pagesController'],
+    ['/scantopayinstoreresult/abc', 'scantopayinstoreresultController'],
+    ['/contactus', 'contactusController'],
+    ['/competition', 'competitionController'],
+  ])('%s opens %s', async (path, controller) => {
+    const r = await land(path)
+    expect(r.path).toBe(path)
+    expect(r.controller).toBe(controller)
+  })
+
+  it('hands the category screen four parameters on route 12 and two on route 13', async () => {
+    expect((await land('/categories/3/mezza/products/8/tabbouleh')).params).toEqual({ id: '3', title: 'mezza', pid: '8', ptitle: 'tabbouleh' })
+    expect((await land('/categories/3/mezza')).params).toEqual({ id: '3', title: 'mezza' })
+  })
+
+  it.each(['/no/such/place', '/MyAccount', '/Checkout', '/search/', '/search', '/news/push'])('%s lands on "/"', async (path) => {
+    expect((await land(path)).path).toBe('/')
+  })
+
+  it('drops the query of an unmatched address', async () => {
+    expect((await land('/nowhere?x=1')).fullPath).toBe('/')
+  })
+
+  it('sends a path with one trailing "/" to its route', async () => {
+    const r = await land('/myaccount/?a=1')
+    expect(r.path).toBe('/myaccount')
+    expect(r.fullPath).toBe('/myaccount?a=1')
+  })
+
+  it('marks routes 16 to 22, 32 to 35, 38 and 51 for signed-in customers only', () => {
+    expect(routes.filter((r) => r.meta?.accountOnly).map((r) => r.path)).toEqual([
+      '/myfavorites', '/waitinglist', '/myaccount', '/myaccount/deliveryaddress', '/myaccount/orders',
+      '/myaccount/orders/details/:id', '/myaccount/receipt/:id', '/loyalty', '/joinloyalty', '/loyalty/details',
+      '/loyalty/moredetails', '/referrals', '/spinthewheel',
+    ])
+  })
+
+  it.each([
+    ['/checkout', true],
+    ['/myaccount', false],
+    ['/giftcards', true],
+    ['/myaccount/orders/details/1', true],
+  ])('%s keeps its screen on a query change: %s', async (path, keep) => {
+    expect((await land(path)).meta.keepOnQuery).toBe(keep)
+  })
+})

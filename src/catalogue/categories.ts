@@ -1,0 +1,245 @@
+// The category tree's selection: which node is selected and its parents, what
+// the bars and the carousel list, the "All" targets, and the listing it starts.
+import { toRaw } from 'vue'
+import { brandSetting } from '@/core/brand'
+import { bus } from '@/core/bus'
+import { appRouter } from '@/core/routing'
+import { GetStorage } from '@/core/store'
+import { SendToAnalytics } from '@/core/analytics/report'
+import { errorpopup } from '@/ui/popup/popup'
+import { GetProducts, SearchProducts, setCurrentRequest, type ListingCompletion } from './products'
+import { sortByPriority } from './ranking'
+import { sameId, type CatalogueId, type CategoryNode, type CategoryTree } from './records'
+import { cancelSnapshotRetry } from './snapshot'
+import { catalogueHooks, cat, productModalShown } from './state'
+import { scheduleCategoryChrome } from './categoryChrome'
+
+export interface CategoryResolution {
+  level: 1 | 2 | 3
+  node: CategoryNode
+  parent?: CategoryNode
+  top?: CategoryNode
+  subCategories: CategoryNode[]
+  mobileSubCategories: CategoryNode[]
+  mobileSubSubCategories: CategoryNode[]
+}
+
+/** Finds the node at three levels; a later match replaces an earlier one, as the tree is walked. */
+export function resolveCategory(tree: CategoryTree | null | undefined, id: unknown): CategoryResolution | undefined {
+  const roots = tree?.Data ?? []
+  const first = roots.find((n) => sameId(n.id, id))
+  if (first) {
+    const kids = first.Data ?? []
+    return { level: 1, node: first, subCategories: kids, mobileSubCategories: kids, mobileSubSubCategories: [] }
+  }
+  let found: CategoryResolution | undefined
+  for (const top of roots) {
+    const children = top.Data ?? []
+    for (const child of children) {
+      if (sameId(child.id, id)) {
+        const grand = child.Data ?? []
+        found = { level: 2, node: child, parent: top, top, subCategories: grand.length ? grand : children, mobileSubCategories: children, mobileSubSubCategories: grand }
+      }
+      const grandchildren = child.Data ?? []
+      for (const g of grandchildren) {
+        if (sameId(g.id, id)) found = { level: 3, node: g, parent: child, top, subCategories: grandchildren, mobileSubCategories: children, mobileSubSubCategories: grandchildren }
+      }
+    }
+  }
+  return found
+}
+
+export interface AllTargets {
+  allId: CatalogueId | ''
+  allUrlTitle: string
+  tl_allId: CatalogueId | ''
+  tl_allUrlTitle: string
+  analyticsTitle: string
+}
+
+/** The "All" entries of the two bars and the page title reported to analytics. */
+export function allTargets(r: Pick<CategoryResolution, 'level' | 'node' | 'parent' | 'top'>): AllTargets {
+  const t = (n?: CategoryNode) => ({ id: n?.id ?? '', slug: n?.urlTitle ?? '', title: n?.title ?? '' })
+  const node = t(r.node)
+  const parent = t(r.parent)
+  const top = t(r.top)
+  if (r.level === 3) return { allId: top.id, allUrlTitle: top.slug, tl_allId: parent.id, tl_allUrlTitle: parent.slug, analyticsTitle: `${top.title} > ${parent.title} > ${node.title}` }
+  if (r.level === 2 && (r.node.Data?.length ?? 0) > 0) return { allId: parent.id, allUrlTitle: parent.slug, tl_allId: node.id, tl_allUrlTitle: node.slug, analyticsTitle: node.title }
+  if (r.level === 2) return { allId: parent.id, allUrlTitle: parent.slug, tl_allId: parent.id, tl_allUrlTitle: parent.slug, analyticsTitle: `${parent.title} > ${node.title}` }
+  return { allId: node.id, allUrlTitle: node.slug, tl_allId: node.id, tl_allUrlTitle: node.slug, analyticsTitle: node.title }
+}
+
+export function newCategoryLayout(): boolean {
+  return document.documentElement.classList.contains('show-all-mobile-categories')
+}
+
+function asNode(v: unknown): CategoryNode | undefined {
+  return v && typeof v === 'object' && 'id' in (v as object) ? (v as CategoryNode) : undefined
+}
+
+export function GetCategoryData(id: CatalogueId, title?: string): Promise<ListingCompletion> {
+  setCurrentRequest('category', id)
+  if (cat.controller) cancelSnapshotRetry()
+  const previousSubCategories = cat.subCategories
+  cat.mobileSubCategories = []
+  cat.mobileSubSubCategories = []
+  cat.categorySelectedCategory = {}
+  cat.subCategorySelectedCategory = {}
+  cat.subSubSelectedCategory = {}
+
+  const newLayout = newCategoryLayout()
+  const r = resolveCategory(toRaw(cat.categories), id)
+  if (r) {
+    const node = r.node
+    cat.subCategories = r.subCategories
+    cat.mobileSubCategories = r.mobileSubCategories
+    if (newLayout) cat.mobileSubSubCategories = r.level === 1 ? [] : r.mobileSubSubCategories
+    node.isSecondLevel = r.level === 2
+    node.isThirdLevel = r.level === 3
+    if (r.level >= 2 && r.parent) {
+      node.parentTitle = r.parent.title
+      node.parentUrlTitle = r.parent.urlTitle
+      node.parentId = r.parent.id
+    }
+    if (r.level === 3 && r.top) {
+      node.parent2Title = r.top.title
+      node.parent2UrlTitle = r.top.urlTitle
+      node.parent2Id = r.top.id
+    }
+    cat.selectedCategory = node
+    cat.parentSelectedCategory = r.level === 1 ? node : (r.parent as CategoryNode)
+    if (newLayout) {
+      if (r.level === 1) cat.categorySelectedCategory = node
+      else if (r.level === 2) {
+        cat.categorySelectedCategory = r.parent as CategoryNode
+        cat.subCategorySelectedCategory = node
+      } else {
+        cat.categorySelectedCategory = (cat.categories.Data ?? []).find((n) => sameId(n.id, node.parent2Id)) ?? {}
+        cat.subCategorySelectedCategory = r.parent as CategoryNode
+        cat.subSubSelectedCategory = node
+      }
+    }
+  }
+
+  const body = document.body
+  body.classList.remove('has-mobile-top-categories', 'has-mobile-sub-categories', 'has-mobile-sub-sub-categories')
+  if (cat.controller === 'categories') {
+    if ((cat.categories.Data ?? []).some((n) => !n.isCollection)) body.classList.add('has-mobile-top-categories')
+    if (cat.mobileSubCategories.length) body.classList.add('has-mobile-sub-categories')
+    if (newLayout && cat.mobileSubSubCategories.length) body.classList.add('has-mobile-sub-sub-categories')
+  }
+
+  const selected = asNode(cat.selectedCategory)
+  let analyticsTitle = ''
+  if (selected) {
+    const level: 1 | 2 | 3 = selected.isThirdLevel ? 3 : selected.isSecondLevel ? 2 : 1
+    const parent = level > 1 ? findNodeById(selected.parentId) : undefined
+    const top = level === 3 ? findNodeById(selected.parent2Id) : undefined
+    const targets = allTargets({ level, node: selected, parent, top })
+    cat.allId = targets.allId
+    cat.allUrlTitle = targets.allUrlTitle
+    cat.tl_allId = targets.tl_allId
+    cat.tl_allUrlTitle = targets.tl_allUrlTitle
+    analyticsTitle = targets.analyticsTitle
+  }
+
+  cat.ProductFilter.categoryId = id
+  const done = GetProducts(false, false, undefined, title === 'free-collection')
+  cat.products = sortByPriority(cat.products)
+  catalogueHooks.GetFaildImages?.()
+  SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
+  scheduleCategoryChrome(previousSubCategories)
+  return done
+}
+
+/** The node with that id at any level; the last match wins. */
+export function GetCategoryDataById(id: unknown): CategoryNode | undefined {
+  let found: CategoryNode | undefined
+  for (const n1 of cat.categories?.Data ?? []) {
+    if (sameId(n1.id, id)) {
+      found = n1
+      continue
+    }
+    for (const n2 of n1.Data ?? []) {
+      if (sameId(n2.id, id)) {
+        found = n2
+        continue
+      }
+      for (const n3 of n2.Data ?? []) if (sameId(n3.id, id)) found = n3
+    }
+  }
+  return found
+}
+
+function findNodeById(id: unknown): CategoryNode | undefined {
+  return id === undefined || id === null ? undefined : GetCategoryDataById(id)
+}
+
+export function AreArraysEqualByAttribute(list1: readonly Record<string, unknown>[], list2: readonly Record<string, unknown>[], field: string): boolean {
+  if (list1.length !== list2.length) return false
+  for (let i = 0; i < list1.length; i++) if (list1[i]?.[field] !== list2[i]?.[field]) return false
+  return true
+}
+
+/** The category path of a node: "categories/<id>/<slug>". */
+export function categoryPath(node: CategoryNode): string {
+  return `/categories/${node.id}/${node.urlTitle ?? ''}`
+}
+
+export function SwipeToCategoryPage(index: number, event?: Event): void {
+  if (brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', false) === true) {
+    event?.preventDefault()
+    const node = (cat.categories.Data ?? []).filter((n) => !n.isCollection)[index]
+    if (node) bus.emit('scroll-to-category', node.id)
+    return
+  }
+  const selected = asNode(cat.selectedCategory)
+  if (cat.enableCategoryPageSwiper && selected && !selected.isCollection && !(cat.ProductFilter.keyword ?? '')) {
+    event?.preventDefault()
+  }
+}
+
+export function setOpenedMenu(input: CategoryNode): void {
+  let node = input
+  if (brandSetting<unknown>('ignoreAllSelectFirstAvailableCategory', false) === true && node.Data?.length) {
+    node = node.Data[0]
+    if (node.Data?.length) node = node.Data[0]
+  }
+  if (node.isAgeRestricted && GetStorage('ageRestrictedConfirmed') !== true) {
+    const kind = node.isCollection ? 'collection' : 'category'
+    const target = categoryPath(node)
+    errorpopup(
+      `This ${kind} contains age-restricted products. You must be 18 years old or above to purchase them.`,
+      'YES, I AM OVER 18',
+      { action: 'ConfirmAgeRestriction', args: [true, target, true] },
+      'NO, I AM UNDER 18',
+      { action: 'ConfirmAgeRestriction', args: [false, target, true] },
+      'AGE VERIFICATION',
+      null,
+      true,
+    )
+    return
+  }
+  cat.openedMenu = node.id
+  void appRouter()?.push(categoryPath(node))
+  if (productModalShown()) catalogueHooks.CloseAllPopups?.()
+}
+
+export function getOpenedMenu(): CatalogueId | null {
+  return cat.openedMenu
+}
+
+export function opencatsmenu(): void {
+  document.body.classList.add('s-active', 'clickedcat')
+  catalogueHooks.CloseAllPopups?.()
+}
+
+export function ClickOnLogo(): void {
+  cat.ProductFilter.keyword = ''
+  SearchProducts()
+  catalogueHooks.CloseAllPopups?.()
+  setTimeout(() => {
+    if (catalogueHooks.GoToHomepage) catalogueHooks.GoToHomepage()
+    else void appRouter()?.push('/')
+  }, 200)
+}

@@ -1,0 +1,39 @@
+// The server operations of the personal lists (standard headers, JSON bodies).
+import { apiGet, apiPost } from '@/core/http'
+import { GetStorage } from '@/core/store'
+import type { CatalogueId } from '../records'
+import type { ChosenOption, PersonalizedData } from './records'
+
+export const FAVORITE_PATH = '/api/customers/setproductasfavorite'
+export const CUSTOMIZED_PATH = '/api/customers/AddCustomizedProductToCustomer'
+export const WAITING_LIST_PATH = '/api/customers/AddRemoveProductToWaitingList'
+export const PERSONALIZED_PATH = '/api/urvoproducts/GetAllPersonalized'
+
+function storedId(key: string): string | null {
+  const v = GetStorage<unknown>(key)
+  return v === null || v === undefined ? null : String(v)
+}
+
+export function postFavorite(uRvoProductId: CatalogueId, autoSet: boolean): Promise<unknown> {
+  return apiPost(FAVORITE_PATH, { uRvoProductId, autoSet })
+}
+
+export interface CustomizedReply {
+  message?: string
+  id?: CatalogueId
+}
+
+export function postCustomized(
+  customId: CatalogueId,
+  body: { uRvoProductId: CatalogueId; note: string; quantity: 1; AspnetUsersCustomProducts: ChosenOption[]; autoSet: boolean },
+): Promise<CustomizedReply | null> {
+  return apiPost<CustomizedReply | null>(CUSTOMIZED_PATH, body, { query: { customId: String(customId) } })
+}
+
+export function postWaitingList(uRvoProductId: CatalogueId, uRvoCustomOptionId: CatalogueId | null): Promise<{ added?: boolean } | null> {
+  return apiPost<{ added?: boolean } | null>(WAITING_LIST_PATH, { uRvoProductId, uRvoCustomOptionId })
+}
+
+export function getPersonalized(): Promise<PersonalizedData | null> {
+  return apiGet<PersonalizedData | null>(PERSONALIZED_PATH, { query: { countryId: storedId('countryId'), langId: storedId('languageId') } })
+}

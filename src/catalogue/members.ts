@@ -1,0 +1,142 @@
+// The catalogue's members of the app-wide context, with their start values.
+// The context spreads these into its own record.
+import type {
+  CatalogueId, CatalogueProduct, CategoryNode, CategoryTree, Country, CustomizationCategory, Language,
+  ProductCustomizationSet, SortingOption,
+} from './records'
+import { ALL_SORTING_OPTIONS } from './records'
+import type { OmConfig } from './omConfig'
+
+export interface ProductFilter {
+  keyword: string
+  categoryId: CatalogueId | ''
+  isFavorite: boolean
+  isWaitingList?: boolean
+}
+
+export interface WaitingListEntry {
+  uRvoProductId?: CatalogueId | null
+  uRvoCustomOptionId?: CatalogueId | null
+  [field: string]: unknown
+}
+
+export interface CatalogueMembers {
+  omConfig: OmConfig
+  imagebaseUrl: string
+  countries: Country[]
+  languages: Language[]
+  hotline: string
+  supportEmail: string
+  isRtl: boolean
+  selectedCountry: Country | Record<string, never>
+  menuCountryId: string
+  menulanguageId: string
+  categories: CategoryTree
+  menuOnTopCategories: CategoryTree
+  globalProductsStaticData: CatalogueProduct[] | undefined
+  categoriesStaticData: CatalogueProduct[] | undefined
+  globalCustomizations: ProductCustomizationSet[] | undefined
+  globalCustomizationCategories: CustomizationCategory[] | undefined
+  globalCustomProductsStaticData: CatalogueProduct[]
+  globalBrands: unknown[]
+  globalColors: unknown[]
+  branches: Record<string, unknown>[]
+  deliveryBranches: Record<string, unknown>[]
+  pickupBranches: Record<string, unknown>[]
+  dineinBranches: Record<string, unknown>[]
+  /** Set once a snapshot download has started in this page load. */
+  calledOnce: boolean | undefined
+  weAreOnline: boolean
+  redirectToCategory: boolean
+  ProductFilter: ProductFilter
+  products: CatalogueProduct[]
+  custProducts: CatalogueProduct[]
+  skip: number | undefined
+  take: number | undefined
+  hasLoadMore: boolean
+  fromSearch: boolean
+  searchingProducts: boolean
+  endSearching: boolean
+  isSearching: boolean
+  sorting: { sorter: string }
+  sortingOptions: SortingOption[]
+  customFilters: string
+  favorites: CatalogueId[]
+  waitingList: WaitingListEntry[]
+  ageRestrictedConfirmed: boolean | undefined
+  selectedCategory: CategoryNode | Record<string, never>
+  parentSelectedCategory: CategoryNode | Record<string, never>
+  categorySelectedCategory: CategoryNode | Record<string, never>
+  subCategorySelectedCategory: CategoryNode | Record<string, never>
+  subSubSelectedCategory: CategoryNode | Record<string, never>
+  subCategories: CategoryNode[]
+  mobileSubCategories: CategoryNode[]
+  mobileSubSubCategories: CategoryNode[]
+  allId: CatalogueId | ''
+  allUrlTitle: string
+  tl_allId: CatalogueId | ''
+  tl_allUrlTitle: string
+  categoriesLevelsSwiper: unknown
+  openedMenu: CatalogueId | null
+}
+
+export function catalogueMembers(): CatalogueMembers {
+  return {
+    omConfig: {},
+    imagebaseUrl: '',
+    countries: [],
+    languages: [],
+    hotline: '',
+    supportEmail: '',
+    isRtl: false,
+    selectedCountry: {},
+    menuCountryId: '',
+    menulanguageId: '',
+    categories: { Data: [], Total: -1 },
+    menuOnTopCategories: { Data: [], Total: -1 },
+    globalProductsStaticData: undefined,
+    categoriesStaticData: undefined,
+    globalCustomizations: undefined,
+    globalCustomizationCategories: undefined,
+    globalCustomProductsStaticData: [],
+    globalBrands: [],
+    globalColors: [],
+    branches: [],
+    deliveryBranches: [],
+    pickupBranches: [],
+    dineinBranches: [],
+    calledOnce: undefined,
+    weAreOnline: true,
+    redirectToCategory: false,
+    ProductFilter: { keyword: '', categoryId: '', isFavorite: false },
+    products: [],
+    custProducts: [],
+    skip: undefined,
+    take: undefined,
+    hasLoadMore: false,
+    fromSearch: false,
+    searchingProducts: false,
+    endSearching: false,
+    isSearching: false,
+    sorting: { sorter: '' },
+    sortingOptions: ALL_SORTING_OPTIONS.map((o) => ({ ...o })),
+    customFilters: '',
+    favorites: [],
+    waitingList: [],
+    ageRestrictedConfirmed: undefined,
+    selectedCategory: {},
+    parentSelectedCategory: {},
+    categorySelectedCategory: {},
+    subCategorySelectedCategory: {},
+    subSubSelectedCategory: {},
+    subCategories: [],
+    mobileSubCategories: [],
+    mobileSubSubCategories: [],
+    allId: '',
+    allUrlTitle: '',
+    tl_allId: '',
+    tl_allUrlTitle: '',
+    categoriesLevelsSwiper: null,
+    openedMenu: null,
+  }
+}

@@ -1,0 +1,520 @@
+// Every product list a screen shows: `GetProducts` for the current `ProductFilter`,
+// as a paged server query in lite mode or filtered and ranked from the snapshot in
+// full mode; the search entry points, the stale-reply guards and the id look-ups.
+import { toRaw } from 'vue'
+import { brandSetting } from '@/core/brand'
+import { bus } from '@/core/bus'
+import { apiGet, HttpError } from '@/core/http'
+import { page } from '@/core/page'
+import { appRouter } from '@/core/routing'
+import { shell } from '@/core/native'
+import { GetStorage } from '@/core/store'
+import { SendToAnalytics } from '@/core/analytics/report'
+import { errorpopup } from '@/ui/popup/popup'
+import { registerPopupAction } from '@/ui/popup/actions'
+import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
+import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
+import {
+  firstCountryBlock, idListHas, isListable, sameId, type CatalogueId, type CatalogueProduct, type ListingFacets,
+  type CategoryNode, type ProductCustomizationSet, type ProductQueryReply,
+} from './records'
+import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'
+import { STATIC_DATA_PATH } from './snapshot'
+import { catalogueHooks, cat, productModalShown } from './state'
+
+export const PAGE_SIZE = 20
+export const ALL_CATEGORIES_TAKE = 300
+export const SEARCH_DEBOUNCE_MS = 300
+
+export interface ListingCompletion {
+  products?: CatalogueProduct[]
+  custProducts?: CatalogueProduct[]
+}
+
+// ---------------------------------------------------------------------------------------------
+// The race guard
+
+export type GuardType = 'category' | 'search' | null
+
+export function setCurrentRequest(type: GuardType, value: unknown): void {
+  page().currentRequest = { type, value }
+}
+
+/** A lite reply counts when the guard still names its query. */
+export function guardAccepts(guard: { type: string | null; value: unknown }, sentCategory: unknown, keywordNow: string): boolean {
+  if (guard.type === 'category') return guard.value === sentCategory
+  if (guard.type === 'search') return guard.value === keywordNow
+  return guard.type === null || guard.type === undefined
+}
+
+// Listing queries are numbered; only the newest one's reply is applied.
+let listingSeq = 0
+
+// ---------------------------------------------------------------------------------------------
+// The lite query
+
+export interface Criterion {
+  searchKey: string
+  searchValue: string
+}
+
+/** The criterion of a lite listing for the filter (later rules override earlier ones). */
+export function liteCriterion(filter: { keyword?: string; categoryId?: unknown; isFavorite?: boolean; isWaitingList?: boolean }, favorites: unknown[], waitingList: { uRvoProductId?: unknown }[]): Criterion {
+  let c: Criterion = { searchKey: '', searchValue: '' }
+  const keyword = filter.keyword ?? ''
+  if (keyword !== '') c = { searchKey: 'search', searchValue: encodeURIComponent(keyword.toLowerCase().trim()) }
+  else if (filter.categoryId !== '' && filter.categoryId !== undefined && filter.categoryId !== null) c = { searchKey: 'categories', searchValue: String(filter.categoryId) }
+  if (filter.isWaitingList) {
+    const ids = waitingList.map((e) => e?.uRvoProductId).filter((id) => id !== undefined && id !== null && id !== '')
+    c = { searchKey: 'waitinglist', searchValue: ids.join(',') }
+  } else if (filter.isFavorite) {
+    c = { searchKey: 'favorites', searchValue: favorites.join(',') }
+  }
+  return c
+}
+
+export interface LiteQueryInput {
+  countryId: unknown
+  languageId: unknown
+  criterion: Criterion
+  branchId: string
+  orderchannel: string
+  ageRestrictedConfirmed: unknown
+  skip: number | undefined
+  take: number | undefined
+  isWebsite: string
+  sortBy: string
+  filterType: string
+  customFilters: string
+}
+
+function present(v: unknown): v is string | number | boolean {
+  return v !== undefined && v !== null
+}
+
+/** The lite listing query in its key order; unset keys are left out, filter pairs replace keys. */
+export function liteQuery(q: LiteQueryInput): [string, string][] {
+  const out: [string, string][] = []
+  const put = (k: string, v: unknown) => {
+    if (present(v)) out.push([k, String(v)])
+  }
+  put('countryId', q.countryId)
+  put('languageId', q.languageId)
+  put('apitype', 'litebycriteria')
+  put('searchKey', q.criterion.searchKey)
+  put('searchValue', q.criterion.searchValue)
+  put('branchId', q.branchId)
+  put('orderchannel', q.orderchannel)
+  put('ageRestrictedConfirmed', q.ageRestrictedConfirmed)
+  put('skip', q.skip)
+  put('take', q.take)
+  put('returnasstring', 'false')
+  put('preventcaching', 'false')
+  put('isWebsite', q.isWebsite)
+  put('sortBy', q.sortBy)
+  put('filterType', q.filterType)
+  for (const pair of (q.customFilters ?? '').split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const k = at < 0 ? pair : pair.slice(0, at)
+    let v = at < 0 ? '' : pair.slice(at + 1)
+    try {
+      v = decodeURIComponent(v)
+    } catch {
+      /* a value that is no valid encoding goes as it is */
+    }
+    const existing = out.find((e) => e[0] === k)
+    if (existing) existing[1] = v
+    else out.push([k, v])
+  }
+  return out
+}
+
+/** Query values as they are stored: the stored id, or left out when absent. */
+function storedOrUnset(key: string): unknown {
+  const v = GetStorage(key)
+  return v === null || v === '' ? undefined : v
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+function copy(p: CatalogueProduct): CatalogueProduct {
+  return { ...p }
+}
+
+function markReceived(list: CatalogueProduct[]): void {
+  for (const p of list) {
+    p.preventDuplication = false
+    if (cat.favorites.some((f) => sameId(f, p.id))) p.isFavorite = true
+  }
+}
+
+function raiseAgeGate(list: CatalogueProduct[], fromSearch: boolean): void {
+  const restricted = list.find((p) => p.isAgeRestricted === true)
+  if (restricted) catalogueHooks.CheckForAgeRestriction?.(restricted, fromSearch)
+}
+
+function ensureProductCache(): void {
+  if (cat.globalProductsStaticData) return
+  cat.globalProductsStaticData = firstCountryBlock(storedSnapshot())?.primaryLang?.products ?? []
+}
+
+/** The saved customized products that match the filter. */
+function filterCustomized(keyword: string, categoryId: unknown): CatalogueProduct[] {
+  const all = cat.globalCustomProductsStaticData ?? []
+  if (all.length === 0) return []
+  const k = keyword.toLowerCase()
+  let kept = all.filter((p) => String(p.title ?? '').toLowerCase().includes(k) || String(p.categories ?? '').toLowerCase().includes(k))
+  if (categoryId !== '' && categoryId !== undefined && categoryId !== null) {
+    const from = kept.length ? kept : all
+    kept = from.filter((p) => idListHas(p.categoriesIds, categoryId))
+  }
+  return kept
+}
+
+// Search navigation: the path to go back to when the keyword is cleared.
+let returnPath: string | null = null
+
+function searchNavigation(fromSearch: boolean, keyword: string): void {
+  const router = appRouter()
+  if (!fromSearch) return
+  const current = router?.currentRoute.value.fullPath ?? window.location.pathname
+  if (keyword !== '') {
+    const target = '/search/' + encodeURIComponent(keyword)
+    if (!window.location.href.includes('checkout') && current !== target) returnPath = current
+    if (current !== target) void router?.push(target)
+  } else if (current.includes('/search/')) {
+    void router?.push(returnPath ?? '/')
+    returnPath = null
+    cat.products = sortByPriority(cat.products)
+  }
+  if ((cat as unknown as { isMobile?: boolean }).isMobile) {
+    const focused = document.activeElement
+    if (focused?.closest('.filter.normal') && focused.matches('input')) cat.isSearching = true
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// GetProducts
+
+interface ListingArgs {
+  fromSearch?: boolean
+  loadMore?: boolean
+  filterType?: string
+  freeCollection?: boolean
+}
+
+let lastFirstPage: ListingArgs | null = null
+
+export function GetProducts(fromSearch?: boolean, loadMore?: boolean, filterType?: string, freeCollection?: boolean): Promise<ListingCompletion> {
+  cat.fromSearch = fromSearch === true
+  if (loadMore) {
+    cat.skip = cat.skip === undefined || cat.skip === null ? 0 : cat.skip + PAGE_SIZE
+  } else {
+    cat.skip = 0
+    cat.take = PAGE_SIZE
+    if (page().getLiteVersion) {
+      bus.emit('products-loaded', false)
+      cat.products = []
+    }
+  }
+  ensureProductCache()
+  const filter = cat.ProductFilter
+  cat.custProducts = filterCustomized(filter.keyword ?? '', filter.categoryId)
+  if (!page().getLiteVersion) return Promise.resolve(fullModeListing())
+  return liteListing({ fromSearch, loadMore, filterType, freeCollection })
+}
+
+function fullModeListing(): ListingCompletion {
+  const filter = cat.ProductFilter
+  const cache = toRaw(cat.globalProductsStaticData ?? [])
+  const keyword = filter.keyword ?? ''
+  let result: CatalogueProduct[]
+  if (keyword !== '') {
+    result = searchEntries(catalogueIndex(cache).search, keyword, cat.omConfig)
+    raiseAgeGate(result, true)
+  } else if (filter.categoryId !== '' && filter.categoryId !== undefined && filter.categoryId !== null) {
+    result = categoryMembers(cache, filter.categoryId)
+    const sel = toRaw(cat.selectedCategory)
+    const selected = sel && 'id' in sel ? (sel as CategoryNode) : undefined
+    for (const p of result) {
+      p.priority = categoryPriorityOf(p, selected, cat.omConfig)
+      p.preventDuplication = false
+    }
+  } else {
+    result = cache.slice()
+  }
+  const from = () => (result.length ? result : cache)
+  if (filter.isWaitingList) {
+    const ids = new Set(cat.waitingList.map((e) => String(e?.uRvoProductId ?? '')).filter((s) => s !== ''))
+    const seen = new Set<CatalogueProduct>()
+    result = ids.size === 0 ? [] : from().filter((p) => isListable(p) && ids.has(String(p.id)) && !seen.has(p) && !!seen.add(p))
+  } else if (filter.isFavorite) {
+    result = from().filter((p) => isListable(p) && p.isFavorite === true)
+  }
+  cat.products = result
+  bus.emit('init-filters', undefined)
+  searchNavigation(cat.fromSearch, keyword)
+  bus.emit('products-loaded', true)
+  return { products: cat.products, custProducts: cat.custProducts }
+}
+
+function liteListing(args: ListingArgs): Promise<ListingCompletion> {
+  const filter = cat.ProductFilter
+  const criterion = liteCriterion(filter, cat.favorites, cat.waitingList)
+  searchNavigation(args.fromSearch === true, filter.keyword ?? '')
+  if (criterion.searchKey === 'favorites' && cat.favorites.length === 0) {
+    bus.emit('products-loaded', true)
+    return Promise.resolve({})
+  }
+  bus.emit('update-infinite-scroll', true)
+  loadOrderingChoice()
+  let skip = cat.skip
+  let take = cat.take
+  let c = criterion
+  if (brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', false) === true && c.searchKey === 'categories' && !args.freeCollection) {
+    c = { searchKey: 'all-categories', searchValue: '0' }
+    skip = 0
+    take = ALL_CATEGORIES_TAKE
+  }
+  const query = liteQuery({
+    countryId: storedOrUnset('countryId'),
+    languageId: storedOrUnset('languageId'),
+    criterion: c,
+    branchId: chosenBranchId(),
+    orderchannel: orderChannel(true),
+    ageRestrictedConfirmed: cat.ageRestrictedConfirmed,
+    skip,
+    take,
+    isWebsite: isWebsite(),
+    sortBy: cat.sorting?.sorter ?? '',
+    filterType: args.filterType ?? '',
+    customFilters: cat.customFilters,
+  })
+  const seq = ++listingSeq
+  const sentCategory = filter.categoryId
+  const sentKeyword = filter.keyword ?? ''
+  if (!args.loadMore) lastFirstPage = { ...args }
+  const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, sentCategory, cat.ProductFilter.keyword ?? '')
+
+  return new Promise<ListingCompletion>((resolve) => {
+    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+      .then((reply) => {
+        if (!isCurrent()) {
+          if (args.fromSearch) endSearch(sentKeyword)
+          return
+        }
+        applyLiteReply(reply ?? {}, args)
+        resolve({})
+        setTimeout(() => {
+          bus.emit('update-infinite-scroll', false)
+          bus.emit('products-loaded', true)
+        }, page().delayBetweenLoadMoreProducts)
+      })
+      .catch((err: unknown) => {
+        const current = isCurrent()
+        if (args.fromSearch) endSearch(sentKeyword)
+        if (!current) return
+        if (args.loadMore) {
+          // Back to the last delivered page, and the infinite scroll may ask again.
+          cat.skip = Math.max(0, (cat.skip ?? 0) - PAGE_SIZE)
+          bus.emit('update-infinite-scroll', false)
+          return
+        }
+        if (err instanceof HttpError && err.status > 0) {
+          errorpopup(err.serverMessage ?? 'Something went wrong', 'retry', { action: 'RetryProductListing' })
+        } else if (!(err instanceof HttpError)) {
+          console.error(`Listing reply could not be applied: ${(err as Error)?.message ?? err}`)
+          errorpopup('Something went wrong', 'retry', { action: 'RetryProductListing' })
+        }
+      })
+  })
+}
+
+function applyLiteReply(reply: ProductQueryReply, args: ListingArgs): void {
+  const received = Array.isArray(reply.products) ? reply.products : []
+  markReceived(received)
+  raiseAgeGate(received, args.fromSearch === true)
+  cat.hasLoadMore = reply.hasLoadMore === true
+  cat.categoriesStaticData = [...(cat.categoriesStaticData ?? []), ...received]
+  cat.globalCustomizationCategories = [...(cat.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
+  cat.globalCustomizations = [...(cat.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
+  const cache = cat.globalProductsStaticData ?? (cat.globalProductsStaticData = [])
+  for (const p of received) cache.push(copy(p))
+  if (args.loadMore) {
+    cat.products.push(...received.filter(isListable).map(copy))
+  } else {
+    const listed = new Set(cat.products.map((p) => String(p.id)))
+    for (const p of received) {
+      if (!isListable(p) || listed.has(String(p.id))) continue
+      listed.add(String(p.id))
+      cat.products.push(copy(p))
+    }
+    const facets: ListingFacets = {
+      filterType: args.filterType ?? '',
+      colors: reply.colors,
+      brands: reply.brands,
+      sizes: reply.sizes,
+      filters: reply.filters,
+      maxPrice: reply.maxPrice,
+      minRange: reply.minRange,
+      maxRange: reply.maxRange,
+    }
+    bus.emit('init-filters', facets as unknown as Record<string, unknown>)
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+let searchTimer: ReturnType<typeof setTimeout> | undefined
+// The keyword of the lite search in flight; a newer keyword is asked for when it ends.
+let searchInFlight: string | null = null
+
+function endSearch(keyword: string): void {
+  if (searchInFlight === null || searchInFlight !== keyword) return
+  searchInFlight = null
+  cat.searchingProducts = false
+  cat.endSearching = true
+  const now = cat.ProductFilter.keyword ?? ''
+  if (now !== keyword && page().currentRequest.type === 'search') runSearch()
+}
+
+function runSearch(): void {
+  cat.endSearching = false
+  const keyword = cat.ProductFilter.keyword ?? ''
+  const lite = page().getLiteVersion
+  if (lite) {
+    if (cat.searchingProducts && searchInFlight !== null) return
+    cat.searchingProducts = true
+    searchInFlight = keyword
+  }
+  void GetProducts(true).then(() => {
+    if (lite) {
+      if (searchInFlight === keyword) searchInFlight = null
+      cat.searchingProducts = false
+    }
+    cat.endSearching = true
+    if (keyword !== '' && keyword !== ' ') SendToAnalytics('Search', 'Searched', { keyword })
+    if (lite && (cat.ProductFilter.keyword ?? '') !== keyword && page().currentRequest.type === 'search') runSearch()
+  })
+}
+
+export function SearchProducts(): void {
+  let keyword = cat.ProductFilter.keyword ?? ''
+  try {
+    keyword = decodeURIComponent(keyword)
+  } catch {
+    /* not an encoding: searched as typed */
+  }
+  cat.ProductFilter.keyword = keyword
+  cat.products = []
+  setCurrentRequest('search', keyword)
+  clearTimeout(searchTimer)
+  searchTimer = setTimeout(runSearch, SEARCH_DEBOUNCE_MS)
+  if (productModalShown()) setTimeout(() => catalogueHooks.CloseAllPopups?.(), 200)
+  setTimeout(() => {
+    window.scrollTo({ top: 0, behavior: 'smooth' })
+    document.getElementById('wrapper')?.scrollTo({ top: 0, behavior: 'smooth' })
+  }, 200)
+}
+
+export function ClearSearch(): void {
+  const body = document.body
+  body.classList.remove('clickedcat', 'sfocused')
+  const menu = document.getElementById('deskmenu')
+  if (menu) {
+    menu.style.overscrollBehavior = 'contain'
+    menu.scrollTo({ top: 0, behavior: 'smooth' })
+  }
+  if (document.documentElement.classList.contains('retail')) {
+    if (body.classList.contains('s-active')) body.classList.remove('s-active', 'clickedcat')
+    else body.classList.add('s-active')
+  }
+  if ((cat.ProductFilter.keyword ?? '') !== '') {
+    cat.ProductFilter.keyword = ''
+    SearchProducts()
+  } else {
+    window.scrollTo({ top: 0, behavior: 'smooth' })
+  }
+}
+
+export function BlurSearch(): void {
+  cat.isSearching = false
+}
+
+// ---------------------------------------------------------------------------------------------
+// Look-ups by id
+
+export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply | undefined> {
+  if (!page().getLiteVersion) return Promise.resolve(undefined)
+  const text = String(ids ?? '').replace(/,{2,}/g, ',')
+  if (text === '' || text === ',') return Promise.resolve(undefined)
+  loadOrderingChoice()
+  const query: [string, string][] = [
+    ['countryId', String(GetStorage('countryId') ?? '')],
+    ['branchId', chosenBranchId()],
+    ['orderchannel', orderChannel(false)],
+    ['languageId', String(GetStorage('languageId') ?? '')],
+    ['apitype', 'litebycriteria'],
+    ['searchKey', 'products'],
+    ['searchValue', ids],
+    ['returnasstring', 'false'],
+    ['preventcaching', 'false'],
+    ['isWebsite', isWebsite()],
+  ]
+  return new Promise((resolve) => {
+    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+      .then((reply) => {
+        setTimeout(() => (window.prerenderReady = true), 100)
+        for (const p of reply?.products ?? []) if (cat.favorites.some((f) => sameId(f, p.id))) p.isFavorite = true
+        resolve(reply ?? {})
+      })
+      .catch(() => {
+        /* the caller gets no answer */
+      })
+  })
+}
+
+/** The product with that id; the most recently appended copy wins. */
+export function GetProductById(productId: CatalogueId, productsData?: CatalogueProduct[]): CatalogueProduct | undefined {
+  const cache = cat.globalProductsStaticData
+  const list = cache && cache.length ? cache : productsData
+  if (!list) return undefined
+  for (let i = list.length - 1; i >= 0; i--) if (list[i] && sameId(list[i].id, productId)) return list[i]
+  return undefined
+}
+
+export function GetProductCustomizationsById(productId: CatalogueId): ProductCustomizationSet {
+  const fromSnapshot = firstCountryBlock(storedSnapshot())?.primaryLang?.productCustomizations ?? []
+  for (const s of fromSnapshot) if (s && sameId(s.id, productId)) return s
+  for (const s of cat.globalCustomizations ?? []) if (s && sameId(s.id, productId)) return s
+  return {}
+}
+
+// ---------------------------------------------------------------------------------------------
+// The all-categories load and the listing's retry
+
+export function loadAllCategories(): void {
+  if (!brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', false) === true) return
+  const path = window.location.pathname
+  if (!shell().present && path !== '' && path !== '/') return
+  setTimeout(() => {
+    cat.ProductFilter.categoryId = 'all'
+    setCurrentRequest('category', 'all')
+    void GetProducts()
+  }, 50)
+}
+
+let installed = false
+/** The all-categories listener and the "retry" action of a failed listing. */
+export function installProductQueries(): void {
+  if (installed) return
+  installed = true
+  bus.on('get-all-categories-products', loadAllCategories)
+  registerPopupAction('RetryProductListing', () => {
+    const a = lastFirstPage ?? {}
+    void GetProducts(a.fromSearch, false, a.filterType, a.freeCollection)
+  })
+}

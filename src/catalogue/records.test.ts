@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { countryBlock, firstCountryBlock, hasProductPicture, idListHas, isListable, productSearchText, readNumber, sameId } from './records'
+import { addressLimit, adjustOmConfig, adjustOmConfigAtStartup, hasCurrencyChooser, liveChatEnabled, omOn, scheduledOrdersEnabled, storeLink, farDistanceThreshold } from './omConfig'
+
+describe('catalogue readers', () => {
+  it.each([
+    [12, '12', true], ['12', 12, true], [' 12', 12, true], [12, 13, false], [null, null, false], [undefined, 0, false], ['', '', false],
+  ])('sameId(%j, %j) is %s', (a, b, want) => expect(sameId(a, b)).toBe(want))
+
+  it.each([
+    [',4,14,', 4, true], [',4,14,', 14, true], [',4,14,', 1, false], [',4,14,', 41, false], [',4,14,', '14', true], ['', 4, false], [undefined, 4, false],
+  ])('id list %j holds %j: %s', (list, id, want) => expect(idListHas(list, id)).toBe(want))
+
+  it.each([[3, 3], ['2.5', 2.5], [' 7 ', 7], ['abc', 0], [null, 0], [undefined, 0], [Number.NaN, 0]])('reads %j as %j', (v, want) => expect(readNumber(v)).toBe(want))
+
+  it('offer-only products and secondary group members are never listed; absent flags list', () => {
+    expect(isListable({ id: 1 })).toBe(true)
+    expect(isListable({ id: 1, isMainInGoup: true })).toBe(true)
+    expect(isListable({ id: 1, isMainInGoup: false })).toBe(false)
+    expect(isListable({ id: 1, isAvailableAsOfferOnly: true })).toBe(false)
+  })
+
+  it('the bare picture folder and the empty text mean no picture', () => {
+    expect(hasProductPicture('config/pictures/urvoproducts/')).toBe(false)
+    expect(hasProductPicture('')).toBe(false)
+    expect(hasProductPicture('config/pictures/urvoproducts/a.jpg')).toBe(true)
+  })
+
+  it('searches title, description, categories, sku and brand joined and lowered, absent fields empty', () => {
+    expect(productSearchText({ id: 1, title: 'Hummus', description: '<p>Dip</p>', sku: 'ZK-1', brandTitle: 'Zaffin' })).toBe('hummus<p>dip</p>zk-1zaffin')
+  })
+
+  it('the first "country_" key is the answered block; other countries by their id', () => {
+    const snap = { data: { country_2: { id: 2 }, imagebaseUrl: 'x', country_1: { id: 1 } } }
+    expect(firstCountryBlock(snap)?.id).toBe(2)
+    expect(countryBlock(snap, '"1"')?.id).toBe(1)
+    expect(countryBlock(snap, 3)).toBeUndefined()
+    expect(firstCountryBlock({})).toBeUndefined()
+  })
+})
+
+describe('ordering configuration', () => {
+  const four = () => [{ id: 1, title: 'Home 1' }, { id: 2, title: 'Work' }, { id: 3, title: 'Other' }, { id: 4, title: 'More' }]
+
+  it.each([
+    { name: 'absent limit becomes 100', cfg: {}, tarvok: false, types: undefined, limit: 100 },
+    { name: 'null limit becomes 100', cfg: { maxNumberOfAddresses: null }, tarvok: false, types: undefined, limit: 100 },
+    { name: '0 stays 0 in the record', cfg: { maxNumberOfAddresses: 0 }, tarvok: false, types: undefined, limit: 0 },
+    { name: 'special case keeps first and third, drops " 1"', cfg: { addressTypes: four(), maxNumberOfAddresses: 5 }, tarvok: true, types: [{ id: 1, title: 'Home' }, { id: 3, title: 'Other' }], limit: 100 },
+    { name: 'special case with two types changes only the limit', cfg: { addressTypes: four().slice(0, 2), maxNumberOfAddresses: 5 }, tarvok: true, types: four().slice(0, 2), limit: 100 },
+    { name: 'without the special case types stay', cfg: { addressTypes: four(), maxNumberOfAddresses: 5 }, tarvok: false, types: four(), limit: 5 },
+  ])('$name', ({ cfg, tarvok, types, limit }) => {
+    const out = adjustOmConfig(cfg as never, tarvok)
+    expect(out.addressTypes).toEqual(types)
+    expect(out.maxNumberOfAddresses).toBe(limit)
+    // Running the adjustments again changes nothing.
+    expect(adjustOmConfig(structuredClone(out), tarvok)).toEqual(out)
+  })
+
+  it('at start-up only an absent or null limit is set', () => {
+    expect(adjustOmConfigAtStartup({ addressTypes: four() }).addressTypes).toHaveLength(4)
+    expect(adjustOmConfigAtStartup({}).maxNumberOfAddresses).toBe(100)
+    expect(adjustOmConfigAtStartup({ maxNumberOfAddresses: 3 }).maxNumberOfAddresses).toBe(3)
+  })
+
+  it('reads switches by the reading rule and the two default-on keys', () => {
+    expect(omOn({ hasBrand: 'false' }, 'hasBrand')).toBe(true)
+    expect(omOn({ hasBrand: 0 }, 'hasBrand')).toBe(false)
+    expect(omOn(undefined, 'hasBrand')).toBe(false)
+    expect(liveChatEnabled({})).toBe(true)
+    expect(liveChatEnabled({ enableLiveChat: false })).toBe(false)
+    expect(scheduledOrdersEnabled({})).toBe(true)
+    expect(scheduledOrdersEnabled({ scheduledOrdersEnabled: false })).toBe(false)
+    expect(addressLimit({ maxNumberOfAddresses: 0 })).toBe(100)
+    expect(storeLink({ googlePlay: '#' }, 'googlePlay')).toBeNull()
+    expect(farDistanceThreshold({ enableCheckFarDistance: true, distanceIsConsideredFarIfGreaterThan: 0 })).toBeNull()
+    expect(hasCurrencyChooser({ currencies: [{ id: 1 }], showCurrencyDropdown: true })).toBe(false)
+    expect(hasCurrencyChooser({ currencies: [{ id: 1 }, { id: 2 }], showCurrencyDropdown: true })).toBe(true)
+  })
+})

@@ -1,0 +1,222 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
+
+let held: HeldRequest[]
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date('2026-03-01T12:00:00Z'))
+  held = holdFetch()
+  localStorage.clear()
+  sessionStorage.clear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+describe('download throttle', () => {
+  it.each([
+    { name: 'first of a page load (calledOnce unset)', last: '2026-03-01T12:00:00', once: undefined, ago: 1, delay: 60, want: true },
+    { name: 'no stored start time', last: null, once: true, ago: 1, delay: 60, want: true },
+    { name: 'inside the window', last: 'now', once: true, ago: 3, delay: 10, want: false },
+    { name: 'exactly at the window', last: 'now', once: true, ago: 10, delay: 10, want: false },
+    { name: 'past the window', last: 'now', once: true, ago: 11, delay: 10, want: true },
+    { name: 'past 10 s but inside 60 s', last: 'now', once: true, ago: 30, delay: 60, want: false },
+  ])('$name', async ({ last, once, ago, delay, want }) => {
+    const { snapshot } = await freshCatalogue()
+    const dayjs = (await import('dayjs')).default
+    const start = dayjs().format()
+    expect(snapshot.mayDownload(Date.now() + ago * 1000, last === 'now' ? start : last, once, delay)).toBe(want)
+  })
+
+  it.each([
+    [['retail'], true, 'retail'], [['market'], true, 'market'], [['fnb'], true, 'fnbLite'], [['fnb'], false, 'fnb'], [[], true, 'fnbLite'],
+  ])('page classes %j in lite=%s throttle as %s', async (classes, lite, kind) => {
+    const { snapshot } = await freshCatalogue()
+    const root = document.createElement('html')
+    root.className = (classes as string[]).join(' ')
+    expect(snapshot.shopKind(root, lite as boolean)).toBe(kind)
+  })
+})
+
+describe('apply decision', () => {
+  it.each([
+    { name: 'same stamp: not applied', old: { stamp: '2026-01-01T10:00:00.000' }, reply: { stamp: '2026-01-01T10:00:00.000' }, force: false, apply: false, forced: false },
+    { name: 'newer stamp', old: {}, reply: { stamp: '2026-02-01T10:00:00.000' }, force: false, apply: true, forced: false },
+    { name: 'older stamp applies too', old: {}, reply: { stamp: '2025-02-01T10:00:00.000' }, force: false, apply: true, forced: false },
+    { name: 'forced', old: {}, reply: {}, force: true, apply: true, forced: true },
+    { name: 'country vanished', old: {}, reply: { countryId: 2 }, force: false, apply: true, forced: false },
+    { name: 'country list grew', old: {}, reply: { countries: 3 }, force: false, apply: true, forced: true, stored: 2 },
+  ])('$name', async ({ old, reply, force, apply, forced, stored }) => {
+    const { snapshot } = await freshCatalogue()
+    const d = snapshot.decideApply(makeSnapshot(old), makeSnapshot(reply), 1, force, stored ? Array.from({ length: stored }) : [{}])
+    expect(d).toMatchObject({ apply, forced })
+  })
+
+  it('first run (no data) always applies', async () => {
+    const { snapshot } = await freshCatalogue()
+    expect(snapshot.decideApply({}, makeSnapshot(), null, false, null).apply).toBe(true)
+  })
+})
+
+describe('snapshot query', () => {
+  it('sends the keys in order, absent stored ids as "null", every value encoded once', async () => {
+    const { snapshot, store } = await freshCatalogue({ lite: true })
+    store.SetStorage('languageId', 3)
+    store.SetStorage('chosenOrderMethod', 'pickup')
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(1)
+    const u = held[0].url
+    expect(u.pathname).toBe('/api/urvocategories/md_GetStaticData')
+    expect([...u.searchParams.keys()]).toEqual(['countryUId', 'countryId', 'languageId', 'branchId', 'orderchannel', 'apitype', 'returnasstring', 'preventcaching', 'isWebsite'])
+    expect(u.search).toBe('?countryUId=null&countryId=null&languageId=3&branchId=&orderchannel=2&apitype=lite&returnasstring=false&preventcaching=false&isWebsite=true')
+  })
+
+  it.each([
+    { name: 'address-first, signed in, pay in store', addressFirst: true, token: 'x', method: 'delivery', payInStore: true, stored: 'pickup', want: '4' },
+    { name: 'address-first, signed in', addressFirst: true, token: 'x', method: 'dinein', payInStore: false, stored: 'pickup', want: '3' },
+    { name: 'address-first guest falls back to the stored method', addressFirst: true, token: null, method: 'delivery', payInStore: false, stored: 'pickup', want: '2' },
+    { name: 'not address-first: stored method', addressFirst: false, token: 'x', method: 'delivery', payInStore: true, stored: 'delivery', want: '1' },
+    { name: 'nothing chosen', addressFirst: false, token: null, method: null, payInStore: false, stored: null, want: '' },
+  ])('orderchannel: $name', async ({ addressFirst, token, method, payInStore, stored, want }) => {
+    const { store, cat } = await freshCatalogue()
+    const { serverFlags } = await import('@/core/serverConfig')
+    const { orderChannel } = await import('./orderChannel')
+    serverFlags().enableAddressSelectionAtTheBegining = addressFirst
+    cat.UserTokenInfo = token ? { access_token: token } : null
+    cat.chosenOrderMethod = method
+    cat.payInStoreData = payInStore ? { id: 1 } : undefined
+    if (stored) store.SetStorage('chosenOrderMethod', stored)
+    expect(orderChannel(true)).toBe(want)
+  })
+})
+
+describe('GetGlobalStaticData', () => {
+  const productA = { id: 1, title: 'A', categoriesIds: ',10,' }
+
+  it('applies the cache at once, downloads under the 10 s lite window, drops a held-back call', async () => {
+    const { snapshot, cat, store } = await freshCatalogue({ lite: true })
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [productA] }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    // The cache is on the context before any reply.
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+    expect(held).toHaveLength(1)
+    held[0].reply({ staticData: makeSnapshot({ products: [productA] }) })
+    await flush()
+
+    vi.advanceTimersByTime(3000)
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(1)
+
+    vi.advanceTimersByTime(8000)
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(2)
+  })
+
+  it('a retail page is held back for 60 s', async () => {
+    const { snapshot } = await freshCatalogue({ lite: true, rootClasses: ['retail'] })
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: makeSnapshot() })
+    await flush()
+    vi.advanceTimersByTime(30000)
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(1)
+    vi.advanceTimersByTime(31000)
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(2)
+  })
+
+  it('an unchanged stamp stores nothing but still replaces omConfig', async () => {
+    const { snapshot, cat, store } = await freshCatalogue()
+    const cached = makeSnapshot({ products: [productA], omConfig: { hasBrand: true } })
+    store.SetStorage('qzstaticdata', cached)
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 2 }], omConfig: { hasBrand: false, vat: 11 } }) })
+    await flush()
+    expect(cat.omConfig).toMatchObject({ vat: 11, maxNumberOfAddresses: 100 })
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+    expect(store.GetStorage('qzstaticdata').data.country_1.primaryLang.products).toEqual([productA])
+    // Without the brand switch, the sort options fall back to price and title.
+    expect(cat.sortingOptions.map((o) => o.id)).toEqual(['plh', 'phl', 'taz', 'tza'])
+  })
+
+  it('a reply of an older snapshot request is not handled once a newer one was sent', async () => {
+    const { snapshot, cat } = await freshCatalogue()
+    snapshot.GetGlobalStaticData()
+    cat.calledOnce = undefined // the branch chooser reopens the throttle
+    snapshot.GetGlobalStaticData()
+    expect(held).toHaveLength(2)
+    held[1].reply({ staticData: makeSnapshot({ products: [{ id: 2 }] }) })
+    await flush()
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 1 }], stamp: '2026-05-05T00:00:00.000' }) })
+    await flush()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([2])
+
+    // The language switch shares the counter: its request makes a pending refresh stale.
+    cat.calledOnce = undefined
+    snapshot.GetGlobalStaticData()
+    snapshot.nextSnapshotRequest()
+    held[2].reply({ staticData: makeSnapshot({ products: [{ id: 3 }], stamp: '2026-06-06T00:00:00.000' }) })
+    await flush()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([2])
+  })
+
+  it('a snapshot too large to store is applied from memory, other keys stay, no retry of the write', async () => {
+    const { snapshot, cat, store, snapshotStore } = await freshCatalogue()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [productA] }))
+    store.SetStorage('countryId', 1)
+    const real = localStorage.setItem.bind(localStorage)
+    const writes: string[] = []
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      writes.push(k)
+      if (k === 'qz-fr.qzstaticdata') throw new DOMException('quota', 'QuotaExceededError')
+      return real(k, v)
+    })
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 9 }], stamp: '2026-02-02T00:00:00.000' }) })
+    await flush()
+    spy.mockRestore()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([9])
+    expect(snapshotStore.storedSnapshot()?.data?.country_1).toMatchObject({ staticDataLastChanged: '2026-02-02T00:00:00.000' })
+    expect(writes.filter((k) => k === 'qz-fr.qzstaticdata')).toHaveLength(1)
+    expect(localStorage.getItem('qz-fr.qzstaticdata')).toBeNull()
+    expect(store.GetStorage('countryId')).toBe(1)
+    expect(store.GetStorage('languages')).toHaveLength(1)
+  })
+
+  it('an error status retries after 5 s through the throttle, which then only re-applies the cache', async () => {
+    const { snapshot, store, cat } = await freshCatalogue({ lite: true })
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [productA] }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ message: 'down' }, 500)
+    await flush()
+    cat.globalProductsStaticData = []
+    vi.advanceTimersByTime(5000)
+    expect(held).toHaveLength(1)
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+  })
+
+  it('the page root follows the language: "l-" class replaced, "rtl" for right-to-left', async () => {
+    const { snapshot, store } = await freshCatalogue()
+    document.documentElement.classList.add('l-arabic')
+    const snap = makeSnapshot()
+    const lang = (snap.data!.country_1 as { primaryLang: { direction: boolean; langClass: string } }).primaryLang
+    lang.direction = false
+    lang.langClass = 'kurdish'
+    store.SetStorage('qzstaticdata', snap)
+    snapshot.GetGlobalStaticData()
+    expect(document.documentElement.classList.contains('l-kurdish')).toBe(true)
+    expect(document.documentElement.classList.contains('l-arabic')).toBe(false)
+    expect(document.documentElement.classList.contains('rtl')).toBe(true)
+  })
+})

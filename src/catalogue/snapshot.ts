@@ -1,0 +1,378 @@
+// The catalogue snapshot's life: the cached copy applied at once, a fresh one
+// downloaded in the background under a throttle, and applied when it differs,
+// when the caller forces it or when the country list changed.
+import dayjs from 'dayjs'
+import { brandSetting } from '@/core/brand'
+import { bus } from '@/core/bus'
+import { apiGet, HttpError } from '@/core/http'
+import { page } from '@/core/page'
+import { reloadRoute } from '@/core/routing'
+import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
+import { shell } from '@/core/native'
+import { ClearStorage, GetStorage, SetStorage, sessionStore } from '@/core/store'
+import { errorpopup } from '@/ui/popup/popup'
+import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
+import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
+import {
+  countryBlock, firstCountryBlock, type Country, type CountrySnapshot, type Language, type LanguageCatalogue,
+  type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
+} from './records'
+import { catalogueIndex, forgetStoredSnapshot, storedSnapshot, storeSnapshot } from './snapshotStore'
+import { catalogueHooks, cat } from './state'
+import { UpdateSortOption } from './sorting'
+
+export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
+export const LAST_CALL_KEY = 'lastMainDataCall'
+export const RETRY_DELAY_MS = 5000
+const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
+
+// ---------------------------------------------------------------------------------------------
+// The one counter of snapshot requests, shared with the language/country download: a reply is
+// handled only when no newer snapshot request has been sent since.
+
+let snapshotRequestSeq = 0
+/** Marks a new snapshot request; the returned number identifies it. */
+export function nextSnapshotRequest(): number {
+  return ++snapshotRequestSeq
+}
+/** True while no snapshot request newer than this one has been sent. */
+export function isNewestSnapshotRequest(id: number): boolean {
+  return id === snapshotRequestSeq
+}
+
+// ---------------------------------------------------------------------------------------------
+// Throttle
+
+export type ShopKind = 'retail' | 'market' | 'fnbLite' | 'fnb'
+
+export function shopKind(root: HTMLElement, lite: boolean): ShopKind {
+  if (root.classList.contains('retail')) return 'retail'
+  if (root.classList.contains('market')) return 'market'
+  return lite ? 'fnbLite' : 'fnb'
+}
+
+/**
+ * A download may start when none has started in this page load or the stored start
+ * time is missing, else only when more than the delay has passed since that start.
+ */
+export function mayDownload(nowMs: number, lastStart: string | null, calledOnce: unknown, delaySeconds: number): boolean {
+  if (lastStart === null || !calledOnce) return true
+  const started = dayjs(lastStart)
+  if (!started.isValid()) return true
+  return nowMs - started.valueOf() > delaySeconds * 1000
+}
+
+/** The snapshot query, keys in the server's order; absent stored ids travel as "null". */
+export function snapshotQuery(): [string, string][] {
+  loadOrderingChoice()
+  return [
+    ['countryUId', storedIdParam('countryUId')],
+    ['countryId', storedIdParam('countryId')],
+    ['languageId', storedIdParam('languageId')],
+    ['branchId', chosenBranchId()],
+    ['orderchannel', orderChannel(true)],
+    ['apitype', page().getLiteVersion ? 'lite' : ''],
+    ['returnasstring', String(page().returnasstring)],
+    ['preventcaching', String(page().preventcaching)],
+    ['isWebsite', isWebsite()],
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Applying a snapshot
+
+function validCountries(block: CountrySnapshot | undefined): Country[] {
+  return (block?.availableCountries ?? []).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
+}
+
+function toLanguage(l: SnapshotLanguage): Language {
+  return { id: l.langId, langClass: l.title, title: l.langTitle, direction: l.direction, code: l.code }
+}
+
+function storeCountriesAndLanguages(block: CountrySnapshot | undefined): void {
+  SetStorage('shippingCountries', block?.shippingCountries ?? [])
+  cat.countries = validCountries(block)
+  cat.languages = (block?.availableLanguages ?? []).map(toLanguage)
+  SetStorage('countries', cat.countries)
+  SetStorage('languages', cat.languages)
+  catalogueHooks.UpdateHeaderMenus?.()
+}
+
+function isDesktopBrowser(): boolean {
+  const ua = navigator.userAgent.toLowerCase()
+  return !ua.includes('mobile') && !ua.includes('ipad')
+}
+
+function flagClasses(el: Element, iso: string): void {
+  for (const c of [...el.classList]) if (c.startsWith('iti__') || c.startsWith('flag-')) el.classList.remove(c)
+  el.classList.add('localeglobe', 'iti__flag', `iti__${iso}`)
+}
+
+function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | undefined): void {
+  const root = document.documentElement
+  if (lang?.direction === true) {
+    root.classList.remove('rtl')
+    cat.isRtl = false
+  } else {
+    root.classList.add('rtl')
+    cat.isRtl = true
+  }
+  for (const c of [...root.classList]) if (c.startsWith('l-')) root.classList.remove(c)
+  if (lang?.langClass) root.classList.add(`l-${lang.langClass}`)
+  const iso = String(block.iso ?? '').toLowerCase()
+  document.querySelectorAll('.flagm').forEach((el) => flagClasses(el, iso))
+  if (!page().noOrder) {
+    const showEmail = brandSetting<unknown>('showEmailSupport', false) === true
+    const text = String((showEmail ? GetStorage('supportEmail') : GetStorage('countryHotLine')) ?? '')
+    document.querySelectorAll<HTMLElement>('.hot-line').forEach((el) => {
+      el.textContent = text
+      el.hidden = false
+      el.style.removeProperty('display')
+    })
+    const headerFlag = document.getElementById('flagm')
+    if (headerFlag) flagClasses(headerFlag, iso)
+  }
+}
+
+/** Copies a snapshot onto the app and the page: country, language, catalogue, branches. */
+export function UpdateData(snap: StaticDataSnapshot): void {
+  const block = firstCountryBlock(snap)
+  if (!block) return
+  const lang = block.primaryLang
+  storeCountriesAndLanguages(block)
+
+  SetStorage('countryId', block.id)
+  SetStorage('countryIso', block.iso ?? '')
+  SetStorage('countryHotLine', block.hotLine ?? '')
+  SetStorage('supportEmail', block.supportEmail ?? '')
+  cat.hotline = block.hotLine ?? ''
+  cat.supportEmail = block.supportEmail ?? ''
+  applyPageForCountry(block, lang)
+  cat.menuCountryId = String(block.id)
+
+  const entry = cat.countries.find((c) => String(c.id) === String(block.id))
+  if (entry) {
+    const root = document.documentElement
+    if (entry.trackingEnabled === false) root.classList.add('trackingDisabled')
+    else if (entry.trackingEnabled === true) root.classList.remove('trackingDisabled')
+    if (typeof entry.loyaltyCardEnabled === 'boolean') {
+      document.querySelectorAll<HTMLElement>('.loyaltyHide').forEach((el) => (el.hidden = !entry.loyaltyCardEnabled))
+    }
+    cat.selectedCountry = entry
+  }
+  cat.menulanguageId = String(GetStorage('languageId') ?? '')
+
+  const tree = lang?.categories ?? { Data: [], Total: 0 }
+  cat.categories = tree
+  cat.menuOnTopCategories = tree
+  cat.globalProductsStaticData = lang?.products ?? []
+  catalogueIndex(cat.globalProductsStaticData)
+  cat.globalCustomizationCategories = lang?.customizationCategories ?? []
+  cat.globalBrands = lang?.brands ?? []
+  cat.globalColors = lang?.colors ?? []
+  cat.globalCustomProductsStaticData = snap.customized ?? []
+  const branches = lang?.branches ?? []
+  cat.branches = branches
+
+  if (cat.omConfig?.enableBranchSelectionAtTheBegining !== true) {
+    cat.deliveryBranches = branches.filter((b) => b.deliveryBranch === true)
+    cat.pickupBranches = branches.filter((b) => b.isPickupBranch === true)
+    cat.dineinBranches =
+      isDesktopBrowser() || cat.omConfig?.hasInStoreOrderChannel !== true ? [] : branches.filter((b) => b.dineinBranch === true || b.dineinBranch === undefined)
+  }
+}
+
+/** Sets the date library's locale from the stored language (its `code`, else its class). */
+export function applyDateLocale(): void {
+  try {
+    const wanted = parseInt(String(GetStorage('languageId') ?? '').replace(/"/g, ''), 10)
+    const langs = (GetStorage<Language[]>('languages') ?? []) as Language[]
+    const entry = langs.find((l) => Number(l.id) === wanted)
+    if (!entry) return
+    const code = entry.code ? entry.code.toLowerCase() : String(entry.langClass ?? '').slice(0, 2).toLowerCase()
+    if (code) dayjs.locale(code)
+  } catch {
+    /* an unknown locale leaves the date library as it was */
+  }
+}
+
+/** The reply's `omConfig` for the call's country (or its first block), adjusted. */
+function setOmConfigFrom(snap: StaticDataSnapshot, countryId: unknown): void {
+  const block = (countryId !== null && countryId !== undefined && countryBlock(snap, countryId)) || firstCountryBlock(snap)
+  const config = readOmConfig(block?.omConfig)
+  adjustOmConfig(config, brandSetting<unknown>('tarvokSpecialCase', false) === true)
+  if (block) block.omConfig = config
+  cat.omConfig = config
+}
+
+/** Start-up: the ordering configuration of the cached snapshot, before anything downloads. */
+export function omConfigFromCache(): void {
+  const config = readOmConfig(firstCountryBlock(storedSnapshot())?.omConfig)
+  cat.omConfig = adjustOmConfigAtStartup(config)
+}
+
+function stampOf(block: CountrySnapshot | undefined): number | null {
+  const t = block?.staticDataLastChanged ? dayjs(block.staticDataLastChanged) : null
+  return t && t.isValid() ? t.valueOf() : null
+}
+
+export interface ApplyDecision {
+  forced: boolean
+  countryStillThere: boolean
+  apply: boolean
+}
+
+/** Whether a downloaded snapshot replaces the cached one. */
+export function decideApply(oldData: StaticDataSnapshot, reply: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean, storedCountries: unknown[] | null): ApplyDecision {
+  const countryStillThere = !!countryBlock(reply, countryId)
+  let forced = forceUpdate
+  const newValid = validCountries(firstCountryBlock(reply))
+  if (!forced && Array.isArray(storedCountries) && newValid && storedCountries.length !== newValid.length) forced = true
+  const oldBlock = countryBlock(oldData, countryId)
+  const newBlock = countryBlock(reply, countryId)
+  const oldStamp = stampOf(oldBlock)
+  const newStamp = stampOf(newBlock)
+  // An unreadable stamp on either side counts as changed.
+  const stampDiffers = oldStamp === null || newStamp === null || oldStamp !== newStamp
+  const apply = forced || !countryStillThere || !oldData.data || !oldBlock || stampDiffers
+  return { forced, countryStillThere, apply }
+}
+
+// ---------------------------------------------------------------------------------------------
+// GetGlobalStaticData
+
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Cancels a pending retry of a failed download (opening a category, favourites, waiting list). */
+export function cancelSnapshotRetry(): boolean {
+  const pending = retryTimer !== undefined
+  clearTimeout(retryTimer)
+  retryTimer = undefined
+  return pending
+}
+
+function setImageBase(snap: StaticDataSnapshot): void {
+  const base = snap.data?.imagebaseUrl
+  cat.imagebaseUrl = typeof base === 'string' ? base : ''
+  ;(window as unknown as { imagebaseUrl?: string }).imagebaseUrl = cat.imagebaseUrl
+}
+
+function hasCountryWord(snap: StaticDataSnapshot): boolean {
+  return !!snap.data && Object.keys(snap.data).some((k) => k.includes('country'))
+}
+
+declare global {
+  interface Window {
+    defaultData?: { staticData?: StaticDataSnapshot }
+    prerenderReady?: boolean
+  }
+}
+
+export function GetGlobalStaticData(updateStaticData?: boolean, forceUpdate?: boolean): void {
+  let snap = storedSnapshot()
+  const countryId = GetStorage('countryId')
+  if (snap && !hasCountryWord(snap)) {
+    ClearStorage()
+    forgetStoredSnapshot()
+    snap = null
+  }
+  if (snap) {
+    setImageBase(snap)
+    if (updateStaticData !== false) UpdateData(snap)
+    GetLatestData(snap, countryId, forceUpdate === true)
+    return
+  }
+  const preloaded = window.defaultData?.staticData
+  if (shell().present && preloaded) {
+    setImageBase(preloaded)
+    storeSnapshot(preloaded)
+    UpdateData(preloaded)
+    GetLatestData(preloaded, countryId, forceUpdate === true)
+    return
+  }
+  GetLatestData({ staticDataLastChanged: FIRST_RUN_STAMP, staticImageLastChanged: FIRST_RUN_STAMP }, countryId, forceUpdate === true)
+}
+
+/** Throttle, request, reply and apply. A held-back call is dropped, not postponed. */
+export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
+  const g = page()
+  const delay = g.dataCallDelay[shopKind(document.documentElement, g.getLiteVersion)]
+  if (!mayDownload(Date.now(), sessionStore.get(LAST_CALL_KEY), cat.calledOnce, delay)) return
+  cat.calledOnce = true
+  sessionStore.set(LAST_CALL_KEY, dayjs().format())
+  const requestId = nextSnapshotRequest()
+  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()) })
+    .then((body) => {
+      // A newer snapshot request (refresh or language switch) makes this reply stale.
+      if (!isNewestSnapshotRequest(requestId)) return
+      handleReply(body, oldData, countryId, forceUpdate)
+    })
+    .catch((err: unknown) => {
+      if (!isNewestSnapshotRequest(requestId)) return
+      if (err instanceof HttpError && err.status === 0) {
+        InternetCheck(false)
+        return
+      }
+      // An error status, or a reply that could not be read: try again through the throttle.
+      if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
+      cancelSnapshotRetry()
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined
+        GetGlobalStaticData()
+      }, RETRY_DELAY_MS)
+    })
+}
+
+function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
+  setTimeout(() => (window.prerenderReady = true), 100)
+  const reply = (typeof body === 'string' ? JSON.parse(body) : body) as StaticDataReply
+  const snap = reply?.staticData
+  if (!snap || !firstCountryBlock(snap)) throw new Error('reply without a country block')
+  if (reply.noDelivery === true) errorpopup(reply.message ?? '')
+  setImageBase(snap)
+  SetStorage('shippingCountries', firstCountryBlock(snap)?.shippingCountries ?? [])
+
+  const storedCountries = GetStorage<unknown[]>('countries')
+  const decision = decideApply(oldData, snap, countryId, forceUpdate, storedCountries)
+  if (!decision.countryStillThere && countryId !== null && countryId !== undefined && String(countryId) !== '-1' && (storedCountries?.length ?? 0) > 1) {
+    bus.emit('ApplyClearBag')
+  }
+  if (!decision.apply) catalogueHooks.GetPersonalizedProducts?.()
+
+  setOmConfigFrom(snap, countryId)
+  setTimeout(() => {
+    if (cat.controller === 'home' && cat.redirectToCategory) {
+      cat.redirectToCategory = false
+      catalogueHooks.OpenFirstDesktopCategory?.()
+    }
+  }, 500)
+  catalogueHooks.UpdateHeaderMenus?.()
+  UpdateSortOption()
+  catalogueHooks.SetSelectedCurrency?.()
+  applyDateLocale()
+
+  if (decision.apply) applySnapshot(snap, decision.forced)
+}
+
+function applySnapshot(snap: StaticDataSnapshot, forced: boolean): void {
+  const block = firstCountryBlock(snap)
+  storeCountriesAndLanguages(block)
+  storeSnapshot(snap)
+  UpdateData(snap)
+  catalogueHooks.UpdateBasketData?.(block?.primaryLang, block?.primaryLang?.productCustomizations)
+  catalogueHooks.GetPersonalizedProducts?.(snap)
+  InternetCheck(true)
+  if (forced) {
+    cat.globalCustomizations = undefined
+    cat.globalProductsStaticData = undefined
+    cat.globalCustomizationCategories = undefined
+    cat.categoriesStaticData = undefined
+    reloadRoute()
+  }
+  if (!shell().present && window.location.href.includes('/qr-menu')) document.documentElement.classList.add('noOrder')
+}
+
+/** Lets the offline watch re-download the snapshot when the device is back online. */
+export function installSnapshotReconnect(): void {
+  internetCheckHooks.GetGlobalStaticData = () => GetGlobalStaticData()
+}

@@ -1,0 +1,73 @@
+// Shared set-up of the catalogue's unit tests: a fresh module graph with the
+// brand, page globals and a web shell installed, and a fetch stand-in whose
+// replies the test releases one by one.
+import { vi } from 'vitest'
+import type { BrandConfig } from '@/core/brand'
+import type { CatalogueProduct, CategoryNode, StaticDataSnapshot } from './records'
+
+export const BASE = 'https://brand.example'
+
+export interface HeldRequest {
+  url: URL
+  reply: (body: unknown, status?: number) => void
+  /** The connection drops without any reply. */
+  drop: () => void
+}
+
+export function holdFetch(): HeldRequest[] {
+  const held: HeldRequest[] = []
+  vi.stubGlobal('fetch', vi.fn((input: URL | string) => new Promise<Response>((resolve, reject) => {
+    held.push({
+      url: new URL(String(input)),
+      reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+      drop: () => reject(new TypeError('Failed to fetch')),
+    })
+  })))
+  return held
+}
+
+export async function freshCatalogue(opts: { lite?: boolean; rootClasses?: string[]; brand?: Record<string, unknown> } = {}) {
+  vi.resetModules()
+  document.documentElement.className = (opts.rootClasses ?? []).join(' ')
+  const brand = await import('@/core/brand')
+  brand.installBrandConfig({
+    BaseUrl: BASE, applicationId: 1, Googletagmanagerid: '', fbappid: '', androidappurl: '', appstoreurl: '', appurlscheme: 'x://', optionClasses: [],
+    services: { ipTraceOrigin: BASE, mapsOrigin: BASE, analyticsBaseUrl: BASE, pushServiceBaseUrl: BASE, tagManagerOrigin: BASE },
+    ...(opts.brand ?? {}),
+  } as BrandConfig)
+  const pageMod = await import('@/core/page')
+  pageMod.installPageGlobals(pageMod.createPageGlobals({
+    userAgent: 'Mozilla/5.0', href: `${BASE}/`, nativeShellPresent: false, root: document.documentElement, bodyHeight: 800, getLiteVersion: opts.lite ?? true,
+  }))
+  const native = await import('@/core/native')
+  native.setShell({ kind: 'test', present: false, platform: () => 'web', onDeviceReady: () => {}, on: () => () => {} })
+  const [snapshot, products, categories, state, store, bus, popup, snapshotStore, members] = await Promise.all([
+    import('./snapshot'), import('./products'), import('./categories'), import('./state'), import('@/core/store'), import('@/core/bus'),
+    import('@/ui/popup/popup'), import('./snapshotStore'), import('./members'),
+  ])
+  Object.assign(state.cat, members.catalogueMembers())
+  return { snapshot, products, categories, cat: state.cat, store, bus: bus.bus, popup, snapshotStore, page: pageMod.page }
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+export function makeSnapshot(o: { countryId?: number; stamp?: string; products?: CatalogueProduct[]; tree?: CategoryNode[]; countries?: number; omConfig?: Record<string, unknown> } = {}): StaticDataSnapshot {
+  const id = o.countryId ?? 1
+  const countries = Array.from({ length: o.countries ?? 1 }, (_, i) => ({ id: i + 1, title: `C${i + 1}`, orderingEnabled: true }))
+  return {
+    data: {
+      [`country_${id}`]: {
+        id, iso: 'LB', hotLine: '1234', supportEmail: 's@x', staticDataLastChanged: o.stamp ?? '2026-01-01T10:00:00.000',
+        omConfig: o.omConfig ?? { hasBrand: true }, shippingCountries: [], availableCountries: countries,
+        availableLanguages: [{ langId: 3, title: 'english', langTitle: 'English', direction: true, code: 'en' }],
+        primaryLang: { langId: 3, langClass: 'english', direction: true, code: 'en', categories: { Data: o.tree ?? [], Total: (o.tree ?? []).length }, products: o.products ?? [], productCustomizations: [], customizationCategories: [], branches: [] },
+      },
+      imagebaseUrl: BASE,
+    },
+    customized: [],
+  }
+}

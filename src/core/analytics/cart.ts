@@ -1,0 +1,59 @@
+// The basket-activity report the brand server receives after every basket change.
+import { ctx } from '../context'
+import { apiPost, HttpError } from '../http'
+import { shell } from '../native'
+import { page } from '../page'
+import { GetStorage } from '../store'
+import { analyticsDeviceId, deviceInfo } from './ids'
+import { ctxField } from './report'
+import { parseUserAgent } from './userAgent'
+
+export interface CartActivity {
+  deviceId: string
+  browser: string
+  operatingSystem: string
+  appVersion: string
+  isMobile: boolean
+  guestEmail: unknown
+  orderSource: string
+  shippingCountryId: unknown
+}
+
+export const CART_ACTIVITY_PATH = '/api/orders/TrackUserCartActivity'
+
+interface BasketLike {
+  products: unknown[]
+  guestEmail?: unknown
+}
+
+export function buildCartActivity(basket: BasketLike): CartActivity {
+  const ua = parseUserAgent()
+  return {
+    deviceId: analyticsDeviceId(shell().present),
+    browser: ua.browser,
+    operatingSystem: ua.osName,
+    appVersion: deviceInfo.appVersion,
+    isMobile: page().isMobile,
+    guestEmail: basket.guestEmail,
+    orderSource: ctx.qzorigin,
+    shippingCountryId: GetStorage<unknown>('countryId'),
+  }
+}
+
+/** Reports the basket after a change; never throws, failures only reach the console. */
+export function HandleCartActions(): void {
+  try {
+    const basket = ctxField('CurrentBasket') as BasketLike | null | undefined
+    if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
+    const reset = basket.products.length === 0
+    const body = buildCartActivity(basket)
+    apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
+      .then((reply) => console.log('Cart activity tracked successfully:', reply))
+      .catch((err) => {
+        const e = err instanceof HttpError ? `${err.message} (status ${err.status})` : String((err as Error)?.message ?? err)
+        console.error('Error tracking cart activity:', e)
+      })
+  } catch (err) {
+    console.error('Error in HandleCartActions', (err as Error)?.message ?? err)
+  }
+}

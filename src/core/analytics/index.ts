@@ -1,0 +1,8 @@
+// Analytics and campaign attribution.
+export { deviceInfo, GetSessionId, GetDeviceId, generateUUID, analyticsDeviceId, sessionLifeMinutes } from './ids'
+export { MivraAnalyticsTracker, installTracker, mvtracker } from './tracker'
+export { SendToAnalytics, buildInteractionLog, trackerAction, type InteractionLog } from './report'
+export { HandleCartActions, buildCartActivity, type CartActivity } from './cart'
+export { SaveUtmToLocalStorage, parseUtmParams, readUtmData, sendCampaignClick, type UtmData } from './utm'
+export { LoadGtmScript, pushDataLayerEvent, GTM_SCRIPT_ID, type DataLayerEvent } from './gtm'
+export { parseUserAgent } from './userAgent'

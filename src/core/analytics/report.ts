@@ -1,0 +1,125 @@
+// The analytics report of one customer action: built from the stored user,
+// branch and ordering choice, sent to the platform's analytics service, and
+// always handed to the in-page tracker.
+import { brand } from '../brand'
+import { ctx } from '../context'
+import { apiPost, HttpError } from '../http'
+import { shell } from '../native'
+import { serverFlags } from '../serverConfig'
+import { GetStorage } from '../store'
+import { analyticsDeviceId, deviceInfo, GetSessionId } from './ids'
+import { mvtracker } from './tracker'
+import { parseUserAgent } from './userAgent'
+
+export interface InteractionLog {
+  deviceId: string
+  mobile: unknown
+  email: unknown
+  name: string | null
+  userId: unknown
+  platform: string
+  deviceModel: string
+  appVersion: string
+  orderchannel: string | null
+  country: unknown
+  language: unknown
+  branch: unknown
+  section: string
+  action: string
+  details?: unknown
+  lat: number
+  lng: number
+  sessionId: string
+}
+
+export const ANALYTICS_ADD_PATH = '/api/interactionlogs/Add'
+
+/** Fields other subsystems own on the context; read loosely until they exist. */
+export function ctxField(name: string): unknown {
+  return (ctx as unknown as Record<string, unknown>)[name]
+}
+
+interface StoredUser {
+  mobile?: unknown
+  UserName?: unknown
+  firstName?: unknown
+  lastName?: unknown
+  id?: unknown
+}
+
+function orderChannel(): string | null {
+  if (serverFlags().enableAddressSelectionAtTheBegining !== true) return ''
+  const basket = ctxField('CurrentBasket') as { payInStoreBranchId?: unknown } | null | undefined
+  if (ctxField('payInStoreData') || basket?.payInStoreBranchId) return 'scan to pay'
+  const method = GetStorage<unknown>('chosenOrderMethod')
+  return method === null || method === undefined ? null : String(method)
+}
+
+function languageTitle(): unknown {
+  const languages = GetStorage<unknown>('languages')
+  const id = parseInt(String(GetStorage<unknown>('languageId')).replace(/"/g, ''), 10)
+  if (!Array.isArray(languages)) return ''
+  const entry = languages.find((l) => l && Number((l as { id?: unknown }).id) === id) as { title?: unknown } | undefined
+  return entry ? (entry.title ?? '') : ''
+}
+
+/** The record of one action, fields in the order the analytics service expects. */
+export function buildInteractionLog(section: string, action: string, details?: unknown): InteractionLog {
+  const user = (GetStorage<{ user?: StoredUser }>('userdetails')?.user ?? null) as StoredUser | null
+  const branch = GetStorage<{ title?: unknown }>('chosenBranchByUser')
+  const inShell = shell().present
+  const ua = parseUserAgent()
+  const webPlatform = `${ua.osName} ${ua.osVersion}`
+  const platform = inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform
+  const pos = ctx.actualCurrentLocation
+  const country = ctxField('selectedCountry') as { title?: unknown } | null | undefined
+
+  const log: InteractionLog = {
+    deviceId: analyticsDeviceId(inShell),
+    mobile: user ? (user.mobile ?? null) : null,
+    email: user ? (user.UserName ?? null) : null,
+    name: user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : null,
+    userId: user ? (user.id ?? null) : null,
+    platform,
+    deviceModel: inShell ? deviceInfo.model : webPlatform,
+    appVersion: inShell ? deviceInfo.appVersion : '',
+    orderchannel: orderChannel(),
+    country: country?.title ?? null,
+    language: languageTitle(),
+    branch: branch?.title ?? null,
+    section,
+    action,
+    ...(details !== undefined ? { details } : {}),
+    lat: pos?.latitude ?? 0,
+    lng: pos?.longitude ?? 0,
+    sessionId: GetSessionId(),
+  }
+  return log
+}
+
+/** The tracker's action name of a section: blanks to "-", lower case. */
+export function trackerAction(section: string): string {
+  return section.replace(/ /g, '-').toLowerCase()
+}
+
+function describe(err: unknown): string {
+  if (err instanceof HttpError) return `${err.message} (status ${err.status})`
+  return (err as Error)?.message ?? String(err)
+}
+
+/** Reports one action; fire-and-forget, never throws. */
+export function SendToAnalytics(section: string, action: string, details?: unknown): void {
+  try {
+    const log = buildInteractionLog(section, action, details)
+    const token = serverFlags().mivraAnalyticsToken
+    if (token !== undefined && token !== null && token !== '') {
+      const base = brand().services.analyticsBaseUrl.replace(/\/+$/, '')
+      apiPost(base + ANALYTICS_ADD_PATH, log, { headers: { Authorization: `Bearer ${String(token)}` } })
+        .then(() => console.log(`Analytics report sent: ${section} / ${action}`))
+        .catch((err) => console.error(`Analytics report failed: ${describe(err)}`))
+    }
+    mvtracker().log(trackerAction(section), log)
+  } catch {
+    // Analytics never reaches the customer.
+  }
+}

@@ -1,0 +1,134 @@
+// The device integration: the "/app/" address rewrite on the web, the page's
+// own link hand-over, and inside the phone app the device-ready start with its
+// timers (splash, install event, push, advertising identifier) and the resume.
+import { ctx } from './context'
+import { bus } from './bus'
+import { brand, brandSetting, callBrandHook } from './brand'
+import { shell } from './native'
+import { plainStore } from './store'
+import { SendToAnalytics, pushDataLayerEvent } from './analytics'
+import { GoBack, navState } from './navigation'
+import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
+import { rewriteAppPath } from './links/incoming'
+import { pageHelperState } from './pageHelpers'
+import { initPushNotification, pushState, shownScreen } from './push'
+
+export const LINK_HANDOVER_MS = 2000
+export const INSTALL_EVENT_MS = 3000
+export const PUSH_START_MS = 8000
+export const ADVERTISING_ID_MS = 12000
+export const SPLASH_ANIMATION_MS = 300
+
+const isIos = (p: string) => p === 'IOS' || p === 'ios' || p === 'iOS'
+
+/** Milliseconds before the splash screen hides; an absent or 0 setting takes the default. */
+export function splashDelay(firstOpen: boolean, ios: boolean, setting: (name: string) => unknown): number {
+  const name = firstOpen
+    ? ios ? 'splashscreenHideTimeoutFirstOpenForiOS' : 'splashscreenHideTimeoutFirstOpen'
+    : ios ? 'splashscreenHideTimeoutForiOS' : 'splashscreenHideTimeout'
+  const n = Number(setting(name))
+  return Number.isFinite(n) && n > 0 ? n : firstOpen ? 800 : 400
+}
+
+/** The page-root class of an app version: "2.3.1" gives "v2-3-1". */
+export function versionClass(version: string): string {
+  return 'v' + version.replace(/\./g, '-')
+}
+
+let integrated = false
+
+/** At page load, before the screens start (web and phone). */
+export function installDeviceIntegration(win: Window = window): void {
+  if (integrated) return
+  integrated = true
+  const sh = shell()
+  if (!sh.present) {
+    const rewritten = rewriteAppPath(win.location.pathname, win.location.search)
+    if (rewritten !== null) win.history.pushState(win.history.state, '', rewritten)
+  }
+  // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
+  sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
+  setTimeout(() => {
+    if (!deepLinkState.dl_loaded) handleOpenURL(pageHelperState.url1)
+  }, LINK_HANDOVER_MS)
+}
+
+/** The shell's resume, active once push messaging has started. */
+export function onResume(): void {
+  bus.emit('CheckNearestBranch')
+  bus.emit('table-detail-updated')
+  if (ctx.controller === 'myaccount') shownScreen.ops?.GetData?.()
+}
+
+function removeBagOnRight(doc: Document): void {
+  for (const el of doc.querySelectorAll('.withBagOnRight')) el.classList.remove('withBagOnRight')
+}
+
+/** The device-ready start: the screens first, then the device's services and timers. */
+export function deviceIsReady(startScreens: () => void, win: Window = window): void {
+  const sh = shell()
+  const doc = win.document
+  const root = doc.documentElement
+  const ignore = () => undefined
+
+  startScreens()
+  if (sh.deepLinks) sh.on('appurlopen', onAppUrlOpen)
+  sh.fixTextZoom?.().catch(ignore)
+
+  root.classList.add('native-shell')
+  const platform = sh.platform()
+  const ios = isIos(platform)
+  if (platform === 'android') root.classList.add('android')
+  if (ios) root.classList.add('ios')
+  removeBagOnRight(doc)
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => removeBagOnRight(doc), { once: true })
+  else setTimeout(() => removeBagOnRight(doc), 0)
+
+  const firstOpen = plainStore.get('firstOpen') !== 'done'
+  setTimeout(() => {
+    const hide = () => void sh.hideSplash?.().catch(ignore)
+    if (typeof brand().hooks?.showsplashanimation === 'function') {
+      callBrandHook('showsplashanimation')
+      setTimeout(hide, SPLASH_ANIMATION_MS)
+    } else hide()
+  }, splashDelay(firstOpen, ios, (n) => brandSetting<unknown>(n, undefined)))
+
+  if (ios) sh.statusBarOverlay?.(true).catch(ignore)
+  sh.showStatusBar?.().catch(ignore)
+
+  sh.appVersion?.()
+    .then((v) => {
+      pushState.appVersion = v
+      if (v) root.classList.add(versionClass(v))
+    })
+    .catch(ignore)
+
+  setTimeout(() => {
+    const ads = sh.advertising
+    if (!ads) return
+    ads
+      .info()
+      .then(() => (ads.requestTracking ? ads.requestTracking() : undefined))
+      .then(() => sh.enableAdvertiserTracking?.())
+      .catch(ignore)
+  }, ADVERTISING_ID_MS)
+
+  setTimeout(() => {
+    sh.showStatusBar?.().catch(ignore)
+    if (plainStore.get('firstOpen') !== 'done') {
+      plainStore.set('firstOpen', 'done')
+      pushDataLayerEvent('installed', win)
+      SendToAnalytics('App', 'Installed', { app: { version: pushState.appVersion } })
+    }
+  }, INSTALL_EVENT_MS)
+
+  setTimeout(() => initPushNotification(onResume), PUSH_START_MS)
+
+  sh.on('keyboardshow', () => doc.body.classList.add('keyboardOn'))
+  sh.on('keyboardhide', () => doc.body.classList.remove('keyboardOn'))
+  sh.on('backbutton', () => {
+    navState.preventOpeningProduct = false
+    GoBack()
+  })
+  sh.watchSafeArea?.()
+}

@@ -1,0 +1,334 @@
+// The display filters: plain functions that templates and code call to format
+// values at display time. None keeps state or changes its inputs; the time
+// filters read the clock on every call.
+import dayjs from 'dayjs'
+import DOMPurify from 'dompurify'
+import { ctx } from './context'
+import { NEW_WINDOW_REL } from './links'
+
+// ---------------------------------------------------------------------------
+// Amount text
+
+/** A finite number from a number or numeric text; null for anything else. */
+function readNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** The plain decimal digits of |n| ("1e-7" becomes "0.0000001"). */
+function plainDecimal(n: number): { int: string; frac: string } {
+  const text = String(Math.abs(n))
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text)
+  if (!m) return { int: '0', frac: '' }
+  let digits = m[1] + (m[2] ?? '')
+  let point = m[1].length + Number(m[3] ?? 0)
+  if (point <= 0) {
+    digits = '0'.repeat(1 - point) + digits
+    point = 1
+  } else if (point > digits.length) {
+    digits = digits + '0'.repeat(point - digits.length)
+  }
+  return { int: digits.slice(0, point).replace(/^0+(?=\d)/, ''), frac: digits.slice(point) }
+}
+
+/** Adds one to a text of digits. */
+function incrementDigits(d: string): string {
+  const out = d.split('')
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1)
+      return out.join('')
+    }
+    out[i] = '0'
+  }
+  return '1' + out.join('')
+}
+
+/**
+ * Rounds half away from zero on the value's shortest decimal text, so 1.005
+ * stays 1.005 and rounds to 1.01 (binary arithmetic would give 1.00).
+ */
+function roundDecimal(n: number, decimals: number): { negative: boolean; int: string; frac: string } {
+  const { int, frac } = plainDecimal(n)
+  const padded = frac.padEnd(decimals + 1, '0')
+  let kept = int + padded.slice(0, decimals)
+  if (Number(padded[decimals]) >= 5) kept = incrementDigits(kept)
+  const intLen = kept.length - decimals
+  const outInt = kept.slice(0, intLen) || '0'
+  const outFrac = kept.slice(intLen)
+  const isZero = /^0*$/.test(outInt + outFrac)
+  return { negative: n < 0 && !isZero, int: outInt, frac: outFrac }
+}
+
+function groupThousands(int: string): string {
+  return int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** A decimals argument: text read as a number, null as 0, anything unreadable as "not given". */
+function readDecimals(d: unknown): number | undefined {
+  if (d === null) return 0
+  const n = readNumber(d)
+  if (n === null) return undefined
+  return Math.max(0, Math.floor(n))
+}
+
+/**
+ * The app's one amount format: "," between thousands and "." before exactly
+ * `decimals` decimals, whatever the language. Without decimals the value keeps
+ * its own, at most 3. Unreadable values give empty text.
+ */
+export function amountText(value: unknown, decimals?: unknown): string {
+  const n = readNumber(value)
+  if (n === null) return ''
+  const d = readDecimals(decimals)
+  if (d === undefined) {
+    const r = roundDecimal(n, 3)
+    const frac = r.frac.replace(/0+$/, '')
+    return (r.negative ? '-' : '') + groupThousands(r.int) + (frac ? '.' + frac : '')
+  }
+  const r = roundDecimal(n, d)
+  return (r.negative ? '-' : '') + groupThousands(r.int) + (d > 0 ? '.' + r.frac : '')
+}
+
+export interface CurrencyState {
+  currencyRate?: number | null
+  fractionSize?: number | null
+}
+
+/** `CustomNumber` with the currency state given: the base amount times the rate, rounded for display only. */
+export function customNumber(amount: unknown, decimals: unknown, state: CurrencyState): string {
+  if (amount === undefined) return ''
+  const base = amount === null ? 0 : readNumber(amount)
+  if (base === null) return ''
+  let d: unknown = decimals
+  if (d === undefined) d = state.fractionSize !== undefined ? state.fractionSize : 2
+  const rate = state.currencyRate ? state.currencyRate : 1
+  return amountText(base * rate, d === undefined ? 2 : d)
+}
+
+/** An amount in the base currency shown in the selected currency. */
+export function CustomNumber(amount: unknown, decimals?: unknown): string {
+  return customNumber(amount, decimals, { currencyRate: ctx.currencyRate, fractionSize: ctx.fractionSize })
+}
+
+export interface SecondCurrencyState {
+  secondCurrency?: { roundingTotalAmountOn?: number | null; fractionSize?: number | null } | null
+  secondCurrencyFractionSize?: number | null
+}
+
+export function customNumberSecondCurrency(amount: unknown, state: SecondCurrencyState): string {
+  const n = readNumber(amount)
+  if (n === null) return ''
+  const step = readNumber(state.secondCurrency?.roundingTotalAmountOn)
+  if (step !== null && step > 0) {
+    // A half goes up, towards positive infinity.
+    const rounded = Math.round(n / step) * step
+    const fs = state.secondCurrency?.fractionSize
+    return amountText(rounded, fs === undefined ? undefined : fs)
+  }
+  return amountText(n, state.secondCurrencyFractionSize ?? undefined)
+}
+
+/** An amount already in the second currency (no rate applied). */
+export function CustomNumberSecondCurrency(amount: unknown): string {
+  const om = ctx.omConfig as { secondCurrency?: SecondCurrencyState['secondCurrency'] } | null | undefined
+  return customNumberSecondCurrency(amount, {
+    secondCurrency: om?.secondCurrency,
+    secondCurrencyFractionSize: ctx.secondCurrencyFractionSize,
+  })
+}
+
+// ---------------------------------------------------------------------------
+// Time
+
+/** Milliseconds from now until the target; NaN when unreadable, ~0 when absent. */
+function spanUntil(target: unknown, now: number): number {
+  if (target === undefined) return 0
+  if (target === null) return NaN
+  const d = dayjs(target as string | Date | number)
+  return d.isValid() ? d.valueOf() - now : NaN
+}
+
+function timeLeftText(target: unknown, hoursSuffix: string, now: number): string {
+  const span = spanUntil(target, now)
+  if (Number.isNaN(span)) return 'NaN min'
+  if (span < 0) {
+    // Past targets show only the minutes left over after the whole hours.
+    const minutes = Math.trunc(span / 60000) % 60
+    return `${minutes === 0 ? 0 : minutes} min`
+  }
+  const days = Math.floor(span / 86400000)
+  const hours = Math.floor((span % 86400000) / 3600000)
+  const minutes = Math.floor((span % 3600000) / 60000)
+  return (days > 0 ? `${days} d, ` : '') + (hours > 0 ? `${hours}${hoursSuffix}` : '') + `${minutes} min`
+}
+
+export function timeLeft(target: unknown, now: number = Date.now()): string {
+  return timeLeftText(target, 'h ', now)
+}
+
+export function timeLeft1(target: unknown, now: number = Date.now()): string {
+  return timeLeftText(target, ' h:', now)
+}
+
+export function timeLeftInSeconds(target: unknown, now: number = Date.now()): number {
+  return spanUntil(target, now) / 1000
+}
+
+function readInstant(v: unknown): number {
+  if (v instanceof Date) return v.getTime()
+  if (typeof v === 'number') return v
+  if (typeof v === 'string') {
+    const d = dayjs(v)
+    return d.isValid() ? d.valueOf() : NaN
+  }
+  return NaN
+}
+
+/** A new date-time `minutes` later; the input is not changed. */
+export function addMinutes(dateTime: unknown, minutes: unknown): Date {
+  const base = dateTime === null ? 0 : readInstant(dateTime)
+  return new Date(base + Number(minutes) * 60000)
+}
+
+/** Age in whole years; a birth date in the future counts the same way. */
+export function ageFilter(birthDate: unknown, now: number = Date.now()): number {
+  const birth = readInstant(birthDate)
+  if (Number.isNaN(birth)) return NaN
+  return Math.abs(new Date(now - birth).getUTCFullYear() - 1970)
+}
+
+// ---------------------------------------------------------------------------
+// Numbers, texts and lists
+
+export function CustomFloorNumber(value: unknown): number {
+  if (value === undefined) return NaN
+  if (value === null) return 0
+  return Math.floor(Number(value))
+}
+
+function shorten(text: string, wordwise: unknown, max: unknown, tail: unknown, defaultTail: string): string {
+  const limit = parseInt(String(max), 10)
+  if (!limit) return text
+  if (text.length <= limit) return text
+  let cut = text.slice(0, limit)
+  if (wordwise) {
+    const lastSpace = cut.lastIndexOf(' ')
+    if (lastSpace !== -1) {
+      cut = cut.slice(0, lastSpace)
+      if (cut.endsWith('.') || cut.endsWith(',')) cut = cut.slice(0, -1)
+    }
+  }
+  return cut + (typeof tail === 'string' && tail !== '' ? tail : defaultTail)
+}
+
+/** Shortened text without tags. */
+export function cut(value: unknown, wordwise?: unknown, max?: unknown, tail?: unknown): string {
+  if (!value) return ''
+  return shorten(String(value).replace(/<[^>]+>/g, ' '), wordwise, max, tail, ' …')
+}
+
+/** Shortened text, tags kept. */
+export function zellipsis(value: unknown, wordwise?: unknown, max?: unknown, tail?: unknown): string {
+  if (!value) return ''
+  return shorten(String(value), wordwise, max, tail, '…')
+}
+
+type Titled = { title?: unknown; [field: string]: unknown }
+
+export function SearchFilter<T extends Titled>(entries: T[] | Record<string, T> | null | undefined, keyword?: unknown): T[] | Record<string, T> | null | undefined {
+  if (keyword === undefined || keyword === null || keyword === '') return entries
+  const k = String(keyword).toLowerCase()
+  const list = Array.isArray(entries) ? entries : Object.values(entries ?? {})
+  return list.filter((e) => e && e.title !== undefined && e.title !== null && String(e.title).toLowerCase().includes(k))
+}
+
+/** Loose equality with true, as the server sends flags as true, 1 or "1". */
+function looseTrue(v: unknown): boolean {
+  if (typeof v === 'boolean') return v
+  if (typeof v === 'number' || typeof v === 'string') return Number(v) === 1
+  return false
+}
+
+export function favoriteFilter<T extends { isFavorite?: unknown; preventDuplication?: unknown }>(products: T[] | null | undefined): T[] {
+  return (products ?? []).filter((p) => !looseTrue(p.isFavorite) || looseTrue(p.preventDuplication))
+}
+
+/** One record per distinct field value, in first-seen order, keeping the last record of each. */
+export function DistinctArray<T extends Record<string, unknown>>(records: T[] | null | undefined, field: string): T[] {
+  const byValue = new Map<unknown, T>()
+  for (const r of records ?? []) byValue.set(r?.[field], r)
+  return [...byValue.values()]
+}
+
+export interface OptionItem {
+  title?: string
+  quantity?: number | string
+}
+
+export function getTitles(items: OptionItem[] | null | undefined): string[] {
+  return (items ?? []).map((i) => (Number(i.quantity) > 1 ? `${i.title} (x${i.quantity})` : String(i.title ?? '')))
+}
+
+// ---------------------------------------------------------------------------
+// Server markup
+
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+const URI_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function sanitiser(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (!el.getAttribute) return
+    // DOMPurify lets data: pictures through by default; server markup gets none.
+    for (const name of URI_ATTRIBUTES) {
+      const v = el.getAttribute(name)
+      if (v !== null && /^[\s\u0000-\u001f]*data:/i.test(v)) el.removeAttribute(name)
+    }
+    if (el.hasAttribute('target')) {
+      if (el.getAttribute('target') === '_self') el.removeAttribute('target')
+      else el.setAttribute('rel', NEW_WINDOW_REL)
+    }
+  })
+  return purifier
+}
+
+/**
+ * Server markup made safe for `v-html`: no scripts, event handlers or
+ * script/data addresses; links keep http(s), mailto:, tel: and app paths.
+ */
+export function unsafe(text: unknown): string {
+  if (text === undefined || text === null || text === '') return ''
+  return sanitiser().sanitize(String(text), {
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ADD_ATTR: ['target'],
+  })
+}
+
+/** Every filter under its name, for templates (`$filters.CustomNumber(x)`) and code. */
+export const filters = {
+  CustomNumber, CustomNumberSecondCurrency, CustomFloorNumber, timeLeft, timeLeft1, timeLeftInSeconds,
+  addMinutes, cut, DistinctArray, SearchFilter, ageFilter, zellipsis, getTitles, favoriteFilter, unsafe,
+}
+export type Filters = typeof filters
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $filters: Filters
+  }
+}
+
+/** Makes the filters reachable from every template as `$filters.<name>`. */
+export const filtersPlugin = {
+  install(app: { config: { globalProperties: Record<string, unknown> } }): void {
+    app.config.globalProperties.$filters = filters
+  },
+}

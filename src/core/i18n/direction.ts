@@ -1,0 +1,33 @@
+// The right-to-left switch and the date locale of a language.
+import dayjs from 'dayjs'
+import { ctx } from '../context'
+
+/** `direction` true = left to right; false = right to left ("rtl" on the page root). */
+export function setDirection(leftToRight: boolean, root: HTMLElement = document.documentElement): void {
+  root.classList.toggle('rtl', !leftToRight)
+  // The logical CSS properties mirror only with the document's direction set.
+  root.setAttribute('dir', leftToRight ? 'ltr' : 'rtl')
+  ctx.isRtl = !leftToRight
+}
+
+const LOCALES: Record<string, () => Promise<unknown>> = {
+  ar: () => import('dayjs/locale/ar'),
+  fr: () => import('dayjs/locale/fr'),
+  tr: () => import('dayjs/locale/tr'),
+  es: () => import('dayjs/locale/es'),
+  de: () => import('dayjs/locale/de'),
+}
+
+/** Switches the date library's locale; an unknown code leaves the locale as it is. */
+export async function setDateLocale(code: string | undefined | null): Promise<void> {
+  if (!code) return
+  const c = code.toLowerCase()
+  if (c === 'en') {
+    dayjs.locale('en')
+    return
+  }
+  const load = LOCALES[c] ?? LOCALES[c.slice(0, 2)]
+  if (!load) return
+  await load()
+  dayjs.locale(LOCALES[c] ? c : c.slice(0, 2))
+}

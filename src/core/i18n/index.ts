@@ -1,0 +1,68 @@
+// The translation layer: a reactive look-up by key with a loader, per-use
+// defaults and no fallback language. A language switch re-labels the open
+// screen without a reload, because every look-up reads the reactive table.
+import { reactive, type App } from 'vue'
+import { asyncLoader } from './loader'
+import { lookup, type TranslationTable } from './lookup'
+
+export { asyncLoader, fetchTranslationResources, RESOURCES_PATH, RETRY_DELAYS_MS } from './loader'
+export { lookup, languageTable, firstLanguageId, parseResourcesReply } from './lookup'
+export type { TranslationResources, TranslationTable } from './lookup'
+export { languageLabelFor, languageLabelState, writeLanguageLabel } from './label'
+export { setDirection, setDateLocale } from './direction'
+
+export const i18nState = reactive({
+  /** The language key in use ("en" at start, then a language id as text). */
+  key: 'en',
+  table: {} as TranslationTable,
+  loaded: {} as Record<string, TranslationTable>,
+})
+
+let loads = 0
+
+/** Uses a language key; a key already loaded in this page's life is reused without a request. */
+export function useLanguage(key: string): Promise<void> {
+  i18nState.key = key
+  const known = i18nState.loaded[key]
+  if (known) {
+    i18nState.table = known
+    return Promise.resolve()
+  }
+  const load = ++loads
+  return asyncLoader({ key }).then((table) => {
+    i18nState.loaded[key] = table
+    // A later switch wins over an earlier one that answers after it.
+    if (load === loads && i18nState.key === key) i18nState.table = table
+  })
+}
+
+/** The text of a key in the current language; a missing key shows its own default, else the key. */
+export function t(key: string, fallback?: string): string {
+  return lookup(i18nState.table, key, fallback)
+}
+
+/** Starts the layer with the key "en" and its loader. */
+export function startTranslations(): Promise<void> {
+  return useLanguage('en')
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+  }
+}
+
+/** Templates use `$t('key')` or `v-translate="'key'"` (the text is inserted as text). */
+export const i18nPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.$t = t
+    app.directive<HTMLElement, string>('translate', {
+      mounted(el, binding) {
+        el.textContent = t(binding.value)
+      },
+      updated(el, binding) {
+        el.textContent = t(binding.value)
+      },
+    })
+  },
+}

@@ -1,0 +1,274 @@
+// Moving between screens and out of the app: menus, cards and buttons, the
+// logo, back steps, outside pages and documents. Outside pages open through the
+// native shell inside the phone app and in a new window on the web.
+import { ctx } from './context'
+import { bus } from './bus'
+import { brandSetting } from './brand'
+import { checkLink } from './links'
+import { shell } from './native'
+import type { OverAppBrowserHandle } from './native/types'
+import { appRouter } from './routing'
+import { CloseMobileMenu } from './events'
+import { CloseAllPopups, OpenModal, closeAllPopups } from '@/ui/modals/modals'
+
+/** Page-level values of navigation. */
+export const navState = {
+  /** The home screen is to show itself as the landing page (brands with `hashomepage`). */
+  actAsLanding: false,
+  /** Set by a browser back or forward step: a "/products/" address is not reopened. */
+  preventOpeningProduct: false,
+  /** The over-app browser opened last. */
+  oBrowser: undefined as OverAppBrowserHandle | undefined,
+}
+
+const body = () => document.body
+
+/** A new browser window that cannot reach back into the app. */
+export function openNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+const hashomepage = () => ctx.hashomepage === true || brandSetting<unknown>('hashomepage', false) === true
+const signedIn = () => !!ctx.UserTokenInfo?.access_token
+
+function onHomeScreen(): boolean {
+  return appRouter()?.currentRoute.value.meta.controller === 'homeController'
+}
+
+function releasePage(): void {
+  body().style.overflow = 'auto'
+  body().classList.remove('mobileView')
+}
+
+/**
+ * An address that may open outside the app: http(s) or relative; any other
+ * scheme is refused. Relative addresses resolve against the app's origin.
+ */
+export function openableAddress(raw: unknown): string | null {
+  const t = checkLink(raw)
+  if (t.kind === 'external') return t.url
+  if (t.kind === 'app') return new URL(t.path, window.location.origin).href
+  return null
+}
+
+/** Whether an address path opens a screen for signed-in customers only. */
+export function isAccountOnlyAddress(address: string): boolean {
+  const router = appRouter()
+  if (!router) return false
+  const path = address.split(/[?#]/)[0] || '/'
+  const matched = router.resolve(path).matched
+  return matched.length > 0 && matched[matched.length - 1].meta.accountOnly === true
+}
+
+/** Opens the sign-in modal (forced, or with one-time-code sign-in), else the registration modal. */
+export function RegisterOrLogin(forceLogin?: boolean): void {
+  OpenModal(forceLogin === true || ctx.enableLoginUsingOtp ? 'loginRegisterModalID' : 'createAccountModalID')
+}
+
+function landingStep(): void {
+  navState.actAsLanding = false
+  if (onHomeScreen()) bus.emit('actAsLanding')
+}
+
+function scrollToCategories(): void {
+  const el = document.getElementById('categories')
+  if (!el) return
+  el.scrollIntoView()
+  const offset = brandSetting<number>('categoriesOffset', 100) + (shell().present ? 40 : 0)
+  window.scrollTo({ top: el.getBoundingClientRect().top + window.scrollY - offset, behavior: 'smooth' })
+}
+
+/** Goes to an app route or opens an outside page. */
+export function GoToPage(url: string, closeMenu?: number, scrollup?: number, useUrl?: unknown): void {
+  releasePage()
+  bus.emit('close-user-branches')
+  if (closeMenu === 1) setTimeout(CloseMobileMenu, 100)
+  if (scrollup === 1) setTimeout(() => window.scrollTo({ top: 0, behavior: 'smooth' }), 500)
+  document.querySelectorAll('.cb-wrapper').forEach((el) => {
+    el.classList.add('closing')
+    setTimeout(() => el.classList.remove('closing'), 500)
+  })
+  CloseAllPopups()
+  setTimeout(() => {
+    if (!url) return
+    const router = appRouter()
+    if (url.startsWith('http')) {
+      const sh = shell()
+      if (sh.present && url.includes('_browser')) {
+        const safe = openableAddress(url)
+        if (safe) sh.openSystemBrowser?.(safe)
+      } else if (sh.present && url.includes('_overapp')) {
+        const safe = openableAddress(url)
+        if (safe) sh.openFullScreenBrowser?.(safe)
+      } else OpenInAppBrowser(url)
+      return
+    }
+    if (isAccountOnlyAddress(url)) {
+      if (!signedIn()) {
+        ctx.refUrl = url
+        RegisterOrLogin()
+        return
+      }
+      landingStep()
+    } else if (url === '/scantopayinstore' && !signedIn() && (ctx.omConfig as Record<string, unknown>).enableDineInAsGuest !== true) {
+      ctx.refUrl = url
+      RegisterOrLogin()
+      return
+    } else if (hashomepage()) {
+      landingStep()
+    } else if (url === '/' && router?.currentRoute.value.path === '/') {
+      scrollToCategories()
+      return
+    }
+    if (!router) return
+    // Without `useUrl` the whole text is the path: a "?" in it is no query.
+    void (useUrl ? router.push(url) : router.push({ path: url }))
+  }, 100)
+}
+
+/** Goes to the home route; `word` becomes a query parameter set to "true". */
+export function GoToHomepage(word?: string, delayMs?: number): void {
+  if (hashomepage()) {
+    navState.actAsLanding = true
+    if (onHomeScreen()) bus.emit('actAsLanding')
+  }
+  body().classList.remove('s-active', 'clickedcat')
+  releasePage()
+  bus.emit('close-user-branches')
+  const scrollCats = () =>
+    setTimeout(() => document.querySelector('.categories')?.scrollIntoView({ behavior: 'smooth', block: 'center' }), delayMs ?? 0)
+  const router = appRouter()
+  if (router?.currentRoute.value.path === '/') {
+    if (word === 'cats') scrollCats()
+    else window.scrollTo({ top: 0 })
+  } else if (router) {
+    void router.push({ path: '/', query: word ? { [word]: 'true' } : {} })
+    if (word === 'cats') scrollCats()
+  }
+  if (shell().present) navState.oBrowser?.close()
+}
+
+/** Closes an open product on a product address, else goes to the home route. */
+export function GoBack(): void {
+  if (hashomepage()) navState.actAsLanding = false
+  if (navState.preventOpeningProduct !== true && window.location.href.includes('/products/')) {
+    CloseAllPopups()
+    return
+  }
+  void appRouter()?.push('/')
+}
+
+/** The browser's back and forward steps (web only). */
+export function installWebBackHandler(win: Window = window): void {
+  if (shell().present) return
+  win.addEventListener('popstate', () => {
+    navState.preventOpeningProduct = true
+    const productWasOpen = ctx.productOpened
+    setTimeout(() => {
+      if (!productWasOpen) GoBack()
+    }, 150)
+  })
+}
+
+function withRefApp(url: string): string {
+  return url + (url.includes('?') ? '&' : '?') + 'ref=app'
+}
+
+interface OverAppOptions {
+  defaultTop: number
+  css?: string
+  resetBarDisplay?: boolean
+}
+
+function openOverApp(url: string, opts: OverAppOptions): void {
+  const sh = shell()
+  if (!sh.openOverAppBrowser) {
+    openNewWindow(url)
+    return
+  }
+  const top = Number(brandSetting<unknown>('overappbrowsertop', opts.defaultTop)) || opts.defaultTop
+  const handle = sh.openOverAppBrowser(withRefApp(url), {
+    left: 0,
+    top,
+    width: window.innerWidth,
+    height: window.innerHeight - top,
+    css: opts.css,
+  })
+  navState.oBrowser = handle
+  CloseMobileMenu()
+  const back = document.querySelector('.go-back')
+  back?.classList.add('has-go-back')
+  const closeOnly = (e: Event) => {
+    e.preventDefault()
+    e.stopImmediatePropagation()
+    handle.close()
+  }
+  const closeThenGoOn = () => handle.close()
+  const wired: [Element, EventListener][] = []
+  const wire = (sel: string, fn: EventListener) =>
+    document.querySelectorAll(sel).forEach((el) => {
+      el.addEventListener('click', fn, true)
+      wired.push([el, fn])
+    })
+  wire('.go-back > *', closeOnly)
+  wire('.menuMob', closeOnly)
+  wire('.header-loyalty-value', closeThenGoOn)
+  wire('.menuList.bag', closeThenGoOn)
+  const bar = document.querySelector<HTMLElement>('.deiveringfrom')
+  if (bar) bar.style.display = 'none'
+  handle.onClose(() => {
+    if (bar) bar.style.display = opts.resetBarDisplay ? '' : 'block'
+    if (body().classList.contains('homePid')) back?.classList.remove('has-go-back')
+    for (const [el, fn] of wired) el.removeEventListener('click', fn, true)
+  })
+  releasePage()
+}
+
+/** Shows an outside page: a new window on the web, the over-app browser in the phone app. */
+export function OpenInAppBrowser(url: string | null | undefined): void {
+  const safe = openableAddress(url)
+  if (!safe) return
+  if (!shell().present) {
+    openNewWindow(safe)
+    releasePage()
+    return
+  }
+  const css = brandSetting<unknown>('overappbrowsercss', '')
+  openOverApp(safe, { defaultTop: 74, css: typeof css === 'string' && css ? css : undefined })
+}
+
+/** Inside the phone app, the page's new-window links open in the over-app browser. */
+export function BindTargetBlankLinks(_unused?: number): void {
+  if (!shell().present) return
+  setTimeout(() => {
+    document.querySelectorAll<HTMLAnchorElement>('a[target="_blank"]:not([external-link-handler])').forEach((a) => {
+      if (a.classList.contains('preventoverappbrowser')) {
+        a.onclick = () => CloseMobileMenu()
+        return
+      }
+      a.onclick = (e) => {
+        e.preventDefault()
+        e.stopImmediatePropagation()
+        const href = a.getAttribute('href')
+        if (!href) return
+        const safe = openableAddress(href)
+        if (!safe) return
+        closeAllPopups()
+        openOverApp(safe, { defaultTop: 62, resetBarDisplay: true })
+      }
+    })
+  }, 1000)
+}
+
+/** Opens a document in a new window; one that is not a PDF downloads under `fileName`. */
+export function DownloadPdf(url: string | null | undefined, fileName?: string): void {
+  const safe = openableAddress(url)
+  if (!safe) return
+  const a = document.createElement('a')
+  a.href = safe
+  a.target = '_blank'
+  a.rel = 'noopener noreferrer'
+  if (!safe.toLowerCase().includes('pdf')) a.download = fileName ?? ''
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}

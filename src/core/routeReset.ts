@@ -1,0 +1,161 @@
+// Before every change of screen: per-screen state is written anew, the screens'
+// poll slots are cancelled, pop-ups close, the sign-in token is checked until one
+// check of the page load succeeds, and a guest who opened an account-only screen
+// first is sent home.
+import type { RouteLocationNormalized } from 'vue-router'
+import { ctx, emptyUserInfos } from './context'
+import { apiPost, HttpError } from './http'
+import { GetStorage, RemoveStorage, SetStorage, sessionStore } from './store'
+import { callBrandHook, brand } from './brand'
+import { appRouter } from './routing'
+import { ScrollToTop } from './events'
+import { serverFlags } from './serverConfig'
+import { CloseAllPopups } from '@/ui/modals/modals'
+import { cat } from '@/catalogue/state'
+import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from './pageHelpers/helpers'
+
+export const CHECK_TOKEN_PATH = '/api/administrators/checktoken'
+export const UPDATE_LAST_LOGIN_PATH = '/api/administrators/UpdatelastLogin'
+
+const POLL_SLOTS = ['getReceiptIntId', 'goToOrderDetailsIntId', 'getOrderDetailsIntId', 'getOngoingOrdersId', 'getDriverLocationIntId', 'getDriverLocationIntId1'] as const
+
+let mapKeyInterval: ReturnType<typeof setInterval> | null = null
+
+/**
+ * The core's part of signing out: the token and the customer leave the context
+ * and the store, so the next request carries no sign-in.
+ */
+export function signOutLocally(): void {
+  CloseAllPopups(true)
+  for (const key of ['userinfo', 'userdetails', 'tableDetail', 'selectedAddress', 'chosenBranchByUser', 'chosenOrderMethod', 'chosenPickupMethod', 'chosenAddress']) {
+    RemoveStorage(key)
+  }
+  ctx.UserTokenInfo = {}
+  ctx.userInfos = emptyUserInfos()
+}
+
+/** Numbers sent as text count as numbers. */
+function num(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The stored currency on the context, computed as the currency choice does:
+ * rate 1 for the default currency or a missing rate, its decimals when given.
+ * Without a stored currency the rate is 1 and the decimals stay as they are.
+ */
+export function restoreStoredCurrency(): void {
+  const stored = GetStorage<Record<string, unknown>>('selectedCurrency')
+  const cur = stored && typeof stored === 'object' ? stored : null
+  ctx.selectedCurrency = cur
+  if (!cur) {
+    ctx.currencyRate = 1
+    return
+  }
+  const rate = num(cur.currencyRate)
+  ctx.currencyRate = cur.isDefault === true || rate === null ? 1 : rate
+  const fraction = num(cur.fractionSize)
+  if (fraction !== null) ctx.fractionSize = fraction
+}
+
+function cancelPollSlots(): void {
+  for (const slot of POLL_SLOTS) {
+    const t = ctx[slot]
+    if (t) {
+      clearTimeout(t)
+      clearInterval(t)
+    }
+    ctx[slot] = null
+  }
+  if (ctx.fixDeliverytimeInterval) {
+    clearTimeout(ctx.fixDeliverytimeInterval)
+    clearInterval(ctx.fixDeliverytimeInterval)
+  }
+  ctx.fixDeliverytimeInterval = undefined
+}
+
+/** Copies the server's maps key onto the context once it is there; one timer at most. */
+function followMapKey(): void {
+  if (ctx.googleMapKey || mapKeyInterval) return
+  mapKeyInterval = setInterval(() => {
+    const key = serverFlags().googleMapKey
+    if (typeof key === 'string' && key) {
+      ctx.googleMapKey = key
+      clearInterval(mapKeyInterval!)
+      mapKeyInterval = null
+    }
+  }, 1000)
+}
+
+/** Asks the server whether the token still holds; a 401 signs out locally. */
+export async function checkToken(): Promise<void> {
+  try {
+    await apiPost(CHECK_TOKEN_PATH, {})
+  } catch (err) {
+    if (err instanceof HttpError && err.status === 401) signOutLocally()
+    return
+  }
+  ctx.firstWLoad = true
+  SetStorage('userinfo', GetStorage('userinfo'))
+  if (!sessionStore.get('qzsameSession')) {
+    sessionStore.set('qzsameSession', 'true')
+    apiPost(UPDATE_LAST_LOGIN_PATH, {}).catch(() => undefined)
+  }
+  if (typeof brand().hooks?.showloyaltypopup === 'function' && GetStorage('desableLoyalty') !== true) {
+    ctx.justLoyaltyOpened = true
+    SetStorage('desableLoyalty', true)
+    setTimeout(() => callBrandHook('showloyaltypopup'), 1500)
+  }
+}
+
+function guestRedirect(to: RouteLocationNormalized, isFirstScreen: boolean): void {
+  if (!isFirstScreen || to.meta.accountOnly !== true) return
+  ctx.refUrl = to.path
+  void appRouter()?.push('/')
+}
+
+/** Runs before every change of screen, the first one of the page load included. */
+export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocationNormalized | null): void {
+  const root = document.documentElement
+  root.classList.remove('trasnparent')
+  document.querySelectorAll<HTMLElement>('.top-categories').forEach((el) => (el.style.display = 'none'))
+  ScrollToTop()
+  ctx.CurrentBasket.payInStoreBranchId = null
+  ctx.CurrentBasket.payInStoreAmount = null
+  restoreStoredCurrency()
+  cancelPollSlots()
+  if (typeof ctx.newDineInItemAddedListener === 'function') ctx.newDineInItemAddedListener()
+  cat.customFilters = ''
+  ctx.pageId = null
+  if (GetStorage('disableServerLogout') === 'true' && !root.classList.contains('auto-login-from-back')) {
+    RemoveStorage('disableServerLogout')
+    signOutLocally()
+  }
+  followMapKey()
+  ctx.isLiveChat = false
+  if (ctx.UserTokenInfo?.access_token) {
+    if (!ctx.firstWLoad) void checkToken()
+  } else if (!ctx.autoLoginSecret) {
+    setTimeout(() => guestRedirect(to, from === null), 0)
+  }
+  cat.selectedCategory = {}
+  ctx.LoginModel = { grant_type: 'password' }
+  ctx.ForgotPasswordModel = {}
+  ctx.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false }
+  ctx.AddressModel = { googleMapsCoordsLatitude: 0, googleMapsCoordsLongitude: 0, googleMapZoom: 14, isDefaultAddress: true, markerSetten: false }
+  CloseMyFavoritesPopup()
+  closeMenuDesktop()
+  ctx.recommendedItems = []
+  ctx.recommendedItemsAdded = false
+  CloseAllPopups(false, undefined, false, true)
+  cat.isSearching = false
+  // Every switch the empty text, which counts as off.
+  cat.ProductFilter = { keyword: '', categoryId: '', isRecomended: '', isFavorite: '', isRecentlyOrdered: '', isCustomized: '' } as unknown as typeof cat.ProductFilter
+  ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
+  cat.products = []
+  cat.custProducts = []
+  ctx.refAction = {}
+  if (ctx.controller === 'home') DestroyCategorySwiper()
+}

@@ -1,0 +1,121 @@
+// The brand styling record `metas`: titles, description, icons, logos, domain and
+// the two brand colours. It lives on the server so a brand's look can change
+// without a new build.
+import { watchEffect } from 'vue'
+import { ctx, type Metas } from '@/core/context'
+import { apiGet } from '@/core/http'
+import { GetStorage, SetStorage } from '@/core/store'
+
+export const METAS_PATH = '/api/clientstyling/getForFront'
+export const METAS_KEY = 'metas'
+/** The page title until the styling is bound. */
+export const DEFAULT_PAGE_TITLE = 'Online store'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A styling field as text ('' when absent). */
+export function metasField(metas: Metas | null | undefined, field: string): string {
+  return text(metas?.[field])
+}
+
+/** The address of a styling picture, or '' when the field names no file. */
+export function stylingPicture(file: unknown, imagebaseUrl: string = ctx.imagebaseUrl): string {
+  const name = text(file).trim()
+  if (!name) return ''
+  return `${imagebaseUrl.replace(/\/+$/, '')}/content/uploads/styling/${encodeURIComponent(name)}`
+}
+
+/** The site domain as an address: "https://" in front unless it already begins with "http". */
+export function siteDomain(domain: unknown): string {
+  const d = text(domain).trim()
+  if (!d) return ''
+  return d.startsWith('http') ? d : `https://${d}`
+}
+
+/** The page title: the site title on the home screen unless a screen forces its own, else the trading name. */
+export function pageTitleFor(metas: Metas | null | undefined, controller: string, forceShowPageTitle?: boolean): string {
+  const metaTitle = metasField(metas, 'metaTitle')
+  if (controller === 'home' && forceShowPageTitle !== true && metaTitle) return metaTitle
+  return metasField(metas, 'businessName')
+}
+
+function multiBrands(): boolean {
+  return (ctx.omConfig as { enableMultiBrands?: unknown }).enableMultiBrands === true
+}
+
+/** Loads the styling record; always resolves, leaving `metas` as it was when nothing could be loaded. */
+export async function getMetas(): Promise<void> {
+  const stored = GetStorage<Metas>(METAS_KEY)
+  if (stored && typeof stored === 'object') ctx.metas = stored
+  if (stored && !multiBrands()) return
+  try {
+    const countryId = GetStorage<unknown>('countryId')
+    const reply = await apiGet<Metas | null>(METAS_PATH, { query: { countryId: countryId === null ? null : String(countryId) } })
+    if (reply && typeof reply === 'object') {
+      SetStorage(METAS_KEY, reply)
+      ctx.metas = reply
+    }
+  } catch {
+    /* the stored record, if any, stays in use */
+  }
+}
+
+function setMeta(attr: 'name' | 'property', key: string, content: string): void {
+  let el = document.head.querySelector<HTMLMetaElement>(`meta[${attr}="${key}"]`)
+  if (!content) {
+    el?.remove()
+    return
+  }
+  if (!el) {
+    el = document.createElement('meta')
+    el.setAttribute(attr, key)
+    document.head.appendChild(el)
+  }
+  el.setAttribute('content', content)
+}
+
+function setIcon(key: string, rel: string, href: string, sizes?: string): void {
+  let el = document.head.querySelector<HTMLLinkElement>(`link[data-brand-icon="${key}"]`)
+  if (!href) {
+    el?.remove()
+    return
+  }
+  if (!el) {
+    el = document.createElement('link')
+    el.rel = rel
+    el.dataset.brandIcon = key
+    if (sizes) el.setAttribute('sizes', sizes)
+    document.head.appendChild(el)
+  }
+  el.href = href
+}
+
+/**
+ * Binds the brand colours, titles and preview tags live to `metas`. Colours go
+ * through the style API as two custom properties, so a server value can never
+ * become style text of its own.
+ */
+export function bindBrandStyling(root: HTMLElement = document.documentElement): () => void {
+  return watchEffect(() => {
+    const m = ctx.metas
+    for (const [prop, field] of [['--primary-color', 'sloganLine1'], ['--secondary-color', 'sloganLine2']] as const) {
+      const v = metasField(m, field).trim()
+      if (v) root.style.setProperty(prop, v)
+      else root.style.removeProperty(prop)
+    }
+    if (m) document.title = pageTitleFor(m, ctx.controller, ctx.forceShowPageTitle)
+    const description = metasField(m, 'metaDescription')
+    setMeta('name', 'description', description)
+    setMeta('property', 'og:description', description)
+    setMeta('name', 'twitter:description', description)
+    setMeta('property', 'og:type', 'Website')
+    setMeta('name', 'twitter:card', 'summary_large_image')
+    const image = stylingPicture(m?.metaImage)
+    setMeta('property', 'og:image', image)
+    setMeta('name', 'twitter:image', image)
+    const icon = stylingPicture(m?.metaIcon)
+    setIcon('site', 'icon', icon)
+    setIcon('phone', 'apple-touch-icon', icon)
+    setIcon('large', 'icon', icon, '192x192')
+  })
+}

@@ -1,0 +1,48 @@
+// Page behaviours and shared view components, installed once on the app: the
+// directives and components templates use, and the page-wide watches.
+import type { App, Plugin } from 'vue'
+import { shell } from '@/core/native'
+import { adjustFocusedInput } from './floatingLabels'
+import { startScrollDirectionWatch } from './scrollDirection'
+import { darkcontrastdetection } from './contrast'
+import { InitLisiteners } from './listeners'
+import { oncePerPage } from './dom'
+import { externalLinkHandler } from '@/ui/links/externalLinkHandler'
+import { elementExists } from '@/ui/components/elementExists'
+import { scrollWatch } from '@/ui/components/scrollWatch'
+import { freezeScroll } from '@/ui/components/freezeScroll'
+import PhoneNumberInput from '@/ui/forms/PhoneNumberInput.vue'
+import WAutoComplete from '@/ui/components/WAutoComplete.vue'
+import './behaviour.css'
+
+export { sharedInit, manageFixHeader, setAdjustBigPopups } from './sharedInit'
+export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInput } from './floatingLabels'
+export { InitDatePicker, dateOfBirthInputType } from './datePicker'
+export { ImgReload, configureImgReload } from './imgReload'
+export { isElementInViewport } from './viewport'
+export { darkcontrastdetection, yiqOf } from './contrast'
+export { getParameterByName } from './query'
+export { homeInit, setOption, ShowHidePassword, windowState } from './pageHelpers'
+export { InitLisiteners } from './listeners'
+
+/** The page-wide watches, once for the page whatever the number of app instances. */
+export function startPageBehaviour(): void {
+  oncePerPage('page-behaviour', () => {
+    startScrollDirectionWatch()
+    setTimeout(darkcontrastdetection, 3000)
+    setTimeout(InitLisiteners, shell().present ? 2000 : 1500)
+  })
+}
+
+export const behaviourPlugin: Plugin = {
+  install(app: App) {
+    app.directive('adjust-focused-input', adjustFocusedInput)
+    app.directive('external-link-handler', externalLinkHandler)
+    app.directive('element-exists', elementExists)
+    app.directive('scroll-watch', scrollWatch)
+    app.directive('freeze-scroll', freezeScroll)
+    app.component('PhoneNumberInput', PhoneNumberInput)
+    app.component('WAutoComplete', WAutoComplete)
+    startPageBehaviour()
+  },
+}
