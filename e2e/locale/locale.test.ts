@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
 
 const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 

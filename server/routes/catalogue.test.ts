@@ -161,8 +161,10 @@ describe('catalogue snapshot', () => {
       Object.assign(area, { noDelivery: false, message: '' })
     }
 
+    // Criteria queries share the path and answer with a listing instead of a snapshot.
     const criteria = await fetch(snapshotUrl({ apitype: 'litebycriteria', searchKey: 'products', searchValue: '1023' }))
-    expect(criteria.status).toBe(501)
+    expect(criteria.status).toBe(200)
+    expect(((await criteria.json()) as Rec).products.map((p: Rec) => p.id)).toEqual([1023])
   })
 
   it('records what the app sent: path, query in order, headers', async () => {

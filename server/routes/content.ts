@@ -1,8 +1,8 @@
-// Content lists of the start-up: the brand's pages, whether it has news and
-// challenges, and its contact details, for the menus and the footer.
+// Content lists of the start-up: whether the brand has news and challenges,
+// and its contact details, for the menus and the footer.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
-import { pagesFor, resolveLocale } from '../catalogue-data.ts'
+import { resolveLocale } from '../catalogue-data.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -42,8 +42,6 @@ const NEWS: Record<string, { id: number; title: { en: string; ar: string }; urlT
 }
 
 export function registerContent(app: FastifyInstance, state: DemoState) {
-  app.get('/api/pages/GetAllPages', async (req) => ({ pages: pagesFor(state.fixtures, localeOf(state, req)) }))
-
   app.get('/api/news/GetAllIsPublished', async (req) => {
     const { country, language } = localeOf(state, req)
     return (NEWS[String(country.id)] ?? []).map((n) => ({ ...n, title: ar(language) ? n.title.ar : n.title.en }))

@@ -9,11 +9,13 @@ import { registerLocale } from './locale.ts'
 import { registerTracking } from './tracking.ts'
 import { registerPushService } from './push.ts'
 import { registerSession } from './session.ts'
+import { registerPersonal } from './personal.ts'
+import { registerContent } from './content.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession]
+export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent]
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]

@@ -1,9 +1,9 @@
 // The signed-in customer's personal lists: favourites, saved customized products
-// and the waiting list. One demo customer, whose token is made fresh for every
-// server state (tests read it with `demoCustomerToken`).
-import { randomBytes } from 'node:crypto'
+// and the waiting list of the demo customer, for any token the session area
+// holds as valid.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
+import { sessionArea } from './session.ts'
 
 type Id = number | string
 
@@ -17,7 +17,6 @@ interface SavedProduct {
 }
 
 export interface PersonalArea {
-  token: string
   customer: { id: string; firstName: string; lastName: string; UserName: string; mobile: string }
   favorites: Id[]
   waitingList: { uRvoProductId: Id; uRvoCustomOptionId: Id | null }[]
@@ -27,7 +26,6 @@ export interface PersonalArea {
 
 export function personalArea(state: DemoState): PersonalArea {
   return areaState<PersonalArea>(state, 'personal', () => ({
-    token: randomBytes(24).toString('hex'),
     customer: { id: 'cust-1001', firstName: 'Lina', lastName: 'Haddad', UserName: 'lina@zaffin.example', mobile: '96170123456' },
     favorites: [],
     waitingList: [],
@@ -36,19 +34,14 @@ export function personalArea(state: DemoState): PersonalArea {
   }))
 }
 
-/** The demo customer's bearer token for this server state. */
-export function demoCustomerToken(state: DemoState): string {
-  return personalArea(state).token
-}
-
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
-/** The signed-in customer's lists, or a 401 reply when the bearer token is not the demo customer's. */
+/** The signed-in customer's lists, or a 401 reply when the bearer token is not a valid one. */
 function signedIn(state: DemoState, req: FastifyRequest, reply: FastifyReply): PersonalArea | null {
   const area = personalArea(state)
   const auth = String(req.headers.authorization ?? '')
   const m = /^bearer\s+(\S+)$/i.exec(auth.trim())
-  if (!m || m[1] !== area.token) {
+  if (!m || !sessionArea(state).validTokens.has(m[1])) {
     void reply.code(401).send({ message: 'Authorization has been denied for this request.' })
     return null
   }

@@ -19,9 +19,11 @@ import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
-import { runStartup } from '@/core/startup'
+import { captureAddressValues, runStartup } from '@/core/startup'
 import { deviceIsReady, installDeviceIntegration } from '@/core/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
+import { installAgeGate } from '@/ui/agegate/ageGate'
+import { installFavourites } from '@/catalogue/favourites/favourites'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
@@ -39,6 +41,8 @@ installPageGlobals(
   }),
 )
 installPageHelpers({ nativeShell: shell.present })
+// The back-office secret leaves the address bar before the first request.
+captureAddressValues()
 registerCorePopupActions()
 // The server flags may arrive at any moment of the start-up; ask for them first.
 LoadGoogleMap()
@@ -50,6 +54,8 @@ function startScreens(): void {
   started = true
   const router = createAppRouter()
   setAppRouter(router)
+  installAgeGate()
+  installFavourites()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
   installLocale()

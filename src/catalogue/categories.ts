@@ -7,6 +7,7 @@ import { appRouter } from '@/core/routing'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { errorpopup } from '@/ui/popup/popup'
+import { t } from '@/core/i18n'
 import { GetProducts, SearchProducts, setCurrentRequest, type ListingCompletion } from './products'
 import { sortByPriority } from './ranking'
 import { sameId, type CatalogueId, type CategoryNode, type CategoryTree } from './records'
@@ -209,12 +210,12 @@ export function setOpenedMenu(input: CategoryNode): void {
     const kind = node.isCollection ? 'collection' : 'category'
     const target = categoryPath(node)
     errorpopup(
-      `This ${kind} contains age-restricted products. You must be 18 years old or above to purchase them.`,
-      'YES, I AM OVER 18',
+      t('This ') + t(kind) + t(' contains age-restricted products. You must be 18 years old or above to purchase them.'),
+      t('YES, I AM OVER 18'),
       { action: 'ConfirmAgeRestriction', args: [true, target, true] },
-      'NO, I AM UNDER 18',
+      t('NO, I AM UNDER 18'),
       { action: 'ConfirmAgeRestriction', args: [false, target, true] },
-      'AGE VERIFICATION',
+      t('AGE VERIFICATION'),
       null,
       true,
     )

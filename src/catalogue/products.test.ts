@@ -87,6 +87,20 @@ describe('lite listing', () => {
     expect(cat.hasLoadMore).toBe(false)
   })
 
+  it('lite copies never reach the in-memory copy of the stored snapshot', async () => {
+    const { products, cat, store, snapshot, snapshotStore, page: pg } = await freshCatalogue()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }] }))
+    snapshot.GetGlobalStaticData()
+    cat.ProductFilter.categoryId = 10
+    pg().currentRequest = { type: 'category', value: 10 }
+    void products.GetProducts()
+    held[1].reply(page([1, 2]))
+    await flush()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1, 1, 2])
+    const stored = snapshotStore.storedSnapshot()?.data?.country_1 as { primaryLang: { products: unknown[] } }
+    expect(stored.primaryLang.products).toHaveLength(1)
+  })
+
   it('drops a category reply after the customer moved to another category, and an older query of the same category', async () => {
     const { products, cat, page: pg } = await freshCatalogue()
     cat.ProductFilter.categoryId = 10

@@ -11,6 +11,7 @@ import { shell } from '@/core/native'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { errorpopup } from '@/ui/popup/popup'
+import { t } from '@/core/i18n'
 import { registerPopupAction } from '@/ui/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
@@ -322,12 +323,11 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
           bus.emit('update-infinite-scroll', false)
           return
         }
-        if (err instanceof HttpError && err.status > 0) {
-          errorpopup(err.serverMessage ?? 'Something went wrong', 'retry', { action: 'RetryProductListing' })
-        } else if (!(err instanceof HttpError)) {
-          console.error(`Listing reply could not be applied: ${(err as Error)?.message ?? err}`)
-          errorpopup('Something went wrong', 'retry', { action: 'RetryProductListing' })
-        }
+        // No reply at all is the offline watch's to report.
+        if (err instanceof HttpError && err.status === 0) return
+        if (!(err instanceof HttpError)) console.error(`Listing reply could not be applied: ${(err as Error)?.message ?? err}`)
+        const message = err instanceof HttpError && err.serverMessage ? err.serverMessage : t('Something went wrong')
+        errorpopup(message, t('retry'), [{ action: 'closeerrorpopup' }, { action: 'RetryProductListing' }])
       })
   })
 }
@@ -340,8 +340,8 @@ function applyLiteReply(reply: ProductQueryReply, args: ListingArgs): void {
   cat.categoriesStaticData = [...(cat.categoriesStaticData ?? []), ...received]
   cat.globalCustomizationCategories = [...(cat.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
   cat.globalCustomizations = [...(cat.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-  const cache = cat.globalProductsStaticData ?? (cat.globalProductsStaticData = [])
-  for (const p of received) cache.push(copy(p))
+  // A new list: the cache may be the stored snapshot's own product list, which must stay as stored.
+  cat.globalProductsStaticData = [...(cat.globalProductsStaticData ?? []), ...received.map(copy)]
   if (args.loadMore) {
     cat.products.push(...received.filter(isListable).map(copy))
   } else {
@@ -377,8 +377,14 @@ function endSearch(keyword: string): void {
   searchInFlight = null
   cat.searchingProducts = false
   cat.endSearching = true
+  if (newerSearchWaiting(keyword)) runSearch()
+}
+
+/** A search for another keyword was asked for while this one was in flight. */
+function newerSearchWaiting(finished: string): boolean {
   const now = cat.ProductFilter.keyword ?? ''
-  if (now !== keyword && page().currentRequest.type === 'search') runSearch()
+  const guard = page().currentRequest
+  return now !== finished && guard.type === 'search' && guard.value === now
 }
 
 function runSearch(): void {
@@ -397,7 +403,7 @@ function runSearch(): void {
     }
     cat.endSearching = true
     if (keyword !== '' && keyword !== ' ') SendToAnalytics('Search', 'Searched', { keyword })
-    if (lite && (cat.ProductFilter.keyword ?? '') !== keyword && page().currentRequest.type === 'search') runSearch()
+    if (lite && newerSearchWaiting(keyword)) runSearch()
   })
 }
 

@@ -64,8 +64,8 @@ describe('ordering configuration', () => {
   })
 
   it('reads switches by the reading rule and the two default-on keys', () => {
-    expect(omOn({ hasBrand: 'false' }, 'hasBrand')).toBe(true)
-    expect(omOn({ hasBrand: 0 }, 'hasBrand')).toBe(false)
+    expect(omOn({ hasBrand: 'false' as unknown as boolean }, 'hasBrand')).toBe(true)
+    expect(omOn({ hasBrand: 0 as unknown as boolean }, 'hasBrand')).toBe(false)
     expect(omOn(undefined, 'hasBrand')).toBe(false)
     expect(liveChatEnabled({})).toBe(true)
     expect(liveChatEnabled({ enableLiveChat: false })).toBe(false)

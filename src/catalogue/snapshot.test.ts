@@ -219,4 +219,14 @@ describe('GetGlobalStaticData', () => {
     expect(document.documentElement.classList.contains('l-arabic')).toBe(false)
     expect(document.documentElement.classList.contains('rtl')).toBe(true)
   })
+
+  it('the memory copy follows the store: a removed key is not read back from memory', async () => {
+    const { store, snapshotStore } = await freshCatalogue()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }] }))
+    expect(snapshotStore.storedSnapshot()).not.toBeNull()
+    store.RemoveStorage('qzstaticdata')
+    expect(snapshotStore.storedSnapshot()).toBeNull()
+    snapshotStore.storeSnapshot(makeSnapshot({ products: [{ id: 2 }] }))
+    expect(JSON.parse(localStorage.getItem('qz-fr.qzstaticdata')!).data.country_1.primaryLang.products).toEqual([{ id: 2 }])
+  })
 })

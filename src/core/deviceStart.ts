@@ -12,6 +12,7 @@ import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
 import { rewriteAppPath } from './links/incoming'
 import { pageHelperState } from './pageHelpers'
 import { initPushNotification, pushState, shownScreen } from './push'
+import { registerPopupAction } from '@/ui/popup/actions'
 
 export const LINK_HANDOVER_MS = 2000
 export const INSTALL_EVENT_MS = 3000
@@ -45,6 +46,11 @@ export function installDeviceIntegration(win: Window = window): void {
   if (!sh.present) {
     const rewritten = rewriteAppPath(win.location.pathname, win.location.search)
     if (rewritten !== null) win.history.pushState(win.history.state, '', rewritten)
+  }
+  if (sh.present) {
+    // Buttons of the position prompts; a shell without the settings service skips them.
+    registerPopupAction('OpenLocationSettings', () => sh.openLocationSettings?.())
+    registerPopupAction('OpenAppSettings', () => sh.openAppSettings?.())
   }
   // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))

@@ -282,6 +282,11 @@ const URI_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'po
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
+/** Browsers ignore blanks and control characters in addresses, so they are ignored here too. */
+function isDataAddress(v: string): boolean {
+  return Array.from(v).filter((ch) => ch.charCodeAt(0) > 32).join('').slice(0, 5).toLowerCase() === 'data:'
+}
+
 function sanitiser(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   purifier = DOMPurify(window)
@@ -291,7 +296,7 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
     // DOMPurify lets data: pictures through by default; server markup gets none.
     for (const name of URI_ATTRIBUTES) {
       const v = el.getAttribute(name)
-      if (v !== null && /^[\s\u0000-\u001f]*data:/i.test(v)) el.removeAttribute(name)
+      if (v !== null && isDataAddress(v)) el.removeAttribute(name)
     }
     if (el.hasAttribute('target')) {
       if (el.getAttribute('target') === '_self') el.removeAttribute('target')

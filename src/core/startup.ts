@@ -18,8 +18,7 @@ import { GetFaildImages, GetPages, GetRatingReasons, onRouteChangeSuccess, regis
 import { GoToHomepage, installWebBackHandler } from './navigation'
 import { onRouteChangeStart } from './routeReset'
 import { Disconnected } from '@/ui/popup/popup'
-import { CloseAllPopups, adjustBigPopups } from '@/ui/modals/modals'
-import { setAdjustBigPopups } from '@/ui/behaviour'
+import { CloseAllPopups } from '@/ui/modals/modals'
 import { cat, catalogueHooks } from '@/catalogue/state'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
 import { customCssInjector } from './styling/customCssInjector'
@@ -64,6 +63,20 @@ export function takeAddressValues(win: Window = window): AddressValues {
     win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash)
   }
   return { query, pathAndQuery: url.pathname + url.search, als }
+}
+
+let captured: AddressValues | null = null
+
+/**
+ * Called as soon as the page helpers have read the address, before any request
+ * leaves the page: the secret must not travel in a referrer either.
+ */
+export function captureAddressValues(): AddressValues {
+  if (!captured) {
+    captured = takeAddressValues()
+    if (captured.als !== undefined && pageHelperState.url1.includes('als=')) pageHelperState.url1 = window.location.href
+  }
+  return captured
 }
 
 /** "1,2," — the coupon's free and offer products as one id list (missing lists count as empty). */
@@ -189,7 +202,6 @@ export function runStartup(router: Router): void {
   catalogueHooks.CloseAllPopups = () => CloseAllPopups()
   catalogueHooks.GoToHomepage = () => GoToHomepage()
   catalogueHooks.GetFaildImages = GetFaildImages
-  setAdjustBigPopups(adjustBigPopups)
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())
@@ -201,7 +213,7 @@ export function runStartup(router: Router): void {
   ctx.modalsStatus = {}
 
   // Address values
-  const address = takeAddressValues()
+  const address = captureAddressValues()
   const q = address.query
   ctx.rateId = q.get('rateId') ?? undefined
   ctx.openedProductId = q.get('productId') ?? undefined

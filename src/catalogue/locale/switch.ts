@@ -5,7 +5,7 @@ import { brandSetting, callBrandHook } from '@/core/brand'
 import { bus } from '@/core/bus'
 import { ctx } from '@/core/context'
 import { apiGet, HttpError } from '@/core/http'
-import { setDateLocale, t, useLanguage, writeLanguageLabel } from '@/core/i18n'
+import { setDateLocale, setDirection, t, useLanguage, writeLanguageLabel } from '@/core/i18n'
 import { shell } from '@/core/native'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
@@ -260,6 +260,7 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
   storeSnapshot(snap)
   // Country, languages, direction, "l-" class, catalogue and branch lists.
   UpdateData(snap)
+  setDirection(lang?.direction === true)
   void useLanguage(languageId)
   const storedLang = storedLanguages().find((l) => sameId(l.id, GetStorage('languageId')))
   const code = lang?.code || storedLang?.code || (lang?.langClass ? lang.langClass.slice(0, 2) : '')

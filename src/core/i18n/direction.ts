@@ -31,3 +31,20 @@ export async function setDateLocale(code: string | undefined | null): Promise<vo
   await load()
   dayjs.locale(LOCALES[c] ? c : c.slice(0, 2))
 }
+
+let directionObserver: MutationObserver | null = null
+
+/**
+ * Keeps the document's direction in step with the root's "rtl" class, whoever
+ * sets it (the snapshot apply sets the class alone).
+ */
+export function watchDirection(root: HTMLElement = document.documentElement): void {
+  if (directionObserver) return
+  const sync = () => {
+    const dir = root.classList.contains('rtl') ? 'rtl' : 'ltr'
+    if (root.getAttribute('dir') !== dir) root.setAttribute('dir', dir)
+  }
+  sync()
+  directionObserver = new MutationObserver(sync)
+  directionObserver.observe(root, { attributes: true, attributeFilter: ['class'] })
+}

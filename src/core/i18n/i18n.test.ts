@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installBrandConfig, type BrandConfig } from '../brand'
 import { ctx } from '../context'
-import { installShell } from '../native'
+import { installShell, setShell } from '../native'
+import { createTestShell } from '../native/test'
 import { createPageGlobals, installPageGlobals, page } from '../page'
 import { internetCheckHooks } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
@@ -89,6 +90,15 @@ describe('asyncLoader', () => {
     fetchMock.mockImplementation(() => reply(doc({ 1: { menu: 'Menü' }, 2: { menu: 'Carte' } })))
     await expect(asyncLoader()).resolves.toEqual({ menu: 'Menü' })
     expect(GetStorage('languageId')).toBe('1')
+  })
+
+  it('on the device stores the whole document, shows stored texts at once and refreshes in the background', async () => {
+    setShell(createTestShell({}, window))
+    fetchMock.mockImplementation(() => reply(doc({ 3: { menu: 'Menu v2' } })))
+    SetStorage('resources', JSON.parse(JSON.parse(doc({ 3: { menu: 'Menu v1' } }))))
+    await expect(asyncLoader()).resolves.toEqual({ menu: 'Menu v1' })
+    await vi.waitFor(() => expect(GetStorage('resources').staticData.data.language_3.resources.menu).toBe('Menu v2'))
+    installShell()
   })
 
   it('retries a failed first fetch with growing pauses, schedules the snapshot sync, and stops after the last retry', async () => {

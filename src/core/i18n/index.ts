@@ -9,7 +9,8 @@ export { asyncLoader, fetchTranslationResources, RESOURCES_PATH, RETRY_DELAYS_MS
 export { lookup, languageTable, firstLanguageId, parseResourcesReply } from './lookup'
 export type { TranslationResources, TranslationTable } from './lookup'
 export { languageLabelFor, languageLabelState, writeLanguageLabel } from './label'
-export { setDirection, setDateLocale } from './direction'
+export { setDirection, setDateLocale, watchDirection } from './direction'
+import { watchDirection } from './direction'
 
 export const i18nState = reactive({
   /** The language key in use ("en" at start, then a language id as text). */
@@ -43,6 +44,7 @@ export function t(key: string, fallback?: string): string {
 
 /** Starts the layer with the key "en" and its loader. */
 export function startTranslations(): Promise<void> {
+  watchDirection()
   return useLanguage('en')
 }
 

@@ -3,12 +3,13 @@
 // window that cannot reach back into the app.
 import { checkLink } from '../links'
 import { shell } from '../native'
+import { openNewWindow } from '../navigation'
 
 export function openExternal(url: string): boolean {
   const target = checkLink(url, { allowExternal: true })
   if (target.kind !== 'external') return false
   const sh = shell()
   if (sh.present && sh.openSystemBrowser) sh.openSystemBrowser(target.url)
-  else window.open(target.url, '_blank', 'noopener,noreferrer')
+  else openNewWindow(target.url)
   return true
 }

@@ -53,8 +53,9 @@ export function parseCampaign(key7: unknown): Record<string, unknown> | null {
 export function pushTarget(url: unknown): string {
   const raw = str(url)
   if (!raw) return '/'
-  const path = safeAppPath('/' + raw.replace(/^\/+/, ''))
-  return path ?? '/'
+  // An absolute address of any scheme is not an app path.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(raw)) return '/'
+  return safeAppPath('/' + raw) ?? '/'
 }
 
 export function readPush(p: PushPayload): PushMessage {

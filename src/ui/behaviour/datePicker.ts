@@ -11,7 +11,8 @@ const byPopup = new WeakMap<Element, AirDatepicker<HTMLInputElement>>()
 const nativeBound = new WeakSet<HTMLInputElement>()
 let attachTimer: ReturnType<typeof setTimeout> | undefined
 
-const LOCALES: Record<string, () => Promise<{ default: AirDatepickerLocale }>> = {
+type LocaleModule = { default: AirDatepickerLocale | { default: AirDatepickerLocale } }
+const LOCALES: Record<string, () => Promise<LocaleModule>> = {
   ar: () => import('air-datepicker/locale/ar'),
   en: () => import('air-datepicker/locale/en'),
   fr: () => import('air-datepicker/locale/fr'),
@@ -20,7 +21,9 @@ const LOCALES: Record<string, () => Promise<{ default: AirDatepickerLocale }>> =
 async function pageLocale(): Promise<AirDatepickerLocale> {
   const lang = (document.documentElement.lang || 'en').slice(0, 2).toLowerCase()
   const load = LOCALES[lang] ?? LOCALES.en!
-  return (await load()).default
+  const mod = (await load()).default
+  // The locale files are CommonJS: the table may sit one "default" deeper.
+  return 'months' in mod ? mod : mod.default
 }
 
 function fireChange(input: HTMLInputElement): void {

@@ -15,7 +15,7 @@ import PhoneNumberInput from '@/ui/forms/PhoneNumberInput.vue'
 import WAutoComplete from '@/ui/components/WAutoComplete.vue'
 import './behaviour.css'
 
-export { sharedInit, manageFixHeader, setAdjustBigPopups } from './sharedInit'
+export { sharedInit, manageFixHeader } from './sharedInit'
 export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInput } from './floatingLabels'
 export { InitDatePicker, dateOfBirthInputType } from './datePicker'
 export { ImgReload, configureImgReload } from './imgReload'

@@ -2,6 +2,7 @@
 // after the coupon field, the mobile menu's user sub-menu and its scroll lock.
 import { InitInputLisiteners } from './floatingLabels'
 import { oncePerPage } from './dom'
+import { footerVisibilityHandler } from '@/core/pageHelpers'
 
 function closest(target: EventTarget | null, selector: string): Element | null {
   return target instanceof Element ? target.closest(selector) : null
@@ -30,5 +31,12 @@ export function InitLisiteners(): void {
         userMenu?.classList.remove('show')
       }
     })
+    const bindFooterCheck = () =>
+      setTimeout(() => {
+        const check = footerVisibilityHandler()
+        for (const type of ['load', 'resize', 'scroll']) window.addEventListener(type, check, { passive: true })
+      }, 1000)
+    if (document.readyState === 'complete') bindFooterCheck()
+    else window.addEventListener('load', bindFooterCheck, { once: true })
   })
 }

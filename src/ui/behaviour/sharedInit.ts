@@ -4,18 +4,13 @@
 import { page } from '@/core/page'
 import { bus } from '@/core/bus'
 import { myServices } from '@/core/services'
+import { adjustBigPopups } from '@/ui/modals/modals'
 import { byId, oncePerPage, setOwnHandler, show } from './dom'
 import { getParameterByName } from './query'
 import { windowState } from './pageHelpers'
 
 function isHome(): boolean {
   return !!document.querySelector('.homePid')
-}
-
-/** Hook for the tall-modal adjustment of the modal manager. */
-let adjustBigPopups: () => void = () => {}
-export function setAdjustBigPopups(fn: () => void): void {
-  adjustBigPopups = fn
 }
 
 function favouritesHeightClass(): void {

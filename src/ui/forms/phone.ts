@@ -20,8 +20,13 @@ export function lebaneseNumberValid(fullNumber: string): boolean {
 /** The field's validity; a field without its component counts as invalid. */
 export function phoneNumberValid(widget: PhoneWidget | null | undefined): boolean {
   if (!widget) return false
-  if (widget.getSelectedCountry()?.iso2?.toLowerCase() === 'lb') return lebaneseNumberValid(widget.getNumber())
-  return widget.isValidNumber() === true
+  try {
+    if (widget.getSelectedCountry()?.iso2?.toLowerCase() === 'lb') return lebaneseNumberValid(widget.getNumber())
+    return widget.isValidNumber() === true
+  } catch {
+    // The component cannot judge before its number utilities have arrived.
+    return false
+  }
 }
 
 /** Field to model: the full number's digits, without "+" or separators. */

@@ -3,7 +3,7 @@
 // text before the first occurrence, and the renderer keeps the signs and the
 // rest right after it. An update of the text redraws them, so a price that
 // changes after the sign was drawn shows its new value.
-import { createRenderer, nodeOps, patchProp, type App, type Component } from '@vue/runtime-dom'
+import { createRenderer, nodeOps, patchProp, type App, type Component } from 'vue'
 import { acceptsSign, hasSar, makeSign, rendererNodes, splitSar } from './sar'
 
 const tails = new WeakMap<Node, Node[]>()
@@ -121,5 +121,17 @@ const renderer = createRenderer<Node, Element>(options)
 
 /** `createApp` of the screen layer, with the riyal sign drawn by the renderer. */
 export function createSarApp(root: Component, props?: Record<string, unknown> | null): App<Element> {
-  return renderer.createApp(root, props)
+  const app = renderer.createApp(root, props)
+  const mount = app.mount
+  // Like the DOM's own createApp: a selector names the container, whose old content goes.
+  app.mount = ((container: Element | string) => {
+    const el = typeof container === 'string' ? document.querySelector(container) : container
+    if (!el) throw new Error(`Mount container not found: ${String(container)}`)
+    el.textContent = ''
+    const proxy = mount(el)
+    el.removeAttribute('v-cloak')
+    el.setAttribute('data-v-app', '')
+    return proxy
+  }) as App<Element>['mount']
+  return app
 }

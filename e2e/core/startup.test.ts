@@ -1,0 +1,225 @@
+// The start-up sequence and the route-change reset against the demo server: the
+// token check, the guest redirect, the start-up requests and their delays, the
+// first-visit and campaign reports, and the back-office auto-login.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
+const CHECK = '/api/administrators/checktoken'
+const LAST_LOGIN = '/api/administrators/UpdatelastLogin'
+
+function since(t0: number, path: string | RegExp) {
+  return server.received(path).filter((r) => r.time >= t0)
+}
+
+async function push(page: Page, path: string) {
+  await page.evaluate((p) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(p), path)
+}
+
+const ctxField = (page: Page, name: string) => page.evaluate((n) => (window.__mivra!.ctx as Record<string, unknown>)[n], name)
+
+describe('guest on an account-only first screen', () => {
+  it('lands on "/" with the address kept as refUrl; later navigations are not redirected', async () => {
+    const { page, context } = await openApp(browser, server, { path: '/myaccount/orders?tab=2' })
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.locator('#home').waitFor()
+    expect(await ctxField(page, 'refUrl')).toBe('/myaccount/orders')
+    await push(page, '/myfavorites')
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/myfavorites')
+    await context.close()
+  })
+})
+
+describe('token check', () => {
+  it('a signed-in load posts the check with the token and reports the sign-in once per tab', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, { storage: SIGNED_IN })
+    await waitForRequest(server, LAST_LOGIN)
+    const checks = since(t0, CHECK)
+    expect(checks).toHaveLength(1)
+    expect(checks[0].method).toBe('POST')
+    expect(checks[0].headers.authorization).toBe(`bearer ${DEMO_CUSTOMER_TOKEN}`)
+    expect(checks[0].body).toEqual({})
+    // A later route change does not check again once one check succeeded.
+    await push(page, '/shop')
+    await page.waitForTimeout(300)
+    expect(since(t0, CHECK)).toHaveLength(1)
+    // Reload in the same tab: checked again, sign-in not reported again.
+    const t1 = Date.now()
+    await page.reload()
+    await page.waitForFunction(() => (window.__mivra?.ctx as { firstWLoad?: boolean })?.firstWLoad === true)
+    await page.waitForTimeout(300)
+    expect(since(t1, CHECK)).toHaveLength(1)
+    expect(since(t0, LAST_LOGIN)).toHaveLength(1)
+    await context.close()
+  })
+
+  it('a check without a reply is sent again at the next route change', async () => {
+    server.state.behaviour[CHECK] = { noReply: true }
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, { storage: SIGNED_IN })
+    await waitForRequest(server, CHECK)
+    await page.waitForTimeout(500)
+    expect(await ctxField(page, 'firstWLoad')).toBeUndefined()
+    // The browser itself may resend a request whose connection dropped.
+    const before = since(t0, CHECK).length
+    delete server.state.behaviour[CHECK]
+    await push(page, '/shop')
+    await page.waitForFunction(() => (window.__mivra?.ctx as { firstWLoad?: boolean })?.firstWLoad === true)
+    expect(since(t0, CHECK)).toHaveLength(before + 1)
+    await context.close()
+  })
+
+  it('a 401 signs out locally: the stored token is gone and the next request carries Authorization "null"', async () => {
+    server.state.behaviour[CHECK] = { failStatus: 401, failTimes: 1 }
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, {
+      storage: { ...SIGNED_IN, 'qz-fr.userdetails': JSON.stringify({ user: { id: 9, firstName: 'Rana' } }) },
+    })
+    await waitForRequest(server, CHECK)
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.userdetails'))).toBeNull()
+    const t1 = Date.now()
+    await push(page, '/news')
+    await page.evaluate(() => (window.__mivra!.http as { apiGet(p: string): Promise<unknown> }).apiGet('/api/pages/GetAllPages'))
+    const after = since(t1, '/api/pages/GetAllPages')
+    expect(after.length).toBeGreaterThan(0)
+    expect(after.every((r) => r.headers.authorization === 'null')).toBe(true)
+    expect(since(t0, LAST_LOGIN)).toHaveLength(0)
+    expect(since(t0, '/api/account/logout')).toHaveLength(0)
+    await context.close()
+  })
+})
+
+describe('start-up requests', () => {
+  it('each content list is asked for once at start, with the stored ids as "null" on a first start', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server)
+    await page.locator('#home').waitFor()
+    await waitForRequest(server, '/api/URvoRateReasons/GetAllIsPublished')
+    await page.waitForTimeout(2500)
+    for (const path of ['/api/pages/GetAllPages', '/api/URvoRateReasons/GetAllIsPublished']) {
+      const got = since(t0, path)
+      expect(got, path).toHaveLength(1)
+      expect(got[0].query.countryId).toBeDefined()
+    }
+    expect(await page.evaluate(() => Array.isArray((window.__mivra!.ctx as { pages?: unknown }).pages))).toBe(true)
+    // The version report belongs to the phone app only.
+    expect(since(t0, '/api/ClientAccount/UpdateMivraVersion')).toHaveLength(0)
+    expect(await ctxField(page, 'footerTemplate')).toBe('templates/shared/footer?v=1.89.4')
+    await context.close()
+  })
+
+  it('inside the phone app the version report goes once, not before 2 s after the start', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, { testShell: { holdReady: true } })
+    await page.waitForFunction(() => !!window.__shell)
+    const readyAt = Date.now()
+    await page.evaluate(() => window.__shell!.ready())
+    const [report] = await waitForRequest(server, '/api/ClientAccount/UpdateMivraVersion')
+    expect(report.time - readyAt).toBeGreaterThanOrEqual(1900)
+    const version = JSON.parse(report.query.mivraVersion)
+    expect(version).toMatchObject({ coreVersion: '5.0', incrementalVersion: '5' })
+    await page.waitForTimeout(300)
+    expect(since(t0, '/api/ClientAccount/UpdateMivraVersion')).toHaveLength(1)
+    expect(await ctxField(page, 'footerTemplate')).toBe('')
+    await context.close()
+  })
+})
+
+function visitedReports(t0: number) {
+  return server
+    .received('/api/interactionlogs/Add')
+    .filter((r) => r.time >= t0 && (r.body as { section?: string; action?: string })?.section === 'Website' && (r.body as { action?: string }).action === 'Visited')
+}
+
+describe('first visit and campaign', () => {
+  it('the "Website" / "Visited" report goes once per tab, never from the phone app', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server)
+    await page.locator('#home').waitFor()
+    await page.waitForTimeout(1500)
+    expect(visitedReports(t0)).toHaveLength(1)
+    await page.reload()
+    await page.locator('#home').waitFor()
+    await page.waitForTimeout(1500)
+    expect(visitedReports(t0)).toHaveLength(1)
+    await context.close()
+
+    const t1 = Date.now()
+    const app = await openApp(browser, server, { testShell: {} })
+    await app.page.locator('#home').waitFor()
+    await app.page.waitForTimeout(1500)
+    expect(visitedReports(t1)).toHaveLength(0)
+    await app.context.close()
+  })
+
+  it('a "utm_" link stores utmData and reports the campaign click', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, { path: '/?utm_source=newsletter&utm_sendid=77' })
+    const [click] = await waitForRequest(server, '/api/marketingandnotification/TrackCampaignActivity')
+    expect(click.time).toBeGreaterThanOrEqual(t0)
+    expect(click.query.utm_sendId).toBe('77')
+    const stored = await page.evaluate(() => localStorage.getItem('qz-fr.utmData'))
+    const utm = JSON.parse(JSON.parse(stored!))
+    expect(utm).toMatchObject({ utm_source: 'newsletter', utm_sendid: '77' })
+    await context.close()
+  })
+})
+
+describe('back-office auto-login', () => {
+  it('signs in with the header secret, keeps it out of the address and every other request, and ends on the next load without it', async () => {
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, {
+      path: `/?als=${DEMO_BACKOFFICE_SECRET}&productId=3`,
+      storage: { 'qz-fr.currentbasket': JSON.stringify({ products: [{ id: 1 }] }) },
+    })
+    const [token] = await waitForRequest(server, '/token')
+    expect(token.method).toBe('POST')
+    expect(token.headers.autologinsecret).toBe(DEMO_BACKOFFICE_SECRET)
+    expect(token.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(token.body).toMatchObject({ grant_type: 'password' })
+    expect(token.headers.authorization).toBeUndefined()
+    expect(new URL(page.url()).search).toBe('?productId=3')
+    expect(await ctxField(page, 'openedProductUrl')).toBe('/?productId=3')
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.userinfo') ?? 'null'))
+    expect(stored?.access_token).toBeTruthy()
+    expect(await page.evaluate(() => document.documentElement.classList.contains('auto-login-from-back'))).toBe(true)
+    await page.waitForTimeout(1500)
+    // The page request itself carried the link; every request the app made since must not.
+    const leaks = server.received().filter((r) => r.time >= t0 && r.path !== '/token' && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
+    expect(leaks.map((r) => `${r.server} ${r.path}`)).toEqual([])
+
+    // The next page load without the secret signs the operator out locally.
+    await page.goto(server.url + '/')
+    await page.locator('#home').waitFor()
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()
+    await context.close()
+  })
+
+  it('a refused secret leaves a guest', async () => {
+    const { page, context } = await openApp(browser, server, { path: '/?als=wrong' })
+    await waitForRequest(server, '/token')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.userinfo'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()
+    await context.close()
+  })
+})

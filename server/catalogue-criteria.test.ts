@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoServer, type DemoServer } from './app.ts'
+import { rankCategoryListing, findCategoryNode } from '../src/catalogue/ranking.ts'
+import type { CatalogueProduct, CategoryNode } from '../src/catalogue/records.ts'
+
+let server: DemoServer
+beforeAll(async () => {
+  server = await startDemoServer()
+})
+afterAll(async () => {
+  await server.close()
+})
+
+type Rec = Record<string, any>
+const PATH = '/api/urvocategories/md_GetStaticData'
+
+async function lite(params: Record<string, string>): Promise<Rec> {
+  const q = new URLSearchParams({ countryId: '1', languageId: '3', apitype: 'litebycriteria', returnasstring: 'false', preventcaching: 'false', isWebsite: 'true', ...params })
+  const res = await fetch(`${server.url}${PATH}?${q}`)
+  expect(res.status).toBe(200)
+  return (await res.json()) as Rec
+}
+
+async function allPages(params: Record<string, string>): Promise<Rec[]> {
+  const out: Rec[] = []
+  for (let skip = 0; skip < 500; skip += 20) {
+    const page = await lite({ ...params, skip: String(skip), take: '20' })
+    out.push(...page.products)
+    if (!page.hasLoadMore) break
+  }
+  return out
+}
+
+describe('criteria queries of the demo server', () => {
+  it('lists a category in the order the device ranks the snapshot, offer-only and secondary products left out', async () => {
+    const snap = (await (await fetch(`${server.url}${PATH}?countryId=1&languageId=3&apitype=lite`)).json()) as Rec
+    const block = snap.staticData.data.country_1
+    const products = block.primaryLang.products as CatalogueProduct[]
+    const tree = block.primaryLang.categories.Data as CategoryNode[]
+    for (const id of ['10', '11', '111', '20', '22', '30', '90']) {
+      const members = products.filter((p) => p.isAvailableAsOfferOnly !== true && p.isMainInGoup !== false && String(p.categoriesIds).includes(`,${id},`))
+      const device = rankCategoryListing(members.map((p) => ({ ...p })), findCategoryNode(tree, id), block.omConfig).map((p) => p.id)
+      const served = (await allPages({ searchKey: 'categories', searchValue: id })).map((p) => p.id)
+      expect(served, `category ${id}`).toEqual(device)
+    }
+  })
+
+  it('pages by skip and take and says when no more pages exist', async () => {
+    const first = await lite({ searchKey: '', searchValue: '', skip: '0', take: '20' })
+    const third = await lite({ searchKey: '', searchValue: '', skip: '40', take: '20' })
+    expect(first.products).toHaveLength(20)
+    expect(first.hasLoadMore).toBe(true)
+    expect(third.hasLoadMore).toBe(false)
+    expect(first).toHaveProperty('maxPrice')
+    // No take: a page of 20.
+    expect((await lite({ searchKey: '', searchValue: '', skip: '0' })).products).toHaveLength(20)
+  })
+
+  it('decodes the twice-encoded keyword and sorts by the sort codes', async () => {
+    const wire = encodeURIComponent('shawarma wrap')
+    const found = await lite({ searchKey: 'search', searchValue: wire, skip: '0', take: '20' })
+    expect(found.products.map((p: Rec) => p.title)).toEqual(['Chicken Shawarma Wrap'])
+    const cheap = await allPages({ searchKey: 'categories', searchValue: '20', sortBy: 'plh' })
+    const prices = cheap.map((p) => p.finalPrice)
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+  })
+
+  it('answers favourites, waiting-list and product ids', async () => {
+    expect((await lite({ searchKey: 'favorites', searchValue: '1001,1002' })).products.map((p: Rec) => p.id)).toEqual([1001, 1002])
+    expect((await lite({ searchKey: 'waitinglist', searchValue: '1003' })).products.map((p: Rec) => p.id)).toEqual([1003])
+    const byId = await lite({ searchKey: 'products', searchValue: '1043,1001' })
+    expect(byId.products.map((p: Rec) => p.id).sort()).toEqual([1001, 1043])
+  })
+})

@@ -1,0 +1,102 @@
+// The values the shell regions read, computed from the app-wide context.
+import { computed, reactive } from 'vue'
+import { ctx } from '@/core/context'
+import { brandSetting } from '@/core/brand'
+import { shell } from '@/core/native'
+import { cat } from '@/catalogue/state'
+import { omOn, type OmConfig } from '@/catalogue/omConfig'
+import { stylingPicture, metasField } from '@/core/styling/metas'
+import { content } from './contentLists'
+import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLinks, storeBadges } from './shellLogic'
+
+type Rec = Record<string, unknown>
+
+/** Neighbours' fields the shell reads; absent until their subsystems fill them. */
+interface ShellFields {
+  chosenBranchByUser?: Rec | null
+  chosenOrderMethod?: string | null
+  chosenAddress?: Rec | null
+  tableDetail?: Rec | null
+  hasGiftCard?: boolean
+  hasActiveCompetition?: boolean
+  potentialDineInBranch?: unknown
+  loyaltySelectedClass?: unknown
+  loyaltyPointsLevel?: unknown
+  inStoreCoupons?: unknown[]
+  forceChooseOrderMethod?: boolean
+  customizationResult?: string
+  allBranches?: unknown[]
+}
+
+export const sx = ctx as unknown as ShellFields & typeof ctx
+
+export const menuState = reactive({ accountOpen: false })
+
+const root = () => document.documentElement
+
+/** Opens or closes the side menu; `CloseMobileMenu` undoes the same classes. */
+export function toggleSideMenu(force?: boolean): void {
+  const open = force ?? !root().classList.contains('is-navOpen')
+  menuState.accountOpen = false
+  root().classList.toggle('is-navOpen', open)
+  document.querySelectorAll('.holder').forEach((el) => el.classList.toggle('ssm-nav-visible', open))
+  document.querySelectorAll<HTMLElement>('.ssm-overlay').forEach((el) => {
+    el.style.display = ''
+    el.style.opacity = ''
+  })
+  document.body.style.overflow = open ? 'hidden' : 'auto'
+  if (!open) document.body.classList.remove('mobileView')
+}
+
+export function useShell() {
+  const om = computed(() => (cat.omConfig ?? {}) as OmConfig)
+  const signedIn = computed(() => !!ctx.UserTokenInfo?.access_token)
+  const metas = computed(() => ctx.metas)
+  const logo = computed(() => stylingPicture(metas.value?.logo, cat.imagebaseUrl))
+  const desktopLogo = computed(() => stylingPicture(metas.value?.desktopLogo, cat.imagebaseUrl))
+  const title = computed(() => metasField(metas.value, 'title'))
+  const metaTitle = computed(() => metasField(metas.value, 'metaTitle'))
+  const user = computed(() => (ctx.userInfos?.user ?? {}) as Rec)
+  const userName = computed(() => `${String(user.value.firstName ?? '')} ${String(user.value.lastName ?? '')}`.trim())
+  const isRetail = computed(() => ctx.isRetail === true)
+  const addressFirst = computed(() => ctx.enableAddressSelectionAtTheBegining === true)
+  const branch = computed(() => sx.chosenBranchByUser ?? null)
+  const tableSession = computed(() => !!sx.tableDetail)
+  const categories = computed(() => ((cat.categories?.Data ?? []) as unknown as Rec[]).filter((c) => c && typeof c === 'object'))
+  const plainCategories = computed(() => categories.value.filter((c) => c.isCollection !== true))
+  const collections = computed(() => categories.value.filter((c) => c.isCollection === true))
+  const wideCollections = computed(() => menuCollections(categories.value, sx.loyaltyPointsLevel))
+  const pages = computed(() => ((ctx.pages ?? []) as Rec[]).filter((p) => p && typeof p === 'object'))
+  const footerPages = computed(() => pages.value.filter((p) => p.showOnFooter === true))
+  const socials = computed(() => socialLinks(om.value))
+  const badges = computed(() => storeBadges(om.value))
+  const count = computed(() => basketCount({ basket: ctx.CurrentBasket as unknown as Rec, isMarket: ctx.isMarket === true, om: om.value, tableSession: tableSession.value }))
+  const columnCount = computed(() => basketColumnCount({ basket: ctx.CurrentBasket as unknown as Rec, isMarket: ctx.isMarket === true, om: om.value }))
+  const loyalty = computed(() => (signedIn.value ? loyaltyView(user.value, ctx.noLoyaltyPage === true) : null))
+  const showEmailSupport = computed(() => ctx.showEmailSupport === true)
+  const hotline = computed(() => String(cat.hotline ?? ''))
+  const supportEmail = computed(() => String(cat.supportEmail ?? ''))
+  const multiBrands = computed(() => omOn(om.value, 'enableMultiBrands'))
+  const selectedCountry = computed(() => (cat.selectedCountry ?? {}) as Rec)
+  const orderingFrom = computed(() => {
+    if (addressFirst.value) return null
+    if (!branch.value && !selectedCountry.value.id) return null
+    const name = multiBrands.value || !branch.value ? selectedCountry.value.title : branch.value.title
+    return String(name ?? '')
+  })
+  const homeSelected = computed(() => ctx.controller === ctx.KSections.home && ctx.action === 'index')
+  const native = shell().present
+  const contact = computed(() => content.contactPageData ?? null)
+  const hasNews = computed(() => content.hasNews === true)
+  const hasChallenges = computed(() => content.hasChallenges === true)
+  const menuontop = computed(() => ctx.menuontop === true || brandSetting<unknown>('menuontop', false) === true)
+  const offersEntry = computed(
+    () => (ctx.activeOffers ?? []).some((o) => o && o.isClaimed === false && o.isAutoApply === false) || (sx.inStoreCoupons ?? []).length > 0,
+  )
+  return {
+    ctx, cat, sx, om, signedIn, metas, logo, desktopLogo, title, metaTitle, user, userName, isRetail, addressFirst, branch,
+    tableSession, categories, plainCategories, collections, wideCollections, pages, footerPages, socials, badges, count,
+    columnCount, loyalty, showEmailSupport, hotline, supportEmail, multiBrands, selectedCountry, orderingFrom, homeSelected,
+    native, contact, hasNews, hasChallenges, menuontop, offersEntry,
+  }
+}
