@@ -17,6 +17,7 @@ import { installLocale } from '@/catalogue/locale/switch'
 import { attachReplaceDigitsAtStart } from '@/ui/replace/replaceDigits'
 import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
+import { scheduleFlagFix } from '@/core/flagFix'
 import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
 import { captureAddressValues, runStartup } from '@/core/startup'
@@ -74,3 +75,4 @@ exposeTestHooks()
 if (shell.present) shell.onDeviceReady(() => deviceIsReady(startScreens))
 else startScreens()
 applyNarrowViewport()
+scheduleFlagFix()
