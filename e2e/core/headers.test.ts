@@ -34,11 +34,11 @@ async function probe(page: Page, marker: string) {
 
 describe('standard request headers', () => {
   it('a guest carries country, language, position, a stable device id and "null" authorization; a token goes with the next request', async () => {
-    const { page, context } = await openApp(browser, server, { storage: { 'qz-fr.countryId': '1', 'qz-fr.languageId': '2' } })
+    const { page, context } = await openApp(browser, server, { storage: { 'qz-fr.countryId': '1', 'qz-fr.languageId': '4' } })
     await hooks(page)
     const h1 = await probe(page, 'guest-1')
     expect(h1.countryid).toBe('1')
-    expect(h1.languageid).toBe('2')
+    expect(h1.languageid).toBe('4')
     expect(h1.lat).toBe('null')
     expect(h1.lng).toBe('null')
     expect(h1.authorization).toBe('null')

@@ -142,30 +142,46 @@ describe('start-up requests', () => {
   })
 })
 
-function visitedReports(t0: number) {
-  return server
-    .received('/api/interactionlogs/Add')
-    .filter((r) => r.time >= t0 && (r.body as { section?: string; action?: string })?.section === 'Website' && (r.body as { action?: string }).action === 'Visited')
+/** A page whose analytics tracker records every action it hears (the platform post needs the server's token first). */
+async function openTracked(opts: { shell?: boolean } = {}) {
+  const context = await browser.newContext()
+  await context.addInitScript((shellOn) => {
+    const w = window as unknown as Record<string, unknown>
+    w.__mivraTestHooks = true
+    if (shellOn) w.__mivraTestShell = {}
+    const heard: string[] = JSON.parse(sessionStorage.getItem('__heard') ?? '[]')
+    w.mvtracker = {
+      on() {},
+      notifyListeners() {},
+      log(_action: string, data: { section?: string; action?: string }) {
+        heard.push(`${data?.section}/${data?.action}`)
+        sessionStorage.setItem('__heard', JSON.stringify(heard))
+      },
+    }
+  }, opts.shell === true)
+  const page = await context.newPage()
+  await page.goto(server.url + '/')
+  await page.locator('#home').waitFor()
+  return { page, context }
 }
+
+const visits = (page: Page) =>
+  page.evaluate(() => (JSON.parse(sessionStorage.getItem('__heard') ?? '[]') as string[]).filter((h) => h === 'Website/Visited').length)
 
 describe('first visit and campaign', () => {
   it('the "Website" / "Visited" report goes once per tab, never from the phone app', async () => {
-    const t0 = Date.now()
-    const { page, context } = await openApp(browser, server)
-    await page.locator('#home').waitFor()
-    await page.waitForTimeout(1500)
-    expect(visitedReports(t0)).toHaveLength(1)
+    const { page, context } = await openTracked()
+    await page.waitForTimeout(500)
+    expect(await visits(page)).toBe(1)
     await page.reload()
     await page.locator('#home').waitFor()
-    await page.waitForTimeout(1500)
-    expect(visitedReports(t0)).toHaveLength(1)
+    await page.waitForTimeout(500)
+    expect(await visits(page)).toBe(1)
     await context.close()
 
-    const t1 = Date.now()
-    const app = await openApp(browser, server, { testShell: {} })
-    await app.page.locator('#home').waitFor()
-    await app.page.waitForTimeout(1500)
-    expect(visitedReports(t1)).toHaveLength(0)
+    const app = await openTracked({ shell: true })
+    await app.page.waitForTimeout(500)
+    expect(await visits(app.page)).toBe(0)
     await app.context.close()
   })
 

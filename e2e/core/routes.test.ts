@@ -1,0 +1,94 @@
+// The route table in the built app: every path opens its screen, a placeholder
+// or the "not available" screen; unknown and wrong-case paths land on "/"
+// without a history entry; query changes keep or re-create the screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { RouteTable } from '../../src/app/router.ts'
+import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+let page: Page
+let context: BrowserContext
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
+  ;({ page, context } = await openApp(browser, server))
+  await page.locator('#home').waitFor()
+})
+afterAll(async () => {
+  await context?.close()
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+async function push(p: Page, path: string) {
+  await p.evaluate((to) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(to), path)
+}
+
+const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string) => `${name}-7`)
+
+describe('every path of the table', () => {
+  const entries = RouteTable.filter((e) => e.path !== '')
+  it.each(entries.map((e) => [sample(e.path), e.controller, e.provided] as const))('%s shows %s', async (path, controller, provided) => {
+    await push(page, '/branches')
+    await push(page, path)
+    expect(new URL(page.url()).pathname).toBe(path)
+    if (controller === 'homeController') {
+      await page.locator('#home').waitFor()
+      return
+    }
+    const cls = provided ? '.screen-placeholder' : '.screen-unavailable'
+    await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor()
+    // The screen replaced the previous one.
+    expect(await page.locator('main[data-controller="branchesController"]').count()).toBe(0)
+    if (!provided) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
+  })
+})
+
+describe('unknown addresses', () => {
+  it('a first load of an unknown path replaces it by "/" and drops its query', async () => {
+    const app = await openApp(browser, server, { path: '/no/such/place?x=1' })
+    await app.page.locator('#home').waitFor()
+    expect(new URL(app.page.url()).pathname + new URL(app.page.url()).search).toBe('/')
+    expect(await app.page.evaluate(() => history.length)).toBe(1)
+    await app.context.close()
+  })
+
+  it.each(['/Shop', '/MYACCOUNT', '/search/', '/nowhere'])('%s leads to "/" and leaves no history entry of its own', async (path) => {
+    await push(page, '/shop')
+    const before = await page.evaluate(() => history.length)
+    await push(page, path)
+    await page.locator('#home').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/')
+    expect(await page.evaluate(() => history.length)).toBe(before + 1)
+  })
+
+  it('a browser back step from there does not return to the unknown address', async () => {
+    await push(page, '/shop')
+    await push(page, '/Wrong-Case')
+    await page.goBack()
+    await page.waitForTimeout(400)
+    expect(new URL(page.url()).pathname).not.toBe('/Wrong-Case')
+  })
+})
+
+describe('query changes', () => {
+  async function sameElementAfter(path: string, query: string) {
+    await push(page, path)
+    await page.locator('main[data-controller]').waitFor()
+    await page.evaluate(() => ((document.querySelector('main[data-controller]') as unknown as { __mark: number }).__mark = 1))
+    await push(page, path + query)
+    await page.waitForTimeout(200)
+    return page.evaluate(() => (document.querySelector('main[data-controller]') as unknown as { __mark?: number }).__mark === 1)
+  }
+
+  it('on "/checkout" a query change keeps the screen', async () => {
+    expect(await sameElementAfter('/checkout', '?step=2')).toBe(true)
+  })
+
+  it('on "/myaccount" a query change starts the screen again', async () => {
+    expect(await sameElementAfter('/myaccount', '?tab=orders')).toBe(false)
+  })
+})

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+const shots = join(process.cwd(), '.tmp', 'shots')
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true })
+  ;[browser, server] = await Promise.all([
+    launchBrowser(),
+    startStack({
+      mutate: (state) => {
+        // Social links and store badges of the demo brand; one link that must never reach the page.
+        for (const om of Object.values(state.fixtures.omConfig as Record<string, Record<string, unknown>>)) {
+          Object.assign(om, {
+            facebook: 'https://facebook.com/zaffin', instagram: 'https://instagram.com/zaffin', tiktok: 'javascript:alert(1)', youtube: '',
+            googlePlay: 'https://play.google.com/store/apps/details?id=com.zaffin.kitchen', appStore: '#',
+          })
+        }
+      },
+    }),
+  ])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+/** No horizontal scrolling, and no two visible texts of the header overlapping. */
+async function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const doc = document.scrollingElement!
+    const overflowX = doc.scrollWidth - window.innerWidth
+    const boxes = [...document.querySelectorAll<HTMLElement>('#header button, #header a, #header input, #footer a, #footer button, .tab-bar a')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        const st = getComputedStyle(el)
+        return r.width > 0 && r.height > 0 && st.visibility !== 'hidden' && !el.closest('[hidden]')
+      })
+      .map((el) => ({ el, r: el.getBoundingClientRect(), text: (el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30) }))
+    const overlaps: string[] = []
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]
+        const b = boxes[j]
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (w > 2 && h > 2) overlaps.push(`${a.text} / ${b.text}`)
+      }
+    }
+    const offscreen = boxes.filter((b) => b.r.right > window.innerWidth + 1 || b.r.left < -1).filter((b) => !b.el.closest('.category-bar__list')).map((b) => b.text)
+    return { overflowX, overlaps, offscreen }
+  })
+}
+
+describe('the shell page', () => {
+  it.each([
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ])('shows the brand look, its pages, news and contact data (%s)', async (name, viewport) => {
+    const { page, context, errors } = await openApp(browser, server, { viewport })
+    await page.locator('#header').waitFor()
+    // Brand colours from the styling record, bound as the two style properties.
+    await page.waitForFunction(() => getComputedStyle(document.documentElement).getPropertyValue('--primary-color').trim() === '#b3261e')
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--secondary-color').trim())).toBe('#f4b400')
+    // The remote stylesheet replaces the build's own once loaded.
+    await page.waitForFunction(() => !document.getElementById('local-config-css') && !!document.getElementById('online-config-css'))
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zaffin-radius').trim())).toBe('12px')
+    await expect(page.title()).resolves.toBe('Zaffin Kitchen | Lebanese grills and mezze')
+    // The footer is placed 1.5 s into the timed steps with the store's contact data.
+    await page.locator('#footer').waitFor({ timeout: 5000 })
+    const footer = page.locator('#footer')
+    await expect(footer.locator('.footer-address').innerText()).resolves.toContain('Hamra Street 118, Beirut')
+    await expect(footer.locator('a[href^="tel:"]').count()).resolves.toBe(2)
+    await expect(footer.locator('a[href="mailto:hello@zaffin.example"]').count()).resolves.toBe(1)
+    await expect(footer.locator('.footer-col').first().innerText()).resolves.toContain('Our story')
+    // Careers (showOnFooter, an outside redirect) opens in a new tab without the opener.
+    const careers = footer.locator('a', { hasText: 'Careers' })
+    await expect(careers.getAttribute('rel')).resolves.toBe('noopener noreferrer')
+    await expect(careers.getAttribute('target')).resolves.toBe('_blank')
+    await expect(footer.locator('a', { hasText: 'Catering' }).count()).resolves.toBe(0)
+
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(shots, `shell-${name}.png`), fullPage: false })
+    const faults = await layoutFaults(page)
+    expect(faults.overflowX).toBeLessThanOrEqual(0)
+    expect(faults.overlaps).toEqual([])
+    expect(faults.offscreen).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
