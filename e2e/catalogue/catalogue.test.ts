@@ -192,7 +192,8 @@ describe('product queries in the browser', () => {
     await search(page, 'hummus')
     await waitForRequest(server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any).ctx.searchingProducts === false && (window.__mivra as any).ctx.endSearching === true)
-    expect(await page.evaluate(() => (window.__mivra as any).popupState.current?.button)).toBe('retry')
+    const shown = await page.evaluate(() => ({ button: (window.__mivra as any).popupState.current?.button, retry: (window.__mivra as any).t('retry') }))
+    expect(shown.button).toBe(shown.retry)
     await search(page, 'wrap')
     await page.waitForFunction(() => ((window.__mivra as any).ctx.products as unknown[]).length > 0)
     const texts = await page.evaluate(matchTexts)
@@ -212,6 +213,7 @@ describe('product queries in the browser', () => {
     server.state.behaviour[PATH] = { delayMs: 1200 }
     await search(page, 'hummus')
     await waitForRequest(server, PATH, 1)
+    await page.waitForURL(/\/search\/hummus$/)
     delete server.state.behaviour[PATH]
     await search(page, 'wrap')
     // Sample the listing until the newer keyword's reply is in, then a little longer.
@@ -226,7 +228,7 @@ describe('product queries in the browser', () => {
     seen.push(await page.evaluate(matchTexts))
     expect(seen.at(-1)!.length).toBeGreaterThan(0)
     // Nothing of the "hummus" reply was ever listed under "wrap".
-    for (const texts of seen) expect(texts.every((t) => t.includes('wrap'))).toBe(true)
+    for (const texts of seen) expect(texts.filter((t) => !t.includes('wrap')), JSON.stringify(criteria().map((r) => [r.query.searchValue, r.time]))).toEqual([])
     expect(await page.evaluate(() => (window.__mivra as any).ctx.ProductFilter.keyword)).toBe('wrap')
     expect(criteria().map((r) => r.query.searchValue).filter((v, i, a) => a.indexOf(v) === i)).toEqual(['hummus', 'wrap'])
     await context.close()

@@ -16,6 +16,8 @@ beforeAll(async () => {
   ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
   ;({ page, context } = await openApp(browser, server))
   await page.locator('#home').waitFor()
+  // Let the page's 2 s hand-over of its own address to the link handler pass first.
+  await page.waitForTimeout(2500)
 })
 afterAll(async () => {
   await context?.close()
@@ -32,37 +34,45 @@ const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string
 describe('every path of the table', () => {
   const entries = RouteTable.filter((e) => e.path !== '')
   it.each(entries.map((e) => [sample(e.path), e.controller, e.provided] as const))('%s shows %s', async (path, controller, provided) => {
-    await push(page, '/branches')
+    const previous = controller === 'competitionController' ? '/qr' : '/competition'
+    await push(page, previous)
+    await page.locator('main[data-controller]').waitFor({ timeout: 5000 })
     await push(page, path)
     expect(new URL(page.url()).pathname).toBe(path)
     if (controller === 'homeController') {
-      await page.locator('#home').waitFor()
+      await page.locator('#home').waitFor({ timeout: 5000 })
       return
     }
     const cls = provided ? '.screen-placeholder' : '.screen-unavailable'
-    await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor()
+    await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor({ timeout: 5000 })
     // The screen replaced the previous one.
-    expect(await page.locator('main[data-controller="branchesController"]').count()).toBe(0)
+    expect(await page.locator('main[data-controller]').count()).toBe(1)
     if (!provided) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
   })
 })
 
 describe('unknown addresses', () => {
   it('a first load of an unknown path replaces it by "/" and drops its query', async () => {
+    const plain = await openApp(browser, server, { path: '/' })
+    await plain.page.locator('#home').waitFor()
+    const freshLength = await plain.page.evaluate(() => history.length)
+    await plain.context.close()
     const app = await openApp(browser, server, { path: '/no/such/place?x=1' })
     await app.page.locator('#home').waitFor()
     expect(new URL(app.page.url()).pathname + new URL(app.page.url()).search).toBe('/')
-    expect(await app.page.evaluate(() => history.length)).toBe(1)
+    expect(await app.page.evaluate(() => history.length)).toBe(freshLength)
     await app.context.close()
   })
 
   it.each(['/Shop', '/MYACCOUNT', '/search/', '/nowhere'])('%s leads to "/" and leaves no history entry of its own', async (path) => {
-    await push(page, '/shop')
+    const { page, context } = await openApp(browser, server, { path: '/shop' })
+    await page.locator('main[data-controller]').waitFor()
     const before = await page.evaluate(() => history.length)
     await push(page, path)
     await page.locator('#home').waitFor()
     expect(new URL(page.url()).pathname).toBe('/')
     expect(await page.evaluate(() => history.length)).toBe(before + 1)
+    await context.close()
   })
 
   it('a browser back step from there does not return to the unknown address', async () => {

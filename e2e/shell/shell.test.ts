@@ -88,11 +88,83 @@ describe('the shell page', () => {
 
     await page.waitForTimeout(400)
     await page.screenshot({ path: join(shots, `shell-${name}.png`), fullPage: false })
+    await page.screenshot({ path: join(shots, `shell-${name}-full.png`), fullPage: true })
     const faults = await layoutFaults(page)
     expect(faults.overflowX).toBeLessThanOrEqual(0)
     expect(faults.overlaps).toEqual([])
     expect(faults.offscreen).toEqual([])
     expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('menus', () => {
+  it('the side menu lists the brand pages and news, every entry reachable on a phone, and leads to its screen', async () => {
+    const { page, context, errors } = await openApp(browser, server, { viewport: PHONE })
+    await page.locator('#header').waitFor()
+    await waitForRequest(server, '/api/news/GetAllIsPublished')
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    const menu = page.locator('#side-menu')
+    await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))
+    await menu.getByRole('button', { name: 'News' }).waitFor()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(shots, 'side-menu-phone.png') })
+    const texts = await menu.locator('.side-entry').allInnerTexts()
+    for (const entry of ['Menu', 'Mezze', 'Drinks', "Chef's Picks", 'Loyalty', 'News', 'Reach us', 'Contact us', 'Our story', 'Catering', 'Careers']) {
+      expect(texts.map((t) => t.trim())).toContain(entry)
+    }
+    // Every entry can be scrolled to and sits inside the menu's width.
+    const outside = await menu.evaluate((el) => {
+      const width = el.getBoundingClientRect().right
+      return [...el.querySelectorAll<HTMLElement>('.side-entry, .contact-link, .quick-links button')]
+        .filter((e) => getComputedStyle(e).display !== 'none' && e.offsetParent !== null)
+        .filter((e) => e.getBoundingClientRect().right > width + 1 || e.getBoundingClientRect().width < 24)
+        .map((e) => e.textContent)
+    })
+    expect(outside).toEqual([])
+    // The outside page link opens in a new tab without the opener; WhatsApp's number is encoded digits.
+    await expect(menu.locator('a', { hasText: 'Careers' }).getAttribute('rel')).resolves.toBe('noopener noreferrer')
+    const wa = await menu.locator('a', { hasText: 'WhatsApp' }).getAttribute('href')
+    expect(wa).toBe('https://api.whatsapp.com/send?phone=9611350350')
+    // Social links that fail the link check never reach the page.
+    const socials = await menu.locator('.social-links a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))
+    expect(socials).toEqual(['https://facebook.com/zaffin', 'https://instagram.com/zaffin'])
+    await expect(menu.locator('.store-badge').count()).resolves.toBe(1)
+
+    await menu.locator('a', { hasText: 'Our story' }).click()
+    await page.waitForURL(/\/pages\/1\/our-story$/)
+    await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
+    await page.locator('.screen-placeholder').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the wide-screen menu and account bar reach their screens; a guest is asked to sign in for favourites', async () => {
+    const { page, context, errors } = await openApp(browser, server, { viewport: WIDE })
+    await page.locator('.wide-menu').waitFor()
+    const wide = page.locator('.wide-menu')
+    await wide.getByRole('button', { name: 'News' }).waitFor()
+    await wide.getByRole('link', { name: 'Contact us' }).click()
+    await page.waitForURL(/\/contactus$/)
+    await wide.getByRole('button', { name: 'News' }).click()
+    await page.waitForURL(/\/news$/)
+    await page.locator('.account-bar').getByRole('button', { name: 'My favourites' }).click()
+    await page.waitForFunction(() => (window.__mivra!.ctx as { refUrl?: string }).refUrl === '/myfavorites')
+    expect(new URL(page.url()).pathname).toBe('/news')
+    await page.locator('.go-back').click()
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.screenshot({ path: join(shots, 'shell-wide-after-nav.png'), fullPage: true })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('inside the phone app no footer is ever placed', async () => {
+    const { page, context } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    await page.waitForFunction(() => !!window.__shell)
+    await page.evaluate(() => window.__shell!.ready())
+    await page.locator('#header').waitFor()
+    await page.waitForTimeout(2600)
+    await expect(page.locator('#footer').count()).resolves.toBe(0)
     await context.close()
   })
 })

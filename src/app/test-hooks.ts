@@ -30,6 +30,9 @@ import { h } from 'vue'
 import * as modals from '@/ui/modals/modals'
 import * as navigation from '@/core/navigation'
 import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
+import * as favourites from '@/catalogue/favourites/favourites'
+import * as agegate from '@/ui/agegate/ageGate'
+import { brand } from '@/core/brand'
 
 declare global {
   interface Window {
@@ -49,6 +52,7 @@ export const testHooks: Record<string, unknown> = {
   handleOpenURL, pushState, pageHelperState,
   routeGeneration,
   h, modals, navigation, KeyedDelay, KeyedDelayKeys,
+  favourites, agegate, brand,
   appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
 }

@@ -175,7 +175,7 @@ describe('lite listing', () => {
 
 describe('lite search', () => {
   it('an older keyword\'s reply is not shown under a newer one; the newer keyword is asked when it ends', async () => {
-    const { products, cat } = await freshCatalogue()
+    const { products, cat, bus } = await freshCatalogue()
     cat.ProductFilter.keyword = 'hu'
     products.SearchProducts()
     vi.advanceTimersByTime(300)
@@ -184,9 +184,14 @@ describe('lite search', () => {
     products.SearchProducts()
     vi.advanceTimersByTime(300)
     expect(held).toHaveLength(1) // one search in flight
+    const filters = vi.fn()
+    bus.on('init-filters', filters)
     held[0].reply(page([1, 2]))
     await flush()
+    // Dropped whole: nothing of it reached the listing or the caches.
     expect(cat.products).toEqual([])
+    expect(cat.categoriesStaticData).toBeUndefined()
+    expect(filters).not.toHaveBeenCalled()
     expect(held).toHaveLength(2)
     expect(held[1].url.searchParams.get('searchValue')).toBe('hummus')
     held[1].reply(page([1]))

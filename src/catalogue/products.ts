@@ -41,10 +41,13 @@ export function setCurrentRequest(type: GuardType, value: unknown): void {
   page().currentRequest = { type, value }
 }
 
-/** A lite reply counts when the guard still names its query. */
-export function guardAccepts(guard: { type: string | null; value: unknown }, sentCategory: unknown, keywordNow: string): boolean {
-  if (guard.type === 'category') return guard.value === sentCategory
-  if (guard.type === 'search') return guard.value === keywordNow
+/**
+ * A lite reply counts when the guard still names its query; a search reply also
+ * only while the keyword is still the one it was sent for.
+ */
+export function guardAccepts(guard: { type: string | null; value: unknown }, sent: { category: unknown; keyword: string }, keywordNow: string): boolean {
+  if (guard.type === 'category') return guard.value === sent.category
+  if (guard.type === 'search') return guard.value === keywordNow && sent.keyword === keywordNow
   return guard.type === null || guard.type === undefined
 }
 
@@ -297,7 +300,7 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const sentCategory = filter.categoryId
   const sentKeyword = filter.keyword ?? ''
   if (!args.loadMore) lastFirstPage = { ...args }
-  const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, sentCategory, cat.ProductFilter.keyword ?? '')
+  const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, { category: sentCategory, keyword: sentKeyword }, cat.ProductFilter.keyword ?? '')
 
   return new Promise<ListingCompletion>((resolve) => {
     apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })

@@ -10,11 +10,10 @@ import type { OverAppBrowserHandle } from './native/types'
 import { appRouter } from './routing'
 import { CloseMobileMenu } from './events'
 import { CloseAllPopups, OpenModal, closeAllPopups } from '@/ui/modals/modals'
+import { landing } from '@/catalogue/locale/hooks'
 
-/** Page-level values of navigation. */
+/** Page-level values of navigation (the landing-page flag `actAsLanding` is shared with the locale switch). */
 export const navState = {
-  /** The home screen is to show itself as the landing page (brands with `hashomepage`). */
-  actAsLanding: false,
   /** Set by a browser back or forward step: a "/products/" address is not reopened. */
   preventOpeningProduct: false,
   /** The over-app browser opened last. */
@@ -65,7 +64,7 @@ export function RegisterOrLogin(forceLogin?: boolean): void {
 }
 
 function landingStep(): void {
-  navState.actAsLanding = false
+  landing.actAsLanding = false
   if (onHomeScreen()) bus.emit('actAsLanding')
 }
 
@@ -128,7 +127,7 @@ export function GoToPage(url: string, closeMenu?: number, scrollup?: number, use
 /** Goes to the home route; `word` becomes a query parameter set to "true". */
 export function GoToHomepage(word?: string, delayMs?: number): void {
   if (hashomepage()) {
-    navState.actAsLanding = true
+    landing.actAsLanding = true
     if (onHomeScreen()) bus.emit('actAsLanding')
   }
   body().classList.remove('s-active', 'clickedcat')
@@ -149,7 +148,7 @@ export function GoToHomepage(word?: string, delayMs?: number): void {
 
 /** Closes an open product on a product address, else goes to the home route. */
 export function GoBack(): void {
-  if (hashomepage()) navState.actAsLanding = false
+  if (hashomepage()) landing.actAsLanding = false
   if (navState.preventOpeningProduct !== true && window.location.href.includes('/products/')) {
     CloseAllPopups()
     return

@@ -14,13 +14,14 @@ import { SetEnvVariables } from './serverConfig'
 import { SendToAnalytics } from './analytics/report'
 import { SaveUtmToLocalStorage } from './analytics/utm'
 import { deviceInfo } from './analytics/ids'
-import { GetFaildImages, GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from './events'
+import { CloseMobileMenu, GetFaildImages, GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from './events'
 import { GoToHomepage, installWebBackHandler } from './navigation'
 import { onRouteChangeStart } from './routeReset'
 import { Disconnected } from '@/ui/popup/popup'
 import { CloseAllPopups } from '@/ui/modals/modals'
 import { cat, catalogueHooks } from '@/catalogue/state'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
+import { localeHooks } from '@/catalogue/locale/hooks'
 import { customCssInjector } from './styling/customCssInjector'
 import { getMetas } from './styling/metas'
 import { pageHelperState } from './pageHelpers'
@@ -202,6 +203,8 @@ export function runStartup(router: Router): void {
   catalogueHooks.CloseAllPopups = () => CloseAllPopups()
   catalogueHooks.GoToHomepage = () => GoToHomepage()
   catalogueHooks.GetFaildImages = GetFaildImages
+  localeHooks.GetPages = () => void GetPages()
+  localeHooks.closeSideMenu = CloseMobileMenu
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())

@@ -6,6 +6,8 @@ import { shell } from '@/core/native'
 import { cat } from '@/catalogue/state'
 import { omOn, type OmConfig } from '@/catalogue/omConfig'
 import { stylingPicture, metasField } from '@/core/styling/metas'
+import { languageLabelFor, languageLabelState } from '@/core/i18n'
+import { GetStorage } from '@/core/store'
 import { content } from './contentLists'
 import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLinks, storeBadges } from './shellLogic'
 
@@ -93,7 +95,11 @@ export function useShell() {
   const offersEntry = computed(
     () => (ctx.activeOffers ?? []).some((o) => o && o.isClaimed === false && o.isAutoApply === false) || (sx.inStoreCoupons ?? []).length > 0,
   )
+  const languageLabel = computed(
+    () => languageLabelState.text || languageLabelFor(cat.languages as { id?: unknown; title?: unknown }[], GetStorage('languageId'), ctx.showWholeLanguageTitle === true),
+  )
   return {
+    languageLabel,
     ctx, cat, sx, om, signedIn, metas, logo, desktopLogo, title, metaTitle, user, userName, isRetail, addressFirst, branch,
     tableSession, categories, plainCategories, collections, wideCollections, pages, footerPages, socials, badges, count,
     columnCount, loyalty, showEmailSupport, hotline, supportEmail, multiBrands, selectedCountry, orderingFrom, homeSelected,

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, PHONE } from '../harness.ts'
+
+let browser: Browser
+let server: DemoServer
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([
+    launchBrowser(),
+    startStack({
+      mutate: (state) => {
+        const drinks = (state.fixtures.catalogue.categories.Data as { id: number; isAgeRestricted?: boolean }[]).find((c) => c.id === 50)!
+        drinks.isAgeRestricted = true
+      },
+    }),
+  ])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+const drinks = (page: Page) => page.locator('#top-categories-id a', { hasText: 'Drinks' })
+const question = (page: Page) => page.locator('.errorpopup.show', { hasText: 'AGE VERIFICATION' })
+
+async function inShell(page: Page) {
+  await page.waitForFunction(() => !!window.__shell)
+  await page.evaluate(() => window.__shell!.ready())
+}
+
+describe('age gate', () => {
+  it('in the phone app a restricted category asks first, opens on yes, and remembers it', async () => {
+    const { page, context, errors } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    await inShell(page)
+    await drinks(page).waitFor()
+    await drinks(page).click()
+    await question(page).waitFor()
+    await expect(question(page).innerText()).resolves.toContain('This category contains age-restricted products.')
+    expect(new URL(page.url()).pathname).toBe('/')
+    await page.screenshot({ path: '.tmp/shots/agegate-phone.png' })
+    await question(page).getByRole('button', { name: 'YES, I AM OVER 18' }).click()
+    await page.waitForURL(/\/categories\/50\/drinks$/)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.ageRestrictedConfirmed'))).toBe('true')
+    await page.goto(new URL('/', page.url()).href)
+    await inShell(page)
+    await drinks(page).click()
+    await page.waitForURL(/\/categories\/50\/drinks$/)
+    await expect(question(page).count()).resolves.toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('in the phone app a "no" is final: no second question, and restricted categories are hidden', async () => {
+    const { page, context } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    await inShell(page)
+    await drinks(page).click()
+    await question(page).getByRole('button', { name: 'NO, I AM UNDER 18' }).click()
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.ageRestrictedConfirmed') === 'false')
+    await page.waitForFunction(() => document.documentElement.classList.contains('age-restricted-not-confirmed'))
+    await expect(drinks(page).isVisible()).resolves.toBe(false)
+    const asked = await page.evaluate(() => {
+      const gate = window.__mivra!.agegate as typeof import('../../src/ui/agegate/ageGate.ts')
+      return gate.CheckForAgeRestriction({ id: 50, urlTitle: 'drinks', isAgeRestricted: true })
+    })
+    expect(asked).toBeUndefined()
+    await context.close()
+  })
+
+  it('a browser asks only with the all-devices setting, and asks again after "no"', async () => {
+    const { page, context } = await openApp(browser, server, { viewport: PHONE })
+    await drinks(page).waitFor()
+    await drinks(page).click()
+    await page.waitForURL(/\/categories\/50\/drinks$/)
+    await expect(question(page).count()).resolves.toBe(0)
+
+    await page.evaluate(() => {
+      const brand = window.__mivra!.brand as () => Record<string, unknown>
+      brand().enableAgeRestrictionPopupForAllDevices = true
+    })
+    await page.goto(new URL('/', page.url()).href)
+    await page.evaluate(() => {
+      const brand = window.__mivra!.brand as () => Record<string, unknown>
+      brand().enableAgeRestrictionPopupForAllDevices = true
+    })
+    await drinks(page).click()
+    await question(page).waitFor()
+    await question(page).getByRole('button', { name: 'NO, I AM UNDER 18' }).click()
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.ageRestrictedConfirmed') === 'false')
+    await page.waitForTimeout(600)
+    await drinks(page).evaluate((a: HTMLElement) => a.click())
+    await question(page).waitFor()
+    expect(new URL(page.url()).pathname).toBe('/')
+    await context.close()
+  })
+})

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DemoServer } from '../../server/app.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
+import { personalArea } from '../../server/routes/personal.ts'
+
+let browser: Browser
+let server: DemoServer
+const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
+
+beforeAll(async () => {
+  ;[browser, server] = await Promise.all([
+    launchBrowser(),
+    startStack({ mutate: (state) => void (personalArea(state).waitingList = [{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }]) }),
+  ])
+})
+afterAll(async () => {
+  await server?.close()
+  await closeBrowser(browser)
+})
+
+type Hooks = { ctx: Record<string, any>; favourites: typeof import('../../src/catalogue/favourites/favourites.ts') }
+const hooks = (page: Page) => page.evaluate(() => Object.keys(window.__mivra!))
+
+/** Waits until the app has the catalogue and the personal lists. */
+async function ready(page: Page) {
+  await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).globalProductsStaticData ?? []).length > 0, undefined, { timeout: 10000 })
+}
+
+async function firstProductId(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__mivra!.ctx as Record<string, any>).globalProductsStaticData[0].id)
+}
+
+describe('favourites', () => {
+  it('a signed-in customer marks and unmarks a favourite and the mark survives a reload', async () => {
+    const before = server.received('/api/urvoproducts/GetAllPersonalized').length
+    const { page, context, errors } = await openApp(browser, server, { storage: signedIn })
+    await ready(page)
+    await waitForRequest(server, '/api/urvoproducts/GetAllPersonalized', before + 1)
+    expect(await hooks(page)).toContain('favourites')
+    const id = await firstProductId(page)
+    await page.evaluate(async (pid) => {
+      const m = window.__mivra as unknown as Hooks
+      const item = m.ctx.globalProductsStaticData.find((p: { id: number }) => p.id === pid)
+      await m.favourites.SetAsFavorit(item)
+    }, id)
+    expect(personalArea(server.state).favorites).toEqual([id])
+
+    await page.reload()
+    await ready(page)
+    await page.waitForFunction((pid) => {
+      const c = window.__mivra!.ctx as Record<string, any>
+      return c.favorites.includes(pid) && c.globalProductsStaticData.find((p: { id: number }) => p.id === pid)?.isFavorite === true
+    }, id)
+
+    await page.evaluate(async (pid) => {
+      const m = window.__mivra as unknown as Hooks
+      const item = m.ctx.globalProductsStaticData.find((p: { id: number }) => p.id === pid)
+      await m.favourites.SetAsFavorit(item)
+    }, id)
+    expect(personalArea(server.state).favorites).toEqual([])
+    await page.reload()
+    await ready(page)
+    await waitForRequest(server, '/api/urvoproducts/GetAllPersonalized', before + 3)
+    await page.waitForTimeout(300)
+    const still = await page.evaluate((pid) => {
+      const c = window.__mivra!.ctx as Record<string, any>
+      return { listed: c.favorites.includes(pid), marked: c.globalProductsStaticData.find((p: { id: number }) => p.id === pid)?.isFavorite === true }
+    }, id)
+    expect(still).toEqual({ listed: false, marked: false })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("a guest's favourite is held, sign-in is asked for, and it is replayed once after sign-in", async () => {
+    const { page, context } = await openApp(browser, server)
+    await ready(page)
+    const id = await firstProductId(page)
+    const sent = () => server.received('/api/customers/setproductasfavorite').length
+    const start = sent()
+    const asked = await page.evaluate((pid) => {
+      const m = window.__mivra as unknown as Hooks
+      const item = m.ctx.globalProductsStaticData.find((p: { id: number }) => p.id === pid)
+      void m.favourites.SetAsFavorit(item)
+      return { action: m.ctx.refAction.action }
+    }, id)
+    expect(asked.action).toBe('SetAsFavorit')
+    await page.waitForFunction(() => {
+      const s = (window.__mivra!.ctx as Record<string, any>).modalsStatus
+      return s.show_loginRegisterModalID === true || s.show_createAccountModalID === true
+    })
+    expect(sent()).toBe(start)
+
+    // Sign-in simulated: the token is stored, then the sign-in handlers' replay runs (twice, on purpose).
+    await page.evaluate(async (token) => {
+      const m = window.__mivra as unknown as Hooks & { store: typeof import('../../src/core/store.ts') }
+      m.ctx.UserTokenInfo = { access_token: token, token_type: 'bearer' }
+      m.store.SetStorage('userinfo', m.ctx.UserTokenInfo)
+      await m.favourites.replayRefAction()
+      await m.favourites.replayRefAction()
+    }, DEMO_CUSTOMER_TOKEN)
+    const replays = server.received('/api/customers/setproductasfavorite').slice(start)
+    expect(replays).toHaveLength(1)
+    expect(replays[0].body).toEqual({ uRvoProductId: id, autoSet: true })
+    expect(personalArea(server.state).favorites).toEqual([id])
+    personalArea(server.state).favorites = []
+    await context.close()
+  })
+
+  it('leaving the waiting list keeps its length with an empty record where the entry was', async () => {
+    const { page, context } = await openApp(browser, server, { storage: signedIn })
+    await ready(page)
+    await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).waitingList ?? []).length === 1)
+    const result = await page.evaluate(async () => {
+      const m = window.__mivra as unknown as Hooks
+      const option = { id: 7 }
+      m.ctx.bagProduct = { id: 1002, custItem: option, customizations: [option, { id: 8 }] }
+      await m.favourites.AddRemoveToWaitingList()
+      const joined = JSON.parse(JSON.stringify(m.ctx.waitingList))
+      const onList = m.ctx.bagProduct.custItem.inWaitingList
+      await m.favourites.AddRemoveToWaitingList()
+      return { joined, onList, left: JSON.parse(JSON.stringify(m.ctx.waitingList)), after: m.ctx.bagProduct.custItem.inWaitingList }
+    })
+    expect(result.joined).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }, { uRvoProductId: 1002, uRvoCustomOptionId: 7 }])
+    expect(result.onList).toBe(true)
+    expect(result.left).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }, {}])
+    expect(result.after).toBe(false)
+    expect(personalArea(server.state).waitingList).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }])
+    await context.close()
+  })
+})
