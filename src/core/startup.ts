@@ -2,7 +2,7 @@
 // first route, the app-wide context gets its initial values from the build, the
 // page address and the store, the route-change handlers are registered and the
 // remote state is asked for.
-import { START_LOCATION, type Router } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { ctx, emptyBasket, emptyUserInfos, TEMPLATE_VERSION, type CurrentBasket } from './context'
 import { bus } from './bus'
 import { brandSetting } from './brand'
@@ -159,16 +159,16 @@ function reportVersion(): void {
 }
 
 function registerRouteHandlers(router: Router): void {
+  // A query change alone on a screen that keeps itself is no change of screen.
+  const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
+    from !== START_LOCATION && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
   router.beforeEach((to, from) => {
-    const first = from === START_LOCATION
-    const sameScreen = !first && to.path === from.path && to.matched.at(-1) === from.matched.at(-1)
-    // A query change alone on a screen that keeps itself: no reset.
-    if (sameScreen && to.meta.keepOnQuery === true) return true
-    onRouteChangeStart(to, first ? null : from)
+    if (keepsScreen(to, from)) return true
+    onRouteChangeStart(to, from === START_LOCATION ? null : from)
     return true
   })
-  router.afterEach((_to, _from, failure) => {
-    if (!failure) onRouteChangeSuccess()
+  router.afterEach((to, from, failure) => {
+    if (!failure && !keepsScreen(to, from)) onRouteChangeSuccess()
   })
 }
 
@@ -205,6 +205,7 @@ export function runStartup(router: Router): void {
   catalogueHooks.GetFaildImages = GetFaildImages
   localeHooks.GetPages = () => void GetPages()
   localeHooks.closeSideMenu = CloseMobileMenu
+  localeHooks.getMetas = () => void getMetas()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())
