@@ -9,6 +9,7 @@ import { plainStore } from './store'
 import { SendToAnalytics, pushDataLayerEvent } from './analytics'
 import { GoBack, navState } from './navigation'
 import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
+import { movedOnFromFirstScreen } from './routing'
 import { rewriteAppPath } from './links/incoming'
 import { pageHelperState } from './pageHelpers'
 import { initPushNotification, pushState, shownScreen } from './push'
@@ -55,7 +56,9 @@ export function installDeviceIntegration(win: Window = window): void {
   // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
   setTimeout(() => {
-    if (!deepLinkState.dl_loaded) handleOpenURL(pageHelperState.url1)
+    // The page address is the launch link; once the customer has moved on (or
+    // start-up sent them elsewhere) handing it over would pull them back.
+    if (!deepLinkState.dl_loaded && !movedOnFromFirstScreen()) handleOpenURL(pageHelperState.url1)
   }, LINK_HANDOVER_MS)
 }
 

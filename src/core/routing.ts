@@ -4,12 +4,23 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 
 let router: Router | null = null
+let navigations = 0
 
 /** Bumped to re-create the current screen; the shell keys its router view on it. */
 export const routeGeneration = ref(0)
 
 export function setAppRouter(r: Router): void {
   router = r
+  navigations = 0
+  // Unit tests hand in bare router doubles without hooks.
+  r.afterEach?.((_to, _from, failure) => {
+    if (!failure) navigations++
+  })
+}
+
+/** True once the app has moved on from the first screen of the page load. */
+export function movedOnFromFirstScreen(): boolean {
+  return navigations > 1
 }
 
 export function appRouter(): Router | null {
