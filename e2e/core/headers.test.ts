@@ -76,7 +76,9 @@ describe('standard request headers', () => {
     expect(other).toHaveLength(1)
     for (const name of SIX) expect(other[0].headers[name], name).toBeUndefined()
 
-    const [report] = await waitForRequest(server, '/api/interactionlogs/Add')
+    // Start-up sends reports of its own; pick the one made here.
+    await expect.poll(() => server.received('/api/interactionlogs/Add').some((r) => (r.body as { section?: string })?.section === 'Page')).toBe(true)
+    const report = server.received('/api/interactionlogs/Add').find((r) => (r.body as { section?: string })?.section === 'Page')!
     expect(report.server).toBe('services')
     expect(report.headers.authorization).toBe('Bearer demo-analytics-token')
     for (const name of ['countryid', 'languageid', 'lat', 'lng', 'deviceid']) expect(report.headers[name], name).toBeDefined()

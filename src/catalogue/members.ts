@@ -1,5 +1,5 @@
 // The catalogue's members of the app-wide context, with their start values.
-// The context spreads these into its own record.
+// The context starts from these values (its own win where both name a member).
 import type {
   CatalogueId, CatalogueProduct, CategoryNode, CategoryTree, Country, CustomizationCategory, Language,
   ProductCustomizationSet, SortingOption,

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { initialEnvFlags, type EnvFlags, type GeoPosition } from './env'
 import type { MivraVersion } from './page'
 import type { OmConfig } from '@/catalogue/omConfig'
+import { catalogueMembers } from '@/catalogue/members'
 
 export interface Metas {
   [field: string]: unknown
@@ -261,6 +262,8 @@ export interface AppContext extends EnvFlags {
 
 function initialContext(): AppContext {
   return {
+    // The catalogue's members first, so the values below win where both name one.
+    ...catalogueMembers(),
     ...initialEnvFlags(),
     UserTokenInfo: null,
     actualCurrentLocation: null,
