@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
 import { createState, type DemoState, type PathBehaviour } from '../server/state.ts'
@@ -109,4 +110,20 @@ export async function waitForRequest(server: DemoServer, path: string | RegExp, 
     await new Promise((r) => setTimeout(r, 50))
   }
   throw new Error(`Server did not receive ${count} request(s) to ${path} within ${timeoutMs} ms`)
+}
+
+/**
+ * One browser and one demo server for a test file: registers the hooks that
+ * start them before the file's tests and close them after.
+ */
+export function useStack(opts: StackOptions = {}): { readonly browser: Browser; readonly server: DemoServer } {
+  const ref = {} as { browser: Browser; server: DemoServer }
+  beforeAll(async () => {
+    ;[ref.browser, ref.server] = await Promise.all([launchBrowser(), startStack(opts)])
+  })
+  afterAll(async () => {
+    await ref.server?.close()
+    await closeBrowser(ref.browser)
+  })
+  return ref
 }

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import { openApp, useStack } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 describe('start-up', () => {
   it('a browser starts the screens at once and shows the shell page with no console error', async () => {
-    const { page, context, errors } = await openApp(browser, server)
+    const { page, context, errors } = await openApp(stack.browser, stack.server)
     await page.locator('#header').waitFor()
     await expect(page.locator('#home').isVisible()).resolves.toBe(true)
     const classes = await page.evaluate(() => document.documentElement.className)
@@ -29,7 +18,7 @@ describe('start-up', () => {
   })
 
   it('inside the phone shell the screens wait for device-ready', async () => {
-    const { page, context } = await openApp(browser, server, { testShell: { holdReady: true } })
+    const { page, context } = await openApp(stack.browser, stack.server, { testShell: { holdReady: true } })
     await page.waitForFunction(() => !!window.__shell)
     await page.waitForTimeout(300)
     expect(await page.locator('#home').count()).toBe(0)
@@ -39,7 +28,7 @@ describe('start-up', () => {
   })
 
   it('an unknown path lands on "/"', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/no/such/place' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/no/such/place' })
     await page.locator('#home').waitFor()
     expect(new URL(page.url()).pathname).toBe('/')
     await context.close()
@@ -48,7 +37,7 @@ describe('start-up', () => {
 
 describe('local store in the browser', () => {
   it('stores values under "qz-fr." with "setKeys" and expands a seeded compacted value', async () => {
-    const { page, context } = await openApp(browser, server, {
+    const { page, context } = await openApp(stack.browser, stack.server, {
       storage: { 'qz-fr.legacy': '{"~37~":"Hummus","~38~":4}' },
     })
     await page.locator('#home').waitFor()
@@ -73,7 +62,7 @@ describe('local store in the browser', () => {
 
 describe('message pop-up', () => {
   it('shows its title, text and buttons, and each button runs its named actions', async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await page.locator('#home').waitFor()
     await page.evaluate(() => {
       const m = window.__mivra!
@@ -100,7 +89,7 @@ describe('message pop-up', () => {
   })
 
   it('the close icon and "ok" of the no-connection message close it', async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await page.locator('#home').waitFor()
     await page.evaluate(() => (window.__mivra!.Disconnected as () => void)())
     const sheet = page.locator('.errorpopup[role=alertdialog].show')
