@@ -47,6 +47,25 @@ describe('analytics in the browser', () => {
     await context.close()
   })
 
+  it('the first-visit report of the start-up goes with an empty record as its details', async () => {
+    const context = await browser.newContext()
+    await context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>
+      w.__mivraTestHooks = true
+      // Stands in for the page helpers' tracker, which every report reaches.
+      const seen: unknown[] = []
+      w.__seen = seen
+      w.mvtracker = { on() {}, notifyListeners() {}, log: (_a: string, data: unknown) => seen.push(data) }
+    })
+    const page = await context.newPage()
+    await page.goto(server.url + '/')
+    await page.waitForFunction(() => ((window as unknown as { __seen: { section?: string }[] }).__seen ?? []).some((d) => d.section === 'Website'))
+    const visit = await page.evaluate(() => (window as unknown as { __seen: { section?: string }[] }).__seen.find((d) => d.section === 'Website'))
+    expect(visit).toMatchObject({ section: 'Website', action: 'Visited' })
+    expect((visit as { details?: unknown }).details).toEqual({})
+    await context.close()
+  })
+
   it('a campaign link is captured, its click reported once, and a reload of the same link sends nothing', async () => {
     const path = '/?utm_source=news%20letter&UTM_SENDID=s%2F1&x=1'
     const { page, context } = await openApp(browser, server, { path })

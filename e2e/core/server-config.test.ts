@@ -56,8 +56,7 @@ describe('server flags at start-up', () => {
     const s = await stack({ [FLAGS]: { delayMs: 1500 } })
     const { page, errors } = await launch(s)
     await m(page)
-    // The start-up pass, as the start-up block runs it.
-    await read(page, (h) => h.SetEnvVariables())
+    // The start-up block has run its pass: brand values and defaults.
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.hasDob])).toEqual(['Zaffin Kitchen', true, true])
@@ -78,7 +77,6 @@ describe('server flags at start-up', () => {
     const s = await stack({ [FLAGS]: { failStatus: 500, failTimes: 1 } })
     const { page } = await launch(s)
     await m(page)
-    await read(page, (h) => h.SetEnvVariables())
     await waitForRequest(s, FLAGS, 2, 6000)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true)
     expect(await read(page, (h) => h.ctx.businessName)).toBe('Zaffin Kitchen')
@@ -93,12 +91,17 @@ describe('server flags at start-up', () => {
     await m(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.serverConfigState.onlineDataLoaded)
     expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
-    await deviceReady(page)
-    const got = await read(page, (h) => {
-      h.SetEnvVariables()
-      return [h.ctx.configValuesSet, h.ctx.businessName, h.ctx.qzorigin]
+    // The start-up block's own pass, run on device-ready, takes the server values.
+    const got = await page.evaluate(() => {
+      const h = (window as unknown as { __mivra: Mivra }).__mivra
+      try {
+        window.__shell!.ready()
+      } catch (err) {
+        console.warn(String(err))
+      }
+      return [h.ctx.configValuesSet, h.ctx.businessName, h.ctx.qzorigin, h.ctx.enableLoginUsingOtp]
     })
-    expect(got).toEqual([true, 'Zaffin Kitchen', 'Mobile app'])
+    expect(got).toEqual([true, 'Zaffin Kitchen', 'Mobile app', true])
   })
 
   it('inside the shell, a reply after device-ready runs the server pass as in a browser', async () => {
@@ -106,8 +109,7 @@ describe('server flags at start-up', () => {
     const { page } = await launch(s, { testShell: { holdReady: true } })
     await m(page)
     await deviceReady(page)
-    await read(page, (h) => h.SetEnvVariables())
-    expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
+    expect(await read(page, (h) => [h.ctx.configValuesSet ?? null, h.ctx.qzorigin])).toEqual([null, 'Mobile app'])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
     expect(await read(page, (h) => h.ctx.enableLoginUsingOtp)).toBe(true)
   })

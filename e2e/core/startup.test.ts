@@ -218,6 +218,7 @@ describe('back-office auto-login', () => {
     expect(stored?.access_token).toBeTruthy()
     expect(await page.evaluate(() => document.documentElement.classList.contains('auto-login-from-back'))).toBe(true)
     await page.waitForTimeout(1500)
+    expect(since(t0, '/token')).toHaveLength(1)
     // The page request itself carried the link; every request the app made since must not.
     const leaks = server.received().filter((r) => r.time >= t0 && r.path !== '/token' && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
     expect(leaks.map((r) => `${r.server} ${r.path}`)).toEqual([])
@@ -228,6 +229,25 @@ describe('back-office auto-login', () => {
     await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()
     await context.close()
+  })
+
+  it('records the country and language for the operator 1 s after the token reply', async () => {
+    // The token reply comes after the snapshot, so the snapshot's own record goes out as a guest's (not at all).
+    server.state.behaviour['/token'] = { delayMs: 700 }
+    const t0 = Date.now()
+    const { page, context } = await openApp(browser, server, { path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
+    try {
+      const [token] = await waitForRequest(server, '/token')
+      await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
+      await page.waitForTimeout(1500)
+      const saved = since(t0, '/api/customers/ChangeCountAndLanguage')
+      expect(saved.length).toBeGreaterThan(0)
+      expect(saved.every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
+      expect(saved.at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
+    } finally {
+      delete server.state.behaviour['/token']
+      await context.close()
+    }
   })
 
   it('a refused secret leaves a guest', async () => {

@@ -35,6 +35,13 @@ describe('language switch', () => {
     expect(await page.locator('#languageList-title').textContent()).toBe('Choose a language')
     expect(await page.evaluate(() => document.documentElement.classList.contains('rtl'))).toBe(false)
     const before = snapshotRequests().length
+    // The shell stays in place: its labels must follow the switch by themselves.
+    expect(await page.locator('#footer-info').textContent()).toBe('Information')
+    await page.evaluate(() => {
+      const w = window as unknown as { __sameDocument: boolean; __footerHeading: Element | null }
+      w.__sameDocument = true
+      w.__footerHeading = document.querySelector('#footer-info')
+    })
 
     await page.evaluate(() => window.__mivra!.locale.openLanguagListPopUp())
     await page.locator('#languageList.show').waitFor()
@@ -47,6 +54,11 @@ describe('language switch', () => {
     expect(await page.evaluate(() => [document.documentElement.dir, window.__mivra!.ctx.isRtl, document.documentElement.classList.contains('l-arabic')]))
       .toEqual(['rtl', true, true])
     expect(await stored(page, 'languageId')).toBe('4')
+    await page.waitForFunction(() => document.querySelector('#footer-info')?.textContent === 'معلومات')
+    expect(await page.evaluate(() => {
+      const w = window as unknown as { __sameDocument?: boolean; __footerHeading?: Element | null }
+      return [w.__sameDocument === true, w.__footerHeading === document.querySelector('#footer-info')]
+    })).toEqual([true, true])
     const sent = snapshotRequests().slice(before)
     expect(sent.map((r) => r.query.languageId)).toContain('4')
     expect(sent[0].query).not.toHaveProperty('countryUId')

@@ -16,7 +16,7 @@ afterAll(async () => {
   await closeBrowser(browser)
 })
 
-type Hooks = { mountBehaviourDemo(): Promise<void>; InitDatePicker(): void; sharedInit(): void; InitInputLisiteners(): void; appRouter(): { push(p: string): Promise<unknown> } }
+type Hooks = { mountBehaviourDemo(): Promise<void>; setDemoPhone(model: string): Promise<void>; InitDatePicker(): void; sharedInit(): void; InitInputLisiteners(): void; appRouter(): { push(p: string): Promise<unknown> } }
 
 async function openDemo(opts: Parameters<typeof openApp>[2] = {}) {
   const opened = await openApp(browser, server, opts)
@@ -54,6 +54,15 @@ describe('phone field', () => {
     expect(await page.locator('#demo-phone-model').textContent()).toBe('96171123456')
     // intl-tel-input formats as typed once its utilities (our own chunk) are in.
     expect(await page.inputValue('#demo-phone')).toBe('71 123 456')
+
+    // A model set by code: the field shows "+" and the digits, the picker follows the dial code.
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).setDemoPhone('97150123456'))
+    await page.waitForFunction(() => (document.getElementById('demo-phone') as HTMLInputElement).value === '+97150123456')
+    await page.waitForFunction(() => !!document.querySelector('#demo-phone-wrap .iti__selected-country .iti__ae'))
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).setDemoPhone('+96171123456'))
+    await page.waitForFunction(() => (document.getElementById('demo-phone') as HTMLInputElement).value === '+96171123456')
+    await page.waitForFunction(() => !!document.querySelector('#demo-phone-wrap .iti__selected-country .iti__lb'))
+    expect(await page.locator('#demo-phone-error').count()).toBe(0)
     expect(outside).toEqual([])
     // Missing brand pictures of the demo are not this test's concern.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
@@ -64,11 +73,13 @@ describe('phone field', () => {
 describe('date-of-birth picker', () => {
   it('on a wide screen opens in Arabic right-to-left with month and year drop-downs and writes MM/DD/YYYY', async () => {
     const { page, context } = await openDemo({ viewport: WIDE })
-    await page.evaluate(() => {
-      document.documentElement.lang = 'ar'
-      document.documentElement.dir = 'rtl'
-      ;(window.__mivra as unknown as Hooks).InitDatePicker()
-    })
+    // The customer's own language switch; the served page root keeps lang="en".
+    await page.evaluate(() => (window.__mivra as unknown as { locale: { openLanguagListPopUp(): void } }).locale.openLanguagListPopUp())
+    await page.locator('#languageList.show').waitFor()
+    await page.locator('#languageList [id="4"]').click()
+    await page.waitForFunction(() => document.documentElement.classList.contains('rtl') && document.documentElement.dir === 'rtl')
+    await page.waitForFunction(() => !document.querySelector('.errorpopupoverlay')?.classList.contains('loading'))
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).InitDatePicker())
     await page.waitForTimeout(900)
     await page.locator('#demo-dob').click()
     const popup = page.locator('.air-datepicker.-active-')
@@ -88,7 +99,7 @@ describe('date-of-birth picker', () => {
     await popup.locator('select[data-dp-year]').selectOption('1990')
     await popup.locator('select[data-dp-month]').click()
     await popup.locator('select[data-dp-month]').selectOption('6')
-    await page.locator('.air-datepicker.-active- .air-datepicker-cell.-day-:not(.-other-month-)', { hasText: /^15$/ }).click()
+    await page.locator('.air-datepicker.-active- .air-datepicker-cell.-day-[data-date="15"][data-month="6"][data-year="1990"]').click()
     await page.waitForFunction(() => (document.getElementById('demo-dob-model')?.textContent ?? '') !== '')
     expect(await page.inputValue('#demo-dob')).toBe('07/15/1990')
     expect(await page.locator('#demo-dob-model').textContent()).toBe('07/15/1990')
@@ -120,6 +131,23 @@ describe('city autocomplete', () => {
     expect(await page.inputValue('#city')).toBe(texts[1])
     expect(await page.locator('#demo-city-model').textContent()).toBe(texts[1])
     expect(await items.first().isVisible()).toBe(false)
+    expect(await page.locator('#city').getAttribute('aria-expanded')).toBe('false')
+
+    // ArrowDown brings the list back; Escape closes it without closing what lies around the field.
+    await page.keyboard.press('ArrowDown')
+    expect(await page.locator('#city').getAttribute('aria-expanded')).toBe('true')
+    expect(await page.locator('#city').getAttribute('aria-activedescendant')).toBe('city-suggestions-0')
+    await page.evaluate(() => {
+      ;(window as unknown as { __pageEscapes: number }).__pageEscapes = 0
+      document.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') (window as unknown as { __pageEscapes: number }).__pageEscapes++
+      })
+    })
+    await page.keyboard.press('Escape')
+    expect(await items.first().isVisible()).toBe(false)
+    expect(await page.locator('#city').getAttribute('aria-expanded')).toBe('false')
+    expect(await page.evaluate(() => (window as unknown as { __pageEscapes: number }).__pageEscapes)).toBe(0)
+    expect(await page.inputValue('#city')).toBe(texts[1])
 
     // Typed "&" and blanks reach the server as typed.
     await page.locator('#city').fill('')

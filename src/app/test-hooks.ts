@@ -55,6 +55,7 @@ export const testHooks: Record<string, unknown> = {
   favourites, agegate, brand,
   appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
+  setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),
 }
 
 export function exposeTestHooks(win: Window = window): void {

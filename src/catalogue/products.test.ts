@@ -59,6 +59,32 @@ describe('lite query building', () => {
   })
 })
 
+describe('GetProductByIdFromServer', () => {
+  it('sends its keys in order with the ids unchanged, and no stored-method fallback for orderchannel', async () => {
+    const { products, store, cat } = await freshCatalogue()
+    store.SetStorage('countryId', 1)
+    store.SetStorage('languageId', 3)
+    store.SetStorage('chosenOrderMethod', 'pickup')
+    cat.favorites = [1043]
+    const done = products.GetProductByIdFromServer('1043,,1001')
+    const u = held[0].url
+    expect([...u.searchParams.entries()]).toEqual([
+      ['countryId', '1'], ['branchId', ''], ['orderchannel', ''], ['languageId', '3'], ['apitype', 'litebycriteria'], ['searchKey', 'products'],
+      ['searchValue', '1043,,1001'], ['returnasstring', 'false'], ['preventcaching', 'false'], ['isWebsite', 'true'],
+    ])
+    held[0].reply({ products: [{ id: 1043 }, { id: 1001 }] })
+    const reply = await done
+    expect(reply?.products?.map((p) => p.isFavorite === true)).toEqual([true, false])
+    expect(cat.globalProductsStaticData ?? []).toEqual([])
+  })
+
+  it.each([[''], [','], [',,,']])('ids %j ask nothing', async (ids) => {
+    const { products } = await freshCatalogue()
+    await expect(products.GetProductByIdFromServer(ids)).resolves.toBeUndefined()
+    expect(held).toHaveLength(0)
+  })
+})
+
 describe('lite listing', () => {
   it('pages by 20, appends next pages and never lists a first-page product twice', async () => {
     const { products, cat, page: pg, bus } = await freshCatalogue()
@@ -265,6 +291,24 @@ describe('full mode', () => {
     cat.waitingList = []
     await products.GetProducts()
     expect(cat.products).toEqual([])
+  })
+
+  it('category membership is a search for ",<id>," in the id list, as the server lists it', async () => {
+    const env = await freshCatalogue({ lite: false })
+    const members: CatalogueProduct[] = [
+      { id: 1, categoriesIds: ',4,14,' }, { id: 2, categoriesIds: '4,14' }, { id: 3, categoriesIds: ', 4,' }, { id: 4, categoriesIds: ',41,1,' }, { id: 5, categoriesIds: ',14,4,' },
+    ]
+    env.store.SetStorage('qzstaticdata', makeSnapshot({ products: members }))
+    env.snapshot.GetGlobalStaticData()
+    const listed = async (id: number | string) => {
+      env.cat.ProductFilter.categoryId = id
+      await env.products.GetProducts()
+      return env.cat.products.map((p) => p.id)
+    }
+    expect(await listed(4)).toEqual([1, 5])
+    expect(await listed('14')).toEqual([1, 5])
+    expect(await listed(1)).toEqual([4])
+    expect(await listed(41)).toEqual([4])
   })
 
   it('look-ups by id compare by value and the last copy wins', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countryBlock, firstCountryBlock, hasProductPicture, idListHas, isListable, productSearchText, readNumber, sameId } from './records'
-import { addressLimit, adjustOmConfig, adjustOmConfigAtStartup, hasCurrencyChooser, liveChatEnabled, omOn, scheduledOrdersEnabled, storeLink, farDistanceThreshold } from './omConfig'
+import { addressLimit, adjustOmConfig, adjustOmConfigAtStartup, hasCurrencyChooser, liveChatEnabled, omOn, scheduledOrdersEnabled, storeLink, farDistanceThreshold, type OmConfig, type OmConfigKey } from './omConfig'
 
 describe('catalogue readers', () => {
   it.each([
@@ -76,5 +76,46 @@ describe('ordering configuration', () => {
     expect(farDistanceThreshold({ enableCheckFarDistance: true, distanceIsConsideredFarIfGreaterThan: 0 })).toBeNull()
     expect(hasCurrencyChooser({ currencies: [{ id: 1 }], showCurrencyDropdown: true })).toBe(false)
     expect(hasCurrencyChooser({ currencies: [{ id: 1 }, { id: 2 }], showCurrencyDropdown: true })).toBe(true)
+  })
+})
+
+describe('every key of the ordering configuration, absent', () => {
+  // The record's named keys (the index signature left out): the table below must name each once.
+  type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] }
+  type Absent = 'off' | 'on' | 'limit 100' | 'hidden link' | 'no warning' | 'no chooser'
+  const absent: Record<NamedKeys<OmConfig>, Absent> = {
+    currencies: 'no chooser', showCurrencyDropdown: 'no chooser', secondCurrency: 'off', showSecondCurrency: 'off', enableMultiBrands: 'off', accountURL: 'off',
+    addressTypes: 'off', maxNumberOfAddresses: 'limit 100', enableGettingCityFromDeliveryZone: 'off', getCitiesFromShippingCompany: 'off', enableCheckFarDistance: 'no warning',
+    distanceIsConsideredFarIfGreaterThan: 'no warning', enablePickupOutsideCountry: 'off',
+    hasInStoreOrderChannel: 'off', enableBranchSelectionAtTheBegining: 'off', enableDineInAsGuest: 'off', hasPayInStore: 'off', scheduledOrdersEnabled: 'on',
+    forceShowingAsapOnCheckout: 'off', branchesOpenFromBufferTime: 'off', latestOrderBeforeClosing: 'off',
+    deliveryFee: 'off', vat: 'off', deliveryFeesIncludedInVat: 'off', facilitateAddingLargeQuantities: 'off', enableStockOnOptions: 'off',
+    enableUsingLoyaltyAndOfferAtTheSameTime: 'off', enablePayFullAmountWithLoyalty: 'off', loyaltyTermsAndConditions: 'off', loyaltyMoreTermsAndConditions: 'off', enableReferrals: 'off',
+    hidePricesForGuestUsers: 'off', hasWaitingList: 'off', enableProductContainsAllVariations: 'off', hideDuplicateProductsByColor: 'off', showColorsInOtherColors: 'off', hasBrand: 'off',
+    enableSortingByMainCategory: 'off', sortProductOnFrontByAvailability: 'off', showMainCategoriesInTopMenu: 'off', enableNotesToAllItems: 'off', disableNotesToAllItems: 'off',
+    hasAspNetUserCategory: 'off', customerProfiles: 'off', disableAutoLoginForCustomerProfile: 'off', hasCustomerProfile: 'off', hasCustomerCompanyName: 'off', hasTaxId: 'off',
+    hasCustomerShipping: 'off', enableLoginUsingOtp: 'off',
+    enableLiveChat: 'on', hasQrScanner: 'off', hasPostCards: 'off', termsAndConditions: 'off', disclaimer: 'off',
+    facebook: 'off', twitter: 'off', instagram: 'off', snapChat: 'off', tiktok: 'off', linkedIn: 'off', youtube: 'off', googlePlay: 'hidden link', appStore: 'hidden link',
+  }
+  const read: Record<Absent, (c: OmConfig | undefined, k: OmConfigKey) => unknown> = {
+    off: (c, k) => omOn(c, k),
+    on: (c, k) => (k === 'enableLiveChat' ? liveChatEnabled(c) : scheduledOrdersEnabled(c)),
+    'limit 100': (c) => addressLimit(c),
+    'hidden link': (c, k) => storeLink(c, k as 'googlePlay'),
+    'no warning': (c) => farDistanceThreshold(c),
+    'no chooser': (c) => hasCurrencyChooser(c),
+  }
+  const want: Record<Absent, unknown> = { off: false, on: true, 'limit 100': 100, 'hidden link': null, 'no warning': null, 'no chooser': false }
+
+  it('names the 64 keys the app reads', () => expect(Object.keys(absent)).toHaveLength(64))
+
+  it.each(Object.entries(absent))('%s absent, null or from a block without omConfig: %s', (key, meaning) => {
+    for (const config of [{}, { [key]: null }, undefined]) expect(read[meaning](config as OmConfig | undefined, key)).toEqual(want[meaning])
+  })
+
+  it('after the snapshot adjustments an absent limit is 100 in the record itself', () => {
+    expect(adjustOmConfig({}, false).maxNumberOfAddresses).toBe(100)
+    expect(adjustOmConfig({ maxNumberOfAddresses: 7 }, false).maxNumberOfAddresses).toBe(7)
   })
 })

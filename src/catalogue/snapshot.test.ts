@@ -230,3 +230,152 @@ describe('GetGlobalStaticData', () => {
     expect(JSON.parse(localStorage.getItem('qz-fr.qzstaticdata')!).data.country_1.primaryLang.products).toEqual([{ id: 2 }])
   })
 })
+
+describe('reply handling: the apply decision and its side effects in order', () => {
+  async function recorded(opts: Parameters<typeof freshCatalogue>[0] = {}) {
+    const env = await freshCatalogue(opts)
+    const { catalogueHooks } = await import('./state')
+    const routing = await import('@/core/routing')
+    const log: string[] = []
+    const vat = () => String(env.cat.omConfig?.vat ?? '-')
+    const storedStamp = () => String((env.store.GetStorage('qzstaticdata')?.data?.country_1 as { staticDataLastChanged?: string } | undefined)?.staticDataLastChanged ?? '-')
+    catalogueHooks.UpdateHeaderMenus = () => log.push(`UpdateHeaderMenus vat=${vat()}`)
+    catalogueHooks.SetSelectedCurrency = () => log.push(`SetSelectedCurrency vat=${vat()}`)
+    catalogueHooks.UpdateBasketData = () => log.push(`UpdateBasketData stored=${storedStamp()} products=${(env.cat.globalProductsStaticData ?? []).map((p) => p.id).join(',')}`)
+    catalogueHooks.GetPersonalizedProducts = (s) => log.push(s ? 'GetPersonalizedProducts(snapshot)' : `GetPersonalizedProducts() vat=${vat()}`)
+    vi.spyOn(routing, 'reloadRoute').mockImplementation(() => {
+      log.push(`reloadRoute caches=${[env.cat.globalProductsStaticData, env.cat.globalCustomizations, env.cat.globalCustomizationCategories, env.cat.categoriesStaticData].filter((c) => c !== undefined).length}`)
+    })
+    env.bus.on('ApplyClearBag', () => log.push('ApplyClearBag'))
+    return { ...env, log }
+  }
+
+  it('a changed stamp: omConfig and the header steps first, then store, copy, re-price, personal marks', async () => {
+    const { snapshot, store, log } = await recorded()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }], omConfig: { vat: 5 } }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    log.length = 0
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 2 }], omConfig: { vat: 11 }, stamp: '2026-02-02T00:00:00.000' }) })
+    await flush()
+    expect(log).toEqual([
+      'UpdateHeaderMenus vat=11',
+      'SetSelectedCurrency vat=11',
+      'UpdateHeaderMenus vat=11',
+      'UpdateHeaderMenus vat=11',
+      'UpdateBasketData stored=2026-02-02T00:00:00.000 products=2',
+      'GetPersonalizedProducts(snapshot)',
+    ])
+    // The stored snapshot carries the adjusted record.
+    expect(store.GetStorage('qzstaticdata').data.country_1.omConfig).toEqual({ vat: 11, maxNumberOfAddresses: 100 })
+  })
+
+  it('an unchanged stamp refreshes the personal marks before omConfig is replaced, and applies nothing', async () => {
+    const { snapshot, store, log } = await recorded()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }], omConfig: { vat: 5 } }))
+    store.SetStorage('countryId', 1)
+    snapshot.omConfigFromCache()
+    snapshot.GetGlobalStaticData()
+    log.length = 0
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 2 }], omConfig: { vat: 11 } }) })
+    await flush()
+    expect(log).toEqual(['GetPersonalizedProducts() vat=5', 'UpdateHeaderMenus vat=11', 'SetSelectedCurrency vat=11'])
+  })
+
+  it('a valid country list that grew (2 to 3) with the same stamp is applied as forced: caches emptied, route reloaded', async () => {
+    const { snapshot, store, cat, log } = await recorded()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }], countries: 2 }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    cat.categoriesStaticData = [{ id: 7 }]
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 2 }], countries: 3 }) })
+    await flush()
+    expect(log.slice(-2)).toEqual(['GetPersonalizedProducts(snapshot)', 'reloadRoute caches=0'])
+    expect(store.GetStorage('countries')).toHaveLength(3)
+    expect(log).not.toContain('ApplyClearBag')
+  })
+
+  it.each([
+    { name: 'three countries in the old list: basket cleared first', old: 3, clear: true },
+    { name: 'one country in the old list: basket kept', old: 1, clear: false },
+  ])('the stored country vanished: $name; the reply becomes the stored country', async ({ old, clear }) => {
+    const { snapshot, store, cat, log } = await recorded()
+    store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }], countries: old }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    log.length = 0
+    held[0].reply({ staticData: makeSnapshot({ countryId: 2, products: [{ id: 2 }], countries: old, omConfig: { vat: 3 } }) })
+    await flush()
+    expect(log[0] === 'ApplyClearBag').toBe(clear)
+    expect(log).toContain('GetPersonalizedProducts(snapshot)')
+    expect(store.GetStorage('countryId')).toBe(2)
+    expect(cat.omConfig).toMatchObject({ vat: 3 })
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([2])
+  })
+
+  it('noDelivery shows the server message and the snapshot is still handled', async () => {
+    const { snapshot, popup, cat } = await recorded()
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 4 }] }), noDelivery: true, message: 'No delivery today' })
+    await flush()
+    expect(popup.popupState.current).toMatchObject({ msg: ['No delivery today'] })
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([4])
+  })
+
+  it('a cached snapshot without the word "country" clears the store and the call runs as a first run', async () => {
+    const { snapshot, store } = await recorded()
+    store.SetStorage('qzstaticdata', { data: { imagebaseUrl: 'x' } })
+    store.SetStorage('favouriteThing', 1)
+    snapshot.GetGlobalStaticData()
+    expect(store.GetStorage('favouriteThing')).toBeNull()
+    expect(held).toHaveLength(1)
+    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 5 }] }) })
+    await flush()
+    expect(store.GetStorage('qzstaticdata').data.country_1.primaryLang.products).toEqual([{ id: 5 }])
+  })
+
+  it.each([
+    { name: 'phone, in-store channel on: dine-in or unmarked', ua: 'Mozilla/5.0 (iPhone) Mobile', om: { hasInStoreOrderChannel: true }, dinein: [1, 3] },
+    { name: 'phone, in-store channel off: none', ua: 'Mozilla/5.0 (iPhone) Mobile', om: {}, dinein: [] },
+    { name: 'desktop browser: none', ua: 'Mozilla/5.0 (X11; Linux x86_64)', om: { hasInStoreOrderChannel: true }, dinein: [] },
+  ])('branch lists use the reply\'s omConfig: $name', async ({ ua, om, dinein }) => {
+    Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+    try {
+      const { snapshot, store, cat } = await recorded()
+      store.SetStorage('qzstaticdata', makeSnapshot({ omConfig: {} }))
+      store.SetStorage('countryId', 1)
+      snapshot.GetGlobalStaticData()
+      const reply = makeSnapshot({ omConfig: om, stamp: '2026-02-02T00:00:00.000' })
+      ;(reply.data!.country_1 as { primaryLang: { branches: unknown[] } }).primaryLang.branches = [
+        { id: 1, deliveryBranch: true, dineinBranch: true }, { id: 2, isPickupBranch: true, dineinBranch: false }, { id: 3 },
+      ]
+      held[0].reply({ staticData: reply })
+      await flush()
+      expect(cat.dineinBranches.map((b) => b.id)).toEqual(dinein)
+      expect(cat.deliveryBranches.map((b) => b.id)).toEqual([1])
+      expect(cat.pickupBranches.map((b) => b.id)).toEqual([2])
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).userAgent
+    }
+  })
+
+  it('with the branch chosen first, the snapshot leaves the three branch lists alone', async () => {
+    const { snapshot, store, cat } = await recorded()
+    store.SetStorage('qzstaticdata', makeSnapshot({ omConfig: { enableBranchSelectionAtTheBegining: true } }))
+    snapshot.omConfigFromCache()
+    cat.deliveryBranches = [{ id: 9 }]
+    snapshot.GetGlobalStaticData()
+    expect(cat.deliveryBranches).toEqual([{ id: 9 }])
+  })
+
+  it('the date locale reads a stored language id held in double quotes as its whole number', async () => {
+    const { snapshot, store } = await recorded()
+    const dayjs = (await import('dayjs')).default
+    await import('dayjs/locale/fr')
+    store.SetStorage('languages', [{ id: 3, langClass: 'english', code: 'EN' }, { id: 4, langClass: 'french' }])
+    store.SetStorage('languageId', '"4"')
+    snapshot.applyDateLocale()
+    expect(dayjs.locale()).toBe('fr')
+    dayjs.locale('en')
+  })
+})

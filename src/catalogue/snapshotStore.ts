@@ -78,9 +78,11 @@ function buildIndex(products: CatalogueProduct[]): CatalogueIndex {
     if (!p || !isListable(p)) continue
     search.push({ product: p, text: productSearchText(p), serverPriority: serverPriority(p) })
     const ids = p.categoriesIds
-    if (!ids) continue
-    for (const part of ids.split(',')) {
-      const id = part.trim()
+    if (typeof ids !== 'string') continue
+    // Membership is ",<id>,": only the parts with a comma on both sides count, as written.
+    const parts = ids.split(',')
+    for (let i = 1; i < parts.length - 1; i++) {
+      const id = parts[i]
       if (!id) continue
       let list = byCategory.get(id)
       if (!list) byCategory.set(id, (list = []))

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from './brand'
 import { setShell, type NativeShell } from './native'
 import { ShellEvents } from './native/types'
-import { ClearStorage, plainStore } from './store'
+import { ClearStorage, SetStorage, plainStore } from './store'
 import { bus } from './bus'
 import { ctx } from './context'
 import { createPageGlobals, installPageGlobals } from './page'
-import { deviceIsReady, onResume, splashDelay, versionClass } from './deviceStart'
+import { deviceIsReady, installDeviceIntegration, onResume, splashDelay, versionClass } from './deviceStart'
+import { localeHooks } from '@/catalogue/locale/hooks'
 import { pushState, registerShownScreen } from './push'
 
 function brandWith(extra: Record<string, unknown> = {}): BrandConfig {
@@ -128,5 +129,51 @@ describe('resume', () => {
     off()
     bus.off('CheckNearestBranch', a)
     bus.off('table-detail-updated', b)
+  })
+})
+
+describe('resume before and after the push start', () => {
+  it('a resume within the first 8 s does nothing of onResume; later it does, also without a push service', async () => {
+    // The push start registers the resume handler once per page: a fresh set of modules.
+    vi.resetModules()
+    const fresh = {
+      brand: await import('./brand'),
+      native: await import('./native'),
+      types: await import('./native/types'),
+      bus: (await import('./bus')).bus,
+      page: await import('./page'),
+      start: await import('./deviceStart'),
+    }
+    fresh.brand.installBrandConfig(brandWith(), document.createElement('div'))
+    fresh.page.installPageGlobals(fresh.page.createPageGlobals({ userAgent: 'x', href: 'http://localhost/', nativeShellPresent: true, root: document.documentElement, bodyHeight: 0 }))
+    const events = new fresh.types.ShellEvents()
+    fresh.native.setShell({ kind: 'test', present: true, platform: () => 'android', onDeviceReady: () => {}, on: (e, cb) => events.on(e, cb) })
+    const heard: string[] = []
+    fresh.bus.on('CheckNearestBranch', () => heard.push('CheckNearestBranch'))
+    fresh.bus.on('table-detail-updated', () => heard.push('table-detail-updated'))
+    fresh.start.deviceIsReady(() => {})
+    await vi.advanceTimersByTimeAsync(7900)
+    events.emit('resume')
+    expect(heard).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    events.emit('resume')
+    expect(heard).toEqual(['CheckNearestBranch', 'table-detail-updated'])
+  })
+})
+
+describe('push registration callers', () => {
+  it('a language change registers the device with the customer, the country and the new language', async () => {
+    installBrandConfig(brandWith(), document.createElement('div'))
+    setShell(recordingShell('android').sh)
+    installDeviceIntegration(window)
+    pushState.deviceToken = 'tok-lang'
+    SetStorage('countryId', 3)
+    localeHooks.AddDeviceToOurDatabase!('me@x.y', 'LB', '4')
+    await vi.advanceTimersByTimeAsync(0)
+    const call = (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.find(([u]) => String(u).includes('AddNewUserDeviceByCountry'))
+    expect(call).toBeDefined()
+    expect(Object.fromEntries(new URLSearchParams(String((call![1] as RequestInit).body)))).toMatchObject({
+      token: 'tok-lang', email: 'me@x.y', countryCode: 'LB-3', language: '4',
+    })
   })
 })

@@ -12,7 +12,8 @@ import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
 import { movedOnFromFirstScreen } from './routing'
 import { rewriteAppPath } from './links/incoming'
 import { pageHelperState } from './pageHelpers'
-import { initPushNotification, pushState, shownScreen } from './push'
+import { AddDeviceToOurDatabase, initPushNotification, pushState, shownScreen } from './push'
+import { localeHooks } from '@/catalogue/locale/hooks'
 import { registerPopupAction } from '@/ui/popup/actions'
 
 export const LINK_HANDOVER_MS = 2000
@@ -53,6 +54,9 @@ export function installDeviceIntegration(win: Window = window): void {
     registerPopupAction('OpenLocationSettings', () => sh.openLocationSettings?.())
     registerPopupAction('OpenAppSettings', () => sh.openAppSettings?.())
   }
+  // A language change registers the device again for the new language.
+  localeHooks.AddDeviceToOurDatabase = (userName, countryIso, languageId) =>
+    AddDeviceToOurDatabase(undefined, userName ?? undefined, countryIso, languageId)
   // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
   setTimeout(() => {

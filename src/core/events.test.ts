@@ -75,3 +75,28 @@ describe('GetArrayByNumber', () => {
     expect(list[199]).toBe(199)
   })
 })
+
+describe('listeners of the start-up', () => {
+  it('"change-basket" clears the two minimum flags, "timer-stopped" offers the code again, every mouse-up is broadcast', async () => {
+    const { installTestCore } = await import('./testSetup')
+    await installTestCore()
+    const { registerStartupListeners } = await import('./events')
+    const { ctx } = await import('./context')
+    const { bus } = await import('./bus')
+    registerStartupListeners()
+    registerStartupListeners()
+    Object.assign(ctx.CurrentBasket, { minAddressOrderValueNotReached: true, minCouponOrderValueNotReached: true })
+    bus.emit('change-basket', { updateListingProducts: false })
+    expect([ctx.CurrentBasket.minAddressOrderValueNotReached, ctx.CurrentBasket.minCouponOrderValueNotReached]).toEqual([false, false])
+    ctx.RegisterModel = { PhoneNumberPre: '01' }
+    ctx.LoginModel = { grant_type: 'password' }
+    bus.emit('timer-stopped')
+    expect([ctx.RegisterModel.resendCode, ctx.LoginModel.resendCode]).toEqual([true, true])
+    const heard = vi.fn()
+    bus.on('docmouseup', heard)
+    document.body.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(heard.mock.calls[0][0].event).toBeInstanceOf(MouseEvent)
+    bus.off('docmouseup', heard)
+  })
+})

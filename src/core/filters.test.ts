@@ -45,6 +45,8 @@ describe('CustomNumber', () => {
     ['numeric text quantity', '4', undefined, { currencyRate: 2.5, fractionSize: 2 }, '10.00'],
     ['thousands after rate', 400, undefined, { currencyRate: 3.75, fractionSize: 2 }, '1,500.00'],
     ['negative', -12.345, undefined, { fractionSize: 2 }, '-12.35'],
+    ['a half after the rate rounds up (0.575 x 3 = 1.725)', 0.575, undefined, { currencyRate: 3, fractionSize: 2 }, '1.73'],
+    ['numeric text decimals', 10.05, '3', { currencyRate: 3.75, fractionSize: 2 }, '37.688'],
   ])('%s', (_name, amount, decimals, state, expected) => {
     expect(customNumber(amount, decimals, state)).toBe(expected)
   })
@@ -59,6 +61,9 @@ describe('CustomNumberSecondCurrency', () => {
     ['no second currency', 1234.5, { secondCurrencyFractionSize: 1 }, '1,234.5'],
     ['step without decimals keeps own', 10.13, { secondCurrency: { roundingTotalAmountOn: 0.25 } }, '10.25'],
     ['absent amount', undefined, { secondCurrencyFractionSize: 2 }, ''],
+    ['step 0.1, a decimal half goes up', 1.15, { secondCurrency: { roundingTotalAmountOn: 0.1, fractionSize: 2 } }, '1.20'],
+    ['numeric text amount and step', '2.74', { secondCurrency: { roundingTotalAmountOn: '0.5' as unknown as number, fractionSize: 1 } }, '2.5'],
+    ['thousands in the second currency', 12345.6, { secondCurrency: { roundingTotalAmountOn: 1, fractionSize: 2 } }, '12,346.00'],
   ])('%s', (_name, amount, state, expected) => {
     expect(customNumberSecondCurrency(amount, state)).toBe(expected)
   })

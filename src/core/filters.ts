@@ -94,6 +94,15 @@ export function amountText(value: unknown, decimals?: unknown): string {
   return (r.negative ? '-' : '') + groupThousands(r.int) + (d > 0 ? '.' + r.frac : '')
 }
 
+/**
+ * A product or quotient of decimal amounts carries binary noise in its last
+ * digits (0.575 * 3 is 1.7249999999999999, 1.15 / 0.1 is 11.4999...): cut it
+ * off so the half-way rounding sees the decimal value.
+ */
+function withoutBinaryNoise(n: number): number {
+  return Number.isFinite(n) ? Number(n.toPrecision(15)) : n
+}
+
 export interface CurrencyState {
   currencyRate?: number | null
   fractionSize?: number | null
@@ -107,7 +116,7 @@ export function customNumber(amount: unknown, decimals: unknown, state: Currency
   let d: unknown = decimals
   if (d === undefined) d = state.fractionSize !== undefined ? state.fractionSize : 2
   const rate = state.currencyRate ? state.currencyRate : 1
-  return amountText(base * rate, d === undefined ? 2 : d)
+  return amountText(withoutBinaryNoise(base * rate), d === undefined ? 2 : d)
 }
 
 /** An amount in the base currency shown in the selected currency. */
@@ -126,7 +135,7 @@ export function customNumberSecondCurrency(amount: unknown, state: SecondCurrenc
   const step = readNumber(state.secondCurrency?.roundingTotalAmountOn)
   if (step !== null && step > 0) {
     // A half goes up, towards positive infinity.
-    const rounded = Math.round(n / step) * step
+    const rounded = withoutBinaryNoise(Math.round(withoutBinaryNoise(n / step)) * step)
     const fs = state.secondCurrency?.fractionSize
     return amountText(rounded, fs === undefined ? undefined : fs)
   }
@@ -289,7 +298,9 @@ function isDataAddress(v: string): boolean {
 
 function sanitiser(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
-  purifier = DOMPurify(window)
+  purifier = typeof window === 'undefined' ? DOMPurify() : DOMPurify(window)
+  // An unsupported instance has no hooks to add (and sanitises nothing).
+  if (!purifier.isSupported) return purifier
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.getAttribute) return
@@ -306,13 +317,24 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** The words of markup as plain text, for a page where the sanitiser cannot run. */
+function markupAsText(markup: string): string {
+  return markup.replace(/<[^>]+>/g, ' ').replace(/[&<>"']/g, (ch) => ESCAPES[ch])
+}
+
 /**
  * Server markup made safe for `v-html`: no scripts, event handlers or
  * script/data addresses; links keep http(s), mailto:, tel: and app paths.
  */
 export function unsafe(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
-  return sanitiser().sanitize(String(text), {
+  const purify = sanitiser()
+  // DOMPurify hands its input back untouched where it cannot parse safely:
+  // then the markup is shown as text, never rendered.
+  if (!purify.isSupported) return markupAsText(String(text))
+  return purify.sanitize(String(text), {
     ALLOWED_URI_REGEXP: SAFE_URI,
     ADD_ATTR: ['target'],
   })

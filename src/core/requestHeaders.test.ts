@@ -94,6 +94,21 @@ describe('standard headers', () => {
   })
 })
 
+describe('which requests get the headers', () => {
+  it.each([
+    ['the brand origin outside the base path (templates)', 'https://brand.example/templates/shared/popups.html', 'brand'],
+    ['under the base path', 'https://brand.example/root/api/x', 'brand'],
+    ['the analytics service', `${ANALYTICS}/api/interactionlogs/Add`, 'analytics'],
+    ['another port of the brand host', 'https://brand.example:8443/api/x', 'other'],
+    ['a look-alike host', 'https://brand.example.evil.test/api/x', 'other'],
+  ])('%s', async (_n, url, target) => {
+    const { rh } = await fresh()
+    const brand = await import('./brand')
+    brand.brand().BaseUrl = `${BASE}/root`
+    expect(rh.headerTarget(new URL(url))).toBe(target)
+  })
+})
+
 describe('lite-mode offline watch', () => {
   it('three requests while offline show one message and run one poll; back online reloads the screen once', async () => {
     vi.useFakeTimers()
@@ -131,6 +146,20 @@ describe('lite-mode offline watch', () => {
     await http.apiGet('/b')
     await vi.advanceTimersByTimeAsync(700)
     expect(popup.popupState.current?.button).toBe('retry')
+  })
+
+  it('the message, in the current language, and the poll both start 100 ms after the first offline request', async () => {
+    vi.useFakeTimers()
+    const { http, popup, page } = await fresh({ lite: true })
+    const { i18nState } = await import('./i18n')
+    i18nState.table = { 'You\u2019re offline. Check your connection.': 'أنت غير متصل. تحقق من اتصالك.' }
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await http.apiGet('/a')
+    await vi.advanceTimersByTimeAsync(50)
+    expect([popup.popupState.current, page().checkInternetIntervalId]).toEqual([null, undefined])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(popup.popupState.current?.msg).toEqual(['أنت غير متصل. تحقق من اتصالك.'])
+    expect(page().checkInternetIntervalId).toBeDefined()
   })
 
   it('full mode shows no offline message', async () => {

@@ -11,6 +11,7 @@ import { GetStorage } from './store'
 import { analyticsDeviceId } from './analytics/ids'
 import { serverConfigState, LoadGoogleMap } from './serverConfig'
 import { closeerrorpopup, errorpopup } from '@/ui/popup/popup'
+import { t } from './i18n'
 import { registerPopupAction } from '@/ui/popup/actions'
 
 export const OFFLINE_MESSAGE = 'You\u2019re offline. Check your connection.'
@@ -89,7 +90,8 @@ export type HeaderTarget = 'brand' | 'analytics' | 'other'
 export function headerTarget(url: URL): HeaderTarget {
   const b = brand()
   if (under(url, baseOf(b.services.analyticsBaseUrl))) return 'analytics'
-  if (under(url, baseOf(b.BaseUrl))) return 'brand'
+  // Everything the client sends to the brand server's origin (templates and styles too).
+  if (url.origin === baseOf(b.BaseUrl)?.origin) return 'brand'
   return 'other'
 }
 
@@ -98,17 +100,18 @@ export function startOfflineWatch(isOnline: () => boolean = () => navigator.onLi
   const pg = page()
   pg.isOnline = false
   setTimeout(() => {
-    errorpopup(OFFLINE_MESSAGE, 'retry', 'MarkOnline')
-  }, OFFLINE_MESSAGE_DELAY_MS)
-  clearInterval(pg.checkInternetIntervalId)
-  pg.checkInternetIntervalId = setInterval(() => {
-    if (!isOnline()) return
-    pg.isOnline = true
-    closeerrorpopup()
+    errorpopup(t(OFFLINE_MESSAGE), 'retry', 'MarkOnline')
+    // The poll starts with the message.
     clearInterval(pg.checkInternetIntervalId)
-    pg.checkInternetIntervalId = undefined
-    reloadRoute()
-  }, OFFLINE_POLL_MS)
+    pg.checkInternetIntervalId = setInterval(() => {
+      if (!isOnline()) return
+      pg.isOnline = true
+      closeerrorpopup()
+      clearInterval(pg.checkInternetIntervalId)
+      pg.checkInternetIntervalId = undefined
+      reloadRoute()
+    }, OFFLINE_POLL_MS)
+  }, OFFLINE_MESSAGE_DELAY_MS)
 }
 
 /** The interceptor: stamps the headers on requests to the brand server and the analytics service. */

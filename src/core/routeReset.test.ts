@@ -88,3 +88,121 @@ describe('token check', () => {
     expect(store.GetStorage('userinfo')).toEqual({ access_token: 'abc', token_type: 'bearer' })
   })
 })
+
+describe('the reset on every change of screen', () => {
+  type Route = import('vue-router').RouteLocationNormalized
+  const route = (path: string, accountOnly = false) => ({ path, fullPath: path, query: {}, meta: { accountOnly } }) as unknown as Route
+  let cat: typeof import('@/catalogue/state').cat
+  let serverFlags: typeof import('./serverConfig').serverFlags
+  let KeyedDelay: typeof import('./events').KeyedDelay
+  let routing: typeof import('./routing')
+
+  beforeAll(async () => {
+    cat = (await import('@/catalogue/state')).cat
+    serverFlags = (await import('./serverConfig')).serverFlags
+    KeyedDelay = (await import('./events')).KeyedDelay
+    routing = await import('./routing')
+  })
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ctx.UserTokenInfo = {}
+    ctx.autoLoginSecret = undefined
+    ctx.firstWLoad = undefined
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
+
+  it('ten changes before the maps key arrives leave one copy timer; once copied, none is started', () => {
+    ctx.googleMapKey = undefined
+    const flags = serverFlags() as unknown as Record<string, unknown>
+    flags.googleMapKey = ''
+    const spy = vi.spyOn(globalThis, 'setInterval')
+    for (let i = 0; i < 10; i++) mod.onRouteChangeStart(route('/news'), route('/'))
+    vi.advanceTimersByTime(3000)
+    expect(spy.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(1)
+    flags.googleMapKey = 'maps-key'
+    vi.advanceTimersByTime(1000)
+    expect(ctx.googleMapKey).toBe('maps-key')
+    mod.onRouteChangeStart(route('/branches'), route('/news'))
+    expect(spy.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(1)
+    spy.mockRestore()
+  })
+
+  it('cancels the screens\' polls only: start-up watches and keyed delays run on; per-screen values start anew', () => {
+    const polled = vi.fn()
+    for (const slot of ['getReceiptIntId', 'goToOrderDetailsIntId', 'getOrderDetailsIntId', 'getOngoingOrdersId', 'getDriverLocationIntId', 'getDriverLocationIntId1', 'fixDeliverytimeInterval'] as const) {
+      ctx[slot] = setTimeout(polled, 500) as never
+    }
+    const delayed = vi.fn()
+    KeyedDelay(delayed, 500, 8)
+    const watch = vi.fn()
+    ctx.multiBrandsIntId = setInterval(watch, 100) as unknown as typeof ctx.multiBrandsIntId
+    ctx.onlineDataLoadedIntId = setInterval(watch, 200) as unknown as typeof ctx.multiBrandsIntId
+    const unlisten = vi.fn()
+    ctx.newDineInItemAddedListener = unlisten
+    Object.assign(ctx, { pageId: 5, isLiveChat: true, refAction: { action: 'SetAsFavorit' }, bagProduct: { quantity: 4 }, LoginModel: { UserName: 'a@b.c' }, recommendedItems: [1] })
+    Object.assign(cat, { customFilters: 'vegan', isSearching: true, products: [{ id: 1 }], custProducts: [{ id: 2 }] })
+
+    mod.onRouteChangeStart(route('/shop'), route('/'))
+    vi.advanceTimersByTime(600)
+
+    expect(polled).not.toHaveBeenCalled()
+    expect([ctx.getReceiptIntId, ctx.getOngoingOrdersId, ctx.getDriverLocationIntId1]).toEqual([null, null, null])
+    expect(ctx.fixDeliverytimeInterval).toBeUndefined()
+    expect(unlisten).toHaveBeenCalledTimes(1)
+    expect(delayed).toHaveBeenCalledTimes(1)
+    expect(watch.mock.calls.length).toBeGreaterThan(3)
+    expect(ctx.multiBrandsIntId).not.toBeNull()
+    expect({ pageId: ctx.pageId, isLiveChat: ctx.isLiveChat, refAction: ctx.refAction, LoginModel: ctx.LoginModel, recommendedItems: ctx.recommendedItems }).toEqual({
+      pageId: null, isLiveChat: false, refAction: {}, LoginModel: { grant_type: 'password' }, recommendedItems: [],
+    })
+    expect(ctx.bagProduct).toEqual({ relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] })
+    expect([cat.customFilters, cat.isSearching, cat.products, cat.custProducts]).toEqual(['', false, [], []])
+    expect(ctx.CurrentBasket.payInStoreBranchId).toBeNull()
+    clearInterval(ctx.multiBrandsIntId!)
+    clearInterval(ctx.onlineDataLoadedIntId!)
+    ctx.newDineInItemAddedListener = null
+    // A basket that is not there is skipped, not a failed change of screen.
+    const basket = ctx.CurrentBasket
+    ctx.CurrentBasket = null as unknown as typeof basket
+    expect(() => mod.onRouteChangeStart(route('/news'), route('/shop'))).not.toThrow()
+    ctx.CurrentBasket = basket
+    expect(basket.payInStoreBranchId).toBeNull()
+  })
+
+  it('sends a guest home only from an account-only first screen, and not with a back-office secret', () => {
+    const push = vi.fn(async () => undefined)
+    routing.setAppRouter({ push, currentRoute: { value: route('/') } } as unknown as import('vue-router').Router)
+    mod.onRouteChangeStart(route('/myfavorites', true), route('/'))
+    mod.onRouteChangeStart(route('/news'), null)
+    ctx.autoLoginSecret = 'secret'
+    mod.onRouteChangeStart(route('/myaccount/orders/details/3', true), null)
+    ctx.autoLoginSecret = undefined
+    vi.advanceTimersByTime(0)
+    expect(push).not.toHaveBeenCalled()
+    mod.onRouteChangeStart(route('/myaccount/orders', true), null)
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(push).toHaveBeenCalledWith('/')
+    expect(ctx.refUrl).toBe('/myaccount/orders')
+  })
+
+  it('a page load without the back-office secret ends an operator\'s sign-in locally', () => {
+    const root = document.documentElement
+    store.SetStorage('disableServerLogout', 'true')
+    store.SetStorage('userinfo', { access_token: 'op', token_type: 'bearer' })
+    ctx.UserTokenInfo = { access_token: 'op' }
+    ctx.firstWLoad = true
+    root.classList.add('auto-login-from-back')
+    mod.onRouteChangeStart(route('/news'), route('/'))
+    expect(store.GetStorage('disableServerLogout')).toBe('true')
+    expect(ctx.UserTokenInfo).toEqual({ access_token: 'op' })
+    root.classList.remove('auto-login-from-back')
+    mod.onRouteChangeStart(route('/branches'), route('/news'))
+    expect(store.GetStorage('disableServerLogout')).toBeNull()
+    expect(store.GetStorage('userinfo')).toBeNull()
+    expect(ctx.UserTokenInfo).toEqual({})
+  })
+})

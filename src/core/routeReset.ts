@@ -122,8 +122,10 @@ export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocat
   root.classList.remove('trasnparent')
   document.querySelectorAll<HTMLElement>('.top-categories').forEach((el) => (el.style.display = 'none'))
   ScrollToTop()
-  ctx.CurrentBasket.payInStoreBranchId = null
-  ctx.CurrentBasket.payInStoreAmount = null
+  if (ctx.CurrentBasket) {
+    ctx.CurrentBasket.payInStoreBranchId = null
+    ctx.CurrentBasket.payInStoreAmount = null
+  }
   restoreStoredCurrency()
   cancelPollSlots()
   if (typeof ctx.newDineInItemAddedListener === 'function') ctx.newDineInItemAddedListener()

@@ -163,7 +163,7 @@ describe('visitor country from the trace text', () => {
 
 describe('LoadGoogleMap', () => {
   let calls: string[]
-  let flagsReplies: (() => Promise<Response>)[]
+  let flagsReplies: ((init?: RequestInit) => Promise<Response>)[]
 
   beforeEach(() => {
     calls = []
@@ -174,7 +174,7 @@ describe('LoadGoogleMap', () => {
       expect(new Headers(init?.headers).has('deviceId')).toBe(false)
       if (url.includes('/api/ClientAccount/UserToken')) {
         const next = flagsReplies.shift()
-        return next ? next() : reply({ businessName: 'Zaffin' })
+        return next ? next(init) : reply({ businessName: 'Zaffin' })
       }
       if (url.includes('/cdn-cgi/trace')) return reply('ip=1\nloc=LB\n')
       if (url.includes('SlideShowImg')) return reply([{ id: 1 }])
@@ -219,6 +219,43 @@ describe('LoadGoogleMap', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(flagCalls()).toBe(3)
     expect(calls.filter((u) => u.includes('SlideShowImg')).length).toBe(2)
+  })
+
+  it('no reply within 15 s counts as a failure: the request is given up and sent again', async () => {
+    vi.useFakeTimers()
+    const { sc, ctx } = await fresh()
+    sc.SetEnvVariables()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const hang = (init?: RequestInit) =>
+      new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    flagsReplies.push(hang)
+    sc.LoadGoogleMap()
+    const flagCalls = () => calls.filter((u) => u.includes('UserToken')).length
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(flagCalls()).toBe(1)
+    expect(ctx.configValuesSet).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1 + 2000)
+    expect(flagCalls()).toBe(2)
+    expect(ctx.businessName).toBe('Zaffin')
+    expect(ctx.configValuesSet).toBe(true)
+    // The console line names the failure, never the request's headers.
+    const line = String(err.mock.calls.find((c) => String(c[0]).startsWith('Server flags'))?.[0])
+    expect(line).toMatch(/status 0/)
+  })
+
+  it('a reply that comes after 15 s is still applied, and then nothing more is sent', async () => {
+    vi.useFakeTimers()
+    const { sc, ctx } = await fresh()
+    sc.SetEnvVariables()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    flagsReplies.push(() => new Promise<Response>((resolve) => setTimeout(() => resolve(reply({ businessName: 'Late' })), 16000)))
+    sc.LoadGoogleMap()
+    const flagCalls = () => calls.filter((u) => u.includes('UserToken')).length
+    await vi.advanceTimersByTimeAsync(16010)
+    expect(ctx.businessName).toBe('Late')
+    expect(ctx.configValuesSet).toBe(true)
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(flagCalls()).toBe(1)
   })
 
   it('gives up after five repeats and leaves the brand values', async () => {

@@ -211,19 +211,32 @@ function requestServerFlags(attempt: number): void {
   if (serverConfigState.onlineDataLoaded || flagsInFlight) return
   flagsInFlight = true
   serverConfigState.flagsAttempts++
-  plainRequest<ServerConfig>(SERVER_CONFIG_PATH, { method: 'GET', timeoutMs: FLAGS_TIMEOUT_MS })
+  let failed = false
+  const fail = (why: string) => {
+    if (failed) return
+    failed = true
+    flagsInFlight = false
+    if (serverConfigState.onlineDataLoaded) return
+    console.error(`Server flags request failed: ${why}`)
+    const pause = FLAGS_RETRY_PAUSES_MS[attempt]
+    if (pause === undefined) return
+    clearTimeout(retryTimer)
+    retryTimer = setTimeout(() => requestServerFlags(attempt + 1), pause)
+  }
+  // A slow reply counts as a failure for the repeats, but the request stays
+  // open: if it still answers, that reply is applied like any other.
+  const noReply = setTimeout(() => fail(`no reply within ${FLAGS_TIMEOUT_MS / 1000} s (status 0)`), FLAGS_TIMEOUT_MS)
+  plainRequest<ServerConfig>(SERVER_CONFIG_PATH, { method: 'GET' })
     .then((reply) => {
-      flagsInFlight = false
-      if (!serverConfigState.onlineDataLoaded) handleServerConfig(reply)
+      clearTimeout(noReply)
+      if (!failed) flagsInFlight = false
+      if (serverConfigState.onlineDataLoaded) return
+      clearTimeout(retryTimer)
+      handleServerConfig(reply)
     })
     .catch((err) => {
-      flagsInFlight = false
-      if (serverConfigState.onlineDataLoaded) return
-      console.error(`Server flags request failed: ${describe(err)}`)
-      const pause = FLAGS_RETRY_PAUSES_MS[attempt]
-      if (pause === undefined) return
-      clearTimeout(retryTimer)
-      retryTimer = setTimeout(() => requestServerFlags(attempt + 1), pause)
+      clearTimeout(noReply)
+      fail(describe(err))
     })
 }
 

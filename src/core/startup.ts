@@ -20,13 +20,14 @@ import { onRouteChangeStart } from './routeReset'
 import { Disconnected } from '@/ui/popup/popup'
 import { CloseAllPopups } from '@/ui/modals/modals'
 import { cat, catalogueHooks } from '@/catalogue/state'
-import { openCountryListPopUp } from '@/catalogue/locale/switch'
+import { openCountryListPopUp, saveCountryAndLanguage } from '@/catalogue/locale/switch'
 import { localeHooks } from '@/catalogue/locale/hooks'
 import { customCssInjector } from './styling/customCssInjector'
 import { getMetas } from './styling/metas'
 import { pageHelperState } from './pageHelpers'
 import { isEmptyForced } from './pageHelpers/forcedContext'
 import { startAgeRestrictionWatch } from '@/ui/agegate/ageGate'
+import { CheckIfThereareAnyNews, GetContactUs } from '@/ui/shell/contentLists'
 import { GetGlobalStaticData, installSnapshotReconnect, omConfigFromCache } from '@/catalogue/snapshot'
 import { GetProductByIdFromServer, installProductQueries } from '@/catalogue/products'
 
@@ -35,6 +36,7 @@ export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
 const AUTO_LOGIN_USER = 'backoffice@mivra.app'
 const AUTO_LOGIN_WORD = 'backoffice'
+const AUTO_LOGIN_SETTLE_MS = 1000
 
 declare global {
   interface Window {
@@ -145,6 +147,8 @@ export async function autoLogin(secret: string): Promise<void> {
     SetStorage('disableServerLogout', 'true')
     ctx.UserTokenInfo = reply ?? {}
     SetStorage('userinfo', ctx.UserTokenInfo)
+    // The customer's country and language, once the sign-in has settled.
+    setTimeout(saveCountryAndLanguage, AUTO_LOGIN_SETTLE_MS)
   } catch (err) {
     ctx.inProgress = false
     if (err instanceof HttpError && err.status === 0) Disconnected()
@@ -236,7 +240,7 @@ export function runStartup(router: Router): void {
     if (typeof window.EnableMenuTrigger === 'function') window.EnableMenuTrigger()
     if (!native && !sessionStore.get('firstVisit')) {
       sessionStore.set('firstVisit', 'false')
-      SendToAnalytics('Website', 'Visited', '')
+      SendToAnalytics('Website', 'Visited', {})
     }
   }, 100)
 
@@ -298,6 +302,8 @@ export function runStartup(router: Router): void {
 
   void GetPages()
   void GetRatingReasons()
+  void GetContactUs()
+  CheckIfThereareAnyNews()
 
   startMultiBrandWatch()
 

@@ -8,6 +8,7 @@ import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
 import { popupState } from '@/ui/popup/popup'
 import { runPopupAction } from '@/ui/popup/actions'
+import { registerBridges } from '@/core/pageHelpers/bridges'
 import { storeSnapshot } from '../snapshotStore'
 import { cat } from '../state'
 import { externalLinkUrl } from './externalLink'
@@ -102,6 +103,21 @@ describe('language switch replies', () => {
     expect(GetStorage('languages')).toEqual([{ id: 4, langClass: 'arabic', title: 'العربية', direction: false }])
     expect(pending.at(-1)!.url.searchParams.get('countryId')).toBe('2')
     expect(pending.at(-1)!.url.searchParams.get('languageId')).toBe('3')
+  })
+
+  it('with a full basket, "START NEW ORDER" runs the page helpers\' bridge: the pop-up closes and the country loads', () => {
+    registerBridges()
+    SetStorage('countries', [{ id: 1, iso: 'LB' }, { id: 2, iso: 'AE' }])
+    ctx.CurrentBasket.products = [{ id: 1 }]
+    SetSelectedCountry({ id: 2 })
+    const view = popupState.current!
+    expect(view.cssclass).toBe('confirming-start-over')
+    expect(pending).toHaveLength(0)
+    runPopupAction(view.callback)
+    expect(popupState.current).toBeNull()
+    expect(GetStorage('countryIso')).toBe('AE')
+    expect(pending.at(-1)!.url.searchParams.get('countryId')).toBe('2')
+    ctx.CurrentBasket.products = []
   })
 
   it('the country already stored only closes the chooser, even with a full basket', () => {

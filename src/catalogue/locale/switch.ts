@@ -11,7 +11,7 @@ import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
-import { closeDetectorPopup, closeerrorpopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
+import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
 import { registerPopupAction } from '@/ui/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
@@ -369,11 +369,8 @@ export function installLocale(): void {
   registerChoosers()
   catalogueHooks.UpdateHeaderMenus = UpdateHeaderMenus
   catalogueHooks.SetSelectedCurrency = (c?: unknown) => SetSelectedCurrency(c as never)
+  // The pop-up's "START NEW ORDER" runs the page helpers' bridge, which broadcasts this.
   bus.on('ConfirmGetDataForCountry', (p) => getDataForCountry(null, p.countryId, p.preventUpdatingOrderMethod))
-  registerPopupAction('ConfirmGetDataForCountry', (countryId: unknown, preventUpdatingOrderMethod: unknown) => {
-    closeerrorpopup()
-    bus.emit('ConfirmGetDataForCountry', { countryId, preventUpdatingOrderMethod })
-  })
   registerPopupAction('RetryLanguageSwitch', () => ChangeLanguage(null, lastLanguageId))
 }
 

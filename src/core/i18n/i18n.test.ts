@@ -163,3 +163,22 @@ describe('reactive t()', () => {
     expect(i18nState.key).toBe('3')
   })
 })
+
+describe('v-translate', () => {
+  it('re-labels its element when the language changes, without a re-render', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent } = await import('vue')
+    const { i18nPlugin } = await import('./index')
+    i18nState.table = { menu: 'Menu', cancel: 'Cancel' }
+    const w = mount(defineComponent({ props: { k: { type: String, default: 'menu' } }, template: '<span v-translate="k"></span>' }), {
+      global: { plugins: [i18nPlugin] },
+    })
+    expect(w.text()).toBe('Menu')
+    i18nState.table = { menu: 'القائمة', cancel: 'إلغاء' }
+    await nextTick()
+    expect(w.text()).toBe('القائمة')
+    await w.setProps({ k: 'cancel' })
+    expect(w.text()).toBe('إلغاء')
+    w.unmount()
+  })
+})

@@ -1,7 +1,7 @@
 // The translation layer: a reactive look-up by key with a loader, per-use
 // defaults and no fallback language. A language switch re-labels the open
 // screen without a reload, because every look-up reads the reactive table.
-import { reactive, type App } from 'vue'
+import { reactive, ref, watchEffect, type App, type Ref } from 'vue'
 import { asyncLoader } from './loader'
 import { lookup, type TranslationTable } from './lookup'
 
@@ -58,12 +58,24 @@ declare module 'vue' {
 export const i18nPlugin = {
   install(app: App): void {
     app.config.globalProperties.$t = t
+    // Each element follows the table itself: a language switch changes no
+    // binding, so the component would not re-render for it.
+    const keys = new WeakMap<HTMLElement, { key: Ref<string>; stop: () => void }>()
     app.directive<HTMLElement, string>('translate', {
       mounted(el, binding) {
-        el.textContent = t(binding.value)
+        const key = ref(binding.value)
+        const stop = watchEffect(() => {
+          el.textContent = t(key.value)
+        })
+        keys.set(el, { key, stop })
       },
       updated(el, binding) {
-        el.textContent = t(binding.value)
+        const entry = keys.get(el)
+        if (entry) entry.key.value = binding.value
+      },
+      beforeUnmount(el) {
+        keys.get(el)?.stop()
+        keys.delete(el)
       },
     })
   },

@@ -7,7 +7,7 @@ import { SetStorage } from '@/core/store'
 import { adjustfocusedinput, adjustFocusedInput, InitInputLisiteners } from './floatingLabels'
 import { ScrollDirectionWatch } from './scrollDirection'
 import { darkcontrastdetection, yiqOf } from './contrast'
-import { dobRange, formatDob, nativeDateLabel, parseDob } from './datePickerRules'
+import { dobRange, formatDob, nativeDateLabel, parseDob, pickerLanguage } from './datePickerRules'
 import { isElementInViewport } from './viewport'
 import { ShowHidePassword, setOption } from './pageHelpers'
 
@@ -118,6 +118,15 @@ describe('date of birth', () => {
     expect(parseDob('1990-07-04')).toBeNull()
     expect(nativeDateLabel('1990-07-04', 'DD/MM/YYYY')).toBe('04/07/1990')
     expect(nativeDateLabel('', 'DD/MM/YYYY')).toBe('')
+  })
+  it.each<[string, Parameters<typeof pickerLanguage>, string]>([
+    ['the stored language in force, not the served root', [[{ id: 3, code: 'en' }, { id: 4, code: 'ar' }], '4', 'en'], 'ar'],
+    ['the entry title when it has no code', [[{ id: 5, langClass: 'french' }], 5, 'en'], 'fr'],
+    ['the root when nothing is stored', [null, null, 'ar-LB'], 'ar'],
+    ['the root when the stored id is unknown', [[{ id: 4, code: 'ar' }], '9', 'fr'], 'fr'],
+    ['English at last', [[], '', ''], 'en'],
+  ])('labels in %s', (_, args, code) => {
+    expect(pickerLanguage(...args)).toBe(code)
   })
 })
 

@@ -4,7 +4,8 @@ import type AirDatepicker from 'air-datepicker'
 import type { AirDatepickerLocale } from 'air-datepicker'
 import { errorpopup } from '@/ui/popup/popup'
 import { ancestorsWithClass, oncePerPage, setOwnHandler } from './dom'
-import { dobRange, formatDob, nativeDateLabel, parseDob } from './datePickerRules'
+import { GetStorage } from '@/core/store'
+import { dobRange, formatDob, nativeDateLabel, parseDob, pickerLanguage, type LanguageRef } from './datePickerRules'
 
 const pickers = new WeakMap<HTMLInputElement, AirDatepicker<HTMLInputElement>>()
 const byPopup = new WeakMap<Element, AirDatepicker<HTMLInputElement>>()
@@ -18,8 +19,11 @@ const LOCALES: Record<string, () => Promise<LocaleModule>> = {
   fr: () => import('air-datepicker/locale/fr'),
 }
 
-async function pageLocale(): Promise<AirDatepickerLocale> {
-  const lang = (document.documentElement.lang || 'en').slice(0, 2).toLowerCase()
+function currentLanguage(): string {
+  return pickerLanguage(GetStorage<LanguageRef[]>('languages'), GetStorage('languageId'), document.documentElement.lang)
+}
+
+async function pageLocale(lang: string): Promise<AirDatepickerLocale> {
   const load = LOCALES[lang] ?? LOCALES.en!
   const mod = (await load()).default
   // The locale files are CommonJS: the table may sit one "default" deeper.
@@ -81,9 +85,10 @@ function stopUnlessLink(e: Event): void {
 }
 
 async function attach(inputs: HTMLInputElement[]): Promise<void> {
+  const lang = currentLanguage()
   const [{ default: Picker }, locale] = await Promise.all([
     import('air-datepicker'),
-    pageLocale(),
+    pageLocale(lang),
     import('air-datepicker/air-datepicker.css'),
   ])
   const rtl = document.documentElement.dir === 'rtl'
@@ -105,7 +110,7 @@ async function attach(inputs: HTMLInputElement[]): Promise<void> {
       navTitles: { days: (d) => navSelects(d, locale, range.firstYear, range.lastYear) },
       onShow: () => {
         dp.$datepicker.setAttribute('dir', rtl ? 'rtl' : 'ltr')
-        dp.$datepicker.setAttribute('lang', document.documentElement.lang || 'en')
+        dp.$datepicker.setAttribute('lang', lang)
         byPopup.set(dp.$datepicker, dp)
         setOwnHandler(dp.$datepicker, 'datepicker-stop', 'click', stopUnlessLink)
       },

@@ -46,3 +46,22 @@ export function nativeDateLabel(value: string, format: string | null): string {
   const d = dayjs(value, 'YYYY-MM-DD')
   return d.isValid() ? d.locale('en').format(format || DOB_FORMAT) : ''
 }
+
+export interface LanguageRef {
+  id?: unknown
+  code?: unknown
+  langClass?: unknown
+}
+
+/**
+ * The two-letter code of the language in force: the stored language entry of the
+ * stored language id (the page root's "lang" stays as the page was served), else
+ * the page root's own, else English.
+ */
+export function pickerLanguage(languages: LanguageRef[] | null | undefined, languageId: unknown, rootLang: string | null | undefined): string {
+  const current = languageId === null || languageId === undefined || languageId === ''
+    ? undefined
+    : (languages ?? []).find((l) => l && String(l.id) === String(languageId))
+  const code = [current?.code, current?.langClass, rootLang].find((c) => typeof c === 'string' && c.trim() !== '') as string | undefined
+  return (code ?? 'en').trim().slice(0, 2).toLowerCase()
+}

@@ -133,4 +133,58 @@ describe('autocomplete', () => {
     expect(apiGet).toHaveBeenCalledTimes(1)
     expect(document.querySelectorAll('.list-group-item')).toHaveLength(0)
   })
+
+  it('is usable with the keyboard: arrows move, Enter picks, Escape closes only the list, ArrowDown brings it back', async () => {
+    vi.useFakeTimers()
+    apiGet.mockResolvedValue(['Beirut', 'Beit Mery', 'Byblos'])
+    const { default: WAutoComplete } = await import('./WAutoComplete.vue')
+    const text = ref('')
+    const Comp = defineComponent({
+      setup: () => () => h(WAutoComplete, { modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v), url: '/x', name: 'city', countryId: 2 }),
+    })
+    createApp(Comp).mount('#host')
+    const input = document.getElementById('city') as HTMLInputElement
+    const key = async (k: string) => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }))
+      await nextTick()
+    }
+    const pageEscapes = vi.fn()
+    document.addEventListener('keydown', (e) => e.key === 'Escape' && pageEscapes())
+    input.value = 'b'
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'b' }))
+    await vi.advanceTimersByTimeAsync(301)
+    await nextTick()
+    expect(input.getAttribute('role')).toBe('combobox')
+    expect(input.getAttribute('aria-expanded')).toBe('true')
+    expect(document.getElementById(input.getAttribute('aria-controls')!)?.getAttribute('role')).toBe('listbox')
+
+    await key('ArrowUp')
+    expect(input.getAttribute('aria-activedescendant')).toBe('city-suggestions-2')
+    await key('ArrowDown')
+    await key('ArrowDown')
+    expect(input.getAttribute('aria-activedescendant')).toBe('city-suggestions-1')
+    expect(document.getElementById('city-suggestions-1')?.getAttribute('aria-selected')).toBe('true')
+
+    await key('Escape')
+    expect(input.getAttribute('aria-expanded')).toBe('false')
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false)
+    expect(pageEscapes).not.toHaveBeenCalled()
+    expect(text.value).toBe('b')
+
+    await key('ArrowDown')
+    expect(input.getAttribute('aria-expanded')).toBe('true')
+    expect(input.getAttribute('aria-activedescendant')).toBe('city-suggestions-0')
+    await key('ArrowDown')
+    await key('Enter')
+    expect(text.value).toBe('Beit Mery')
+    expect(input.getAttribute('aria-expanded')).toBe('false')
+    // With the list closed, Escape is the page's again; navigation keys sent no new search.
+    await key('Escape')
+    expect(pageEscapes).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(apiGet).toHaveBeenCalledTimes(1)
+  })
 })

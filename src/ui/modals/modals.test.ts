@@ -90,6 +90,23 @@ describe('OpenModal', () => {
     expect(document.getElementById('popupID')!.classList.contains('show')).toBe(false)
   })
 
+  it('opening the sign-in modal five times runs one mobile-verification poll, which copies the switch once it turns on', async () => {
+    const flags = (await import('@/core/serverConfig')).serverFlags() as unknown as Record<string, unknown>
+    flags.disableMobileVerification = false
+    const spy = vi.spyOn(globalThis, 'setInterval')
+    for (let i = 0; i < 5; i++) {
+      m.OpenModal('loginRegisterModalID')
+      await settle(150)
+    }
+    expect(spy.mock.calls.filter(([, ms]) => ms === 200)).toHaveLength(1)
+    expect(ctx.disableMobileVerification).toBe(false)
+    flags.disableMobileVerification = true
+    await settle(200)
+    expect(ctx.disableMobileVerification).toBe(true)
+    spy.mockRestore()
+    flags.disableMobileVerification = false
+  })
+
   it('opening sign-in resets its model with the guest e-mail; registration clears the names and closes sign-in', async () => {
     ctx.guestEmail = 'guest@example.com'
     ctx.LoginModel = { grant_type: 'password', password: 'x' }
@@ -139,6 +156,19 @@ describe('CloseAllPopups', () => {
     expect(ctx.modalsStatus).toEqual({})
   })
 
+  it('a protected product modal replaced by another modal no longer blocks closing', async () => {
+    m.OpenModal('customizedModalID')
+    await settle(200)
+    m.setModalDisableClose('customizedModalID', true)
+    m.OpenModal('loginRegisterModalID')
+    await settle(300)
+    expect(shown('loginRegisterModalID')).toBe(true)
+    m.CloseAllPopups()
+    await settle(100)
+    expect(shown('loginRegisterModalID')).toBe(false)
+    expect(ctx.modalsStatus).toEqual({})
+  })
+
   it('does nothing at all without a modal id while a FIB payment is pending', async () => {
     m.OpenModal('termsModalID')
     await settle(300)
@@ -160,7 +190,15 @@ describe('CloseAllPopups', () => {
     await settle(30)
     expect(shown('termsModalID')).toBe(false)
     expect(shown('createAccountModalID')).toBe(true)
+    // Past the flag drop, the layer parking and the terms' removal from the layout.
+    await settle(1000)
+    expect(ctx.modalsStatus).toEqual({ show_createAccountModalID: true })
+    expect(rendered('termsModalID')).toBe(false)
+    expect(shown('createAccountModalID')).toBe(true)
+    expect(document.getElementById('popupID')!.classList.contains('show')).toBe(true)
+    expect(document.getElementById('popupID')!.classList.contains('layerPop-parked')).toBe(false)
   })
+
 
   it('an inner-product close only closes the inner product', async () => {
     m.OpenModal('customizedModalID')

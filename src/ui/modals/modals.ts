@@ -178,12 +178,25 @@ function setUpModal(popID: string, item: unknown): void {
 }
 
 /**
+ * Modals whose markup went with their flag keep no view state: a product modal
+ * replaced while protected must not keep later closes from closing.
+ */
+function forgetUnrendered(): void {
+  for (const view of [modalView.shown, modalView.displayed, modalView.pinned, modalView.disableClose]) {
+    for (const id of Object.keys(view)) if (!modalRegistry.get(id)?.alwaysRendered) delete view[id]
+  }
+}
+
+/**
  * Opens the modal `popID`. Unless `preventClosingExistedPopups`, every other
  * modal stops being rendered at once.
  */
 export function OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean, _addresses?: unknown): void {
   const d = popID === PRODUCT_MODAL_ID ? 5 : 60
-  if (preventClosingExistedPopups !== true) ctx.modalsStatus = {}
+  if (preventClosingExistedPopups !== true) {
+    ctx.modalsStatus = {}
+    forgetUnrendered()
+  }
   setTimeout(() => {
     ctx.modalsStatus['show_' + popID] = true
     setTimeout(() => {
@@ -218,11 +231,15 @@ export function CloseModal(popID: string): void {
   closeModal(popID)
 }
 
-/** Hides the layer and the modals and gives the page back its scroll. */
-export function closeAllPopups(forceClose?: boolean): void {
+/**
+ * Hides the layer and the modals and gives the page back its scroll. Returns
+ * the id of the terms or disclaimer when only that one was closed over the
+ * registration form (which stays open).
+ */
+export function closeAllPopups(forceClose?: boolean): string | undefined {
   each('.rf-sharing-options', (el) => el.classList.remove('show'))
   closePopUpAdjust()
-  if (shownIds().some(protectedFromClose) && forceClose !== true) return
+  if (shownIds().some(protectedFromClose) && forceClose !== true) return undefined
   if (isShown(CARD_SHEET_ID)) each('.saved-creditcard', (el) => el.classList.add('hide'))
   PRODUCT_FLOATING_PARTS.forEach((sel) => each(sel, (el) => el.classList.remove('show')))
   modalView.layerShown = false
@@ -232,7 +249,7 @@ export function closeAllPopups(forceClose?: boolean): void {
     modalView.shown[over] = false
     modalView.layerShown = true
     setTimeout(() => (modalView.displayed[over] = false), 300)
-    return
+    return over
   }
   body().style.overflow = 'auto'
   const offset = root().classList.contains('productpage') && productReturn.productPageOffsetY !== null ? productReturn.productPageOffsetY : rememberedOffset
@@ -248,6 +265,7 @@ export function closeAllPopups(forceClose?: boolean): void {
   if (window.innerWidth < 900) each('.menuMob', (el) => (el.style.display = ''))
   modalView.shown = {}
   modalView.displayed = {}
+  return undefined
 }
 
 function afterClose(): void {
@@ -294,7 +312,7 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
     ctx.forceShowPageTitle = false
   }
   ctx.productOpened = false
-  closeAllPopups(forceClose)
+  const closedOverRegistration = closeAllPopups(forceClose)
   setTimeout(() => {
     ctx.refAction = {}
     bus.emit('closeAllPopups')
@@ -305,7 +323,9 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
       productReturn.keepCalmAndGetCurrentPath = null
       void router.push(back || '/')
     }
-    ctx.modalsStatus = {}
+    // The registration form under a closed terms or disclaimer stays rendered.
+    if (closedOverRegistration) delete ctx.modalsStatus['show_' + closedOverRegistration]
+    else ctx.modalsStatus = {}
   }, 50)
   afterClose()
 }
