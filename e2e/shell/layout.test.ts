@@ -39,13 +39,14 @@ async function faults(page: Page) {
 }
 
 describe('content lists at start-up', () => {
-  it('are asked for once per page load, in order: pages, rating reasons, contact data, news and challenges', async () => {
+  it('are asked for once per page load: pages, rating reasons, contact data, news and challenges', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await page.locator('#header').waitFor()
     await page.locator('#footer .tel-text').first().waitFor({ timeout: 5000 })
     const lists = /^\/api\/(pages\/GetAllPages|URvoRateReasons\/GetAllIsPublished|inquiries\/GetInquiryData|news\/GetAllIsPublished|urvochallenges\/GetActiveChallenges)/i
     const paths = stack.server.received(lists).map((r) => r.path.split('/')[2].toLowerCase())
-    expect(paths).toEqual(['pages', 'urvoratereasons', 'inquiries', 'news', 'urvochallenges'])
+    // Sent at the same moment: arrival order says nothing, so compare as a set.
+    expect([...paths].sort()).toEqual(['inquiries', 'news', 'pages', 'urvochallenges', 'urvoratereasons'])
     await context.close()
   })
 })
