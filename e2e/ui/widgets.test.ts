@@ -73,7 +73,7 @@ describe('phone field', () => {
 describe('date-of-birth picker', () => {
   it('on a wide screen opens in Arabic right-to-left with month and year drop-downs and writes MM/DD/YYYY', async () => {
     const { page, context } = await openDemo({ viewport: WIDE })
-    // The customer's own language switch; the served page root keeps lang="en".
+    // The customer's own language switch, as a customer makes it.
     await page.evaluate(() => (window.__mivra as unknown as { locale: { openLanguagListPopUp(): void } }).locale.openLanguagListPopUp())
     await page.locator('#languageList.show').waitFor()
     await page.locator('#languageList [id="4"]').click()

@@ -186,7 +186,9 @@ function searchNavigation(fromSearch: boolean, keyword: string): void {
   const current = router?.currentRoute.value.fullPath ?? window.location.pathname
   if (keyword !== '') {
     const target = '/search/' + encodeURIComponent(keyword)
-    if (!window.location.href.includes('checkout') && current !== target) returnPath = current
+    // Typing on moves from one search address to the next: the way back stays the
+    // screen the search started from, not an earlier part of the keyword.
+    if (!window.location.href.includes('checkout') && current !== target && !current.includes('/search/')) returnPath = current
     if (current !== target) void router?.push(target)
   } else if (current.includes('/search/')) {
     void router?.push(returnPath ?? '/')

@@ -22,6 +22,8 @@ const LOCALES: Record<string, () => Promise<unknown>> = {
 export async function setDateLocale(code: string | undefined | null): Promise<void> {
   if (!code) return
   const c = code.toLowerCase()
+  // Screen readers pick their voice from the page's language.
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', c)
   if (c === 'en') {
     dayjs.locale('en')
     return

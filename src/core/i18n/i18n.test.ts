@@ -182,3 +182,13 @@ describe('v-translate', () => {
     w.unmount()
   })
 })
+
+describe('page language', () => {
+  it('follows the date locale of the language in force', async () => {
+    const { setDateLocale } = await import('./direction')
+    await setDateLocale('AR')
+    expect(document.documentElement.getAttribute('lang')).toBe('ar')
+    await setDateLocale('en')
+    expect(document.documentElement.getAttribute('lang')).toBe('en')
+  })
+})

@@ -48,6 +48,10 @@ export function toggleSideMenu(force?: boolean): void {
   })
   document.body.style.overflow = open ? 'hidden' : 'auto'
   if (!open) document.body.classList.remove('mobileView')
+  // Keyboard users land in the menu they opened, and back on its button after.
+  const menu = document.querySelector<HTMLElement>('.side-menu')
+  if (open) requestAnimationFrame(() => menu?.querySelector<HTMLElement>('.closeMenu')?.focus())
+  else if (menu?.contains(document.activeElement)) document.querySelector<HTMLElement>('.menuMob')?.focus()
 }
 
 export function useShell() {
