@@ -9,7 +9,7 @@ import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
-import { ClearStorage, GetStorage, SetStorage, sessionStore } from '@/core/store'
+import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { errorpopup } from '@/ui/popup/popup'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
@@ -17,7 +17,7 @@ import {
   countryBlock, firstCountryBlock, type Country, type CountrySnapshot, type Language, type LanguageCatalogue,
   type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from './records'
-import { catalogueIndex, forgetStoredSnapshot, storedSnapshot, storeSnapshot } from './snapshotStore'
+import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
 import { catalogueHooks, cat } from './state'
 import { UpdateSortOption } from './sorting'
 
@@ -268,6 +268,22 @@ declare global {
   }
 }
 
+/**
+ * Applies a stored snapshot; one this app cannot apply (a damaged or foreign
+ * copy) is removed, so the download starts afresh instead of failing on every start.
+ */
+function appliesCleanly(snap: StaticDataSnapshot): boolean {
+  try {
+    UpdateData(snap)
+    return true
+  } catch (err) {
+    console.error(`Stored catalogue could not be applied and was removed: ${(err as Error)?.message ?? err}`)
+    RemoveStorage(SNAPSHOT_KEY)
+    forgetStoredSnapshot()
+    return false
+  }
+}
+
 export function GetGlobalStaticData(updateStaticData?: boolean, forceUpdate?: boolean): void {
   let snap = storedSnapshot()
   const countryId = GetStorage('countryId')
@@ -278,9 +294,10 @@ export function GetGlobalStaticData(updateStaticData?: boolean, forceUpdate?: bo
   }
   if (snap) {
     setImageBase(snap)
-    if (updateStaticData !== false) UpdateData(snap)
-    GetLatestData(snap, countryId, forceUpdate === true)
-    return
+    if (updateStaticData === false || appliesCleanly(snap)) {
+      GetLatestData(snap, countryId, forceUpdate === true)
+      return
+    }
   }
   const preloaded = window.defaultData?.staticData
   if (shell().present && preloaded) {
@@ -310,6 +327,9 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
     .catch((err: unknown) => {
       if (!isNewestSnapshotRequest(requestId)) return
       if (err instanceof HttpError && err.status === 0) {
+        // Nothing reached the server: the reload when the device is back online
+        // must not be held back by this attempt's throttle start.
+        cat.calledOnce = false
         InternetCheck(false)
         return
       }

@@ -1,7 +1,7 @@
 // The app's router, reachable from code that runs outside a screen (pop-up
 // actions, page helpers), and the route reload that re-creates the shown screen.
 import { ref } from 'vue'
-import type { Router } from 'vue-router'
+import { isNavigationFailure, NavigationFailureType, type Router } from 'vue-router'
 
 let router: Router | null = null
 let navigations = 0
@@ -15,6 +15,9 @@ export function setAppRouter(r: Router): void {
   // Unit tests hand in bare router doubles without hooks.
   r.afterEach?.((_to, _from, failure) => {
     if (!failure) navigations++
+    // A navigation overtaken by another (a start-up redirect such as a guest
+    // sent home from an account page) has moved the app on as well.
+    else if (isNavigationFailure(failure, NavigationFailureType.cancelled)) navigations++
   })
 }
 
