@@ -206,6 +206,19 @@ describe('GetGlobalStaticData', () => {
     expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
   })
 
+  it('with nothing cached, the retry after an error status downloads again instead of being held back', async () => {
+    const { snapshot, store, cat } = await freshCatalogue({ lite: true })
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ message: 'down' }, 500)
+    await flush()
+    vi.advanceTimersByTime(5000)
+    expect(held).toHaveLength(2)
+    held[1].reply({ staticData: makeSnapshot({ products: [productA] }) })
+    await flush()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+  })
+
   it('the page root follows the language: "l-" class replaced, "rtl" for right-to-left', async () => {
     const { snapshot, store } = await freshCatalogue()
     document.documentElement.classList.add('l-arabic')

@@ -335,6 +335,9 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
       }
       // An error status, or a reply that could not be read: try again through the throttle.
       if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
+      // With no catalogue cached there is nothing for a held-back retry to re-apply:
+      // the menu would stay empty until the window passed, so that retry goes out.
+      if (!storedSnapshot()) cat.calledOnce = false
       cancelSnapshotRetry()
       retryTimer = setTimeout(() => {
         retryTimer = undefined
