@@ -59,6 +59,9 @@ export interface EnvFlags {
   paymentForceShrink: boolean
   tarvokSpecialCase: boolean
   noLoyaltyPage: boolean
+  offersInHomepageBehaveLikeSwiper: boolean
+  searchbarIsPopup: boolean
+  subCategoriesHaveImagesInListing: boolean
   enablePostalCodeService: boolean
   postalCodeServiceToken: string | null
   /** null (off) when the server gives no value. */
@@ -122,6 +125,9 @@ export function initialEnvFlags(): EnvFlags {
     paymentForceShrink: false,
     tarvokSpecialCase: false,
     noLoyaltyPage: false,
+    offersInHomepageBehaveLikeSwiper: false,
+    searchbarIsPopup: false,
+    subCategoriesHaveImagesInListing: false,
     enablePostalCodeService: false,
     postalCodeServiceToken: null,
     enableGooglePlacesService: null,

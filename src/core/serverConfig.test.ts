@@ -78,6 +78,17 @@ describe('environment pass', () => {
     expect(ctx.configValuesSet).toBeUndefined()
   })
 
+  it.each([
+    ['hashomepage'], ['newsonhome'], ['noLoyaltyPage'], ['offersInHomepageBehaveLikeSwiper'], ['searchbarIsPopup'], ['subCategoriesHaveImagesInListing'],
+  ])('the brand switch %s is copied, absent counting as off', async (name) => {
+    const off = await fresh()
+    off.sc.SetEnvVariables()
+    expect((off.ctx as unknown as Record<string, unknown>)[name]).toBe(false)
+    const on = await fresh({ [name]: true })
+    on.sc.SetEnvVariables()
+    expect((on.ctx as unknown as Record<string, unknown>)[name]).toBe(true)
+  })
+
   it('the server pass keeps screen state and sets configValuesSet', async () => {
     const { sc, ctx } = await fresh()
     sc.SetEnvVariables()

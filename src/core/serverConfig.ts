@@ -336,6 +336,9 @@ export function SetEnvVariables(hasFetchedData?: boolean): void {
   c.paymentForceShrink = b('paymentForceShrink', false)
   c.tarvokSpecialCase = b('tarvokSpecialCase', false)
   c.noLoyaltyPage = b('noLoyaltyPage', false)
+  c.offersInHomepageBehaveLikeSwiper = b('offersInHomepageBehaveLikeSwiper', false)
+  c.searchbarIsPopup = b('searchbarIsPopup', false)
+  c.subCategoriesHaveImagesInListing = b('subCategoriesHaveImagesInListing', false)
   c.enablePostalCodeService = s(f.enablePostalCodeService, false)
   c.postalCodeServiceToken = s(f.postalCodeServiceToken, null)
   if (c.postalCodeServiceToken === null) c.enablePostalCodeService = false
