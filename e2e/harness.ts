@@ -101,6 +101,22 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
   return { page, context, errors }
 }
 
+/** Waits until the page exposes its test hooks (window.__mivra). */
+export async function waitForHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__mivra)
+}
+
+/** Waits until the app's context is up and the category bar is in the page. */
+export async function waitForMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__mivra?.ctx)
+  await page.waitForSelector('.category-nav-slide', { state: 'attached' })
+}
+
+/** Moves the app's router to a path, as an in-app link would. */
+export async function push(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(to), path)
+}
+
 /** Waits until the server has received a request whose path matches. */
 export async function waitForRequest(server: DemoServer, path: string | RegExp, count = 1, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs

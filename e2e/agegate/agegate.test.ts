@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, PHONE } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, PHONE } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([
-    launchBrowser(),
-    startStack({
-      mutate: (state) => {
-        const drinks = (state.fixtures.catalogue.categories.Data as { id: number; isAgeRestricted?: boolean }[]).find((c) => c.id === 50)!
-        drinks.isAgeRestricted = true
-      },
-    }),
-  ])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
+const stack = useStack({
+  mutate: (state) => {
+    const drinks = (state.fixtures.catalogue.categories.Data as { id: number; isAgeRestricted?: boolean }[]).find((c) => c.id === 50)!
+    drinks.isAgeRestricted = true
+  },
 })
 
 const drinks = (page: Page) => page.locator('#top-categories-id a', { hasText: 'Drinks' })
@@ -32,7 +20,7 @@ async function inShell(page: Page) {
 
 describe('age gate', () => {
   it('in the phone app a restricted category asks first, opens on yes, and remembers it', async () => {
-    const { page, context, errors } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE, testShell: {} })
     await inShell(page)
     await drinks(page).waitFor()
     await drinks(page).click()
@@ -53,7 +41,7 @@ describe('age gate', () => {
   })
 
   it('in the phone app a "no" is final: no second question, and restricted categories are hidden', async () => {
-    const { page, context } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    const { page, context } = await openApp(stack.browser, stack.server, { viewport: PHONE, testShell: {} })
     await inShell(page)
     await drinks(page).click()
     await question(page).getByRole('button', { name: 'NO, I AM UNDER 18' }).click()
@@ -69,7 +57,7 @@ describe('age gate', () => {
   })
 
   it('a browser asks only with the all-devices setting, and asks again after "no"', async () => {
-    const { page, context } = await openApp(browser, server, { viewport: PHONE })
+    const { page, context } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await drinks(page).waitFor()
     await drinks(page).click()
     await page.waitForURL(/\/categories\/50\/drinks$/)

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { touchCatalogue } from '../../server/catalogue-data.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { openApp, useStack, waitForRequest } from '../harness.ts'
 
 const PATH = '/api/urvocategories/md_GetStaticData'
 type Hooks = {
@@ -17,29 +16,18 @@ type Hooks = {
   }
 }
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([
-    launchBrowser(),
-    // Every product is also in "Mezze" (10), so its lite listing needs three pages.
-    startStack({
-      mutate: (state) => {
-        for (const p of state.fixtures.catalogue.products as { categoriesIds: string }[]) {
-          if (!p.categoriesIds.includes(',10,')) p.categoriesIds += '10,'
-        }
-      },
-    }),
-  ])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
+// Every product is also in "Mezze" (10), so its lite listing needs three pages.
+const stack = useStack({
+  mutate: (state) => {
+    for (const p of state.fixtures.catalogue.products as { categoriesIds: string }[]) {
+      if (!p.categoriesIds.includes(',10,')) p.categoriesIds += '10,'
+    }
+  },
 })
 
-const snapshots = () => server.received(PATH).filter((r) => r.query.apitype !== 'litebycriteria')
-const criteria = () => server.received(PATH).filter((r) => r.query.apitype === 'litebycriteria')
+const snapshots = () => stack.server.received(PATH).filter((r) => r.query.apitype !== 'litebycriteria')
+const criteria = () => stack.server.received(PATH).filter((r) => r.query.apitype === 'litebycriteria')
 
 /** Stands in for the search screen: entering "/search/<keyword>" runs the search of that keyword. */
 async function withSearchScreen(page: Page) {
@@ -71,20 +59,20 @@ function matchTexts(): string[] {
 
 describe('catalogue snapshot in the browser', () => {
   it('a reload applies the cache at once and downloads again; a call within the window only re-applies; one after it downloads', async () => {
-    server.state.received.length = 0
-    const { page, context } = await openApp(browser, server)
-    await waitForRequest(server, PATH, 1)
+    stack.server.state.received.length = 0
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => !!localStorage.getItem('qz-fr.qzstaticdata'))
     expect(snapshots()[0].query).toMatchObject({ apitype: 'lite', countryUId: 'null', isWebsite: 'true' })
 
     // Reload with a slow server: the cached catalogue is there before any reply.
-    server.state.behaviour[PATH] = { delayMs: 1500 }
+    stack.server.state.behaviour[PATH] = { delayMs: 1500 }
     await page.reload()
     await page.waitForFunction(() => !!(window.__mivra as any)?.ctx?.globalProductsStaticData?.length)
     const beforeReply = await page.evaluate(() => (window.__mivra as any).ctx.categories.Total)
     expect(beforeReply).toBeGreaterThan(0)
-    await waitForRequest(server, PATH, 2)
-    delete server.state.behaviour[PATH]
+    await waitForRequest(stack.server, PATH, 2)
+    delete stack.server.state.behaviour[PATH]
     await page.waitForTimeout(1700)
 
     await page.evaluate(() => (window.__mivra as unknown as Hooks).catalogue.snapshot.GetGlobalStaticData())
@@ -99,22 +87,22 @@ describe('catalogue snapshot in the browser', () => {
       sessionStorage.setItem('lastMainDataCall', text)
       ;(window.__mivra as unknown as Hooks).catalogue.snapshot.GetGlobalStaticData()
     })
-    await waitForRequest(server, PATH, 3)
+    await waitForRequest(stack.server, PATH, 3)
     expect(snapshots()).toHaveLength(3)
     await context.close()
   })
 
   it('the reply of an older snapshot request is not shown once a newer one was sent', async () => {
-    server.state.received.length = 0
-    const products = server.state.fixtures.catalogue.products as { id: number; title: { en: string } }[]
+    stack.server.state.received.length = 0
+    const products = stack.server.state.fixtures.catalogue.products as { id: number; title: { en: string } }[]
     const hummus = products.find((p) => p.id === 1001)!
     const original = hummus.title.en
-    server.state.behaviour[PATH] = { delayMs: 2500 }
-    const { page, context } = await openApp(browser, server)
-    await waitForRequest(server, PATH, 1)
-    delete server.state.behaviour[PATH]
+    stack.server.state.behaviour[PATH] = { delayMs: 2500 }
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForRequest(stack.server, PATH, 1)
+    delete stack.server.state.behaviour[PATH]
     hummus.title.en = 'Fresh Hummus'
-    touchCatalogue(server.state, 1)
+    touchCatalogue(stack.server.state, 1)
     await page.waitForFunction(() => !!(window.__mivra as any)?.catalogue)
     await page.evaluate(() => {
       const m = window.__mivra as unknown as Hooks
@@ -125,7 +113,7 @@ describe('catalogue snapshot in the browser', () => {
     await page.waitForFunction(() => ((window.__mivra as any).ctx.globalProductsStaticData ?? []).some((p: { title: string }) => p.title === 'Fresh Hummus'))
     // The slow first reply is computed from changed data with a newer stamp: it must still be ignored.
     hummus.title.en = 'Stale Hummus'
-    touchCatalogue(server.state, 1, new Date(Date.now() + 60_000))
+    touchCatalogue(stack.server.state, 1, new Date(Date.now() + 60_000))
     await page.waitForTimeout(2600)
     expect(await title()).toBe('Fresh Hummus')
     const stored = await page.evaluate(() => localStorage.getItem('qz-fr.qzstaticdata') ?? '')
@@ -138,10 +126,10 @@ describe('catalogue snapshot in the browser', () => {
 
 describe('product queries in the browser', () => {
   it('a lite category query pages on (skip 0, 20, 40) until the server says no more', async () => {
-    const { page, context } = await openApp(browser, server)
-    await waitForRequest(server, PATH, 1)
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
-    server.state.received.length = 0
+    stack.server.state.received.length = 0
     const pages = await page.evaluate(async () => {
       const m = window.__mivra as unknown as Hooks
       await m.catalogue.categories.GetCategoryData(10, 'mezze')
@@ -157,8 +145,16 @@ describe('product queries in the browser', () => {
     await context.close()
   })
 
+  it('the sub-category bar starts with the translation of "All"', async () => {
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: { 'qz-fr.languageId': '4' } })
+    await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).catalogue.categories.GetCategoryData(10, 'mezze'))
+    await expect.poll(() => page.locator('#top-sub-categories .chip').first().textContent(), { timeout: 6000 }).toBe('الكل')
+    await context.close()
+  })
+
   it('the same category gives the same products in the same order in lite and full mode', async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     for (const id of [10, 11, 111, 20, 22]) {
       const { lite, full } = await page.evaluate(async (cid) => {
@@ -183,38 +179,38 @@ describe('product queries in the browser', () => {
   })
 
   it('a failed search does not block the next one', async () => {
-    const { page, context } = await openApp(browser, server)
-    await waitForRequest(server, PATH, 1)
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     await withSearchScreen(page)
-    server.state.received.length = 0
-    server.state.behaviour[PATH] = { failStatus: 500, failTimes: 1 }
+    stack.server.state.received.length = 0
+    stack.server.state.behaviour[PATH] = { failStatus: 500, failTimes: 1 }
     await search(page, 'hummus')
-    await waitForRequest(server, PATH, 1)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any).ctx.searchingProducts === false && (window.__mivra as any).ctx.endSearching === true)
-    const shown = await page.evaluate(() => ({ button: (window.__mivra as any).popupState.current?.button, retry: (window.__mivra as any).t('retry') }))
-    expect(shown.button).toBe(shown.retry)
+    // "retry" is shown as it stands, never looked up.
+    expect(await page.evaluate(() => (window.__mivra as any).popupState.current?.button)).toBe('retry')
     await search(page, 'wrap')
     await page.waitForFunction(() => ((window.__mivra as any).ctx.products as unknown[]).length > 0)
     const texts = await page.evaluate(matchTexts)
     expect(texts.length).toBeGreaterThan(0)
     expect(texts.every((t) => t.includes('wrap'))).toBe(true)
     expect(criteria().map((r) => r.query.searchValue)).toContain('wrap')
-    delete server.state.behaviour[PATH]
+    delete stack.server.state.behaviour[PATH]
     await context.close()
   })
 
   it('a slow reply for an older keyword is not shown under the newer one', async () => {
-    const { page, context } = await openApp(browser, server)
-    await waitForRequest(server, PATH, 1)
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     await withSearchScreen(page)
-    server.state.received.length = 0
-    server.state.behaviour[PATH] = { delayMs: 1200 }
+    stack.server.state.received.length = 0
+    stack.server.state.behaviour[PATH] = { delayMs: 1200 }
     await search(page, 'hummus')
-    await waitForRequest(server, PATH, 1)
+    await waitForRequest(stack.server, PATH, 1)
     await page.waitForURL(/\/search\/hummus$/)
-    delete server.state.behaviour[PATH]
+    delete stack.server.state.behaviour[PATH]
     await search(page, 'wrap')
     // Sample the listing until the newer keyword's reply is in, then a little longer.
     const seen: string[][] = []

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, waitForRequest } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 type A = {
   SendToAnalytics(s: string, a: string, d?: unknown): void
@@ -29,7 +20,7 @@ const CAMPAIGN = '/api/marketingandnotification/TrackCampaignActivity'
 
 describe('analytics in the browser', () => {
   it('a report reaches the analytics service and the in-page tracker', async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
     const heard = await page.evaluate(() => {
       const h = (window as unknown as { __mivra: Mivra }).__mivra
@@ -40,7 +31,7 @@ describe('analytics in the browser', () => {
     })
     expect(heard).toHaveLength(1)
     expect(heard[0].section).toBe('Push Notification')
-    const logs = await waitForRequest(server, '/api/interactionlogs/Add')
+    const logs = await waitForRequest(stack.server, '/api/interactionlogs/Add')
     const body = logs.at(-1)!.body as Record<string, unknown>
     expect(body).toMatchObject({ action: 'Tapped', details: { chat: { message: 'hi' } }, sessionId: heard[0].sessionId, appVersion: '' })
     expect(String(body.platform)).toMatch(/^Linux/)
@@ -48,7 +39,7 @@ describe('analytics in the browser', () => {
   })
 
   it('the first-visit report of the start-up goes with an empty record as its details', async () => {
-    const context = await browser.newContext()
+    const context = await stack.browser.newContext()
     await context.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>
       w.__mivraTestHooks = true
@@ -58,7 +49,7 @@ describe('analytics in the browser', () => {
       w.mvtracker = { on() {}, notifyListeners() {}, log: (_a: string, data: unknown) => seen.push(data) }
     })
     const page = await context.newPage()
-    await page.goto(server.url + '/')
+    await page.goto(stack.server.url + '/')
     await page.waitForFunction(() => ((window as unknown as { __seen: { section?: string }[] }).__seen ?? []).some((d) => d.section === 'Website'))
     const visit = await page.evaluate(() => (window as unknown as { __seen: { section?: string }[] }).__seen.find((d) => d.section === 'Website'))
     expect(visit).toMatchObject({ section: 'Website', action: 'Visited' })
@@ -68,10 +59,10 @@ describe('analytics in the browser', () => {
 
   it('a campaign link is captured, its click reported once, and a reload of the same link sends nothing', async () => {
     const path = '/?utm_source=news%20letter&UTM_SENDID=s%2F1&x=1'
-    const { page, context } = await openApp(browser, server, { path })
+    const { page, context } = await openApp(stack.browser, stack.server, { path })
     await ready(page)
     await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
-    const [click] = await waitForRequest(server, CAMPAIGN)
+    const [click] = await waitForRequest(stack.server, CAMPAIGN)
     expect(click.rawQuery).toBe('utm_sendId=s%2F1&isEmail=true&isClicked=true')
     expect(click.body).toEqual({ isEmail: true, isPush: false, isOpen: false, isClicked: true })
     const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qz-fr.utmData')!)))
@@ -82,12 +73,12 @@ describe('analytics in the browser', () => {
     await ready(page)
     await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
     await page.waitForTimeout(300)
-    expect(server.received(CAMPAIGN)).toHaveLength(1)
+    expect(stack.server.received(CAMPAIGN)).toHaveLength(1)
     await context.close()
   })
 
   it('the basket report carries the basket state; the tag manager loads and fills its data layer', async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
     await page.evaluate(() => {
       const h = (window as unknown as { __mivra: Mivra }).__mivra
@@ -95,11 +86,11 @@ describe('analytics in the browser', () => {
       h.analytics.HandleCartActions()
       h.analytics.LoadGtmScript()
     })
-    const [cart] = await waitForRequest(server, '/api/orders/TrackUserCartActivity')
+    const [cart] = await waitForRequest(stack.server, '/api/orders/TrackUserCartActivity')
     expect(cart.query.resetInteractionDate).toBe('true')
     expect(cart.body).toMatchObject({ browser: 'Chrome', guestEmail: 'guest@example.com', orderSource: 'website', isMobile: false })
     await page.waitForFunction(() => !!(window as unknown as { google_tag_manager?: unknown }).google_tag_manager)
-    const [gtm] = await waitForRequest(server, '/gtm.js')
+    const [gtm] = await waitForRequest(stack.server, '/gtm.js')
     expect(gtm.query.id).toBe('GTM-ZAFFIN1')
     expect(await page.evaluate(() => (window.dataLayer ?? []).some((r) => r.event === 'gtm.js'))).toBe(true)
     await context.close()

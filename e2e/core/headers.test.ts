@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 const SIX = ['countryid', 'languageid', 'lat', 'lng', 'deviceid', 'authorization']
 
 type Hooks = { http: { apiGet(p: string, o?: object): Promise<unknown> }; ctx: Record<string, unknown> }
-const hooks = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivra?: unknown }).__mivra)
 
 /** Sends one request through the app's client and returns what the server saw. */
 async function probe(page: Page, marker: string) {
@@ -25,8 +15,8 @@ async function probe(page: Page, marker: string) {
     const h = (window as unknown as { __mivra: Hooks }).__mivra
     await h.http.apiGet('/api/SlideShowImg/getForFront', { query: { probe: m } }).catch(() => null)
   }, marker)
-  const got = await waitForRequest(server, '/api/SlideShowImg/getForFront')
-  const hit = server.received('/api/SlideShowImg/getForFront').filter((r) => r.query.probe === marker)
+  const got = await waitForRequest(stack.server, '/api/SlideShowImg/getForFront')
+  const hit = stack.server.received('/api/SlideShowImg/getForFront').filter((r) => r.query.probe === marker)
   expect(got.length).toBeGreaterThan(0)
   expect(hit).toHaveLength(1)
   return hit[0].headers
@@ -34,8 +24,8 @@ async function probe(page: Page, marker: string) {
 
 describe('standard request headers', () => {
   it('a guest carries country, language, position, a stable device id and "null" authorization; a token goes with the next request', async () => {
-    const { page, context } = await openApp(browser, server, { storage: { 'qz-fr.countryId': '1', 'qz-fr.languageId': '4' } })
-    await hooks(page)
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: { 'qz-fr.countryId': '1', 'qz-fr.languageId': '4' } })
+    await waitForHooks(page)
     const h1 = await probe(page, 'guest-1')
     expect(h1.countryid).toBe('1')
     expect(h1.languageid).toBe('4')
@@ -45,7 +35,7 @@ describe('standard request headers', () => {
     expect(h1.deviceid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}_\d{13}$/)
 
     await page.reload()
-    await hooks(page)
+    await waitForHooks(page)
     const h2 = await probe(page, 'guest-2')
     expect(h2.deviceid).toBe(h1.deviceid)
 
@@ -61,30 +51,30 @@ describe('standard request headers', () => {
   })
 
   it('another host reached through the client gets none of the six; the analytics report keeps its own Bearer token', async () => {
-    const { page, context } = await openApp(browser, server)
-    await hooks(page)
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForHooks(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: { serverConfigState: { onlineDataLoaded: boolean } } }).__mivra.serverConfigState.onlineDataLoaded)
     // Same stand-in server under another host name: a different origin.
-    const otherHost = server.servicesUrl.replace('127.0.0.1', 'localhost') + '/cdn-cgi/trace'
+    const otherHost = stack.server.servicesUrl.replace('127.0.0.1', 'localhost') + '/cdn-cgi/trace'
     await page.evaluate(async (url) => {
       const h = (window as unknown as { __mivra: Hooks & { analytics: { SendToAnalytics(s: string, a: string, d?: unknown): void } } }).__mivra
       h.ctx.UserTokenInfo = { access_token: 'tok-123', token_type: 'bearer' }
       await h.http.apiGet(url, { query: { probe: 'other' }, text: true })
       h.analytics.SendToAnalytics('Page', 'Viewed', { page: { id: 4, title: 'Menu' } })
     }, otherHost)
-    const other = server.received('/cdn-cgi/trace').filter((r) => r.query.probe === 'other')
+    const other = stack.server.received('/cdn-cgi/trace').filter((r) => r.query.probe === 'other')
     expect(other).toHaveLength(1)
     for (const name of SIX) expect(other[0].headers[name], name).toBeUndefined()
 
     // Start-up sends reports of its own; pick the one made here.
-    await expect.poll(() => server.received('/api/interactionlogs/Add').some((r) => (r.body as { section?: string })?.section === 'Page')).toBe(true)
-    const report = server.received('/api/interactionlogs/Add').find((r) => (r.body as { section?: string })?.section === 'Page')!
+    await expect.poll(() => stack.server.received('/api/interactionlogs/Add').some((r) => (r.body as { section?: string })?.section === 'Page')).toBe(true)
+    const report = stack.server.received('/api/interactionlogs/Add').find((r) => (r.body as { section?: string })?.section === 'Page')!
     expect(report.server).toBe('services')
     expect(report.headers.authorization).toBe('Bearer demo-analytics-token')
     for (const name of ['countryid', 'languageid', 'lat', 'lng', 'deviceid']) expect(report.headers[name], name).toBeDefined()
     expect(report.body).toMatchObject({ section: 'Page', action: 'Viewed', details: { page: { id: 4, title: 'Menu' } } })
     // The start-up requests go without the standard headers.
-    const flags = server.received('/api/ClientAccount/UserToken')[0]
+    const flags = stack.server.received('/api/ClientAccount/UserToken')[0]
     for (const name of SIX) expect(flags.headers[name], name).toBeUndefined()
     await context.close()
   })
@@ -92,8 +82,8 @@ describe('standard request headers', () => {
 
 describe('lite-mode offline watch', () => {
   it('several offline requests show the message once; coming back reloads the screen once', async () => {
-    const { page, context } = await openApp(browser, server)
-    await hooks(page)
+    const { page, context } = await openApp(stack.browser, stack.server)
+    await waitForHooks(page)
     const generation = () => page.evaluate(() => (window as unknown as { __mivra: { routeGeneration: { value: number } } }).__mivra.routeGeneration.value)
     const before = await generation()
     await context.setOffline(true)

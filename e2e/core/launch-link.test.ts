@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import { openApp, useStack } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 describe('hand-over of the launch address 2 s after load', () => {
   it('does not pull a customer who moved on back to the first screen', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/news' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/news' })
     await page.waitForFunction(() => !!window.__mivra?.ctx)
     await page.evaluate(() => (window.__mivra!.navigation as { GoToPage: (p: string) => void }).GoToPage('/branches'))
     await page.waitForTimeout(2600)
@@ -25,9 +15,9 @@ describe('hand-over of the launch address 2 s after load', () => {
   })
 
   it('still hands a launch link over when the customer stayed on it', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/?utm_source=x&keyword=pizza' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/?utm_source=x&keyword=pizza' })
     await page.waitForFunction(() => !!window.__mivra?.ctx)
-    await expect.poll(() => server.received('/api/urvocategories/md_GetStaticData').some((r) => /pizza/.test(r.rawQuery)), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => stack.server.received('/api/urvocategories/md_GetStaticData').some((r) => /pizza/.test(r.rawQuery)), { timeout: 6000 }).toBe(true)
     await context.close()
   })
 })

@@ -1,12 +1,10 @@
 // The modal manager in the built app: modals of the shared pop-ups open and
 // close through it, one at a time unless asked otherwise, with their flags.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openApp, push, useStack } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
+const stack = useStack()
 let page: Page
 let context: BrowserContext
 
@@ -22,8 +20,7 @@ type Hooks = {
 }
 
 beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-  ;({ page, context } = await openApp(browser, server))
+  ;({ page, context } = await openApp(stack.browser, stack.server))
   await page.locator('#home').waitFor()
   await page.evaluate(() => {
     const m = window.__mivra as unknown as Hooks
@@ -40,8 +37,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await context?.close()
-  await server?.close()
-  await closeBrowser(browser)
 })
 
 const call = (fn: string, ...args: unknown[]) =>
@@ -100,7 +95,7 @@ describe('modal manager', () => {
   it('a route change closes every modal', async () => {
     await call('OpenModal', 'termsModalID')
     await page.locator('#termsModalID.show').waitFor()
-    await page.evaluate(() => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push('/branches'))
+    await push(page, '/branches')
     await page.waitForFunction(() => Object.keys((window.__mivra as unknown as Hooks).ctx.modalsStatus).length === 0)
     expect(await page.locator('#termsModalID').count()).toBe(0)
   })

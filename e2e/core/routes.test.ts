@@ -2,32 +2,23 @@
 // or the "not available" screen; unknown and wrong-case paths land on "/"
 // without a history entry; query changes keep or re-create the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
+import type { BrowserContext, Page } from 'playwright-core'
 import { RouteTable } from '../../src/app/router.ts'
-import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+import { openApp, push, useStack } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
+const stack = useStack()
 let page: Page
 let context: BrowserContext
 
 beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-  ;({ page, context } = await openApp(browser, server))
+  ;({ page, context } = await openApp(stack.browser, stack.server))
   await page.locator('#home').waitFor()
   // Let the page's 2 s hand-over of its own address to the link handler pass first.
   await page.waitForTimeout(2500)
 })
 afterAll(async () => {
   await context?.close()
-  await server?.close()
-  await closeBrowser(browser)
 })
-
-async function push(p: Page, path: string) {
-  await p.evaluate((to) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(to), path)
-}
 
 const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string) => `${name}-7`)
 
@@ -53,11 +44,11 @@ describe('every path of the table', () => {
 
 describe('unknown addresses', () => {
   it('a first load of an unknown path replaces it by "/" and drops its query', async () => {
-    const plain = await openApp(browser, server, { path: '/' })
+    const plain = await openApp(stack.browser, stack.server, { path: '/' })
     await plain.page.locator('#home').waitFor()
     const freshLength = await plain.page.evaluate(() => history.length)
     await plain.context.close()
-    const app = await openApp(browser, server, { path: '/no/such/place?x=1' })
+    const app = await openApp(stack.browser, stack.server, { path: '/no/such/place?x=1' })
     await app.page.locator('#home').waitFor()
     expect(new URL(app.page.url()).pathname + new URL(app.page.url()).search).toBe('/')
     expect(await app.page.evaluate(() => history.length)).toBe(freshLength)
@@ -65,7 +56,7 @@ describe('unknown addresses', () => {
   })
 
   it.each(['/Shop', '/MYACCOUNT', '/search/', '/nowhere'])('%s leads to "/" and leaves no history entry of its own', async (path) => {
-    const { page, context } = await openApp(browser, server, { path: '/shop' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/shop' })
     await page.locator('main[data-controller]').waitFor()
     const before = await page.evaluate(() => history.length)
     await push(page, path)

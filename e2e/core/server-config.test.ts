@@ -2,7 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { DemoServer } from '../../server/app.ts'
 import type { PathBehaviour } from '../../server/state.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { closeBrowser, launchBrowser, openApp, startStack, waitForHooks, waitForRequest } from '../harness.ts'
 
 const FLAGS = '/api/ClientAccount/UserToken'
 let browser: Browser
@@ -27,7 +27,6 @@ type Mivra = {
   serverConfigState: { onlineDataLoaded: boolean; configValuesSet: boolean; countryCode?: string }
   SetEnvVariables(hasFetchedData?: boolean): void
 }
-const m = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __mivra?: unknown }).__mivra)
 const read = <T>(page: Page, fn: (h: Mivra) => T) =>
   page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as { __mivra: Mivra }).__mivra), fn.toString()) as Promise<T>
 
@@ -55,7 +54,7 @@ describe('server flags at start-up', () => {
   it('a browser start shows brand values first, then the server values when the delayed reply arrives', async () => {
     const s = await stack({ [FLAGS]: { delayMs: 1500 } })
     const { page, errors } = await launch(s)
-    await m(page)
+    await waitForHooks(page)
     // The start-up block has run its pass: brand values and defaults.
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
@@ -76,7 +75,7 @@ describe('server flags at start-up', () => {
   it('a failing flags reply is asked again and the retry’s values are applied; nothing more is sent after', async () => {
     const s = await stack({ [FLAGS]: { failStatus: 500, failTimes: 1 } })
     const { page } = await launch(s)
-    await m(page)
+    await waitForHooks(page)
     await waitForRequest(s, FLAGS, 2, 6000)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true)
     expect(await read(page, (h) => h.ctx.businessName)).toBe('Zaffin Kitchen')
@@ -88,7 +87,7 @@ describe('server flags at start-up', () => {
   it('inside the shell, a reply before device-ready gives the start-up pass the server values and configValuesSet at once', async () => {
     const s = await stack()
     const { page } = await launch(s, { testShell: { holdReady: true } })
-    await m(page)
+    await waitForHooks(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.serverConfigState.onlineDataLoaded)
     expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
     // The start-up block's own pass, run on device-ready, takes the server values.
@@ -107,7 +106,7 @@ describe('server flags at start-up', () => {
   it('inside the shell, a reply after device-ready runs the server pass as in a browser', async () => {
     const s = await stack({ [FLAGS]: { delayMs: 1200 } })
     const { page } = await launch(s, { testShell: { holdReady: true } })
-    await m(page)
+    await waitForHooks(page)
     await deviceReady(page)
     expect(await read(page, (h) => [h.ctx.configValuesSet ?? null, h.ctx.qzorigin])).toEqual([null, 'Mobile app'])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })

@@ -1,40 +1,27 @@
 // The start-up sequence and the route-change reset against the demo server: the
 // token check, the guest redirect, the start-up requests and their delays, the
 // first-visit and campaign reports, and the back-office auto-login.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { openApp, push, useStack, waitForRequest } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const CHECK = '/api/administrators/checktoken'
 const LAST_LOGIN = '/api/administrators/UpdatelastLogin'
 
 function since(t0: number, path: string | RegExp) {
-  return server.received(path).filter((r) => r.time >= t0)
-}
-
-async function push(page: Page, path: string) {
-  await page.evaluate((p) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(p), path)
+  return stack.server.received(path).filter((r) => r.time >= t0)
 }
 
 const ctxField = (page: Page, name: string) => page.evaluate((n) => (window.__mivra!.ctx as Record<string, unknown>)[n], name)
 
 describe('guest on an account-only first screen', () => {
   it('lands on "/" with the address kept as refUrl; later navigations are not redirected', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/myaccount/orders?tab=2' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/myaccount/orders?tab=2' })
     await page.waitForURL((u) => u.pathname === '/')
     await page.locator('#home').waitFor()
     expect(await ctxField(page, 'refUrl')).toBe('/myaccount/orders')
@@ -48,8 +35,8 @@ describe('guest on an account-only first screen', () => {
 describe('token check', () => {
   it('a signed-in load posts the check with the token and reports the sign-in once per tab', async () => {
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, { storage: SIGNED_IN })
-    await waitForRequest(server, LAST_LOGIN)
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN })
+    await waitForRequest(stack.server, LAST_LOGIN)
     const checks = since(t0, CHECK)
     expect(checks).toHaveLength(1)
     expect(checks[0].method).toBe('POST')
@@ -70,15 +57,15 @@ describe('token check', () => {
   })
 
   it('a check without a reply is sent again at the next route change', async () => {
-    server.state.behaviour[CHECK] = { noReply: true }
+    stack.server.state.behaviour[CHECK] = { noReply: true }
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, { storage: SIGNED_IN })
-    await waitForRequest(server, CHECK)
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN })
+    await waitForRequest(stack.server, CHECK)
     await page.waitForTimeout(500)
     expect(await ctxField(page, 'firstWLoad')).toBeUndefined()
     // The browser itself may resend a request whose connection dropped.
     const before = since(t0, CHECK).length
-    delete server.state.behaviour[CHECK]
+    delete stack.server.state.behaviour[CHECK]
     await push(page, '/shop')
     await page.waitForFunction(() => (window.__mivra?.ctx as { firstWLoad?: boolean })?.firstWLoad === true)
     expect(since(t0, CHECK)).toHaveLength(before + 1)
@@ -86,12 +73,12 @@ describe('token check', () => {
   })
 
   it('a 401 signs out locally: the stored token is gone and the next request carries Authorization "null"', async () => {
-    server.state.behaviour[CHECK] = { failStatus: 401, failTimes: 1 }
+    stack.server.state.behaviour[CHECK] = { failStatus: 401, failTimes: 1 }
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, {
+    const { page, context } = await openApp(stack.browser, stack.server, {
       storage: { ...SIGNED_IN, 'qz-fr.userdetails': JSON.stringify({ user: { id: 9, firstName: 'Rana' } }) },
     })
-    await waitForRequest(server, CHECK)
+    await waitForRequest(stack.server, CHECK)
     await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.userdetails'))).toBeNull()
     const t1 = Date.now()
@@ -109,9 +96,9 @@ describe('token check', () => {
 describe('start-up requests', () => {
   it('each content list is asked for once at start, with the stored ids as "null" on a first start', async () => {
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await page.locator('#home').waitFor()
-    await waitForRequest(server, '/api/URvoRateReasons/GetAllIsPublished')
+    await waitForRequest(stack.server, '/api/URvoRateReasons/GetAllIsPublished')
     await page.waitForTimeout(2500)
     for (const path of ['/api/pages/GetAllPages', '/api/URvoRateReasons/GetAllIsPublished']) {
       const got = since(t0, path)
@@ -127,11 +114,11 @@ describe('start-up requests', () => {
 
   it('inside the phone app the version report goes once, not before 2 s after the start', async () => {
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, { testShell: { holdReady: true } })
+    const { page, context } = await openApp(stack.browser, stack.server, { testShell: { holdReady: true } })
     await page.waitForFunction(() => !!window.__shell)
     const readyAt = Date.now()
     await page.evaluate(() => window.__shell!.ready())
-    const [report] = await waitForRequest(server, '/api/ClientAccount/UpdateMivraVersion')
+    const [report] = await waitForRequest(stack.server, '/api/ClientAccount/UpdateMivraVersion')
     expect(report.time - readyAt).toBeGreaterThanOrEqual(1900)
     const version = JSON.parse(report.query.mivraVersion)
     expect(version).toMatchObject({ coreVersion: '5.0', incrementalVersion: '5' })
@@ -144,7 +131,7 @@ describe('start-up requests', () => {
 
 /** A page whose analytics tracker records every action it hears (the platform post needs the server's token first). */
 async function openTracked(opts: { shell?: boolean } = {}) {
-  const context = await browser.newContext()
+  const context = await stack.browser.newContext()
   await context.addInitScript((shellOn) => {
     const w = window as unknown as Record<string, unknown>
     w.__mivraTestHooks = true
@@ -160,7 +147,7 @@ async function openTracked(opts: { shell?: boolean } = {}) {
     }
   }, opts.shell === true)
   const page = await context.newPage()
-  await page.goto(server.url + '/')
+  await page.goto(stack.server.url + '/')
   await page.locator('#home').waitFor()
   return { page, context }
 }
@@ -187,8 +174,8 @@ describe('first visit and campaign', () => {
 
   it('a "utm_" link stores utmData and reports the campaign click', async () => {
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, { path: '/?utm_source=newsletter&utm_sendid=77' })
-    const [click] = await waitForRequest(server, '/api/marketingandnotification/TrackCampaignActivity')
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/?utm_source=newsletter&utm_sendid=77' })
+    const [click] = await waitForRequest(stack.server, '/api/marketingandnotification/TrackCampaignActivity')
     expect(click.time).toBeGreaterThanOrEqual(t0)
     expect(click.query.utm_sendId).toBe('77')
     const stored = await page.evaluate(() => localStorage.getItem('qz-fr.utmData'))
@@ -201,11 +188,11 @@ describe('first visit and campaign', () => {
 describe('back-office auto-login', () => {
   it('signs in with the header secret, keeps it out of the address and every other request, and ends on the next load without it', async () => {
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, {
+    const { page, context } = await openApp(stack.browser, stack.server, {
       path: `/?als=${DEMO_BACKOFFICE_SECRET}&productId=3`,
       storage: { 'qz-fr.currentbasket': JSON.stringify({ products: [{ id: 1 }] }) },
     })
-    const [token] = await waitForRequest(server, '/token')
+    const [token] = await waitForRequest(stack.server, '/token')
     expect(token.method).toBe('POST')
     expect(token.headers.autologinsecret).toBe(DEMO_BACKOFFICE_SECRET)
     expect(token.headers['content-type']).toBe('application/json; charset=utf-8')
@@ -220,11 +207,11 @@ describe('back-office auto-login', () => {
     await page.waitForTimeout(1500)
     expect(since(t0, '/token')).toHaveLength(1)
     // The page request itself carried the link; every request the app made since must not.
-    const leaks = server.received().filter((r) => r.time >= t0 && r.path !== '/token' && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
+    const leaks = stack.server.received().filter((r) => r.time >= t0 && r.path !== '/token' && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
     expect(leaks.map((r) => `${r.server} ${r.path}`)).toEqual([])
 
     // The next page load without the secret signs the operator out locally.
-    await page.goto(server.url + '/')
+    await page.goto(stack.server.url + '/')
     await page.locator('#home').waitFor()
     await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()
@@ -233,11 +220,11 @@ describe('back-office auto-login', () => {
 
   it('records the country and language for the operator 1 s after the token reply', async () => {
     // The token reply comes after the snapshot, so the snapshot's own record goes out as a guest's (not at all).
-    server.state.behaviour['/token'] = { delayMs: 700 }
+    stack.server.state.behaviour['/token'] = { delayMs: 700 }
     const t0 = Date.now()
-    const { page, context } = await openApp(browser, server, { path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
     try {
-      const [token] = await waitForRequest(server, '/token')
+      const [token] = await waitForRequest(stack.server, '/token')
       await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
       await page.waitForTimeout(1500)
       const saved = since(t0, '/api/customers/ChangeCountAndLanguage')
@@ -245,14 +232,14 @@ describe('back-office auto-login', () => {
       expect(saved.every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
       expect(saved.at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
     } finally {
-      delete server.state.behaviour['/token']
+      delete stack.server.state.behaviour['/token']
       await context.close()
     }
   })
 
   it('a refused secret leaves a guest', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/?als=wrong' })
-    await waitForRequest(server, '/token')
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/?als=wrong' })
+    await waitForRequest(stack.server, '/token')
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.userinfo'))).toBeNull()
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { personalArea } from '../../server/routes/personal.ts'
 
-let browser: Browser
-let server: DemoServer
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([
-    launchBrowser(),
-    startStack({ mutate: (state) => void (personalArea(state).waitingList = [{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }]) }),
-  ])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack({ mutate: (state) => void (personalArea(state).waitingList = [{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }]) })
 
 type Hooks = { ctx: Record<string, any>; favourites: typeof import('../../src/catalogue/favourites/favourites.ts') }
 const hooks = (page: Page) => page.evaluate(() => Object.keys(window.__mivra!))
@@ -34,10 +22,10 @@ async function firstProductId(page: Page): Promise<number> {
 
 describe('favourites', () => {
   it('a signed-in customer marks and unmarks a favourite and the mark survives a reload', async () => {
-    const before = server.received('/api/urvoproducts/GetAllPersonalized').length
-    const { page, context, errors } = await openApp(browser, server, { storage: signedIn })
+    const before = stack.server.received('/api/urvoproducts/GetAllPersonalized').length
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { storage: signedIn })
     await ready(page)
-    await waitForRequest(server, '/api/urvoproducts/GetAllPersonalized', before + 1)
+    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 1)
     expect(await hooks(page)).toContain('favourites')
     const id = await firstProductId(page)
     await page.evaluate(async (pid) => {
@@ -45,7 +33,7 @@ describe('favourites', () => {
       const item = m.ctx.globalProductsStaticData.find((p: { id: number }) => p.id === pid)
       await m.favourites.SetAsFavorit(item)
     }, id)
-    expect(personalArea(server.state).favorites).toEqual([id])
+    expect(personalArea(stack.server.state).favorites).toEqual([id])
 
     await page.reload()
     await ready(page)
@@ -59,10 +47,10 @@ describe('favourites', () => {
       const item = m.ctx.globalProductsStaticData.find((p: { id: number }) => p.id === pid)
       await m.favourites.SetAsFavorit(item)
     }, id)
-    expect(personalArea(server.state).favorites).toEqual([])
+    expect(personalArea(stack.server.state).favorites).toEqual([])
     await page.reload()
     await ready(page)
-    await waitForRequest(server, '/api/urvoproducts/GetAllPersonalized', before + 3)
+    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 3)
     await page.waitForTimeout(300)
     const still = await page.evaluate((pid) => {
       const c = window.__mivra!.ctx as Record<string, any>
@@ -74,10 +62,10 @@ describe('favourites', () => {
   })
 
   it("a guest's favourite is held, sign-in is asked for, and it is replayed once after sign-in", async () => {
-    const { page, context } = await openApp(browser, server)
+    const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
     const id = await firstProductId(page)
-    const sent = () => server.received('/api/customers/setproductasfavorite').length
+    const sent = () => stack.server.received('/api/customers/setproductasfavorite').length
     const start = sent()
     const asked = await page.evaluate((pid) => {
       const m = window.__mivra as unknown as Hooks
@@ -100,16 +88,16 @@ describe('favourites', () => {
       await m.favourites.replayRefAction()
       await m.favourites.replayRefAction()
     }, DEMO_CUSTOMER_TOKEN)
-    const replays = server.received('/api/customers/setproductasfavorite').slice(start)
+    const replays = stack.server.received('/api/customers/setproductasfavorite').slice(start)
     expect(replays).toHaveLength(1)
     expect(replays[0].body).toEqual({ uRvoProductId: id, autoSet: true })
-    expect(personalArea(server.state).favorites).toEqual([id])
-    personalArea(server.state).favorites = []
+    expect(personalArea(stack.server.state).favorites).toEqual([id])
+    personalArea(stack.server.state).favorites = []
     await context.close()
   })
 
   it('leaving the waiting list keeps its length with an empty record where the entry was', async () => {
-    const { page, context } = await openApp(browser, server, { storage: signedIn })
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: signedIn })
     await ready(page)
     await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).waitingList ?? []).length === 1)
     const result = await page.evaluate(async () => {
@@ -126,7 +114,7 @@ describe('favourites', () => {
     expect(result.onList).toBe(true)
     expect(result.left).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }, {}])
     expect(result.after).toBe(false)
-    expect(personalArea(server.state).waitingList).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }])
+    expect(personalArea(stack.server.state).waitingList).toEqual([{ uRvoProductId: 1001, uRvoCustomOptionId: 1 }])
     await context.close()
   })
 })

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack } from '../harness.ts'
 
 const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 /** Opens the app with the catalogue of the default country applied and English texts in place. */
 async function openWithCatalogue(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { page, context, errors } = await openApp(browser, server)
+  const { page, context, errors } = await openApp(stack.browser, stack.server)
   await page.locator('#header').waitFor()
   await page.waitForFunction(() => window.__mivra!.t('chooseALanguage') === 'Choose a language')
   await page.evaluate(() => window.__mivra!.GetGlobalStaticData())
@@ -27,7 +18,7 @@ async function openWithCatalogue(): Promise<{ page: Page; close: () => Promise<v
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.__mivra!.store.GetStorage(k), key)
-const snapshotRequests = () => server.received(SNAPSHOT).filter((r) => r.query.apitype !== 'litebycriteria')
+const snapshotRequests = () => stack.server.received(SNAPSHOT).filter((r) => r.query.apitype !== 'litebycriteria')
 
 describe('language switch', () => {
   it('re-labels the screen and turns the page right-to-left for Arabic', async () => {
@@ -111,7 +102,7 @@ describe('country switch', () => {
   it('a failing download tells the customer, shows the cached catalogue, and retry switches', async () => {
     const { page, close } = await openWithCatalogue()
     const cachedCount = await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)
-    server.state.behaviour[SNAPSHOT] = { failStatus: 500, failTimes: 1 }
+    stack.server.state.behaviour[SNAPSHOT] = { failStatus: 500, failTimes: 1 }
     await page.evaluate(() => window.__mivra!.locale.getDataForCountry(null, 2))
     const popup = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
     await popup.waitFor()
@@ -119,18 +110,18 @@ describe('country switch', () => {
     expect(await page.evaluate(() => document.querySelector('.errorpopupoverlay')!.classList.contains('loading'))).toBe(false)
     // The stored country stays switched.
     expect(await stored(page, 'countryId')).toBe(2)
-    await popup.getByRole('button', { name: 'Retry' }).click()
+    await popup.getByRole('button', { name: 'retry', exact: true }).click()
     await page.waitForFunction(() => !!window.__mivra!.store.GetStorage('qzstaticdata')?.data?.country_2)
     await close()
   })
 
   it('no reply at all shows the no-connection message', async () => {
     const { page, close } = await openWithCatalogue()
-    server.state.behaviour[SNAPSHOT] = { noReply: true }
+    stack.server.state.behaviour[SNAPSHOT] = { noReply: true }
     await page.evaluate(() => window.__mivra!.locale.ChangeLanguage(null, 4))
     await page.locator('.errorpopup.show', { hasText: 'no internet connection' }).waitFor()
     expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBeGreaterThan(0)
-    delete server.state.behaviour[SNAPSHOT]
+    delete stack.server.state.behaviour[SNAPSHOT]
     await close()
   })
 })

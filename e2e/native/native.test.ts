@@ -1,21 +1,12 @@
 // The phone shell's start and resume, push messages and incoming links, driven
 // through the test shell; and the links and forced context of the web page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { pushArea } from '../../server/routes/push.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest, type OpenOptions } from '../harness.ts'
+import { openApp, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
@@ -29,7 +20,7 @@ const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).
 
 /** Starts the app in the test shell and moves its clock past the push start (8 s). */
 async function openPhoneWithPush(p = '/', extra: Record<string, unknown> = {}) {
-  const opened = await openApp(browser, server, { path: p, testShell: phone({ holdReady: true, ...extra }) })
+  const opened = await openApp(stack.browser, stack.server, { path: p, testShell: phone({ holdReady: true, ...extra }) })
   await opened.page.clock.install()
   await opened.page.waitForFunction(() => !!window.__shell)
   await opened.page.evaluate(() => window.__shell!.ready())
@@ -41,7 +32,7 @@ async function openPhoneWithPush(p = '/', extra: Record<string, unknown> = {}) {
 
 describe('start and resume in the phone shell', () => {
   it('device-ready starts the app; a resume 31 minutes after the stylesheet load reloads it, one within the time sends nothing', async () => {
-    const { page, context } = await openApp(browser, server, { testShell: phone({ holdReady: true }) })
+    const { page, context } = await openApp(stack.browser, stack.server, { testShell: phone({ holdReady: true }) })
     await page.clock.install()
     await page.waitForFunction(() => !!window.__shell)
     await page.waitForTimeout(200)
@@ -50,21 +41,21 @@ describe('start and resume in the phone shell', () => {
     await page.locator('#home').waitFor()
     await page.locator('#online-config-css').waitFor({ state: 'attached' })
     expect(await page.evaluate(() => document.documentElement.classList.contains('native-shell'))).toBe(true)
-    const before = server.received('/CustomCSS/GetCustomCSS').length
+    const before = stack.server.received('/CustomCSS/GetCustomCSS').length
 
     await page.clock.fastForward('10:00')
     await page.evaluate(() => window.__shell!.resume())
     await page.waitForTimeout(300)
-    expect(server.received('/CustomCSS/GetCustomCSS').length).toBe(before)
+    expect(stack.server.received('/CustomCSS/GetCustomCSS').length).toBe(before)
 
     await page.clock.fastForward('21:00')
     await page.evaluate(() => window.__shell!.resume())
-    await waitForRequest(server, '/CustomCSS/GetCustomCSS', before + 1)
+    await waitForRequest(stack.server, '/CustomCSS/GetCustomCSS', before + 1)
     await context.close()
   })
 
   it('the device back button closes an open product on a product address and stays on "/" at home', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/products/5/hummus', testShell: phone() })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/products/5/hummus', testShell: phone() })
     await page.locator('#app').waitFor()
     await page.waitForFunction(() => window.__mivra?.ctx !== undefined)
     await page.evaluate(() => {
@@ -114,20 +105,20 @@ describe('push messages', () => {
     expect(await page.evaluate(() => window.__shell!.openDialogs()[0].buttons)).toEqual(['ok'])
     await page.evaluate(() => window.__shell!.answer(1))
     await page.waitForTimeout(200)
-    expect(new URL(page.url()).host).toBe(new URL(server.url).host)
+    expect(new URL(page.url()).host).toBe(new URL(stack.server.url).host)
     await context.close()
   })
 
   it('once the shell gives a token, the demo push service receives a registration with it', async () => {
     const { page, context } = await openPhoneWithPush()
-    const before = pushArea(server.state).registrations.length
+    const before = pushArea(stack.server.state).registrations.length
     await page.evaluate(() => window.__shell!.token('tok-e2e-123'))
-    await waitForRequest(server, '/push/AddNewUserDeviceByCountry', 1)
+    await waitForRequest(stack.server, '/push/AddNewUserDeviceByCountry', 1)
     await page.waitForTimeout(100)
-    const regs = pushArea(server.state).registrations.slice(before)
+    const regs = pushArea(stack.server.state).registrations.slice(before)
     expect(regs.length).toBeGreaterThanOrEqual(1)
     expect(regs.at(-1)).toMatchObject({ applicationId: '1042', token: 'tok-e2e-123', groupIds: '', email: '', appVersion: '2.3.1', uuid: 'test-device-uuid' })
-    const req = server.received('/push/AddNewUserDeviceByCountry').at(-1)!
+    const req = stack.server.received('/push/AddNewUserDeviceByCountry').at(-1)!
     expect(req.headers.authorization).toBeUndefined()
     expect(req.headers.deviceid).toBeUndefined()
     await context.close()
@@ -148,24 +139,24 @@ describe('push messages', () => {
 
 describe('links and the forced context on the web', () => {
   it('"/digital-menu/55" sends the menu id with the snapshot request and shows the menu only', async () => {
-    const before = server.received('/api/urvocategories/md_GetStaticData').length
-    const { page, context } = await openApp(browser, server, { path: '/digital-menu/55' })
-    const [req] = (await waitForRequest(server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
+    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/digital-menu/55' })
+    const [req] = (await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
     expect(req.query.countryUId).toBe('55')
     expect(await page.evaluate(() => document.documentElement.classList.contains('noOrder'))).toBe(true)
     await context.close()
   })
 
   it('"?branch=12" forces countryUId and countryId for the snapshot request', async () => {
-    const before = server.received('/api/urvocategories/md_GetStaticData').length
-    const { context } = await openApp(browser, server, { path: '/?branch=12' })
-    const [req] = (await waitForRequest(server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
+    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
+    const { context } = await openApp(stack.browser, stack.server, { path: '/?branch=12' })
+    const [req] = (await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
     expect(req.query).toMatchObject({ countryUId: '12', countryId: '12' })
     await context.close()
   })
 
   it('"/app/offers?x=1" becomes "/offers?x=1" without a reload', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/app/offers?x=1' })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/app/offers?x=1' })
     await page.locator('#app').waitFor()
     expect(path(page)).toBe('/offers?x=1')
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1))
@@ -177,7 +168,7 @@ describe('links and the forced context on the web', () => {
 
   it('"/?utm_source=x&keyword=pizza" searches for pizza; an encoded keyword is decoded once', async () => {
     for (const [query, keyword] of [['?utm_source=x&keyword=pizza', 'pizza'], ['?keyword=50%2525', '50%25']]) {
-      const { page, context } = await openApp(browser, server, { path: '/' + query })
+      const { page, context } = await openApp(stack.browser, stack.server, { path: '/' + query })
       await page.waitForFunction(
         (k) => (window.__mivra?.ctx as { ProductFilter?: { keyword?: string } } | undefined)?.ProductFilter?.keyword === k,
         keyword,
@@ -190,7 +181,7 @@ describe('links and the forced context on the web', () => {
   })
 
   it('on a phone browser "/categories/4/appetizers" stays put, while "/app" goes to the store', async () => {
-    const { page, context } = await openApp(browser, server, { path: '/categories/4/appetizers', userAgent: ANDROID_PHONE })
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/categories/4/appetizers', userAgent: ANDROID_PHONE })
     await page.locator('#app').waitFor()
     await page.waitForTimeout(2400)
     expect(path(page)).toBe('/categories/4/appetizers')
@@ -202,10 +193,10 @@ describe('links and the forced context on the web', () => {
 })
 
 async function openStorePage(): Promise<string> {
-  const context = await browser.newContext({ userAgent: ANDROID_PHONE })
+  const context = await stack.browser.newContext({ userAgent: ANDROID_PHONE })
   await context.route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }))
   const page = await context.newPage()
-  await page.goto(server.url + '/app')
+  await page.goto(stack.server.url + '/app')
   await page.waitForURL(/play\.google\.com/, { timeout: 5000 })
   const url = page.url()
   await context.close()

@@ -3,7 +3,7 @@
 // and language switch that a reload keeps, with the catalogue request following it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
 
 const stack = useStack()
 const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
@@ -29,8 +29,7 @@ const onceEach = (counts: Record<string, number>) => Object.fromEntries(ONCE.map
 const expected = Object.fromEntries(ONCE.map((p) => [p, 1]))
 
 async function settled(page: Page) {
-  await page.waitForFunction(() => !!window.__mivra?.ctx)
-  await page.waitForSelector('.category-nav-slide', { state: 'attached' })
+  await waitForMenu(page)
   await page.waitForTimeout(2500)
 }
 

@@ -3,7 +3,7 @@
 // and give it back when they close, so nothing is left behind the overlay.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
 
 const stack = useStack()
 
@@ -13,18 +13,13 @@ const focused = (page: Page) =>
     return { cls: a.className.toString(), text: (a.innerText || a.getAttribute('aria-label') || '').trim(), inMenu: !!a.closest('.side-menu'), inPopup: !!a.closest('.errorpopup') }
   })
 
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!window.__mivra?.ctx)
-  await page.waitForSelector('.category-nav-slide', { state: 'attached' })
-}
-
 describe('keyboard', () => {
   it.each([
     ['phone', PHONE, 6],
     ['wide', WIDE, 17],
   ])('%s: Tab walks the header with a visible focus on every control', async (_n, viewport, count) => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
-    await ready(page)
+    await waitForMenu(page)
     for (let i = 0; i < count; i++) {
       await page.keyboard.press('Tab')
       const f = await page.evaluate(() => {
@@ -42,7 +37,7 @@ describe('keyboard', () => {
 
   it('phone: the side menu opened from the keyboard takes the focus and returns it to its button', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
-    await ready(page)
+    await waitForMenu(page)
     await page.keyboard.press('Tab')
     expect((await focused(page)).cls).toContain('menuMob')
     await page.keyboard.press('Enter')
@@ -60,7 +55,7 @@ describe('keyboard', () => {
 
   it('wide: the language chooser opens on the current language, a choice from the keyboard switches and gives the focus back', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
-    await ready(page)
+    await waitForMenu(page)
     await page.locator('.lang-switch').focus()
     await page.keyboard.press('Enter')
     await expect.poll(async () => (await focused(page)).text).toBe('English')
@@ -76,7 +71,7 @@ describe('keyboard', () => {
 
   it('the message pop-up takes the focus on its button; answering it returns the focus', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
-    await ready(page)
+    await waitForMenu(page)
     await page.locator('.header-bar input[type=search]').focus()
     await page.evaluate(() => (window.__mivra!.errorpopup as (m: string, b: string, c: string) => void)('Something went wrong, please try again.', 'OK', 'closeerrorpopup'))
     await expect.poll(async () => (await focused(page)).text).toBe('OK')

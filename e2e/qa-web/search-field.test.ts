@@ -3,7 +3,7 @@
 // typed across that change of screen (the route change empties the filter).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
 
 const stack = useStack()
 const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
@@ -17,8 +17,7 @@ describe('header search field', () => {
     ['wide', WIDE],
   ])('%s: typing with pauses keeps the whole keyword and searches for it', async (_n, viewport) => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
-    await page.waitForFunction(() => !!window.__mivra?.ctx)
-    await page.waitForSelector('.category-nav-slide', { state: 'attached' })
+    await waitForMenu(page)
     await field(page).click()
     await page.keyboard.type('hal', { delay: 60 })
     await expect.poll(() => path(page)).toBe('/search/hal')

@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 const shots = join(process.cwd(), '.tmp', 'shots')
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true })
-  ;[browser, server] = await Promise.all([
-    launchBrowser(),
-    startStack({
-      mutate: (state) => {
-        // Social links and store badges of the demo brand; one link that must never reach the page.
-        for (const om of Object.values(state.fixtures.omConfig as Record<string, Record<string, unknown>>)) {
-          Object.assign(om, {
-            facebook: 'https://facebook.com/zaffin', instagram: 'https://instagram.com/zaffin', tiktok: 'javascript:alert(1)', youtube: '',
-            googlePlay: 'https://play.google.com/store/apps/details?id=com.zaffin.kitchen', appStore: '#',
-          })
-        }
-      },
-    }),
-  ])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
+mkdirSync(shots, { recursive: true })
+const stack = useStack({
+  mutate: (state) => {
+    // Social links and store badges of the demo brand; one link that must never reach the page.
+    for (const om of Object.values(state.fixtures.omConfig as Record<string, Record<string, unknown>>)) {
+      Object.assign(om, {
+        facebook: 'https://facebook.com/zaffin', instagram: 'https://instagram.com/zaffin', tiktok: 'javascript:alert(1)', youtube: '',
+        googlePlay: 'https://play.google.com/store/apps/details?id=com.zaffin.kitchen', appStore: '#',
+      })
+    }
+  },
 })
 
 /** No horizontal scrolling, and no two visible texts of the header overlapping. */
@@ -64,7 +52,7 @@ describe('the shell page', () => {
     ['phone', PHONE],
     ['wide', WIDE],
   ])('shows the brand look, its pages, news and contact data (%s)', async (name, viewport) => {
-    const { page, context, errors } = await openApp(browser, server, { viewport })
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
     await page.locator('#header').waitFor()
     // Brand colours from the styling record, bound as the two style properties.
     await page.waitForFunction(() => getComputedStyle(document.documentElement).getPropertyValue('--primary-color').trim() === '#b3261e')
@@ -100,9 +88,9 @@ describe('the shell page', () => {
 
 describe('menus', () => {
   it('the side menu lists the brand pages and news, every entry reachable on a phone, and leads to its screen', async () => {
-    const { page, context, errors } = await openApp(browser, server, { viewport: PHONE })
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await page.locator('#header').waitFor()
-    await waitForRequest(server, '/api/news/GetAllIsPublished')
+    await waitForRequest(stack.server, '/api/news/GetAllIsPublished')
     await page.getByRole('button', { name: 'Menu' }).first().click()
     const menu = page.locator('#side-menu')
     await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))
@@ -140,7 +128,7 @@ describe('menus', () => {
   })
 
   it('the wide-screen menu and account bar reach their screens; a guest is asked to sign in for favourites', async () => {
-    const { page, context, errors } = await openApp(browser, server, { viewport: WIDE })
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
     await page.locator('.wide-menu').waitFor()
     const wide = page.locator('.wide-menu')
     await wide.getByRole('button', { name: 'News' }).waitFor()
@@ -159,7 +147,7 @@ describe('menus', () => {
   })
 
   it('inside the phone app no footer is ever placed', async () => {
-    const { page, context } = await openApp(browser, server, { viewport: PHONE, testShell: {} })
+    const { page, context } = await openApp(stack.browser, stack.server, { viewport: PHONE, testShell: {} })
     await page.waitForFunction(() => !!window.__shell)
     await page.evaluate(() => window.__shell!.ready())
     await page.locator('#header').waitFor()

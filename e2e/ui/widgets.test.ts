@@ -1,27 +1,18 @@
 // The shared form widgets in a real browser: phone field, date-of-birth picker,
 // city autocomplete and the floating labels across route changes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForRequest, WIDE } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, waitForHooks, waitForRequest, WIDE } from '../harness.ts'
 
-let browser: Browser
-let server: DemoServer
 
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startStack()])
-})
-afterAll(async () => {
-  await server?.close()
-  await closeBrowser(browser)
-})
+const stack = useStack()
 
 type Hooks = { mountBehaviourDemo(): Promise<void>; setDemoPhone(model: string): Promise<void>; InitDatePicker(): void; sharedInit(): void; InitInputLisiteners(): void; appRouter(): { push(p: string): Promise<unknown> } }
 
 async function openDemo(opts: Parameters<typeof openApp>[2] = {}) {
-  const opened = await openApp(browser, server, opts)
+  const opened = await openApp(stack.browser, stack.server, opts)
   opened.page.setDefaultTimeout(8000)
-  await opened.page.waitForFunction(() => !!window.__mivra)
+  await waitForHooks(opened.page)
   await opened.page.evaluate(() => (window.__mivra as unknown as Hooks).mountBehaviourDemo())
   await opened.page.locator('#behaviour-demo').waitFor()
   return opened
@@ -32,7 +23,7 @@ describe('phone field', () => {
     const outside: string[] = []
     const { page, context, errors } = await openDemo()
     page.on('request', (r) => {
-      if (!r.url().startsWith(server.url) && !r.url().startsWith(server.servicesUrl) && !r.url().startsWith('data:')) outside.push(r.url())
+      if (!r.url().startsWith(stack.server.url) && !r.url().startsWith(stack.server.servicesUrl) && !r.url().startsWith('data:')) outside.push(r.url())
     })
     await page.locator('#demo-phone-wrap .iti__selected-country').waitFor()
     expect(await page.locator('#demo-phone-wrap').getAttribute('class')).toContain('input-with-phone-input')
@@ -111,9 +102,9 @@ describe('date-of-birth picker', () => {
 describe('city autocomplete', () => {
   it('lists the server matches after the last key stroke and is usable with the keyboard', async () => {
     const { page, context } = await openDemo()
-    const before = server.received('/api/customeraddresses/GetAramexCities').length
+    const before = stack.server.received('/api/customeraddresses/GetAramexCities').length
     await page.locator('#city').pressSequentially('ba', { delay: 30 })
-    const [req] = (await waitForRequest(server, '/api/customeraddresses/GetAramexCities', before + 1)).slice(before)
+    const [req] = (await waitForRequest(stack.server, '/api/customeraddresses/GetAramexCities', before + 1)).slice(before)
     expect(req!.query).toMatchObject({ countryId: '1', keyword: 'ba' })
     expect(Object.keys(req!.query).slice(0, 3)).toEqual(['selectedCountryId', 'countryId', 'keyword'])
     const items = page.locator('.wautocomplete .list-group-item')
@@ -122,7 +113,7 @@ describe('city autocomplete', () => {
     expect(texts).toEqual(expect.arrayContaining(['Baabda', 'Batroun']))
     expect(texts.every((c) => c.toLowerCase().includes('ba'))).toBe(true)
     await page.waitForTimeout(400)
-    expect(server.received('/api/customeraddresses/GetAramexCities').length).toBe(before + 1)
+    expect(stack.server.received('/api/customeraddresses/GetAramexCities').length).toBe(before + 1)
 
     await page.keyboard.press('ArrowDown')
     await page.keyboard.press('ArrowDown')
@@ -152,7 +143,7 @@ describe('city autocomplete', () => {
     // Typed "&" and blanks reach the server as typed.
     await page.locator('#city').fill('')
     await page.locator('#city').pressSequentially('a & b', { delay: 20 })
-    const got = await waitForRequest(server, '/api/customeraddresses/GetAramexCities', before + 2)
+    const got = await waitForRequest(stack.server, '/api/customeraddresses/GetAramexCities', before + 2)
     expect(got[before + 1]!.query.keyword).toBe('a & b')
     await context.close()
   })

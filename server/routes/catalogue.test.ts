@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 import { catalogueArea, touchCatalogue } from '../catalogue-data.ts'
 
-let server: DemoServer
-
-beforeAll(async () => {
-  server = await startDemoServer()
-})
-afterAll(async () => {
-  await server.close()
-})
+const stack = useDemoServer()
 
 type Rec = Record<string, any>
 
@@ -19,7 +12,7 @@ function snapshotUrl(params: Partial<Record<string, string>>) {
     countryUId: 'null', countryId: 'null', languageId: 'null', branchId: '', orderchannel: '', apitype: 'lite',
     returnasstring: 'false', preventcaching: 'false', isWebsite: 'true', ...params,
   })
-  return `${server.url}/api/urvocategories/md_GetStaticData?${q}`
+  return `${stack.server.url}/api/urvocategories/md_GetStaticData?${q}`
 }
 
 async function snapshot(params: Partial<Record<string, string>>, headers: Record<string, string> = {}) {
@@ -48,7 +41,7 @@ describe('catalogue snapshot', () => {
     expect(body.staticData.customized).toEqual([])
     const data = body.staticData.data
     expect(Object.keys(data)).toEqual([c.block, 'imagebaseUrl'])
-    expect(data.imagebaseUrl).toBe(server.url)
+    expect(data.imagebaseUrl).toBe(stack.server.url)
 
     const block = data[c.block]
     expect(block.id).toBe(Number(c.block.slice(8)))
@@ -141,7 +134,7 @@ describe('catalogue snapshot', () => {
     expect(await stamp('1')).toBe(lb1)
     expect(lb1).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
 
-    const changed = touchCatalogue(server.state, 1, new Date('2026-12-24T10:00:00.250Z'))
+    const changed = touchCatalogue(stack.server.state, 1, new Date('2026-12-24T10:00:00.250Z'))
     expect(changed).toBe('2026-12-24T10:00:00.250')
     expect(await stamp('1')).toBe(changed)
     expect(await stamp('2')).toBe(ae1)
@@ -153,7 +146,7 @@ describe('catalogue snapshot', () => {
     expect(typeof text).toBe('string')
     expect(Object.keys(JSON.parse(text).staticData.data)[0]).toBe('country_2')
 
-    const area = catalogueArea(server.state)
+    const area = catalogueArea(stack.server.state)
     Object.assign(area, { noDelivery: true, message: 'We are closed for Eid' })
     try {
       expect(await snapshot({ countryId: '1' })).toMatchObject({ noDelivery: true, message: 'We are closed for Eid' })
@@ -168,9 +161,9 @@ describe('catalogue snapshot', () => {
   })
 
   it('records what the app sent: path, query in order, headers', async () => {
-    const before = server.received('/api/urvocategories/md_GetStaticData').length
+    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
     await snapshot({ countryId: '2', languageId: '4', branchId: '4', orderchannel: '1' }, { countryId: '2', languageId: '4', deviceId: 'dev-1' })
-    const got = server.received('/api/urvocategories/md_GetStaticData').slice(before)
+    const got = stack.server.received('/api/urvocategories/md_GetStaticData').slice(before)
     expect(got).toHaveLength(1)
     expect(got[0]).toMatchObject({ server: 'brand', method: 'GET', query: { countryId: '2', languageId: '4', branchId: '4', orderchannel: '1', isWebsite: 'true' } })
     expect(got[0].rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(

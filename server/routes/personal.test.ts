@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 import { DEMO_CUSTOMER_TOKEN } from './session.ts'
 
-let server: DemoServer
-
-beforeAll(async () => {
-  server = await startDemoServer()
-})
-afterAll(async () => {
-  await server.close()
-})
+const stack = useDemoServer()
 
 const auth = { authorization: `bearer ${DEMO_CUSTOMER_TOKEN}`, 'content-type': 'application/json' }
 const post = (path: string, body: unknown, headers: Record<string, string> = auth) =>
-  fetch(`${server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-const personal = async () => (await (await fetch(`${server.url}/api/urvoproducts/GetAllPersonalized?countryId=1&langId=3`, { headers: auth })).json()) as Record<string, any>
+  fetch(`${stack.server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+const personal = async () => (await (await fetch(`${stack.server.url}/api/urvoproducts/GetAllPersonalized?countryId=1&langId=3`, { headers: auth })).json()) as Record<string, any>
 
 describe('personal lists', () => {
   it('refuses a request without a valid token', async () => {
@@ -51,15 +44,15 @@ describe('personal lists', () => {
 
 describe('content lists', () => {
   it('serves the contact details, news and challenges of the country and language asked for', async () => {
-    const contact = (await (await fetch(`${server.url}/api/inquiries/GetInquiryData?countryId=1&langId=4`)).json()) as Record<string, any>
+    const contact = (await (await fetch(`${stack.server.url}/api/inquiries/GetInquiryData?countryId=1&langId=4`)).json()) as Record<string, any>
     expect(contact.contactDetails.address).toContain('الحمرا')
     expect(contact.contactDetails.phones).toHaveLength(2)
-    const news = (await (await fetch(`${server.url}/api/news/GetAllIsPublished?id=null&countryId=2&langId=3`)).json()) as unknown[]
+    const news = (await (await fetch(`${stack.server.url}/api/news/GetAllIsPublished?id=null&countryId=2&langId=3`)).json()) as unknown[]
     expect(news).toEqual([])
-    const challenges = (await (await fetch(`${server.url}/api/urvochallenges/GetActiveChallenges?countryId=1&langId=3`)).json()) as Record<string, any>
+    const challenges = (await (await fetch(`${stack.server.url}/api/urvochallenges/GetActiveChallenges?countryId=1&langId=3`)).json()) as Record<string, any>
     expect(challenges.challenges).toEqual([])
-    const logo = await fetch(`${server.url}/content/uploads/styling/zaffin-logo.png`)
+    const logo = await fetch(`${stack.server.url}/content/uploads/styling/zaffin-logo.png`)
     expect(logo.headers.get('content-type')).toContain('image/svg+xml')
-    expect((await fetch(`${server.url}/content/uploads/styling/..%2Fsecret.png`)).status).toBe(404)
+    expect((await fetch(`${stack.server.url}/content/uploads/styling/..%2Fsecret.png`)).status).toBe(404)
   })
 })

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testing.ts'
 
-let server: DemoServer
-
-beforeAll(async () => {
-  server = await startDemoServer()
-})
-afterAll(async () => {
-  await server.close()
-})
+const stack = useDemoServer()
 
 type Rec = Record<string, any>
 const get = async (path: string, headers: Record<string, string> = {}) => {
-  const res = await fetch(`${server.url}${path}`, { headers })
+  const res = await fetch(`${stack.server.url}${path}`, { headers })
   expect(res.status, path).toBe(200)
   return res
 }
@@ -82,15 +75,15 @@ describe('start-up replies', () => {
   })
 
   it('records the start-up requests with their query and headers', async () => {
-    const before = server.state.received.length
+    const before = stack.server.state.received.length
     await get('/api/clientstyling/getForFront?countryId=null')
     await get('/CustomCSS/GetCustomCSS?_=1', { languageId: '4', countryId: '1' })
-    const got = server.state.received.slice(before)
+    const got = stack.server.state.received.slice(before)
     expect(got.map((r) => [r.path, r.query])).toEqual([
       ['/api/clientstyling/getForFront', { countryId: 'null' }],
       ['/CustomCSS/GetCustomCSS', { _: '1' }],
     ])
     expect(got[1].headers).toMatchObject({ languageid: '4', countryid: '1' })
-    expect(server.received(/^\/CustomCSS\//).at(-1)).toBe(got[1])
+    expect(stack.server.received(/^\/CustomCSS\//).at(-1)).toBe(got[1])
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
+import { flush, freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
 import type { CatalogueProduct, CategoryNode } from './records'
 
 let held: HeldRequest[]
@@ -14,10 +14,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await vi.advanceTimersByTimeAsync(0)
-}
 const page = (ids: number[], more = false) => ({ products: ids.map((id) => ({ id, title: `P${id}` })), hasLoadMore: more, brands: [{ id: 1 }], maxPrice: 9 })
 
 describe('lite query building', () => {
@@ -153,6 +149,9 @@ describe('lite listing', () => {
 
   it('a failed first page shows the server message with "retry"; no reply shows nothing', async () => {
     const { products, cat, popup, page: pg } = await freshCatalogue()
+    // "retry" and the fallback message are fixed English in every language.
+    const { i18nState } = await import('@/core/i18n')
+    i18nState.table = { 'Something went wrong': 'حدث خطأ ما', retry: 'إعادة المحاولة' }
     cat.ProductFilter.categoryId = 10
     pg().currentRequest = { type: 'category', value: 10 }
     void products.GetProducts()

@@ -11,7 +11,6 @@ import { shell } from '@/core/native'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { errorpopup } from '@/ui/popup/popup'
-import { t } from '@/core/i18n'
 import { registerPopupAction } from '@/ui/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
@@ -331,8 +330,8 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
         // No reply at all is the offline watch's to report.
         if (err instanceof HttpError && err.status === 0) return
         if (!(err instanceof HttpError)) console.error(`Listing reply could not be applied: ${(err as Error)?.message ?? err}`)
-        const message = err instanceof HttpError && err.serverMessage ? err.serverMessage : t('Something went wrong')
-        errorpopup(message, t('retry'), [{ action: 'closeerrorpopup' }, { action: 'RetryProductListing' }])
+        const message = err instanceof HttpError && err.serverMessage ? err.serverMessage : 'Something went wrong'
+        errorpopup(message, 'retry', [{ action: 'closeerrorpopup' }, { action: 'RetryProductListing' }])
       })
   })
 }

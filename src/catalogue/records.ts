@@ -307,8 +307,8 @@ export interface StaticDataReply {
   message?: string
 }
 
-export interface ListingFacets {
-  filterType: string
+/** The filter lists a product query answers with, kept as the listing's facets. */
+export interface FacetLists {
   colors?: unknown[]
   brands?: unknown[]
   sizes?: unknown[]
@@ -318,18 +318,15 @@ export interface ListingFacets {
   maxRange?: unknown[]
 }
 
-export interface ProductQueryReply {
+export interface ListingFacets extends FacetLists {
+  filterType: string
+}
+
+export interface ProductQueryReply extends FacetLists {
   products?: CatalogueProduct[]
   productCustomizations?: ProductCustomizationSet[]
   customizationCategories?: CustomizationCategory[]
   hasLoadMore?: boolean
-  colors?: unknown[]
-  brands?: unknown[]
-  sizes?: unknown[]
-  filters?: unknown[]
-  maxPrice?: number
-  minRange?: unknown[]
-  maxRange?: unknown[]
 }
 
 export type SortCode = 'plh' | 'phl' | 'taz' | 'tza' | 'baz' | 'bza'

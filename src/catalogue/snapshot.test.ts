@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
+import { flush, freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
 
 let held: HeldRequest[]
 beforeEach(() => {
@@ -15,11 +15,6 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await vi.advanceTimersByTimeAsync(0)
-}
 
 describe('download throttle', () => {
   it.each([

@@ -55,6 +55,12 @@ export async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0))
 }
 
+/** Under fake timers: lets pending promise callbacks run, then the timers due now. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 export function makeSnapshot(o: { countryId?: number; stamp?: string; products?: CatalogueProduct[]; tree?: CategoryNode[]; countries?: number; omConfig?: Record<string, unknown> } = {}): StaticDataSnapshot {
   const id = o.countryId ?? 1
   const countries = Array.from({ length: o.countries ?? 1 }, (_, i) => ({ id: i + 1, title: `C${i + 1}`, orderingEnabled: true }))

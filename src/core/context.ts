@@ -4,8 +4,7 @@
 import { reactive } from 'vue'
 import { initialEnvFlags, type EnvFlags, type GeoPosition } from './env'
 import type { MivraVersion } from './page'
-import type { OmConfig } from '@/catalogue/omConfig'
-import { catalogueMembers } from '@/catalogue/members'
+import { catalogueMembers, type CatalogueMembers } from '@/catalogue/members'
 
 export interface Metas {
   [field: string]: unknown
@@ -118,7 +117,8 @@ export const KActions = Object.fromEntries(ACTIONS.map((a) => [a, a])) as Record
 /** The build version query of the screen and page templates. */
 export const TEMPLATE_VERSION = '?v=1.89.4'
 
-export interface AppContext extends EnvFlags {
+/** The catalogue's snapshot, listing and category members are its own (src/catalogue/members.ts). */
+export interface AppContext extends EnvFlags, CatalogueMembers {
   /** The brand styling record. */
   metas: Metas | null
   /** The address sheet of the ordering context is on top: the message overlay stays hidden. */
@@ -152,8 +152,6 @@ export interface AppContext extends EnvFlags {
   ResetPasswordModel: ResetPasswordModel
   // Customer
   userInfos: UserInfos
-  /** The visitor's answer to the age question, absent until given. */
-  ageRestrictedConfirmed?: unknown
   rewardId: unknown
   canVerify: boolean
   verified: boolean
@@ -166,8 +164,6 @@ export interface AppContext extends EnvFlags {
   orderAgainBasket: unknown
   offerFreeProducts?: unknown[]
   offerFreeProductsCustomization?: unknown[]
-  /** The ordering configuration (the cached snapshot's until a snapshot is applied). */
-  omConfig: OmConfig
   // Ordering context, locale and content
   userLocation: unknown
   coverageAreas: unknown[]
@@ -221,43 +217,6 @@ export interface AppContext extends EnvFlags {
   UserTokenInfo: { access_token?: string | null; token_type?: string | null; [field: string]: unknown } | null
   /** The device position, when known. */
   actualCurrentLocation: GeoPosition | null
-  // Catalogue snapshot, listing and category selection (typed in src/catalogue/state.ts)
-  imagebaseUrl: string
-  countries: Rec[]
-  languages: Rec[]
-  hotline: string
-  supportEmail: string
-  isRtl: boolean
-  selectedCountry: Rec
-  menuCountryId: string
-  menulanguageId: string
-  menuOnTopCategories: { Data: unknown[]; Total: number; [field: string]: unknown }
-  globalBrands: unknown[]
-  globalColors: unknown[]
-  deliveryBranches: Rec[]
-  pickupBranches: Rec[]
-  dineinBranches: Rec[]
-  calledOnce: boolean | undefined
-  skip: number | undefined
-  take: number | undefined
-  hasLoadMore: boolean
-  fromSearch: boolean
-  searchingProducts: boolean
-  endSearching: boolean
-  favorites: unknown[]
-  waitingList: Rec[]
-  parentSelectedCategory: Rec
-  categorySelectedCategory: Rec
-  subCategorySelectedCategory: Rec
-  subSubSelectedCategory: Rec
-  subCategories: Rec[]
-  mobileSubCategories: Rec[]
-  mobileSubSubCategories: Rec[]
-  allId: unknown
-  allUrlTitle: string
-  tl_allId: unknown
-  tl_allUrlTitle: string
-  categoriesLevelsSwiper: unknown
 }
 
 function initialContext(): AppContext {
@@ -296,7 +255,6 @@ function initialContext(): AppContext {
     CurrentBasket: emptyBasket(),
     activeOffers: [],
     orderAgainBasket: null,
-    omConfig: {},
     userLocation: null,
     coverageAreas: [],
     zoneRegions: [],
@@ -324,42 +282,6 @@ function initialContext(): AppContext {
     getDriverLocationIntId1: null,
     productOpened: false,
     innerProductOpened: false,
-    imagebaseUrl: '',
-    countries: [],
-    languages: [],
-    hotline: '',
-    supportEmail: '',
-    isRtl: false,
-    selectedCountry: {},
-    menuCountryId: '',
-    menulanguageId: '',
-    menuOnTopCategories: { Data: [], Total: -1 },
-    globalBrands: [],
-    globalColors: [],
-    deliveryBranches: [],
-    pickupBranches: [],
-    dineinBranches: [],
-    calledOnce: undefined,
-    skip: undefined,
-    take: undefined,
-    hasLoadMore: false,
-    fromSearch: false,
-    searchingProducts: false,
-    endSearching: false,
-    favorites: [],
-    waitingList: [],
-    parentSelectedCategory: {},
-    categorySelectedCategory: {},
-    subCategorySelectedCategory: {},
-    subSubSelectedCategory: {},
-    subCategories: [],
-    mobileSubCategories: [],
-    mobileSubSubCategories: [],
-    allId: '',
-    allUrlTitle: '',
-    tl_allId: '',
-    tl_allUrlTitle: '',
-    categoriesLevelsSwiper: null,
   }
 }
 

@@ -95,6 +95,12 @@ export function GetStorage<T = any>(key: string): T | null {
   }
 }
 
+/** A stored value as text, or null when absent (ids as query values). */
+export function storedText(key: string): string | null {
+  const v = GetStorage<unknown>(key)
+  return v === null || v === undefined ? null : String(v)
+}
+
 /**
  * Stores a value and marks its key. Never throws: a full or unavailable store
  * is reported on the console and the result is false. The key is marked only

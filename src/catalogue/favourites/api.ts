@@ -1,6 +1,6 @@
 // The server operations of the personal lists (standard headers, JSON bodies).
 import { apiGet, apiPost } from '@/core/http'
-import { GetStorage } from '@/core/store'
+import { storedText } from '@/core/store'
 import type { CatalogueId } from '../records'
 import type { ChosenOption, PersonalizedData } from './records'
 
@@ -8,11 +8,6 @@ export const FAVORITE_PATH = '/api/customers/setproductasfavorite'
 export const CUSTOMIZED_PATH = '/api/customers/AddCustomizedProductToCustomer'
 export const WAITING_LIST_PATH = '/api/customers/AddRemoveProductToWaitingList'
 export const PERSONALIZED_PATH = '/api/urvoproducts/GetAllPersonalized'
-
-function storedId(key: string): string | null {
-  const v = GetStorage<unknown>(key)
-  return v === null || v === undefined ? null : String(v)
-}
 
 export function postFavorite(uRvoProductId: CatalogueId, autoSet: boolean): Promise<unknown> {
   return apiPost(FAVORITE_PATH, { uRvoProductId, autoSet })
@@ -35,5 +30,5 @@ export function postWaitingList(uRvoProductId: CatalogueId, uRvoCustomOptionId: 
 }
 
 export function getPersonalized(): Promise<PersonalizedData | null> {
-  return apiGet<PersonalizedData | null>(PERSONALIZED_PATH, { query: { countryId: storedId('countryId'), langId: storedId('languageId') } })
+  return apiGet<PersonalizedData | null>(PERSONALIZED_PATH, { query: { countryId: storedText('countryId'), langId: storedText('languageId') } })
 }

@@ -133,13 +133,31 @@ describe('SetAsFavorit', () => {
     ['no reply', () => Promise.reject(new TypeError('offline')), ' no internet connection'],
     ['server message', () => new Response(JSON.stringify({ message: 'Not allowed' }), { status: 400 }), 'Not allowed'],
     ['no message', () => new Response('{}', { status: 500 }), 'Something went wrong'],
-  ])('a failure (%s) changes no mark and tells the customer', async (_n, reply, text) => {
+  ])('a failure (%s) changes no mark and tells the customer', async (name, reply, text) => {
     const { fav, cat, popup } = await fresh({ signedIn: true, routes: { '/api/customers/setproductasfavorite': reply as Handler } })
+    // The fallback message and its button are fixed English, even where the language has a translation.
+    const { i18nState } = await import('@/core/i18n')
+    i18nState.table = { 'Something went wrong': 'حدث خطأ ما', retry: 'إعادة المحاولة' }
     const item = { id: 9 }
     await fav.SetAsFavorit(item)
     expect(item).not.toHaveProperty('isFavorite')
     expect(cat.favorites).toEqual([])
     expect(popup.popupState.current!.msg.join('')).toBe(text)
+    if (name !== 'no reply') expect(popup.popupState.current!.button).toBe('retry')
+  })
+
+  it('reports the toggle to analytics with the product under "product"', async () => {
+    const { fav } = await fresh({ signedIn: true })
+    const { mvtracker } = await import('@/core/analytics/tracker')
+    const heard: { action: string; details: unknown }[] = []
+    mvtracker().on('item', (data) => heard.push(data as { action: string; details: unknown }))
+    const item = { id: 4, title: 'Hummus', sku: 'H4' }
+    await fav.SetAsFavorit(item)
+    await fav.SetAsFavorit(item)
+    expect(heard.map((h) => [h.action, h.details])).toEqual([
+      ['Added to favorites', { product: { id: 4, title: 'Hummus', sku: 'H4' } }],
+      ['Removed from favorites', { product: { id: 4, title: 'Hummus', sku: 'H4' } }],
+    ])
   })
 })
 

@@ -61,7 +61,7 @@ function reportFailure(err: unknown): void {
     return
   }
   const message = err instanceof HttpError ? err.serverMessage : undefined
-  errorpopup(message ?? t('Something went wrong'), t('retry'), 'closeerrorpopup')
+  errorpopup(message ?? 'Something went wrong', 'retry', 'closeerrorpopup')
 }
 
 function productIdOf(item: { id?: unknown; uRvoProductId?: unknown }): CatalogueId {
@@ -101,7 +101,7 @@ export async function SetAsFavorit(item: CatalogueProduct, event?: Event, fromFa
   item.preventDuplication = now
   if (now) cat.favorites.push(item.id)
   else cat.favorites = cat.favorites.filter((f) => !sameId(f, item.id))
-  SendToAnalytics('Item', now ? 'Added to favorites' : 'Removed from favorites', { id: item.id, title: item.title, sku: item.sku })
+  SendToAnalytics('Item', now ? 'Added to favorites' : 'Removed from favorites', { product: { id: item.id, title: item.title, sku: item.sku } })
 
   const ids = [item.id, item.uRvoProductId]
   mirrorMark(cat.products, ids, now)

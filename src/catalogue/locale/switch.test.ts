@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
 import { bus } from '@/core/bus'
 import { ctx } from '@/core/context'
@@ -7,6 +7,7 @@ import { installShell } from '@/core/native'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
 import { popupState } from '@/ui/popup/popup'
+import { i18nState } from '@/core/i18n'
 import { runPopupAction } from '@/ui/popup/actions'
 import { registerBridges } from '@/core/pageHelpers/bridges'
 import { storeSnapshot } from '../snapshotStore'
@@ -76,6 +77,9 @@ describe('language switch replies', () => {
   })
 
   it('a failed download puts the cached catalogue back and offers a retry that runs the switch again', async () => {
+    const table = i18nState.table
+    i18nState.table = { 'Something went wrong': 'حدث خطأ ما', retry: 'إعادة المحاولة', close: 'إغلاق' }
+    onTestFinished(() => { i18nState.table = table })
     storeSnapshot(snapshot(3, 'Cached').staticData as never)
     ChangeLanguage(null, 4)
     expect(cat.globalProductsStaticData).toEqual([])
@@ -86,6 +90,8 @@ describe('language switch replies', () => {
     expect(GetStorage('languageId')).toBe('4')
     const view = popupState.current!
     expect(view.msg).toEqual(['Something went wrong'])
+    // Fixed English texts, never looked up in the table.
+    expect([view.button, view.button2]).toEqual(['retry', 'close'])
     runPopupAction(view.callback)
     expect(pending).toHaveLength(2)
     expect(pending[1].url.searchParams.get('languageId')).toBe('4')

@@ -234,7 +234,7 @@ function languageDownloadFailed(err: unknown): void {
     Disconnected()
     return
   }
-  errorpopup(t('Something went wrong'), t('retry'), [{ action: 'closeerrorpopup' }, { action: 'RetryLanguageSwitch' }], t('close'), 'closeerrorpopup')
+  errorpopup('Something went wrong', 'retry', [{ action: 'closeerrorpopup' }, { action: 'RetryLanguageSwitch' }], 'close', 'closeerrorpopup')
 }
 
 function applyCatalogue(lang: LanguageCatalogue, snap: StaticDataSnapshot | null): void {

@@ -140,7 +140,7 @@ export function InitDatePicker(): void {
   attachTimer = setTimeout(() => {
     attach(textDateInputs()).catch((err) => {
       console.error(`Date picker failed to load: ${(err as Error)?.message ?? err}`)
-      errorpopup('Something went wrong', 'ok')
+      errorpopup('Something went wrong', 'ok', 'closeerrorpopup')
     })
   }, 800)
 

@@ -102,4 +102,23 @@ describe('button actions', () => {
     runButton([{ action: 'A', args: ['1'] }, { action: 'Nope' }, { action: 'B' }])
     expect(calls).toEqual(['A:1', 'B'])
   })
+
+  it.each([
+    ['/news?id=2', '/news?id=2'],
+    ['//evil.example/x', null],
+    ['/\\evil.example/x', null],
+    // The address parser drops tabs and line breaks: this one reads as "//evil.example".
+    ['/\n/evil.example/x', null],
+    ['https://evil.example/', null],
+    ['news', null],
+  ])('LoadPath %j goes to %j', (path, want) => {
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, origin: window.location.origin, assign } as unknown as Location)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    errors.mockClear()
+    runButton({ action: 'LoadPath', args: [path] })
+    expect(assign.mock.calls).toEqual(want === null ? [] : [[want]])
+    expect(errors.mock.calls).toEqual(want === null ? [['LoadPath refused a path outside the app']] : [])
+    vi.restoreAllMocks()
+  })
 })

@@ -3,6 +3,7 @@
 // replaces the one on screen.
 import { reactive } from 'vue'
 import { brandSetting } from '@/core/brand'
+import { safeAppPath } from '@/core/links'
 import { appRouter, reloadRoute } from '@/core/routing'
 import { registerPopupAction, runPopupAction, toSteps, type PopupAction } from './actions'
 
@@ -131,9 +132,9 @@ export function runButton(action: PopupAction | null): void {
   runPopupAction(steps)
 }
 
-/** A path inside this app (never another origin). */
-function isAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')
+/** The path inside this app that a "/"-path names, or null (never another origin). */
+function appPathOf(path: unknown): string | null {
+  return typeof path === 'string' && path.startsWith('/') ? safeAppPath(path) : null
 }
 
 export function registerCorePopupActions(): void {
@@ -141,7 +142,8 @@ export function registerCorePopupActions(): void {
   registerPopupAction('CheckIfThePageNeedsToBeReloaded', CheckIfThePageNeedsToBeReloaded)
   registerPopupAction('ReloadPage', () => window.location.reload())
   registerPopupAction('LoadPath', (path: unknown) => {
-    if (isAppPath(path)) window.location.assign(path)
+    const target = appPathOf(path)
+    if (target !== null) window.location.assign(target)
     else console.error('LoadPath refused a path outside the app')
   })
 }

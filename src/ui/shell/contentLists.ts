@@ -2,7 +2,7 @@
 // news and challenges flags for the menus. Failures keep what was there.
 import { ctx } from '@/core/context'
 import { apiGet } from '@/core/http'
-import { GetStorage } from '@/core/store'
+import { storedText } from '@/core/store'
 
 export interface ContactPageData {
   address?: string
@@ -21,12 +21,7 @@ export interface ContentFields {
 
 export const content = ctx as unknown as ContentFields
 
-function storedId(key: string): string | null {
-  const v = GetStorage<unknown>(key)
-  return v === null || v === undefined ? null : String(v)
-}
-
-const ids = () => ({ countryId: storedId('countryId'), langId: storedId('languageId') })
+const ids = () => ({ countryId: storedText('countryId'), langId: storedText('languageId') })
 
 export async function GetContactUs(): Promise<void> {
   try {
