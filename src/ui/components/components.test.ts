@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small host component */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -39,7 +40,7 @@ describe('includeReplace and qzReceipt', () => {
   })
 
   it('renders the registered receipt template with its order', () => {
-    registerReceiptTemplate(defineComponent({ props: { order: Object }, setup: (p) => () => h('p', { class: 'receipt' }, String((p.order as { id: number }).id)) }))
+    registerReceiptTemplate(defineComponent({ props: { order: { type: Object, default: null } }, setup: (p) => () => h('p', { class: 'receipt' }, String((p.order as { id: number }).id)) }))
     const w = mount(QzReceipt, { props: { data: { id: 42 } } })
     expect(w.find('.receipt').text()).toBe('42')
   })
