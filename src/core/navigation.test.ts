@@ -69,11 +69,11 @@ describe('outside pages on the web', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this)
     })
-    nav.DownloadPdf('https://example.com/SPEC.PDF', 'A12pdf')
+    nav.DownloadPdf('https://example.com/MENU.PDF', 'A12pdf')
     nav.DownloadPdf('https://example.com/sheet.docx', 'A12pdf')
     nav.DownloadPdf('javascript:void(0)', 'x')
     expect(clicked.map((a) => [a.href, a.download, a.rel, a.target])).toEqual([
-      ['https://example.com/SPEC.PDF', '', 'noopener noreferrer', '_blank'],
+      ['https://example.com/MENU.PDF', '', 'noopener noreferrer', '_blank'],
       ['https://example.com/sheet.docx', 'A12pdf', 'noopener noreferrer', '_blank'],
     ])
     expect(document.querySelectorAll('a[download]').length).toBe(0)

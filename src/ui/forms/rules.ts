@@ -49,9 +49,9 @@ export interface FieldSpec {
 }
 
 /** Messages by field name for the fields that fail; empty when the form may be sent. */
-export function validateForm(values: Record<string, unknown>, spec: Record<string, FieldSpec>): Record<string, string> {
+export function validateForm(values: Record<string, unknown>, fields: Record<string, FieldSpec>): Record<string, string> {
   const errors: Record<string, string> = {}
-  for (const [field, { rules, messages }] of Object.entries(spec)) {
+  for (const [field, { rules, messages }] of Object.entries(fields)) {
     const msg = validateField(values[field], rules, messages)
     if (msg !== null) errors[field] = msg
   }
