@@ -38,6 +38,12 @@ export class HttpError extends Error {
   }
 }
 
+/** A failure as a console line: its message and, for a request, its status — never headers or tokens. */
+export function describeError(err: unknown): string {
+  if (err instanceof HttpError) return `${err.message} (status ${err.status})`
+  return String((err as Error)?.message ?? err)
+}
+
 export interface OutgoingRequest {
   url: URL
   method: string

@@ -6,7 +6,7 @@ import { markRaw, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { brand, brandSetting } from './brand'
 import { ctx } from './context'
-import { HttpError, plainRequest } from './http'
+import { describeError, plainRequest } from './http'
 import { shell } from './native'
 import { page } from './page'
 import { myServices } from './services'
@@ -202,10 +202,6 @@ export function handleServerConfig(reply: ServerConfig | null): void {
 let retryTimer: ReturnType<typeof setTimeout> | undefined
 let flagsInFlight = false
 
-function describe(err: unknown): string {
-  if (err instanceof HttpError) return `${err.message} (status ${err.status})`
-  return (err as Error)?.message ?? String(err)
-}
 
 function requestServerFlags(attempt: number): void {
   if (serverConfigState.onlineDataLoaded || flagsInFlight) return
@@ -236,7 +232,7 @@ function requestServerFlags(attempt: number): void {
     })
     .catch((err) => {
       clearTimeout(noReply)
-      fail(describe(err))
+      fail(describeError(err))
     })
 }
 
@@ -255,15 +251,15 @@ export function LoadGoogleMap(): void {
       if (code) serverConfigState.countryCode = code
       else console.error('Visitor country: no "loc=" line in the trace reply')
     })
-    .catch((err) => console.error(`Visitor country request failed: ${describe(err)}`))
+    .catch((err) => console.error(`Visitor country request failed: ${describeError(err)}`))
 
   const country = storedCountryIdParam()
   plainRequest(`/api/SlideShowImg/getForFront?countryId=${country}`)
     .then((slides) => SetStorage('promotionSlides', slides))
-    .catch((err) => console.error(`Slides request failed: ${describe(err)}`))
+    .catch((err) => console.error(`Slides request failed: ${describeError(err)}`))
   plainRequest(`/api/clientstyling/getForFront?countryId=${country}`)
     .then((metas) => SetStorage('metas', metas))
-    .catch((err) => console.error(`Styling request failed: ${describe(err)}`))
+    .catch((err) => console.error(`Styling request failed: ${describeError(err)}`))
 }
 
 function rootHas(cls: string): boolean {

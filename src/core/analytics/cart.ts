@@ -1,6 +1,6 @@
 // The basket-activity report the brand server receives after every basket change.
 import { ctx } from '../context'
-import { apiPost, HttpError } from '../http'
+import { apiPost, describeError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
 import { GetStorage } from '../store'
@@ -50,7 +50,7 @@ export function HandleCartActions(): void {
     apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
       .then((reply) => console.log('Cart activity tracked successfully:', reply))
       .catch((err) => {
-        const e = err instanceof HttpError ? `${err.message} (status ${err.status})` : String((err as Error)?.message ?? err)
+        const e = describeError(err)
         console.error('Error tracking cart activity:', e)
       })
   } catch (err) {

@@ -3,7 +3,7 @@
 // always handed to the in-page tracker.
 import { brand } from '../brand'
 import { ctx } from '../context'
-import { apiPost, HttpError } from '../http'
+import { apiPost, describeError } from '../http'
 import { shell } from '../native'
 import { serverFlags } from '../serverConfig'
 import { GetStorage } from '../store'
@@ -102,10 +102,6 @@ export function trackerAction(section: string): string {
   return section.replace(/ /g, '-').toLowerCase()
 }
 
-function describe(err: unknown): string {
-  if (err instanceof HttpError) return `${err.message} (status ${err.status})`
-  return (err as Error)?.message ?? String(err)
-}
 
 /** Reports one action; fire-and-forget, never throws. */
 export function SendToAnalytics(section: string, action: string, details?: unknown): void {
@@ -116,7 +112,7 @@ export function SendToAnalytics(section: string, action: string, details?: unkno
       const base = brand().services.analyticsBaseUrl.replace(/\/+$/, '')
       apiPost(base + ANALYTICS_ADD_PATH, log, { headers: { Authorization: `Bearer ${String(token)}` } })
         .then(() => console.log(`Analytics report sent: ${section} / ${action}`))
-        .catch((err) => console.error(`Analytics report failed: ${describe(err)}`))
+        .catch((err) => console.error(`Analytics report failed: ${describeError(err)}`))
     }
     mvtracker().log(trackerAction(section), log)
   } catch {

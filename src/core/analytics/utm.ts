@@ -1,6 +1,6 @@
 // Campaign capture: the "utm_" parameters of the page address are kept in the
 // store, and the campaign click is reported once per send id.
-import { apiPost, HttpError } from '../http'
+import { apiPost, describeError } from '../http'
 import { GetStorage, SetStorage } from '../store'
 
 export const CAMPAIGN_ACTIVITY_PATH = '/api/marketingandnotification/TrackCampaignActivity'
@@ -76,7 +76,7 @@ export async function SaveUtmToLocalStorage(href: string = window.location.href)
     record.isCaptured = true
     storeUtmData(record)
   } catch (err) {
-    const e = err instanceof HttpError ? `${err.message} (status ${err.status})` : String((err as Error)?.message ?? err)
+    const e = describeError(err)
     console.error('❌ Error sending data to API:', e)
   }
 }

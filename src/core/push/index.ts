@@ -2,7 +2,7 @@
 // handling of every received message (a dialog, a screen, a refresh of the
 // shown screen or the rating pop-up), with the campaign report it may carry.
 import { bus } from '../bus'
-import { plainRequest, HttpError } from '../http'
+import { plainRequest, describeError } from '../http'
 import { shell } from '../native'
 import { appRouter } from '../routing'
 import { SetStorage } from '../store'
@@ -25,7 +25,7 @@ export const pushHooks: {
 } = {}
 
 function logError(what: string, err: unknown): void {
-  const detail = err instanceof HttpError ? `${err.message} (status ${err.status})` : String((err as Error)?.message ?? err)
+  const detail = describeError(err)
   console.error(`${what}: ${detail}`)
 }
 
