@@ -85,7 +85,8 @@ function validCountries(block: CountrySnapshot | undefined): Country[] {
   return (block?.availableCountries ?? []).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
 }
 
-function toLanguage(l: SnapshotLanguage): Language {
+/** A language entry of the snapshot as the app keeps it. */
+export function toLanguage(l: SnapshotLanguage): Language {
   return { id: l.langId, langClass: l.title, title: l.langTitle, direction: l.direction, code: l.code }
 }
 

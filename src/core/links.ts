@@ -54,3 +54,8 @@ export function safeAppPath(raw: unknown, origin?: string): string | null {
 
 /** The rel value every link that opens a new window carries. */
 export const NEW_WINDOW_REL = 'noopener noreferrer'
+
+/** A new browser window that cannot reach back into the app. */
+export function openNewWindow(url: string, win: Window = window): void {
+  win.open(url, '_blank', 'noopener,noreferrer')
+}

@@ -4,7 +4,7 @@
 import { ctx } from './context'
 import { bus } from './bus'
 import { brandSetting } from './brand'
-import { checkLink } from './links'
+import { checkLink, openNewWindow } from './links'
 import { shell } from './native'
 import type { OverAppBrowserHandle } from './native/types'
 import { appRouter } from './routing'
@@ -22,10 +22,6 @@ export const navState = {
 
 const body = () => document.body
 
-/** A new browser window that cannot reach back into the app. */
-export function openNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer')
-}
 const hashomepage = () => ctx.hashomepage === true || brandSetting<unknown>('hashomepage', false) === true
 const signedIn = () => !!ctx.UserTokenInfo?.access_token
 

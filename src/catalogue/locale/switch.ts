@@ -3,6 +3,7 @@
 // reloaded and re-labelled after it.
 import { brandSetting, callBrandHook } from '@/core/brand'
 import { bus } from '@/core/bus'
+import { openNewWindow } from '@/core/links'
 import { ctx } from '@/core/context'
 import { apiGet, HttpError } from '@/core/http'
 import { setDateLocale, setDirection, t, useLanguage, writeLanguageLabel } from '@/core/i18n'
@@ -20,12 +21,12 @@ import {
   countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
-import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, UpdateData } from '../snapshot'
+import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueHooks, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
 import { SetSelectedCurrency, UpdateHeaderMenus, openCurrencyListPopUp } from './currency'
-import { externalLinkUrl, openExternal } from './externalLink'
+import { externalLinkUrl } from './externalLink'
 import { landing, localeHooks } from './hooks'
 
 export const CHANGE_COUNTRY_AND_LANGUAGE_PATH = '/api/customers/ChangeCountAndLanguage'
@@ -58,10 +59,6 @@ function showFlags(selector: string): void {
   })
 }
 
-function toLanguage(l: SnapshotLanguage): Language {
-  return { id: l.langId, langClass: l.title, title: l.langTitle, direction: l.direction, code: l.code }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Country
 
@@ -86,7 +83,7 @@ export function SetSelectedCountry(country: Country, preventUpdatingOrderMethod?
     const url = externalLinkUrl(country.externalLinkUrl)
     if (url) {
       country.externalLinkUrl = url
-      openExternal(url)
+      openNewWindow(url)
     } else {
       console.error('Country link refused: not an http(s) address')
     }

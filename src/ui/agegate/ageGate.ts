@@ -4,7 +4,7 @@
 import { ctx } from '@/core/context'
 import { brandSetting } from '@/core/brand'
 import { shell } from '@/core/native'
-import { safeAppPath, checkLink } from '@/core/links'
+import { checkLink, openNewWindow, safeAppPath } from '@/core/links'
 import { appRouter, reloadRoute } from '@/core/routing'
 import { serverConfigState, serverFlags } from '@/core/serverConfig'
 import { GetStorage, SetStorage } from '@/core/store'
@@ -134,10 +134,10 @@ export function CheckForAgeRestriction(
 function follow(redirecturl: unknown): void {
   const target = checkLink(redirecturl, { allowExternal: true })
   if (target.kind === 'external') {
-    window.open(target.url, '_blank', 'noopener,noreferrer')
+    openNewWindow(target.url)
     return
   }
-  void appRouter()?.push(safeAppPath(redirecturl) ?? '/')
+  void appRouter()?.push(target.kind === 'app' ? target.path : '/')
   reloadRoute()
 }
 

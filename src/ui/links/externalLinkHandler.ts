@@ -3,7 +3,7 @@
 // window (web) or the over-app browser (app), PDF files in the device's browser.
 import type { Directive } from 'vue'
 import { bus } from '@/core/bus'
-import { NEW_WINDOW_REL } from '@/core/links'
+import { NEW_WINDOW_REL, openNewWindow } from '@/core/links'
 import { shell } from '@/core/native'
 import { appRouter } from '@/core/routing'
 import { CloseMobileMenu } from '@/core/events'
@@ -33,10 +33,10 @@ export function followLink(el: HTMLElement, target: LinkTarget): void {
     if (sh.present) {
       CloseMobileMenu()
       if (isPdfAddress(target.url) && sh.openSystemBrowser) sh.openSystemBrowser(target.url)
-      else if (!openOverAppBrowser(target.url)) window.open(target.url, '_blank', 'noopener,noreferrer')
+      else if (!openOverAppBrowser(target.url)) openNewWindow(target.url)
       return
     }
-    window.open(target.url, '_blank', 'noopener,noreferrer')
+    openNewWindow(target.url)
     return
   }
   if (target.kind === 'app') void appRouter()?.push(target.path)
