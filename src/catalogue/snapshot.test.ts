@@ -228,6 +228,33 @@ describe('GetGlobalStaticData', () => {
     expect(document.documentElement.classList.contains('rtl')).toBe(true)
   })
 
+  it('inside the app, the online picture repair loads from the picture base of the snapshot in force', async () => {
+    const { snapshot, store } = await freshCatalogue()
+    const native = await import('@/core/native')
+    native.setShell({ kind: 'test', present: true, platform: () => 'android', onDeviceReady: () => {}, on: () => () => {} })
+    const { ImgReload } = await import('@/ui/behaviour/imgReload')
+    document.body.innerHTML = '<img id="p" src="config/pictures/menu/config/pictures/a.png">'
+    const img = document.getElementById('p') as HTMLImageElement
+    Object.defineProperty(img, 'complete', { value: false })
+
+    const cached = makeSnapshot()
+    cached.data!.imagebaseUrl = 'https://cached.example'
+    store.SetStorage('qzstaticdata', cached)
+    snapshot.GetGlobalStaticData()
+    ImgReload(true)
+    // Only the first stored part is replaced.
+    expect(img.getAttribute('src')).toBe('https://cached.example/content/uploads/menu/config/pictures/a.png')
+
+    img.setAttribute('src', 'config/pictures/b.png')
+    const reply = makeSnapshot()
+    reply.data!.imagebaseUrl = 'https://fresh.example'
+    held[0].reply({ staticData: reply })
+    await flush()
+    ImgReload(true)
+    expect(img.getAttribute('src')).toBe('https://fresh.example/content/uploads/b.png')
+    document.body.innerHTML = ''
+  })
+
   it('the memory copy follows the store: a removed key is not read back from memory', async () => {
     const { store, snapshotStore } = await freshCatalogue()
     store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }] }))

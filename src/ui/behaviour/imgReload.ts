@@ -1,5 +1,6 @@
 // Inside the app, pictures that failed to load are asked for again: three passes
 // at their own address, 4 s apart, then three at the online copy.
+import { ctx } from '@/core/context'
 import { shell } from '@/core/native'
 
 const STORED_PART = 'config/pictures/'
@@ -11,11 +12,12 @@ export interface ImgReloadDeps {
 }
 
 let deps: Required<ImgReloadDeps> = {
-  imagebaseUrl: () => null,
+  // The picture base of the catalogue snapshot in force.
+  imagebaseUrl: () => ctx.imagebaseUrl,
   schedule: (fn, ms) => void setTimeout(fn, ms),
 }
 
-/** Where the picture base of the catalogue snapshot comes from (set by the catalogue). */
+/** For tests: another picture base or timer. */
 export function configureImgReload(d: ImgReloadDeps): void {
   deps = { ...deps, ...d }
 }
