@@ -57,6 +57,26 @@ describe('language switch', () => {
     await page.waitForFunction(() => !document.querySelector('.errorpopupoverlay')?.classList.contains('loading'))
     await close()
   })
+
+  it('after a reload in Arabic the page is Arabic and right-to-left, and dates are Arabic from the start', async () => {
+    const { page, close } = await openWithCatalogue()
+    await page.evaluate(() => window.__mivra!.locale.openLanguagListPopUp())
+    await page.locator('#languageList.show').waitFor()
+    await page.locator('#languageList [id="4"]').click()
+    await page.waitForFunction(() => document.querySelector('#footer-info')?.textContent === 'معلومات')
+    await page.waitForFunction(() => !document.querySelector('.errorpopupoverlay')?.classList.contains('loading'))
+
+    const before = snapshotRequests().length
+    await page.reload()
+    await page.locator('#header').waitFor()
+    // The start-up download asks for Arabic; its reply sets the page language and the date locale.
+    await expect.poll(() => snapshotRequests().slice(before).map((r) => r.query.languageId)).toContain('4')
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang), { timeout: 5000 }).toBe('ar')
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await expect.poll(() => page.evaluate(() => window.__mivra!.dayjs('2026-03-05T12:00:00').format('MMMM')), { timeout: 5000 }).toBe('مارس')
+    expect(await page.locator('#footer-info').textContent()).toBe('معلومات')
+    await close()
+  })
 })
 
 describe('country switch', () => {

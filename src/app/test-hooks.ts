@@ -33,6 +33,7 @@ import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
 import * as favourites from '@/catalogue/favourites/favourites'
 import * as agegate from '@/ui/agegate/ageGate'
 import { brand } from '@/core/brand'
+import dayjs from 'dayjs'
 
 declare global {
   interface Window {
@@ -52,7 +53,7 @@ export const testHooks: Record<string, unknown> = {
   handleOpenURL, pushState, pageHelperState,
   routeGeneration,
   h, modals, navigation, KeyedDelay, KeyedDelayKeys,
-  favourites, agegate, brand,
+  favourites, agegate, brand, dayjs,
   appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
   setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),

@@ -403,14 +403,14 @@ describe('reply handling: the apply decision and its side effects in order', () 
     expect(cat.deliveryBranches).toEqual([{ id: 9 }])
   })
 
-  it('the date locale reads a stored language id held in double quotes as its whole number', async () => {
+  it('the date locale reads a stored language id held in double quotes as its whole number, loading its locale', async () => {
     const { snapshot, store } = await recorded()
     const dayjs = (await import('dayjs')).default
-    await import('dayjs/locale/fr')
     store.SetStorage('languages', [{ id: 3, langClass: 'english', code: 'EN' }, { id: 4, langClass: 'french' }])
     store.SetStorage('languageId', '"4"')
-    snapshot.applyDateLocale()
-    expect(dayjs.locale()).toBe('fr')
+    await snapshot.applyDateLocale()
+    expect([dayjs.locale(), document.documentElement.lang]).toEqual(['fr', 'fr'])
     dayjs.locale('en')
+    document.documentElement.lang = 'en'
   })
 })

@@ -10,6 +10,7 @@ import { reloadRoute } from '@/core/routing'
 import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
+import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/ui/popup/popup'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
@@ -183,17 +184,21 @@ export function UpdateData(snap: StaticDataSnapshot): void {
   }
 }
 
-/** Sets the date library's locale from the stored language (its `code`, else its class). */
-export function applyDateLocale(): void {
+/**
+ * Sets the date library's locale and the page's language from the stored language
+ * (its `code`, else its class), loading the locale first.
+ */
+export function applyDateLocale(): Promise<void> {
   try {
     const wanted = parseInt(String(GetStorage('languageId') ?? '').replace(/"/g, ''), 10)
     const langs = (GetStorage<Language[]>('languages') ?? []) as Language[]
     const entry = langs.find((l) => Number(l.id) === wanted)
-    if (!entry) return
+    if (!entry) return Promise.resolve()
     const code = entry.code ? entry.code.toLowerCase() : String(entry.langClass ?? '').slice(0, 2).toLowerCase()
-    if (code) dayjs.locale(code)
+    // A locale that cannot be loaded leaves the date library as it was.
+    return setDateLocale(code).catch(() => undefined)
   } catch {
-    /* an unknown locale leaves the date library as it was */
+    return Promise.resolve()
   }
 }
 
@@ -373,7 +378,7 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   catalogueHooks.UpdateHeaderMenus?.()
   UpdateSortOption()
   catalogueHooks.SetSelectedCurrency?.()
-  applyDateLocale()
+  void applyDateLocale()
 
   if (decision.apply) applySnapshot(snap, decision.forced)
 }

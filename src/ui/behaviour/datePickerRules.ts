@@ -55,7 +55,7 @@ export interface LanguageRef {
 
 /**
  * The two-letter code of the language in force: the stored language entry of the
- * stored language id (the page root's "lang" stays as the page was served), else
+ * stored language id (the page root's "lang" follows it only once the catalogue has answered), else
  * the page root's own, else English.
  */
 export function pickerLanguage(languages: LanguageRef[] | null | undefined, languageId: unknown, rootLang: string | null | undefined): string {
