@@ -10,7 +10,7 @@ import { reloadRoute } from '@/core/routing'
 import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
-import { errorpopup } from '@/ui/popup/popup'
+import { errorpopup } from '@/core/popup/popup'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {

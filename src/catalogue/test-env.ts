@@ -43,7 +43,7 @@ export async function freshCatalogue(opts: { lite?: boolean; rootClasses?: strin
   native.setShell({ kind: 'test', present: false, platform: () => 'web', onDeviceReady: () => {}, on: () => () => {} })
   const [snapshot, products, categories, state, store, bus, popup, snapshotStore, members] = await Promise.all([
     import('./snapshot'), import('./products'), import('./categories'), import('./state'), import('@/core/store'), import('@/core/bus'),
-    import('@/ui/popup/popup'), import('./snapshotStore'), import('./members'),
+    import('@/core/popup/popup'), import('./snapshotStore'), import('./members'),
   ])
   Object.assign(state.cat, members.catalogueMembers())
   return { snapshot, products, categories, cat: state.cat, store, bus: bus.bus, popup, snapshotStore, page: pageMod.page }

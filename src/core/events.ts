@@ -7,7 +7,7 @@ import { GetStorage } from './store'
 import { shell } from './native'
 import { GetDeviceId, deviceInfo } from './analytics/ids'
 import { BindTargetBlankLinks } from './navigation'
-import { CloseAllPopups } from '@/ui/modals/modals'
+import { CloseAllPopups } from '@/core/modals/modals'
 import { ImgReload } from '@/ui/behaviour/imgReload'
 import { closeMenuDesktop, showCountries } from './pageHelpers/helpers'
 

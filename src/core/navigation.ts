@@ -9,7 +9,7 @@ import { shell } from './native'
 import type { OverAppBrowserHandle } from './native/types'
 import { appRouter } from './routing'
 import { CloseMobileMenu } from './events'
-import { CloseAllPopups, OpenModal, closeAllPopups } from '@/ui/modals/modals'
+import { CloseAllPopups, OpenModal, closeAllPopups } from '@/core/modals/modals'
 import { landing } from '@/catalogue/locale/hooks'
 
 /** Page-level values of navigation (the landing-page flag `actAsLanding` is shared with the locale switch). */

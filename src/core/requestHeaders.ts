@@ -10,9 +10,9 @@ import { reloadRoute } from './routing'
 import { GetStorage } from './store'
 import { analyticsDeviceId } from './analytics/ids'
 import { serverConfigState, LoadGoogleMap } from './serverConfig'
-import { closeerrorpopup, errorpopup } from '@/ui/popup/popup'
+import { closeerrorpopup, errorpopup } from '@/core/popup/popup'
 import { t } from './i18n'
-import { registerPopupAction } from '@/ui/popup/actions'
+import { registerPopupAction } from '@/core/popup/actions'
 
 export const OFFLINE_MESSAGE = 'You\u2019re offline. Check your connection.'
 export const OFFLINE_POLL_MS = 1000

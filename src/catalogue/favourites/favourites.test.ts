@@ -37,7 +37,7 @@ async function fresh(opts: { lite?: boolean; signedIn?: boolean; routes?: Record
   store.SetStorage('countryId', 1)
   store.SetStorage('languageId', 1)
   const fav = await import('./favourites')
-  const popup = await import('@/ui/popup/popup')
+  const popup = await import('@/core/popup/popup')
   const { cat } = await import('../state')
   const snapStore = await import('../snapshotStore')
   return { fav, ctx, cat, store, sent, opened, popup, snapStore }

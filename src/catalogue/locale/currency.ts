@@ -3,7 +3,7 @@
 import { ctx } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
 import { reloadRoute } from '@/core/routing'
-import { popupState } from '@/ui/popup/popup'
+import { popupState } from '@/core/popup/popup'
 import { sameId, type Currency } from '../records'
 import type { OmConfig } from '../omConfig'
 import { cat } from '../state'
