@@ -8,8 +8,7 @@ import { bus } from '@/core/bus'
 import { ctx } from '@/core/context'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { deviceIsReady, installDeviceIntegration, onResume, splashDelay, versionClass } from './deviceStart'
-import { localeHooks } from '@/catalogue/locale/hooks'
-import { pushState, registerShownScreen } from '@/core/push'
+import { AddDeviceToOurDatabase, pushState, registerShownScreen } from '@/core/push'
 
 function brandWith(extra: Record<string, unknown> = {}): BrandConfig {
   return {
@@ -168,7 +167,7 @@ describe('push registration callers', () => {
     installDeviceIntegration(window)
     pushState.deviceToken = 'tok-lang'
     SetStorage('countryId', 3)
-    localeHooks.AddDeviceToOurDatabase!('me@x.y', 'LB', '4')
+    AddDeviceToOurDatabase(undefined, 'me@x.y', 'LB', '4')
     await vi.advanceTimersByTimeAsync(0)
     const call = (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.find(([u]) => String(u).includes('AddNewUserDeviceByCountry'))
     expect(call).toBeDefined()

@@ -12,8 +12,7 @@ import { deepLinkState, handleOpenURL, onAppUrlOpen } from '@/core/links/handler
 import { movedOnFromFirstScreen } from '@/core/routing'
 import { rewriteAppPath } from '@/core/links/incoming'
 import { pageHelperState } from '@/core/pageHelpers'
-import { AddDeviceToOurDatabase, initPushNotification, pushState, shownScreen } from '@/core/push'
-import { localeHooks } from '@/catalogue/locale/hooks'
+import { initPushNotification, pushState, shownScreen } from '@/core/push'
 import { registerPopupAction } from '@/core/popup/actions'
 
 export const LINK_HANDOVER_MS = 2000
@@ -54,9 +53,6 @@ export function installDeviceIntegration(win: Window = window): void {
     registerPopupAction('OpenLocationSettings', () => sh.openLocationSettings?.())
     registerPopupAction('OpenAppSettings', () => sh.openAppSettings?.())
   }
-  // A language change registers the device again for the new language.
-  localeHooks.AddDeviceToOurDatabase = (userName, countryIso, languageId) =>
-    AddDeviceToOurDatabase(undefined, userName ?? undefined, countryIso, languageId)
   // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
   setTimeout(() => {

@@ -1,6 +1,7 @@
 // The page's start: brand configuration first, then the native shell, the page
 // globals and the app. In a browser the screens start at once; inside the phone
 // app they start on the shell's device-ready signal.
+import { installSubsystems } from './subsystems'
 import { brandConfig } from '@config/config'
 import { installBrandConfig } from '@/core/brand'
 import { installShell } from '@/core/native'
@@ -24,10 +25,13 @@ import { captureAddressValues, runStartup } from '@/app/startup'
 import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
-import { installFavourites } from '@/catalogue/favourites/favourites'
+import { wireRegistrations } from './wiring'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
+// The subsystems' context members and the upward operations, before anything runs.
+installSubsystems()
+wireRegistrations()
 const config = installBrandConfig(brandConfig)
 const shell = installShell()
 installDeviceIntegration()
@@ -56,7 +60,6 @@ function startScreens(): void {
   const router = createAppRouter()
   setAppRouter(router)
   installAgeGate()
-  installFavourites()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
   installLocale()

@@ -10,7 +10,9 @@ import type { OverAppBrowserHandle } from './native/types'
 import { appRouter } from './routing'
 import { CloseMobileMenu } from './events'
 import { CloseAllPopups, OpenModal, closeAllPopups } from '@/core/modals/modals'
-import { landing } from '@/catalogue/locale/hooks'
+
+/** Page-level flag: the home screen shows itself as the landing page on its next start. */
+export const landing = { actAsLanding: false }
 
 /** Page-level values of navigation (the landing-page flag `actAsLanding` is shared with the locale switch). */
 export const navState = {

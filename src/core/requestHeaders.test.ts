@@ -184,7 +184,7 @@ describe('InternetCheck', () => {
     const { rh, ctx, emit, listeners } = await fresh({ present: true })
     const snapshot = vi.fn()
     const promotion = vi.fn()
-    Object.assign(rh.internetCheckHooks, { GetGlobalStaticData: snapshot, GetPromotion: promotion, hasPromotion: () => false })
+    rh.internetCheckOps.fill({ GetGlobalStaticData: snapshot, GetPromotion: promotion, hasPromotion: () => false })
     rh.InternetCheck(false)
     rh.InternetCheck(false)
     expect(listeners.get('online')!.size).toBe(1)

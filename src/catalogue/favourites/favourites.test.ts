@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BrandConfig } from '@/core/brand'
 import type { StaticDataSnapshot } from '../records'
+import { installCatalogueForTests } from '../test-env'
 
 const BASE = 'https://brand.example'
 type Handler = (url: URL, body: unknown) => Response | Promise<Response>
@@ -31,6 +32,7 @@ async function fresh(opts: { lite?: boolean; signedIn?: boolean; routes?: Record
   pageMod.installPageGlobals(pageMod.createPageGlobals({ userAgent: 'Chrome', href: `${BASE}/`, nativeShellPresent: false, root: document.documentElement, bodyHeight: 800, getLiteVersion: opts.lite ?? true }))
   const native = await import('@/core/native')
   native.setShell({ kind: 'web', present: false, platform: () => 'web', onDeviceReady: () => {}, on: () => () => {} })
+  await installCatalogueForTests()
   const { ctx } = await import('@/core/context')
   if (opts.signedIn) ctx.UserTokenInfo = { access_token: 'tok', token_type: 'bearer' }
   const store = await import('@/core/store')
