@@ -4,6 +4,28 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// The layers of src/, ground first: a folder may import only the ones before it.
+// `app` is the composition root and may import everything.
+const SUBSYSTEMS = ['catalogue', 'configurator', 'basket', 'ordering', 'account', 'checkout', 'payments', 'orders']
+const LAYERS = ['core', 'ui', ...SUBSYSTEMS]
+const TOP = ['app', 'screens']
+
+/** Import patterns (alias and relative) that reach one of the given folders of src/. */
+const reaching = (folders) =>
+  folders.flatMap((f) => [`@/${f}`, `@/${f}/*`, `../${f}`, `../${f}/*`, `../../${f}`, `../../${f}/*`, `../../../${f}/*`])
+
+const layerRules = LAYERS.map((layer, i) => ({
+  files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        group: reaching([...LAYERS.slice(i + 1), ...TOP]),
+        message: `src/${layer} may import only ${LAYERS.slice(0, i).join(', ') || 'no other folder of src/'}; a call upward goes through a bus event or a registration filled in src/app.`,
+      }],
+    }],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -30,6 +52,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  ...layerRules,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

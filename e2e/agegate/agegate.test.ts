@@ -49,7 +49,7 @@ describe('age gate', () => {
     await page.waitForFunction(() => document.documentElement.classList.contains('age-restricted-not-confirmed'))
     await expect(drinks(page).isVisible()).resolves.toBe(false)
     const asked = await page.evaluate(() => {
-      const gate = window.__mivra!.agegate as typeof import('../../src/ui/agegate/ageGate.ts')
+      const gate = window.__mivra!.agegate as typeof import('../../src/catalogue/agegate/ageGate.ts')
       return gate.CheckForAgeRestriction({ id: 50, urlTitle: 'drinks', isAgeRestricted: true })
     })
     expect(asked).toBeUndefined()

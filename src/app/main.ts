@@ -1,12 +1,13 @@
 // The page's start: brand configuration first, then the native shell, the page
 // globals and the app. In a browser the screens start at once; inside the phone
 // app they start on the shell's device-ready signal.
+import { installSubsystems } from './subsystems'
 import { brandConfig } from '@config/config'
 import { installBrandConfig } from '@/core/brand'
 import { installShell } from '@/core/native'
 import { applyNarrowViewport, createPageGlobals, installPageGlobals } from '@/core/page'
 import { setAppRouter } from '@/core/routing'
-import { registerCorePopupActions } from '@/ui/popup/popup'
+import { registerCorePopupActions } from '@/core/popup/popup'
 import { LoadGoogleMap } from '@/core/serverConfig'
 import { installRequestInterceptor } from '@/core/requestHeaders'
 import { behaviourPlugin } from '@/ui/behaviour'
@@ -20,14 +21,17 @@ import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
 import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
-import { captureAddressValues, runStartup } from '@/core/startup'
-import { deviceIsReady, installDeviceIntegration } from '@/core/deviceStart'
+import { captureAddressValues, runStartup } from '@/app/startup'
+import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
-import { installAgeGate } from '@/ui/agegate/ageGate'
-import { installFavourites } from '@/catalogue/favourites/favourites'
+import { installAgeGate } from '@/catalogue/agegate/ageGate'
+import { wireRegistrations } from './wiring'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
+// The subsystems' context members and the upward operations, before anything runs.
+installSubsystems()
+wireRegistrations()
 const config = installBrandConfig(brandConfig)
 const shell = installShell()
 installDeviceIntegration()
@@ -56,7 +60,6 @@ function startScreens(): void {
   const router = createAppRouter()
   setAppRouter(router)
   installAgeGate()
-  installFavourites()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
   installLocale()

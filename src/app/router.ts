@@ -3,6 +3,7 @@
 // brand does not supply shows a plain "not available" screen.
 import { createRouter, createWebHistory, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { routeGeneration } from '@/core/routing'
+import { subsystemScreens } from './subsystems'
 
 export interface RouteEntry {
   path: string
@@ -101,6 +102,7 @@ declare module 'vue-router' {
 /** Built screens by controller; every other controller shows the placeholder. */
 const screens: Partial<Record<string, RouteComponent | (() => Promise<RouteComponent>)>> = {
   homeController: () => import('@/screens/HomePlaceholder.vue'),
+  ...subsystemScreens,
 }
 
 const placeholder = () => import('@/screens/PlaceholderScreen.vue')

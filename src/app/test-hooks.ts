@@ -5,15 +5,8 @@ import { bus } from '@/core/bus'
 import * as store from '@/core/store'
 import { page } from '@/core/page'
 import { shell } from '@/core/native'
-import { closeDetectorPopup, closeerrorpopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
-import { registerPopupAction, runPopupAction } from '@/ui/popup/actions'
-import * as locale from '@/catalogue/locale/switch'
-import { GetGlobalStaticData } from '@/catalogue/snapshot'
-import * as catalogueSnapshot from '@/catalogue/snapshot'
-import * as catalogueProducts from '@/catalogue/products'
-import * as catalogueCategories from '@/catalogue/categories'
-import * as catalogueStore from '@/catalogue/snapshotStore'
-import { SetSelectedCurrency } from '@/catalogue/locale/currency'
+import { closeDetectorPopup, closeerrorpopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
+import { registerPopupAction, runPopupAction } from '@/core/popup/actions'
 import { i18nState, t } from '@/core/i18n'
 import { filters } from '@/core/filters'
 import * as http from '@/core/http'
@@ -27,13 +20,12 @@ import { routeGeneration } from '@/core/routing'
 import { appRouter } from '@/core/routing'
 import { InitDatePicker, InitInputLisiteners, sharedInit } from '@/ui/behaviour'
 import { h } from 'vue'
-import * as modals from '@/ui/modals/modals'
+import * as modals from '@/core/modals/modals'
 import * as navigation from '@/core/navigation'
 import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
-import * as favourites from '@/catalogue/favourites/favourites'
-import * as agegate from '@/ui/agegate/ageGate'
 import { brand } from '@/core/brand'
 import dayjs from 'dayjs'
+import { subsystemTestHooks } from './subsystems'
 
 declare global {
   interface Window {
@@ -42,22 +34,23 @@ declare global {
   }
 }
 
-/** Other modules add what their tests need. */
+/** The core's hooks and each subsystem's own (its contract's `testHooks`). */
 export const testHooks: Record<string, unknown> = {
   ctx, bus, store, page, shell, errorpopup, closeerrorpopup, closeDetectorPopup, Disconnected, popupState,
   registerPopupAction, runPopupAction,
-  locale, SetSelectedCurrency, i18nState, t, filters, GetGlobalStaticData,
-  catalogue: { snapshot: catalogueSnapshot, products: catalogueProducts, categories: catalogueCategories, snapshotStore: catalogueStore },
+  i18nState, t, filters,
   mountPriceDemo: () => import('@/ui/replace/priceDemo').then((m) => m.mountPriceDemo()),
   http, analytics, SetEnvVariables, serverConfigState, serverFlags, InternetCheck, RequestHeaders,
   handleOpenURL, pushState, pageHelperState,
   routeGeneration,
   h, modals, navigation, KeyedDelay, KeyedDelayKeys,
-  favourites, agegate, brand, dayjs,
+  brand, dayjs,
   appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
   setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),
+  ...subsystemTestHooks,
 }
+
 
 export function exposeTestHooks(win: Window = window): void {
   if (win.__mivraTestHooks === true) win.__mivra = testHooks

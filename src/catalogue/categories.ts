@@ -6,13 +6,16 @@ import { bus } from '@/core/bus'
 import { appRouter } from '@/core/routing'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { errorpopup } from '@/ui/popup/popup'
+import { errorpopup } from '@/core/popup/popup'
 import { t } from '@/core/i18n'
 import { GetProducts, SearchProducts, setCurrentRequest, type ListingCompletion } from './products'
 import { sortByPriority } from './ranking'
 import { sameId, type CatalogueId, type CategoryNode, type CategoryTree } from './records'
 import { cancelSnapshotRetry } from './snapshot'
-import { catalogueHooks, cat, productModalShown } from './state'
+import { cat, productModalShown } from './state'
+import { CloseAllPopups } from '@/core/modals/modals'
+import { GoToHomepage } from '@/core/navigation'
+import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { scheduleCategoryChrome } from './categoryChrome'
 
 export interface CategoryResolution {
@@ -147,7 +150,7 @@ export function GetCategoryData(id: CatalogueId, title?: string): Promise<Listin
   cat.ProductFilter.categoryId = id
   const done = GetProducts(false, false, undefined, title === 'free-collection')
   cat.products = sortByPriority(cat.products)
-  catalogueHooks.GetFaildImages?.()
+  GetFaildImages()
   SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
   scheduleCategoryChrome(previousSubCategories)
   return done
@@ -223,7 +226,7 @@ export function setOpenedMenu(input: CategoryNode): void {
   }
   cat.openedMenu = node.id
   void appRouter()?.push(categoryPath(node))
-  if (productModalShown()) catalogueHooks.CloseAllPopups?.()
+  if (productModalShown()) CloseAllPopups()
 }
 
 export function getOpenedMenu(): CatalogueId | null {
@@ -232,15 +235,14 @@ export function getOpenedMenu(): CatalogueId | null {
 
 export function opencatsmenu(): void {
   document.body.classList.add('s-active', 'clickedcat')
-  catalogueHooks.CloseAllPopups?.()
+  CloseAllPopups()
 }
 
 export function ClickOnLogo(): void {
   cat.ProductFilter.keyword = ''
   SearchProducts()
-  catalogueHooks.CloseAllPopups?.()
+  CloseAllPopups()
   setTimeout(() => {
-    if (catalogueHooks.GoToHomepage) catalogueHooks.GoToHomepage()
-    else void appRouter()?.push('/')
+    GoToHomepage()
   }, 200)
 }

@@ -7,11 +7,17 @@ import type {
 import { ALL_SORTING_OPTIONS } from './records'
 import type { OmConfig } from './omConfig'
 
+/** A switch of the product filter; the empty text counts as off. */
+export type FilterSwitch = boolean | ''
+
 export interface ProductFilter {
   keyword: string
   categoryId: CatalogueId | ''
-  isFavorite: boolean
-  isWaitingList?: boolean
+  isFavorite: FilterSwitch
+  isWaitingList?: FilterSwitch
+  isRecomended?: FilterSwitch
+  isRecentlyOrdered?: FilterSwitch
+  isCustomized?: FilterSwitch
 }
 
 export interface WaitingListEntry {
@@ -78,6 +84,11 @@ export interface CatalogueMembers {
   tl_allUrlTitle: string
   categoriesLevelsSwiper: unknown
   openedMenu: CatalogueId | null
+}
+
+declare module '@/core/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends CatalogueMembers {}
 }
 
 export function catalogueMembers(): CatalogueMembers {

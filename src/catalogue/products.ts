@@ -10,8 +10,8 @@ import { appRouter } from '@/core/routing'
 import { shell } from '@/core/native'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { errorpopup } from '@/ui/popup/popup'
-import { registerPopupAction } from '@/ui/popup/actions'
+import { errorpopup } from '@/core/popup/popup'
+import { registerPopupAction } from '@/core/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
 import {
@@ -20,7 +20,8 @@ import {
 } from './records'
 import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'
 import { STATIC_DATA_PATH } from './snapshot'
-import { catalogueHooks, cat, productModalShown } from './state'
+import { catalogueNeeds, cat, productModalShown } from './state'
+import { CloseAllPopups } from '@/core/modals/modals'
 
 export const PAGE_SIZE = 20
 export const ALL_CATEGORIES_TAKE = 300
@@ -62,7 +63,7 @@ export interface Criterion {
 }
 
 /** The criterion of a lite listing for the filter (later rules override earlier ones). */
-export function liteCriterion(filter: { keyword?: string; categoryId?: unknown; isFavorite?: boolean; isWaitingList?: boolean }, favorites: unknown[], waitingList: { uRvoProductId?: unknown }[]): Criterion {
+export function liteCriterion(filter: { keyword?: string; categoryId?: unknown; isFavorite?: boolean | ''; isWaitingList?: boolean | '' }, favorites: unknown[], waitingList: { uRvoProductId?: unknown }[]): Criterion {
   let c: Criterion = { searchKey: '', searchValue: '' }
   const keyword = filter.keyword ?? ''
   if (keyword !== '') c = { searchKey: 'search', searchValue: encodeURIComponent(keyword.toLowerCase().trim()) }
@@ -155,7 +156,7 @@ function markReceived(list: CatalogueProduct[]): void {
 
 function raiseAgeGate(list: CatalogueProduct[], fromSearch: boolean): void {
   const restricted = list.find((p) => p.isAgeRestricted === true)
-  if (restricted) catalogueHooks.CheckForAgeRestriction?.(restricted, fromSearch)
+  if (restricted) catalogueNeeds.ops.CheckForAgeRestriction(restricted, fromSearch)
 }
 
 function ensureProductCache(): void {
@@ -423,7 +424,7 @@ export function SearchProducts(): void {
   setCurrentRequest('search', keyword)
   clearTimeout(searchTimer)
   searchTimer = setTimeout(runSearch, SEARCH_DEBOUNCE_MS)
-  if (productModalShown()) setTimeout(() => catalogueHooks.CloseAllPopups?.(), 200)
+  if (productModalShown()) setTimeout(() => CloseAllPopups(), 200)
   setTimeout(() => {
     window.scrollTo({ top: 0, behavior: 'smooth' })
     document.getElementById('wrapper')?.scrollTo({ top: 0, behavior: 'smooth' })

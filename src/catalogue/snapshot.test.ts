@@ -269,15 +269,18 @@ describe('GetGlobalStaticData', () => {
 describe('reply handling: the apply decision and its side effects in order', () => {
   async function recorded(opts: Parameters<typeof freshCatalogue>[0] = {}) {
     const env = await freshCatalogue(opts)
-    const { catalogueHooks } = await import('./state')
+    const { catalogueNeeds } = await import('./state')
     const routing = await import('@/core/routing')
     const log: string[] = []
     const vat = () => String(env.cat.omConfig?.vat ?? '-')
     const storedStamp = () => String((env.store.GetStorage('qzstaticdata')?.data?.country_1 as { staticDataLastChanged?: string } | undefined)?.staticDataLastChanged ?? '-')
-    catalogueHooks.UpdateHeaderMenus = () => log.push(`UpdateHeaderMenus vat=${vat()}`)
-    catalogueHooks.SetSelectedCurrency = () => log.push(`SetSelectedCurrency vat=${vat()}`)
-    catalogueHooks.UpdateBasketData = () => log.push(`UpdateBasketData stored=${storedStamp()} products=${(env.cat.globalProductsStaticData ?? []).map((p) => p.id).join(',')}`)
-    catalogueHooks.GetPersonalizedProducts = (s) => log.push(s ? 'GetPersonalizedProducts(snapshot)' : `GetPersonalizedProducts() vat=${vat()}`)
+    catalogueNeeds.fill({
+      ...catalogueNeeds.ops,
+      UpdateHeaderMenus: () => void log.push(`UpdateHeaderMenus vat=${vat()}`),
+      SetSelectedCurrency: () => void log.push(`SetSelectedCurrency vat=${vat()}`),
+      UpdateBasketData: () => void log.push(`UpdateBasketData stored=${storedStamp()} products=${(env.cat.globalProductsStaticData ?? []).map((p) => p.id).join(',')}`),
+      GetPersonalizedProducts: (s) => void log.push(s ? 'GetPersonalizedProducts(snapshot)' : `GetPersonalizedProducts() vat=${vat()}`),
+    })
     vi.spyOn(routing, 'reloadRoute').mockImplementation(() => {
       log.push(`reloadRoute caches=${[env.cat.globalProductsStaticData, env.cat.globalCustomizations, env.cat.globalCustomizationCategories, env.cat.categoriesStaticData].filter((c) => c !== undefined).length}`)
     })

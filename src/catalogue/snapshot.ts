@@ -7,11 +7,11 @@ import { bus } from '@/core/bus'
 import { apiGet, HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
-import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
+import { InternetCheck } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { setDateLocale } from '@/core/i18n'
-import { errorpopup } from '@/ui/popup/popup'
+import { errorpopup } from '@/core/popup/popup'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -19,7 +19,7 @@ import {
   type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from './records'
 import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
-import { catalogueHooks, cat } from './state'
+import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 
 export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
@@ -97,7 +97,7 @@ function storeCountriesAndLanguages(block: CountrySnapshot | undefined): void {
   cat.languages = (block?.availableLanguages ?? []).map(toLanguage)
   SetStorage('countries', cat.countries)
   SetStorage('languages', cat.languages)
-  catalogueHooks.UpdateHeaderMenus?.()
+  catalogueNeeds.ops.UpdateHeaderMenus()
 }
 
 function isDesktopBrowser(): boolean {
@@ -366,18 +366,18 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   if (!decision.countryStillThere && countryId !== null && countryId !== undefined && String(countryId) !== '-1' && (storedCountries?.length ?? 0) > 1) {
     bus.emit('ApplyClearBag')
   }
-  if (!decision.apply) catalogueHooks.GetPersonalizedProducts?.()
+  if (!decision.apply) catalogueNeeds.ops.GetPersonalizedProducts()
 
   setOmConfigFrom(snap, countryId)
   setTimeout(() => {
     if (cat.controller === 'home' && cat.redirectToCategory) {
       cat.redirectToCategory = false
-      catalogueHooks.OpenFirstDesktopCategory?.()
+      catalogueNeeds.ops.OpenFirstDesktopCategory()
     }
   }, 500)
-  catalogueHooks.UpdateHeaderMenus?.()
+  catalogueNeeds.ops.UpdateHeaderMenus()
   UpdateSortOption()
-  catalogueHooks.SetSelectedCurrency?.()
+  catalogueNeeds.ops.SetSelectedCurrency()
   void applyDateLocale()
 
   if (decision.apply) applySnapshot(snap, decision.forced)
@@ -388,8 +388,8 @@ function applySnapshot(snap: StaticDataSnapshot, forced: boolean): void {
   storeCountriesAndLanguages(block)
   storeSnapshot(snap)
   UpdateData(snap)
-  catalogueHooks.UpdateBasketData?.(block?.primaryLang, block?.primaryLang?.productCustomizations)
-  catalogueHooks.GetPersonalizedProducts?.(snap)
+  catalogueNeeds.ops.UpdateBasketData(block?.primaryLang, block?.primaryLang?.productCustomizations)
+  catalogueNeeds.ops.GetPersonalizedProducts(snap)
   InternetCheck(true)
   if (forced) {
     cat.globalCustomizations = undefined
@@ -399,9 +399,4 @@ function applySnapshot(snap: StaticDataSnapshot, forced: boolean): void {
     reloadRoute()
   }
   if (!shell().present && window.location.href.includes('/qr-menu')) document.documentElement.classList.add('noOrder')
-}
-
-/** Lets the offline watch re-download the snapshot when the device is back online. */
-export function installSnapshotReconnect(): void {
-  internetCheckHooks.GetGlobalStaticData = () => GetGlobalStaticData()
 }

@@ -1,45 +1,35 @@
-// The catalogue's typed view of the app-wide context, and the seams through
-// which it reaches operations that neighbouring subsystems provide. A seam that
-// its owner has not filled yet simply does nothing.
-import { ctx } from '@/core/context'
-import type { CatalogueMembers } from './members'
+// The catalogue's access to the app-wide context, and the operations it calls
+// that later subsystems (or its own modules, where a direct import would close
+// an import cycle) provide through the composition root.
+import { ctx, type AppContext } from '@/core/context'
+import { registration } from '@/core/registration'
 import type { CatalogueProduct, StaticDataSnapshot } from './records'
 
-/** Fields of neighbours that the catalogue reads. */
-interface NeighbourFields {
-  UserTokenInfo: { access_token?: string | null } | null
-  CurrentBasket: { payInStoreBranchId?: unknown; [field: string]: unknown }
-  payInStoreData?: unknown
-  chosenBranchByUser?: { id?: unknown; [field: string]: unknown } | null
-  chosenOrderMethod?: string | null
-  controller: string
-  modalsStatus: Record<string, boolean>
-  enableCategoryPageSwiper: boolean
-  isRetail: boolean
-  showEmailSupport: boolean
+export type CatalogueState = AppContext
+
+/** The app-wide context; the catalogue's own members are declared in members.ts. */
+export const cat: CatalogueState = ctx
+
+export interface CatalogueNeeds {
+  /** Header menus of the locale switch. */
+  UpdateHeaderMenus: () => void
+  SetSelectedCurrency: () => void
+  GetPersonalizedProducts: (snapshot?: StaticDataSnapshot) => void
+  /** The age gate's search variant. */
+  CheckForAgeRestriction: (product: CatalogueProduct, fromSearch: boolean) => void
+  /** Basket re-pricing after an applied snapshot. */
+  UpdateBasketData: (catalogue: unknown, customizations: unknown) => void
+  /** The customer record reload of the account. */
+  GetUserInfo: (a?: boolean, b?: boolean) => void
+  /** The delivery zones of the ordering context. */
+  GetCoverageAreas: () => void
+  /** Points the phone-number inputs ("mobile", "phoneNumber") at a country. */
+  setPhoneCountry: (iso: string) => void
+  /** The shell's wide category menu opens its first entry. */
+  OpenFirstDesktopCategory: () => void
 }
 
-export type CatalogueState = CatalogueMembers & NeighbourFields
-
-/** The app-wide context, typed as the catalogue reads and writes it. */
-export const cat = ctx as unknown as CatalogueState
-
-/** Operations of neighbouring subsystems that the catalogue calls; their owners fill them in. */
-export const catalogueHooks: {
-  /** Header menus of the locale switch. */
-  UpdateHeaderMenus?: () => void
-  SetSelectedCurrency?: (currency?: unknown) => void
-  /** Basket re-pricing after an applied snapshot (runs its work 500 ms later). */
-  UpdateBasketData?: (catalogue: unknown, customizations: unknown) => void
-  GetPersonalizedProducts?: (snapshot?: StaticDataSnapshot) => void
-  /** The age gate's search variant. */
-  CheckForAgeRestriction?: (product: CatalogueProduct, fromSearch: boolean) => void
-  GetFaildImages?: () => void
-  CloseAllPopups?: () => void
-  GoToHomepage?: () => void
-  /** The page-menu tap of the desktop category menu's first entry. */
-  OpenFirstDesktopCategory?: () => void
-} = {}
+export const catalogueNeeds = registration<CatalogueNeeds>('catalogue')
 
 export function signedIn(): boolean {
   return !!cat.UserTokenInfo?.access_token

@@ -41,12 +41,28 @@ export async function freshCatalogue(opts: { lite?: boolean; rootClasses?: strin
   }))
   const native = await import('@/core/native')
   native.setShell({ kind: 'test', present: false, platform: () => 'web', onDeviceReady: () => {}, on: () => () => {} })
-  const [snapshot, products, categories, state, store, bus, popup, snapshotStore, members] = await Promise.all([
+  const [snapshot, products, categories, state, store, bus, popup, snapshotStore] = await Promise.all([
     import('./snapshot'), import('./products'), import('./categories'), import('./state'), import('@/core/store'), import('@/core/bus'),
-    import('@/ui/popup/popup'), import('./snapshotStore'), import('./members'),
+    import('@/core/popup/popup'), import('./snapshotStore'),
   ])
-  Object.assign(state.cat, members.catalogueMembers())
+  await installCatalogueForTests()
   return { snapshot, products, categories, cat: state.cat, store, bus: bus.bus, popup, snapshotStore, page: pageMod.page }
+}
+
+/**
+ * In the current module graph: the catalogue's members with their start values,
+ * and the registrations filled with operations that do nothing unless a test
+ * records them.
+ */
+export async function installCatalogueForTests(): Promise<void> {
+  const [state, members, testSetup] = await Promise.all([import('./state'), import('./members'), import('@/core/testSetup')])
+  Object.assign(state.cat, members.catalogueMembers())
+  const nothing = () => {}
+  state.catalogueNeeds.fill({
+    UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
+  })
+  await testSetup.fillCoreRegistrations()
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,10 +1,11 @@
 // The app-wide context: the one reactive state object every screen, pop-up and
-// component shares. Each subsystem's operations live in its own folder and read
-// and write this state.
+// component shares. The core declares its own members and those of subsystems
+// not built yet (`CoreMembers`); each subsystem adds its members' interface to
+// `AppContext` (a `declare module` beside its members) and their start values
+// through `addContextMembers`, which the composition root calls once.
 import { reactive } from 'vue'
 import { initialEnvFlags, type EnvFlags, type GeoPosition } from './env'
 import type { MivraVersion } from './page'
-import { catalogueMembers, type CatalogueMembers } from '@/catalogue/members'
 
 export interface Metas {
   [field: string]: unknown
@@ -16,17 +17,20 @@ export type Rec = Record<string, unknown>
 /** Which modals of the shared pop-ups are rendered: "show_" + modal id -> true. */
 export type ModalsStatus = Record<string, boolean>
 
+/** Ids of records the server sends, as number or text. */
+export type RecordId = number | string
+
 export interface UserInfos {
   user: Rec
-  favorites: unknown[]
+  favorites: Rec[]
   favoritesCount: number
-  customized: unknown[]
-  latestOrdered: unknown[]
+  customized: Rec[]
+  latestOrdered: Rec[]
   [field: string]: unknown
 }
 
 export interface BasketCoupon {
-  couponId: unknown
+  couponId: RecordId | null
   isOffer: boolean
   code: string
   value: number
@@ -37,11 +41,11 @@ export interface BasketCoupon {
   minimumOrderValue: number
   maximumDiscount: number | null
   isFreeDelivery: boolean
-  excludedProducts: unknown[]
-  includedProducts: unknown[]
+  excludedProducts: Rec[]
+  includedProducts: Rec[]
   allowedOfferProductQuantity: number
-  freeProducts?: unknown[]
-  offerProducts?: unknown[]
+  freeProducts?: Rec[]
+  offerProducts?: Rec[]
   [field: string]: unknown
 }
 
@@ -117,8 +121,11 @@ export const KActions = Object.fromEntries(ACTIONS.map((a) => [a, a])) as Record
 /** The build version query of the screen and page templates. */
 export const TEMPLATE_VERSION = '?v=1.89.4'
 
-/** The catalogue's snapshot, listing and category members are its own (src/catalogue/members.ts). */
-export interface AppContext extends EnvFlags, CatalogueMembers {
+/**
+ * The core's members and, until their subsystems exist, those of the basket,
+ * the ordering context and the account that the core and the shell read.
+ */
+export interface CoreMembers {
   /** The brand styling record. */
   metas: Metas | null
   /** The address sheet of the ordering context is on top: the message overlay stays hidden. */
@@ -129,6 +136,7 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   resources: Record<string, unknown>
   // Build values and page templates
   mivraVersion: MivraVersion
+  /** The brand's setting, as the brand sets it. */
   goToNextPrevCategoryOnScrollUpDown: unknown
   disablePinchZoomOnClick: boolean
   popupsTemplate: string
@@ -152,7 +160,7 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   ResetPasswordModel: ResetPasswordModel
   // Customer
   userInfos: UserInfos
-  rewardId: unknown
+  rewardId: RecordId | null
   canVerify: boolean
   verified: boolean
   firstVerify: boolean
@@ -161,20 +169,25 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   // Basket and offers
   CurrentBasket: CurrentBasket
   activeOffers: Rec[]
-  orderAgainBasket: unknown
-  offerFreeProducts?: unknown[]
-  offerFreeProductsCustomization?: unknown[]
+  orderAgainBasket: CurrentBasket | null
+  offerFreeProducts?: Rec[]
+  offerFreeProductsCustomization?: Rec[]
+  /** The pay-in-store record of a scanned bill, while one is open. */
+  payInStoreData?: Rec | null
   // Ordering context, locale and content
-  userLocation: unknown
-  coverageAreas: unknown[]
-  zoneRegions: unknown[]
-  filteredCoverageAreas: unknown[]
+  /** The branch and the ordering method the customer chose. */
+  chosenBranchByUser?: Rec | null
+  chosenOrderMethod?: string | null
+  userLocation: GeoPosition | null
+  coverageAreas: Rec[]
+  zoneRegions: Rec[]
+  filteredCoverageAreas: Rec[]
   selectedCurrency: Rec | null
   currencyRate?: number
   promotion: Rec
   pages?: Rec[]
   ratingReasons?: unknown
-  fullWidthImageGallery: unknown[]
+  fullWidthImageGallery: Rec[]
   googleMapKey?: string
   // Start-up watches
   onlineDataLoadedIntId: ReturnType<typeof setInterval> | null
@@ -184,11 +197,11 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   ForgotPasswordModel: Rec
   RegisterModel: Rec
   AddressModel: Rec
-  recommendedItems: unknown[]
+  recommendedItems: Rec[]
   recommendedItemsAdded: boolean
   bagProduct: Rec
   refAction: Rec
-  pageId: unknown
+  pageId: RecordId | null
   isLiveChat: boolean
   // Poll slots of the screens, cancelled on every route change
   getReceiptIntId: TimerSlot
@@ -208,7 +221,7 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   enableRegister?: boolean
   guestEmail?: string
   /** The pending FIB payment; while set, a close without a modal id is ignored. */
-  fib_model?: unknown
+  fib_model?: Rec | null
   pageTitle?: string
   oldPageTitle?: string
   forceShowPageTitle?: boolean
@@ -219,10 +232,14 @@ export interface AppContext extends EnvFlags, CatalogueMembers {
   actualCurrentLocation: GeoPosition | null
 }
 
-function initialContext(): AppContext {
+/** The whole context; each subsystem's members file adds its interface here (declare module). */
+export interface AppContext extends EnvFlags, CoreMembers {}
+
+/** The members the subsystems add, with their start values. */
+export type SubsystemMembers = Omit<AppContext, keyof EnvFlags | keyof CoreMembers>
+
+function initialContext(): EnvFlags & CoreMembers {
   return {
-    // The catalogue's members first, so the values below win where both name one.
-    ...catalogueMembers(),
     ...initialEnvFlags(),
     UserTokenInfo: null,
     actualCurrentLocation: null,
@@ -285,6 +302,14 @@ function initialContext(): AppContext {
   }
 }
 
-export const ctx = reactive<AppContext>(initialContext())
+// The subsystems' members arrive through addContextMembers before any screen
+// runs; the one object is typed whole from the start so every reader sees the
+// same reactive context.
+export const ctx = reactive(initialContext()) as AppContext
+
+/** Adds the subsystems' members with their start values; its type holds the list complete. */
+export function addContextMembers(members: SubsystemMembers): void {
+  Object.assign(ctx, members)
+}
 
 export type UserTokenInfo = NonNullable<AppContext['UserTokenInfo']>

@@ -7,8 +7,7 @@ import { GetStorage } from './store'
 import { shell } from './native'
 import { GetDeviceId, deviceInfo } from './analytics/ids'
 import { BindTargetBlankLinks } from './navigation'
-import { CloseAllPopups } from '@/ui/modals/modals'
-import { ImgReload } from '@/ui/behaviour/imgReload'
+import { CloseAllPopups } from '@/core/modals/modals'
 import { closeMenuDesktop, showCountries } from './pageHelpers/helpers'
 
 /**
@@ -88,11 +87,6 @@ export async function GetRatingReasons(): Promise<void> {
 export function GetUserDeviceId(): string {
   if (shell().present && deviceInfo.uuid) return deviceInfo.uuid
   return GetDeviceId()
-}
-
-/** 400 ms later, the page's broken pictures are loaded again. */
-export function GetFaildImages(): void {
-  setTimeout(() => ImgReload(), 400)
 }
 
 export function ScrollToTop(): void {

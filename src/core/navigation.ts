@@ -9,8 +9,10 @@ import { shell } from './native'
 import type { OverAppBrowserHandle } from './native/types'
 import { appRouter } from './routing'
 import { CloseMobileMenu } from './events'
-import { CloseAllPopups, OpenModal, closeAllPopups } from '@/ui/modals/modals'
-import { landing } from '@/catalogue/locale/hooks'
+import { CloseAllPopups, OpenModal, closeAllPopups } from '@/core/modals/modals'
+
+/** Page-level flag: the home screen shows itself as the landing page on its next start. */
+export const landing = { actAsLanding: false }
 
 /** Page-level values of navigation (the landing-page flag `actAsLanding` is shared with the locale switch). */
 export const navState = {

@@ -10,9 +10,10 @@ import { reloadRoute } from './routing'
 import { GetStorage } from './store'
 import { analyticsDeviceId } from './analytics/ids'
 import { serverConfigState, LoadGoogleMap } from './serverConfig'
-import { closeerrorpopup, errorpopup } from '@/ui/popup/popup'
+import { closeerrorpopup, errorpopup } from '@/core/popup/popup'
 import { t } from './i18n'
-import { registerPopupAction } from '@/ui/popup/actions'
+import { registration } from './registration'
+import { registerPopupAction } from '@/core/popup/actions'
 
 export const OFFLINE_MESSAGE = 'You\u2019re offline. Check your connection.'
 export const OFFLINE_POLL_MS = 1000
@@ -144,13 +145,14 @@ export function installRequestInterceptor(): void {
   if (!removeInterceptor) removeInterceptor = addRequestInterceptor(stampRequestHeaders)
 }
 
-/** Hooks the routes/catalogue owners give `InternetCheck` (snapshot and promotion reloads). */
-export const internetCheckHooks: {
-  GetGlobalStaticData?: () => void
-  GetPromotion?: () => void
-  hasPromotion?: () => boolean
-  refresh?: () => void
-} = {}
+/** What `InternetCheck` reloads when the connection returns; the composition root provides them. */
+export interface InternetCheckOps {
+  GetGlobalStaticData: () => void
+  GetPromotion: () => void
+  hasPromotion: () => boolean
+}
+
+export const internetCheckOps = registration<InternetCheckOps>('connection check')
 
 let shellListeners: (() => void)[] = []
 
@@ -164,18 +166,15 @@ export function InternetCheck(success: boolean): void {
   ctx.weAreOnline = true
   for (const off of shellListeners) off()
   const remembered = success
-  const refresh = () => internetCheckHooks.refresh?.()
   shellListeners = [
     sh.on('online', () => {
-      if (remembered === false) internetCheckHooks.GetGlobalStaticData?.()
-      if (!internetCheckHooks.hasPromotion?.()) internetCheckHooks.GetPromotion?.()
+      if (remembered === false) internetCheckOps.ops.GetGlobalStaticData()
+      if (!internetCheckOps.ops.hasPromotion()) internetCheckOps.ops.GetPromotion()
       if (!serverConfigState.onlineDataLoaded) LoadGoogleMap()
       ctx.weAreOnline = true
-      refresh()
     }),
     sh.on('offline', () => {
       ctx.weAreOnline = false
-      refresh()
     }),
   ]
 }

@@ -21,5 +21,16 @@ export async function installTestCore(opts: { present?: boolean; lite?: boolean 
   }
   const native = await import('./native')
   native.setShell(shell)
+  await fillCoreRegistrations()
   return { shell }
+}
+
+/** The core's registrations filled with operations that do nothing, in the current module graph. */
+export async function fillCoreRegistrations(): Promise<void> {
+  const nothing = () => {}
+  const [modals, links, push, rh] = await Promise.all([import('./modals/modals'), import('./links/handler'), import('./push'), import('./requestHeaders')])
+  modals.modalFormBehaviour.fill({ adjustfocusedinput: nothing, InitDatePicker: nothing, InitInputLisiteners: nothing })
+  links.linkOps.fill({ openCountryListPopUp: nothing, searchProducts: nothing, redirectPromotion: nothing })
+  push.pushOps.fill({ ratingpopup: nothing })
+  rh.internetCheckOps.fill({ GetGlobalStaticData: nothing, GetPromotion: nothing, hasPromotion: () => false })
 }

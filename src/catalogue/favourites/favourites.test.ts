@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BrandConfig } from '@/core/brand'
 import type { StaticDataSnapshot } from '../records'
+import { installCatalogueForTests } from '../test-env'
 
 const BASE = 'https://brand.example'
 type Handler = (url: URL, body: unknown) => Response | Promise<Response>
@@ -31,13 +32,14 @@ async function fresh(opts: { lite?: boolean; signedIn?: boolean; routes?: Record
   pageMod.installPageGlobals(pageMod.createPageGlobals({ userAgent: 'Chrome', href: `${BASE}/`, nativeShellPresent: false, root: document.documentElement, bodyHeight: 800, getLiteVersion: opts.lite ?? true }))
   const native = await import('@/core/native')
   native.setShell({ kind: 'web', present: false, platform: () => 'web', onDeviceReady: () => {}, on: () => () => {} })
+  await installCatalogueForTests()
   const { ctx } = await import('@/core/context')
   if (opts.signedIn) ctx.UserTokenInfo = { access_token: 'tok', token_type: 'bearer' }
   const store = await import('@/core/store')
   store.SetStorage('countryId', 1)
   store.SetStorage('languageId', 1)
   const fav = await import('./favourites')
-  const popup = await import('@/ui/popup/popup')
+  const popup = await import('@/core/popup/popup')
   const { cat } = await import('../state')
   const snapStore = await import('../snapshotStore')
   return { fav, ctx, cat, store, sent, opened, popup, snapStore }

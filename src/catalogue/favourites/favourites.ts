@@ -13,20 +13,15 @@ import { safeAppPath } from '@/core/links'
 import { RegisterOrLogin } from '@/core/navigation'
 import { SendToAnalytics } from '@/core/analytics'
 import { t } from '@/core/i18n'
-import { Disconnected, errorpopup } from '@/ui/popup/popup'
-import { OpenModal, ShowNotification } from '@/ui/modals/modals'
-import { cat, catalogueHooks, signedIn } from '../state'
+import { Disconnected, errorpopup } from '@/core/popup/popup'
+import { OpenModal, ShowNotification } from '@/core/modals/modals'
+import { cat, catalogueNeeds, signedIn } from '../state'
 import { SNAPSHOT_KEY, forgetStoredSnapshot, storedSnapshot } from '../snapshotStore'
 import { GetProductById, GetProductByIdFromServer, GetProducts } from '../products'
 import { sameId, type CatalogueId, type CatalogueProduct, type StaticDataSnapshot } from '../records'
 import { getPersonalized, postCustomized, postFavorite, postWaitingList } from './api'
 import { storedLanguageEntry, writeFavoriteMark } from './snapshotMarks'
 import type { ChosenOption, CustomizedProduct, PersonalizedData, RefAction, WaitingListEntry } from './records'
-
-/** Operations of the account subsystem this part calls; each runs only once its owner fills it in. */
-export const favouritesHooks: {
-  GetUserInfo?: () => void
-} = {}
 
 type Rec = Record<string, unknown>
 
@@ -200,7 +195,7 @@ export async function AddCustomizedProductToCustomer(
   showSavedLook(button, item.isFavorite)
   fadeNote(button, wasFavorite)
   if (reply?.id !== undefined) item.customId = reply.id
-  favouritesHooks.GetUserInfo?.()
+  catalogueNeeds.ops.GetUserInfo()
   if (fromModal) {
     const saved = (cat.globalCustomProductsStaticData ?? []) as CustomizedProduct[]
     const shown = (cat.custProducts ?? []) as CustomizedProduct[]
@@ -394,13 +389,4 @@ export function replayRefAction(): Promise<void> {
 /** Where the sign-in flow may go after signing in: an internal route path, else "/". */
 export function refUrlTarget(raw: unknown = ctx.refUrl): string {
   return safeAppPath(raw) ?? '/'
-}
-
-let installed = false
-
-/** Lets the snapshot steps reload the personal lists. */
-export function installFavourites(): void {
-  if (installed) return
-  installed = true
-  catalogueHooks.GetPersonalizedProducts = (snap) => void GetPersonalizedProducts(snap)
 }

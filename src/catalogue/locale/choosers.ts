@@ -1,7 +1,7 @@
 // Which of the three choosers (currency, country, language) is shown, and the
 // language chooser's entries as they were when it opened.
 import { reactive } from 'vue'
-import { registerPopupFamilyMember } from '@/ui/popup/popup'
+import { registerPopupFamilyMember } from '@/core/popup/popup'
 import type { Language } from '../records'
 
 export const choosers = reactive({

@@ -3,12 +3,12 @@
 import { ctx } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
 import { reloadRoute } from '@/core/routing'
-import { popupState } from '@/ui/popup/popup'
+import { popupState } from '@/core/popup/popup'
 import { sameId, type Currency } from '../records'
 import type { OmConfig } from '../omConfig'
 import { cat } from '../state'
 import { choosers } from './choosers'
-import { localeHooks } from './hooks'
+import { getMetas } from '@/core/styling/metas'
 
 export interface CurrencyChoice {
   currency: Currency | null
@@ -45,7 +45,7 @@ export function SetSelectedCurrency(currency?: Currency | null): void {
   const root = document.documentElement
   if (choice.currency?.showOnLeft === true) root.classList.add('currencyonleft')
   else if (choice.currency?.showOnLeft === false) root.classList.remove('currencyonleft')
-  if (om?.enableMultiBrands === true) localeHooks.getMetas?.()
+  if (om?.enableMultiBrands === true) void getMetas()
   if (currency) {
     choosers.currency = false
     setTimeout(() => (popupState.overlay.show = false), OVERLAY_HIDE_DELAY_MS)

@@ -1,19 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
 import { bus } from '@/core/bus'
 import { ctx } from '@/core/context'
 import { installShell } from '@/core/native'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
-import { popupState } from '@/ui/popup/popup'
+import { popupState } from '@/core/popup/popup'
 import { i18nState } from '@/core/i18n'
-import { runPopupAction } from '@/ui/popup/actions'
+import { runPopupAction } from '@/core/popup/actions'
+import { installCatalogueForTests } from '../test-env'
 import { registerBridges } from '@/core/pageHelpers/bridges'
 import { storeSnapshot } from '../snapshotStore'
 import { cat } from '../state'
 import { externalLinkUrl } from './externalLink'
 import { ChangeLanguage, getDataForCountry, installLocale, SetSelectedCountry } from './switch'
+
+beforeAll(installCatalogueForTests)
 
 function snapshot(langId: number, productTitle: string) {
   return {

@@ -12,8 +12,8 @@ import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
-import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
-import { registerPopupAction } from '@/ui/popup/actions'
+import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
+import { registerPopupAction } from '@/core/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
@@ -23,11 +23,13 @@ import {
 } from '../records'
 import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
-import { cat, catalogueHooks, signedIn } from '../state'
+import { cat, catalogueNeeds, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
 import { SetSelectedCurrency, UpdateHeaderMenus, openCurrencyListPopUp } from './currency'
 import { externalLinkUrl } from './externalLink'
-import { landing, localeHooks } from './hooks'
+import { CloseMobileMenu, GetPages } from '@/core/events'
+import { AddDeviceToOurDatabase } from '@/core/push'
+import { landing } from '@/core/navigation'
 
 export const CHANGE_COUNTRY_AND_LANGUAGE_PATH = '/api/customers/ChangeCountAndLanguage'
 const CHOOSER_DELAY_MS = 500
@@ -77,7 +79,7 @@ export function openCountryListPopUp(preventShowPopup?: boolean): void {
 
 export function SetSelectedCountry(country: Country, preventUpdatingOrderMethod?: boolean): void {
   if (country.isExternalLink === true) {
-    localeHooks.closeSideMenu?.()
+    CloseMobileMenu()
     choosers.country = false
     popupState.overlay.show = false
     const url = externalLinkUrl(country.externalLinkUrl)
@@ -90,7 +92,7 @@ export function SetSelectedCountry(country: Country, preventUpdatingOrderMethod?
     return
   }
   cat.selectedCountry = country
-  localeHooks.closeSideMenu?.()
+  CloseMobileMenu()
   if (sameId(GetStorage('countryId'), country.id)) {
     choosers.country = false
     popupState.overlay.show = false
@@ -140,7 +142,7 @@ export function getDataForCountry(_unused: unknown, countryId?: unknown, prevent
     SetStorage('languages', languages)
     cat.languages = languages
     UpdateHeaderMenus()
-    localeHooks.setPhoneCountry?.(String(country.iso ?? '').toLowerCase())
+    catalogueNeeds.ops.setPhoneCountry(String(country.iso ?? '').toLowerCase())
   } else {
     // Nothing to store for a country the list does not hold; the server's reply decides.
     console.error(`Country ${String(storedId)} is not among the stored countries`)
@@ -273,18 +275,18 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
     }
   }
   const token = ctx.UserTokenInfo as { userName?: string } | null
-  localeHooks.AddDeviceToOurDatabase?.(token?.userName ?? null, String(GetStorage('countryIso') ?? ''), languageId)
+  AddDeviceToOurDatabase(undefined, token?.userName ?? undefined, String(GetStorage('countryIso') ?? ''), languageId)
   relabelBasket(lang, firstCountryBlock(snap)?.primaryLang)
   relabelCustomized(snap, lang)
   UpdateHeaderMenus()
   ctx.coverageAreas = []
   setTimeout(() => {
-    localeHooks.GetCoverageAreas?.()
-    catalogueHooks.GetPersonalizedProducts?.()
+    catalogueNeeds.ops.GetCoverageAreas()
+    catalogueNeeds.ops.GetPersonalizedProducts()
   }, 200)
-  localeHooks.GetUserInfo?.(true, true)
+  catalogueNeeds.ops.GetUserInfo(true, true)
   setOverlay(false, false)
-  localeHooks.GetPages?.()
+  void GetPages()
   SetSelectedCurrency()
   attachReplaceDigitsIfArabic()
   writeLanguageLabel()
@@ -340,7 +342,7 @@ export function openLanguagListPopUp(): void {
 /** A tap on an entry of the language chooser. */
 export function chooseLanguage(entry: Language): void {
   choosers.selectedLanguageId = String(entry.id)
-  localeHooks.closeSideMenu?.()
+  CloseMobileMenu()
   ChangeLanguage(null, entry.id)
   closeDetectorPopup()
   writeLanguageLabel()
@@ -359,13 +361,11 @@ export function saveCountryAndLanguage(): void {
 
 let installed = false
 
-/** Registers the switch's listener, pop-up actions and the catalogue's seams; once per page. */
+/** Registers the switch's listener and pop-up actions; once per page. */
 export function installLocale(): void {
   if (installed) return
   installed = true
   registerChoosers()
-  catalogueHooks.UpdateHeaderMenus = UpdateHeaderMenus
-  catalogueHooks.SetSelectedCurrency = (c?: unknown) => SetSelectedCurrency(c as never)
   // The pop-up's "START NEW ORDER" runs the page helpers' bridge, which broadcasts this.
   bus.on('ConfirmGetDataForCountry', (p) => getDataForCountry(null, p.countryId, p.preventUpdatingOrderMethod))
   registerPopupAction('RetryLanguageSwitch', () => ChangeLanguage(null, lastLanguageId))

@@ -6,7 +6,7 @@ import { ctx } from '../context'
 import { installShell, setShell } from '../native'
 import { createTestShell } from '../native/test'
 import { createPageGlobals, installPageGlobals, page } from '../page'
-import { internetCheckHooks } from '../requestHeaders'
+import { internetCheckOps } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
 import { asyncLoader, i18nState, languageLabelFor, lookup, RETRY_DELAYS_MS, t, useLanguage } from './index'
 
@@ -104,7 +104,7 @@ describe('asyncLoader', () => {
   it('retries a failed first fetch with growing pauses, schedules the snapshot sync, and stops after the last retry', async () => {
     vi.useFakeTimers()
     const sync = vi.fn()
-    internetCheckHooks.GetGlobalStaticData = sync
+    internetCheckOps.fill({ GetGlobalStaticData: sync, GetPromotion: () => {}, hasPromotion: () => true })
     fetchMock.mockImplementation(() => reply('{"message":"down"}', 500))
     let resolved = false
     void asyncLoader().then(() => (resolved = true))

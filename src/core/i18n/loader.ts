@@ -6,7 +6,7 @@ import { ctx } from '../context'
 import { apiGet, HttpError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
-import { InternetCheck, internetCheckHooks } from '../requestHeaders'
+import { InternetCheck, internetCheckOps } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
 import { firstLanguageId, languageTable, parseResourcesReply, type TranslationResources, type TranslationTable } from './lookup'
 import { writeLanguageLabel } from './label'
@@ -62,7 +62,7 @@ function reactToFailure(err: unknown): void {
   }
   const g = page()
   if (g.globalSycTimeId) clearTimeout(g.globalSycTimeId)
-  g.globalSycTimeId = setTimeout(() => internetCheckHooks.GetGlobalStaticData?.(), SNAPSHOT_SYNC_DELAY_MS)
+  g.globalSycTimeId = setTimeout(() => internetCheckOps.ops.GetGlobalStaticData(), SNAPSHOT_SYNC_DELAY_MS)
 }
 
 /**

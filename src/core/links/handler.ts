@@ -8,16 +8,19 @@ import { safeAppPath } from '../links'
 import { openExternal } from './open'
 import { getMobileOperatingSystem } from '../pageHelpers/helpers'
 import { appLinkTarget, classifyOpenUrl, planOpenURL, schemeLinkPath, type LinkStep } from './incoming'
-import { cat } from '@/catalogue/state'
-import { SearchProducts } from '@/catalogue/products'
+import { registration } from '../registration'
 
-/** Operations of later subsystems that links lead to; their owners fill them in. */
-export const linkHooks: {
+/** Operations of later subsystems that links lead to; the composition root provides them. */
+export interface LinkOps {
   /** The country or brand chooser. */
-  openCountryListPopUp?: () => void
+  openCountryListPopUp: () => void
+  /** The product search for a keyword. */
+  searchProducts: (keyword: string) => void
   /** Opens a product from a promotion text ("productId=55"). */
-  redirectPromotion?: (text: string) => void
-} = {}
+  redirectPromotion: (text: string) => void
+}
+
+export const linkOps = registration<LinkOps>('incoming links')
 
 export const APP_LINK_DELAY_MS = 2000
 export const STORE_DELAY_MS = 50
@@ -32,17 +35,16 @@ function landingPage(): boolean {
 function runStep(step: LinkStep): void {
   switch (step.do) {
     case 'chooser':
-      linkHooks.openCountryListPopUp?.()
+      linkOps.ops.openCountryListPopUp()
       return
     case 'search':
-      cat.ProductFilter.keyword = step.keyword
-      SearchProducts()
+      linkOps.ops.searchProducts(step.keyword)
       return
     case 'load':
       window.location.assign(step.path)
       return
     case 'product':
-      linkHooks.redirectPromotion?.('productId=' + step.productId)
+      linkOps.ops.redirectPromotion('productId=' + step.productId)
       return
     case 'store':
       setTimeout(() => {

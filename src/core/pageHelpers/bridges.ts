@@ -1,8 +1,8 @@
 // Message pop-up buttons never carry code: these named actions turn the
 // customer's choice into an app-wide event that the owning screen answers.
 import { bus } from '../bus'
-import { registerPopupAction } from '@/ui/popup/actions'
-import { closeerrorpopup } from '@/ui/popup/popup'
+import { registerPopupAction } from '@/core/popup/actions'
+import { closeerrorpopup } from '@/core/popup/popup'
 
 export function StartOver(): void {
   bus.emit('ApplyClearBag')

@@ -11,6 +11,7 @@ import { CAMPAIGN_ACTIVITY_PATH, readUtmData, type UtmData } from '../analytics/
 import { AddDeviceToOurDatabase, pushState } from './registration'
 import { pushButtons, readPush, routePush, type PushMessage, type PushPayload } from './payload'
 import { shownScreen } from './screen'
+import { registration } from '../registration'
 
 export { AddDeviceToOurDatabase, pushState } from './registration'
 export { registerShownScreen, shownScreen, type ScreenOps } from './screen'
@@ -18,11 +19,13 @@ export type { PushPayload } from './payload'
 
 export const TOKEN_REQUEST_DELAY_MS = 500
 
-/** Operations of later subsystems that messages lead to; their owners fill them in. */
-export const pushHooks: {
+/** Operations of later subsystems that messages lead to; the composition root provides them. */
+export interface PushOps {
   /** The order-rating pop-up for an order id. */
-  ratingpopup?: (itemId: string) => void
-} = {}
+  ratingpopup: (itemId: string) => void
+}
+
+export const pushOps = registration<PushOps>('push messages')
 
 function logError(what: string, err: unknown): void {
   const detail = describeError(err)
@@ -98,7 +101,7 @@ export function onPushMessage(payload: unknown): void {
       else shownScreen.ops?.GetData?.()
       return
     case 'rating':
-      pushHooks.ratingpopup?.(route.itemId)
+      pushOps.ops.ratingpopup(route.itemId)
       return
     case 'dialog':
       void showDialog(msg, arrivalPath)

@@ -40,7 +40,8 @@ export function pageTitleFor(metas: Metas | null | undefined, controller: string
 }
 
 function multiBrands(): boolean {
-  return (ctx.omConfig as { enableMultiBrands?: unknown }).enableMultiBrands === true
+  // The catalogue adds omConfig at start-up; until then there is no multi-brand mode.
+  return (ctx.omConfig as { enableMultiBrands?: unknown } | undefined)?.enableMultiBrands === true
 }
 
 /** Loads the styling record; always resolves, leaving `metas` as it was when nothing could be loaded. */

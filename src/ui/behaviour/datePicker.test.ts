@@ -17,7 +17,7 @@ describe('InitDatePicker', () => {
     })
     document.body.innerHTML = '<div class="inputWrap date"><input type="text"></div>'
     const { InitDatePicker } = await import('./datePicker')
-    const { popupState, registerCorePopupActions, runButton } = await import('@/ui/popup/popup')
+    const { popupState, registerCorePopupActions, runButton } = await import('@/core/popup/popup')
     registerCorePopupActions()
     InitDatePicker()
     await vi.advanceTimersByTimeAsync(800)

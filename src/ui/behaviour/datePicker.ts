@@ -2,7 +2,7 @@
 // direction, month and year drop-downs; the field keeps MM/DD/YYYY.
 import type AirDatepicker from 'air-datepicker'
 import type { AirDatepickerLocale } from 'air-datepicker'
-import { errorpopup } from '@/ui/popup/popup'
+import { errorpopup } from '@/core/popup/popup'
 import { ancestorsWithClass, oncePerPage, setOwnHandler } from './dom'
 import { GetStorage } from '@/core/store'
 import { dobRange, formatDob, nativeDateLabel, parseDob, pickerLanguage, type LanguageRef } from './datePickerRules'

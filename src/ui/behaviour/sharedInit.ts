@@ -4,7 +4,7 @@
 import { page } from '@/core/page'
 import { bus } from '@/core/bus'
 import { myServices } from '@/core/services'
-import { adjustBigPopups } from '@/ui/modals/modals'
+import { adjustBigPopups } from '@/core/modals/modals'
 import { byId, oncePerPage, setOwnHandler, show } from './dom'
 import { getParameterByName } from './query'
 import { windowState } from './pageHelpers'

@@ -3,13 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { installTestCore } from '@/core/testSetup'
 
-let m: typeof import('./modals')
+let m: typeof import('@/core/modals/modals')
 let ctx: typeof import('@/core/context').ctx
 let bus: typeof import('@/core/bus').bus
 
 beforeAll(async () => {
   await installTestCore()
-  m = await import('./modals')
+  m = await import('@/core/modals/modals')
   ctx = (await import('@/core/context')).ctx
   bus = (await import('@/core/bus')).bus
   const Host = (await import('./PopupsHost.vue')).default

@@ -3,16 +3,16 @@
 // check of the page load succeeds, and a guest who opened an account-only screen
 // first is sent home.
 import type { RouteLocationNormalized } from 'vue-router'
-import { ctx, emptyUserInfos } from './context'
-import { apiPost, HttpError } from './http'
-import { GetStorage, RemoveStorage, SetStorage, sessionStore } from './store'
-import { callBrandHook, brand } from './brand'
-import { appRouter } from './routing'
-import { ScrollToTop } from './events'
-import { serverFlags } from './serverConfig'
-import { CloseAllPopups } from '@/ui/modals/modals'
-import { cat } from '@/catalogue/state'
-import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from './pageHelpers/helpers'
+import { ctx, emptyUserInfos } from '@/core/context'
+import { apiPost, HttpError } from '@/core/http'
+import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
+import { callBrandHook, brand } from '@/core/brand'
+import { appRouter } from '@/core/routing'
+import { ScrollToTop } from '@/core/events'
+import { serverFlags } from '@/core/serverConfig'
+import { CloseAllPopups } from '@/core/modals/modals'
+import { subsystems } from './subsystems'
+import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from '@/core/pageHelpers/helpers'
 
 export const CHECK_TOKEN_PATH = '/api/administrators/checktoken'
 export const UPDATE_LAST_LOGIN_PATH = '/api/administrators/UpdatelastLogin'
@@ -122,14 +122,9 @@ export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocat
   root.classList.remove('trasnparent')
   document.querySelectorAll<HTMLElement>('.top-categories').forEach((el) => (el.style.display = 'none'))
   ScrollToTop()
-  if (ctx.CurrentBasket) {
-    ctx.CurrentBasket.payInStoreBranchId = null
-    ctx.CurrentBasket.payInStoreAmount = null
-  }
   restoreStoredCurrency()
   cancelPollSlots()
   if (typeof ctx.newDineInItemAddedListener === 'function') ctx.newDineInItemAddedListener()
-  cat.customFilters = ''
   ctx.pageId = null
   if (GetStorage('disableServerLogout') === 'true' && !root.classList.contains('auto-login-from-back')) {
     RemoveStorage('disableServerLogout')
@@ -142,22 +137,11 @@ export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocat
   } else if (!ctx.autoLoginSecret) {
     setTimeout(() => guestRedirect(to, from === null), 0)
   }
-  cat.selectedCategory = {}
-  ctx.LoginModel = { grant_type: 'password' }
-  ctx.ForgotPasswordModel = {}
-  ctx.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false }
-  ctx.AddressModel = { googleMapsCoordsLatitude: 0, googleMapsCoordsLongitude: 0, googleMapZoom: 14, isDefaultAddress: true, markerSetten: false }
   CloseMyFavoritesPopup()
   closeMenuDesktop()
-  ctx.recommendedItems = []
-  ctx.recommendedItemsAdded = false
   CloseAllPopups(false, undefined, false, true)
-  cat.isSearching = false
-  // Every switch the empty text, which counts as off.
-  cat.ProductFilter = { keyword: '', categoryId: '', isRecomended: '', isFavorite: '', isRecentlyOrdered: '', isCustomized: '' } as unknown as typeof cat.ProductFilter
-  ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
-  cat.products = []
-  cat.custProducts = []
+  // Each subsystem writes its per-screen state anew, in the order of the list.
+  for (const s of subsystems) s.routeReset(to)
   ctx.refAction = {}
   if (ctx.controller === 'home') DestroyCategorySwiper()
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { basketProductIds, couponProductIds, takeAddressValues } from './startup'
+import { takeAddressValues } from './startup'
+import { basketProductIds, couponProductIds } from '@/basket'
 
 describe('lite-mode refetch id lists', () => {
   it.each([

@@ -10,8 +10,16 @@ import { callBrandHook } from '@/core/brand'
 import { appRouter } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { CloseMobileMenu } from '@/core/events'
-import { InitInputLisiteners, adjustfocusedinput } from '@/ui/behaviour/floatingLabels'
-import { InitDatePicker } from '@/ui/behaviour/datePicker'
+import { registration } from '../registration'
+
+/** The form behaviour (floating labels, date pickers) a shown modal's inputs get; the shared widgets provide it. */
+export interface ModalFormBehaviour {
+  adjustfocusedinput: () => void
+  InitDatePicker: () => void
+  InitInputLisiteners: (root: HTMLElement | null) => void
+}
+
+export const modalFormBehaviour = registration<ModalFormBehaviour>('modal form behaviour')
 
 export const PRODUCT_MODAL_ID = 'customizedModalID'
 const SIZE_GUIDE_ID = 'sizeGuideModalID'
@@ -123,7 +131,7 @@ export function openModal(popID: string): void {
   if (popID === PRODUCT_MODAL_ID) PRODUCT_FLOATING_PARTS.forEach((sel) => each(sel, (el) => el.classList.add('show')))
   else body().classList.remove('inproduct', 'legacyproduct')
   modalView.layerShown = true
-  adjustfocusedinput()
+  modalFormBehaviour.ops.adjustfocusedinput()
   setTimeout(() => {
     if (!modalView.displayed[popID]) return
     modalView.shown[popID] = true
@@ -158,7 +166,7 @@ function setUpModal(popID: string, item: unknown): void {
   if (popID === LOGIN_ID) {
     ctx.enableRegister = false
     ctx.LoginModel = ctx.guestEmail ? { grant_type: 'password', UserName: ctx.guestEmail } : { grant_type: 'password' }
-    InitDatePicker()
+    modalFormBehaviour.ops.InitDatePicker()
   } else if (popID === REGISTER_ID) {
     ctx.RegisterModel.firstName = ''
     ctx.RegisterModel.lastName = ''
@@ -170,7 +178,7 @@ function setUpModal(popID: string, item: unknown): void {
     ctx.RegisterModel.PhoneNumberPre = '01'
     ctx.RegisterModel.countryId = GetStorage('countryId')
     if (ctx.guestEmail) ctx.RegisterModel.UserName = ctx.guestEmail
-    InitDatePicker()
+    modalFormBehaviour.ops.InitDatePicker()
   } else if (popID === 'forgotPassModalID') {
     ctx.ForgotPasswordModel = {}
   }
@@ -205,7 +213,7 @@ export function OpenModal(popID: string, item?: unknown, preventClosingExistedPo
       clearPanelLeftovers()
       if (preventScrollTop !== true) backToTopModal(600)
       setTimeout(() => {
-        InitInputLisiteners(byId(popID))
+        modalFormBehaviour.ops.InitInputLisiteners(byId(popID))
         callBrandHook('PostOpenModal', popID)
       }, 450)
     }, d)

@@ -1,20 +1,19 @@
 // The device integration: the "/app/" address rewrite on the web, the page's
 // own link hand-over, and inside the phone app the device-ready start with its
 // timers (splash, install event, push, advertising identifier) and the resume.
-import { ctx } from './context'
-import { bus } from './bus'
-import { brand, brandSetting, callBrandHook } from './brand'
-import { shell } from './native'
-import { plainStore } from './store'
-import { SendToAnalytics, pushDataLayerEvent } from './analytics'
-import { GoBack, navState } from './navigation'
-import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
-import { movedOnFromFirstScreen } from './routing'
-import { rewriteAppPath } from './links/incoming'
-import { pageHelperState } from './pageHelpers'
-import { AddDeviceToOurDatabase, initPushNotification, pushState, shownScreen } from './push'
-import { localeHooks } from '@/catalogue/locale/hooks'
-import { registerPopupAction } from '@/ui/popup/actions'
+import { ctx } from '@/core/context'
+import { bus } from '@/core/bus'
+import { brand, brandSetting, callBrandHook } from '@/core/brand'
+import { shell } from '@/core/native'
+import { plainStore } from '@/core/store'
+import { SendToAnalytics, pushDataLayerEvent } from '@/core/analytics'
+import { GoBack, navState } from '@/core/navigation'
+import { deepLinkState, handleOpenURL, onAppUrlOpen } from '@/core/links/handler'
+import { movedOnFromFirstScreen } from '@/core/routing'
+import { rewriteAppPath } from '@/core/links/incoming'
+import { pageHelperState } from '@/core/pageHelpers'
+import { initPushNotification, pushState, shownScreen } from '@/core/push'
+import { registerPopupAction } from '@/core/popup/actions'
 
 export const LINK_HANDOVER_MS = 2000
 export const INSTALL_EVENT_MS = 3000
@@ -54,9 +53,6 @@ export function installDeviceIntegration(win: Window = window): void {
     registerPopupAction('OpenLocationSettings', () => sh.openLocationSettings?.())
     registerPopupAction('OpenAppSettings', () => sh.openAppSettings?.())
   }
-  // A language change registers the device again for the new language.
-  localeHooks.AddDeviceToOurDatabase = (userName, countryIso, languageId) =>
-    AddDeviceToOurDatabase(undefined, userName ?? undefined, countryIso, languageId)
   // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
   setTimeout(() => {

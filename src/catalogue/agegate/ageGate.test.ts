@@ -22,7 +22,7 @@ async function fresh(opts: { native?: boolean; forced?: boolean; allDevices?: bo
   const sc = await import('@/core/serverConfig')
   if (opts.forced) sc.serverFlags().enableForceAgeRestrictionPopup = true
   const gate = await import('./ageGate')
-  const popup = await import('@/ui/popup/popup')
+  const popup = await import('@/core/popup/popup')
   const { ctx } = await import('@/core/context')
   gate.installAgeGate()
   return { gate, popup, store, sc, ctx, exitApp }

@@ -3,40 +3,34 @@
 // page address and the store, the route-change handlers are registered and the
 // remote state is asked for.
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
-import { ctx, emptyBasket, emptyUserInfos, TEMPLATE_VERSION, type CurrentBasket } from './context'
-import { bus } from './bus'
-import { brandSetting } from './brand'
-import { apiGet, HttpError, plainRequest } from './http'
-import { page } from './page'
-import { shell } from './native'
-import { GetStorage, RemoveStorage, SetStorage, sessionStore } from './store'
-import { SetEnvVariables } from './serverConfig'
-import { SendToAnalytics } from './analytics/report'
-import { SaveUtmToLocalStorage } from './analytics/utm'
-import { deviceInfo } from './analytics/ids'
-import { CloseMobileMenu, GetFaildImages, GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from './events'
-import { GoToHomepage, installWebBackHandler } from './navigation'
+import { ctx, emptyUserInfos, TEMPLATE_VERSION } from '@/core/context'
+import { bus } from '@/core/bus'
+import { brandSetting } from '@/core/brand'
+import { apiGet } from '@/core/http'
+import { page } from '@/core/page'
+import { shell } from '@/core/native'
+import { GetStorage, RemoveStorage, sessionStore } from '@/core/store'
+import { SetEnvVariables } from '@/core/serverConfig'
+import { SendToAnalytics } from '@/core/analytics/report'
+import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
+import { deviceInfo } from '@/core/analytics/ids'
+import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
+import { installWebBackHandler } from '@/core/navigation'
 import { onRouteChangeStart } from './routeReset'
-import { Disconnected } from '@/ui/popup/popup'
-import { CloseAllPopups } from '@/ui/modals/modals'
-import { cat, catalogueHooks } from '@/catalogue/state'
-import { openCountryListPopUp, saveCountryAndLanguage } from '@/catalogue/locale/switch'
-import { localeHooks } from '@/catalogue/locale/hooks'
-import { customCssInjector } from './styling/customCssInjector'
-import { getMetas } from './styling/metas'
-import { pageHelperState } from './pageHelpers'
-import { isEmptyForced } from './pageHelpers/forcedContext'
-import { startAgeRestrictionWatch } from '@/ui/agegate/ageGate'
-import { CheckIfThereareAnyNews, GetContactUs } from '@/ui/shell/contentLists'
-import { GetGlobalStaticData, installSnapshotReconnect, omConfigFromCache } from '@/catalogue/snapshot'
-import { GetProductByIdFromServer, installProductQueries } from '@/catalogue/products'
+import { cat } from '@/catalogue/state'
+import { openCountryListPopUp } from '@/catalogue/locale/switch'
+import { customCssInjector } from '@/core/styling/customCssInjector'
+import { getMetas } from '@/core/styling/metas'
+import { pageHelperState } from '@/core/pageHelpers'
+import { isEmptyForced } from '@/core/pageHelpers/forcedContext'
+import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
+import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
+import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
+import { installProductQueries } from '@/catalogue/products'
+import { restoreBasket } from '@/basket'
+import { autoLogin } from '@/account'
 
-export const TOKEN_PATH = '/token'
 export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'
-/** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
-const AUTO_LOGIN_USER = 'backoffice@mivra.app'
-const AUTO_LOGIN_WORD = 'backoffice'
-const AUTO_LOGIN_SETTLE_MS = 1000
 
 declare global {
   interface Window {
@@ -80,79 +74,6 @@ export function captureAddressValues(): AddressValues {
     if (captured.als !== undefined && pageHelperState.url1.includes('als=')) pageHelperState.url1 = window.location.href
   }
   return captured
-}
-
-/** "1,2," — the coupon's free and offer products as one id list (missing lists count as empty). */
-export function couponProductIds(coupon: { freeProducts?: unknown; offerProducts?: unknown } | null | undefined): string | null {
-  const ids = (list: unknown) => (Array.isArray(list) ? list.map((p) => (p && typeof p === 'object' ? (p as { id?: unknown }).id : p)) : [])
-  const free = ids(coupon?.freeProducts)
-  const offer = ids(coupon?.offerProducts)
-  if (free.length === 0 && offer.length === 0) return null
-  return free.join(',') + ',' + offer.join(',')
-}
-
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
-
-/** The basket lines' product ids and the product ids of their chosen options, in line order. */
-export function basketProductIds(basket: Pick<CurrentBasket, 'products'> | null | undefined): string {
-  const out: unknown[] = []
-  for (const line of basket?.products ?? []) {
-    if (present(line.uRvoProductId)) out.push(line.uRvoProductId)
-    for (const opt of (Array.isArray(line.customizations) ? line.customizations : []) as { productId?: unknown }[]) {
-      if (present(opt?.productId)) out.push(opt.productId)
-    }
-  }
-  return out.join(',')
-}
-
-function storedBasket(): CurrentBasket {
-  const stored = GetStorage<CurrentBasket | string>('currentbasket')
-  return stored && typeof stored === 'object' ? stored : emptyBasket()
-}
-
-function refetchBasketProducts(): void {
-  const couponIds = couponProductIds(ctx.CurrentBasket.coupon)
-  if (couponIds !== null) {
-    void GetProductByIdFromServer(couponIds).then((reply) => {
-      if (!reply) return
-      ctx.offerFreeProducts = reply.products as unknown[] | undefined
-      ctx.offerFreeProductsCustomization = reply.productCustomizations as unknown[] | undefined
-    })
-  }
-  if (ctx.CurrentBasket.products.length === 0) return
-  const lineIds = basketProductIds(ctx.CurrentBasket)
-  if (!lineIds) return
-  void GetProductByIdFromServer(lineIds).then((reply) => {
-    if (!reply) return
-    cat.categoriesStaticData = [...(cat.categoriesStaticData ?? []), ...((reply.products ?? []) as NonNullable<typeof cat.categoriesStaticData>)]
-    cat.globalCustomizations = [...(cat.globalCustomizations ?? []), ...((reply.productCustomizations ?? []) as NonNullable<typeof cat.globalCustomizations>)]
-  })
-}
-
-/** The back-office sign-in: the operator opens the site signed in as a customer. */
-export async function autoLogin(secret: string): Promise<void> {
-  const root = document.documentElement
-  root.classList.add('auto-login-from-back')
-  root.classList.remove('hide-bag')
-  ctx.UserTokenInfo = null
-  const body = `UserName=${encodeURIComponent(AUTO_LOGIN_USER)}&password=${encodeURIComponent(AUTO_LOGIN_WORD)}&grant_type=password`
-  try {
-    const reply = await plainRequest<Record<string, unknown>>(TOKEN_PATH, {
-      method: 'POST',
-      body,
-      headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
-    })
-    if (!ctx.CurrentBasket) ctx.CurrentBasket = {} as CurrentBasket
-    ctx.CurrentBasket.updateForOrderId = null
-    SetStorage('disableServerLogout', 'true')
-    ctx.UserTokenInfo = reply ?? {}
-    SetStorage('userinfo', ctx.UserTokenInfo)
-    // The customer's country and language, once the sign-in has settled.
-    setTimeout(saveCountryAndLanguage, AUTO_LOGIN_SETTLE_MS)
-  } catch (err) {
-    ctx.inProgress = false
-    if (err instanceof HttpError && err.status === 0) Disconnected()
-  }
 }
 
 /** Version report of the phone app. */
@@ -204,12 +125,6 @@ export function runStartup(router: Router): void {
   const g = page()
 
   registerStartupListeners()
-  catalogueHooks.CloseAllPopups = () => CloseAllPopups()
-  catalogueHooks.GoToHomepage = () => GoToHomepage()
-  catalogueHooks.GetFaildImages = GetFaildImages
-  localeHooks.GetPages = () => void GetPages()
-  localeHooks.closeSideMenu = CloseMobileMenu
-  localeHooks.getMetas = () => void getMetas()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())
@@ -271,8 +186,7 @@ export function runStartup(router: Router): void {
   cat.globalCustomizationCategories = [] as typeof cat.globalCustomizationCategories
   cat.globalCustomProductsStaticData = null as unknown as typeof cat.globalCustomProductsStaticData
 
-  ctx.CurrentBasket = storedBasket()
-  if (g.getLiteVersion) refetchBasketProducts()
+  restoreBasket(g.getLiteVersion)
 
   ctx.orderAgainBasket = null
   ctx.promotion = {}
@@ -290,7 +204,6 @@ export function runStartup(router: Router): void {
   startAgeRestrictionWatch()
 
   installProductQueries()
-  installSnapshotReconnect()
   bus.emit('get-all-categories-products')
 
   setTimeout(() => {

@@ -14,9 +14,7 @@ import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLin
 type Rec = Record<string, unknown>
 
 /** Neighbours' fields the shell reads; absent until their subsystems fill them. */
-interface ShellFields {
-  chosenBranchByUser?: Rec | null
-  chosenOrderMethod?: string | null
+export interface ShellFields {
   chosenAddress?: Rec | null
   tableDetail?: Rec | null
   hasGiftCard?: boolean
@@ -30,7 +28,12 @@ interface ShellFields {
   allBranches?: unknown[]
 }
 
-export const sx = ctx as unknown as ShellFields & typeof ctx
+declare module '@/core/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends ShellFields {}
+}
+
+export const sx = ctx
 
 export const menuState = reactive({ accountOpen: false })
 

@@ -9,9 +9,9 @@ import { appRouter, reloadRoute } from '@/core/routing'
 import { serverConfigState, serverFlags } from '@/core/serverConfig'
 import { GetStorage, SetStorage } from '@/core/store'
 import { t } from '@/core/i18n'
-import { errorpopup, closeerrorpopup, popupState } from '@/ui/popup/popup'
-import { registerPopupAction } from '@/ui/popup/actions'
-import { cat, catalogueHooks } from '@/catalogue/state'
+import { errorpopup, closeerrorpopup, popupState } from '@/core/popup/popup'
+import { registerPopupAction } from '@/core/popup/actions'
+import { cat } from '@/catalogue/state'
 import { GetProducts } from '@/catalogue/products'
 import type { CatalogueProduct, CategoryNode } from '@/catalogue/records'
 
@@ -186,13 +186,16 @@ export function startAgeRestrictionWatch(): void {
 
 let installed = false
 
-/** Registers the pop-up's answer action and the listings' seam; the stored answer goes on the context. */
+/** The listings' check of a restricted product (the search asks for the search variant). */
+export function checkListingAge(product: CatalogueProduct, fromSearch: boolean): void {
+  void (fromSearch ? CheckForAgeRestriction(null, null, null, true) : CheckForAgeRestriction(null, null, product, false))
+}
+
+/** Registers the pop-up's answer action; the stored answer goes on the context. */
 export function installAgeGate(): void {
   if (installed) return
   installed = true
   registerPopupAction('ConfirmAgeRestriction', ConfirmAgeRestriction)
-  catalogueHooks.CheckForAgeRestriction = (product, fromSearch) =>
-    void (fromSearch ? CheckForAgeRestriction(null, null, null, true) : CheckForAgeRestriction(null, null, product, false))
   const stored = GetStorage<unknown>(AGE_KEY)
   if (stored === true || stored === false) {
     cat.ageRestrictedConfirmed = stored

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestCore } from './testSetup'
+import { installTestCore } from '@/core/testSetup'
 
 let mod: typeof import('./routeReset')
-let ctx: typeof import('./context').ctx
-let store: typeof import('./store')
+let ctx: typeof import('@/core/context').ctx
+let store: typeof import('@/core/store')
 
 beforeAll(async () => {
   await installTestCore()
   mod = await import('./routeReset')
-  ctx = (await import('./context')).ctx
-  store = await import('./store')
+  ctx = (await import('@/core/context')).ctx
+  store = await import('@/core/store')
 })
 
 beforeEach(() => {
@@ -93,15 +93,15 @@ describe('the reset on every change of screen', () => {
   type Route = import('vue-router').RouteLocationNormalized
   const route = (path: string, accountOnly = false) => ({ path, fullPath: path, query: {}, meta: { accountOnly } }) as unknown as Route
   let cat: typeof import('@/catalogue/state').cat
-  let serverFlags: typeof import('./serverConfig').serverFlags
-  let KeyedDelay: typeof import('./events').KeyedDelay
-  let routing: typeof import('./routing')
+  let serverFlags: typeof import('@/core/serverConfig').serverFlags
+  let KeyedDelay: typeof import('@/core/events').KeyedDelay
+  let routing: typeof import('@/core/routing')
 
   beforeAll(async () => {
     cat = (await import('@/catalogue/state')).cat
-    serverFlags = (await import('./serverConfig')).serverFlags
-    KeyedDelay = (await import('./events')).KeyedDelay
-    routing = await import('./routing')
+    serverFlags = (await import('@/core/serverConfig')).serverFlags
+    KeyedDelay = (await import('@/core/events')).KeyedDelay
+    routing = await import('@/core/routing')
   })
   beforeEach(() => {
     vi.useFakeTimers()

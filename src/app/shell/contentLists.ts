@@ -19,7 +19,12 @@ export interface ContentFields {
   hasChallenges?: boolean
 }
 
-export const content = ctx as unknown as ContentFields
+declare module '@/core/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends ContentFields {}
+}
+
+export const content = ctx
 
 const ids = () => ({ countryId: storedText('countryId'), langId: storedText('languageId') })
 

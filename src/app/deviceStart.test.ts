@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBrandConfig, type BrandConfig } from './brand'
-import { setShell, type NativeShell } from './native'
-import { ShellEvents } from './native/types'
-import { ClearStorage, SetStorage, plainStore } from './store'
-import { bus } from './bus'
-import { ctx } from './context'
-import { createPageGlobals, installPageGlobals } from './page'
+import { installBrandConfig, type BrandConfig } from '@/core/brand'
+import { setShell, type NativeShell } from '@/core/native'
+import { ShellEvents } from '@/core/native/types'
+import { ClearStorage, SetStorage, plainStore } from '@/core/store'
+import { bus } from '@/core/bus'
+import { ctx } from '@/core/context'
+import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { deviceIsReady, installDeviceIntegration, onResume, splashDelay, versionClass } from './deviceStart'
-import { localeHooks } from '@/catalogue/locale/hooks'
-import { pushState, registerShownScreen } from './push'
+import { AddDeviceToOurDatabase, pushState, registerShownScreen } from '@/core/push'
 
 function brandWith(extra: Record<string, unknown> = {}): BrandConfig {
   return {
@@ -137,11 +136,11 @@ describe('resume before and after the push start', () => {
     // The push start registers the resume handler once per page: a fresh set of modules.
     vi.resetModules()
     const fresh = {
-      brand: await import('./brand'),
-      native: await import('./native'),
-      types: await import('./native/types'),
-      bus: (await import('./bus')).bus,
-      page: await import('./page'),
+      brand: await import('@/core/brand'),
+      native: await import('@/core/native'),
+      types: await import('@/core/native/types'),
+      bus: (await import('@/core/bus')).bus,
+      page: await import('@/core/page'),
       start: await import('./deviceStart'),
     }
     fresh.brand.installBrandConfig(brandWith(), document.createElement('div'))
@@ -168,7 +167,7 @@ describe('push registration callers', () => {
     installDeviceIntegration(window)
     pushState.deviceToken = 'tok-lang'
     SetStorage('countryId', 3)
-    localeHooks.AddDeviceToOurDatabase!('me@x.y', 'LB', '4')
+    AddDeviceToOurDatabase(undefined, 'me@x.y', 'LB', '4')
     await vi.advanceTimersByTimeAsync(0)
     const call = (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.find(([u]) => String(u).includes('AddNewUserDeviceByCountry'))
     expect(call).toBeDefined()

@@ -1,0 +1,39 @@
+// The back-office sign-in: the operator opens the site signed in as a customer,
+// the secret travelling only in the "autologinsecret" header.
+import { ctx, type CurrentBasket } from '@/core/context'
+import { HttpError, plainRequest } from '@/core/http'
+import { SetStorage } from '@/core/store'
+import { Disconnected } from '@/core/popup/popup'
+import { saveCountryAndLanguage } from '@/catalogue/locale/switch'
+import { TOKEN_PATH } from './api'
+
+/** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
+const AUTO_LOGIN_USER = 'backoffice@mivra.app'
+const AUTO_LOGIN_WORD = 'backoffice'
+const AUTO_LOGIN_SETTLE_MS = 1000
+
+/** The back-office sign-in: the operator opens the site signed in as a customer. */
+export async function autoLogin(secret: string): Promise<void> {
+  const root = document.documentElement
+  root.classList.add('auto-login-from-back')
+  root.classList.remove('hide-bag')
+  ctx.UserTokenInfo = null
+  const body = `UserName=${encodeURIComponent(AUTO_LOGIN_USER)}&password=${encodeURIComponent(AUTO_LOGIN_WORD)}&grant_type=password`
+  try {
+    const reply = await plainRequest<Record<string, unknown>>(TOKEN_PATH, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
+    })
+    if (!ctx.CurrentBasket) ctx.CurrentBasket = {} as CurrentBasket
+    ctx.CurrentBasket.updateForOrderId = null
+    SetStorage('disableServerLogout', 'true')
+    ctx.UserTokenInfo = reply ?? {}
+    SetStorage('userinfo', ctx.UserTokenInfo)
+    // The customer's country and language, once the sign-in has settled.
+    setTimeout(saveCountryAndLanguage, AUTO_LOGIN_SETTLE_MS)
+  } catch (err) {
+    ctx.inProgress = false
+    if (err instanceof HttpError && err.status === 0) Disconnected()
+  }
+}

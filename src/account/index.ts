@@ -1,0 +1,22 @@
+// What the rest of the app may use of the account, and what it plugs in. Its
+// context members are still the core's shared ones (the token, the customer
+// and the sign-in forms).
+import { ctx } from '@/core/context'
+import { defineSubsystem } from '@/core/subsystem'
+
+export { autoLogin } from './autoLogin'
+export { TOKEN_PATH } from './api'
+
+export const account = defineSubsystem({
+  name: 'account',
+  members: () => ({}),
+  screens: {},
+  modals: {},
+  routeReset: () => {
+    ctx.LoginModel = { grant_type: 'password' }
+    ctx.ForgotPasswordModel = {}
+    ctx.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false }
+    ctx.AddressModel = { googleMapsCoordsLatitude: 0, googleMapsCoordsLongitude: 0, googleMapZoom: 14, isDefaultAddress: true, markerSetten: false }
+  },
+  testHooks: {},
+})

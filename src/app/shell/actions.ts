@@ -1,0 +1,55 @@
+// What the shell's controls do for the product modal, the basket, the ordering
+// context and the account. Every control has its operation here; those whose
+// subsystem is not built yet are `notBuiltYet` (the tap does nothing, as it
+// did before), and the subsystem replaces that entry when it lands.
+import { GoToHomepage, GoToPage } from '@/core/navigation'
+import { signOutLocally } from '@/app/routeReset'
+
+/** A control whose subsystem is not built yet. */
+const notBuiltYet = (): void => {}
+
+export interface ShellActions {
+  AddNewCustomizedProduct: (event?: Event) => void
+  SaveCustomizedProduct: (event?: Event) => void
+  SaveInnerCustomizedProduct: () => void
+  FastIncrementProductQuantity: (product: unknown, mouse: boolean) => void
+  StopFastIncrementProductQuantity: (product: unknown, mouse: boolean, event?: Event) => void
+  FastDecrementProductQuantity: (product: unknown, mouse: boolean) => void
+  StopFastDecrementProductQuantity: (product: unknown, mouse: boolean, event?: Event) => void
+  UpdateProductQtyBasedOnStock: () => void
+  SetDefaultProductQtyBasedOnStock: () => void
+  /** The product can be bought with loyalty points. */
+  ValidateBuyingWithPoints: (product: unknown) => boolean
+  GoToCheckout: () => void
+  showminicart: () => void
+  OpenChoosingBranchFromProduct: () => void
+  OpenOrderingMethodsPopup: () => void
+  SetOrderingMethod: (method: string, currentLocation?: unknown, preventingPopupOpening?: unknown, byUser?: boolean) => void
+  CancelOrderFromTable: () => void
+  Logout: () => void
+}
+
+export const shellActions: ShellActions = {
+  AddNewCustomizedProduct: notBuiltYet,
+  SaveCustomizedProduct: notBuiltYet,
+  SaveInnerCustomizedProduct: notBuiltYet,
+  FastIncrementProductQuantity: notBuiltYet,
+  StopFastIncrementProductQuantity: notBuiltYet,
+  FastDecrementProductQuantity: notBuiltYet,
+  StopFastDecrementProductQuantity: notBuiltYet,
+  UpdateProductQtyBasedOnStock: notBuiltYet,
+  SetDefaultProductQtyBasedOnStock: notBuiltYet,
+  ValidateBuyingWithPoints: () => false,
+  // Until the checkout exists, its screen is reached by its address.
+  GoToCheckout: () => GoToPage('/checkout'),
+  showminicart: notBuiltYet,
+  OpenChoosingBranchFromProduct: notBuiltYet,
+  OpenOrderingMethodsPopup: notBuiltYet,
+  SetOrderingMethod: notBuiltYet,
+  CancelOrderFromTable: notBuiltYet,
+  // Until the account exists, signing out is the local part and the home screen.
+  Logout: () => {
+    signOutLocally()
+    GoToHomepage()
+  },
+}
