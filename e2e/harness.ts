@@ -4,9 +4,9 @@
 //
 // How a browser test goes:
 // - `const stack = useStack(opts)` once per file. Before each test the demo server
-//   is put back to what `opts` made it: nothing received, the knobs of
-//   `opts.behaviour`, the data after `opts.mutate`, nothing kept from earlier tests
-//   (sign-ins, favourites, registrations). A test that needs more sets it at its
+//   is put back to what `opts` (and the file's `beforeAll`) made it: nothing
+//   received, the knobs of `opts.behaviour`, the data after `opts.mutate`, nothing
+//   kept from earlier tests (sign-ins, favourites, registrations). A test that needs more sets it at its
 //   start: `stack.behave({ [path]: { delayMs: 1500 } })` to slow, fail or silence a
 //   path, `stack.server.state` for data.
 // - Each test opens its own page with `openApp`, drives it through locators, and
@@ -197,7 +197,7 @@ export interface Stack {
  * before each test, and close them after.
  */
 export function useStack(opts: StackOptions = {}): Stack {
-  let start: StateSnapshot
+  let start: StateSnapshot | undefined
   const ref = {} as { browser: Browser; server: DemoServer; behave: Stack['behave'] }
   ref.behave = (knobs) => {
     const behaviour = ref.server.state.behaviour
@@ -208,9 +208,10 @@ export function useStack(opts: StackOptions = {}): Stack {
   }
   beforeAll(async () => {
     ;[ref.browser, ref.server] = await Promise.all([launchBrowser(), startStack(opts)])
-    start = snapshotState(ref.server.state)
   })
   beforeEach(() => {
+    // Taken before the first test, so that what a file's own set-up hooks gave the server stays.
+    start ??= snapshotState(ref.server.state)
     resetState(ref.server.state, start)
   })
   afterAll(async () => {
