@@ -9,6 +9,7 @@ describe('hand-over of the launch address 2 s after load', () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/news' })
     await page.waitForFunction(() => !!window.__mivra?.ctx)
     await page.evaluate(() => (window.__mivra!.navigation as { GoToPage: (p: string) => void }).GoToPage('/branches'))
+    // Proves that the hand-over, 2 s after load, does not take the customer back.
     await page.waitForTimeout(2600)
     expect(new URL(page.url()).pathname).toBe('/branches')
     await context.close()

@@ -21,10 +21,12 @@ describe('header search field', () => {
     await field(page).click()
     await page.keyboard.type('hal', { delay: 60 })
     await expect.poll(() => path(page)).toBe('/search/hal')
+    // Proves that the change of screen does not empty the field.
     await page.waitForTimeout(300)
     expect(await field(page).inputValue()).toBe('hal')
     await page.keyboard.type('loumi', { delay: 60 })
     await expect.poll(() => path(page)).toBe('/search/halloumi')
+    // Proves that the change of screen does not empty the field.
     await page.waitForTimeout(300)
     expect(await field(page).inputValue()).toBe('halloumi')
     expect(await page.evaluate(() => document.body.classList.contains('isSearching'))).toBe(true)
@@ -33,6 +35,7 @@ describe('header search field', () => {
       .toBe(true)
     // Enter changes nothing; the clear icon empties the field and returns home.
     await page.keyboard.press('Enter')
+    // Proves that Enter does not move the screen.
     await page.waitForTimeout(500)
     expect(await path(page)).toBe('/search/halloumi')
     await page.locator('.header-bar .search-field__icon').click()
@@ -48,6 +51,7 @@ describe('header search field', () => {
     await field(page).click()
     await page.keyboard.type('kafta', { delay: 40 })
     await expect.poll(() => path(page)).toBe('/search/kafta')
+    // Proves that the change of screen does not empty the field.
     await page.waitForTimeout(300)
     expect(await field(page).inputValue()).toBe('kafta')
     await page.locator('.header-bar .search-field__icon').click()

@@ -13,6 +13,7 @@ describe('a guest opening an account address', () => {
   ])('%s: stays on the home route after the hand-over', async (_name, testShell) => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { path: '/myaccount/orders', testShell })
     await page.waitForFunction(() => window.__mivra?.appRouter && (window.__mivra.appRouter as () => { currentRoute: { value: { path: string } } } | null)()?.currentRoute.value.path === '/')
+    // Proves that the hand-over, 2 s after load, does not take the guest back.
     await page.waitForTimeout(2800)
     expect(new URL(page.url()).pathname).toBe('/')
     const route = await page.evaluate(() => (window.__mivra!.appRouter as () => { currentRoute: { value: { path: string } } })().currentRoute.value.path)

@@ -28,9 +28,12 @@ function countsSince(mark: number): Record<string, number> {
 const onceEach = (counts: Record<string, number>) => Object.fromEntries(ONCE.map((p) => [p, counts[p] ?? 0]))
 const expected = Object.fromEntries(ONCE.map((p) => [p, 1]))
 
-async function settled(page: Page) {
+/** Waits until each start-up request since `mark` has arrived, then proves for a while that none comes twice. */
+async function settled(page: Page, mark: number) {
   await waitForMenu(page)
-  await page.waitForTimeout(2500)
+  await expect.poll(() => ONCE.every((p) => (countsSince(mark)[p] ?? 0) > 0)).toBe(true)
+  // Proves that no start-up request is sent a second time.
+  await page.waitForTimeout(1500)
 }
 
 describe('first load', () => {
@@ -42,7 +45,7 @@ describe('first load', () => {
   ])('%s, %s: no console errors, each start-up request once', async (_v, _l, viewport, storage, dir) => {
     const mark = stack.server.received().length
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport, storage })
-    await settled(page)
+    await settled(page, mark)
     const counts = countsSince(mark)
     expect(onceEach(counts)).toEqual(expected)
     // The styling record is asked for by the start-up loader and by the styling
@@ -62,7 +65,7 @@ describe('country and language choice', () => {
     ['wide', WIDE],
   ])('%s: switching country and language, then reloading, keeps both and asks the catalogue for them once', async (name, viewport) => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
-    await settled(page)
+    await settled(page, 0)
     const openFrom = async (wide: string, side: string) => {
       if (name === 'wide') return page.click(wide)
       await page.click('.menuMob')
@@ -72,21 +75,26 @@ describe('country and language choice', () => {
     await openFrom('.country-switch', '.side-menu .country-chip')
     await page.locator('#countryList.show').getByText('United Arab Emirates').click()
     await expect.poll(() => page.evaluate(() => (document.querySelector('.ordering-from strong') as HTMLElement)?.innerText)).toBe('United Arab Emirates')
+    const snapsSince = (from: number) => stack.server.received(SNAPSHOT).filter((r) => stack.server.received().indexOf(r) >= from)
+    await expect.poll(() => snapsSince(mark).length).toBeGreaterThan(0)
+    // Proves that the switch asks for the catalogue once.
     await page.waitForTimeout(800)
-    let snaps = stack.server.received(SNAPSHOT).filter((r) => stack.server.received().indexOf(r) >= mark)
+    let snaps = snapsSince(mark)
     expect(snaps.map((r) => [r.query.countryId, r.query.languageId])).toEqual([['2', '3']])
 
     mark = stack.server.received().length
     await openFrom('.lang-switch', '.side-menu .menuHead__switchers .chip-btn:nth-child(2)')
     await page.locator('#languageList.show').getByText('العربية').click()
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await expect.poll(() => snapsSince(mark).length).toBeGreaterThan(0)
+    // Proves that the switch asks for the catalogue once.
     await page.waitForTimeout(800)
-    snaps = stack.server.received(SNAPSHOT).filter((r) => stack.server.received().indexOf(r) >= mark)
+    snaps = snapsSince(mark)
     expect(snaps.map((r) => [r.query.countryId, r.query.languageId])).toEqual([['2', '4']])
 
     mark = stack.server.received().length
     await page.reload()
-    await settled(page)
+    await settled(page, mark)
     const counts = countsSince(mark)
     expect(onceEach(counts)).toEqual(expected)
     const snap = stack.server.received(SNAPSHOT).filter((r) => stack.server.received().indexOf(r) >= mark)

@@ -3,7 +3,7 @@
 // menu and tab bar, labels that fit, and a focus ring that shows on white sheets.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack } from '../harness.ts'
+import { drawn, openApp, transitionsDone, useStack } from '../harness.ts'
 
 const stack = useStack()
 const NARROW = { width: 320, height: 640 }
@@ -19,7 +19,7 @@ async function open(viewport: { width: number; height: number }, arabic: boolean
   await opened.page.locator('#header').waitFor()
   await opened.page.locator('.tab-bar__item').first().waitFor()
   if (arabic) await opened.page.waitForFunction(() => document.documentElement.dir === 'rtl')
-  await opened.page.waitForTimeout(400)
+  await drawn(opened.page)
   return opened
 }
 
@@ -73,7 +73,7 @@ describe('phone shell, closed and with the side menu open', () => {
     expect(await page.locator('.tab-bar__item[aria-current="page"]').count()).toBe(1)
 
     await page.locator('.menuMob').click()
-    await page.waitForTimeout(400)
+    await transitionsDone(page.locator('#side-menu'))
     expect(await controls(page, '#side-menu')).toEqual({ unnamed: [], small: [], overflowX: 0 })
     // The quick links are one row of equal tiles even when a label wraps.
     const tiles = await page.locator('.quick-links li:not(.quick-links__extra) button').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)))
@@ -117,7 +117,9 @@ describe('keyboard focus on the white sheets', () => {
     const { page, context } = await open(PHONE, false)
     await show(page)
     await page.locator(sheet).waitFor()
-    await page.waitForTimeout(400)
+    // The sheet takes the focus as it shows; Tab then moves on inside it.
+    await page.waitForFunction((sheet) => !!document.activeElement?.closest(sheet), sheet)
+    await transitionsDone(page.locator(sheet))
     await page.keyboard.press('Tab')
     const ring = await page.evaluate((sheet) => {
       const el = document.activeElement as HTMLElement
