@@ -17,6 +17,8 @@ import type { CatalogueProduct, CategoryNode } from '@/catalogue/records'
 
 export const AGE_KEY = 'ageRestrictedConfirmed'
 export const AGE_TITLE = 'AGE VERIFICATION'
+/** Marks the age question in the message pop-up, whatever language its texts are in. */
+export const AGE_POPUP_KIND = 'age-verification'
 export const YES_LABEL = 'YES, I AM OVER 18'
 export const NO_LABEL = 'NO, I AM UNDER 18'
 export const FORCED_MESSAGE = 'Some of the products are age-restricted. You must be 18 years old or above to purchase them.'
@@ -62,7 +64,7 @@ export function ageGateApplies(): boolean {
 /** An age question is on screen. */
 export function ageQuestionVisible(): boolean {
   const p = popupState.current
-  return !!p && p.visible && p.title === AGE_TITLE && !!p.button && !!p.button2 && !p.cssclass
+  return !!p && p.visible && p.kind === AGE_POPUP_KIND
 }
 
 /** The link of a category or collection: its own `link`, else its category path. */
@@ -81,6 +83,7 @@ function ask(message: string, yes: unknown[], no: unknown[], closeIcon: boolean,
     null,
     closeIcon,
     overlay ?? null,
+    AGE_POPUP_KIND,
   )
 }
 
