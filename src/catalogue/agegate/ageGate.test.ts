@@ -154,6 +154,22 @@ describe('start-up watch', () => {
 })
 
 describe('ageRestriction link check', () => {
+  it('stops a passing menu link when the menu opener asks instead', async () => {
+    await fresh()
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent, h, withDirectives } = await import('vue')
+    const { vAgeRestriction } = await import('./ageRestriction')
+    const { popupState } = await import('@/core/popup/popup')
+    const followed = vi.fn()
+    const node = { id: 53, urlTitle: 'spirits', link: 'categories/53/spirits', isAgeRestricted: true }
+    const Link = defineComponent(() => () => withDirectives(h('a', { href: '#', 'set-opened-menu-on-pass': 'true', onClick: followed }, 'Spirits'), [[vAgeRestriction, node]]))
+    const wrapper = mount(Link, { attachTo: document.body })
+    await wrapper.find('a').trigger('click')
+    expect(followed).not.toHaveBeenCalled()
+    expect(popupState.current?.callback2).toEqual({ action: 'ConfirmAgeRestriction', args: [false, '/'] })
+    wrapper.unmount()
+  })
+
   it.each([
     ['restricted, gate applies', { native: true }, restrictedCategory, false, 'ask'],
     ['restricted, plain browser', {}, restrictedCategory, false, 'pass'],

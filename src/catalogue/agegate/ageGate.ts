@@ -87,7 +87,7 @@ function ask(message: string, yes: unknown[], no: unknown[], closeIcon: boolean,
   )
 }
 
-/** The category or collection question, with the link a yes leads to. */
+/** The category or collection question, with the link a yes leads to; a no leads home, never to the category. */
 export function askForCategory(category: Pick<CategoryNode, 'isCollection'>, url: string): void {
   const message = t('This ') + t(category.isCollection ? 'collection' : 'category') + t(CATEGORY_TAIL)
   ask(message, [true, url, true], [false, '/'], true)
