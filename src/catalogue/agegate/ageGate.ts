@@ -189,9 +189,9 @@ export function startAgeRestrictionWatch(): void {
 
 let installed = false
 
-/** The listings' check of a restricted product (the search asks for the search variant). */
-export function checkListingAge(product: CatalogueProduct, fromSearch: boolean): void {
-  void (fromSearch ? CheckForAgeRestriction(null, null, null, true) : CheckForAgeRestriction(null, null, product, false))
+/** The listings' check: a listing or search result holds a restricted product. */
+export function checkListingAge(): void {
+  CheckForAgeRestriction(null, null, null, true)
 }
 
 /** Registers the pop-up's answer action; the stored answer goes on the context. */
