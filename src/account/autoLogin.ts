@@ -1,10 +1,11 @@
 // The back-office sign-in: the operator opens the site signed in as a customer,
 // the secret travelling only in the "autologinsecret" header.
-import { ctx, type CurrentBasket } from '@/core/context'
+import { ctx, emptyBasket } from '@/core/context'
 import { HttpError, plainRequest } from '@/core/http'
 import { SetStorage } from '@/core/store'
 import { Disconnected } from '@/core/popup/popup'
 import { saveCountryAndLanguage } from '@/catalogue/locale/switch'
+import { ApplyBasketChanges } from '@/basket'
 import { TOKEN_PATH } from './api'
 
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
@@ -25,13 +26,17 @@ export async function autoLogin(secret: string): Promise<void> {
       body,
       headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
     })
-    if (!ctx.CurrentBasket) ctx.CurrentBasket = {} as CurrentBasket
+    if (!ctx.CurrentBasket) ctx.CurrentBasket = emptyBasket()
     ctx.CurrentBasket.updateForOrderId = null
     SetStorage('disableServerLogout', 'true')
     ctx.UserTokenInfo = reply ?? {}
     SetStorage('userinfo', ctx.UserTokenInfo)
-    // The customer's country and language, once the sign-in has settled.
-    setTimeout(saveCountryAndLanguage, AUTO_LOGIN_SETTLE_MS)
+    // Once the sign-in has settled: the basket recomputed and stored for the
+    // customer, then the customer's country and language recorded.
+    setTimeout(() => {
+      ApplyBasketChanges()
+      saveCountryAndLanguage()
+    }, AUTO_LOGIN_SETTLE_MS)
   } catch (err) {
     ctx.inProgress = false
     if (err instanceof HttpError && err.status === 0) Disconnected()

@@ -1,14 +1,21 @@
-// What the rest of the app may use of the basket, and what it plugs in. Its
-// context members are still the core's shared ones (CurrentBasket and the
-// product being configured).
+// What the rest of the app may use of the basket, and what it plugs in. The
+// basket record itself starts in the core's context (the core and the
+// catalogue read it); the rest of its fields and the basket's own members are
+// declared here.
 import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
+import { basketMembers } from './members'
+import { ApplyBasketChanges } from './apply'
 
+export type { BasketMembers } from './members'
+export type * from './records'
 export { restoreBasket, couponProductIds, basketProductIds } from './restore'
+export { ApplyBasketChanges, CompleteBasketCalculation, newLineKey } from './apply'
+export { readCoupon, readLine, readStoredBasket, lineProductId, lineQuantity } from './read'
 
 export const basket = defineSubsystem({
   name: 'basket',
-  members: () => ({}),
+  members: basketMembers,
   screens: {},
   modals: {},
   routeReset: () => {
@@ -20,5 +27,5 @@ export const basket = defineSubsystem({
     ctx.recommendedItemsAdded = false
     ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
   },
-  testHooks: {},
+  testHooks: { ApplyBasketChanges },
 })

@@ -1,9 +1,10 @@
 // The basket kept from the last visit: read back at start-up, and in lite mode
 // the products its lines and its coupon name are fetched again.
-import { ctx, emptyBasket, type CurrentBasket } from '@/core/context'
+import { ctx, type CurrentBasket } from '@/core/context'
 import { GetStorage } from '@/core/store'
 import { cat } from '@/catalogue/state'
 import { GetProductByIdFromServer } from '@/catalogue/products'
+import { readStoredBasket } from './read'
 
 /** "1,2," — the coupon's free and offer products as one id list (missing lists count as empty). */
 export function couponProductIds(coupon: { freeProducts?: unknown; offerProducts?: unknown } | null | undefined): string | null {
@@ -29,8 +30,7 @@ export function basketProductIds(basket: Pick<CurrentBasket, 'products'> | null 
 }
 
 function storedBasket(): CurrentBasket {
-  const stored = GetStorage<CurrentBasket | string>('currentbasket')
-  return stored && typeof stored === 'object' ? stored : emptyBasket()
+  return readStoredBasket(GetStorage<unknown>('currentbasket'))
 }
 
 function refetchBasketProducts(): void {

@@ -29,6 +29,11 @@ export interface UserInfos {
   [field: string]: unknown
 }
 
+/**
+ * The basket records as far as the core and the catalogue read them: the fields
+ * of the empty basket and the few others they touch. The basket subsystem
+ * declares the rest of each record beside its operations (basket/records.ts).
+ */
 export interface BasketCoupon {
   couponId: RecordId | null
   isOffer: boolean
@@ -41,18 +46,38 @@ export interface BasketCoupon {
   minimumOrderValue: number
   maximumDiscount: number | null
   isFreeDelivery: boolean
-  excludedProducts: Rec[]
-  includedProducts: Rec[]
+  excludedProducts: RecordId[]
+  includedProducts: RecordId[]
   allowedOfferProductQuantity: number
-  freeProducts?: Rec[]
-  offerProducts?: Rec[]
-  [field: string]: unknown
+  freeProducts?: RecordId[]
+  offerProducts?: RecordId[]
+}
+
+/** One chosen option of a basket line, as far as the core reads it. */
+export interface LineOption {
+  id?: RecordId
+  title?: string
+  category?: string
+  subcategory?: string
+  /** Set when the option is itself a product. */
+  productId?: RecordId | null
+}
+
+export interface BasketLine {
+  uRvoProductId?: RecordId
+  /** Present on lines rebuilt from a catalogue product; the same product as `uRvoProductId`. */
+  id?: RecordId
+  title?: string
+  /** A number, or decimal text in the retail and market modes. */
+  quantity?: number | string
+  isFavorite?: boolean
+  customizations?: LineOption[]
 }
 
 export interface CurrentBasket {
   deliveryTax: number
   loyaltyDeliveryTax: number
-  products: Rec[]
+  products: BasketLine[]
   subTotalPrice: number
   subTotalUSDPrice: number
   totalItemsCount: number
@@ -63,7 +88,13 @@ export interface CurrentBasket {
   deductedAmount: number
   qzbasketid: number
   coupon: BasketCoupon
-  [field: string]: unknown
+  totalWithCustItemsCount?: number
+  guestEmail?: string
+  updateForOrderId?: RecordId | null
+  minAddressOrderValueNotReached?: boolean
+  minCouponOrderValueNotReached?: boolean
+  payInStoreBranchId?: RecordId | null
+  payInStoreAmount?: number | null
 }
 
 export interface ResetPasswordModel {

@@ -46,6 +46,15 @@ export function KeyedDelay(callback: () => void, ms: number, id: string | number
   )
 }
 
+/** Drops the call still waiting under `id`, if any. */
+export function cancelKeyedDelay(id: string | number): void {
+  const key = String(id)
+  const prev = pending.get(key)
+  if (prev === undefined) return
+  clearTimeout(prev)
+  pending.delete(key)
+}
+
 /** The list 0..m-1 with m = n capped at 200; nothing for absent, zero, negative or non-numbers. */
 export function GetArrayByNumber(n: unknown): number[] {
   const v = typeof n === 'string' ? (n.trim() === '' ? NaN : Number(n)) : typeof n === 'number' ? n : NaN

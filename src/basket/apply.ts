@@ -1,0 +1,171 @@
+// The totals pass on the app's basket: `ApplyBasketChanges` after every change
+// of the basket or of a checkout choice, in two halves. The first half always
+// completes at once; the second runs at once or, on the checkout for a zone
+// with delivery rates, from the server's fee reply.
+import { ctx, type BasketLine, type CurrentBasket } from '@/core/context'
+import { bus } from '@/core/bus'
+import { brandSetting } from '@/core/brand'
+import { GetStorage, SetStorage } from '@/core/store'
+import { cancelKeyedDelay, KeyedDelay, KeyedDelayKeys } from '@/core/events'
+import { HttpError } from '@/core/http'
+import { Disconnected, errorpopup } from '@/core/popup/popup'
+import { appRouter } from '@/core/routing'
+import { readNumber } from '@/catalogue/records'
+import { omOn } from '@/catalogue/omConfig'
+import { cat, signedIn } from '@/catalogue/state'
+import { postPointsToEarn, postShippingFees } from './api'
+import type { CheckoutAddress, DeliveryZone } from './records'
+import { optId, readCheckoutAddress, readDeliveryZone, readLoyalty } from './read'
+import {
+  addBuyXGetYCopies, completeTotals, deliveryDecision, feeRequestBody, firstSubtotal, isPayInStore, linePointsToggles, markRestrictedProducts,
+  passFreeProducts, pointsToEarnAmount, recount, type FeeRequestBody, type SecondHalfEnv,
+} from './totals'
+
+const FEE_DELAY_MS = 500
+const POINTS_DELAY_MS = 1000
+
+/** Passes started in this page load; a fee reply counts only for the latest one. */
+let passes = 0
+
+/** A new line key: a random number in [0, 1) as text. */
+export function newLineKey(): string {
+  return String(Math.random())
+}
+
+const onCheckout = () => window.location.href.includes('/checkout')
+
+function customerLoyalty() {
+  return readLoyalty(ctx.userInfos?.user?.loyalty)
+}
+
+function selectedAddress(): CheckoutAddress | null {
+  return readCheckoutAddress(GetStorage<unknown>('selectedAddress'))
+}
+
+function deliveryZones(): DeliveryZone[] {
+  const out: DeliveryZone[] = []
+  for (const z of ctx.coverageAreas ?? []) {
+    const zone = readDeliveryZone(z)
+    if (zone) out.push(zone)
+  }
+  return out
+}
+
+function setDelivery(b: CurrentBasket, fee: number): void {
+  b.deliveryTax = fee
+  b.loyaltyDeliveryTax = fee
+}
+
+/**
+ * Brings `CurrentBasket` up to date and stores it. `freeProductObg` is the line
+ * just appended (adding passes it); `preventUpdatingPayments` keeps the payment
+ * methods from being re-evaluated (the payment choice itself passes it).
+ */
+export function ApplyBasketChanges(updateProducts?: boolean, updateListingProducts?: boolean, freeProductObg?: BasketLine, preventUpdatingPayments?: boolean): void {
+  const pass = ++passes
+  const b = ctx.CurrentBasket
+  firstSubtotal(b)
+  // Listeners run now, before the coupon's lines: the minimum flags they set decide those lines.
+  if (!isPayInStore(b)) bus.emit('change-basket', { updateListingProducts })
+  ctx.restrictedProductNames = markRestrictedProducts(b)
+  const free = passFreeProducts(b, ctx.savedFreeProducts, freeProductObg)
+  ctx.savedFreeProducts = free.savedFreeProducts
+  // The coupon's free lines (free.freeProducts) and offer lines are rebuilt at this point, with updateProducts.
+  addBuyXGetYCopies(b, newLineKey)
+  recount(b)
+  linePointsToggles(b, signedIn() ? customerLoyalty() : null)
+
+  const address = selectedAddress()
+  if (isPayInStore(b)) {
+    setDelivery(b, 0)
+    b.vat = 0
+    b.vatAmount = 0
+    b.vatAlreadyIncludedAmount = 0
+  } else {
+    b.vat = readNumber(cat.omConfig?.vat)
+    const decision = deliveryDecision({
+      atTable: !!ctx.tableDetail, address, zones: deliveryZones(), subTotalPrice: b.subTotalPrice, onCheckout: onCheckout(),
+      standardFee: readNumber(cat.omConfig?.deliveryFee),
+    })
+    if (decision.kind === 'ask' && address) {
+      const body = feeRequestBody(b, decision.zone, address, { day: ctx.scheduledOrderDate, time: ctx.scheduledOrderTime })
+      // The lines are kept even if the fee never comes.
+      SetStorage('currentbasket', b)
+      KeyedDelay(() => askDeliveryFee(pass, body, address, preventUpdatingPayments), FEE_DELAY_MS, KeyedDelayKeys.deliveryFee)
+      return
+    }
+    if (decision.kind === 'fee') setDelivery(b, decision.fee)
+  }
+  // A fee asked by an earlier pass would describe an older basket.
+  cancelKeyedDelay(KeyedDelayKeys.deliveryFee)
+  CompleteBasketCalculation(address, preventUpdatingPayments)
+}
+
+function askDeliveryFee(pass: number, body: FeeRequestBody, address: CheckoutAddress, preventUpdatingPayments?: boolean): void {
+  postShippingFees(body).then(
+    (fee) => {
+      if (pass !== passes || fee === null) return
+      setDelivery(ctx.CurrentBasket, fee)
+      CompleteBasketCalculation(address, preventUpdatingPayments)
+    },
+    (err: unknown) => {
+      if (pass === passes) deliveryFeeFailed(err)
+    },
+  )
+}
+
+/** The second half does not run: the figures of the last completed pass stay. */
+function deliveryFeeFailed(err: unknown): void {
+  if (!(err instanceof HttpError)) return
+  if (err.status === 0) Disconnected()
+  else if (err.status === 401) void appRouter()?.push('/')
+  else if (err.serverMessage) errorpopup(err.serverMessage, 'retry', 'closeerrorpopup')
+}
+
+function secondHalfEnv(address: CheckoutAddress | null): SecondHalfEnv {
+  return {
+    signedIn: signedIn(),
+    userInfosPresent: !!ctx.userInfos,
+    customerLoyalty: customerLoyalty(),
+    hasPickupBranches: ctx.hasPickupBranches === true,
+    branchPickup: address?.isBranchPickup === true,
+    deliveryFeesIncludedInVat: omOn(cat.omConfig, 'deliveryFeesIncludedInVat'),
+    enablePayFullAmountWithLoyalty: omOn(cat.omConfig, 'enablePayFullAmountWithLoyalty'),
+    kangaroo: brandSetting<unknown>('kangarooLoyaltyRules', false) === true,
+    kelvaro: brandSetting<unknown>('kelvaroLoyaltyRules', false) === true,
+    universalStep: readNumber(ctx.selectedCurrency?.roundingUniversalCouponAmountOn),
+    currencyRate: readNumber(ctx.currencyRate) || 1,
+    autoUpdateLoyalty: ctx.autoUpdateLoyalty,
+  }
+}
+
+/** The second half: deductions, VAT, loyalty, total, tip, surcharge, split, notices and the stored copy. */
+export function CompleteBasketCalculation(address: CheckoutAddress | null, preventUpdatingPayments?: boolean): void {
+  const b = ctx.CurrentBasket
+  // The auto-applied offer is brought in line here, first, once offers are claimed in the app.
+  const env = secondHalfEnv(address)
+  const result = completeTotals(b, env)
+  if (result.stepper) Object.assign(ctx, result.stepper)
+  if (env.kangaroo && (env.signedIn || (onCheckout() && isPayInStore(b)))) {
+    KeyedDelay(askPointsToEarn, POINTS_DELAY_MS, KeyedDelayKeys.pointsToEarn)
+  }
+  if (preventUpdatingPayments !== true) bus.emit('updatePaymentMethods')
+  ctx.youWillEarnPoints = result.youWillEarnPoints
+  SetStorage('currentbasket', b)
+}
+
+/** Asks for the points the order earns, from the basket as it is now; a failure changes nothing. */
+function askPointsToEarn(): void {
+  const b = ctx.CurrentBasket
+  const country = GetStorage<unknown>('countryId')
+  postPointsToEarn({
+    amount: pointsToEarnAmount(b),
+    countryId: optId(country) === undefined ? null : String(country),
+    products: b.products.map((line) => ({ id: line.uRvoProductId, sku: line.sku, quantity: line.quantity })),
+  }).then(
+    (points) => {
+      if (points !== null) ctx.youWillEarnPoints = points
+    },
+    () => {},
+  )
+}

@@ -1,0 +1,49 @@
+// The basket's members of the app-wide context beside `CurrentBasket` (which the
+// core starts, since the core and the catalogue read it), with their start
+// values, and the neighbours' fields the totals read.
+import type { BasketLine, Rec, RecordId } from '@/core/context'
+
+export interface BasketMembers {
+  /** Free lines kept aside while the coupon changes, and the chosen product of a free collection. */
+  savedFreeProducts: BasketLine[] | undefined
+  /** Offer lines kept aside while the coupon changes. */
+  savedOfferProducts: BasketLine[] | undefined
+  /** Titles of the coupon's restricted products while none is in the basket. */
+  restrictedProductNames: string[]
+  /** Points the order will earn; null until computed. */
+  youWillEarnPoints: number | null
+  // The Kangaroo redemption stepper of the checkout
+  maxAllowedUsedPoints: number
+  disableIncPoints: boolean
+  disableDecPoints: boolean
+  /** The redemption follows its maximum on every pass. */
+  autoUpdateLoyalty: boolean
+}
+
+/** Fields of later subsystems that the totals read; absent until their owners fill them. */
+export interface BasketNeighbourFields {
+  /** The dine-in table session (orders). */
+  tableDetail?: Rec | null
+  /** Some branch serves pick-up (set when the checkout opens). */
+  hasPickupBranches?: boolean
+  /** The checkout's schedule choice: the day's and the slot's ids. */
+  scheduledOrderDate?: RecordId | null
+  scheduledOrderTime?: RecordId | null
+}
+
+declare module '@/core/context' {
+  interface AppContext extends BasketMembers, BasketNeighbourFields {}
+}
+
+export function basketMembers(): BasketMembers {
+  return {
+    savedFreeProducts: undefined,
+    savedOfferProducts: undefined,
+    restrictedProductNames: [],
+    youWillEarnPoints: null,
+    maxAllowedUsedPoints: 0,
+    disableIncPoints: false,
+    disableDecPoints: false,
+    autoUpdateLoyalty: true,
+  }
+}
