@@ -48,6 +48,8 @@ describe('addresses that may open outside the app', () => {
     ['data:text/html,<b>x</b>', null],
     ['tel:+9611', null],
     ['//evil.example/x', null],
+    ['.//evil.example/x', null],
+    ['offers/..//evil.example/x', null],
     ['', null],
     [null, null],
   ])('%j -> %j', (raw, out) => {
