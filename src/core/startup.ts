@@ -3,7 +3,8 @@
 // page address and the store, the route-change handlers are registered and the
 // remote state is asked for.
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
-import { ctx, emptyBasket, emptyUserInfos, TEMPLATE_VERSION, type CurrentBasket } from './context'
+import { ctx, emptyUserInfos, TEMPLATE_VERSION, type CurrentBasket } from './context'
+import { restoreStoredBasket } from '@/core/storedBasket'
 import { bus } from './bus'
 import { brandSetting } from './brand'
 import { apiGet, HttpError, plainRequest } from './http'
@@ -103,11 +104,6 @@ export function basketProductIds(basket: Pick<CurrentBasket, 'products'> | null 
     }
   }
   return out.join(',')
-}
-
-function storedBasket(): CurrentBasket {
-  const stored = GetStorage<CurrentBasket | string>('currentbasket')
-  return stored && typeof stored === 'object' ? stored : emptyBasket()
 }
 
 function refetchBasketProducts(): void {
@@ -271,7 +267,7 @@ export function runStartup(router: Router): void {
   cat.globalCustomizationCategories = [] as typeof cat.globalCustomizationCategories
   cat.globalCustomProductsStaticData = null as unknown as typeof cat.globalCustomProductsStaticData
 
-  ctx.CurrentBasket = storedBasket()
+  ctx.CurrentBasket = restoreStoredBasket()
   if (g.getLiteVersion) refetchBasketProducts()
 
   ctx.orderAgainBasket = null
