@@ -292,6 +292,10 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
   reloadRoute()
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** Basket lines and their options take the texts of the new language; prices stay. */
 function relabelBasket(lang: LanguageCatalogue | undefined, firstLang: LanguageCatalogue | undefined): void {
   const lines = ctx.CurrentBasket?.products
@@ -301,9 +305,10 @@ function relabelBasket(lang: LanguageCatalogue | undefined, firstLang: LanguageC
   for (const line of lines) {
     const product = products.find((p) => sameId(p.id, line.uRvoProductId))
     if (product) line.title = product.title
-    const set = sets.find((s) => sameId(s.id, line.uRvoProductId)) as { customizations?: Record<string, unknown>[] } | undefined
-    for (const opt of (line.customizations ?? []) as Record<string, unknown>[]) {
-      const source = set?.customizations?.find((o) => sameId(o.id, opt.id))
+    const options = sets.find((s) => sameId(s.id, line.uRvoProductId))?.productCustomizations
+    const chosen: unknown[] = Array.isArray(line.customizations) ? line.customizations : []
+    for (const opt of chosen.filter(isRecord)) {
+      const source = Array.isArray(options) ? options.find((o) => sameId(o?.id, opt.id)) : undefined
       if (source) {
         opt.title = source.title
         opt.category = source.category
