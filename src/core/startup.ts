@@ -5,6 +5,7 @@
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { ctx, emptyUserInfos, TEMPLATE_VERSION, type CurrentBasket } from './context'
 import { restoreStoredBasket } from '@/core/storedBasket'
+import { isReopening } from '@/core/routing'
 import { bus } from './bus'
 import { brandSetting } from './brand'
 import { apiGet, HttpError, plainRequest } from './http'
@@ -161,7 +162,7 @@ function reportVersion(): void {
 function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
-    from !== START_LOCATION && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
+    from !== START_LOCATION && !isReopening() && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
   router.beforeEach((to, from) => {
     if (keepsScreen(to, from)) return true
     onRouteChangeStart(to, from === START_LOCATION ? null : from)
