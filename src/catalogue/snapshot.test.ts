@@ -228,6 +228,30 @@ describe('GetGlobalStaticData', () => {
     expect(document.documentElement.classList.contains('rtl')).toBe(true)
   })
 
+  it('server values of the wrong shape do not stop the reply: class names from word characters, lists as lists', async () => {
+    const { snapshot, store, cat } = await freshCatalogue()
+    store.SetStorage('countryId', 1)
+    document.body.innerHTML = '<i class="flagm"></i>'
+    const snap = makeSnapshot({ products: [productA], omConfig: { currencies: 'LBP,USD', addressTypes: { id: 1 } } })
+    const block = snap.data!.country_1 as Record<string, unknown> & { primaryLang: { langClass: string } }
+    block.iso = 'L B'
+    block.primaryLang.langClass = 'english us'
+    block.availableLanguages = 'english'
+    block.shippingCountries = 'LB'
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: snap })
+    await flush()
+    expect(document.documentElement.classList.contains('l-englishus')).toBe(true)
+    expect(document.querySelector('.flagm')!.classList.contains('iti__lb')).toBe(true)
+    expect(cat.omConfig).toMatchObject({ currencies: [], addressTypes: [] })
+    expect(cat.languages).toEqual([])
+    expect(store.GetStorage('shippingCountries')).toEqual([])
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+    // Applied, so no retry follows.
+    vi.advanceTimersByTime(5000)
+    expect(held).toHaveLength(1)
+  })
+
   it('the memory copy follows the store: a removed key is not read back from memory', async () => {
     const { store, snapshotStore } = await freshCatalogue()
     store.SetStorage('qzstaticdata', makeSnapshot({ products: [{ id: 1 }] }))

@@ -11,6 +11,7 @@ import { InternetCheck, internetCheckHooks } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { errorpopup } from '@/ui/popup/popup'
+import { classWord, listOf } from '@/core/valueReaders'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -82,7 +83,7 @@ export function snapshotQuery(): [string, string][] {
 // Applying a snapshot
 
 function validCountries(block: CountrySnapshot | undefined): Country[] {
-  return (block?.availableCountries ?? []).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
+  return listOf<Country>(block?.availableCountries).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
 }
 
 /** A language entry of the snapshot as the app keeps it. */
@@ -91,9 +92,9 @@ export function toLanguage(l: SnapshotLanguage): Language {
 }
 
 function storeCountriesAndLanguages(block: CountrySnapshot | undefined): void {
-  SetStorage('shippingCountries', block?.shippingCountries ?? [])
+  SetStorage('shippingCountries', listOf(block?.shippingCountries))
   cat.countries = validCountries(block)
-  cat.languages = (block?.availableLanguages ?? []).map(toLanguage)
+  cat.languages = listOf<SnapshotLanguage>(block?.availableLanguages).filter((l) => l && typeof l === 'object').map(toLanguage)
   SetStorage('countries', cat.countries)
   SetStorage('languages', cat.languages)
   catalogueHooks.UpdateHeaderMenus?.()
@@ -119,8 +120,9 @@ function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | u
     cat.isRtl = true
   }
   for (const c of [...root.classList]) if (c.startsWith('l-')) root.classList.remove(c)
-  if (lang?.langClass) root.classList.add(`l-${lang.langClass}`)
-  const iso = String(block.iso ?? '').toLowerCase()
+  const langWord = classWord(lang?.langClass)
+  if (langWord) root.classList.add(`l-${langWord}`)
+  const iso = classWord(block.iso).toLowerCase()
   document.querySelectorAll('.flagm').forEach((el) => flagClasses(el, iso))
   if (!page().noOrder) {
     const showEmail = brandSetting<unknown>('showEmailSupport', false) === true
@@ -354,7 +356,7 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   if (!snap || !firstCountryBlock(snap)) throw new Error('reply without a country block')
   if (reply.noDelivery === true) errorpopup(reply.message ?? '')
   setImageBase(snap)
-  SetStorage('shippingCountries', firstCountryBlock(snap)?.shippingCountries ?? [])
+  SetStorage('shippingCountries', listOf(firstCountryBlock(snap)?.shippingCountries))
 
   const storedCountries = GetStorage<unknown[]>('countries')
   const decision = decideApply(oldData, snap, countryId, forceUpdate, storedCountries)

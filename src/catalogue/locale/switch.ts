@@ -12,6 +12,7 @@ import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
+import { classWord } from '@/core/valueReaders'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
 import { registerPopupAction } from '@/ui/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
@@ -52,7 +53,7 @@ function setOverlay(show: boolean, loading: boolean): void {
 }
 
 function showFlags(selector: string): void {
-  const iso = String(GetStorage('countryIso') ?? '').toLowerCase()
+  const iso = classWord(GetStorage('countryIso')).toLowerCase()
   document.querySelectorAll(selector).forEach((el) => {
     for (const c of [...el.classList]) if (c.startsWith('iti__')) el.classList.remove(c)
     el.classList.add('iti__flag', `iti__${iso}`)
