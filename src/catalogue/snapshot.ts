@@ -21,10 +21,13 @@ import {
 import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
 import { catalogueHooks, cat } from './state'
 import { UpdateSortOption } from './sorting'
+import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
 
 export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
+/** A download that hangs this long counts as no reply. */
+export const SNAPSHOT_TIMEOUT_MS = 20000
 const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
 
 // ---------------------------------------------------------------------------------------------
@@ -321,14 +324,25 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   cat.calledOnce = true
   sessionStore.set(LAST_CALL_KEY, dayjs().format())
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()) })
+  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return
       handleReply(body, oldData, countryId, forceUpdate)
+      firstDownloadArrived()
     })
     .catch((err: unknown) => {
       if (!isNewestSnapshotRequest(requestId)) return
+      if (!storedSnapshot()) {
+        // Nothing cached: the menu stays empty until a download arrives.
+        if (err instanceof HttpError && err.status === 0) InternetCheck(false)
+        else if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
+        firstDownloadFailed(err, () => {
+          cat.calledOnce = false
+          GetGlobalStaticData()
+        })
+        return
+      }
       if (err instanceof HttpError && err.status === 0) {
         // Nothing reached the server: the reload when the device is back online
         // must not be held back by this attempt's throttle start.
@@ -338,9 +352,6 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
       }
       // An error status, or a reply that could not be read: try again through the throttle.
       if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
-      // With no catalogue cached there is nothing for a held-back retry to re-apply:
-      // the menu would stay empty until the window passed, so that retry goes out.
-      if (!storedSnapshot()) cat.calledOnce = false
       cancelSnapshotRetry()
       retryTimer = setTimeout(() => {
         retryTimer = undefined

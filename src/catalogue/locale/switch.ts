@@ -22,7 +22,7 @@ import {
   countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
-import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
+import { isNewestSnapshotRequest, nextSnapshotRequest, SNAPSHOT_TIMEOUT_MS, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueHooks, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
@@ -202,7 +202,7 @@ export function ChangeLanguage(_unused?: unknown, languageId?: unknown): void {
   bus.emit('UpdateUserBranchByLocation', { preventOpening: true, clearBranches: true, updateSelectedData: true })
 
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()) })
+  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
     .then((body) => {
       // Only the latest switch (or refresh) is applied; an earlier reply arriving later is dropped.
       if (!isNewestSnapshotRequest(requestId)) return
