@@ -274,12 +274,21 @@ declare global {
   }
 }
 
+const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A stored country block this app wrote: its catalogue a record, its lists lists. */
+function readableBlock(block: CountrySnapshot | undefined): boolean {
+  if (!block || !isRecord(block.primaryLang)) return false
+  return [block.availableCountries, block.availableLanguages, block.shippingCountries].every((l) => l === undefined || l === null || Array.isArray(l))
+}
+
 /**
  * Applies a stored snapshot; one this app cannot apply (a damaged or foreign
  * copy) is removed, so the download starts afresh instead of failing on every start.
  */
 function appliesCleanly(snap: StaticDataSnapshot): boolean {
   try {
+    if (!readableBlock(firstCountryBlock(snap))) throw new Error('its country block has another shape')
     UpdateData(snap)
     return true
   } catch (err) {
@@ -334,7 +343,9 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
     .catch((err: unknown) => {
       if (!isNewestSnapshotRequest(requestId)) return
       if (!storedSnapshot()) {
-        // Nothing cached: the menu stays empty until a download arrives.
+        // Nothing cached: the menu stays empty until a download arrives, so no
+        // throttle holds back the next attempt (the "online" event's included).
+        cat.calledOnce = false
         if (err instanceof HttpError && err.status === 0) InternetCheck(false)
         else if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
         firstDownloadFailed(err, () => {
