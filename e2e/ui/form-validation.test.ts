@@ -10,7 +10,7 @@ describe('a form armed with the page validation', () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
     page.setDefaultTimeout(8000)
     await waitForHooks(page)
-    await page.evaluate(() => (window.__mivra as { mountBehaviourDemo(): Promise<void> }).mountBehaviourDemo())
+    await page.evaluate(() => (window.__mivra as { mountFormDemo(): Promise<void> }).mountFormDemo())
     const form = page.getByRole('form', { name: 'Sign-up' })
     await form.waitFor()
     await form.locator('.iti').waitFor()
