@@ -94,6 +94,28 @@ describe('push messages', () => {
     await context.close()
   })
 
+  it('a foreground message whose notification is then tapped is handled once: one dialog, one report', async () => {
+    const { page, context } = await openPhoneWithPush()
+    const tapped = () => stack.server.received('/api/interactionlogs/Add').filter((r) => (r.body as { details?: { chat?: { message?: string } } })?.details?.chat?.message === 'Table 4 is ready')
+    const message = { title: 'Dine-in', body: 'Table 4 is ready', url: 'offers' }
+    // Arrival in the foreground, then the tap on its banner.
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-41'), message)
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-41'), message)
+    await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
+    await expect.poll(() => tapped().length).toBe(1)
+    await page.evaluate(() => window.__shell!.answer(1))
+    await page.waitForURL((u) => u.pathname === '/offers')
+    // Proving that nothing more follows needs a pause.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => window.__shell!.calls.filter((c) => c.name === 'confirm').length)).toBe(1)
+    expect(tapped()).toHaveLength(1)
+
+    // Another message is handled as usual.
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-42'), { ...message, url: '' })
+    await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
+    await context.close()
+  })
+
   it('a bad key7 still shows the message; "ok" only closes it; a target off the app opens nothing', async () => {
     const { page, context } = await openPhoneWithPush()
     await page.evaluate(() => window.__shell!.push({ body: 'Weekend offer', url: 'offers', key7: '{utm_sendId: oops' }))

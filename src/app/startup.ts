@@ -16,6 +16,7 @@ import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
 import { deviceInfo } from '@/core/analytics/ids'
 import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
 import { installWebBackHandler } from '@/core/navigation'
+import { isReopening } from '@/core/routing'
 import { onRouteChangeStart } from './routeReset'
 import { cat } from '@/catalogue/state'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
@@ -86,7 +87,7 @@ function reportVersion(): void {
 function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
-    from !== START_LOCATION && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
+    from !== START_LOCATION && !isReopening() && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
   router.beforeEach((to, from) => {
     if (keepsScreen(to, from)) return true
     onRouteChangeStart(to, from === START_LOCATION ? null : from)

@@ -11,7 +11,8 @@ export type { BasketMembers } from './members'
 export type * from './records'
 export { restoreBasket, couponProductIds, basketProductIds } from './restore'
 export { ApplyBasketChanges, CompleteBasketCalculation, newLineKey } from './apply'
-export { readCoupon, readLine, readStoredBasket, lineProductId, lineQuantity } from './read'
+export { readBasket } from './storedBasket'
+export { readCoupon, readLine, lineProductId, lineQuantity } from './read'
 
 export const basket = defineSubsystem({
   name: 'basket',

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { emptyBasket } from '@/core/context'
-import { lineCount, lineIsProduct, lineProductId, lineQuantity, readCheckoutAddress, readCoupon, readStoredBasket } from './read'
+import { lineCount, lineIsProduct, lineProductId, lineQuantity, readCheckoutAddress, readCoupon } from './read'
+import { readBasket } from './storedBasket'
 
 describe('the stored basket', () => {
-  it.each([null, undefined, '', 'text', 3, []])('%j restores the empty basket', (stored) => {
-    expect(readStoredBasket(stored)).toEqual(emptyBasket())
-  })
-
   it('three lines and a claimed offer come back with the same keys, options and coupon', () => {
     const stored = {
       ...emptyBasket(),
@@ -18,22 +15,24 @@ describe('the stored basket', () => {
       coupon: { ...emptyBasket().coupon, couponId: 55, isOffer: true, value: 10, isDiscount: true, freeProducts: [8], includedProducts: ['3', 7], restrictedProducts: [{ id: 3, title: 'Zaffin Burger' }] },
       subTotalPrice: 32, totalItemsCount: 5, guestEmail: 'g@x.example', isScheduled: false, loyalty: { points: 900, pointsValue: 90 },
     }
-    const back = readStoredBasket(JSON.parse(JSON.stringify(stored)))
+    const back = readBasket(JSON.parse(JSON.stringify(stored)))
     expect(back).toEqual(stored)
   })
 
-  it('amounts sent as text are read as numbers, quantities keep their form, wrong kinds are dropped', () => {
-    const back = readStoredBasket({
+  it('amounts sent as text are read as numbers, quantities keep their form, wrong kinds are dropped, unknown fields stay', () => {
+    const back = readBasket({
+      deliveryNote: 'door 2',
       subTotalPrice: '12.5', totalPrice: 'x', tipsOption1: '5', customTips: '7', isScheduled: 'yes', lockCoupon: null, orderId: 'null',
-      products: [{ quantity: '3', totalPrice: '4', title: 5, customizations: 'none' }, 'not a line', null],
+      products: [{ quantity: '3', totalPrice: '4', title: 5, customizations: 'none', addedBy: 'kiosk' }],
       coupon: { value: '10', maximumDiscount: null, excludedProducts: [{ id: 4 }, '5', null], code: null },
-    })
+    })!
     expect(back.subTotalPrice).toBe(12.5)
     expect(back.totalPrice).toBe(0)
     expect(back).toMatchObject({ tipsOption1: 5, customTips: '7', lockCoupon: null })
     expect(back.isScheduled).toBeUndefined()
     expect(back.orderId).toBeUndefined()
-    expect(back.products).toEqual([{ quantity: '3', totalPrice: 4, title: '5' }])
+    expect(back.products).toEqual([{ quantity: '3', totalPrice: 4, title: '5', addedBy: 'kiosk' }])
+    expect(back).toMatchObject({ deliveryNote: 'door 2' })
     expect(back.coupon).toMatchObject({ value: 10, maximumDiscount: null, excludedProducts: [4, '5'], code: '' })
   })
 

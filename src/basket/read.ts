@@ -75,11 +75,29 @@ const texts = (v: unknown) => listOf(v, optText)
 /** The keys of `T` whose field can hold a `V`. */
 type KeysTaking<T, V> = { [K in keyof T]-?: [V] extends [T[K]] ? K : never }[keyof T] & string
 
-/** Copies the fields of `src` that `read` accepts onto `out`, leaving the others absent. */
-function pick<T extends object, V>(out: T, src: Rec, keys: readonly NoInfer<KeysTaking<T, V>>[], read: (v: unknown) => V | undefined): void {
-  for (const k of keys) {
-    const v = read(src[k])
-    if (v !== undefined) Object.assign(out, { [k]: v })
+/**
+ * Reads one record into `out`: `pick` copies the fields its reader accepts
+ * (leaving the others absent), and `rest` carries every field no reader named
+ * across unchanged, so fields the app does not read survive a round trip.
+ */
+function fieldsOf<T extends object>(out: T, src: Rec) {
+  const named = new Set<string>()
+  return {
+    pick<V>(keys: readonly NoInfer<KeysTaking<T, V>>[], read: (v: unknown) => V | undefined): void {
+      for (const k of keys) {
+        named.add(k)
+        const v = read(src[k])
+        if (v !== undefined) Object.assign(out, { [k]: v })
+      }
+    },
+    /** Marks fields the caller reads itself. */
+    name(...keys: string[]): void {
+      for (const k of keys) named.add(k)
+    },
+    rest(): T {
+      for (const [k, v] of Object.entries(src)) if (!named.has(k) && v !== undefined) Object.assign(out, { [k]: v })
+      return out
+    },
   }
 }
 
@@ -89,48 +107,45 @@ function pick<T extends object, V>(out: T, src: Rec, keys: readonly NoInfer<Keys
 function readIngredientFact(v: unknown): IngredientFact | null {
   if (!isRecord(v)) return null
   const out: IngredientFact = {}
-  pick(out, v, ['id'], optId)
-  pick(out, v, ['title', 'imgSrc'], optText)
-  return out
+  const f = fieldsOf(out, v)
+  f.pick(['id'], optId)
+  f.pick(['title', 'imgSrc'], optText)
+  return f.rest()
 }
 
 function readMacronutrient(v: unknown): Macronutrient | null {
   if (!isRecord(v)) return null
   const out: Macronutrient = {}
-  pick(out, v, ['id'], optId)
-  pick(out, v, ['title', 'unit'], optText)
-  pick(out, v, ['value'], quantityOf)
-  pick(out, v, ['uRvoCustomOptionTitleId', 'uRvoCustomCategoryId'], idOrNull)
-  return out
+  const f = fieldsOf(out, v)
+  f.pick(['id'], optId)
+  f.pick(['title', 'unit'], optText)
+  f.pick(['value'], quantityOf)
+  f.pick(['uRvoCustomOptionTitleId', 'uRvoCustomCategoryId'], idOrNull)
+  return f.rest()
 }
 
 function readInnerProduct(v: unknown): InnerProduct | undefined {
   if (!isRecord(v)) return undefined
-  const out: InnerProduct = { ...v }
-  const id = optId(v.id)
-  if (id === undefined) delete out.id
-  else out.id = id
-  const total = optNumber(v.totalPrice)
-  if (total === undefined) delete out.totalPrice
-  else out.totalPrice = total
-  const inner = listOf(v.URvoProductBaskets, readSelection)
-  if (inner === undefined) delete out.URvoProductBaskets
-  else out.URvoProductBaskets = inner
-  return out
+  const out: InnerProduct = {}
+  const f = fieldsOf(out, v)
+  f.pick(['id'], optId)
+  f.pick(['totalPrice'], optNumber)
+  f.pick(['URvoProductBaskets'], (x: unknown) => listOf(x, readSelection))
+  return f.rest()
 }
 
 export function readSelection(v: unknown): OptionSelection | null {
   if (!isRecord(v)) return null
   const out: OptionSelection = {}
-  pick(out, v, ['id', 'uRvoCustomOptionId', 'parentCustomId', 'titleId', 'colorId', 'poductId'], optId)
-  pick(out, v, ['productId'], idOrNull)
-  pick(out, v, ['category', 'subcategory', 'title', 'colorValue', 'colorTitle', 'description', 'imgSrc', 'bagNote'], optText)
-  pick(out, v, ['price', 'oldPrice', 'parentsQuantity'], optNumber)
-  pick(out, v, ['quantity', 'availableQuantity', 'bagQuantity', 'chosenQuantity'], quantityOf)
-  pick(out, v, ['hasInnerCustomizations'], optFlag)
-  const inner = readInnerProduct(v.InnerProduct)
-  if (inner) out.InnerProduct = inner
-  return out
+  const f = fieldsOf(out, v)
+  f.pick(['id', 'uRvoCustomOptionId', 'parentCustomId', 'titleId', 'colorId', 'poductId'], optId)
+  f.pick(['productId'], idOrNull)
+  f.pick(['category', 'subcategory', 'title', 'colorValue', 'colorTitle', 'description', 'imgSrc', 'bagNote'], optText)
+  f.pick(['price', 'oldPrice', 'parentsQuantity'], optNumber)
+  f.pick(['quantity', 'availableQuantity', 'bagQuantity', 'chosenQuantity'], quantityOf)
+  f.pick(['hasInnerCustomizations'], optFlag)
+  f.pick(['InnerProduct'], readInnerProduct)
+  return f.rest()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -145,28 +160,29 @@ function readStoredProduct(v: unknown): CatalogueProduct | undefined {
 export function readLine(v: unknown): BasketLine | null {
   if (!isRecord(v)) return null
   const out: BasketLine = {}
-  pick(out, v, ['uRvoProductId', 'id'], optId)
-  pick(out, v, ['pointsTier'], (x: unknown) => (x === '' ? '' : optId(x)))
-  pick(out, v, [
+  const f = fieldsOf(out, v)
+  f.pick(['uRvoProductId', 'id'], optId)
+  f.pick(['pointsTier'], (x: unknown) => (x === '' ? '' : optId(x)))
+  f.pick([
     'lineKey', 'title', 'urlTitle', 'description', 'brandTitle', 'sku', 'categoriesIds', 'imgSrc', 'variantImgSrc',
     'baseImgSrc', 'note', 'currency',
   ], optText)
-  pick(out, v, ['quantity', 'nbOfCalories', 'finalNbOfCalories', 'availableQuantity'], quantityOf)
-  pick(out, v, ['maxAllowedNbOfProductsBySKU'], (x: unknown) => (x === null ? null : quantityOf(x)))
-  pick(out, v, [
+  f.pick(['quantity', 'nbOfCalories', 'finalNbOfCalories', 'availableQuantity'], quantityOf)
+  f.pick(['maxAllowedNbOfProductsBySKU'], (x: unknown) => (x === null ? null : quantityOf(x)))
+  f.pick([
     'selectedCustCount', 'finalPrice', 'price', 'totalPrice', 'offerPrice', 'offerTotalPrice', 'pointsPrice',
     'minNumberOfCustomization', 'maxNumberOfCustomization',
   ], optNumber)
-  pick(out, v, [
+  f.pick([
     'pricePointsToggled', 'disablePointsToggle', 'forFree', 'isAvailableAsOfferOnly', 'isBuyXGetYForFree', 'includedInOffer',
     'dienInAdded', 'hasCustomizations', 'isCustomized', 'isFavorite', 'reachedMax',
   ], optFlag)
-  pick(out, v, ['gallery'], texts)
-  pick(out, v, ['customizations'], (x: unknown) => listOf(x, readSelection))
-  pick(out, v, ['ingredientFacts'], (x: unknown) => listOf(x, readIngredientFact))
-  pick(out, v, ['macronutrients', 'allMacronutrients'], (x: unknown) => listOf(x, readMacronutrient))
-  pick(out, v, ['item'], readStoredProduct)
-  return out
+  f.pick(['gallery'], texts)
+  f.pick(['customizations'], (x: unknown) => listOf(x, readSelection))
+  f.pick(['ingredientFacts'], (x: unknown) => listOf(x, readIngredientFact))
+  f.pick(['macronutrients', 'allMacronutrients'], (x: unknown) => listOf(x, readMacronutrient))
+  f.pick(['item'], readStoredProduct)
+  return f.rest()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -182,17 +198,18 @@ function readRestricted(v: unknown): RestrictedProduct | null {
 export function readCoupon(v: unknown): BasketCoupon {
   const out = emptyBasket().coupon
   if (!isRecord(v)) return out
-  pick(out, v, ['couponId', 'freeCollectionId'], idOrNull)
-  pick(out, v, ['code', 'title', 'offerTitle'], optText)
-  pick(out, v, ['value', 'minimumOrderValue', 'allowedOfferProductQuantity', 'buyXCount', 'getYCount'], optNumber)
-  pick(out, v, ['maximumDiscount'], numberOrNull)
-  pick(out, v, [
+  const f = fieldsOf(out, v)
+  f.pick(['couponId', 'freeCollectionId'], idOrNull)
+  f.pick(['code', 'title', 'offerTitle'], optText)
+  f.pick(['value', 'minimumOrderValue', 'allowedOfferProductQuantity', 'buyXCount', 'getYCount'], optNumber)
+  f.pick(['maximumDiscount'], numberOrNull)
+  f.pick([
     'isOffer', 'isDiscount', 'includingShippingFees', 'isAutoApply', 'includingVAT', 'isFreeDelivery', 'isBuyXGetY',
     'isGetSameItem', 'isUniversal',
   ], optFlag)
-  pick(out, v, ['excludedProducts', 'includedProducts', 'freeProducts', 'offerProducts'], idList)
-  pick(out, v, ['restrictedProducts'], (x: unknown) => listOf(x, readRestricted))
-  return out
+  f.pick(['excludedProducts', 'includedProducts', 'freeProducts', 'offerProducts'], idList)
+  f.pick(['restrictedProducts'], (x: unknown) => listOf(x, readRestricted))
+  return f.rest()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,10 +218,11 @@ export function readCoupon(v: unknown): BasketCoupon {
 export function readLoyalty(v: unknown): BasketLoyalty | null {
   if (!isRecord(v)) return null
   const out: BasketLoyalty = {}
-  pick(out, v, ['hasLoyaltyPoints'], optFlag)
-  pick(out, v, ['points', 'pointsValue', 'pointsValueRate', 'pointsRate'], optNumber)
-  pick(out, v, ['loyaltyId'], optText)
-  return out
+  const f = fieldsOf(out, v)
+  f.pick(['hasLoyaltyPoints'], optFlag)
+  f.pick(['points', 'pointsValue', 'pointsValueRate', 'pointsRate'], optNumber)
+  f.pick(['loyaltyId'], optText)
+  return f.rest()
 }
 
 export function readPaymentMethod(v: unknown): BasketPaymentMethod | null {
@@ -212,28 +230,30 @@ export function readPaymentMethod(v: unknown): BasketPaymentMethod | null {
   const id = optId(v.id)
   if (id === undefined) return null
   const out: BasketPaymentMethod = { id }
-  pick(out, v, ['isPOD', 'isCardPayment', 'extraChargeIsPercentage'], optFlag)
-  pick(out, v, ['maxAllowedPercentage', 'minOrderAmountForMaxAllowed', 'extraCharge'], optNumber)
-  return out
+  const f = fieldsOf(out, v)
+  f.name('id')
+  f.pick(['isPOD', 'isCardPayment', 'extraChargeIsPercentage'], optFlag)
+  f.pick(['maxAllowedPercentage', 'minOrderAmountForMaxAllowed', 'extraCharge'], optNumber)
+  return f.rest()
 }
 
 function readSecondCurrency(v: unknown): SecondCurrency | undefined {
   if (!isRecord(v)) return undefined
   const out: SecondCurrency = {}
-  pick(out, v, ['symbol'], optText)
-  pick(out, v, ['rate', 'fractionSize', 'roundingTotalAmountOn'], optNumber)
-  return out
+  const f = fieldsOf(out, v)
+  f.pick(['symbol'], optText)
+  f.pick(['rate', 'fractionSize', 'roundingTotalAmountOn'], optNumber)
+  return f.rest()
 }
 
 /** The stored selected address; its other fields travel on unread. */
 export function readCheckoutAddress(v: unknown): CheckoutAddress | null {
   if (!isRecord(v)) return null
-  const out: CheckoutAddress = { ...v }
-  delete out.coverageAreaId
-  delete out.isBranchPickup
-  pick(out, v, ['coverageAreaId'], idOrNull)
-  pick(out, v, ['isBranchPickup'], optFlag)
-  return out
+  const out: CheckoutAddress = {}
+  const f = fieldsOf(out, v)
+  f.pick(['coverageAreaId'], idOrNull)
+  f.pick(['isBranchPickup'], optFlag)
+  return f.rest()
 }
 
 export function readDeliveryZone(v: unknown): DeliveryZone | null {
@@ -241,10 +261,12 @@ export function readDeliveryZone(v: unknown): DeliveryZone | null {
   const id = optId(v.id)
   if (id === undefined) return null
   const out: DeliveryZone = { id }
-  pick(out, v, ['deliveryTax'], numberOrNull)
-  pick(out, v, ['freeDeliveryOver'], optNumber)
-  pick(out, v, ['hasDeliveryRates'], optFlag)
-  return out
+  const f = fieldsOf(out, v)
+  f.name('id')
+  f.pick(['deliveryTax'], numberOrNull)
+  f.pick(['freeDeliveryOver'], optNumber)
+  f.pick(['hasDeliveryRates'], optFlag)
+  return f.rest()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -255,37 +277,38 @@ const REQUIRED_AMOUNTS = [
   'totalPrice', 'totalUSDPrice', 'vat', 'deductedAmount', 'qzbasketid',
 ] as const
 
-/** The stored "currentbasket" value: a record restores every field it holds; anything else is the empty basket. */
-export function readStoredBasket(v: unknown): CurrentBasket {
+/** A basket record (the stored one, say): its fields, lines and coupon read; the others pass through. */
+export function readBasketFields(v: Rec): CurrentBasket {
   const out = emptyBasket()
-  if (!isRecord(v)) return out
+  const f = fieldsOf(out, v)
+  f.name(...REQUIRED_AMOUNTS, 'products', 'coupon')
   for (const k of REQUIRED_AMOUNTS) out[k] = readNumber(v[k])
   out.products = listOf(v.products, readLine) ?? []
   out.coupon = readCoupon(v.coupon)
-  pick(out, v, [
+  f.pick([
     'totalWithCustItemsCount', 'couponSubTotalPrice', 'totalPoints', 'deliveryInPoints', 'vatAmount', 'vatAlreadyIncludedAmount',
     'tempDeductedAmount', 'usedLoyaltyPoints', 'pendingUsedLoyaltyPoints', 'tipsAmount', 'tipsTotalPrice', 'extraChargeAmount',
     'extraCharge', 'tipsOption1', 'tipsOption2', 'tipsOption3', 'tipsMinAmount', 'redeeming_step', 'point_value',
     'max_redeemable_amount', 'max_usage_percentage',
   ], optNumber)
-  pick(out, v, [
+  f.pick([
     'cardPercentage', 'cashPercentage', 'cardAmount', 'cashAmount', 'selectedTipsOption', 'payInStoreAmount', 'payInStoreConversionRate',
   ], numberOrNull)
-  pick(out, v, ['orderId', 'uRvoPaymentMethodId'], optId)
-  pick(out, v, ['updateForOrderId', 'payInStoreBranchId'], idOrNull)
-  pick(out, v, [
+  f.pick(['orderId', 'uRvoPaymentMethodId'], optId)
+  f.pick(['updateForOrderId', 'payInStoreBranchId'], idOrNull)
+  f.pick([
     'pricePointsToggled', 'disablePointsToggle', 'useLoyaltyPoints', 'couponStillMissingProducts', 'minCouponOrderValueNotReached',
     'minAddressOrderValueNotReached', 'isScheduled', 'isCurbside', 'extraChargeIsPercentage', 'sgEnableTips', 'enableTips',
     'tipsIsAmount', 'isCustomTips', 'showSecondCurrency', 'shipping_fees_included', 'card_extra_charge_included',
     'vat_fees_included', 'letUserChoosePaymentCurrency', 'disable_if_coupon_used',
   ], optFlag)
-  pick(out, v, ['lockCoupon'], (x: unknown) => (x === null ? null : optFlag(x)))
-  pick(out, v, ['secondaryCurrency', 'currency', 'guestEmail', 'redeeming_type'], optText)
-  pick(out, v, ['customTips'], (x: unknown) => (x === null ? null : quantityOf(x)))
-  pick(out, v, ['paymentMethods'], (x: unknown) => listOf(x, readPaymentMethod))
-  pick(out, v, ['secondCurrency'], readSecondCurrency)
-  pick(out, v, ['loyalty'], (x: unknown) => (x === null ? null : readLoyalty(x) ?? undefined))
-  return out
+  f.pick(['lockCoupon'], (x: unknown) => (x === null ? null : optFlag(x)))
+  f.pick(['secondaryCurrency', 'currency', 'guestEmail', 'redeeming_type'], optText)
+  f.pick(['customTips'], (x: unknown) => (x === null ? null : quantityOf(x)))
+  f.pick(['paymentMethods'], (x: unknown) => listOf(x, readPaymentMethod))
+  f.pick(['secondCurrency'], readSecondCurrency)
+  f.pick(['loyalty'], (x: unknown) => (x === null ? null : readLoyalty(x) ?? undefined))
+  return f.rest()
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,9 @@
 // The basket kept from the last visit: read back at start-up, and in lite mode
 // the products its lines and its coupon name are fetched again.
 import { ctx, type CurrentBasket } from '@/core/context'
-import { GetStorage } from '@/core/store'
+import { restoreStoredBasket } from './storedBasket'
 import { cat } from '@/catalogue/state'
 import { GetProductByIdFromServer } from '@/catalogue/products'
-import { readStoredBasket } from './read'
 
 /** "1,2," — the coupon's free and offer products as one id list (missing lists count as empty). */
 export function couponProductIds(coupon: { freeProducts?: unknown; offerProducts?: unknown } | null | undefined): string | null {
@@ -29,10 +28,6 @@ export function basketProductIds(basket: Pick<CurrentBasket, 'products'> | null 
   return out.join(',')
 }
 
-function storedBasket(): CurrentBasket {
-  return readStoredBasket(GetStorage<unknown>('currentbasket'))
-}
-
 function refetchBasketProducts(): void {
   const couponIds = couponProductIds(ctx.CurrentBasket.coupon)
   if (couponIds !== null) {
@@ -54,6 +49,6 @@ function refetchBasketProducts(): void {
 
 /** The stored basket onto the context; in lite mode its products are asked for again. */
 export function restoreBasket(liteVersion: boolean): void {
-  ctx.CurrentBasket = storedBasket()
+  ctx.CurrentBasket = restoreStoredBasket()
   if (liteVersion) refetchBasketProducts()
 }
