@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flush, freshCatalogue, holdFetch } from '@/catalogue/test-env'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the back-office sign-in', () => {
+  it('1 s after the token: the basket is recomputed and stored, then the country and language are recorded', async () => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    const held = holdFetch()
+    const m = await freshCatalogue()
+    const { ctx } = await import('@/core/context')
+    const { basketMembers } = await import('@/basket/members')
+    Object.assign(ctx, basketMembers())
+    const { autoLogin } = await import('./autoLogin')
+    ctx.CurrentBasket.products = [{ uRvoProductId: 3, quantity: 2, totalPrice: 5 }]
+    ctx.CurrentBasket.updateForOrderId = 12
+    const order: string[] = []
+    m.bus.on('change-basket', () => order.push('basket'))
+
+    void autoLogin('secret')
+    await flush()
+    held[0].reply({ access_token: 'tok' })
+    await flush()
+    expect(ctx.CurrentBasket.updateForOrderId).toBeNull()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(order).toEqual([])
+    expect(m.store.GetStorage('currentbasket')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    order.push(...held.slice(1).map((r) => r.url.pathname))
+    expect(order).toEqual(['basket', '/api/customers/ChangeCountAndLanguage'])
+    expect(m.store.GetStorage('currentbasket')).toMatchObject({ totalItemsCount: 2, subTotalPrice: 10 })
+  })
+})
