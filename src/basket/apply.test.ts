@@ -94,6 +94,22 @@ describe('ApplyBasketChanges', () => {
     expect(t.ctx.savedFreeProducts).toEqual([free])
   })
 
+  it('screens that show the basket see every change of the pass', async () => {
+    const t = await setup()
+    const { computed } = await import('vue')
+    Object.assign(t.ctx.CurrentBasket.coupon, { isOffer: true, couponId: 4, isBuyXGetY: true, isGetSameItem: true, buyXCount: 2, getYCount: 1, includedProducts: [3] })
+    t.ctx.CurrentBasket.products = [line({ quantity: 1 })]
+    t.apply.ApplyBasketChanges()
+    const shown = computed(() => [t.ctx.CurrentBasket.totalItemsCount, t.ctx.CurrentBasket.totalPrice, t.ctx.CurrentBasket.products.length, t.ctx.CurrentBasket.products[0].includedInOffer])
+    expect(shown.value).toEqual([1, 10, 1, true])
+    t.ctx.CurrentBasket.products[0].quantity = 4
+    t.apply.ApplyBasketChanges()
+    expect(shown.value).toEqual([6, 40, 2, true])
+    t.ctx.CurrentBasket.coupon.includedProducts = [9]
+    t.apply.ApplyBasketChanges()
+    expect(shown.value).toEqual([4, 40, 1, false])
+  })
+
   it('stores the card and cash split of this pass', async () => {
     const t = await setup()
     Object.assign(t.ctx.CurrentBasket, { uRvoPaymentMethodId: 4, paymentMethods: [{ id: 4, isCardPayment: true, maxAllowedPercentage: 70, minOrderAmountForMaxAllowed: 50 }] })

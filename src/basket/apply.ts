@@ -2,7 +2,8 @@
 // of the basket or of a checkout choice, in two halves. The first half always
 // completes at once; the second runs at once or, on the checkout for a zone
 // with delivery rates, from the server's fee reply.
-import { ctx, type BasketLine, type CurrentBasket } from '@/core/context'
+import { toRaw } from 'vue'
+import { ctx, emptyBasket, type BasketLine, type CurrentBasket } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
 import { GetStorage, SetStorage } from '@/core/store'
@@ -20,6 +21,7 @@ import {
   addBuyXGetYCopies, completeTotals, deliveryDecision, feeRequestBody, firstSubtotal, isPayInStore, linePointsToggles, markRestrictedProducts,
   passFreeProducts, pointsToEarnAmount, recount, type FeeRequestBody, type SecondHalfEnv,
 } from './totals'
+import { workingCopy } from './working'
 
 const FEE_DELAY_MS = 500
 const POINTS_DELAY_MS = 1000
@@ -63,19 +65,25 @@ function setDelivery(b: CurrentBasket, fee: number): void {
  */
 export function ApplyBasketChanges(updateProducts?: boolean, updateListingProducts?: boolean, freeProductObg?: BasketLine, preventUpdatingPayments?: boolean): void {
   const pass = ++passes
-  const b = ctx.CurrentBasket
-  firstSubtotal(b)
+  if (!ctx.CurrentBasket) ctx.CurrentBasket = emptyBasket()
+  const counted = workingCopy(ctx.CurrentBasket)
+  firstSubtotal(counted.basket)
+  counted.commit()
   // Listeners run now, before the coupon's lines: the minimum flags they set decide those lines.
-  if (!isPayInStore(b)) bus.emit('change-basket', { updateListingProducts })
+  if (!isPayInStore(ctx.CurrentBasket)) bus.emit('change-basket', { updateListingProducts })
+
+  const w = workingCopy(ctx.CurrentBasket)
+  const b = w.basket
   ctx.restrictedProductNames = markRestrictedProducts(b)
   const free = passFreeProducts(b, ctx.savedFreeProducts, freeProductObg)
-  ctx.savedFreeProducts = free.savedFreeProducts
+  ctx.savedFreeProducts = free.savedFreeProducts?.map(w.original)
   // The coupon's free lines (free.freeProducts) and offer lines are rebuilt at this point, with updateProducts.
   addBuyXGetYCopies(b, newLineKey)
   recount(b)
   linePointsToggles(b, signedIn() ? customerLoyalty() : null)
 
   const address = selectedAddress()
+  let ask: FeeRequestBody | null = null
   if (isPayInStore(b)) {
     setDelivery(b, 0)
     b.vat = 0
@@ -87,26 +95,31 @@ export function ApplyBasketChanges(updateProducts?: boolean, updateListingProduc
       atTable: !!ctx.tableDetail, address, zones: deliveryZones(), subTotalPrice: b.subTotalPrice, onCheckout: onCheckout(),
       standardFee: readNumber(cat.omConfig?.deliveryFee),
     })
-    if (decision.kind === 'ask' && address) {
-      const body = feeRequestBody(b, decision.zone, address, { day: ctx.scheduledOrderDate, time: ctx.scheduledOrderTime })
-      // The lines are kept even if the fee never comes.
-      SetStorage('currentbasket', b)
-      KeyedDelay(() => askDeliveryFee(pass, body, address, preventUpdatingPayments), FEE_DELAY_MS, KeyedDelayKeys.deliveryFee)
-      return
-    }
-    if (decision.kind === 'fee') setDelivery(b, decision.fee)
+    if (decision.kind === 'ask' && address) ask = feeRequestBody(b, decision.zone, address, { day: ctx.scheduledOrderDate, time: ctx.scheduledOrderTime })
+    else if (decision.kind === 'fee') setDelivery(b, decision.fee)
+  }
+  w.commit()
+  if (ask && address) {
+    const body = ask
+    // The lines are kept even if the fee never comes.
+    storeBasket()
+    KeyedDelay(() => askDeliveryFee(pass, body, address, preventUpdatingPayments), FEE_DELAY_MS, KeyedDelayKeys.deliveryFee)
+    return
   }
   // A fee asked by an earlier pass would describe an older basket.
   cancelKeyedDelay(KeyedDelayKeys.deliveryFee)
   CompleteBasketCalculation(address, preventUpdatingPayments)
 }
 
+function storeBasket(): void {
+  SetStorage('currentbasket', toRaw(ctx.CurrentBasket))
+}
+
 function askDeliveryFee(pass: number, body: FeeRequestBody, address: CheckoutAddress, preventUpdatingPayments?: boolean): void {
   postShippingFees(body).then(
     (fee) => {
       if (pass !== passes || fee === null) return
-      setDelivery(ctx.CurrentBasket, fee)
-      CompleteBasketCalculation(address, preventUpdatingPayments)
+      CompleteBasketCalculation(address, preventUpdatingPayments, fee)
     },
     (err: unknown) => {
       if (pass === passes) deliveryFeeFailed(err)
@@ -139,19 +152,25 @@ function secondHalfEnv(address: CheckoutAddress | null): SecondHalfEnv {
   }
 }
 
-/** The second half: deductions, VAT, loyalty, total, tip, surcharge, split, notices and the stored copy. */
-export function CompleteBasketCalculation(address: CheckoutAddress | null, preventUpdatingPayments?: boolean): void {
-  const b = ctx.CurrentBasket
+/**
+ * The second half: deductions, VAT, loyalty, total, tip, surcharge, split,
+ * notices and the stored copy; `deliveryFee` is the server's fee when it was asked.
+ */
+export function CompleteBasketCalculation(address: CheckoutAddress | null, preventUpdatingPayments?: boolean, deliveryFee?: number): void {
+  const w = workingCopy(ctx.CurrentBasket)
+  const b = w.basket
+  if (deliveryFee !== undefined) setDelivery(b, deliveryFee)
   // The auto-applied offer is brought in line here, first, once offers are claimed in the app.
   const env = secondHalfEnv(address)
   const result = completeTotals(b, env)
+  w.commit()
   if (result.stepper) Object.assign(ctx, result.stepper)
   if (env.kangaroo && (env.signedIn || (onCheckout() && isPayInStore(b)))) {
     KeyedDelay(askPointsToEarn, POINTS_DELAY_MS, KeyedDelayKeys.pointsToEarn)
   }
   if (preventUpdatingPayments !== true) bus.emit('updatePaymentMethods')
   ctx.youWillEarnPoints = result.youWillEarnPoints
-  SetStorage('currentbasket', b)
+  storeBasket()
 }
 
 /** Asks for the points the order earns, from the basket as it is now; a failure changes nothing. */
