@@ -16,7 +16,7 @@ const fixtures = loadFixtures()
 const catalogueIds = new Set((fixtures.catalogue.products as Rec[]).map((p) => p.id))
 
 describe('product details', () => {
-  it.each([
+  it.each<{ name: string; q: Record<string, string>; starts: string; tabs: string[]; countryId: number }>([
     { name: 'English in Lebanon', q: { id: '1001', countryId: '1', langId: '3' }, starts: '<p>Blended every morning', tabs: ['Ingredients', 'Allergens'], countryId: 1 },
     { name: 'Arabic in the UAE', q: { id: '1001', countryId: '2', langId: '4' }, starts: '<p>يُحضَّر كل صباح', tabs: ['المكونات', 'مسببات الحساسية'], countryId: 2 },
     { name: 'ids sent as quoted text', q: { id: '"1015"', countryId: '"1"', langId: '"3"' }, starts: '<p>Our grill master', tabs: ['Ingredients', 'Serving'], countryId: 1 },
