@@ -13,11 +13,16 @@ import { registerPersonal } from './personal.ts'
 import { registerContent } from './content.ts'
 import { registerBasket } from './basket.ts'
 import { registerAccount } from './account.ts'
+import { registerProducts } from './products.ts'
+import { registerPictures } from './pictures.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent, registerAccount, registerBasket]
+export const brandRoutes: RouteModule[] = [
+  registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
+  registerAccount, registerProducts, registerPictures, registerBasket,
+]
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]
