@@ -19,7 +19,7 @@ export async function postShippingFees(body: FeeRequestBody): Promise<number | n
 
 export interface PointsToEarnBody {
   amount: number
-  countryId: string | null
+  countryId: RecordId | null
   products: { id: RecordId | undefined; sku: string | undefined; quantity: number | string | undefined }[]
 }
 

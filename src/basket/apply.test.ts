@@ -248,7 +248,7 @@ describe('points to earn', () => {
     const reqs = pointsRequests(t.held)
     expect(reqs).toHaveLength(1)
     const body = JSON.parse(String((vi.mocked(fetch).mock.calls[0][1] as RequestInit).body))
-    expect(body).toEqual({ amount: 50, countryId: '1', products: [{ id: 3, sku: 'ZK-3', quantity: '2' }] })
+    expect(body).toEqual({ amount: 50, countryId: 1, products: [{ id: 3, sku: 'ZK-3', quantity: '2' }] })
     reqs[0].reply({ youWillEarnPoints: 4 })
     await flush()
     expect(t.ctx.youWillEarnPoints).toBe(4)

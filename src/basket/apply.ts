@@ -76,7 +76,7 @@ export function ApplyBasketChanges(updateProducts?: boolean, updateListingProduc
   const b = w.basket
   ctx.restrictedProductNames = markRestrictedProducts(b)
   const free = passFreeProducts(b, ctx.savedFreeProducts, freeProductObg)
-  ctx.savedFreeProducts = free.savedFreeProducts?.map(w.original)
+  if (free.savedFreeProducts !== ctx.savedFreeProducts) ctx.savedFreeProducts = free.savedFreeProducts?.map(w.original)
   // The coupon's free lines (free.freeProducts) and offer lines are rebuilt at this point, with updateProducts.
   addBuyXGetYCopies(b, newLineKey)
   recount(b)
@@ -176,10 +176,9 @@ export function CompleteBasketCalculation(address: CheckoutAddress | null, preve
 /** Asks for the points the order earns, from the basket as it is now; a failure changes nothing. */
 function askPointsToEarn(): void {
   const b = ctx.CurrentBasket
-  const country = GetStorage<unknown>('countryId')
   postPointsToEarn({
     amount: pointsToEarnAmount(b),
-    countryId: optId(country) === undefined ? null : String(country),
+    countryId: optId(GetStorage<unknown>('countryId')) ?? null,
     products: b.products.map((line) => ({ id: line.uRvoProductId, sku: line.sku, quantity: line.quantity })),
   }).then(
     (points) => {
