@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
+import { sameId } from '../../src/core/readers.ts'
 
 type Id = number | string
 
@@ -34,8 +35,6 @@ export function personalArea(state: DemoState): PersonalArea {
   }))
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
 /** The signed-in customer's lists, or a 401 reply when the bearer token is not a valid one. */
 function signedIn(state: DemoState, req: FastifyRequest, reply: FastifyReply): PersonalArea | null {
   const area = personalArea(state)
@@ -63,11 +62,11 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     const body = (req.body ?? {}) as Body
     const id = idOf(body.uRvoProductId)
     if (id === null) return reply.code(400).send({ message: 'uRvoProductId is required' })
-    const marked = area.favorites.some((f) => same(f, id))
+    const marked = area.favorites.some((f) => sameId(f, id))
     // A replay after sign-in only sets; a tap toggles.
     if (body.autoSet === true) {
       if (!marked) area.favorites.push(id)
-    } else if (marked) area.favorites = area.favorites.filter((f) => !same(f, id))
+    } else if (marked) area.favorites = area.favorites.filter((f) => !sameId(f, id))
     else area.favorites.push(id)
     return reply.send(null)
   })
@@ -87,7 +86,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
       existing.isFavorite = !existing.isFavorite
       return reply.send({ id: existing.customId })
     }
-    const twin = area.customized.find((c) => same(c.id, id) && c.isFavorite && key(c.URvoProductBaskets) === key(chosen))
+    const twin = area.customized.find((c) => sameId(c.id, id) && c.isFavorite && key(c.URvoProductBaskets) === key(chosen))
     if (twin) return reply.send({ message: 'customizationAlreadyExists', id: twin.customId })
     const saved: SavedProduct = {
       id, customId: area.nextCustomId++, isFavorite: true, isCustomized: true, note: String(body.note ?? ''), URvoProductBaskets: chosen,
@@ -103,7 +102,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     const productId = idOf(body.uRvoProductId)
     if (productId === null) return reply.code(400).send({ message: 'uRvoProductId is required' })
     const optionId = idOf(body.uRvoCustomOptionId)
-    const matches = (e: PersonalArea['waitingList'][number]) => same(e.uRvoProductId, productId) && String(e.uRvoCustomOptionId) === String(optionId)
+    const matches = (e: PersonalArea['waitingList'][number]) => sameId(e.uRvoProductId, productId) && (optionId === null ? e.uRvoCustomOptionId === null : sameId(e.uRvoCustomOptionId, optionId))
     if (area.waitingList.some(matches)) {
       area.waitingList = area.waitingList.filter((e) => !matches(e))
       return reply.send({ added: false })

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
+import { sameId } from '../../src/core/readers.ts'
 
 /** The back-office secret the demo operator's links carry as "als". */
 export const DEMO_BACKOFFICE_SECRET = 'demo-backoffice-secret'
@@ -36,12 +37,12 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 function languageCode(state: DemoState, langId: unknown): string {
   const langs = (state.fixtures.locale?.languages ?? []) as { langId: number; code: string }[]
-  return langs.find((l) => String(l.langId) === String(langId))?.code ?? langs[0]?.code ?? 'en'
+  return langs.find((l) => sameId(l.langId, langId))?.code ?? langs[0]?.code ?? 'en'
 }
 
 function countryKey(state: DemoState, countryId: unknown): string {
   const countries = (state.fixtures.locale?.countries ?? []) as { id: number; defaultCountry?: boolean }[]
-  if (countries.some((c) => String(c.id) === String(countryId))) return String(countryId)
+  if (countries.some((c) => sameId(c.id, countryId))) return String(countryId)
   return String(countries.find((c) => c.defaultCountry)?.id ?? countries[0]?.id ?? '1')
 }
 

@@ -10,6 +10,7 @@ import { callBrandHook, brand } from '@/core/brand'
 import { appRouter } from '@/core/routing'
 import { ScrollToTop } from '@/core/events'
 import { serverFlags } from '@/core/serverConfig'
+import { numberOrNull } from '@/core/readers'
 import { CloseAllPopups } from '@/core/modals/modals'
 import { subsystems } from './subsystems'
 import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from '@/core/pageHelpers/helpers'
@@ -34,13 +35,6 @@ export function signOutLocally(): void {
   ctx.userInfos = emptyUserInfos()
 }
 
-/** Numbers sent as text count as numbers. */
-function num(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
 /**
  * The stored currency on the context, computed as the currency choice does:
  * rate 1 for the default currency or a missing rate, its decimals when given.
@@ -54,9 +48,9 @@ export function restoreStoredCurrency(): void {
     ctx.currencyRate = 1
     return
   }
-  const rate = num(cur.currencyRate)
+  const rate = numberOrNull(cur.currencyRate)
   ctx.currencyRate = cur.isDefault === true || rate === null ? 1 : rate
-  const fraction = num(cur.fractionSize)
+  const fraction = numberOrNull(cur.fractionSize)
   if (fraction !== null) ctx.fractionSize = fraction
 }
 

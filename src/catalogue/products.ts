@@ -14,8 +14,9 @@ import { errorpopup } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
+import { sameId } from '@/core/readers'
 import {
-  firstCountryBlock, idListHas, isListable, sameId, type CatalogueId, type CatalogueProduct, type ListingFacets,
+  firstCountryBlock, idListHas, isListable, type CatalogueId, type CatalogueProduct, type ListingFacets,
   type CategoryNode, type ProductCustomizationSet, type ProductQueryReply,
 } from './records'
 import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'

@@ -12,6 +12,7 @@ import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
+import { decodeRecord, sameId } from '@/core/readers'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -152,7 +153,7 @@ export function UpdateData(snap: StaticDataSnapshot): void {
   applyPageForCountry(block, lang)
   cat.menuCountryId = String(block.id)
 
-  const entry = cat.countries.find((c) => String(c.id) === String(block.id))
+  const entry = cat.countries.find((c) => sameId(c.id, block.id))
   if (entry) {
     const root = document.documentElement
     if (entry.trackingEnabled === false) root.classList.add('trackingDisabled')
@@ -354,7 +355,7 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
 
 function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
   setTimeout(() => (window.prerenderReady = true), 100)
-  const reply = (typeof body === 'string' ? JSON.parse(body) : body) as StaticDataReply
+  const reply = decodeRecord<StaticDataReply>(body)
   const snap = reply?.staticData
   if (!snap || !firstCountryBlock(snap)) throw new Error('reply without a country block')
   if (reply.noDelivery === true) errorpopup(reply.message ?? '')

@@ -2,7 +2,7 @@
 // the header, side menu and footer show for the app-wide values they read.
 import { checkLink } from '@/core/links'
 import { brandSetting } from '@/core/brand'
-import { sameId } from '@/catalogue/records'
+import { numberOrZero, sameId } from '@/core/readers'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
 
 type Rec = Record<string, unknown>
@@ -126,13 +126,12 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
   const tier = loyalty.tier_progress as Rec | undefined
   const loyaltyId = loyalty.loyaltyId
   if (!tier && !(typeof loyaltyId === 'string' ? loyaltyId.trim() : loyaltyId)) return null
-  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  const points = noLoyaltyPage ? num(loyalty.points) : num(tier?.total_points)
+  const points = noLoyaltyPage ? numberOrZero(loyalty.points) : numberOrZero(tier?.total_points)
   const level = tier?.tier_level ?? loyalty.level
   return {
     icon: typeof loyalty.loyaltyIcon === 'string' ? loyalty.loyaltyIcon : '',
     points,
-    progress: Math.max(0, Math.min(100, num(tier?.tier_progress))),
+    progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress))),
     noLevel: level === undefined || level === null || level === '',
   }
 }

@@ -17,8 +17,9 @@ import { registerPopupAction } from '@/core/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
+import { decodeRecord, sameId } from '@/core/readers'
 import {
-  countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
+  countryBlock, firstCountryBlock, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
 import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
@@ -207,7 +208,7 @@ export function ChangeLanguage(_unused?: unknown, languageId?: unknown): void {
     .then((body) => {
       // Only the latest switch (or refresh) is applied; an earlier reply arriving later is dropped.
       if (!isNewestSnapshotRequest(requestId)) return
-      const reply = (typeof body === 'string' ? JSON.parse(body) : body) as StaticDataReply
+      const reply = decodeRecord<StaticDataReply>(body)
       if (!reply?.staticData || !firstCountryBlock(reply.staticData)) throw new Error('reply without a country block')
       applyLanguageReply(reply.staticData, id)
     })

@@ -2,6 +2,7 @@
 // store, and the campaign click is reported once per send id.
 import { apiPost, describeError } from '../http'
 import { GetStorage, SetStorage } from '../store'
+import { decodeRecord } from '../readers'
 
 export const CAMPAIGN_ACTIVITY_PATH = '/api/marketingandnotification/TrackCampaignActivity'
 
@@ -35,15 +36,7 @@ export function parseUtmParams(href: string): Record<string, string> {
 
 /** The stored campaign record (kept as JSON text inside the store's JSON). */
 export function readUtmData(): UtmData | null {
-  const raw = GetStorage<unknown>('utmData')
-  if (raw === null || raw === undefined) return null
-  if (typeof raw === 'object') return raw as UtmData
-  try {
-    const parsed = JSON.parse(String(raw)) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as UtmData) : null
-  } catch {
-    return null
-  }
+  return decodeRecord<UtmData>(GetStorage<unknown>('utmData'))
 }
 
 function storeUtmData(data: UtmData): void {

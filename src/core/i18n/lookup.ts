@@ -1,6 +1,7 @@
 // The translation documents and the key look-up. Keys are English sentences
 // (full stops and apostrophes included), plain words, camel-case keys or dotted
 // group keys naming an entry of a nested record.
+import { decodeRecord } from '../readers'
 
 /** One language's table: key -> text, or a group record of texts. */
 export type TranslationTable = Record<string, unknown>
@@ -44,13 +45,5 @@ export function firstLanguageId(doc: TranslationResources | null | undefined): s
 
 /** The reply body is JSON text holding the document; tolerate an already decoded one. */
 export function parseResourcesReply(body: unknown): TranslationResources | null {
-  let doc: unknown = body
-  if (typeof doc === 'string') {
-    try {
-      doc = JSON.parse(doc)
-    } catch {
-      return null
-    }
-  }
-  return doc && typeof doc === 'object' ? (doc as TranslationResources) : null
+  return decodeRecord<TranslationResources>(body)
 }

@@ -3,6 +3,7 @@
 import { brand } from '../brand'
 import { plainRequest } from '../http'
 import { GetStorage } from '../store'
+import { readText } from '../readers'
 import { shell } from '../native'
 import type { DeviceIdentity } from '../native/types'
 
@@ -36,26 +37,24 @@ export interface DeviceRegistration {
   appVersion: string
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function buildRegistration(
   given: { email?: unknown; countryCode?: unknown; languageId?: unknown },
   device: Partial<DeviceIdentity>,
 ): DeviceRegistration {
-  const country = str(given.countryCode ?? GetStorage('countryIso'))
+  const country = readText(given.countryCode ?? GetStorage('countryIso'))
   return {
-    applicationId: str(brand().applicationId),
-    countryCode: `${country}-${str(GetStorage('countryId'))}`,
-    language: str(given.languageId ?? GetStorage('languageId')),
+    applicationId: readText(brand().applicationId),
+    countryCode: `${country}-${readText(GetStorage('countryId'))}`,
+    language: readText(given.languageId ?? GetStorage('languageId')),
     groupIds: '',
-    token: str(pushState.deviceToken),
-    email: str(given.email),
-    name: str(device.name),
-    model: str(device.model),
-    shellVersion: str(device.shellVersion),
-    platform: str(device.platform),
-    uuid: str(device.uuid),
-    version: str(device.version),
+    token: readText(pushState.deviceToken),
+    email: readText(given.email),
+    name: readText(device.name),
+    model: readText(device.model),
+    shellVersion: readText(device.shellVersion),
+    platform: readText(device.platform),
+    uuid: readText(device.uuid),
+    version: readText(device.version),
     appVersion: pushState.appVersion,
   }
 }

@@ -1,5 +1,6 @@
 // The named validation rules our forms share, and the check that runs them on
 // submit. A failed check only reports messages: the form keeps what was typed.
+import { readText } from '@/core/readers'
 
 export interface FormRule {
   /** True when the value passes. */
@@ -28,15 +29,10 @@ export function isRuleName(name: string): name is RuleName {
   return Object.prototype.hasOwnProperty.call(formRules, name)
 }
 
-/** A field's value as the rules read it: numbers as their text, nothing as empty. */
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
-}
-
 /** The message of the first rule the value fails, or null when it passes them all. */
 export function validateField(value: unknown, rules: readonly RuleName[], messages: Partial<Record<RuleName, string>> = {}): string | null {
-  const text = asText(value)
+  // Numbers count as their text, nothing as empty.
+  const text = readText(value)
   for (const name of rules) {
     if (!formRules[name].test(text)) return messages[name] ?? formRules[name].message
   }
