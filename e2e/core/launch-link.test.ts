@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 
 
 const stack = useStack()
@@ -17,7 +18,7 @@ describe('hand-over of the launch address 2 s after load', () => {
   it('still hands a launch link over when the customer stayed on it', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/?utm_source=x&keyword=pizza' })
     await page.waitForFunction(() => !!window.__mivra?.ctx)
-    await expect.poll(() => stack.server.received('/api/urvocategories/md_GetStaticData').some((r) => /pizza/.test(r.rawQuery)), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => stack.server.received(STATIC_DATA_PATH).some((r) => /pizza/.test(r.rawQuery)), { timeout: 6000 }).toBe(true)
     await context.close()
   })
 })

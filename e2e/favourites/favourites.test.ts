@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { personalArea } from '../../server/routes/personal.ts'
+import { FAVORITE_PATH, PERSONALIZED_PATH } from '../../src/catalogue/paths.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 
@@ -22,10 +23,10 @@ async function firstProductId(page: Page): Promise<number> {
 
 describe('favourites', () => {
   it('a signed-in customer marks and unmarks a favourite and the mark survives a reload', async () => {
-    const before = stack.server.received('/api/urvoproducts/GetAllPersonalized').length
+    const before = stack.server.received(PERSONALIZED_PATH).length
     const { page, context, errors } = await openApp(stack.browser, stack.server, { storage: signedIn })
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 1)
+    await waitForRequest(stack.server, PERSONALIZED_PATH, before + 1)
     expect(await hooks(page)).toContain('favourites')
     const id = await firstProductId(page)
     await page.evaluate(async (pid) => {
@@ -50,7 +51,7 @@ describe('favourites', () => {
     expect(personalArea(stack.server.state).favorites).toEqual([])
     await page.reload()
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 3)
+    await waitForRequest(stack.server, PERSONALIZED_PATH, before + 3)
     await page.waitForTimeout(300)
     const still = await page.evaluate((pid) => {
       const c = window.__mivra!.ctx as Record<string, any>
@@ -65,7 +66,7 @@ describe('favourites', () => {
     const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
     const id = await firstProductId(page)
-    const sent = () => stack.server.received('/api/customers/setproductasfavorite').length
+    const sent = () => stack.server.received(FAVORITE_PATH).length
     const start = sent()
     const asked = await page.evaluate((pid) => {
       const m = window.__mivra as unknown as Hooks
@@ -88,7 +89,7 @@ describe('favourites', () => {
       await m.favourites.replayRefAction()
       await m.favourites.replayRefAction()
     }, DEMO_CUSTOMER_TOKEN)
-    const replays = stack.server.received('/api/customers/setproductasfavorite').slice(start)
+    const replays = stack.server.received(FAVORITE_PATH).slice(start)
     expect(replays).toHaveLength(1)
     expect(replays[0].body).toEqual({ uRvoProductId: id, autoSet: true })
     expect(personalArea(stack.server.state).favorites).toEqual([id])

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 
 
 const stack = useStack()

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { sameId } from '../../src/core/readers.ts'
+import { CUSTOMIZED_PATH, FAVORITE_PATH, PERSONALIZED_PATH, WAITING_LIST_PATH } from '../../src/catalogue/paths.ts'
 
 type Id = number | string
 
@@ -56,7 +57,7 @@ function idOf(v: unknown): Id | null {
 }
 
 export function registerPersonal(app: FastifyInstance, state: DemoState) {
-  app.post('/api/customers/setproductasfavorite', async (req, reply) => {
+  app.post(FAVORITE_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
@@ -71,7 +72,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     return reply.send(null)
   })
 
-  app.post('/api/customers/AddCustomizedProductToCustomer', async (req, reply) => {
+  app.post(CUSTOMIZED_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
@@ -95,7 +96,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     return reply.send({ id: saved.customId })
   })
 
-  app.post('/api/customers/AddRemoveProductToWaitingList', async (req, reply) => {
+  app.post(WAITING_LIST_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
@@ -111,7 +112,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     return reply.send({ added: true })
   })
 
-  app.get('/api/urvoproducts/GetAllPersonalized', async (req, reply) => {
+  app.get(PERSONALIZED_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     return reply.send({

@@ -4,7 +4,7 @@
 // first is sent home.
 import type { RouteLocationNormalized } from 'vue-router'
 import { ctx, emptyUserInfos } from '@/core/context'
-import { apiPost, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { callBrandHook, brand } from '@/core/brand'
 import { appRouter } from '@/core/routing'
@@ -12,11 +12,9 @@ import { ScrollToTop } from '@/core/events'
 import { serverFlags } from '@/core/serverConfig'
 import { numberOrNull } from '@/core/readers'
 import { CloseAllPopups } from '@/core/modals/modals'
+import { postCheckToken, postUpdateLastLogin } from '@/account'
 import { subsystems } from './subsystems'
 import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from '@/core/pageHelpers/helpers'
-
-export const CHECK_TOKEN_PATH = '/api/administrators/checktoken'
-export const UPDATE_LAST_LOGIN_PATH = '/api/administrators/UpdatelastLogin'
 
 const POLL_SLOTS = ['getReceiptIntId', 'goToOrderDetailsIntId', 'getOrderDetailsIntId', 'getOngoingOrdersId', 'getDriverLocationIntId', 'getDriverLocationIntId1'] as const
 
@@ -86,7 +84,7 @@ function followMapKey(): void {
 /** Asks the server whether the token still holds; a 401 signs out locally. */
 export async function checkToken(): Promise<void> {
   try {
-    await apiPost(CHECK_TOKEN_PATH, {})
+    await postCheckToken()
   } catch (err) {
     if (err instanceof HttpError && err.status === 401) signOutLocally()
     return
@@ -95,7 +93,7 @@ export async function checkToken(): Promise<void> {
   SetStorage('userinfo', GetStorage('userinfo'))
   if (!sessionStore.get('qzsameSession')) {
     sessionStore.set('qzsameSession', 'true')
-    apiPost(UPDATE_LAST_LOGIN_PATH, {}).catch(() => undefined)
+    postUpdateLastLogin().catch(() => undefined)
   }
   if (typeof brand().hooks?.showloyaltypopup === 'function' && GetStorage('desableLoyalty') !== true) {
     ctx.justLoyaltyOpened = true

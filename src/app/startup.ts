@@ -6,7 +6,7 @@ import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-r
 import { ctx, emptyUserInfos, TEMPLATE_VERSION } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
-import { apiGet } from '@/core/http'
+import { reportMivraVersion } from '@/core/api'
 import { page } from '@/core/page'
 import { shell } from '@/core/native'
 import { GetStorage, RemoveStorage, sessionStore } from '@/core/store'
@@ -30,7 +30,6 @@ import { installProductQueries } from '@/catalogue/products'
 import { restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
-export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'
 
 declare global {
   interface Window {
@@ -80,7 +79,7 @@ export function captureAddressValues(): AddressValues {
 function reportVersion(): void {
   const version = { ...page().mivraVersion, appVersion: deviceInfo.appVersion }
   ctx.mivraVersion = version
-  apiGet(VERSION_REPORT_PATH, { query: { mivraVersion: JSON.stringify(version) } }).catch(() => undefined)
+  reportMivraVersion(version).catch(() => undefined)
 }
 
 function registerRouteHandlers(router: Router): void {

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import { brandSetting } from '@/core/brand'
 import { bus } from '@/core/bus'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { appRouter } from '@/core/routing'
 import { shell } from '@/core/native'
@@ -20,7 +20,7 @@ import {
   type CategoryNode, type ProductCustomizationSet, type ProductQueryReply,
 } from './records'
 import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'
-import { STATIC_DATA_PATH } from './snapshot'
+import { getProductQuery } from './api'
 import { catalogueNeeds, cat, productModalShown } from './state'
 import { CloseAllPopups } from '@/core/modals/modals'
 
@@ -306,7 +306,7 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, { category: sentCategory, keyword: sentKeyword }, cat.ProductFilter.keyword ?? '')
 
   return new Promise<ListingCompletion>((resolve) => {
-    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+    getProductQuery(query)
       .then((reply) => {
         if (!isCurrent()) {
           if (args.fromSearch) endSearch(sentKeyword)
@@ -477,7 +477,7 @@ export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply
     ['isWebsite', isWebsite()],
   ]
   return new Promise((resolve) => {
-    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+    getProductQuery(query)
       .then((reply) => {
         setTimeout(() => (window.prerenderReady = true), 100)
         for (const p of reply?.products ?? []) if (cat.favorites.some((f) => sameId(f, p.id))) p.isFavorite = true

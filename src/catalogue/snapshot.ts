@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { brandSetting } from '@/core/brand'
 import { bus } from '@/core/bus'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { InternetCheck } from '@/core/requestHeaders'
@@ -13,6 +13,7 @@ import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } fro
 import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import { decodeRecord, sameId } from '@/core/readers'
+import { getStaticData } from './api'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -23,7 +24,6 @@ import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, sto
 import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 
-export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
 const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
@@ -325,7 +325,7 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   cat.calledOnce = true
   sessionStore.set(LAST_CALL_KEY, dayjs().format())
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()) })
+  getStaticData(snapshotQuery())
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return

@@ -1,8 +1,8 @@
 // The content lists the shell shows: contact details for the footer and the
 // news and challenges flags for the menus. Failures keep what was there.
 import { ctx } from '@/core/context'
-import { apiGet } from '@/core/http'
 import { storedText } from '@/core/store'
+import { getActiveChallenges, getInquiryData, getPublishedNews } from './api'
 
 export interface ContactPageData {
   address?: string
@@ -30,7 +30,7 @@ const ids = () => ({ countryId: storedText('countryId'), langId: storedText('lan
 
 export async function GetContactUs(): Promise<void> {
   try {
-    const reply = await apiGet<{ contactDetails?: ContactPageData | null; inquiryTypes?: unknown[] } | null>('/api/inquiries/GetInquiryData', { query: ids() })
+    const reply = await getInquiryData(ids())
     if (!reply || typeof reply !== 'object') return
     content.contactPageData = reply.contactDetails ?? null
     content.inquiryTypes = Array.isArray(reply.inquiryTypes) ? reply.inquiryTypes : []
@@ -40,12 +40,12 @@ export async function GetContactUs(): Promise<void> {
 }
 
 export function CheckIfThereareAnyNews(): void {
-  apiGet<unknown[] | null>('/api/news/GetAllIsPublished', { query: { id: null, ...ids() } })
+  getPublishedNews(ids())
     .then((list) => {
       content.hasNews = Array.isArray(list) && list.length > 0
     })
     .catch(() => {})
-  apiGet<{ challenges?: unknown[] } | null>('/api/urvochallenges/GetActiveChallenges', { query: ids() })
+  getActiveChallenges(ids())
     .then((reply) => {
       content.hasChallenges = Array.isArray(reply?.challenges) && reply!.challenges!.length > 0
     })

@@ -5,7 +5,7 @@ import { brandSetting, callBrandHook } from '@/core/brand'
 import { bus } from '@/core/bus'
 import { openNewWindow } from '@/core/links'
 import { ctx } from '@/core/context'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { setDateLocale, setDirection, t, useLanguage, writeLanguageLabel } from '@/core/i18n'
 import { shell } from '@/core/native'
 import { page } from '@/core/page'
@@ -22,7 +22,8 @@ import {
   countryBlock, firstCountryBlock, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
-import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
+import { isNewestSnapshotRequest, nextSnapshotRequest, toLanguage, UpdateData } from '../snapshot'
+import { changeCountryAndLanguage, getStaticData } from '../api'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueNeeds, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
@@ -32,7 +33,6 @@ import { CloseMobileMenu, GetPages } from '@/core/events'
 import { AddDeviceToOurDatabase } from '@/core/push'
 import { landing } from '@/core/navigation'
 
-export const CHANGE_COUNTRY_AND_LANGUAGE_PATH = '/api/customers/ChangeCountAndLanguage'
 const CHOOSER_DELAY_MS = 500
 
 // ---------------------------------------------------------------------------------------------
@@ -204,7 +204,7 @@ export function ChangeLanguage(_unused?: unknown, languageId?: unknown): void {
   bus.emit('UpdateUserBranchByLocation', { preventOpening: true, clearBranches: true, updateSelectedData: true })
 
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()) })
+  getStaticData(languageQuery())
     .then((body) => {
       // Only the latest switch (or refresh) is applied; an earlier reply arriving later is dropped.
       if (!isNewestSnapshotRequest(requestId)) return
@@ -352,9 +352,7 @@ export function chooseLanguage(entry: Language): void {
 /** Tells the server the signed-in customer's country and language; reply and failure are ignored. */
 export function saveCountryAndLanguage(): void {
   if (!signedIn()) return
-  apiGet(CHANGE_COUNTRY_AND_LANGUAGE_PATH, {
-    query: { countryId: storedIdParam('countryId'), langId: storedIdParam('languageId') },
-  }).catch(() => undefined)
+  changeCountryAndLanguage(storedIdParam('countryId'), storedIdParam('languageId')).catch(() => undefined)
 }
 
 // ---------------------------------------------------------------------------------------------

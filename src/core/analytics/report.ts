@@ -1,12 +1,12 @@
 // The analytics report of one customer action: built from the stored user,
 // branch and ordering choice, sent to the platform's analytics service, and
 // always handed to the in-page tracker.
-import { brand } from '../brand'
 import { ctx } from '../context'
-import { apiPost, describeError } from '../http'
+import { describeError } from '../http'
 import { shell } from '../native'
 import { serverFlags } from '../serverConfig'
 import { GetStorage } from '../store'
+import { postInteractionLog } from './api'
 import { analyticsDeviceId, deviceInfo, GetSessionId } from './ids'
 import { mvtracker } from './tracker'
 import { parseUserAgent } from './userAgent'
@@ -31,8 +31,6 @@ export interface InteractionLog {
   lng: number
   sessionId: string
 }
-
-export const ANALYTICS_ADD_PATH = '/api/interactionlogs/Add'
 
 /** Fields other subsystems own on the context; read loosely until they exist. */
 export function ctxField(name: string): unknown {
@@ -109,8 +107,7 @@ export function SendToAnalytics(section: string, action: string, details?: unkno
     const log = buildInteractionLog(section, action, details)
     const token = serverFlags().mivraAnalyticsToken
     if (token !== undefined && token !== null && token !== '') {
-      const base = brand().services.analyticsBaseUrl.replace(/\/+$/, '')
-      apiPost(base + ANALYTICS_ADD_PATH, log, { headers: { Authorization: `Bearer ${String(token)}` } })
+      postInteractionLog(log, String(token))
         .then(() => console.log(`Analytics report sent: ${section} / ${action}`))
         .catch((err) => console.error(`Analytics report failed: ${describeError(err)}`))
     }

@@ -1,10 +1,10 @@
 // Campaign capture: the "utm_" parameters of the page address are kept in the
 // store, and the campaign click is reported once per send id.
-import { apiPost, describeError } from '../http'
+import { describeError } from '../http'
 import { GetStorage, SetStorage } from '../store'
 import { decodeRecord } from '../readers'
+import { sendCampaignClick } from './api'
 
-export const CAMPAIGN_ACTIVITY_PATH = '/api/marketingandnotification/TrackCampaignActivity'
 
 export interface UtmData {
   [param: string]: unknown
@@ -41,15 +41,6 @@ export function readUtmData(): UtmData | null {
 
 function storeUtmData(data: UtmData): void {
   SetStorage('utmData', JSON.stringify(data))
-}
-
-/** Reports the click of a campaign send to the brand server. */
-export function sendCampaignClick(sendId: string): Promise<unknown> {
-  return apiPost(
-    CAMPAIGN_ACTIVITY_PATH,
-    { isEmail: true, isPush: false, isOpen: false, isClicked: true },
-    { query: { utm_sendId: sendId, isEmail: 'true', isClicked: 'true' } },
-  )
 }
 
 /** Captures the page address's campaign parameters; resolves once the click report settled. */

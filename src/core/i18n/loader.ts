@@ -3,15 +3,16 @@
 // in the store so texts show at once on the next start; the web never stores it.
 import { brandSetting } from '../brand'
 import { ctx } from '../context'
-import { apiGet, HttpError } from '../http'
+import { getTranslationResources } from '../api'
+import { HttpError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
+import { RESOURCES_PATH } from '../paths'
 import { InternetCheck, internetCheckOps } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
 import { firstLanguageId, languageTable, parseResourcesReply, type TranslationResources, type TranslationTable } from './lookup'
 import { writeLanguageLabel } from './label'
 
-export const RESOURCES_PATH = '/api/urvocategories/resources'
 /** Pauses before the retries of a failed first fetch (the texts would otherwise stay keys for the page's life). */
 export const RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 32000]
 const SNAPSHOT_SYNC_DELAY_MS = 5000
@@ -32,7 +33,7 @@ function storedLanguageId(): string {
 
 /** The translation request; the body is JSON text holding the document. */
 export async function fetchTranslationResources(): Promise<TranslationResources> {
-  const body = await apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() } })
+  const body = await getTranslationResources()
   const doc = parseResourcesReply(body)
   if (!doc) throw new HttpError(200, body, 'Unreadable translation document', RESOURCES_PATH)
   return doc

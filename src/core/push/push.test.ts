@@ -4,7 +4,8 @@ import { installBrandConfig, type BrandConfig } from '../brand'
 import { setShell, type NativeShell } from '../native'
 import { ShellEvents } from '../native/types'
 import { SetStorage, GetStorage, ClearStorage } from '../store'
-import { AddDeviceToOurDatabase, buildRegistration, pushState, registrationUrl } from './registration'
+import { AddDeviceToOurDatabase, buildRegistration, pushState } from './registration'
+import { registrationUrl } from './api'
 import { capturePushCampaign } from './index'
 
 const brandConfig = {

@@ -1,7 +1,7 @@
 // Registers the device with the platform's push-registration service, so the
 // brand can message its customers by country and language.
 import { brand } from '../brand'
-import { plainRequest } from '../http'
+import { postDeviceRegistration } from './api'
 import { GetStorage } from '../store'
 import { readText } from '../readers'
 import { shell } from '../native'
@@ -59,10 +59,6 @@ export function buildRegistration(
   }
 }
 
-export function registrationUrl(): string {
-  return brand().services.pushServiceBaseUrl.replace(/\/+$/, '') + '/AddNewUserDeviceByCountry'
-}
-
 async function postRegistration(given: { email?: unknown; countryCode?: unknown; languageId?: unknown }): Promise<void> {
   const sh = shell()
   let device: Partial<DeviceIdentity> = {}
@@ -73,7 +69,7 @@ async function postRegistration(given: { email?: unknown; countryCode?: unknown;
   }
   const form = new URLSearchParams(Object.entries(buildRegistration(given, device)))
   try {
-    await plainRequest(registrationUrl(), { method: 'POST', body: form, form: true, timeoutMs: 30000 })
+    await postDeviceRegistration(form)
   } catch {
     // The reply is not used; a failed registration is tried again with the next token or sign-in.
   }
