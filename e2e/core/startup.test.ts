@@ -3,6 +3,7 @@
 // first-visit and campaign reports, and the back-office auto-login.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { AppContext } from '../../src/core/context.ts'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { openApp, push, useStack, waitForRequest } from '../harness.ts'
 import { CHECK_TOKEN_PATH as CHECK, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH as LAST_LOGIN } from '../../src/account/paths.ts'
@@ -18,7 +19,7 @@ function since(t0: number, path: string | RegExp) {
   return stack.server.received(path).filter((r) => r.time >= t0)
 }
 
-const ctxField = (page: Page, name: string) => page.evaluate((n) => (window.__mivra!.ctx as Record<string, unknown>)[n], name)
+const ctxField = (page: Page, name: keyof AppContext) => page.evaluate((n) => window.__mivra!.ctx[n], name)
 
 describe('guest on an account-only first screen', () => {
   it('lands on "/" with the address kept as refUrl; later navigations are not redirected', async () => {
