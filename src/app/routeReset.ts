@@ -3,7 +3,7 @@
 // check of the page load succeeds, and a guest who opened an account-only screen
 // first is sent home.
 import type { RouteLocationNormalized } from 'vue-router'
-import { ctx, emptyUserInfos } from '@/core/context'
+import { ctx, emptyUserInfos, type SelectedCurrency } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { callBrandHook, brand } from '@/core/brand'
@@ -39,7 +39,7 @@ export function signOutLocally(): void {
  * Without a stored currency the rate is 1 and the decimals stay as they are.
  */
 export function restoreStoredCurrency(): void {
-  const stored = GetStorage<Record<string, unknown>>('selectedCurrency')
+  const stored = GetStorage<SelectedCurrency>('selectedCurrency')
   const cur = stored && typeof stored === 'object' ? stored : null
   ctx.selectedCurrency = cur
   if (!cur) {

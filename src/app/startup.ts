@@ -130,7 +130,7 @@ export function runStartup(router: Router): void {
 
   // Build values and templates
   ctx.mivraVersion = { ...g.mivraVersion }
-  ctx.goToNextPrevCategoryOnScrollUpDown = brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', undefined)
+  ctx.goToNextPrevCategoryOnScrollUpDown = brandSetting<boolean | undefined>('goToNextPrevCategoryOnScrollUpDown', undefined)
   ctx.forms = {}
   ctx.modalsStatus = {}
 
@@ -179,11 +179,11 @@ export function runStartup(router: Router): void {
   SetEnvVariables()
   void getMetas()
 
-  cat.categories = { Data: [], Total: -1 } as typeof cat.categories
-  cat.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' } as unknown as typeof cat.branches
-  cat.globalProductsStaticData = [] as typeof cat.globalProductsStaticData
-  cat.globalCustomizationCategories = [] as typeof cat.globalCustomizationCategories
-  cat.globalCustomProductsStaticData = null as unknown as typeof cat.globalCustomProductsStaticData
+  cat.categories = { Data: [], Total: -1 }
+  cat.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' }
+  cat.globalProductsStaticData = []
+  cat.globalCustomizationCategories = []
+  cat.globalCustomProductsStaticData = null
 
   restoreBasket(g.getLiteVersion)
 

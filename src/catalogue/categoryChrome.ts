@@ -7,7 +7,7 @@ import type { CategoryNode } from './records'
 import { AreArraysEqualByAttribute, newCategoryLayout } from './categories'
 import { cat } from './state'
 
-type SwiperLike = {
+export type SwiperLike = {
   destroy: (deleteInstance?: boolean, cleanStyles?: boolean) => void
   slideTo: (index: number, speed?: number) => void
   setTranslate: (t: number) => void

@@ -196,7 +196,7 @@ function searchNavigation(fromSearch: boolean, keyword: string): void {
     returnPath = null
     cat.products = sortByPriority(cat.products)
   }
-  if ((cat as unknown as { isMobile?: boolean }).isMobile) {
+  if (cat.isMobile) {
     const focused = document.activeElement
     if (focused?.closest('.filter.normal') && focused.matches('input')) cat.isSearching = true
   }

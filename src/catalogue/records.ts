@@ -192,6 +192,31 @@ export interface CategoryTree {
   Total: number
 }
 
+/** A collection of the home screen with its products, once that screen has loaded them. */
+export interface HomeCollection extends CategoryNode {
+  products?: CatalogueProduct[]
+}
+
+/** A brand or a colour of the listing filters. */
+export interface FacetEntry {
+  id: CatalogueId
+  title?: string
+  [field: string]: unknown
+}
+
+/** A branch as the snapshot lists it; the ordering context reads the rest of it. */
+export interface SnapshotBranch {
+  id: CatalogueId
+  title?: string
+  address?: string
+  phoneNumber?: string
+  emailAddress?: string
+  deliveryBranch?: boolean
+  isPickupBranch?: boolean
+  dineinBranch?: boolean
+  [field: string]: unknown
+}
+
 export interface SnapshotLanguage {
   langId: CatalogueId
   title?: string
@@ -270,9 +295,9 @@ export interface LanguageCatalogue {
   products?: CatalogueProduct[]
   productCustomizations?: ProductCustomizationSet[]
   customizationCategories?: CustomizationCategory[]
-  brands?: unknown[]
-  colors?: unknown[]
-  branches?: Record<string, unknown>[]
+  brands?: FacetEntry[]
+  colors?: FacetEntry[]
+  branches?: SnapshotBranch[]
   filters?: unknown[]
   [field: string]: unknown
 }
@@ -310,8 +335,8 @@ export interface StaticDataReply {
 
 /** The filter lists a product query answers with, kept as the listing's facets. */
 export interface FacetLists {
-  colors?: unknown[]
-  brands?: unknown[]
+  colors?: FacetEntry[]
+  brands?: FacetEntry[]
   sizes?: unknown[]
   filters?: unknown[]
   maxPrice?: number

@@ -2,7 +2,7 @@
 // one typed function each (paths in ./paths). The start-up ones go outside the
 // client's interceptor, so without the standard headers.
 import { brand } from './brand'
-import type { Metas } from './context'
+import type { ContentPage, Metas, RateReason } from './context'
 import { apiGet, plainRequest } from './http'
 import type { MivraVersion } from './page'
 import { IP_TRACE_PATH, METAS_PATH, PAGES_PATH, RATE_REASONS_PATH, RESOURCES_PATH, SERVER_CONFIG_PATH, SLIDES_PATH, VERSION_REPORT_PATH } from './paths'
@@ -43,12 +43,12 @@ export function getTranslationResources(): Promise<unknown> {
   return apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() } })
 }
 
-export function getPages(query: CountryLanguageQuery): Promise<{ pages?: unknown } | null> {
-  return apiGet<{ pages?: unknown } | null>(PAGES_PATH, { query: { ...query } })
+export function getPages(query: CountryLanguageQuery): Promise<{ pages?: ContentPage[] } | null> {
+  return apiGet<{ pages?: ContentPage[] } | null>(PAGES_PATH, { query: { ...query } })
 }
 
-export function getRateReasons(query: CountryLanguageQuery): Promise<unknown> {
-  return apiGet<unknown>(RATE_REASONS_PATH, { query: { ...query } })
+export function getRateReasons(query: CountryLanguageQuery): Promise<RateReason[] | null> {
+  return apiGet<RateReason[] | null>(RATE_REASONS_PATH, { query: { ...query } })
 }
 
 /** The phone app's build and shell versions, as JSON text in the query. */

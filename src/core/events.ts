@@ -63,7 +63,7 @@ function storedId(key: string): string {
 export async function GetPages(): Promise<void> {
   try {
     const reply = await getPages({ countryId: storedId('countryId'), langId: storedId('languageId') })
-    if (reply && Array.isArray(reply.pages)) ctx.pages = reply.pages as typeof ctx.pages
+    if (reply && Array.isArray(reply.pages)) ctx.pages = reply.pages
   } catch {
     /* the menus show no pages */
   }
@@ -73,7 +73,7 @@ export async function GetPages(): Promise<void> {
 export async function GetRatingReasons(): Promise<void> {
   try {
     const reply = await getRateReasons({ countryId: storedId('countryId'), langId: storedId('languageId') })
-    ctx.ratingReasons = reply
+    ctx.ratingReasons = Array.isArray(reply) ? reply : null
   } catch {
     /* the rating pop-up offers no reasons */
   }

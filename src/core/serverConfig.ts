@@ -145,6 +145,8 @@ export function serverFlags(): ServerFlags {
 
 /** Copies a reply onto the server flags by each field's rule. */
 export function applyServerConfig(reply: ServerConfig, target: ServerFlags = serverFlags()): void {
+  // The rule table pairs each reply field with its flag; their types agree by the
+  // table, which TypeScript cannot follow through the loop.
   const t = target as unknown as Record<string, unknown>
   for (const [field, flag, rule] of SERVER_CONFIG_RULES) {
     const v = reply[field]

@@ -1,12 +1,12 @@
 // The server operations of the shell's content lists (paths in ./paths).
 import { apiGet } from '@/core/http'
 import type { CountryLanguageQuery } from '@/core/api'
-import type { ContactPageData } from './contentLists'
+import type { ContactPageData, InquiryType } from './contentLists'
 import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from './paths'
 
 export interface InquiryDataReply {
   contactDetails?: ContactPageData | null
-  inquiryTypes?: unknown[]
+  inquiryTypes?: InquiryType[]
 }
 
 export function getInquiryData(query: CountryLanguageQuery): Promise<InquiryDataReply | null> {

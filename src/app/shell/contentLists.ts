@@ -1,6 +1,6 @@
 // The content lists the shell shows: contact details for the footer and the
 // news and challenges flags for the menus. Failures keep what was there.
-import { ctx } from '@/core/context'
+import { ctx, type RecordId } from '@/core/context'
 import { storedText } from '@/core/store'
 import { getActiveChallenges, getInquiryData, getPublishedNews } from './api'
 
@@ -11,10 +11,17 @@ export interface ContactPageData {
   [field: string]: unknown
 }
 
+/** A subject the contact form offers. */
+export interface InquiryType {
+  id: RecordId
+  title?: string
+  [field: string]: unknown
+}
+
 /** The fields of the app-wide context the content lists fill. */
 export interface ContentFields {
   contactPageData?: ContactPageData | null
-  inquiryTypes?: unknown[]
+  inquiryTypes?: InquiryType[]
   hasNews?: boolean
   hasChallenges?: boolean
 }

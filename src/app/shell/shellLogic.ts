@@ -3,7 +3,9 @@
 import { checkLink } from '@/core/links'
 import { brandSetting } from '@/core/brand'
 import { numberOrZero, sameId } from '@/core/readers'
+import type { CurrentBasket } from '@/core/context'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
+import type { CategoryNode } from '@/catalogue/records'
 
 type Rec = Record<string, unknown>
 
@@ -79,7 +81,7 @@ export function categoryLink(c: Rec): ShellLink | null {
 }
 
 /** Collections of the wide-screen menu: shown on the menu and open to the customer's loyalty tier. */
-export function menuCollections(categories: Rec[], loyaltyPointsLevel: unknown): Rec[] {
+export function menuCollections(categories: CategoryNode[], loyaltyPointsLevel: unknown): CategoryNode[] {
   return categories.filter(
     (c) => c.isCollection === true && c.showOnMenu === true && (c.isRestrictedForLoyaltyTier !== true || sameId(c.restrictedForLoyaltyTier, loyaltyPointsLevel)),
   )
@@ -92,7 +94,7 @@ export function categorySelected(c: Rec, selected: Rec | null | undefined): bool
 }
 
 export interface BasketCountInput {
-  basket: Rec | null | undefined
+  basket: Partial<CurrentBasket> | null | undefined
   isMarket: boolean
   om: OmConfig | null | undefined
   tableSession: boolean
@@ -101,10 +103,9 @@ export interface BasketCountInput {
 /** The count of the basket buttons. */
 export function basketCount(i: BasketCountInput): number {
   const b = i.basket ?? {}
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-  if (i.isMarket && omOn(i.om, 'enableStockOnOptions')) return n(b.totalWithCustItemsCount)
-  if (i.tableSession) return n(b.totalDineInPendingItemsCount)
-  return n(b.totalItemsCount)
+  if (i.isMarket && omOn(i.om, 'enableStockOnOptions')) return numberOrZero(b.totalWithCustItemsCount)
+  if (i.tableSession) return numberOrZero(b.totalDineInPendingItemsCount)
+  return numberOrZero(b.totalItemsCount)
 }
 
 /** The count of the basket column (no table-session rule). */

@@ -39,7 +39,7 @@ const OVERLAY_HIDE_DELAY_MS = 500
 export function SetSelectedCurrency(currency?: Currency | null): void {
   const om = cat.omConfig as OmConfig
   const choice = pickCurrency(om?.currencies, currency ?? null, currency ? null : GetStorage<Currency>('selectedCurrency'))
-  ctx.selectedCurrency = choice.currency as Record<string, unknown> | null
+  ctx.selectedCurrency = choice.currency
   ctx.currencyRate = choice.rate
   if (choice.fractionSize !== undefined) ctx.fractionSize = choice.fractionSize
   SetStorage('selectedCurrency', choice.currency)

@@ -42,7 +42,7 @@ export function buildCartActivity(basket: BasketLike): CartActivity {
 /** Reports the basket after a change; never throws, failures only reach the console. */
 export function HandleCartActions(): void {
   try {
-    const basket = ctxField('CurrentBasket') as BasketLike | null | undefined
+    const basket: BasketLike | null | undefined = ctxField('CurrentBasket')
     if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
     const reset = basket.products.length === 0
     const body = buildCartActivity(basket)

@@ -1,7 +1,7 @@
 // The analytics report of one customer action: built from the stored user,
 // branch and ordering choice, sent to the platform's analytics service, and
 // always handed to the in-page tracker.
-import { ctx } from '../context'
+import { ctx, type AppContext } from '../context'
 import { describeError } from '../http'
 import { shell } from '../native'
 import { serverFlags } from '../serverConfig'
@@ -32,9 +32,9 @@ export interface InteractionLog {
   sessionId: string
 }
 
-/** Fields other subsystems own on the context; read loosely until they exist. */
-export function ctxField(name: string): unknown {
-  return (ctx as unknown as Record<string, unknown>)[name]
+/** A context member the report reads, typed as its owner declares it. */
+export function ctxField<K extends keyof AppContext>(name: K): AppContext[K] {
+  return ctx[name]
 }
 
 interface StoredUser {
@@ -47,7 +47,7 @@ interface StoredUser {
 
 function orderChannel(): string | null {
   if (serverFlags().enableAddressSelectionAtTheBegining !== true) return ''
-  const basket = ctxField('CurrentBasket') as { payInStoreBranchId?: unknown } | null | undefined
+  const basket = ctxField('CurrentBasket')
   if (ctxField('payInStoreData') || basket?.payInStoreBranchId) return 'scan to pay'
   const method = GetStorage<unknown>('chosenOrderMethod')
   return method === null || method === undefined ? null : String(method)
@@ -70,7 +70,7 @@ export function buildInteractionLog(section: string, action: string, details?: u
   const webPlatform = `${ua.osName} ${ua.osVersion}`
   const platform = inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform
   const pos = ctx.actualCurrentLocation
-  const country = ctxField('selectedCountry') as { title?: unknown } | null | undefined
+  const country: { title?: unknown } | null | undefined = ctxField('selectedCountry')
 
   const log: InteractionLog = {
     deviceId: analyticsDeviceId(inShell),

@@ -2,7 +2,7 @@
 // pop-ups. A modal is rendered while its "show_" flag is set in `modalsStatus`,
 // so opening sets the flag first and shows the element once its markup is there.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { ctx } from '@/core/context'
+import { ctx, type RecordId } from '@/core/context'
 import { bus } from '@/core/bus'
 import { GetStorage } from '@/core/store'
 import { page } from '@/core/page'
@@ -176,7 +176,7 @@ function setUpModal(popID: string, item: unknown): void {
     if (item && typeof item === 'object') ctx.RegisterModel = { ...(item as Record<string, unknown>) }
     ctx.RegisterModel.mobileIsVerified = false
     ctx.RegisterModel.PhoneNumberPre = '01'
-    ctx.RegisterModel.countryId = GetStorage('countryId')
+    ctx.RegisterModel.countryId = GetStorage<RecordId>('countryId')
     if (ctx.guestEmail) ctx.RegisterModel.UserName = ctx.guestEmail
     modalFormBehaviour.ops.InitDatePicker()
   } else if (popID === 'forgotPassModalID') {
