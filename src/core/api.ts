@@ -43,7 +43,7 @@ export function getTranslationResources(): Promise<unknown> {
   return apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() } })
 }
 
-export function getPages(query: CountryLanguageQuery): Promise<{ pages?: ContentPage[] } | null> {
+export function getContentPages(query: CountryLanguageQuery): Promise<{ pages?: ContentPage[] } | null> {
   return apiGet<{ pages?: ContentPage[] } | null>(PAGES_PATH, { query: { ...query } })
 }
 

@@ -2,7 +2,7 @@
 // registers: the keyed debounce, the content lists, the document listeners.
 import { ctx } from './context'
 import { bus } from './bus'
-import { getPages, getRateReasons } from './api'
+import { getContentPages, getRateReasons } from './api'
 import { GetStorage } from './store'
 import { shell } from './native'
 import { GetDeviceId, deviceInfo } from './analytics/ids'
@@ -62,7 +62,7 @@ function storedId(key: string): string {
 /** The brand's content pages for the menus and the footer; a failure keeps the list as it was. */
 export async function GetPages(): Promise<void> {
   try {
-    const reply = await getPages({ countryId: storedId('countryId'), langId: storedId('languageId') })
+    const reply = await getContentPages({ countryId: storedId('countryId'), langId: storedId('languageId') })
     if (reply && Array.isArray(reply.pages)) ctx.pages = reply.pages
   } catch {
     /* the menus show no pages */

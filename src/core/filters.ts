@@ -100,7 +100,7 @@ export interface CurrencyState {
 }
 
 /** `CustomNumber` with the currency state given: the base amount times the rate, rounded for display only. */
-export function customNumber(amount: unknown, decimals: unknown, state: CurrencyState): string {
+export function formatAmount(amount: unknown, decimals: unknown, state: CurrencyState): string {
   if (amount === undefined) return ''
   const base = amount === null ? 0 : numberOrNull(amount)
   if (base === null) return ''
@@ -112,7 +112,7 @@ export function customNumber(amount: unknown, decimals: unknown, state: Currency
 
 /** An amount in the base currency shown in the selected currency. */
 export function CustomNumber(amount: unknown, decimals?: unknown): string {
-  return customNumber(amount, decimals, { currencyRate: ctx.currencyRate, fractionSize: ctx.fractionSize })
+  return formatAmount(amount, decimals, { currencyRate: ctx.currencyRate, fractionSize: ctx.fractionSize })
 }
 
 export interface SecondCurrencyState {
@@ -120,7 +120,7 @@ export interface SecondCurrencyState {
   secondCurrencyFractionSize?: number | null
 }
 
-export function customNumberSecondCurrency(amount: unknown, state: SecondCurrencyState): string {
+export function formatSecondCurrencyAmount(amount: unknown, state: SecondCurrencyState): string {
   const n = numberOrNull(amount)
   if (n === null) return ''
   const step = numberOrNull(state.secondCurrency?.roundingTotalAmountOn)
@@ -136,7 +136,7 @@ export function customNumberSecondCurrency(amount: unknown, state: SecondCurrenc
 /** An amount already in the second currency (no rate applied). */
 export function CustomNumberSecondCurrency(amount: unknown): string {
   const om = ctx.omConfig as { secondCurrency?: SecondCurrencyState['secondCurrency'] } | null | undefined
-  return customNumberSecondCurrency(amount, {
+  return formatSecondCurrencyAmount(amount, {
     secondCurrency: om?.secondCurrency,
     secondCurrencyFractionSize: ctx.secondCurrencyFractionSize,
   })

@@ -74,7 +74,7 @@ export function pageLink(p: Rec): ShellLink | null {
 }
 
 /** A category or collection's link: its own `link` when set, else its category screen. */
-export function categoryLink(c: Rec): ShellLink | null {
+export function menuCategoryLink(c: Rec): ShellLink | null {
   const own = typeof c.link === 'string' ? c.link.trim() : ''
   if (own) return shellLink(own)
   return { kind: 'app', to: `/categories/${String(c.id)}/${String(c.urlTitle ?? '')}` }
