@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyBasket } from '@/core/context'
-import { POINTS_TO_EARN_PATH, readDeliveryFee, readPointsToEarn, SHIPPING_FEES_PATH } from '@/basket/api'
+import { readDeliveryFee, readPointsToEarn } from '@/basket/api'
+import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from '../../src/basket/paths.ts'
 import { feeRequestBody } from '@/basket/totals'
 import { useDemoServer } from '../testing.ts'
 

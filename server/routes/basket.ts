@@ -3,6 +3,7 @@
 // loyalty points an order amount earns.
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
+import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from '../../src/basket/paths.ts'
 
 type Body = Record<string, unknown>
 
@@ -31,7 +32,7 @@ function itemCount(lines: unknown): number {
 }
 
 export function registerBasket(app: FastifyInstance, state: DemoState) {
-  app.post('/api/branches/CalculateShippingFees', async (req, reply) => {
+  app.post(SHIPPING_FEES_PATH, async (req, reply) => {
     const body = (req.body ?? {}) as Body
     const zone = zoneOf(state, body.coverageAreaId)
     if (!zone) return reply.code(400).send({ message: 'This address is outside our delivery areas' })
@@ -42,7 +43,7 @@ export function registerBasket(app: FastifyInstance, state: DemoState) {
     return reply.send({ deliveryFee: rate.deliveryFee })
   })
 
-  app.post('/api/orders/CalculatePointsThatYouWillEarn', async (req, reply) => {
+  app.post(POINTS_TO_EARN_PATH, async (req, reply) => {
     const body = (req.body ?? {}) as Body
     const rule = state.fixtures.basket.pointsEarning[String(body.countryId)] as { amountPerPoint: number } | undefined
     const amount = num(body.amount)

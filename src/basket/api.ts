@@ -1,12 +1,11 @@
-// The basket's server operations (standard headers, JSON bodies) and their
-// tolerant reply readers.
+// The basket's server operations (standard headers, JSON bodies; paths in
+// ./paths) and their tolerant reply readers.
 import { apiPost } from '@/core/http'
 import type { RecordId } from '@/core/context'
 import type { FeeRequestBody } from './totals'
-import { isRecord, optNumber } from './read'
-
-export const SHIPPING_FEES_PATH = '/api/branches/CalculateShippingFees'
-export const POINTS_TO_EARN_PATH = '/api/orders/CalculatePointsThatYouWillEarn'
+import { isRecord } from '@/core/readers'
+import { optNumber } from './read'
+import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from './paths'
 
 /** The delivery fee of the reply, or null when it carries none. */
 export function readDeliveryFee(reply: unknown): number | null {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BasketLine } from '@/core/context'
 import { flush, freshCatalogue, holdFetch, type HeldRequest } from '@/catalogue/test-env'
+import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from './paths'
 
 const ZONE = { id: 13, hasDeliveryRates: true, deliveryTax: 6, freeDeliveryOver: 0 }
 
@@ -28,8 +29,8 @@ async function setup(opts: { brand?: Record<string, unknown>; checkout?: boolean
 }
 
 const line = (o: BasketLine = {}): BasketLine => ({ lineKey: String(Math.random()), uRvoProductId: 3, sku: 'ZK-3', quantity: 1, finalPrice: 10, totalPrice: 10, ...o })
-const feeRequests = (held: HeldRequest[]) => held.filter((r) => r.url.pathname === '/api/branches/CalculateShippingFees')
-const pointsRequests = (held: HeldRequest[]) => held.filter((r) => r.url.pathname === '/api/orders/CalculatePointsThatYouWillEarn')
+const feeRequests = (held: HeldRequest[]) => held.filter((r) => r.url.pathname === SHIPPING_FEES_PATH)
+const pointsRequests = (held: HeldRequest[]) => held.filter((r) => r.url.pathname === POINTS_TO_EARN_PATH)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -81,6 +82,9 @@ describe('ApplyBasketChanges', () => {
     expect(t.ctx.CurrentBasket.deliveryTax).toBe(6)
     await vi.advanceTimersByTimeAsync(1000)
     expect(feeRequests(t.held)).toHaveLength(0)
+    Object.assign(t.ctx, { tableDetail: { title: '4' } })
+    t.apply.ApplyBasketChanges()
+    expect(t.ctx.CurrentBasket).toMatchObject({ deliveryTax: 0, loyaltyDeliveryTax: 0, totalPrice: 44 })
   })
 
   it('keeps a line chosen from a free collection when an ordinary line is added', async () => {

@@ -11,7 +11,7 @@ import { cancelKeyedDelay, KeyedDelay, KeyedDelayKeys } from '@/core/events'
 import { HttpError } from '@/core/http'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import { appRouter } from '@/core/routing'
-import { readNumber } from '@/catalogue/records'
+import { numberOrZero } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import { cat, signedIn } from '@/catalogue/state'
 import { postPointsToEarn, postShippingFees } from './api'
@@ -35,6 +35,9 @@ export function newLineKey(): string {
 }
 
 const onCheckout = () => window.location.href.includes('/checkout')
+
+/** A dine-in table session is open (the session record belongs to the orders; only its presence counts here). */
+const atTable = () => !!Reflect.get(ctx, 'tableDetail')
 
 function customerLoyalty() {
   return readLoyalty(ctx.userInfos?.user?.loyalty)
@@ -90,10 +93,10 @@ export function ApplyBasketChanges(updateProducts?: boolean, updateListingProduc
     b.vatAmount = 0
     b.vatAlreadyIncludedAmount = 0
   } else {
-    b.vat = readNumber(cat.omConfig?.vat)
+    b.vat = numberOrZero(cat.omConfig?.vat)
     const decision = deliveryDecision({
-      atTable: !!ctx.tableDetail, address, zones: deliveryZones(), subTotalPrice: b.subTotalPrice, onCheckout: onCheckout(),
-      standardFee: readNumber(cat.omConfig?.deliveryFee),
+      atTable: atTable(), address, zones: deliveryZones(), subTotalPrice: b.subTotalPrice, onCheckout: onCheckout(),
+      standardFee: numberOrZero(cat.omConfig?.deliveryFee),
     })
     if (decision.kind === 'ask' && address) ask = feeRequestBody(b, decision.zone, address, { day: ctx.scheduledOrderDate, time: ctx.scheduledOrderTime })
     else if (decision.kind === 'fee') setDelivery(b, decision.fee)
@@ -146,8 +149,8 @@ function secondHalfEnv(address: CheckoutAddress | null): SecondHalfEnv {
     enablePayFullAmountWithLoyalty: omOn(cat.omConfig, 'enablePayFullAmountWithLoyalty'),
     kangaroo: brandSetting<unknown>('kangarooLoyaltyRules', false) === true,
     kelvaro: brandSetting<unknown>('kelvaroLoyaltyRules', false) === true,
-    universalStep: readNumber(ctx.selectedCurrency?.roundingUniversalCouponAmountOn),
-    currencyRate: readNumber(ctx.currencyRate) || 1,
+    universalStep: numberOrZero(ctx.selectedCurrency?.roundingUniversalCouponAmountOn),
+    currencyRate: numberOrZero(ctx.currencyRate) || 1,
     autoUpdateLoyalty: ctx.autoUpdateLoyalty,
   }
 }

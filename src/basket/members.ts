@@ -1,7 +1,7 @@
 // The basket's members of the app-wide context beside `CurrentBasket` (which the
 // core starts, since the core and the catalogue read it), with their start
 // values, and the neighbours' fields the totals read.
-import type { BasketLine, Rec, RecordId } from '@/core/context'
+import type { BasketLine, RecordId } from '@/core/context'
 
 export interface BasketMembers {
   /** Free lines kept aside while the coupon changes, and the chosen product of a free collection. */
@@ -22,8 +22,6 @@ export interface BasketMembers {
 
 /** Fields of later subsystems that the totals read; absent until their owners fill them. */
 export interface BasketNeighbourFields {
-  /** The dine-in table session (orders). */
-  tableDetail?: Rec | null
   /** Some branch serves pick-up (set when the checkout opens). */
   hasPickupBranches?: boolean
   /** The checkout's schedule choice: the day's and the slot's ids. */

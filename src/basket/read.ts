@@ -4,29 +4,20 @@
 // absent. Quantities keep the form they were written in (number or text) and
 // are read as numbers where they are added.
 import { emptyBasket, type BasketCoupon, type BasketLine, type CurrentBasket, type RecordId } from '@/core/context'
-import { readNumber, sameId, type CatalogueProduct, type IngredientFact, type Macronutrient } from '@/catalogue/records'
-import type { SecondCurrency } from '@/catalogue/records'
+import { isRecord, numberOrNull, numberOrZero, sameId } from '@/core/readers'
+import type { CatalogueProduct, IngredientFact, Macronutrient, SecondCurrency } from '@/catalogue/records'
 import type { BasketLoyalty, BasketPaymentMethod, CheckoutAddress, DeliveryZone, InnerProduct, OptionSelection, RestrictedProduct } from './records'
 
 export type Rec = Record<string, unknown>
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A number, or numeric text; absent (or unreadable) gives undefined. */
 export function optNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return numberOrNull(v) ?? undefined
 }
 
-function numberOrNull(v: unknown): number | null | undefined {
+function nullOrNumber(v: unknown): number | null | undefined {
   return v === null ? null : optNumber(v)
 }
 
@@ -202,7 +193,7 @@ export function readCoupon(v: unknown): BasketCoupon {
   f.pick(['couponId', 'freeCollectionId'], idOrNull)
   f.pick(['code', 'title', 'offerTitle'], optText)
   f.pick(['value', 'minimumOrderValue', 'allowedOfferProductQuantity', 'buyXCount', 'getYCount'], optNumber)
-  f.pick(['maximumDiscount'], numberOrNull)
+  f.pick(['maximumDiscount'], nullOrNumber)
   f.pick([
     'isOffer', 'isDiscount', 'includingShippingFees', 'isAutoApply', 'includingVAT', 'isFreeDelivery', 'isBuyXGetY',
     'isGetSameItem', 'isUniversal',
@@ -263,7 +254,7 @@ export function readDeliveryZone(v: unknown): DeliveryZone | null {
   const out: DeliveryZone = { id }
   const f = fieldsOf(out, v)
   f.name('id')
-  f.pick(['deliveryTax'], numberOrNull)
+  f.pick(['deliveryTax'], nullOrNumber)
   f.pick(['freeDeliveryOver'], optNumber)
   f.pick(['hasDeliveryRates'], optFlag)
   return f.rest()
@@ -282,7 +273,7 @@ export function readBasketFields(v: Rec): CurrentBasket {
   const out = emptyBasket()
   const f = fieldsOf(out, v)
   f.name(...REQUIRED_AMOUNTS, 'products', 'coupon')
-  for (const k of REQUIRED_AMOUNTS) out[k] = readNumber(v[k])
+  for (const k of REQUIRED_AMOUNTS) out[k] = numberOrZero(v[k])
   out.products = listOf(v.products, readLine) ?? []
   out.coupon = readCoupon(v.coupon)
   f.pick([
@@ -293,7 +284,7 @@ export function readBasketFields(v: Rec): CurrentBasket {
   ], optNumber)
   f.pick([
     'cardPercentage', 'cashPercentage', 'cardAmount', 'cashAmount', 'selectedTipsOption', 'payInStoreAmount', 'payInStoreConversionRate',
-  ], numberOrNull)
+  ], nullOrNumber)
   f.pick(['orderId', 'uRvoPaymentMethodId'], optId)
   f.pick(['updateForOrderId', 'payInStoreBranchId'], idOrNull)
   f.pick([
@@ -321,7 +312,7 @@ export function hasQuantity(line: BasketLine): boolean {
 
 /** The quantity as a number ("2.5" is 2.5). */
 export function lineQuantity(line: BasketLine): number {
-  return readNumber(line.quantity)
+  return numberOrZero(line.quantity)
 }
 
 /** What a line adds to the counts: the whole part of its quantity. */

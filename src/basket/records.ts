@@ -157,6 +157,11 @@ declare module '@/core/context' {
     isUniversal?: boolean
   }
 
+  interface SelectedCurrency {
+    /** The step a universal coupon's deduction is rounded down to, in this currency; 0 or absent: none. */
+    roundingUniversalCouponAmountOn?: number | string | null
+  }
+
   interface CurrentBasket {
     couponSubTotalPrice?: number
     totalPoints?: number

@@ -4,7 +4,8 @@
 // trips over it and the store stops holding it.
 import { emptyBasket, type CurrentBasket } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
-import { isRecord, readBasketFields } from './read'
+import { isRecord } from '@/core/readers'
+import { readBasketFields } from './read'
 
 export const BASKET_KEY = 'currentbasket'
 

@@ -3,7 +3,7 @@
 // itself (basket/apply.ts) reads the app's state, calls these in their order
 // and does the talking (event, server, store).
 import type { BasketCoupon, BasketLine, CurrentBasket, RecordId } from '@/core/context'
-import { readNumber, sameId } from '@/catalogue/records'
+import { numberOrZero, sameId } from '@/core/readers'
 import { ceilToStep, floorToStep } from '@/core/stepRounding'
 import type { BasketLoyalty, BasketPaymentMethod, CheckoutAddress, DeliveryZone } from './records'
 import { hasQuantity, lineCount, lineIsProduct, lineQuantity, listHasId, optId } from './read'
@@ -54,22 +54,22 @@ function addCounts(b: CurrentBasket, line: BasketLine): void {
   const count = lineCount(line)
   b.totalItemsCount += count
   if (line.dienInAdded !== true) b.totalDineInPendingItemsCount += count
-  const cust = Math.trunc(readNumber(line.selectedCustCount))
+  const cust = Math.trunc(numberOrZero(line.selectedCustCount))
   b.totalWithCustItemsCount = (b.totalWithCustItemsCount ?? 0) + (cust !== 0 ? cust : count)
 }
 
 /** What a free line's product costs: its options are charged, the product is not. */
 function chargedUnitPrice(line: BasketLine): number {
-  return readNumber(line.totalPrice) - (line.forFree === true ? readNumber(line.finalPrice) : 0)
+  return numberOrZero(line.totalPrice) - (line.forFree === true ? numberOrZero(line.finalPrice) : 0)
 }
 
 function addPoints(b: CurrentBasket, line: BasketLine): void {
   // A buy-X-get-Y copy is given: it costs no points either.
-  if (!isCopy(line)) b.totalPoints = (b.totalPoints ?? 0) + readNumber(line.pointsPrice) * lineQuantity(line)
+  if (!isCopy(line)) b.totalPoints = (b.totalPoints ?? 0) + numberOrZero(line.pointsPrice) * lineQuantity(line)
 }
 
 function payInStoreFigures(b: CurrentBasket): void {
-  b.subTotalPrice = readNumber(b.payInStoreAmount)
+  b.subTotalPrice = numberOrZero(b.payInStoreAmount)
   b.loyaltyDeliveryTax = 0
   b.deliveryTax = 0
   b.vatAmount = 0
@@ -134,8 +134,8 @@ export function addBuyXGetYCopies(b: CurrentBasket, newLineKey: () => string): v
   b.products = b.products.filter((line) => !isCopy(line))
   const c = b.coupon
   if (c.isBuyXGetY !== true || c.isGetSameItem !== true || !couponConditionsHold(b)) return
-  const buyX = readNumber(c.buyXCount)
-  const getY = readNumber(c.getYCount)
+  const buyX = numberOrZero(c.buyXCount)
+  const getY = numberOrZero(c.getYCount)
   const inForce = couponInForce(c)
   const copies: BasketLine[] = []
   for (const line of b.products) {
@@ -178,7 +178,7 @@ export function recount(b: CurrentBasket): void {
     if (withOfferProducts) {
       line.includedInOffer = false
       if (line.forFree !== true && !paidWithPoints(line)) {
-        b.subTotalPrice += readNumber(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * quantity
+        b.subTotalPrice += numberOrZero(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * quantity
       } else if (paidWithPoints(line)) addPoints(b, line)
       continue
     }
@@ -186,7 +186,7 @@ export function recount(b: CurrentBasket): void {
       b.subTotalPrice += chargedUnitPrice(line) * quantity
       if (line.forFree !== true) {
         line.includedInOffer = inForce && eligibleForCoupon(c, line)
-        if (line.includedInOffer) b.couponSubTotalPrice = (b.couponSubTotalPrice ?? 0) + readNumber(line.totalPrice) * quantity
+        if (line.includedInOffer) b.couponSubTotalPrice = (b.couponSubTotalPrice ?? 0) + numberOrZero(line.totalPrice) * quantity
       }
     }
     if (paidWithPoints(line)) addPoints(b, line)
@@ -196,10 +196,10 @@ export function recount(b: CurrentBasket): void {
 /** Each line's points toggle is disabled when paying it with points would pass the balance. */
 export function linePointsToggles(b: CurrentBasket, loyalty: BasketLoyalty | null): void {
   if (loyalty?.hasLoyaltyPoints !== true) return
-  const points = readNumber(loyalty.points)
-  const total = readNumber(b.totalPoints)
+  const points = numberOrZero(loyalty.points)
+  const total = numberOrZero(b.totalPoints)
   for (const line of b.products) {
-    line.disablePointsToggle = paidWithPoints(line) ? false : total + readNumber(line.pointsPrice) * lineQuantity(line) > points
+    line.disablePointsToggle = paidWithPoints(line) ? false : total + numberOrZero(line.pointsPrice) * lineQuantity(line) > points
   }
 }
 
@@ -226,10 +226,10 @@ export function deliveryDecision(i: DeliveryInput): DeliveryDecision {
   if (i.address.isBranchPickup === true) return { kind: 'fee', fee: 0 }
   const zone = i.zones.find((z) => sameId(z.id, i.address?.coverageAreaId))
   if (!zone) return { kind: 'keep' }
-  const freeOver = readNumber(zone.freeDeliveryOver)
+  const freeOver = numberOrZero(zone.freeDeliveryOver)
   if (freeOver !== 0 && i.subTotalPrice >= freeOver) return { kind: 'fee', fee: 0 }
   if (zone.hasDeliveryRates === true && i.onCheckout) return { kind: 'ask', zone }
-  return { kind: 'fee', fee: zone.deliveryTax === null || zone.deliveryTax === undefined ? i.standardFee : readNumber(zone.deliveryTax) }
+  return { kind: 'fee', fee: zone.deliveryTax === null || zone.deliveryTax === undefined ? i.standardFee : numberOrZero(zone.deliveryTax) }
 }
 
 export interface FeeRequestBody {
@@ -260,8 +260,8 @@ export function feeRequestBody(b: CurrentBasket, zone: DeliveryZone, address: Ch
 
 /** The delivery fee in points: the balance's points per unit of its money value. */
 export function deliveryInPoints(deliveryTax: number, points: unknown, pointsValue: unknown): number {
-  const p = readNumber(points)
-  const v = readNumber(pointsValue)
+  const p = numberOrZero(points)
+  const v = numberOrZero(pointsValue)
   if (p === 0 || v === 0) return 0
   return Math.round((deliveryTax * p) / v)
 }
@@ -284,7 +284,7 @@ export interface Deduction {
 /** The coupon's deduction and the preview on its line. */
 export function couponDeduction(i: DeductionInput): Deduction {
   const c = i.coupon
-  const value = readNumber(c.value)
+  const value = numberOrZero(c.value)
   if (!(value > 0 || c.isFreeDelivery === true)) return { deductedAmount: 0, tempDeductedAmount: 0 }
   const base = i.couponSubTotalPrice + (c.includingShippingFees === true ? i.deliveryTax : 0)
   if (!i.usable) {
@@ -295,7 +295,7 @@ export function couponDeduction(i: DeductionInput): Deduction {
   else if (c.isDiscount === true) {
     amount = (base * value) / 100
     const cap = c.maximumDiscount
-    if (cap !== null && cap !== undefined && readNumber(cap) < amount) amount = readNumber(cap)
+    if (cap !== null && cap !== undefined && numberOrZero(cap) < amount) amount = numberOrZero(cap)
   } else amount = Math.min(value, base)
   if (c.isFreeDelivery !== true && c.isUniversal === true && i.universalStep > 0) {
     // The step belongs to the display currency: round the amount as shown.
@@ -331,7 +331,7 @@ export interface RedemptionRules {
 }
 
 export function redemptionRules(b: CurrentBasket): RedemptionRules {
-  const num = (v: unknown, d: number) => (v === undefined || v === null || v === '' ? d : readNumber(v))
+  const num = (v: unknown, d: number) => (v === undefined || v === null || v === '' ? d : numberOrZero(v))
   return {
     redeemingType: typeof b.redeeming_type === 'string' && b.redeeming_type !== '' ? b.redeeming_type : 'amount',
     step: num(b.redeeming_step, 500),
@@ -428,16 +428,16 @@ export interface TipInput {
 /** The tip: a typed one (in the display currency), else the chosen option; a typed 0 counts as none. */
 export function tipAmount(i: TipInput): number {
   if (!i.enableTips) return 0
-  const typed = i.customTips === null || i.customTips === undefined || i.customTips === '' ? 0 : readNumber(i.customTips)
+  const typed = i.customTips === null || i.customTips === undefined || i.customTips === '' ? 0 : numberOrZero(i.customTips)
   if (typed !== 0) return typed / (i.currencyRate > 0 ? i.currencyRate : 1)
   if (i.selectedTipsOption === null || i.selectedTipsOption === undefined || i.selectedTipsOption === '') return 0
-  const option = readNumber(i.selectedTipsOption)
+  const option = numberOrZero(i.selectedTipsOption)
   return i.tipsIsAmount ? option : (i.subTotalPrice * option) / 100
 }
 
 /** The payment method's surcharge on the total (tip included). */
 export function surcharge(total: number, extraCharge: unknown, isPercentage: boolean): number {
-  const charge = readNumber(extraCharge)
+  const charge = numberOrZero(extraCharge)
   if (!(charge > 0)) return 0
   return isPercentage ? (total * charge) / 100 : charge
 }
@@ -456,8 +456,8 @@ export function cardCashSplit(total: number, methods: readonly BasketPaymentMeth
   if (!methods || methods.length === 0) return { ...NO_SPLIT }
   const method = methods.find((m) => sameId(m.id, chosenMethodId))
   if (!method || method.isCardPayment !== true) return { ...NO_SPLIT }
-  const share = readNumber(method.maxAllowedPercentage)
-  const minimum = readNumber(method.minOrderAmountForMaxAllowed)
+  const share = numberOrZero(method.maxAllowedPercentage)
+  const minimum = numberOrZero(method.minOrderAmountForMaxAllowed)
   if (!(share > 0) || minimum === 0 || !(total > 0) || !(total > minimum)) return { ...NO_SPLIT }
   return { cardPercentage: share, cashPercentage: 100 - share, cardAmount: (total * share) / 100, cashAmount: (total * (100 - share)) / 100 }
 }
@@ -465,19 +465,19 @@ export function cardCashSplit(total: number, methods: readonly BasketPaymentMeth
 /** The amount the Kangaroo rules earn points on, from the basket as it is when the request leaves. */
 export function pointsToEarnAmount(b: CurrentBasket): number {
   const r = redemptionRules(b)
-  let amount = readNumber(b.totalPrice) - readNumber(b.tipsAmount)
-  if (!r.shippingIncluded) amount -= readNumber(b.deliveryTax)
-  if (!r.vatIncluded) amount -= readNumber(b.vatAmount) + readNumber(b.vatAlreadyIncludedAmount)
-  if (b.card_extra_charge_included !== true) amount -= readNumber(b.extraChargeAmount)
+  let amount = numberOrZero(b.totalPrice) - numberOrZero(b.tipsAmount)
+  if (!r.shippingIncluded) amount -= numberOrZero(b.deliveryTax)
+  if (!r.vatIncluded) amount -= numberOrZero(b.vatAmount) + numberOrZero(b.vatAlreadyIncludedAmount)
+  if (b.card_extra_charge_included !== true) amount -= numberOrZero(b.extraChargeAmount)
   if (r.maxUsagePercentage > 0) amount = (amount * r.maxUsagePercentage) / 100
   return amount
 }
 
 /** Points the order earns under the Kelvaro rules, or null when they do not apply. */
 export function kelvaroPoints(total: number, deliveryTax: number, loyalty: BasketLoyalty | null): number | null {
-  const rate = readNumber(loyalty?.pointsValueRate)
+  const rate = numberOrZero(loyalty?.pointsValueRate)
   if (!loyalty || !loyalty.loyaltyId || !(rate > 0)) return null
-  return Math.floor((total - deliveryTax) / rate) * readNumber(loyalty.pointsRate)
+  return Math.floor((total - deliveryTax) / rate) * numberOrZero(loyalty.pointsRate)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -527,11 +527,11 @@ export function completeTotals(b: CurrentBasket, env: SecondHalfEnv): SecondHalf
   const customer = env.customerLoyalty
   if (env.signedIn && env.userInfosPresent && customer?.hasLoyaltyPoints === true && b.deliveryTax > 0) {
     b.deliveryInPoints = deliveryInPoints(b.deliveryTax, customer.points, customer.pointsValue)
-    if (readNumber(b.totalPoints) + b.deliveryInPoints > readNumber(customer.points)) b.disablePointsToggle = true
+    if (numberOrZero(b.totalPoints) + b.deliveryInPoints > numberOrZero(customer.points)) b.disablePointsToggle = true
     else {
       b.disablePointsToggle = false
       if (b.pricePointsToggled === true) {
-        b.totalPoints = readNumber(b.totalPoints) + b.deliveryInPoints
+        b.totalPoints = numberOrZero(b.totalPoints) + b.deliveryInPoints
         b.deliveryTax = 0
       }
     }
@@ -539,23 +539,23 @@ export function completeTotals(b: CurrentBasket, env: SecondHalfEnv): SecondHalf
   const second = b.showSecondCurrency === true && b.secondCurrency ? b.secondCurrency : null
   if (second) {
     if (second.symbol !== undefined) b.secondaryCurrency = second.symbol
-    b.subTotalUSDPrice = b.subTotalPrice * readNumber(second.rate)
+    b.subTotalUSDPrice = b.subTotalPrice * numberOrZero(second.rate)
   } else b.subTotalUSDPrice = 0
 
   const deduction = couponDeduction({
-    coupon: b.coupon, couponSubTotalPrice: readNumber(b.couponSubTotalPrice), deliveryTax: b.deliveryTax, usable: couponConditionsHold(b),
+    coupon: b.coupon, couponSubTotalPrice: numberOrZero(b.couponSubTotalPrice), deliveryTax: b.deliveryTax, usable: couponConditionsHold(b),
     universalStep: env.universalStep, currencyRate: env.currencyRate,
   })
   b.deductedAmount = deduction.deductedAmount
   b.tempDeductedAmount = deduction.tempDeductedAmount
 
-  const vat = vatFigures(b.subTotalPrice, b.deliveryTax, readNumber(b.vat), env.deliveryFeesIncludedInVat, env.branchPickup)
+  const vat = vatFigures(b.subTotalPrice, b.deliveryTax, numberOrZero(b.vat), env.deliveryFeesIncludedInVat, env.branchPickup)
   b.vatAmount = vat.vatAmount
   b.vatAlreadyIncludedAmount = vat.vatAlreadyIncludedAmount
 
   const stepper = redeem(b, env)
 
-  b.totalPrice = Math.max(0, b.subTotalPrice + b.deliveryTax + b.vatAmount - b.deductedAmount - readNumber(b.usedLoyaltyPoints))
+  b.totalPrice = Math.max(0, b.subTotalPrice + b.deliveryTax + b.vatAmount - b.deductedAmount - numberOrZero(b.usedLoyaltyPoints))
 
   b.tipsAmount = tipAmount({
     enableTips: b.enableTips === true, customTips: b.customTips, selectedTipsOption: b.selectedTipsOption, tipsIsAmount: b.tipsIsAmount === true,
@@ -567,7 +567,7 @@ export function completeTotals(b: CurrentBasket, env: SecondHalfEnv): SecondHalf
   b.extraChargeAmount = surcharge(b.totalPrice, b.extraCharge, b.extraChargeIsPercentage === true)
   b.totalPrice += b.extraChargeAmount
 
-  b.totalUSDPrice = second ? b.totalPrice * readNumber(second.rate) : 0
+  b.totalUSDPrice = second ? b.totalPrice * numberOrZero(second.rate) : 0
 
   const youWillEarnPoints = env.kelvaro && env.userInfosPresent ? kelvaroPoints(b.totalPrice, b.deliveryTax, customer) : null
 
@@ -580,10 +580,10 @@ function redeem(b: CurrentBasket, env: SecondHalfEnv): LoyaltyStepper | null {
   const pointsValue = loyalty?.pointsValue
   if (env.kangaroo && loyalty && pointsValue !== undefined && pointsValue !== null) {
     const r = kangarooRedemption({
-      rules: redemptionRules(b), subTotalPrice: b.subTotalPrice, deliveryTax: b.deliveryTax, vatAmount: readNumber(b.vatAmount),
-      vatAlreadyIncludedAmount: readNumber(b.vatAlreadyIncludedAmount), deductedAmount: b.deductedAmount, points: readNumber(loyalty.points),
-      pointsValue: readNumber(pointsValue), useLoyaltyPoints: b.useLoyaltyPoints === true, autoUpdateLoyalty: env.autoUpdateLoyalty,
-      pendingUsedLoyaltyPoints: readNumber(b.pendingUsedLoyaltyPoints), payFullAmount: env.enablePayFullAmountWithLoyalty,
+      rules: redemptionRules(b), subTotalPrice: b.subTotalPrice, deliveryTax: b.deliveryTax, vatAmount: numberOrZero(b.vatAmount),
+      vatAlreadyIncludedAmount: numberOrZero(b.vatAlreadyIncludedAmount), deductedAmount: b.deductedAmount, points: numberOrZero(loyalty.points),
+      pointsValue: numberOrZero(pointsValue), useLoyaltyPoints: b.useLoyaltyPoints === true, autoUpdateLoyalty: env.autoUpdateLoyalty,
+      pendingUsedLoyaltyPoints: numberOrZero(b.pendingUsedLoyaltyPoints), payFullAmount: env.enablePayFullAmountWithLoyalty,
     })
     b.usedLoyaltyPoints = r.usedLoyaltyPoints
     b.useLoyaltyPoints = r.useLoyaltyPoints
@@ -591,9 +591,9 @@ function redeem(b: CurrentBasket, env: SecondHalfEnv): LoyaltyStepper | null {
     return { maxAllowedUsedPoints: r.maxAllowedUsedPoints, disableIncPoints: r.disableIncPoints, disableDecPoints: r.disableDecPoints }
   }
   b.usedLoyaltyPoints = 0
-  const total = b.subTotalPrice + b.deliveryTax + readNumber(b.vatAmount) - b.deductedAmount
+  const total = b.subTotalPrice + b.deliveryTax + numberOrZero(b.vatAmount) - b.deductedAmount
   if (loyalty && pointsValue !== undefined && pointsValue !== null) {
-    const value = readNumber(pointsValue)
+    const value = numberOrZero(pointsValue)
     if (b.useLoyaltyPoints === true && value > 0 && total > 0) b.usedLoyaltyPoints = Math.min(total, value)
     else b.useLoyaltyPoints = false
   }

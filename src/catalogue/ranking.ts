@@ -1,6 +1,8 @@
 // The listing order of the catalogue, in one place for the device (full mode) and
 // the demo server (lite pages), so both modes list a category the same way.
 // Pure functions over plain records; no app state.
+// Relative imports only: the demo server loads this module as it stands.
+import { readText } from '../core/readers'
 import type { CatalogueProduct, CategoryNode, CategoryTree, SortCode } from './records'
 
 export interface RankingSwitches {
@@ -128,19 +130,15 @@ export function searchEntries(entries: readonly SearchEntry[], keyword: string, 
   return hits.map((h) => h.p)
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
-
 /** The sort codes of the sort drop-down; stable, so equal keys keep the ranking's order. */
 export function sortByCode(list: CatalogueProduct[], code: SortCode | string | null | undefined): CatalogueProduct[] {
   const cmp: Record<string, (a: CatalogueProduct, b: CatalogueProduct) => number> = {
     plh: (a, b) => (Number(a.finalPrice) || 0) - (Number(b.finalPrice) || 0),
     phl: (a, b) => (Number(b.finalPrice) || 0) - (Number(a.finalPrice) || 0),
-    taz: (a, b) => text(a.title).localeCompare(text(b.title)),
-    tza: (a, b) => text(b.title).localeCompare(text(a.title)),
-    baz: (a, b) => text(a.brandTitle).localeCompare(text(b.brandTitle)),
-    bza: (a, b) => text(b.brandTitle).localeCompare(text(a.brandTitle)),
+    taz: (a, b) => readText(a.title).localeCompare(readText(b.title)),
+    tza: (a, b) => readText(b.title).localeCompare(readText(a.title)),
+    baz: (a, b) => readText(a.brandTitle).localeCompare(readText(b.brandTitle)),
+    bza: (a, b) => readText(b.brandTitle).localeCompare(readText(a.brandTitle)),
   }
   const c = code ? cmp[code] : undefined
   if (!c) return list
