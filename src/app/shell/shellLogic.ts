@@ -86,7 +86,7 @@ export function menuCollections(categories: Rec[], loyaltyPointsLevel: unknown):
 }
 
 /** Whether a category is the selection or one of its first two ancestors. */
-export function categorySelected(c: Rec, selected: Rec | null | undefined): boolean {
+export function categorySelected(c: { id?: unknown }, selected: { id?: unknown; parentId?: unknown; parent2Id?: unknown } | null | undefined): boolean {
   if (!selected || selected.id === undefined) return false
   return sameId(c.id, selected.id) || sameId(c.id, selected.parentId) || sameId(c.id, selected.parent2Id)
 }
