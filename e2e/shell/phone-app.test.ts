@@ -100,3 +100,34 @@ describe('the over-app browser and the header', () => {
     await context.close()
   })
 })
+
+describe('links out of the app', () => {
+  const WHATSAPP = 'https://api.whatsapp.com/send?phone=9611350350'
+  const FACEBOOK = 'https://facebook.com/zaffin'
+  const PLAY = 'https://play.google.com/store/apps/details?id=com.zaffin.kitchen'
+
+  it.each([
+    ['the side menu (phone)', PHONE, '#side-menu', [['WhatsApp', WHATSAPP], ['facebook', FACEBOOK], ['Google Play', PLAY]]],
+    ['the header (tablet)', TABLET, '#header', [['+961 1 350 350', WHATSAPP], ['facebook', FACEBOOK], ['Google Play', PLAY]]],
+  ] as const)('WhatsApp, the social links and the store badge of %s leave for the system browser, never the over-app browser', async (_where, viewport, region, links) => {
+    const { page, context } = await openPhoneApp('/news', viewport)
+    await context.route(/^https:\/\/(api\.whatsapp\.com|facebook\.com|play\.google\.com)\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }))
+    const inMenu = region === '#side-menu'
+    // The new-window links are rewired a second after the route change.
+    await expect.poll(() => page.locator(region).locator('a[target="_blank"]').first().evaluate((a) => (a as HTMLAnchorElement).onclick !== null), { timeout: 4000 }).toBe(true)
+    for (const [name, address] of links) {
+      if (inMenu) {
+        await page.getByRole('button', { name: 'Menu' }).first().click()
+        await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))
+      }
+      const [outside] = await Promise.all([context.waitForEvent('page', { timeout: 5000 }), page.locator(region).getByRole('link', { name }).first().click()])
+      expect(outside.url()).toBe(address)
+      await outside.close()
+      // The side menu closes as the link leaves.
+      if (inMenu) await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
+    }
+    expect(await calls(page, 'openOverAppBrowser')).toEqual([])
+    expect(path(page)).toBe('/news')
+    await context.close()
+  })
+})
