@@ -114,7 +114,7 @@ describe('links out of the app', () => {
     await context.route(/^https:\/\/(api\.whatsapp\.com|facebook\.com|play\.google\.com)\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }))
     const inMenu = region === '#side-menu'
     // The new-window links are rewired a second after the route change.
-    await expect.poll(() => page.locator(region).locator('a[target="_blank"]').first().evaluate((a) => (a as HTMLAnchorElement).onclick !== null), { timeout: 4000 }).toBe(true)
+    await expect.poll(() => page.locator(region).locator('a.preventoverappbrowser').first().evaluate((a) => (a as HTMLAnchorElement).onclick !== null), { timeout: 4000 }).toBe(true)
     for (const [name, address] of links) {
       if (inMenu) {
         await page.getByRole('button', { name: 'Menu' }).first().click()
@@ -127,6 +127,45 @@ describe('links out of the app', () => {
       if (inMenu) await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
     }
     expect(await calls(page, 'openOverAppBrowser')).toEqual([])
+    expect(path(page)).toBe('/news')
+    await context.close()
+  })
+})
+
+describe("the side menu's content pages", () => {
+  it('go through the content-link component: a PDF address opens in the system browser after the usual closing steps', async () => {
+    const { page, context } = await openPhoneApp('/news')
+    await page.evaluate(() => {
+      const w = window as unknown as { heard: number }
+      w.heard = 0
+      ;(window.__mivra!.bus as { on(e: string, cb: () => void): void }).on('close-user-branches', () => w.heard++)
+      // The branch sheet of the ordering context, and a pop-up's page title that closing all pop-ups clears.
+      document.body.insertAdjacentHTML('beforeend', '<div class="cb-wrapper"></div>')
+      const sheet = document.querySelector('.cb-wrapper')!
+      new MutationObserver(() => sheet.classList.contains('closing') && sheet.setAttribute('data-was-closing', '')).observe(sheet, { attributes: true, attributeFilter: ['class'] })
+      ;(window.__mivra!.ctx as Record<string, unknown>).pageDetailsTitle = 'Offer details'
+    })
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await page.locator('#side-menu').getByRole('link', { name: 'Menu card' }).click()
+    await expect.poll(() => calls(page, 'openSystemBrowser')).toEqual([{ name: 'openSystemBrowser', args: ['https://zaffin.example/files/Menu.PDF'] }])
+    await page.locator('.cb-wrapper[data-was-closing]').waitFor({ state: 'attached' })
+    await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
+    expect(await page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(1)
+    await expect.poll(() => page.evaluate(() => (window.__mivra!.ctx as Record<string, unknown>).pageDetailsTitle)).toBe('')
+    expect(await calls(page, 'openOverAppBrowser')).toEqual([])
+    expect(path(page)).toBe('/news')
+    await context.close()
+  })
+
+  it('an outside page opens in the over-app browser, which every header closer only closes', async () => {
+    const { page, context } = await openPhoneApp('/news')
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await page.locator('#side-menu').getByRole('link', { name: 'Careers' }).click()
+    await expect.poll(async () => (await calls(page, 'openOverAppBrowser')).length).toBe(1)
+    expect((await calls(page, 'openOverAppBrowser'))[0].args[0]).toBe('https://careers.zaffin.example/?ref=app')
+    await page.locator('.menuList.bag').click()
+    await expect.poll(async () => (await calls(page, 'closeOverAppBrowser')).length).toBe(1)
+    await page.waitForTimeout(300)
     expect(path(page)).toBe('/news')
     await context.close()
   })

@@ -4,6 +4,7 @@ import { checkLink } from '@/core/links'
 import { brandSetting } from '@/core/brand'
 import { sameId } from '@/catalogue/records'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
+import type { LinkRecord } from '@/ui/links/linkTarget'
 
 type Rec = Record<string, unknown>
 
@@ -69,6 +70,16 @@ export function pageLink(p: Rec): ShellLink | null {
   const redirect = typeof p.redirectLink === 'string' ? p.redirectLink.trim() : ''
   if (redirect) return shellLink(redirect)
   return { kind: 'app', to: `/pages/${String(p.id)}/${String(p.urlTitle ?? '')}` }
+}
+
+/** A content page as the content-link component reads it; `redirectLink` is always present, which marks it a page. */
+export function pageLinkRecord(p: Rec): LinkRecord {
+  const id = typeof p.id === 'number' || typeof p.id === 'string' ? p.id : null
+  return {
+    redirectLink: typeof p.redirectLink === 'string' ? p.redirectLink : '',
+    id,
+    urlTitle: typeof p.urlTitle === 'string' ? p.urlTitle : '',
+  }
 }
 
 /** A category or collection's link: its own `link` when set, else its category screen. */
