@@ -170,3 +170,23 @@ describe("the side menu's content pages", () => {
     await context.close()
   })
 })
+
+describe("the side menu's account area", () => {
+  it('shows the name only while online, and never offers a signed-in customer offline to sign in', async () => {
+    const { page, context } = await openPhoneApp('/news')
+    const menu = page.locator('#side-menu')
+    await page.getByRole('button', { name: 'Menu' }).first().click()
+    await menu.getByRole('button', { name: 'Sign in' }).waitFor()
+    await signInWithLoyalty(page)
+    await menu.getByRole('button', { name: 'Rana Khoury' }).waitFor()
+    await expect.poll(() => menu.getByRole('button', { name: 'Sign in' }).count()).toBe(0)
+
+    await page.evaluate(() => window.__shell!.emit('offline'))
+    await expect.poll(() => menu.getByRole('button', { name: 'Rana Khoury' }).count()).toBe(0)
+    expect(await menu.getByRole('button', { name: 'Sign in' }).count()).toBe(0)
+
+    await page.evaluate(() => window.__shell!.emit('online'))
+    await menu.getByRole('button', { name: 'Rana Khoury' }).waitFor()
+    await context.close()
+  })
+})

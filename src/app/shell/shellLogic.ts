@@ -148,6 +148,12 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
   }
 }
 
+/** The side menu's account area: the name needs the connection; a signed-in customer offline is not offered a sign-in over the session. */
+export function accountArea(signedIn: boolean, online: boolean): 'name' | 'signIn' | 'none' {
+  if (!signedIn) return 'signIn'
+  return online ? 'name' : 'none'
+}
+
 /** Thousands separated by ",". */
 export function groupThousands(n: unknown): string {
   const v = Math.trunc(Number(n) || 0)
