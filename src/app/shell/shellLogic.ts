@@ -90,7 +90,7 @@ export function categoryLink(c: Rec): ShellLink | null {
 }
 
 /** Collections of the wide-screen menu: shown on the menu and open to the customer's loyalty tier. */
-export function menuCollections(categories: Rec[], loyaltyPointsLevel: unknown): Rec[] {
+export function menuCollections<T extends Rec>(categories: T[], loyaltyPointsLevel: unknown): T[] {
   return categories.filter(
     (c) => c.isCollection === true && c.showOnMenu === true && (c.isRestrictedForLoyaltyTier !== true || sameId(c.restrictedForLoyaltyTier, loyaltyPointsLevel)),
   )

@@ -1,5 +1,7 @@
 // The wide-screen menu's rules: which category sub-levels show, which entries
 // are marked selected, and its first category entry for the start-up sequence.
+import { setOpenedMenu } from '@/catalogue/categories'
+import { sameId, type CategoryNode } from '@/catalogue/records'
 import { categorySelected } from './shellLogic'
 
 type Rec = Record<string, unknown>
@@ -31,7 +33,28 @@ export function subLevelShown(parent: MenuNode, i: SubLevelInput): boolean {
 
 /** A collection is selected when it is the selected category or its parent. */
 export function collectionSelected(c: MenuNode, selected: MenuNode): boolean {
-  return selected.id === c.id || selected.parentId === c.id
+  return sameId(c.id, selected.id) || sameId(c.id, selected.parentId)
+}
+
+/** A collection's sub-entries, shown while it is the opened menu or the selection is it or one of its entries; none otherwise. */
+export function collectionEntries(c: CategoryNode, i: { openedMenu: unknown; selected: MenuNode }): CategoryNode[] {
+  const entries = (c.Data ?? []).filter((e) => e && typeof e === 'object')
+  return sameId(c.id, i.openedMenu) || collectionSelected(c, i.selected) ? entries : []
+}
+
+/** A sub-entry of a collection: marked while it is the selected category. */
+export function collectionEntrySelected(e: MenuNode, selected: MenuNode): boolean {
+  return sameId(e.id, selected.id)
+}
+
+/**
+ * A tap on a collection opens it as the menu's opened entry. A collection with
+ * a link of its own follows that link only: opening the menu would also move
+ * the app to the collection's screen, behind the page the link opens.
+ */
+export function collectionTap(c: CategoryNode): void {
+  if (typeof c.link === 'string' && c.link.trim() !== '') return
+  setOpenedMenu(c)
 }
 
 /** The page-list entries whose screen is one fixed path. */
