@@ -47,3 +47,27 @@ describe('collections', () => {
     await context.close()
   })
 })
+
+describe('the ordering-context block', () => {
+  it('in a dine-in session shows the table and branch with a close icon that forces the ordering-method chooser', async () => {
+    const { page, context } = await openWide('/news')
+    await page.evaluate(() => {
+      const m = window.__mivra! as { ctx: Record<string, unknown>; shellActions: Record<string, unknown> }
+      const w = window as unknown as { chooser: unknown[][] }
+      w.chooser = []
+      m.shellActions.OpenOrderingMethodsPopup = (...args: unknown[]) => w.chooser.push(args.map((a) => (a instanceof Event ? a.type : a)))
+      Object.assign(m.ctx, { enableAddressSelectionAtTheBegining: true, chosenOrderMethod: 'dinein', chosenBranchByUser: { id: 1, title: 'Zaffin Hamra' }, tableDetail: { title: 'T4' } })
+    })
+    const block = page.locator('.ordering-context')
+    await expect.poll(() => block.locator('.ordering-from').innerText()).toMatch(/Dine in\s+Table T4 - Zaffin Hamra/)
+    const chooser = () => page.evaluate(() => (window as unknown as { chooser: unknown[][] }).chooser)
+    await block.getByRole('button', { name: 'Choose ordering method' }).click()
+    await expect.poll(chooser).toEqual([[true, 'click']])
+    await block.locator('.ordering-from').click()
+    await expect.poll(chooser).toEqual([[true, 'click'], []])
+    // Delivery and pickup have no close icon.
+    await page.evaluate(() => Object.assign(window.__mivra!.ctx as Record<string, unknown>, { chosenOrderMethod: 'pickup' }))
+    await expect.poll(() => block.getByRole('button', { name: 'Choose ordering method' }).count()).toBe(0)
+    await context.close()
+  })
+})
