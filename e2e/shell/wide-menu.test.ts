@@ -71,3 +71,27 @@ describe('the ordering-context block', () => {
     await context.close()
   })
 })
+
+describe('selected marks of the page list', () => {
+  it('"Home", "Shop", the category entries, "Gift cards" and "Competition" are marked while their screen is shown', async () => {
+    const { page, context } = await openWide('/')
+    const mainCategories = (on: boolean) =>
+      page.evaluate((v) => Object.assign((window.__mivra!.ctx as { omConfig: Record<string, unknown> }).omConfig, { showMainCategoriesInTopMenu: v }), on)
+    await page.evaluate(() => Object.assign(window.__mivra!.ctx as Record<string, unknown>, { menuontop: true, hasGiftCard: true, hasActiveCompetition: true }))
+    await mainCategories(false)
+    const list = page.locator('.wide-menu__list')
+    const marked = () => list.locator('.wide-link.selected').allInnerTexts()
+    // "Menu" is marked by the home screen's own section, which that screen writes when it opens.
+    await expect.poll(async () => (await marked()).filter((t) => t !== 'Menu')).toEqual(['Home'])
+    for (const [path, entry] of [['/shop', 'Shop'], ['/giftcards', 'Gift cards'], ['/competition', 'Competition']]) {
+      await push(page, path)
+      await expect.poll(marked).toEqual([entry])
+    }
+    // With the main categories in the top menu, each category entry is marked on its own screen.
+    await mainCategories(true)
+    await list.getByRole('button', { name: 'Grills' }).click()
+    await page.waitForURL((u) => u.pathname === '/categories/20/grills')
+    await expect.poll(() => list.locator('button.wide-link.selected').allInnerTexts()).toEqual(['Grills'])
+    await context.close()
+  })
+})

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const setOpenedMenu = vi.fn()
 vi.mock('@/catalogue/categories', () => ({ setOpenedMenu: (n: unknown) => setOpenedMenu(n) }))
 
-const { collectionEntries, collectionSelected, collectionTap, subLevelShown } = await import('./wideMenu')
+const { categoryScreenSelected, collectionEntries, collectionSelected, collectionTap, subLevelShown } = await import('./wideMenu')
 
 const chefs = { id: 90, urlTitle: 'chefs-picks', isCollection: true, Data: [{ id: 901, parentId: 90 }, { id: 902, parentId: 90 }] }
 
@@ -47,5 +47,18 @@ describe('category sub-levels', () => {
   ])('%j -> %s', (i, shown) => {
     expect(subLevelShown(mezze, i)).toBe(shown)
     expect(subLevelShown({ id: 10, Data: [] }, i)).toBe(false)
+  })
+})
+
+describe('page-list category entries', () => {
+  it.each([
+    ['/categories/20/grills', true],
+    ['/categories/20', true],
+    ['/categories/201/x', false],
+    ['/categories/2/grills', false],
+    ['/shop', false],
+    ['/products/20/x', false],
+  ])('Grills on %s: %s', (path, want) => {
+    expect(categoryScreenSelected(path, { id: 20 })).toBe(want)
   })
 })

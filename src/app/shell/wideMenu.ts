@@ -62,6 +62,12 @@ export function pathSelected(currentPath: string, entryPath: string): boolean {
   return currentPath === entryPath
 }
 
+/** A category entry of the page list, while that category's screen is shown. */
+export function categoryScreenSelected(currentPath: string, c: MenuNode): boolean {
+  const id = /^\/categories\/([^/]+)/.exec(currentPath)?.[1]
+  return id !== undefined && sameId(decodeURIComponent(id), c.id)
+}
+
 /** A content page's entry, while its page is shown. */
 export function contentPageSelected(currentPath: string, page: Rec): boolean {
   return currentPath.startsWith(`/pages/${String(page.id)}`)
