@@ -74,16 +74,21 @@ describe('the over-app browser and the header', () => {
     await context.close()
   })
 
-  it('on the home screen the back control appears while the browser is open and closes it', async () => {
+  it('on the home screen the back control appears while the browser is open and closes it; the delivering-from line hides meanwhile', async () => {
     const { page, context } = await openPhoneApp('/')
     const back = page.locator('.go-back')
     await expect.poll(() => back.count()).toBe(1)
     expect(await back.isVisible()).toBe(false)
+    const orderingFrom = page.getByRole('button', { name: /Ordering from/ })
+    expect(await orderingFrom.isVisible()).toBe(true)
     await openOutsidePage(page)
     await expect.poll(() => back.evaluate((el) => el.classList.contains('has-go-back'))).toBe(true)
+    // The delivering-from line gives its room to the browser.
+    expect(await orderingFrom.isVisible()).toBe(false)
     await back.getByRole('button', { name: 'Back' }).click()
     await expect.poll(async () => (await calls(page, 'closeOverAppBrowser')).length).toBe(1)
     await expect.poll(() => back.isVisible()).toBe(false)
+    expect(await orderingFrom.isVisible()).toBe(true)
     expect(path(page)).toBe('/')
     await context.close()
   })
