@@ -71,7 +71,7 @@ export function useShell() {
   const addressFirst = computed(() => ctx.enableAddressSelectionAtTheBegining === true)
   const branch = computed(() => sx.chosenBranchByUser ?? null)
   const tableSession = computed(() => !!sx.tableDetail)
-  const categories = computed(() => ((cat.categories?.Data ?? []) as unknown as Rec[]).filter((c) => c && typeof c === 'object'))
+  const categories = computed(() => (cat.categories?.Data ?? []).filter((c) => c && typeof c === 'object'))
   const plainCategories = computed(() => categories.value.filter((c) => c.isCollection !== true))
   const collections = computed(() => categories.value.filter((c) => c.isCollection === true))
   const wideCollections = computed(() => menuCollections(categories.value, sx.loyaltyPointsLevel))
