@@ -26,6 +26,7 @@ import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
 import { brand } from '@/core/brand'
 import dayjs from 'dayjs'
 import { subsystemTestHooks } from './subsystems'
+import { shellActions } from './shell/actions'
 
 declare global {
   interface Window {
@@ -49,6 +50,7 @@ export const testHooks = {
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
   setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),
   mountFormDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountFormDemo()),
+  shellActions,
   ...subsystemTestHooks,
 }
 

@@ -32,6 +32,20 @@ function onHomeScreen(): boolean {
   return appRouter()?.currentRoute.value.meta.controller === 'homeController'
 }
 
+/** The header controls that close the over-app browser while it is open; the brand stylesheet knows them by these classes. */
+export const OVER_APP_CLOSERS = {
+  /** The back control's inner element. */
+  back: '.go-back .table',
+  menu: '.menuMob',
+  loyalty: '.header-loyalty-value',
+  basket: '.menuList.bag',
+} as const
+
+/** Home screen shown: the body class of the home template, or the route's screen while that template is not placed. */
+export function homeScreenShown(): boolean {
+  return body().classList.contains('homePid') || onHomeScreen()
+}
+
 function releasePage(): void {
   body().style.overflow = 'auto'
   body().classList.remove('mobileView')
@@ -201,7 +215,6 @@ function withRefApp(url: string): string {
 interface OverAppOptions {
   defaultTop: number
   css?: string
-  resetBarDisplay?: boolean
 }
 
 function openOverApp(url: string, opts: OverAppOptions): void {
@@ -234,15 +247,16 @@ function openOverApp(url: string, opts: OverAppOptions): void {
       el.addEventListener('click', fn, true)
       wired.push([el, fn])
     })
-  wire('.go-back > *', closeOnly)
-  wire('.menuMob', closeOnly)
-  wire('.header-loyalty-value', closeThenGoOn)
-  wire('.menuList.bag', closeThenGoOn)
+  wire(OVER_APP_CLOSERS.back, closeOnly)
+  wire(OVER_APP_CLOSERS.menu, closeOnly)
+  wire(OVER_APP_CLOSERS.loyalty, closeThenGoOn)
+  wire(OVER_APP_CLOSERS.basket, closeThenGoOn)
   const bar = document.querySelector<HTMLElement>('.deiveringfrom')
   if (bar) bar.style.display = 'none'
   handle.onClose(() => {
-    if (bar) bar.style.display = opts.resetBarDisplay ? '' : 'block'
-    if (body().classList.contains('homePid')) back?.classList.remove('has-go-back')
+    // Shown again as the stylesheet lays it out.
+    if (bar) bar.style.display = ''
+    if (homeScreenShown()) back?.classList.remove('has-go-back')
     for (const [el, fn] of wired) el.removeEventListener('click', fn, true)
   })
   releasePage()
@@ -278,7 +292,7 @@ export function BindTargetBlankLinks(_unused?: number): void {
         const safe = openableAddress(href)
         if (!safe) return
         hideAllModals()
-        openOverApp(safe, { defaultTop: 62, resetBarDisplay: true })
+        openOverApp(safe, { defaultTop: 62 })
       }
     })
   }, 1000)

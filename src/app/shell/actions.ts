@@ -23,7 +23,8 @@ export interface ShellActions {
   GoToCheckout: () => void
   showminicart: () => void
   OpenChoosingBranchFromProduct: () => void
-  OpenOrderingMethodsPopup: () => void
+  /** `force` opens the chooser even where it would not open by itself (the dine-in line's close icon). */
+  OpenOrderingMethodsPopup: (force?: boolean, event?: Event) => void
   SetOrderingMethod: (method: string, currentLocation?: unknown, preventingPopupOpening?: unknown, byUser?: boolean) => void
   CancelOrderFromTable: () => void
   Logout: () => void

@@ -75,6 +75,15 @@ describe('counts and classes', () => {
     document.documentElement.classList.remove(...odd)
   })
 
+  it.each([
+    [true, true, 'name'],
+    [true, false, 'none'],
+    [false, true, 'signIn'],
+    [false, false, 'signIn'],
+  ] as const)('side-menu account area, signed in %s and online %s: %s', (signedIn, online, want) => {
+    expect(logic.accountArea(signedIn, online)).toBe(want)
+  })
+
   it('the loyalty value needs a loyalty block with tier progress or an id', () => {
     expect(logic.loyaltyView({}, false)).toBeNull()
     expect(logic.loyaltyView({ loyalty: { loyaltyId: '' } }, false)).toBeNull()

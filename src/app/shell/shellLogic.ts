@@ -5,7 +5,7 @@ import { brandSetting } from '@/core/brand'
 import { classWord, numberOrZero, sameId } from '@/core/readers'
 import type { CurrentBasket } from '@/core/context'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
-import type { CategoryNode } from '@/catalogue/records'
+import type { LinkRecord } from '@/ui/links/linkTarget'
 
 type Rec = Record<string, unknown>
 
@@ -73,6 +73,16 @@ export function pageLink(p: Rec): ShellLink | null {
   return { kind: 'app', to: `/pages/${String(p.id)}/${String(p.urlTitle ?? '')}` }
 }
 
+/** A content page as the content-link component reads it; `redirectLink` is always present, which marks it a page. */
+export function pageLinkRecord(p: Rec): LinkRecord {
+  const id = typeof p.id === 'number' || typeof p.id === 'string' ? p.id : null
+  return {
+    redirectLink: typeof p.redirectLink === 'string' ? p.redirectLink : '',
+    id,
+    urlTitle: typeof p.urlTitle === 'string' ? p.urlTitle : '',
+  }
+}
+
 /** A category or collection's link: its own `link` when set, else its category screen. */
 export function menuCategoryLink(c: Rec): ShellLink | null {
   const own = typeof c.link === 'string' ? c.link.trim() : ''
@@ -81,14 +91,14 @@ export function menuCategoryLink(c: Rec): ShellLink | null {
 }
 
 /** Collections of the wide-screen menu: shown on the menu and open to the customer's loyalty tier. */
-export function menuCollections(categories: CategoryNode[], loyaltyPointsLevel: unknown): CategoryNode[] {
+export function menuCollections<T extends Rec>(categories: T[], loyaltyPointsLevel: unknown): T[] {
   return categories.filter(
     (c) => c.isCollection === true && c.showOnMenu === true && (c.isRestrictedForLoyaltyTier !== true || sameId(c.restrictedForLoyaltyTier, loyaltyPointsLevel)),
   )
 }
 
 /** Whether a category is the selection or one of its first two ancestors. */
-export function categorySelected(c: Rec, selected: Rec | null | undefined): boolean {
+export function categorySelected(c: { id?: unknown }, selected: { id?: unknown; parentId?: unknown; parent2Id?: unknown } | null | undefined): boolean {
   if (!selected || selected.id === undefined) return false
   return sameId(c.id, selected.id) || sameId(c.id, selected.parentId) || sameId(c.id, selected.parent2Id)
 }
@@ -135,6 +145,12 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
     progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress))),
     noLevel: level === undefined || level === null || level === '',
   }
+}
+
+/** The side menu's account area: the name needs the connection; a signed-in customer offline is not offered a sign-in over the session. */
+export function accountArea(signedIn: boolean, online: boolean): 'name' | 'signIn' | 'none' {
+  if (!signedIn) return 'signIn'
+  return online ? 'name' : 'none'
 }
 
 /** Thousands separated by ",". */

@@ -2,9 +2,10 @@
 // back, menu, loyalty and basket buttons close it and do nothing else.
 import { brandSetting } from '@/core/brand'
 import { shell } from '@/core/native'
+import { OVER_APP_CLOSERS, homeScreenShown } from '@/core/navigation'
 import { overAppAddress, overAppTop } from './linkTarget'
 
-const CLOSERS = ['.go-back .table', '.menuMob', '.header-loyalty-value', '.menuList.bag']
+const CLOSERS = Object.values(OVER_APP_CLOSERS)
 
 export function openOverAppBrowser(url: string): boolean {
   const sh = shell()
@@ -40,7 +41,7 @@ export function openOverAppBrowser(url: string): boolean {
   }
   handle.onClose(() => {
     if (deliveringFrom) deliveringFrom.style.display = ''
-    if (body.classList.contains('homePid')) document.querySelector('.go-back')?.classList.remove('has-go-back')
+    if (homeScreenShown()) document.querySelector('.go-back')?.classList.remove('has-go-back')
     for (const el of bound) el.removeEventListener('click', closeOnly, true)
   })
   return true
