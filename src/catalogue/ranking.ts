@@ -132,15 +132,22 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
 
+/** Texts compared in lower case by character code, the same on every device and on the server. */
+function compareText(a: unknown, b: unknown): number {
+  const x = text(a).toLowerCase()
+  const y = text(b).toLowerCase()
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
 /** The sort codes of the sort drop-down; stable, so equal keys keep the ranking's order. */
 export function sortByCode(list: CatalogueProduct[], code: SortCode | string | null | undefined): CatalogueProduct[] {
   const cmp: Record<string, (a: CatalogueProduct, b: CatalogueProduct) => number> = {
     plh: (a, b) => (Number(a.finalPrice) || 0) - (Number(b.finalPrice) || 0),
     phl: (a, b) => (Number(b.finalPrice) || 0) - (Number(a.finalPrice) || 0),
-    taz: (a, b) => text(a.title).localeCompare(text(b.title)),
-    tza: (a, b) => text(b.title).localeCompare(text(a.title)),
-    baz: (a, b) => text(a.brandTitle).localeCompare(text(b.brandTitle)),
-    bza: (a, b) => text(b.brandTitle).localeCompare(text(a.brandTitle)),
+    taz: (a, b) => compareText(a.title, b.title),
+    tza: (a, b) => compareText(b.title, a.title),
+    baz: (a, b) => compareText(a.brandTitle, b.brandTitle),
+    bza: (a, b) => compareText(b.brandTitle, a.brandTitle),
   }
   const c = code ? cmp[code] : undefined
   if (!c) return list
