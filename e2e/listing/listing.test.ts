@@ -55,7 +55,6 @@ describe('category listing', () => {
     await push(page, LISTING)
     await expect.poll(() => cards(page).count()).toBe(20)
     expect(criteria().map((r) => r.query.skip)).toEqual(['0'])
-    await scrollUntil(page, 40)
     await scrollUntil(page, 43)
     expect(criteria().map((r) => [r.query.searchValue, r.query.skip, r.query.take])).toEqual([['10', '0', '20'], ['10', '20', '20'], ['10', '40', '20']])
     const lite = await cardIds(page)
@@ -67,7 +66,6 @@ describe('category listing', () => {
     stack.server.state.received.length = 0
     await push(page, LISTING)
     await expect.poll(() => cards(page).count()).toBe(20)
-    await scrollUntil(page, 40)
     await scrollUntil(page, 43)
     expect(await cardIds(page)).toEqual(lite)
     expect(criteria()).toHaveLength(0)

@@ -15,7 +15,7 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
 import { deviceInfo } from '@/core/analytics/ids'
 import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
-import { installWebBackHandler } from '@/core/navigation'
+import { installWebBackHandler, markProductClosedByStep } from '@/core/navigation'
 import { onRouteChangeStart } from './routeReset'
 import { setNavigationKept } from './router'
 import { keepCalmRaised } from '@/core/routing'
@@ -98,7 +98,10 @@ function registerRouteHandlers(router: Router): void {
   router.beforeEach((to, from) => {
     if (keepsScreen(to, from)) return true
     if (from !== START_LOCATION && (keepCalmRaised() || leavesOpenProduct(to, from))) {
-      if (!keepCalmRaised()) CloseAllPopups(false, undefined, false, true)
+      if (!keepCalmRaised()) {
+        markProductClosedByStep()
+        CloseAllPopups(false, undefined, false, true)
+      }
       kept.add(to)
       return true
     }

@@ -5,14 +5,15 @@ import { addContextMembers } from '@/core/context'
 import type { Subsystem } from '@/core/subsystem'
 import { registerModal } from '@/core/modals/modals'
 import { catalogue } from '@/catalogue'
+import { configurator } from '@/configurator'
 import { basket } from '@/basket'
 import { account } from '@/account'
 
-export const subsystems = [catalogue, basket, account] as const
+export const subsystems = [catalogue, configurator, basket, account] as const
 
 /** Every subsystem's members with their start values, checked complete by `addContextMembers`. */
 export function installSubsystems(): void {
-  addContextMembers({ ...catalogue.members(), ...basket.members(), ...account.members() })
+  addContextMembers({ ...catalogue.members(), ...configurator.members(), ...basket.members(), ...account.members() })
   for (const s of subsystems) {
     for (const [id, { component, ...opts }] of Object.entries(s.modals)) registerModal(id, component, opts)
   }
@@ -23,4 +24,4 @@ export const subsystemScreens: Subsystem<object, object>['screens'] = {}
 for (const s of subsystems) Object.assign(subsystemScreens, s.screens)
 
 /** The subsystems' test hooks, one record. */
-export const subsystemTestHooks = { ...catalogue.testHooks, ...basket.testHooks, ...account.testHooks }
+export const subsystemTestHooks = { ...catalogue.testHooks, ...configurator.testHooks, ...basket.testHooks, ...account.testHooks }

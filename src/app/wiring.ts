@@ -17,6 +17,7 @@ import { GetPersonalizedProducts } from '@/catalogue/favourites/favourites'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
+import { CustomizeProduct } from '@/configurator'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -50,9 +51,10 @@ export function wireRegistrations(): void {
     GetCoverageAreas: notBuiltYet,
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
+    ConfiguredProduct: () => cat.bagProduct,
   })
   screenNeeds.fill({
-    CustomizeProduct: notBuiltYet,
+    CustomizeProduct,
     QuickOrder: notBuiltYet,
     getItemQttyInBasket: notBuiltYet,
     RemoveRecommendedItems: notBuiltYet,

@@ -1,6 +1,5 @@
 // What the rest of the app may use of the basket, and what it plugs in. Its
-// context members are still the core's shared ones (CurrentBasket and the
-// product being configured).
+// context members are still the core's shared ones (CurrentBasket).
 import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
 
@@ -18,7 +17,6 @@ export const basket = defineSubsystem({
     }
     ctx.recommendedItems = []
     ctx.recommendedItemsAdded = false
-    ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
   },
   testHooks: {},
 })

@@ -178,6 +178,8 @@ export interface CoreMembers {
   /** The branch and the ordering method the customer chose. */
   chosenBranchByUser?: Rec | null
   chosenOrderMethod?: string | null
+  /** The ordering method must be chosen first; guests may then order without signing in. */
+  forceChooseOrderMethod?: boolean
   userLocation: GeoPosition | null
   coverageAreas: Rec[]
   zoneRegions: Rec[]
@@ -199,7 +201,6 @@ export interface CoreMembers {
   AddressModel: Rec
   recommendedItems: Rec[]
   recommendedItemsAdded: boolean
-  bagProduct: Rec
   refAction: Rec
   pageId: RecordId | null
   isLiveChat: boolean
@@ -287,7 +288,6 @@ function initialContext(): EnvFlags & CoreMembers {
     AddressModel: {},
     recommendedItems: [],
     recommendedItemsAdded: false,
-    bagProduct: {},
     refAction: {},
     pageId: null,
     isLiveChat: false,
