@@ -11,6 +11,8 @@ export default mergeConfig(
       globalSetup: ['e2e/global-setup.ts'],
       testTimeout: 30_000,
       hookTimeout: 60_000,
+      // Conditions in a browser take longer than the unit tests' one second.
+      expect: { poll: { timeout: 10_000 } },
       fileParallelism: true,
       maxWorkers: 4,
     },

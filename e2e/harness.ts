@@ -1,15 +1,31 @@
 // Browser-test harness: the demo server on a free port with a chosen state, the
 // built app served by it, Debian's chromium through playwright-core, and what the
 // server received.
+//
+// How a browser test goes:
+// - `const stack = useStack(opts)` once per file. Before each test the demo server
+//   is put back to what `opts` (and the file's `beforeAll`) made it: nothing
+//   received, the knobs of `opts.behaviour`, the data after `opts.mutate`, nothing
+//   kept from earlier tests (sign-ins, favourites, registrations). A test that needs more sets it at its
+//   start: `stack.behave({ [path]: { delayMs: 1500 } })` to slow, fail or silence a
+//   path, `stack.server.state` for data.
+// - Each test opens its own page with `openApp`, drives it through locators, and
+//   asserts what the customer sees and what `stack.server.received(path)` holds.
+// - Wait on conditions: a locator's own wait, `page.waitForFunction`/`waitForURL`,
+//   `expect.poll`, `waitForRequest` (what the server got), the opened app's
+//   `replies(path)` (what the page got), `drawn`/`transitionsDone` before measuring.
+//   Jump the app's own timers with the fake clock (`openApp(.., { clock: true })`,
+//   `page.clock.fastForward`). A fixed `page.waitForTimeout` only proves that
+//   something does NOT happen, and a comment says what.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
-import { createState, type DemoState, type PathBehaviour } from '../server/state.ts'
+import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -65,6 +81,15 @@ export interface OpenOptions {
   userAgent?: string
   /** Expose window.__mivra (default true). */
   hooks?: boolean
+  /** Fake timers from the page's first script on; time still runs, `page.clock.fastForward` jumps it. */
+  clock?: boolean
+}
+
+/** A reply the page received in full. */
+export interface PageReply {
+  path: string
+  url: string
+  time: number
 }
 
 export interface OpenedApp {
@@ -72,6 +97,8 @@ export interface OpenedApp {
   context: BrowserContext
   /** Console errors and page errors seen so far. */
   errors: string[]
+  /** Replies the page has received in full so far (reloads included), optionally only those whose path matches. */
+  replies(path?: string | RegExp): PageReply[]
 }
 
 export const PHONE = { width: 375, height: 812 }
@@ -91,6 +118,12 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     },
     { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null },
   )
+  if (opts.clock) await context.clock.install()
+  const replies: PageReply[] = []
+  context.on('requestfinished', (request) => {
+    const url = request.url()
+    replies.push({ path: new URL(url).pathname, url, time: Date.now() })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
@@ -98,7 +131,9 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
   })
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(server.url + (opts.path ?? '/'))
-  return { page, context, errors }
+  const repliesTo = (path?: string | RegExp) =>
+    path === undefined ? replies : replies.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)))
+  return { page, context, errors, replies: repliesTo }
 }
 
 /** Waits until the page exposes its test hooks (window.__mivra). */
@@ -117,6 +152,27 @@ export async function push(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => (window.__mivra!.appRouter as () => { push(p: string): Promise<unknown> })().push(to), path)
 }
 
+/** Waits until the transitions and animations in an element and its descendants have ended (endless ones aside). */
+export async function transitionsDone(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    // A transition starts with the frame after its class change; look again after each round.
+    for (;;) {
+      await frame()
+      const running = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
+/** Waits until the page looks as it will stay: the brand's stylesheet in place of the build's, its fonts in, nothing moving. */
+export async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.getElementById('online-config-css') && !document.getElementById('local-config-css'))
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await transitionsDone(page.locator('body'))
+}
+
 /** Waits until the server has received a request whose path matches. */
 export async function waitForRequest(server: DemoServer, path: string | RegExp, count = 1, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs
@@ -128,14 +184,35 @@ export async function waitForRequest(server: DemoServer, path: string | RegExp, 
   throw new Error(`Server did not receive ${count} request(s) to ${path} within ${timeoutMs} ms`)
 }
 
+export interface Stack {
+  readonly browser: Browser
+  readonly server: DemoServer
+  /** Knobs for the current test: slow, fail or silence a path; null takes a path's knob away. */
+  behave(knobs: Record<string, PathBehaviour | null>): void
+}
+
 /**
  * One browser and one demo server for a test file: registers the hooks that
- * start them before the file's tests and close them after.
+ * start them before the file's tests, put the server back to its start state
+ * before each test, and close them after.
  */
-export function useStack(opts: StackOptions = {}): { readonly browser: Browser; readonly server: DemoServer } {
-  const ref = {} as { browser: Browser; server: DemoServer }
+export function useStack(opts: StackOptions = {}): Stack {
+  let start: StateSnapshot | undefined
+  const ref = {} as { browser: Browser; server: DemoServer; behave: Stack['behave'] }
+  ref.behave = (knobs) => {
+    const behaviour = ref.server.state.behaviour
+    for (const [path, knob] of Object.entries(knobs)) {
+      if (knob) behaviour[path] = { ...knob }
+      else delete behaviour[path]
+    }
+  }
   beforeAll(async () => {
     ;[ref.browser, ref.server] = await Promise.all([launchBrowser(), startStack(opts)])
+  })
+  beforeEach(() => {
+    // Taken before the first test, so that what a file's own set-up hooks gave the server stays.
+    start ??= snapshotState(ref.server.state)
+    resetState(ref.server.state, start)
   })
   afterAll(async () => {
     await ref.server?.close()

@@ -65,4 +65,14 @@ describe('criteria queries of the demo server', () => {
     const byId = await lite({ searchKey: 'products', searchValue: '1043,1001' })
     expect(byId.products.map((p: Rec) => p.id).sort()).toEqual([1001, 1043])
   })
+
+  it('leaves 18+ products out of listings for a customer who answered no, not for one who did not answer', async () => {
+    const ids = async (params: Record<string, string>) => (await lite(params)).products.map((p: Rec) => p.id)
+    for (const q of [{ searchKey: 'categories', searchValue: '53' }, { searchKey: 'search', searchValue: 'arak' }]) {
+      expect(await ids(q), q.searchKey).toEqual([1044])
+      expect(await ids({ ...q, ageRestrictedConfirmed: 'true' }), q.searchKey).toEqual([1044])
+      expect(await ids({ ...q, ageRestrictedConfirmed: 'false' }), q.searchKey).toEqual([])
+    }
+    expect(await ids({ searchKey: 'products', searchValue: '1044', ageRestrictedConfirmed: 'false' })).toEqual([1044])
+  })
 })

@@ -80,7 +80,10 @@ export function criteriaReply(state: DemoState, q: Query, imagebaseUrl: string):
   const products = catalogue.products as unknown as CatalogueProduct[]
   const tree = catalogue.categories.Data as unknown as CategoryNode[]
   const switches = (fx.omConfig[String(locale.country.id)] ?? {}) as RankingSwitches
-  const all = sortByCode(matching(products, tree, q, switches), q.sortBy)
+  // A customer who said they are under 18 is not listed 18+ products; a product asked for by id still comes.
+  const refused = q.ageRestrictedConfirmed === 'false' && q.searchKey !== 'products'
+  const matched = matching(products, tree, q, switches).filter((p) => !(refused && p.isAgeRestricted === true))
+  const all = sortByCode(matched, q.sortBy)
 
   const allCategories = q.searchKey === 'all-categories'
   const skip = wholeNumber(q.skip, 0)

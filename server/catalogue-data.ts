@@ -266,6 +266,16 @@ function countryEntry(fx: Fixtures, country: CountryFixture, language: SnapshotL
   return entry
 }
 
+/** A fixture record in the language and country of a locale. */
+export function localiseFor<T = unknown>(fx: Fixtures, locale: Locale, value: unknown): T {
+  return localise<T>(value, resolverFor(fx, locale))
+}
+
+/** The open countries whose catalogue holds the product, in the country list's order. */
+export function countriesSelling(fx: Fixtures, product: Rec): CountryFixture[] {
+  return answerable(fx).filter((c) => soldIn(product, c.iso))
+}
+
 export function slidesFor(fx: Fixtures, locale: Locale): Rec[] {
   return localise<Rec[]>(fx.slides[String(locale.country.id)] ?? [], resolverFor(fx, locale))
 }

@@ -1,5 +1,6 @@
 // The demo platform's mutable state: the fixture data it answers from, the
-// requests it received, and the knobs tests use to slow down or fail a path.
+// requests it received, and the knobs tests use to slow down or fail a path;
+// browser tests put it back to a snapshot before each test.
 import { loadFixtures, type Fixtures } from './fixtures.ts'
 
 export interface ReceivedRequest {
@@ -48,4 +49,25 @@ export function createState(overrides: Partial<Pick<DemoState, 'behaviour'>> = {
 export function areaState<T>(state: DemoState, name: string, init: () => T): T {
   if (!(name in state.areas)) state.areas[name] = init()
   return state.areas[name] as T
+}
+
+/** The parts of a state a test run goes back to: the data, the knobs and the areas' state. */
+export type StateSnapshot = Pick<DemoState, 'fixtures' | 'behaviour' | 'areas'>
+
+/** A copy of the state's data, knobs and areas, to go back to with `resetState`. */
+export function snapshotState(state: DemoState): StateSnapshot {
+  return structuredClone({ fixtures: state.fixtures, behaviour: state.behaviour, areas: state.areas })
+}
+
+/**
+ * Puts the state back to a snapshot: nothing received, the snapshot's knobs, data
+ * and areas. The object itself stays, since the server's routes hold it.
+ */
+export function resetState(state: DemoState, to: StateSnapshot): void {
+  const fresh = structuredClone(to)
+  state.received.length = 0
+  for (const path of Object.keys(state.behaviour)) delete state.behaviour[path]
+  Object.assign(state.behaviour, fresh.behaviour)
+  state.fixtures = fresh.fixtures
+  state.areas = fresh.areas
 }

@@ -74,9 +74,12 @@ describe('age gate', () => {
     })
     await drinks(page).click()
     await question(page).waitFor()
+    const screen = await page.evaluate(() => (window.__mivra!.routeGeneration as { value: number }).value)
     await question(page).getByRole('button', { name: 'NO, I AM UNDER 18' }).click()
     await page.waitForFunction(() => localStorage.getItem('qz-fr.ageRestrictedConfirmed') === 'false')
-    await page.waitForTimeout(600)
+    // A "no" builds the home screen again; ask from the new one.
+    await page.waitForFunction((before) => (window.__mivra!.routeGeneration as { value: number }).value > before, screen)
+    await question(page).waitFor({ state: 'detached' })
     await drinks(page).evaluate((a: HTMLElement) => a.click())
     await question(page).waitFor()
     expect(new URL(page.url()).pathname).toBe('/')

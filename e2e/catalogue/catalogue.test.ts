@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { touchCatalogue } from '../../server/catalogue-data.ts'
-import { openApp, useStack, waitForRequest } from '../harness.ts'
+import { openApp, useStack, waitForRequest, type OpenedApp } from '../harness.ts'
 
 const PATH = '/api/urvocategories/md_GetStaticData'
 type Hooks = {
@@ -28,11 +28,13 @@ const stack = useStack({
 
 const snapshots = () => stack.server.received(PATH).filter((r) => r.query.apitype !== 'litebycriteria')
 const criteria = () => stack.server.received(PATH).filter((r) => r.query.apitype === 'litebycriteria')
+/** Snapshot replies the page has received in full. */
+const snapshotReplies = (opened: Pick<OpenedApp, 'replies'>) => opened.replies(PATH).filter((r) => !r.url.includes('apitype=litebycriteria'))
 
-/** Stands in for the search screen: entering "/search/<keyword>" runs the search of that keyword. */
+/** Stands in for the search screen: entering "/search/<keyword>" runs the search of that keyword. Needs the fake clock. */
 async function withSearchScreen(page: Page) {
   // The start-up hands the page address to the incoming-link handler after 2 s; search after it.
-  await page.waitForTimeout(2300)
+  await page.clock.fastForward(2300)
   await page.evaluate(() => {
     const m = window.__mivra as unknown as Hooks
     m.appRouter().afterEach((to) => {
@@ -59,23 +61,24 @@ function matchTexts(): string[] {
 
 describe('catalogue snapshot in the browser', () => {
   it('a reload applies the cache at once and downloads again; a call within the window only re-applies; one after it downloads', async () => {
-    stack.server.state.received.length = 0
-    const { page, context } = await openApp(stack.browser, stack.server)
+    const opened = await openApp(stack.browser, stack.server)
+    const { page, context } = opened
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => !!localStorage.getItem('qz-fr.qzstaticdata'))
     expect(snapshots()[0].query).toMatchObject({ apitype: 'lite', countryUId: 'null', isWebsite: 'true' })
 
     // Reload with a slow server: the cached catalogue is there before any reply.
-    stack.server.state.behaviour[PATH] = { delayMs: 1500 }
+    stack.behave({ [PATH]: { delayMs: 1500 } })
     await page.reload()
     await page.waitForFunction(() => !!(window.__mivra as any)?.ctx?.globalProductsStaticData?.length)
     const beforeReply = await page.evaluate(() => (window.__mivra as any).ctx.categories.Total)
     expect(beforeReply).toBeGreaterThan(0)
     await waitForRequest(stack.server, PATH, 2)
-    delete stack.server.state.behaviour[PATH]
-    await page.waitForTimeout(1700)
+    stack.behave({ [PATH]: null })
+    await expect.poll(() => snapshotReplies(opened).length).toBe(2)
 
     await page.evaluate(() => (window.__mivra as unknown as Hooks).catalogue.snapshot.GetGlobalStaticData())
+    // Proves that the call within the window downloads nothing.
     await page.waitForTimeout(300)
     expect(snapshots()).toHaveLength(2)
 
@@ -93,14 +96,13 @@ describe('catalogue snapshot in the browser', () => {
   })
 
   it('the reply of an older snapshot request is not shown once a newer one was sent', async () => {
-    stack.server.state.received.length = 0
     const products = stack.server.state.fixtures.catalogue.products as { id: number; title: { en: string } }[]
     const hummus = products.find((p) => p.id === 1001)!
-    const original = hummus.title.en
-    stack.server.state.behaviour[PATH] = { delayMs: 2500 }
-    const { page, context } = await openApp(stack.browser, stack.server)
+    stack.behave({ [PATH]: { delayMs: 2500 } })
+    const opened = await openApp(stack.browser, stack.server)
+    const { page, context } = opened
     await waitForRequest(stack.server, PATH, 1)
-    delete stack.server.state.behaviour[PATH]
+    stack.behave({ [PATH]: null })
     hummus.title.en = 'Fresh Hummus'
     touchCatalogue(stack.server.state, 1)
     await page.waitForFunction(() => !!(window.__mivra as any)?.catalogue)
@@ -114,12 +116,13 @@ describe('catalogue snapshot in the browser', () => {
     // The slow first reply is computed from changed data with a newer stamp: it must still be ignored.
     hummus.title.en = 'Stale Hummus'
     touchCatalogue(stack.server.state, 1, new Date(Date.now() + 60_000))
-    await page.waitForTimeout(2600)
+    await expect.poll(() => snapshotReplies(opened).length).toBe(2)
+    // Proves that the slow reply, now in, is not applied.
+    await page.waitForTimeout(300)
     expect(await title()).toBe('Fresh Hummus')
     const stored = await page.evaluate(() => localStorage.getItem('qz-fr.qzstaticdata') ?? '')
     expect(stored).toContain('Fresh Hummus')
     expect(stored).not.toContain('Stale Hummus')
-    hummus.title.en = original
     await context.close()
   })
 })
@@ -179,12 +182,12 @@ describe('product queries in the browser', () => {
   })
 
   it('a failed search does not block the next one', async () => {
-    const { page, context } = await openApp(stack.browser, stack.server)
+    const { page, context } = await openApp(stack.browser, stack.server, { clock: true })
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     await withSearchScreen(page)
     stack.server.state.received.length = 0
-    stack.server.state.behaviour[PATH] = { failStatus: 500, failTimes: 1 }
+    stack.behave({ [PATH]: { failStatus: 500, failTimes: 1 } })
     await search(page, 'hummus')
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any).ctx.searchingProducts === false && (window.__mivra as any).ctx.endSearching === true)
@@ -196,31 +199,30 @@ describe('product queries in the browser', () => {
     expect(texts.length).toBeGreaterThan(0)
     expect(texts.every((t) => t.includes('wrap'))).toBe(true)
     expect(criteria().map((r) => r.query.searchValue)).toContain('wrap')
-    delete stack.server.state.behaviour[PATH]
     await context.close()
   })
 
   it('a slow reply for an older keyword is not shown under the newer one', async () => {
-    const { page, context } = await openApp(stack.browser, stack.server)
+    const { page, context, replies } = await openApp(stack.browser, stack.server, { clock: true })
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     await withSearchScreen(page)
     stack.server.state.received.length = 0
-    stack.server.state.behaviour[PATH] = { delayMs: 1200 }
+    stack.behave({ [PATH]: { delayMs: 1200 } })
     await search(page, 'hummus')
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForURL(/\/search\/hummus$/)
-    delete stack.server.state.behaviour[PATH]
+    stack.behave({ [PATH]: null })
     await search(page, 'wrap')
-    // Sample the listing until the newer keyword's reply is in, then a little longer.
+    // Sample the listing until the newer keyword's reply is in, then once the older one is in too.
     const seen: string[][] = []
-    const end = Date.now() + 6000
-    while (Date.now() < end) {
+    await expect.poll(async () => {
       seen.push(await page.evaluate(matchTexts))
-      if (criteria().some((r) => r.query.searchValue === 'wrap') && seen.at(-1)!.length > 0) break
-      await page.waitForTimeout(40)
-    }
-    await page.waitForTimeout(1200)
+      return criteria().some((r) => r.query.searchValue === 'wrap') && seen.at(-1)!.length > 0
+    }, { interval: 40, timeout: 6000 }).toBe(true)
+    await expect.poll(() => replies(PATH).some((r) => r.url.includes('searchValue=hummus'))).toBe(true)
+    // Proves that the older reply, now in, is not listed.
+    await page.waitForTimeout(300)
     seen.push(await page.evaluate(matchTexts))
     expect(seen.at(-1)!.length).toBeGreaterThan(0)
     // Nothing of the "hummus" reply was ever listed under "wrap".

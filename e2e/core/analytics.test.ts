@@ -72,6 +72,7 @@ describe('analytics in the browser', () => {
     await page.reload()
     await ready(page)
     await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
+    // Proves that no second click report goes out.
     await page.waitForTimeout(300)
     expect(stack.server.received(CAMPAIGN)).toHaveLength(1)
     await context.close()

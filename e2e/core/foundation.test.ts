@@ -20,6 +20,7 @@ describe('start-up', () => {
   it('inside the phone shell the screens wait for device-ready', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { testShell: { holdReady: true } })
     await page.waitForFunction(() => !!window.__shell)
+    // Proves that the screens do not start before device-ready.
     await page.waitForTimeout(300)
     expect(await page.locator('#home').count()).toBe(0)
     await page.evaluate(() => window.__shell!.ready())

@@ -95,10 +95,13 @@ describe('lite-mode offline watch', () => {
     await message.waitFor()
     expect(await message.count()).toBe(1)
     expect(await page.getByRole('button', { name: 'retry' }).count()).toBe(1)
+    // Proves that the screen is not reloaded while offline.
     await page.waitForTimeout(1500)
     expect(await generation()).toBe(before)
     await context.setOffline(false)
     await message.waitFor({ state: 'detached' })
+    await expect.poll(generation).toBe(before + 1)
+    // Proves that no second reload follows.
     await page.waitForTimeout(2500)
     expect(await generation()).toBe(before + 1)
     await context.close()

@@ -60,8 +60,7 @@ describe('modal manager', () => {
     await page.locator('#privacyModalID .modal-close').click()
     await page.waitForFunction(() => Object.keys((window.__mivra as unknown as Hooks).ctx.modalsStatus).length === 0)
     expect(await page.locator('#privacyModalID').count()).toBe(0)
-    await page.waitForTimeout(900)
-    await expect(page.locator('#popupID').evaluate((el) => el.classList.contains('layerPop-parked'))).resolves.toBe(true)
+    await expect.poll(() => page.locator('#popupID').evaluate((el) => el.classList.contains('layerPop-parked'))).toBe(true)
   })
 
   it('a modal opened over the product closes alone and leaves the product shown', async () => {
@@ -71,8 +70,9 @@ describe('modal manager', () => {
     await page.locator('#sizeGuideModalID.show').waitFor()
     expect(await flags()).toEqual({ show_customizedModalID: true, show_sizeGuideModalID: true })
     await page.locator('#sizeGuideModalID .modal-close').click()
+    await expect.poll(() => visible('sizeGuideModalID')).toBe(false)
+    // Proves that the product does not close with it.
     await page.waitForTimeout(200)
-    expect(await visible('sizeGuideModalID')).toBe(false)
     expect(await visible('customizedModalID')).toBe(true)
   })
 

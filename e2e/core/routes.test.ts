@@ -11,10 +11,10 @@ let page: Page
 let context: BrowserContext
 
 beforeAll(async () => {
-  ;({ page, context } = await openApp(stack.browser, stack.server))
+  ;({ page, context } = await openApp(stack.browser, stack.server, { clock: true }))
   await page.locator('#home').waitFor()
-  // Let the page's 2 s hand-over of its own address to the link handler pass first.
-  await page.waitForTimeout(2500)
+  // The page's 2 s hand-over of its own address to the link handler goes first.
+  await page.clock.fastForward(2500)
 })
 afterAll(async () => {
   await context?.close()
@@ -73,26 +73,31 @@ describe('unknown addresses', () => {
     await push(page, '/shop')
     await push(page, '/Wrong-Case')
     await page.goBack()
+    // Proves that the back step does not land on the unknown address.
     await page.waitForTimeout(400)
     expect(new URL(page.url()).pathname).not.toBe('/Wrong-Case')
   })
 })
 
 describe('query changes', () => {
-  async function sameElementAfter(path: string, query: string) {
+  /** Marks the screen of `path`, then moves to `path + query`; tells whether the marked screen is still shown. */
+  async function markAndChangeQuery(path: string, query: string) {
     await push(page, path)
     await page.locator('main[data-controller]').waitFor()
     await page.evaluate(() => ((document.querySelector('main[data-controller]') as unknown as { __mark: number }).__mark = 1))
     await push(page, path + query)
-    await page.waitForTimeout(200)
-    return page.evaluate(() => (document.querySelector('main[data-controller]') as unknown as { __mark?: number }).__mark === 1)
+    return () => page.evaluate(() => (document.querySelector('main[data-controller]') as unknown as { __mark?: number } | null)?.__mark === 1)
   }
 
   it('on "/checkout" a query change keeps the screen', async () => {
-    expect(await sameElementAfter('/checkout', '?step=2')).toBe(true)
+    const sameElement = await markAndChangeQuery('/checkout', '?step=2')
+    // Proves that the screen is not built again.
+    await page.waitForTimeout(200)
+    expect(await sameElement()).toBe(true)
   })
 
   it('on "/myaccount" a query change starts the screen again', async () => {
-    expect(await sameElementAfter('/myaccount', '?tab=orders')).toBe(false)
+    const sameElement = await markAndChangeQuery('/myaccount', '?tab=orders')
+    await expect.poll(sameElement).toBe(false)
   })
 })

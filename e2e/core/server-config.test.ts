@@ -1,25 +1,14 @@
-import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DemoServer } from '../../server/app.ts'
-import type { PathBehaviour } from '../../server/state.ts'
-import { closeBrowser, launchBrowser, openApp, startStack, waitForHooks, waitForRequest } from '../harness.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
 
 const FLAGS = '/api/ClientAccount/UserToken'
-let browser: Browser
-let server: DemoServer | undefined
-let open: { close(): Promise<void> } | undefined
+const stack = useStack()
+let open: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
 afterEach(async () => {
   await open?.close().catch(() => {})
   open = undefined
-  await server?.close()
-  server = undefined
-})
-afterAll(async () => {
-  await closeBrowser(browser)
 })
 
 type Mivra = {
@@ -30,8 +19,8 @@ type Mivra = {
 const read = <T>(page: Page, fn: (h: Mivra) => T) =>
   page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as { __mivra: Mivra }).__mivra), fn.toString()) as Promise<T>
 
-async function launch(s: DemoServer, opts: Parameters<typeof openApp>[2] = {}) {
-  const opened = await openApp(browser, s, opts)
+async function launch(opts: Parameters<typeof openApp>[2] = {}) {
+  const opened = await openApp(stack.browser, stack.server, opts)
   open = opened.context
   return opened
 }
@@ -45,15 +34,11 @@ const deviceReady = (page: Page) => page.evaluate(() => {
   }
 })
 
-async function stack(behaviour: Record<string, PathBehaviour> = {}) {
-  server = await startStack({ behaviour })
-  return server
-}
-
 describe('server flags at start-up', () => {
   it('a browser start shows brand values first, then the server values when the delayed reply arrives', async () => {
-    const s = await stack({ [FLAGS]: { delayMs: 1500 } })
-    const { page, errors } = await launch(s)
+    stack.behave({ [FLAGS]: { delayMs: 1500 } })
+    const s = stack.server
+    const { page, errors } = await launch()
     await waitForHooks(page)
     // The start-up block has run its pass: brand values and defaults.
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
@@ -73,20 +58,21 @@ describe('server flags at start-up', () => {
   })
 
   it('a failing flags reply is asked again and the retry’s values are applied; nothing more is sent after', async () => {
-    const s = await stack({ [FLAGS]: { failStatus: 500, failTimes: 1 } })
-    const { page } = await launch(s)
+    stack.behave({ [FLAGS]: { failStatus: 500, failTimes: 1 } })
+    const s = stack.server
+    const { page } = await launch()
     await waitForHooks(page)
     await waitForRequest(s, FLAGS, 2, 6000)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true)
     expect(await read(page, (h) => h.ctx.businessName)).toBe('Zaffin Kitchen')
+    // Proves that nothing more is asked for after the retry.
     await page.waitForTimeout(4500)
     expect(s.received(FLAGS)).toHaveLength(2)
     expect(s.received('/api/SlideShowImg/getForFront')).toHaveLength(1)
   })
 
   it('inside the shell, a reply before device-ready gives the start-up pass the server values and configValuesSet at once', async () => {
-    const s = await stack()
-    const { page } = await launch(s, { testShell: { holdReady: true } })
+    const { page } = await launch({ testShell: { holdReady: true } })
     await waitForHooks(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.serverConfigState.onlineDataLoaded)
     expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
@@ -104,8 +90,8 @@ describe('server flags at start-up', () => {
   })
 
   it('inside the shell, a reply after device-ready runs the server pass as in a browser', async () => {
-    const s = await stack({ [FLAGS]: { delayMs: 1200 } })
-    const { page } = await launch(s, { testShell: { holdReady: true } })
+    stack.behave({ [FLAGS]: { delayMs: 1200 } })
+    const { page } = await launch({ testShell: { holdReady: true } })
     await waitForHooks(page)
     await deviceReady(page)
     expect(await read(page, (h) => [h.ctx.configValuesSet ?? null, h.ctx.qzorigin])).toEqual([null, 'Mobile app'])

@@ -26,6 +26,7 @@ describe('guest on an account-only first screen', () => {
     await page.locator('#home').waitFor()
     expect(await ctxField(page, 'refUrl')).toBe('/myaccount/orders')
     await push(page, '/myfavorites')
+    // Proves that the later navigation is not redirected.
     await page.waitForTimeout(300)
     expect(new URL(page.url()).pathname).toBe('/myfavorites')
     await context.close()
@@ -44,12 +45,14 @@ describe('token check', () => {
     expect(checks[0].body).toEqual({})
     // A later route change does not check again once one check succeeded.
     await push(page, '/shop')
+    // Proves that no second check goes out.
     await page.waitForTimeout(300)
     expect(since(t0, CHECK)).toHaveLength(1)
     // Reload in the same tab: checked again, sign-in not reported again.
     const t1 = Date.now()
     await page.reload()
     await page.waitForFunction(() => (window.__mivra?.ctx as { firstWLoad?: boolean })?.firstWLoad === true)
+    // Proves that the reload checks once and reports no second sign-in.
     await page.waitForTimeout(300)
     expect(since(t1, CHECK)).toHaveLength(1)
     expect(since(t0, LAST_LOGIN)).toHaveLength(1)
@@ -57,15 +60,16 @@ describe('token check', () => {
   })
 
   it('a check without a reply is sent again at the next route change', async () => {
-    stack.server.state.behaviour[CHECK] = { noReply: true }
+    stack.behave({ [CHECK]: { noReply: true } })
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN })
     await waitForRequest(stack.server, CHECK)
+    // Proves that a check without a reply does not count as done.
     await page.waitForTimeout(500)
     expect(await ctxField(page, 'firstWLoad')).toBeUndefined()
     // The browser itself may resend a request whose connection dropped.
     const before = since(t0, CHECK).length
-    delete stack.server.state.behaviour[CHECK]
+    stack.behave({ [CHECK]: null })
     await push(page, '/shop')
     await page.waitForFunction(() => (window.__mivra?.ctx as { firstWLoad?: boolean })?.firstWLoad === true)
     expect(since(t0, CHECK)).toHaveLength(before + 1)
@@ -73,7 +77,7 @@ describe('token check', () => {
   })
 
   it('a 401 signs out locally: the stored token is gone and the next request carries Authorization "null"', async () => {
-    stack.server.state.behaviour[CHECK] = { failStatus: 401, failTimes: 1 }
+    stack.behave({ [CHECK]: { failStatus: 401, failTimes: 1 } })
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server, {
       storage: { ...SIGNED_IN, 'qz-fr.userdetails': JSON.stringify({ user: { id: 9, firstName: 'Rana' } }) },
@@ -98,9 +102,11 @@ describe('start-up requests', () => {
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server)
     await page.locator('#home').waitFor()
-    await waitForRequest(stack.server, '/api/URvoRateReasons/GetAllIsPublished')
+    const lists = ['/api/pages/GetAllPages', '/api/URvoRateReasons/GetAllIsPublished']
+    await expect.poll(() => lists.every((path) => since(t0, path).length > 0)).toBe(true)
+    // Proves that neither list is asked for a second time.
     await page.waitForTimeout(2500)
-    for (const path of ['/api/pages/GetAllPages', '/api/URvoRateReasons/GetAllIsPublished']) {
+    for (const path of lists) {
       const got = since(t0, path)
       expect(got, path).toHaveLength(1)
       expect(got[0].query.countryId).toBeDefined()
@@ -122,6 +128,7 @@ describe('start-up requests', () => {
     expect(report.time - readyAt).toBeGreaterThanOrEqual(1900)
     const version = JSON.parse(report.query.mivraVersion)
     expect(version).toMatchObject({ coreVersion: '5.0', incrementalVersion: '5' })
+    // Proves that the report goes once.
     await page.waitForTimeout(300)
     expect(since(t0, '/api/ClientAccount/UpdateMivraVersion')).toHaveLength(1)
     expect(await ctxField(page, 'footerTemplate')).toBe('')
@@ -158,15 +165,16 @@ const visits = (page: Page) =>
 describe('first visit and campaign', () => {
   it('the "Website" / "Visited" report goes once per tab, never from the phone app', async () => {
     const { page, context } = await openTracked()
-    await page.waitForTimeout(500)
-    expect(await visits(page)).toBe(1)
+    await expect.poll(() => visits(page)).toBe(1)
     await page.reload()
     await page.locator('#home').waitFor()
+    // Proves that the reload in the same tab reports no second visit.
     await page.waitForTimeout(500)
     expect(await visits(page)).toBe(1)
     await context.close()
 
     const app = await openTracked({ shell: true })
+    // Proves that the phone app reports no visit.
     await app.page.waitForTimeout(500)
     expect(await visits(app.page)).toBe(0)
     await app.context.close()
@@ -204,6 +212,7 @@ describe('back-office auto-login', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.userinfo') ?? 'null'))
     expect(stored?.access_token).toBeTruthy()
     expect(await page.evaluate(() => document.documentElement.classList.contains('auto-login-from-back'))).toBe(true)
+    // Proves that the sign-in is not made again, and lets later requests show any leak of the secret.
     await page.waitForTimeout(1500)
     expect(since(t0, '/token')).toHaveLength(1)
     // The page request itself carried the link; every request the app made since must not.
@@ -220,26 +229,22 @@ describe('back-office auto-login', () => {
 
   it('records the country and language for the operator 1 s after the token reply', async () => {
     // The token reply comes after the snapshot, so the snapshot's own record goes out as a guest's (not at all).
-    stack.server.state.behaviour['/token'] = { delayMs: 700 }
+    stack.behave({ '/token': { delayMs: 700 } })
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server, { path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
-    try {
-      const [token] = await waitForRequest(stack.server, '/token')
-      await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
-      await page.waitForTimeout(1500)
-      const saved = since(t0, '/api/customers/ChangeCountAndLanguage')
-      expect(saved.length).toBeGreaterThan(0)
-      expect(saved.every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
-      expect(saved.at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
-    } finally {
-      delete stack.server.state.behaviour['/token']
-      await context.close()
-    }
+    const [token] = await waitForRequest(stack.server, '/token')
+    await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
+    const saved = () => since(t0, '/api/customers/ChangeCountAndLanguage')
+    await expect.poll(() => saved().length).toBeGreaterThan(0)
+    expect(saved().every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
+    expect(saved().at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
+    await context.close()
   })
 
   it('a refused secret leaves a guest', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/?als=wrong' })
     await waitForRequest(stack.server, '/token')
+    // Proves that no sign-in is stored.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.userinfo'))).toBeNull()
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.disableServerLogout'))).toBeNull()

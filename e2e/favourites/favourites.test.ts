@@ -22,10 +22,9 @@ async function firstProductId(page: Page): Promise<number> {
 
 describe('favourites', () => {
   it('a signed-in customer marks and unmarks a favourite and the mark survives a reload', async () => {
-    const before = stack.server.received('/api/urvoproducts/GetAllPersonalized').length
     const { page, context, errors } = await openApp(stack.browser, stack.server, { storage: signedIn })
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 1)
+    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized')
     expect(await hooks(page)).toContain('favourites')
     const id = await firstProductId(page)
     await page.evaluate(async (pid) => {
@@ -50,8 +49,9 @@ describe('favourites', () => {
     expect(personalArea(stack.server.state).favorites).toEqual([])
     await page.reload()
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', before + 3)
-    await page.waitForTimeout(300)
+    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', 3)
+    // The personal lists' reply is applied: it also fills the demo customer's waiting list.
+    await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).waitingList ?? []).length === 1)
     const still = await page.evaluate((pid) => {
       const c = window.__mivra!.ctx as Record<string, any>
       return { listed: c.favorites.includes(pid), marked: c.globalProductsStaticData.find((p: { id: number }) => p.id === pid)?.isFavorite === true }
@@ -92,7 +92,6 @@ describe('favourites', () => {
     expect(replays).toHaveLength(1)
     expect(replays[0].body).toEqual({ uRvoProductId: id, autoSet: true })
     expect(personalArea(stack.server.state).favorites).toEqual([id])
-    personalArea(stack.server.state).favorites = []
     await context.close()
   })
 

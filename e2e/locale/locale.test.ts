@@ -112,6 +112,7 @@ describe('country switch', () => {
     expect(await popup.locator('.message').textContent()).toBe('If you continue, the items in your bag will be cleared')
     await popup.getByRole('button', { name: 'CANCEL CHANGE' }).click()
     await page.locator('.errorpopup.confirming-start-over').waitFor({ state: 'detached' })
+    // Proves that nothing switches after the cancel.
     await page.waitForTimeout(300)
     expect(await stored(page, 'countryId')).toBe(1)
     expect(await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(1)
@@ -122,7 +123,7 @@ describe('country switch', () => {
   it('a failing download tells the customer, shows the cached catalogue, and retry switches', async () => {
     const { page, close } = await openWithCatalogue()
     const cachedCount = await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)
-    stack.server.state.behaviour[SNAPSHOT] = { failStatus: 500, failTimes: 1 }
+    stack.behave({ [SNAPSHOT]: { failStatus: 500, failTimes: 1 } })
     await page.evaluate(() => window.__mivra!.locale.getDataForCountry(null, 2))
     const popup = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
     await popup.waitFor()
@@ -137,11 +138,10 @@ describe('country switch', () => {
 
   it('no reply at all shows the no-connection message', async () => {
     const { page, close } = await openWithCatalogue()
-    stack.server.state.behaviour[SNAPSHOT] = { noReply: true }
+    stack.behave({ [SNAPSHOT]: { noReply: true } })
     await page.evaluate(() => window.__mivra!.locale.ChangeLanguage(null, 4))
     await page.locator('.errorpopup.show', { hasText: 'no internet connection' }).waitFor()
     expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBeGreaterThan(0)
-    delete stack.server.state.behaviour[SNAPSHOT]
     await close()
   })
 })

@@ -35,7 +35,7 @@ async function openWithHostileAddress(before?: () => void): Promise<{ page: Page
   if (before) await context.addInitScript(before)
   await page.reload()
   await page.locator('#footer .footer-address').waitFor({ state: 'attached' })
-  // Give a picture that failed to load the time to fire its handler.
+  // Proves that no handler runs: a picture that failed to load gets the time to fire one.
   await page.waitForTimeout(500)
   return { page, close: () => context.close() }
 }

@@ -35,6 +35,7 @@ describe('start and resume in the phone shell', () => {
     const { page, context } = await openApp(stack.browser, stack.server, { testShell: phone({ holdReady: true }) })
     await page.clock.install()
     await page.waitForFunction(() => !!window.__shell)
+    // Proves that the screens do not start before device-ready.
     await page.waitForTimeout(200)
     expect(await page.locator('#home').count()).toBe(0)
     await page.evaluate(() => window.__shell!.ready())
@@ -45,6 +46,7 @@ describe('start and resume in the phone shell', () => {
 
     await page.clock.fastForward('10:00')
     await page.evaluate(() => window.__shell!.resume())
+    // Proves that a resume within the time loads no stylesheet.
     await page.waitForTimeout(300)
     expect(stack.server.received('/CustomCSS/GetCustomCSS').length).toBe(before)
 
@@ -72,6 +74,7 @@ describe('start and resume in the phone shell', () => {
     await page.evaluate(() => window.__shell!.back())
     await page.waitForURL((u) => u.pathname === '/')
     await page.evaluate(() => window.__shell!.back())
+    // Proves that the back button at home goes nowhere.
     await page.waitForTimeout(300)
     expect(new URL(page.url()).pathname).toBe('/')
     await context.close()
@@ -91,12 +94,35 @@ describe('push messages', () => {
     await context.close()
   })
 
+  it('a foreground message whose notification is then tapped is handled once: one dialog, one report', async () => {
+    const { page, context } = await openPhoneWithPush()
+    const tapped = () => stack.server.received('/api/interactionlogs/Add').filter((r) => (r.body as { details?: { chat?: { message?: string } } })?.details?.chat?.message === 'Table 4 is ready')
+    const message = { title: 'Dine-in', body: 'Table 4 is ready', url: 'offers' }
+    // Arrival in the foreground, then the tap on its banner.
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-41'), message)
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-41'), message)
+    await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
+    await expect.poll(() => tapped().length).toBe(1)
+    await page.evaluate(() => window.__shell!.answer(1))
+    await page.waitForURL((u) => u.pathname === '/offers')
+    // Proving that nothing more follows needs a pause.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => window.__shell!.calls.filter((c) => c.name === 'confirm').length)).toBe(1)
+    expect(tapped()).toHaveLength(1)
+
+    // Another message is handled as usual.
+    await page.evaluate((m) => window.__shell!.push(m, 'msg-42'), { ...message, url: '' })
+    await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
+    await context.close()
+  })
+
   it('a bad key7 still shows the message; "ok" only closes it; a target off the app opens nothing', async () => {
     const { page, context } = await openPhoneWithPush()
     await page.evaluate(() => window.__shell!.push({ body: 'Weekend offer', url: 'offers', key7: '{utm_sendId: oops' }))
     await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
     expect(await page.evaluate(() => window.__shell!.openDialogs()[0].message)).toBe('Weekend offer')
     await page.evaluate(() => window.__shell!.answer(2))
+    // Proves that "ok" opens nothing.
     await page.waitForTimeout(200)
     expect(new URL(page.url()).pathname).toBe('/')
 
@@ -104,6 +130,7 @@ describe('push messages', () => {
     await page.waitForFunction(() => window.__shell!.openDialogs().length === 1)
     expect(await page.evaluate(() => window.__shell!.openDialogs()[0].buttons)).toEqual(['ok'])
     await page.evaluate(() => window.__shell!.answer(1))
+    // Proves that a target off the app opens nothing.
     await page.waitForTimeout(200)
     expect(new URL(page.url()).host).toBe(new URL(stack.server.url).host)
     await context.close()
@@ -114,7 +141,8 @@ describe('push messages', () => {
     const before = pushArea(stack.server.state).registrations.length
     await page.evaluate(() => window.__shell!.token('tok-e2e-123'))
     await waitForRequest(stack.server, '/push/AddNewUserDeviceByCountry', 1)
-    await page.waitForTimeout(100)
+    // The log has the request before its handler has kept the registration.
+    await expect.poll(() => pushArea(stack.server.state).registrations.length).toBeGreaterThan(before)
     const regs = pushArea(stack.server.state).registrations.slice(before)
     expect(regs.length).toBeGreaterThanOrEqual(1)
     expect(regs.at(-1)).toMatchObject({ applicationId: '1042', token: 'tok-e2e-123', groupIds: '', email: '', appVersion: '2.3.1', uuid: 'test-device-uuid' })
@@ -139,18 +167,16 @@ describe('push messages', () => {
 
 describe('links and the forced context on the web', () => {
   it('"/digital-menu/55" sends the menu id with the snapshot request and shows the menu only', async () => {
-    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/digital-menu/55' })
-    const [req] = (await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
+    const [req] = await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData')
     expect(req.query.countryUId).toBe('55')
     expect(await page.evaluate(() => document.documentElement.classList.contains('noOrder'))).toBe(true)
     await context.close()
   })
 
   it('"?branch=12" forces countryUId and countryId for the snapshot request', async () => {
-    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
     const { context } = await openApp(stack.browser, stack.server, { path: '/?branch=12' })
-    const [req] = (await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData', before + 1)).slice(before)
+    const [req] = await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData')
     expect(req.query).toMatchObject({ countryUId: '12', countryId: '12' })
     await context.close()
   })
@@ -160,6 +186,7 @@ describe('links and the forced context on the web', () => {
     await page.locator('#app').waitFor()
     expect(path(page)).toBe('/offers?x=1')
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1))
+    // Proves that neither the rewrite nor the hand-over 2 s after load reloads or moves the page.
     await page.waitForTimeout(2300)
     expect(path(page)).toBe('/offers?x=1')
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1)
@@ -183,6 +210,7 @@ describe('links and the forced context on the web', () => {
   it('on a phone browser "/categories/4/appetizers" stays put, while "/app" goes to the store', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/categories/4/appetizers', userAgent: ANDROID_PHONE })
     await page.locator('#app').waitFor()
+    // Proves that the hand-over 2 s after load does not send a phone browser to the store.
     await page.waitForTimeout(2400)
     expect(path(page)).toBe('/categories/4/appetizers')
     await context.close()

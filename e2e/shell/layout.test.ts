@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE } from '../harness.ts'
 
 const stack = useStack()
 const shots = join(process.cwd(), '.tmp', 'shots')
@@ -62,7 +62,7 @@ describe('shell layout in English and in Arabic', () => {
     await page.locator('#header').waitFor()
     await page.locator('#footer .tel-text').first().waitFor({ timeout: 5000 })
     if (arabic) await switchToArabic(page)
-    await page.waitForTimeout(500)
+    await drawn(page)
     await page.screenshot({ path: join(shots, `layout-${name}-closed.png`) })
     await page.screenshot({ path: join(shots, `layout-${name}-full.png`), fullPage: true })
     expect(await faults(page)).toEqual({ overflowX: 0, reversed: [] })
@@ -70,7 +70,7 @@ describe('shell layout in English and in Arabic', () => {
     // Wide screens hide the menu button; the menu still opens (CloseMobileMenu and its toggles use the same classes).
     if (viewport === PHONE) await page.locator('.menuMob').click()
     else await page.evaluate(() => document.documentElement.classList.add('is-navOpen'))
-    await page.waitForTimeout(400)
+    await transitionsDone(page.locator('#side-menu'))
     await page.screenshot({ path: join(shots, `layout-${name}-open.png`) })
     const side = await page.locator('#side-menu').evaluate((el) => {
       const r = el.getBoundingClientRect()
@@ -79,7 +79,10 @@ describe('shell layout in English and in Arabic', () => {
     if (arabic) expect(side.right).toBe(viewport.width)
     else expect(side.left).toBe(0)
     await page.locator('.side-menu__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(100)
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.side-menu__body')!
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
     await page.screenshot({ path: join(shots, `layout-${name}-open-end.png`) })
     expect((await faults(page)).overflowX).toBe(0)
     expect(errors).toEqual([])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
+import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
 
 const shots = join(process.cwd(), '.tmp', 'shots')
 
@@ -74,7 +74,7 @@ describe('the shell page', () => {
     await expect(careers.getAttribute('target')).resolves.toBe('_blank')
     await expect(footer.locator('a', { hasText: 'Catering' }).count()).resolves.toBe(0)
 
-    await page.waitForTimeout(400)
+    await drawn(page)
     await page.screenshot({ path: join(shots, `shell-${name}.png`), fullPage: false })
     await page.screenshot({ path: join(shots, `shell-${name}-full.png`), fullPage: true })
     const faults = await layoutFaults(page)
@@ -95,7 +95,7 @@ describe('menus', () => {
     const menu = page.locator('#side-menu')
     await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))
     await menu.getByRole('button', { name: 'News' }).waitFor()
-    await page.waitForTimeout(300)
+    await transitionsDone(menu)
     await page.screenshot({ path: join(shots, 'side-menu-phone.png') })
     const texts = await menu.locator('.side-entry').allInnerTexts()
     for (const entry of ['Menu', 'Mezze', 'Drinks', "Chef's Picks", 'Loyalty', 'News', 'Reach us', 'Contact us', 'Our story', 'Catering', 'Careers']) {
@@ -151,6 +151,7 @@ describe('menus', () => {
     await page.waitForFunction(() => !!window.__shell)
     await page.evaluate(() => window.__shell!.ready())
     await page.locator('#header').waitFor()
+    // Proves that no footer comes with the timed steps (1.5 s, 2 s in the app).
     await page.waitForTimeout(2600)
     await expect(page.locator('#footer').count()).resolves.toBe(0)
     await context.close()

@@ -71,7 +71,8 @@ describe('date-of-birth picker', () => {
     await page.waitForFunction(() => document.documentElement.classList.contains('rtl') && document.documentElement.dir === 'rtl')
     await page.waitForFunction(() => !document.querySelector('.errorpopupoverlay')?.classList.contains('loading'))
     await page.evaluate(() => (window.__mivra as unknown as Hooks).InitDatePicker())
-    await page.waitForTimeout(900)
+    // The picker is built, in Arabic, a moment after the call; the first one sets up the pickers' container.
+    await page.locator('#air-datepicker-global-container').waitFor({ state: 'attached' })
     await page.locator('#demo-dob').click()
     const popup = page.locator('.air-datepicker.-active-')
     await popup.waitFor()
@@ -112,6 +113,7 @@ describe('city autocomplete', () => {
     const texts = await items.allTextContents()
     expect(texts).toEqual(expect.arrayContaining(['Baabda', 'Batroun']))
     expect(texts.every((c) => c.toLowerCase().includes('ba'))).toBe(true)
+    // Proves that the two key strokes sent one request.
     await page.waitForTimeout(400)
     expect(stack.server.received('/api/customeraddresses/GetAramexCities').length).toBe(before + 1)
 
@@ -159,16 +161,18 @@ async function countMarks(page: Page): Promise<{ marks: number; blurs: string | 
     }).observe(wrap, { attributes: true, attributeFilter: ['class'] })
   })
   await page.locator('#demo-name').focus()
+  // Proves that no second mark follows the focus.
   await page.waitForTimeout(50)
   const marks = await page.evaluate(() => (window as unknown as { __marks: number }).__marks)
   await page.locator('#demo-name').blur()
+  // Proves that no second blur handler runs.
   await page.waitForTimeout(50)
   return { marks, blurs: await page.locator('#demo-blurs').textContent() }
 }
 
 describe('floating labels across route changes', () => {
   it('after three route changes a focus marks the wrapper once and the field’s own blur runs once', async () => {
-    const { page, context } = await openDemo()
+    const { page, context } = await openDemo({ clock: true })
     for (const path of ['/?visit=1', '/?visit=2', '/?visit=3']) {
       await page.evaluate(async (p) => {
         const hooks = window.__mivra as unknown as Hooks
@@ -176,7 +180,8 @@ describe('floating labels across route changes', () => {
         hooks.sharedInit()
         hooks.InitInputLisiteners()
       }, path)
-      await page.waitForTimeout(150)
+      // The field handlers are bound 100 ms after the call.
+      await page.clock.runFor(150)
     }
     const { marks, blurs } = await countMarks(page)
     expect(marks).toBe(1)

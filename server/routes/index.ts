@@ -11,11 +11,14 @@ import { registerPushService } from './push.ts'
 import { registerSession } from './session.ts'
 import { registerPersonal } from './personal.ts'
 import { registerContent } from './content.ts'
+import { registerAccount } from './account.ts'
+import { registerProducts } from './products.ts'
+import { registerPictures } from './pictures.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent]
+export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent, registerAccount, registerProducts, registerPictures]
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]

@@ -26,11 +26,11 @@ describe('start-up replies', () => {
 
   it.each<{ query: string; headers: Record<string, string>; slides: number[]; first: string; metaTitle: string; colour: string }>([
     // The start-up loader sends no headers and "null" before a country is stored.
-    { query: 'countryId=null', headers: {}, slides: [1, 2, 3], first: 'lb-grills-en.jpg', metaTitle: 'Zaffin Kitchen | Lebanese grills and mezze', colour: '#b3261e' },
-    { query: 'countryId=1', headers: { languageId: '4' }, slides: [1, 2, 3], first: 'lb-grills-ar.jpg', metaTitle: 'مطبخ زافين | مشاوي ومازة لبنانية', colour: '#b3261e' },
+    { query: 'countryId=null', headers: {}, slides: [1, 2, 3], first: 'lb-grills-en.webp', metaTitle: 'Zaffin Kitchen | Lebanese grills and mezze', colour: '#b3261e' },
+    { query: 'countryId=1', headers: { languageId: '4' }, slides: [1, 2, 3], first: 'lb-grills-ar.webp', metaTitle: 'مطبخ زافين | مشاوي ومازة لبنانية', colour: '#b3261e' },
     // The UAE's first language is Arabic; a stored English choice is honoured when sent.
-    { query: 'countryId=2', headers: {}, slides: [4, 5], first: 'ae-jumeirah-ar.jpg', metaTitle: 'مطبخ زافين دبي', colour: '#0b6e4f' },
-    { query: 'countryId=%222%22', headers: { languageId: '3' }, slides: [4, 5], first: 'ae-jumeirah-en.jpg', metaTitle: 'Zaffin Kitchen Dubai', colour: '#0b6e4f' },
+    { query: 'countryId=2', headers: {}, slides: [4, 5], first: 'ae-jumeirah-ar.webp', metaTitle: 'مطبخ زافين دبي', colour: '#0b6e4f' },
+    { query: 'countryId=%222%22', headers: { languageId: '3' }, slides: [4, 5], first: 'ae-jumeirah-en.webp', metaTitle: 'Zaffin Kitchen Dubai', colour: '#0b6e4f' },
   ])('sends slides and styling for $query with $headers', async (c) => {
     const slides = (await (await get(`/api/SlideShowImg/getForFront?${c.query}`, c.headers)).json()) as Rec[]
     expect(slides.map((s) => s.id)).toEqual(c.slides)

@@ -71,8 +71,9 @@ describe('token check', () => {
     expect(sessionStorage.getItem('qzsameSession')).toBe('true')
   })
 
-  it('a 401 signs out locally: token and customer gone from context and store', async () => {
-    serverAnswers(401)
+  // 431: the stored token is too long for a request header; every request would fail with it.
+  it.each([401, 431])('a %s signs out locally: token and customer gone from context and store', async (status) => {
+    serverAnswers(status)
     await mod.checkToken()
     expect(ctx.firstWLoad).toBeUndefined()
     expect(store.GetStorage('userinfo')).toBeNull()

@@ -89,12 +89,15 @@ function followMapKey(): void {
   }, 1000)
 }
 
-/** Asks the server whether the token still holds; a 401 signs out locally. */
+/**
+ * Asks the server whether the token still holds; a 401 signs out locally, and so
+ * does a 431 (a stored token too long for a header would fail every request).
+ */
 export async function checkToken(): Promise<void> {
   try {
     await apiPost(CHECK_TOKEN_PATH, {})
   } catch (err) {
-    if (err instanceof HttpError && err.status === 401) signOutLocally()
+    if (err instanceof HttpError && (err.status === 401 || err.status === 431)) signOutLocally()
     return
   }
   ctx.firstWLoad = true

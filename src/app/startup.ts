@@ -16,9 +16,9 @@ import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
 import { deviceInfo } from '@/core/analytics/ids'
 import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
 import { installWebBackHandler, markProductClosedByStep } from '@/core/navigation'
+import { isReopening, keepCalmRaised } from '@/core/routing'
 import { onRouteChangeStart } from './routeReset'
 import { setNavigationKept } from './router'
-import { keepCalmRaised } from '@/core/routing'
 import { CloseAllPopups, productReturn } from '@/core/modals/modals'
 import { cat } from '@/catalogue/state'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
@@ -89,7 +89,7 @@ function reportVersion(): void {
 function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
-    from !== START_LOCATION && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
+    from !== START_LOCATION && !isReopening() && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
   // A path a screen rewrote itself (the product modal, the listing) keeps the
   // screen too, and so does a back step from an open product to its listing.
   const kept = new WeakSet<RouteLocationNormalized>()

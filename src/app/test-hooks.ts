@@ -48,6 +48,7 @@ export const testHooks: Record<string, unknown> = {
   appRouter, sharedInit, InitInputLisiteners, InitDatePicker,
   mountBehaviourDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountBehaviourDemo()),
   setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),
+  mountFormDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountFormDemo()),
   ...subsystemTestHooks,
 }
 

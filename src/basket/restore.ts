@@ -1,7 +1,7 @@
 // The basket kept from the last visit: read back at start-up, and in lite mode
 // the products its lines and its coupon name are fetched again.
-import { ctx, emptyBasket, type CurrentBasket } from '@/core/context'
-import { GetStorage } from '@/core/store'
+import { ctx, type CurrentBasket } from '@/core/context'
+import { restoreStoredBasket } from './storedBasket'
 import { cat } from '@/catalogue/state'
 import { GetProductByIdFromServer } from '@/catalogue/products'
 
@@ -28,11 +28,6 @@ export function basketProductIds(basket: Pick<CurrentBasket, 'products'> | null 
   return out.join(',')
 }
 
-function storedBasket(): CurrentBasket {
-  const stored = GetStorage<CurrentBasket | string>('currentbasket')
-  return stored && typeof stored === 'object' ? stored : emptyBasket()
-}
-
 function refetchBasketProducts(): void {
   const couponIds = couponProductIds(ctx.CurrentBasket.coupon)
   if (couponIds !== null) {
@@ -54,6 +49,6 @@ function refetchBasketProducts(): void {
 
 /** The stored basket onto the context; in lite mode its products are asked for again. */
 export function restoreBasket(liteVersion: boolean): void {
-  ctx.CurrentBasket = storedBasket()
+  ctx.CurrentBasket = restoreStoredBasket()
   if (liteVersion) refetchBasketProducts()
 }

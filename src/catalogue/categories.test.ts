@@ -95,12 +95,28 @@ describe('category resolution at three levels', () => {
 })
 
 describe('opening categories from menus', () => {
-  it('asks the age question before an age-restricted category and does not navigate', async () => {
+  it('asks the age question before an age-restricted category and does not navigate; "no" leads home, not into it', async () => {
     const { categories, cat, popup } = await freshCatalogue()
-    categories.setOpenedMenu({ id: 40, urlTitle: 'wine', isAgeRestricted: true })
+    expect(categories.setOpenedMenu({ id: 40, urlTitle: 'wine', isAgeRestricted: true })).toBe(true)
     expect(cat.openedMenu).toBeNull()
-    expect(popup.popupState.current).toMatchObject({ button: 'YES, I AM OVER 18', button2: 'NO, I AM UNDER 18', title: 'AGE VERIFICATION', hasCloseButton: true })
+    expect(popup.popupState.current).toMatchObject({ button: 'YES, I AM OVER 18', button2: 'NO, I AM UNDER 18', title: 'AGE VERIFICATION', hasCloseButton: true, kind: 'age-verification' })
     expect(popup.popupState.current?.callback).toEqual({ action: 'ConfirmAgeRestriction', args: [true, '/categories/40/wine', true] })
+    expect(popup.popupState.current?.callback2).toEqual({ action: 'ConfirmAgeRestriction', args: [false, '/'] })
+  })
+
+  it.each([
+    ['the restricted entry itself', { ignoreAllSelectFirstAvailableCategory: false }, '/categories/10/mezze'],
+    ['a restricted entry whose first leaf opens in its place', { ignoreAllSelectFirstAvailableCategory: true }, '/categories/111/dips'],
+  ])('asks before %s until the answer is yes', async (_name, brand, yesLeadsTo) => {
+    const { categories, cat, popup, store } = await freshCatalogue({ brand })
+    const restricted = { ...tree().Data[0], isAgeRestricted: true }
+    expect(categories.menuAsksAge(restricted)).toBe(true)
+    categories.setOpenedMenu(restricted)
+    expect(popup.popupState.current?.callback).toEqual({ action: 'ConfirmAgeRestriction', args: [true, yesLeadsTo, true] })
+    store.SetStorage('ageRestrictedConfirmed', true)
+    expect(categories.menuAsksAge(restricted)).toBe(false)
+    expect(categories.setOpenedMenu(restricted)).toBe(false)
+    expect(cat.openedMenu).not.toBeNull()
   })
 
   it('with ignoreAllSelectFirstAvailableCategory a node two levels deep opens its first grandchild', async () => {

@@ -6,8 +6,6 @@ import { bus } from '@/core/bus'
 import { appRouter } from '@/core/routing'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { errorpopup } from '@/core/popup/popup'
-import { t } from '@/core/i18n'
 import { GetProducts, SearchProducts, setCurrentRequest, type ListingCompletion } from './products'
 import { sortByPriority } from './ranking'
 import { sameId, type CatalogueId, type CategoryNode, type CategoryTree } from './records'
@@ -17,6 +15,7 @@ import { CloseAllPopups } from '@/core/modals/modals'
 import { GoToHomepage } from '@/core/navigation'
 import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { scheduleCategoryChrome } from './categoryChrome'
+import { askForCategory } from './agegate/ageGate'
 
 export interface CategoryResolution {
   level: 1 | 2 | 3
@@ -203,30 +202,43 @@ export function SwipeToCategoryPage(index: number, event?: Event): void {
   }
 }
 
-export function setOpenedMenu(input: CategoryNode): void {
+/** The node a menu entry opens: with `ignoreAllSelectFirstAvailableCategory`, its first leaf (two levels down at most). */
+function menuTarget(input: CategoryNode): CategoryNode {
   let node = input
   if (brandSetting<unknown>('ignoreAllSelectFirstAvailableCategory', false) === true && node.Data?.length) {
     node = node.Data[0]
     if (node.Data?.length) node = node.Data[0]
   }
-  if (node.isAgeRestricted && GetStorage('ageRestrictedConfirmed') !== true) {
-    const kind = node.isCollection ? 'collection' : 'category'
-    const target = categoryPath(node)
-    errorpopup(
-      t('This ') + t(kind) + t(' contains age-restricted products. You must be 18 years old or above to purchase them.'),
-      t('YES, I AM OVER 18'),
-      { action: 'ConfirmAgeRestriction', args: [true, target, true] },
-      t('NO, I AM UNDER 18'),
-      { action: 'ConfirmAgeRestriction', args: [false, target, true] },
-      t('AGE VERIFICATION'),
-      null,
-      true,
-    )
-    return
+  return node
+}
+
+/**
+ * The restricted node that opening this entry asks about, or nothing. The menus
+ * ask until the answer is yes; a restricted entry whose first leaf opens in its
+ * place still asks.
+ */
+function ageQuestionFor(input: CategoryNode, node: CategoryNode): CategoryNode | undefined {
+  if (GetStorage('ageRestrictedConfirmed') === true) return undefined
+  return [node, input].find((n) => n.isAgeRestricted === true)
+}
+
+/** Opening this menu entry asks the age question first. */
+export function menuAsksAge(input: CategoryNode): boolean {
+  return ageQuestionFor(input, menuTarget(input)) !== undefined
+}
+
+/** Opens a category from a menu; returns true when it asked the age question instead. */
+export function setOpenedMenu(input: CategoryNode): boolean {
+  const node = menuTarget(input)
+  const restricted = ageQuestionFor(input, node)
+  if (restricted) {
+    askForCategory(restricted, categoryPath(node))
+    return true
   }
   cat.openedMenu = node.id
   void appRouter()?.push(categoryPath(node))
   if (productModalShown()) CloseAllPopups()
+  return false
 }
 
 export function getOpenedMenu(): CatalogueId | null {

@@ -123,9 +123,18 @@ export function hasCurrencyChooser(config: OmConfig | null | undefined): boolean
   return (config?.currencies?.length ?? 0) > 1 && omOn(config, 'showCurrencyDropdown')
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The keys that hold lists; a value of another shape is read as the empty list. */
+const LIST_KEYS = ['currencies', 'addressTypes', 'customerProfiles'] as const
+
 /** The block's record, or an empty one when the block carries none. */
 export function readOmConfig(value: unknown): OmConfig {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as OmConfig) : {}
+  if (!isRecord(value)) return {}
+  for (const key of LIST_KEYS) if (key in value && !Array.isArray(value[key])) value[key] = []
+  return value
 }
 
 /**

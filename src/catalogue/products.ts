@@ -154,9 +154,9 @@ function markReceived(list: CatalogueProduct[]): void {
   }
 }
 
-function raiseAgeGate(list: CatalogueProduct[], fromSearch: boolean): void {
-  const restricted = list.find((p) => p.isAgeRestricted === true)
-  if (restricted) catalogueNeeds.ops.CheckForAgeRestriction(restricted, fromSearch)
+/** Every listing that receives a restricted product asks the listing's question, a category page too. */
+function raiseAgeGate(list: CatalogueProduct[]): void {
+  if (list.some((p) => p.isAgeRestricted === true)) catalogueNeeds.ops.CheckForAgeRestriction()
 }
 
 function ensureProductCache(): void {
@@ -239,7 +239,7 @@ function fullModeListing(): ListingCompletion {
   let result: CatalogueProduct[]
   if (keyword !== '') {
     result = searchEntries(catalogueIndex(cache).search, keyword, cat.omConfig)
-    raiseAgeGate(result, true)
+    raiseAgeGate(result)
   } else if (filter.categoryId !== '' && filter.categoryId !== undefined && filter.categoryId !== null) {
     result = categoryMembers(cache, filter.categoryId)
     const sel = toRaw(cat.selectedCategory)
@@ -340,7 +340,7 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
 function applyLiteReply(reply: ProductQueryReply, args: ListingArgs): void {
   const received = Array.isArray(reply.products) ? reply.products : []
   markReceived(received)
-  raiseAgeGate(received, args.fromSearch === true)
+  raiseAgeGate(received)
   cat.hasLoadMore = reply.hasLoadMore === true
   cat.categoriesStaticData = [...(cat.categoriesStaticData ?? []), ...received]
   cat.globalCustomizationCategories = [...(cat.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]

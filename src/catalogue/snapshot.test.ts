@@ -214,6 +214,87 @@ describe('GetGlobalStaticData', () => {
     expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
   })
 
+  it('with nothing cached, an error status says "Something went wrong" and retries with growing pauses until it arrives', async () => {
+    const { snapshot, store, cat, popup } = await freshCatalogue({ lite: true })
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ message: 'down' }, 500)
+    await flush()
+    expect(popup.popupState.current).toMatchObject({ msg: ['Something went wrong'], button: 'retry', button2: 'close' })
+    vi.advanceTimersByTime(5000)
+    expect(held).toHaveLength(2)
+    held[1].reply({ message: 'down' }, 503)
+    await flush()
+    // The next pause is longer, and the message on screen is not shown twice.
+    vi.advanceTimersByTime(9999)
+    expect(held).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(held).toHaveLength(3)
+    held[2].reply({ staticData: makeSnapshot({ products: [productA] }) })
+    await flush()
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+    expect(popup.popupState.current).toBeNull()
+    vi.advanceTimersByTime(120_000)
+    expect(held).toHaveLength(3)
+  })
+
+  it('with nothing cached, the message\'s "retry" downloads at once', async () => {
+    const { snapshot, store, popup } = await freshCatalogue({ lite: true })
+    const { runPopupAction } = await import('@/core/popup/actions')
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ message: 'down' }, 500)
+    await flush()
+    popup.registerCorePopupActions()
+    runPopupAction(popup.popupState.current!.callback)
+    expect(popup.popupState.current).toBeNull()
+    expect(held).toHaveLength(2)
+    held[1].reply({ staticData: makeSnapshot() })
+    await flush()
+    vi.advanceTimersByTime(60_000)
+    expect(held).toHaveLength(2)
+  })
+
+  it('with nothing cached, no reply shows the connection message and the "online" event downloads again', async () => {
+    const { snapshot, store, popup } = await freshCatalogue({ lite: true })
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    held[0].drop()
+    await flush()
+    expect(popup.popupState.current).toMatchObject({ msg: [' no internet connection'], button: 'ok' })
+    window.dispatchEvent(new Event('online'))
+    expect(held).toHaveLength(2)
+    // The pending pause was replaced by the download the event started.
+    held[1].drop()
+    await flush()
+    vi.advanceTimersByTime(9999)
+    expect(held).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(held).toHaveLength(3)
+    held[2].reply({ staticData: makeSnapshot() })
+    await flush()
+    window.dispatchEvent(new Event('online'))
+    expect(held).toHaveLength(3)
+  })
+
+  it('a download that hangs counts as no reply after 20 s', async () => {
+    const { snapshot, store, popup } = await freshCatalogue({ lite: true })
+    let sent = 0
+    vi.stubGlobal('fetch', vi.fn((_url: URL, init: RequestInit) => {
+      sent++
+      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    }))
+    store.SetStorage('countryId', 1)
+    snapshot.GetGlobalStaticData()
+    await vi.advanceTimersByTimeAsync(snapshot.SNAPSHOT_TIMEOUT_MS - 1)
+    expect(popup.popupState.current).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(popup.popupState.current).toMatchObject({ msg: [' no internet connection'] })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sent).toBe(2)
+  })
+
   it('the page root follows the language: "l-" class replaced, "rtl" for right-to-left', async () => {
     const { snapshot, store } = await freshCatalogue()
     document.documentElement.classList.add('l-arabic')
@@ -253,6 +334,30 @@ describe('GetGlobalStaticData', () => {
     ImgReload(true)
     expect(img.getAttribute('src')).toBe('https://fresh.example/content/uploads/b.png')
     document.body.innerHTML = ''
+  })
+
+  it('server values of the wrong shape do not stop the reply: class names from word characters, lists as lists', async () => {
+    const { snapshot, store, cat } = await freshCatalogue()
+    store.SetStorage('countryId', 1)
+    document.body.innerHTML = '<i class="flagm"></i>'
+    const snap = makeSnapshot({ products: [productA], omConfig: { currencies: 'LBP,USD', addressTypes: { id: 1 } } })
+    const block = snap.data!.country_1 as Record<string, unknown> & { primaryLang: { langClass: string } }
+    block.iso = 'L B'
+    block.primaryLang.langClass = 'english us'
+    block.availableLanguages = 'english'
+    block.shippingCountries = 'LB'
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: snap })
+    await flush()
+    expect(document.documentElement.classList.contains('l-englishus')).toBe(true)
+    expect(document.querySelector('.flagm')!.classList.contains('iti__lb')).toBe(true)
+    expect(cat.omConfig).toMatchObject({ currencies: [], addressTypes: [] })
+    expect(cat.languages).toEqual([])
+    expect(store.GetStorage('shippingCountries')).toEqual([])
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([1])
+    // Applied, so no retry follows.
+    vi.advanceTimersByTime(5000)
+    expect(held).toHaveLength(1)
   })
 
   it('the memory copy follows the store: a removed key is not read back from memory', async () => {

@@ -12,6 +12,7 @@ import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
+import { classWord, listOf } from '@/core/valueReaders'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -21,10 +22,13 @@ import {
 import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
 import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
+import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
 
 export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
+/** A download that hangs this long counts as no reply. */
+export const SNAPSHOT_TIMEOUT_MS = 20000
 const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
 
 // ---------------------------------------------------------------------------------------------
@@ -83,7 +87,7 @@ export function snapshotQuery(): [string, string][] {
 // Applying a snapshot
 
 function validCountries(block: CountrySnapshot | undefined): Country[] {
-  return (block?.availableCountries ?? []).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
+  return listOf<Country>(block?.availableCountries).filter((c) => c && (c.orderingEnabled === true || c.isExternalLink === true))
 }
 
 /** A language entry of the snapshot as the app keeps it. */
@@ -92,9 +96,9 @@ export function toLanguage(l: SnapshotLanguage): Language {
 }
 
 function storeCountriesAndLanguages(block: CountrySnapshot | undefined): void {
-  SetStorage('shippingCountries', block?.shippingCountries ?? [])
+  SetStorage('shippingCountries', listOf(block?.shippingCountries))
   cat.countries = validCountries(block)
-  cat.languages = (block?.availableLanguages ?? []).map(toLanguage)
+  cat.languages = listOf<SnapshotLanguage>(block?.availableLanguages).filter((l) => l && typeof l === 'object').map(toLanguage)
   SetStorage('countries', cat.countries)
   SetStorage('languages', cat.languages)
   catalogueNeeds.ops.UpdateHeaderMenus()
@@ -120,8 +124,9 @@ function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | u
     cat.isRtl = true
   }
   for (const c of [...root.classList]) if (c.startsWith('l-')) root.classList.remove(c)
-  if (lang?.langClass) root.classList.add(`l-${lang.langClass}`)
-  const iso = String(block.iso ?? '').toLowerCase()
+  const langWord = classWord(lang?.langClass)
+  if (langWord) root.classList.add(`l-${langWord}`)
+  const iso = classWord(block.iso).toLowerCase()
   document.querySelectorAll('.flagm').forEach((el) => flagClasses(el, iso))
   if (!page().noOrder) {
     const showEmail = brandSetting<unknown>('showEmailSupport', false) === true
@@ -274,12 +279,21 @@ declare global {
   }
 }
 
+const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A stored country block this app wrote: its catalogue a record, its lists lists. */
+function readableBlock(block: CountrySnapshot | undefined): boolean {
+  if (!block || !isRecord(block.primaryLang)) return false
+  return [block.availableCountries, block.availableLanguages, block.shippingCountries].every((l) => l === undefined || l === null || Array.isArray(l))
+}
+
 /**
  * Applies a stored snapshot; one this app cannot apply (a damaged or foreign
  * copy) is removed, so the download starts afresh instead of failing on every start.
  */
 function appliesCleanly(snap: StaticDataSnapshot): boolean {
   try {
+    if (!readableBlock(firstCountryBlock(snap))) throw new Error('its country block has another shape')
     UpdateData(snap)
     return true
   } catch (err) {
@@ -324,14 +338,27 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   cat.calledOnce = true
   sessionStore.set(LAST_CALL_KEY, dayjs().format())
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()) })
+  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return
       handleReply(body, oldData, countryId, forceUpdate)
+      firstDownloadArrived()
     })
     .catch((err: unknown) => {
       if (!isNewestSnapshotRequest(requestId)) return
+      if (!storedSnapshot()) {
+        // Nothing cached: the menu stays empty until a download arrives, so no
+        // throttle holds back the next attempt (the "online" event's included).
+        cat.calledOnce = false
+        if (err instanceof HttpError && err.status === 0) InternetCheck(false)
+        else if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
+        firstDownloadFailed(err, () => {
+          cat.calledOnce = false
+          GetGlobalStaticData()
+        })
+        return
+      }
       if (err instanceof HttpError && err.status === 0) {
         // Nothing reached the server: the reload when the device is back online
         // must not be held back by this attempt's throttle start.
@@ -341,9 +368,6 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
       }
       // An error status, or a reply that could not be read: try again through the throttle.
       if (!(err instanceof HttpError)) console.error(`Snapshot reply could not be applied: ${(err as Error)?.message ?? err}`)
-      // With no catalogue cached there is nothing for a held-back retry to re-apply:
-      // the menu would stay empty until the window passed, so that retry goes out.
-      if (!storedSnapshot()) cat.calledOnce = false
       cancelSnapshotRetry()
       retryTimer = setTimeout(() => {
         retryTimer = undefined
@@ -359,7 +383,7 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   if (!snap || !firstCountryBlock(snap)) throw new Error('reply without a country block')
   if (reply.noDelivery === true) errorpopup(reply.message ?? '')
   setImageBase(snap)
-  SetStorage('shippingCountries', firstCountryBlock(snap)?.shippingCountries ?? [])
+  SetStorage('shippingCountries', listOf(firstCountryBlock(snap)?.shippingCountries))
 
   const storedCountries = GetStorage<unknown[]>('countries')
   const decision = decideApply(oldData, snap, countryId, forceUpdate, storedCountries)

@@ -3,7 +3,7 @@
 // an import cycle) provide through the composition root.
 import { ctx, type AppContext } from '@/core/context'
 import { registration } from '@/core/registration'
-import type { CatalogueProduct, StaticDataSnapshot } from './records'
+import type { StaticDataSnapshot } from './records'
 
 export type CatalogueState = AppContext
 
@@ -22,8 +22,8 @@ export interface CatalogueNeeds {
   UpdateHeaderMenus: () => void
   SetSelectedCurrency: () => void
   GetPersonalizedProducts: (snapshot?: StaticDataSnapshot) => void
-  /** The age gate's search variant. */
-  CheckForAgeRestriction: (product: CatalogueProduct, fromSearch: boolean) => void
+  /** The age gate's search variant: a listing or search result holds a restricted product. */
+  CheckForAgeRestriction: () => void
   /** Basket re-pricing after an applied snapshot. */
   UpdateBasketData: (catalogue: unknown, customizations: unknown) => void
   /** The customer record reload of the account. */

@@ -184,7 +184,23 @@ describe('unsafe', () => {
     ['other scheme removed', '<a href="vbscript:x">v</a>', '<a>v</a>'],
     ['new window link', '<a href="https://e.com" target="_blank">e</a>', '<a href="https://e.com" target="_blank" rel="noopener noreferrer">e</a>'],
     ['empty', '', ''],
+    ['style element', '<p>Hamra 118</p><style>#header{display:none}</style>', '<p>Hamra 118</p>'],
+    ['style element inside svg', '<svg><style>body{display:none}</style></svg>', '<svg></svg>'],
+    ['only out-of-flow declarations', '<p style="position:sticky">b</p><p style="z-index:5">c</p><p style="POSITION: FIXED !important">a</p>', '<p>b</p><p>c</p><p>a</p>'],
   ])('%s', (_name, input, expected) => {
     expect(unsafe(input)).toBe(expected)
+  })
+
+  it.each([
+    ['a fixed layer over the page', 'position: fixed; inset: 0; z-index: 99999; background: white', { background: 'white' }],
+    ['an absolute box', 'position:absolute;top:0;color:red', { color: 'red' }],
+    ['formatting of its own', 'color: red; font-weight: bold; position: relative', { color: 'red', 'font-weight': 'bold', position: 'relative' }],
+  ])('inline style of %s keeps its formatting and stays in the flow', (_name, style, kept) => {
+    const holder = document.createElement('div')
+    holder.innerHTML = unsafe(`<div style="${style}">x</div>`)
+    const el = holder.firstElementChild as HTMLElement
+    for (const [prop, value] of Object.entries(kept)) expect(el.style.getPropertyValue(prop)).toBe(value)
+    expect(['', 'static', 'relative']).toContain(el.style.getPropertyValue('position'))
+    expect(el.style.getPropertyValue('z-index')).toBe('')
   })
 })

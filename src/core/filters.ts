@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import DOMPurify from 'dompurify'
 import { ctx } from './context'
 import { NEW_WINDOW_REL } from './links'
+import { keepInFlow } from './markupStyle'
 
 // ---------------------------------------------------------------------------
 // Amount text
@@ -313,6 +314,7 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
       if (el.getAttribute('target') === '_self') el.removeAttribute('target')
       else el.setAttribute('rel', NEW_WINDOW_REL)
     }
+    keepInFlow(el)
   })
   return purifier
 }
@@ -325,8 +327,9 @@ function markupAsText(markup: string): string {
 }
 
 /**
- * Server markup made safe for `v-html`: no scripts, event handlers or
- * script/data addresses; links keep http(s), mailto:, tel: and app paths.
+ * Server markup made safe for `v-html`: no scripts, event handlers,
+ * script/data addresses or style elements, no inline styles that lay it over
+ * the page; links keep http(s), mailto:, tel: and app paths.
  */
 export function unsafe(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
@@ -337,6 +340,8 @@ export function unsafe(text: unknown): string {
   return purify.sanitize(String(text), {
     ALLOWED_URI_REGEXP: SAFE_URI,
     ADD_ATTR: ['target'],
+    // A style element would restyle the whole app.
+    FORBID_TAGS: ['style'],
   })
 }
 

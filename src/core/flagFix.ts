@@ -1,6 +1,7 @@
 // Three seconds into the page, the country flags drawn by the phone input's
 // styles (class "flagm") show the stored country's flag.
 import { GetStorage } from './store'
+import { classWord } from './valueReaders'
 
 export const FLAG_FIX_DELAY_MS = 3000
 /** The phone-number input's flag class and the prefix of its per-country classes. */
@@ -8,8 +9,8 @@ export const FLAG_CLASS = 'iti__flag'
 const COUNTRY_FLAG = /(^|\s)iti__[a-z]{2}(?=\s|$)/g
 
 export function fixFlags(root: ParentNode = document): void {
-  const iso = GetStorage<unknown>('countryIso')
-  if (typeof iso !== 'string' || !iso) return
+  const iso = classWord(GetStorage<unknown>('countryIso'))
+  if (!iso) return
   for (const el of root.querySelectorAll<HTMLElement>('.flagm')) {
     const rest = el.className.replace(COUNTRY_FLAG, ' ').replace(/\s+/g, ' ').trim()
     el.className = rest

@@ -22,6 +22,15 @@ describe('checkLink', () => {
     expect(checkLink(raw, { origin })).toEqual(target)
   })
 
+  // Dot-segment removal can leave "//host" as the path of an address of this site.
+  it.each([
+    './/evil.example/r', '..//evil.example/r', 'x/..//evil.example/r', 'offers/..//evil.example/r',
+    './\\evil.example/r', '%2E//evil.example/r', '/.//evil.example/r', 'https://shop.example//evil.example/r',
+  ])('%s is refused: its path would name another host', (raw) => {
+    expect(checkLink(raw, { origin, allowExternal: true })).toEqual({ kind: 'refused' })
+    expect(safeAppPath(raw, origin)).toBeNull()
+  })
+
   it('contact links pass only where the caller allows them', () => {
     expect(checkLink('tel:+9611234567', { origin, allowContact: true })).toEqual({ kind: 'contact', url: 'tel:+9611234567' })
   })

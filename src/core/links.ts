@@ -40,7 +40,12 @@ export function checkLink(raw: unknown, opts: LinkCheckOptions = {}): LinkTarget
     return { kind: 'refused' }
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'refused' }
-  if (url.origin === new URL(origin).origin) return { kind: 'app', path: url.pathname + url.search + url.hash }
+  if (url.origin === new URL(origin).origin) {
+    // Dot segments can leave "//host" behind ("./" + "/evil.example"): followed
+    // as an address, that text names another host.
+    if (url.pathname.startsWith('//')) return { kind: 'refused' }
+    return { kind: 'app', path: url.pathname + url.search + url.hash }
+  }
   // Only an explicit http(s) address may leave the app: "//host" and "/\host" may not.
   if (scheme && opts.allowExternal !== false) return { kind: 'external', url: url.href }
   return { kind: 'refused' }

@@ -48,6 +48,8 @@ describe('addresses that may open outside the app', () => {
     ['data:text/html,<b>x</b>', null],
     ['tel:+9611', null],
     ['//evil.example/x', null],
+    ['.//evil.example/x', null],
+    ['offers/..//evil.example/x', null],
     ['', null],
     [null, null],
   ])('%j -> %j', (raw, out) => {
@@ -96,6 +98,44 @@ describe('GoToPage', () => {
     await vi.advanceTimersByTimeAsync(150)
     vi.useRealTimers()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search/loyalty'))
+  })
+
+  it.each([
+    ['/categories/10/mezze', 'categories/12/grills', '/categories/12/grills', {}],
+    ['/pages/1/about', 'categories/12/grills?sort=price', '/categories/12/grills', { sort: 'price' }],
+    ['/categories/10/mezze', '/myaccount/orders?type=schedule', '/myaccount/orders', { type: 'schedule' }],
+  ])('from %s, "%s" opens %s with its query', async (from, address, path, query) => {
+    ctx.UserTokenInfo = { access_token: 'tok' }
+    await router.push(from)
+    nav.GoToPage(address)
+    await vi.advanceTimersByTimeAsync(150)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    expect(router.currentRoute.value.query).toEqual(query)
+    ctx.UserTokenInfo = {}
+  })
+
+  it('"//" on the home screen opens it anew: the navigation runs and the screen is built again', async () => {
+    const { routeGeneration } = await import('./routing')
+    await router.push('/')
+    const seen: string[] = []
+    const off = router.beforeEach((to) => void seen.push(to.fullPath))
+    const generation = routeGeneration.value
+    nav.GoToPage('//', 1)
+    await vi.advanceTimersByTimeAsync(150)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(routeGeneration.value).toBe(generation + 1))
+    off()
+    expect(seen).toEqual(['/'])
+    expect(router.currentRoute.value.fullPath).toBe('/')
+  })
+
+  it('"//" from another screen goes home as any fallback does', async () => {
+    await router.push('/offers')
+    nav.GoToPage('//')
+    await vi.advanceTimersByTimeAsync(150)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
   })
 
   it('opens an outside address and keeps the screen', async () => {

@@ -7,7 +7,8 @@ import { brandSetting } from './brand'
 import { checkLink, openNewWindow } from './links'
 import { shell } from './native'
 import type { OverAppBrowserHandle } from './native/types'
-import { appRouter } from './routing'
+import type { Router } from 'vue-router'
+import { appRouter, reopenScreen } from './routing'
 import { CloseMobileMenu } from './events'
 import { CloseAllPopups, OpenModal, closeAllPopups } from '@/core/modals/modals'
 
@@ -105,8 +106,11 @@ function scrollToCategories(): void {
   window.scrollTo({ top: el.getBoundingClientRect().top + window.scrollY - offset, behavior: 'smooth' })
 }
 
-/** Goes to an app route or opens an outside page. */
-export function GoToPage(url: string, closeMenu?: number, scrollup?: number, useUrl?: unknown): void {
+/**
+ * Goes to an app route or opens an outside page. A query in an app address is
+ * always kept as its query, so `_useUrl` (set by callers that pass one) changes nothing.
+ */
+export function GoToPage(url: string, closeMenu?: number, scrollup?: number, _useUrl?: unknown): void {
   releasePage()
   bus.emit('close-user-branches')
   if (closeMenu === 1) setTimeout(CloseMobileMenu, 100)
@@ -130,27 +134,51 @@ export function GoToPage(url: string, closeMenu?: number, scrollup?: number, use
       } else OpenInAppBrowser(url)
       return
     }
-    if (isAccountOnlyAddress(url)) {
+    const address = appAddress(url)
+    if (isAccountOnlyAddress(address)) {
       if (!signedIn()) {
-        ctx.refUrl = url
+        ctx.refUrl = address
         RegisterOrLogin()
         return
       }
       landingStep()
-    } else if (url === '/scantopayinstore' && !signedIn() && (ctx.omConfig as Record<string, unknown>).enableDineInAsGuest !== true) {
-      ctx.refUrl = url
+    } else if (address === '/scantopayinstore' && !signedIn() && (ctx.omConfig as Record<string, unknown>).enableDineInAsGuest !== true) {
+      ctx.refUrl = address
       RegisterOrLogin()
       return
     } else if (hashomepage()) {
       landingStep()
-    } else if (url === '/' && router?.currentRoute.value.path === '/') {
+    } else if (address === '/' && router?.currentRoute.value.path === '/') {
       scrollToCategories()
       return
     }
     if (!router) return
-    // Without `useUrl` the whole text is the path: a "?" in it is no query.
-    void (useUrl ? router.push(url) : router.push({ path: url }))
+    navigateTo(router, address)
   }, 100)
+}
+
+/**
+ * The whole text of an app address as an absolute address: "categories/7/drinks"
+ * from any screen is "/categories/7/drinks", never a path under the current one.
+ */
+export function appAddress(text: string): string {
+  return text.startsWith('/') ? text : `/${text}`
+}
+
+/**
+ * Moves the router to an app address (a query in it stays its query). An
+ * address of no route opens the home screen through the route table's
+ * fallback, anew even when it is already shown ("//" of the side menu).
+ */
+function navigateTo(router: Router, address: string): void {
+  // "//…" is no path of this site (the router would even take "//" for "/").
+  const unmatched = address.startsWith('//') || !router.resolve(address).matched.at(-1)?.meta.controller
+  if (!unmatched) {
+    void router.push(address)
+    return
+  }
+  if (router.currentRoute.value.path === '/') void reopenScreen(router, '/')
+  else void router.push('/')
 }
 
 /** Goes to the home route; `word` becomes a query parameter set to "true". */

@@ -63,3 +63,25 @@ export function rewritePathKeepingScreen(path: string, replace = false): void {
   raiseKeepCalm()
   void (replace ? router.replace(path) : router.push(path))
 }
+
+let reopening = false
+
+/** True while `reopenScreen` moves the router: the navigation counts as a change of screen. */
+export function isReopening(): boolean {
+  return reopening
+}
+
+/**
+ * Opens a screen anew although it is the one shown: the route-change handlers
+ * run as for any change of screen, and the screen is built again.
+ */
+export async function reopenScreen(r: Router, path: string): Promise<void> {
+  const same = r.currentRoute.value.fullPath === path
+  reopening = true
+  try {
+    await r.push({ path, force: true, replace: same })
+  } finally {
+    reopening = false
+  }
+  reloadRoute()
+}

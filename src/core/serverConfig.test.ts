@@ -208,6 +208,23 @@ describe('LoadGoogleMap', () => {
     await vi.waitFor(() => expect(calls).toContain(`${BASE}/api/SlideShowImg/getForFront?countryId=%221%202%22`))
   })
 
+  it('keeps a styling reply for the next start only when it is a styling record', async () => {
+    const { sc } = await fresh()
+    const store = await import('./store')
+    sc.LoadGoogleMap()
+    await vi.waitFor(() => expect(store.GetStorage('metas')).toEqual({ title: 'Zaffin' }))
+
+    const again = await fresh()
+    localStorage.clear()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const base = vi.mocked(fetch).getMockImplementation()!
+    vi.mocked(fetch).mockImplementation(async (input, init) => (String(input).includes('clientstyling') ? reply({ Message: 'An error has occurred.' }) : base(input, init)))
+    again.sc.LoadGoogleMap()
+    await vi.waitFor(() => expect(err.mock.calls.some((c) => String(c[0]).startsWith('Styling reply'))).toBe(true))
+    expect((await import('./store')).GetStorage('metas')).toBeNull()
+    err.mockRestore()
+  })
+
   it('a failing flags request is sent again with growing pauses; a handled reply stops the repeats', async () => {
     vi.useFakeTimers()
     const { sc, ctx } = await fresh()

@@ -11,6 +11,7 @@ import { shell } from './native'
 import { page } from './page'
 import { myServices } from './services'
 import { plainStore, SetStorage, STORE_PREFIX } from './store'
+import { METAS_KEY, readMetas } from './styling/metas'
 
 /** The reply of "/api/ClientAccount/UserToken". */
 export interface ServerConfig {
@@ -258,7 +259,12 @@ export function LoadGoogleMap(): void {
     .then((slides) => SetStorage('promotionSlides', slides))
     .catch((err) => console.error(`Slides request failed: ${describeError(err)}`))
   plainRequest(`/api/clientstyling/getForFront?countryId=${country}`)
-    .then((metas) => SetStorage('metas', metas))
+    .then((reply) => {
+      // Only a styling record is kept for the next start; anything else would hide the logo then.
+      const metas = readMetas(reply)
+      if (metas) SetStorage(METAS_KEY, metas)
+      else console.error('Styling reply is no styling record; not stored')
+    })
     .catch((err) => console.error(`Styling request failed: ${describeError(err)}`))
 }
 

@@ -67,6 +67,12 @@ describe('counts and classes', () => {
     expect(logic.rootClasses(base)).toEqual(['not-logged-in', 'hasGiftCards', 'c1', 'hide-add-button', 'gold', 'branch-4', 'hasPickupBranches'])
     const signed = logic.rootClasses({ ...base, signedIn: true, ageRestrictedConfirmed: false, menuCountryId: '', chosenBranchId: undefined })
     expect(signed).toEqual(['hasGiftCards', 'c', 'age-restricted-not-confirmed', 'gold', 'hasPickupBranches'])
+    // Server ids holding blanks or signs give class names of their word characters.
+    const odd = logic.rootClasses({ ...base, menuCountryId: '1 2', chosenBranchId: 'a b"c' })
+    expect(odd).toContain('c12')
+    expect(odd).toContain('branch-abc')
+    expect(() => document.documentElement.classList.add(...odd)).not.toThrow()
+    document.documentElement.classList.remove(...odd)
   })
 
   it('the loyalty value needs a loyalty block with tier progress or an id', () => {

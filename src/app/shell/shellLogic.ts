@@ -1,6 +1,7 @@
 // The shell page's rules as plain functions: which links, entries and classes
 // the header, side menu and footer show for the app-wide values they read.
 import { checkLink } from '@/core/links'
+import { classWord } from '@/core/valueReaders'
 import { brandSetting } from '@/core/brand'
 import { sameId } from '@/catalogue/records'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
@@ -166,13 +167,13 @@ export function rootClasses(i: RootClassInput): string[] {
   if (i.hasGiftCard) out.push('hasGiftCards')
   if (i.hasActiveCompetition) out.push('hasActiveCompetition')
   if (i.innerProductOpened) out.push('innerProductOpened')
-  out.push('c' + (i.menuCountryId ?? ''))
+  out.push('c' + classWord(i.menuCountryId))
   if (!i.signedIn && i.hidePricesForGuests) out.push('hide-add-button')
   if (i.ageRestrictedConfirmed === true) out.push('age-restricted-confirmed')
   if (i.ageRestrictedConfirmed === false) out.push('age-restricted-not-confirmed')
   if (i.potentialDineInBranch) out.push('inbranch')
   if (typeof i.loyaltySelectedClass === 'string' && i.loyaltySelectedClass.trim()) out.push(...i.loyaltySelectedClass.trim().split(/\s+/))
-  if (i.chosenBranchId !== undefined && i.chosenBranchId !== null && i.chosenBranchId !== '') out.push('branch-' + String(i.chosenBranchId))
+  if (classWord(i.chosenBranchId)) out.push('branch-' + classWord(i.chosenBranchId))
   if (i.dineinBranches > 0) out.push('hasDineinBranches')
   if (i.pickupBranches > 0) out.push('hasPickupBranches')
   if (i.deliveryBranches > 0) out.push('hasDeliveryBranches')

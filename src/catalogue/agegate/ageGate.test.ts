@@ -82,6 +82,27 @@ describe('CheckForAgeRestriction', () => {
     expect(popup.popupState.current!.id).toBe(before)
   })
 
+  it('knows its question is on screen in any language: a second tap changes nothing and is stopped', async () => {
+    vi.useFakeTimers()
+    const { gate, popup } = await fresh({ native: true })
+    const i18n = await import('@/core/i18n')
+    i18n.i18nState.table = { 'AGE VERIFICATION': 'التحقق من العمر', 'YES, I AM OVER 18': 'نعم', 'NO, I AM UNDER 18': 'لا' }
+    gate.CheckForAgeRestriction(restrictedCategory, 'categories/7/drinks')
+    vi.advanceTimersByTime(600)
+    const shown = popup.popupState.current!
+    expect([shown.title, shown.visible]).toEqual(['التحقق من العمر', true])
+    expect(gate.ageQuestionVisible()).toBe(true)
+    // A listing question does not replace the category question and its target.
+    gate.CheckForAgeRestriction(null, null, null, true)
+    expect(popup.popupState.current!.id).toBe(shown.id)
+    const { ageLinkTap } = await import('./ageRestriction')
+    expect(ageLinkTap(restrictedCategory, false)).toBe('ignore')
+    // Another pop-up with the same words is not the age question.
+    popup.errorpopup('x', 'نعم', null, 'لا', null, 'التحقق من العمر')
+    vi.advanceTimersByTime(600)
+    expect(gate.ageQuestionVisible()).toBe(false)
+  })
+
   it('asks the listing question without stopping anything, and nothing in a plain browser', async () => {
     const { gate, popup } = await fresh({ allDevices: true, stored: false })
     expect(gate.CheckForAgeRestriction(null, null, null, true)).toBeUndefined()
@@ -133,6 +154,22 @@ describe('start-up watch', () => {
 })
 
 describe('ageRestriction link check', () => {
+  it('stops a passing menu link when the menu opener asks instead', async () => {
+    await fresh()
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent, h, withDirectives } = await import('vue')
+    const { vAgeRestriction } = await import('./ageRestriction')
+    const { popupState } = await import('@/core/popup/popup')
+    const followed = vi.fn()
+    const node = { id: 53, urlTitle: 'spirits', link: 'categories/53/spirits', isAgeRestricted: true }
+    const Link = defineComponent(() => () => withDirectives(h('a', { href: '#', 'set-opened-menu-on-pass': 'true', onClick: followed }, 'Spirits'), [[vAgeRestriction, node]]))
+    const wrapper = mount(Link, { attachTo: document.body })
+    await wrapper.find('a').trigger('click')
+    expect(followed).not.toHaveBeenCalled()
+    expect(popupState.current?.callback2).toEqual({ action: 'ConfirmAgeRestriction', args: [false, '/'] })
+    wrapper.unmount()
+  })
+
   it.each([
     ['restricted, gate applies', { native: true }, restrictedCategory, false, 'ask'],
     ['restricted, plain browser', {}, restrictedCategory, false, 'pass'],

@@ -17,6 +17,8 @@ import type { CatalogueProduct, CategoryNode } from '@/catalogue/records'
 
 export const AGE_KEY = 'ageRestrictedConfirmed'
 export const AGE_TITLE = 'AGE VERIFICATION'
+/** Marks the age question in the message pop-up, whatever language its texts are in. */
+export const AGE_POPUP_KIND = 'age-verification'
 export const YES_LABEL = 'YES, I AM OVER 18'
 export const NO_LABEL = 'NO, I AM UNDER 18'
 export const FORCED_MESSAGE = 'Some of the products are age-restricted. You must be 18 years old or above to purchase them.'
@@ -62,7 +64,7 @@ export function ageGateApplies(): boolean {
 /** An age question is on screen. */
 export function ageQuestionVisible(): boolean {
   const p = popupState.current
-  return !!p && p.visible && p.title === AGE_TITLE && !!p.button && !!p.button2 && !p.cssclass
+  return !!p && p.visible && p.kind === AGE_POPUP_KIND
 }
 
 /** The link of a category or collection: its own `link`, else its category path. */
@@ -81,10 +83,11 @@ function ask(message: string, yes: unknown[], no: unknown[], closeIcon: boolean,
     null,
     closeIcon,
     overlay ?? null,
+    AGE_POPUP_KIND,
   )
 }
 
-/** The category or collection question, with the link a yes leads to. */
+/** The category or collection question, with the link a yes leads to; a no leads home, never to the category. */
 export function askForCategory(category: Pick<CategoryNode, 'isCollection'>, url: string): void {
   const message = t('This ') + t(category.isCollection ? 'collection' : 'category') + t(CATEGORY_TAIL)
   ask(message, [true, url, true], [false, '/'], true)
@@ -186,9 +189,9 @@ export function startAgeRestrictionWatch(): void {
 
 let installed = false
 
-/** The listings' check of a restricted product (the search asks for the search variant). */
-export function checkListingAge(product: CatalogueProduct, fromSearch: boolean): void {
-  void (fromSearch ? CheckForAgeRestriction(null, null, null, true) : CheckForAgeRestriction(null, null, product, false))
+/** The listings' check: a listing or search result holds a restricted product. */
+export function checkListingAge(): void {
+  CheckForAgeRestriction(null, null, null, true)
 }
 
 /** Registers the pop-up's answer action; the stored answer goes on the context. */

@@ -29,13 +29,13 @@ export const vAgeRestriction: Directive<HTMLElement, CategoryNode | null | undef
     const handler = (e: Event) => {
       const node = holder.__ageRestriction?.node ?? null
       const decision = ageLinkTap(node, passFlag(el))
-      if (decision === 'ignore' || decision === 'ask') {
+      // The menu opener asks with its own rule; when it asks, the link must not open either.
+      const menuAsked = decision === 'pass-open-menu' && !!node && setOpenedMenu(node)
+      if (decision === 'ignore' || decision === 'ask' || menuAsked) {
         e.preventDefault()
         e.stopImmediatePropagation()
         if (decision === 'ask' && node) askForCategory(node, categoryLink(node))
-        return
       }
-      if (decision === 'pass-open-menu' && node) setOpenedMenu(node)
     }
     holder.__ageRestriction = { node: binding.value ?? null, handler }
     // Capture on the element itself: at the target it runs before the bubbling handlers.

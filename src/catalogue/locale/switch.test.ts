@@ -100,6 +100,30 @@ describe('language switch replies', () => {
     expect(pending[1].url.searchParams.get('languageId')).toBe('4')
   })
 
+  it('re-labels the basket lines and their options in the new language, in memory and in the store', async () => {
+    const reply = snapshot(4, 'شاورما دجاج')
+    Object.assign(reply.staticData.data.country_1.primaryLang, {
+      productCustomizations: [{ id: 1, productCustomizations: [
+        { id: 71, title: 'ثوم إضافي', category: 'إضافات', subcategory: 'صلصات', price: 9 },
+        { id: 72, title: 'بدون بصل', category: 'إزالة', subcategory: '' },
+      ] }],
+    })
+    ctx.CurrentBasket.products = [{
+      uRvoProductId: 1, title: 'Chicken shawarma', unitPrice: 5,
+      customizations: [{ id: 71, title: 'Extra garlic', category: 'Extras', subcategory: 'Sauces', price: 1 }, { id: 99, title: 'Gone option' }],
+    }]
+    onTestFinished(() => { ctx.CurrentBasket.products = [] })
+    ChangeLanguage(null, 4)
+    pending[0].resolve(json(reply))
+    await settle()
+    const expected = {
+      uRvoProductId: 1, title: 'شاورما دجاج', unitPrice: 5,
+      customizations: [{ id: 71, title: 'ثوم إضافي', category: 'إضافات', subcategory: 'صلصات', price: 1 }, { id: 99, title: 'Gone option' }],
+    }
+    expect(ctx.CurrentBasket.products).toEqual([expected])
+    expect(GetStorage('currentbasket').products).toEqual([expected])
+  })
+
   it('a country switch clears the basket, stores the country and asks for it in the stored language', async () => {
     SetStorage('countries', [{ id: 1, iso: 'LB' }, { id: 2, iso: 'AE', hotLine: '+971', primaryLanguage: { langId: 4, title: 'arabic', langTitle: 'العربية', direction: false } }])
     SetStorage('languageId', '3')

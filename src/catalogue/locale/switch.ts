@@ -12,6 +12,7 @@ import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
+import { classWord } from '@/core/valueReaders'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
@@ -21,7 +22,7 @@ import {
   countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
-import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
+import { isNewestSnapshotRequest, nextSnapshotRequest, SNAPSHOT_TIMEOUT_MS, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueNeeds, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
@@ -54,7 +55,7 @@ function setOverlay(show: boolean, loading: boolean): void {
 }
 
 function showFlags(selector: string): void {
-  const iso = String(GetStorage('countryIso') ?? '').toLowerCase()
+  const iso = classWord(GetStorage('countryIso')).toLowerCase()
   document.querySelectorAll(selector).forEach((el) => {
     for (const c of [...el.classList]) if (c.startsWith('iti__')) el.classList.remove(c)
     el.classList.add('iti__flag', `iti__${iso}`)
@@ -203,7 +204,7 @@ export function ChangeLanguage(_unused?: unknown, languageId?: unknown): void {
   bus.emit('UpdateUserBranchByLocation', { preventOpening: true, clearBranches: true, updateSelectedData: true })
 
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()) })
+  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
     .then((body) => {
       // Only the latest switch (or refresh) is applied; an earlier reply arriving later is dropped.
       if (!isNewestSnapshotRequest(requestId)) return
@@ -294,6 +295,10 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
   reloadRoute()
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** Basket lines and their options take the texts of the new language; prices stay. */
 function relabelBasket(lang: LanguageCatalogue | undefined, firstLang: LanguageCatalogue | undefined): void {
   const lines = ctx.CurrentBasket?.products
@@ -303,9 +308,10 @@ function relabelBasket(lang: LanguageCatalogue | undefined, firstLang: LanguageC
   for (const line of lines) {
     const product = products.find((p) => sameId(p.id, line.uRvoProductId))
     if (product) line.title = product.title
-    const set = sets.find((s) => sameId(s.id, line.uRvoProductId)) as { customizations?: Record<string, unknown>[] } | undefined
-    for (const opt of (line.customizations ?? []) as Record<string, unknown>[]) {
-      const source = set?.customizations?.find((o) => sameId(o.id, opt.id))
+    const options = sets.find((s) => sameId(s.id, line.uRvoProductId))?.productCustomizations
+    const chosen: unknown[] = Array.isArray(line.customizations) ? line.customizations : []
+    for (const opt of chosen.filter(isRecord)) {
+      const source = Array.isArray(options) ? options.find((o) => sameId(o?.id, opt.id)) : undefined
       if (source) {
         opt.title = source.title
         opt.category = source.category

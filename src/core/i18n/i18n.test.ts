@@ -9,6 +9,7 @@ import { createPageGlobals, installPageGlobals, page } from '../page'
 import { internetCheckOps } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
 import { asyncLoader, i18nState, languageLabelFor, lookup, RETRY_DELAYS_MS, t, useLanguage } from './index'
+import { RESOURCES_TIMEOUT_MS } from './loader'
 
 const table = {
   menu: 'Menu',
@@ -101,7 +102,7 @@ describe('asyncLoader', () => {
     installShell()
   })
 
-  it('retries a failed first fetch with growing pauses, schedules the snapshot sync, and stops after the last retry', async () => {
+  it('retries a failed first fetch with growing pauses, schedules the snapshot sync, and goes on at the last pause', async () => {
     vi.useFakeTimers()
     const sync = vi.fn()
     internetCheckOps.fill({ GetGlobalStaticData: sync, GetPromotion: () => {}, hasPromotion: () => true })
@@ -114,10 +115,13 @@ describe('asyncLoader', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(fetchMock).toHaveBeenCalledTimes(2)
-    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 10000)
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) - RETRY_DELAYS_MS[0])
     expect(fetchMock).toHaveBeenCalledTimes(RETRY_DELAYS_MS.length + 1)
     expect(sync).toHaveBeenCalled()
     expect(resolved).toBe(false)
+    // Past the list the last pause repeats: the texts are never given up on.
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1)! * 2)
+    expect(fetchMock).toHaveBeenCalledTimes(RETRY_DELAYS_MS.length + 3)
     // The next online event tries again, and a success ends the keys.
     fetchMock.mockImplementation(() => reply(doc({ 3: { menu: 'Menu' } })))
     window.dispatchEvent(new Event('online'))
@@ -125,6 +129,45 @@ describe('asyncLoader', () => {
     expect(resolved).toBe(true)
     expect(ctx.resources).toEqual({ menu: 'Menu' })
     expect(page().globalSycTimeId).toBeDefined()
+  })
+
+  it.each([
+    ['a text', 'not a document'],
+    ['a list', [1, 2]],
+    ['a record of another shape', { staticData: { data: { language_3: { id: 3, resources: 'x' } } } }],
+    ['an empty record', {}],
+  ])('a stored document that is %s counts as none: it is fetched again and removed', async (_n, stored) => {
+    SetStorage('resources', stored)
+    fetchMock.mockImplementation(() => reply(doc({ 3: { menu: 'Menu' } })))
+    await expect(asyncLoader()).resolves.toEqual({ menu: 'Menu' })
+    expect(ctx.resources).toEqual({ menu: 'Menu' })
+    expect(GetStorage('resources')).toBeNull()
+  })
+
+  it('a reply that is no translation document is a failure and is asked again', async () => {
+    vi.useFakeTimers()
+    let calls = 0
+    fetchMock.mockImplementation(() => reply(++calls === 1 ? JSON.stringify(JSON.stringify({ Message: 'An error has occurred.' })) : doc({ 3: { menu: 'Menu' } })))
+    const p = asyncLoader()
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0])
+    await expect(p).resolves.toEqual({ menu: 'Menu' })
+    expect(calls).toBe(2)
+  })
+
+  it('a request that hangs counts as no reply after the time-out, and is asked again', async () => {
+    vi.useFakeTimers()
+    let calls = 0
+    fetchMock.mockImplementation((_url: URL, init: RequestInit) => {
+      if (++calls > 1) return reply(doc({ 3: { menu: 'Menu' } }))
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    })
+    let resolved = false
+    void asyncLoader().then(() => (resolved = true))
+    await vi.advanceTimersByTimeAsync(RESOURCES_TIMEOUT_MS - 1)
+    expect(calls).toBe(1)
+    await vi.advanceTimersByTimeAsync(1 + RETRY_DELAYS_MS[0])
+    expect(calls).toBe(2)
+    expect(resolved).toBe(true)
   })
 
   it('retries after no reply at all', async () => {

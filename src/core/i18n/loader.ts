@@ -7,13 +7,18 @@ import { apiGet, HttpError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
 import { InternetCheck, internetCheckOps } from '../requestHeaders'
-import { GetStorage, SetStorage } from '../store'
-import { firstLanguageId, languageTable, parseResourcesReply, type TranslationResources, type TranslationTable } from './lookup'
+import { GetStorage, RemoveStorage, SetStorage } from '../store'
+import { firstLanguageId, languageTable, parseResourcesReply, readTranslationDocument, type TranslationResources, type TranslationTable } from './lookup'
 import { writeLanguageLabel } from './label'
 
 export const RESOURCES_PATH = '/api/urvocategories/resources'
-/** Pauses before the retries of a failed first fetch (the texts would otherwise stay keys for the page's life). */
+/**
+ * Pauses before the retries of a failed first fetch (the texts would otherwise
+ * stay keys for the page's life); the last one repeats until the texts arrive.
+ */
 export const RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 32000]
+/** A request that hangs this long counts as no reply. */
+export const RESOURCES_TIMEOUT_MS = 20000
 const SNAPSHOT_SYNC_DELAY_MS = 5000
 
 declare global {
@@ -32,7 +37,7 @@ function storedLanguageId(): string {
 
 /** The translation request; the body is JSON text holding the document. */
 export async function fetchTranslationResources(): Promise<TranslationResources> {
-  const body = await apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() } })
+  const body = await apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() }, timeoutMs: RESOURCES_TIMEOUT_MS })
   const doc = parseResourcesReply(body)
   if (!doc) throw new HttpError(200, body, 'Unreadable translation document', RESOURCES_PATH)
   return doc
@@ -66,9 +71,8 @@ function reactToFailure(err: unknown): void {
 }
 
 /**
- * Fetches until it works: after a failure the Part's reactions run, then a
- * retry follows after a growing pause (a bounded number of times) and again at
- * the next online event.
+ * Fetches until it works: after a failure the reactions above run, then a
+ * retry follows after a growing pause and again at the next online event.
  */
 function fetchWithRetries(languageId: string): Promise<TranslationTable> {
   return new Promise((resolve) => {
@@ -92,8 +96,8 @@ function fetchWithRetries(languageId: string): Promise<TranslationTable> {
         (err: unknown) => {
           if (done) return
           reactToFailure(err)
-          const delay = RETRY_DELAYS_MS[attempt++]
-          if (delay !== undefined) timer = setTimeout(run, delay)
+          const delay = RETRY_DELAYS_MS[Math.min(attempt++, RETRY_DELAYS_MS.length - 1)]
+          timer = setTimeout(run, delay)
         },
       )
     }
@@ -111,10 +115,19 @@ function fetchWithRetries(languageId: string): Promise<TranslationTable> {
   })
 }
 
+/** The stored document; a stored value of another shape counts as none and is removed. */
+function storedDocument(): TranslationResources | null {
+  const raw = GetStorage<unknown>('resources')
+  if (raw === null || raw === undefined || raw === '') return null
+  const doc = readTranslationDocument(raw)
+  if (!doc) RemoveStorage('resources')
+  return doc
+}
+
 /** Loads the table of the stored language (the layer's language key is not used). */
 export function asyncLoader(_options?: unknown): Promise<TranslationTable> {
   ctx.resources = {}
-  let stored = GetStorage<TranslationResources | ''>('resources')
+  let stored = storedDocument()
   const g = page()
   if (g.noOrder) document.documentElement.classList.add('noOrder')
 

@@ -42,6 +42,25 @@ export function firstLanguageId(doc: TranslationResources | null | undefined): s
   return first?.id === undefined || first.id === null ? undefined : String(first.id)
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * A translation document, or null when the value is none: at least one
+ * language entry with a table of texts. Entries of another shape are left out.
+ */
+export function readTranslationDocument(value: unknown): TranslationResources | null {
+  if (!isRecord(value) || !isRecord(value.staticData) || !isRecord(value.staticData.data)) return null
+  const data: NonNullable<NonNullable<TranslationResources['staticData']>['data']> = {}
+  for (const [key, entry] of Object.entries(value.staticData.data)) {
+    if (!isRecord(entry) || !isRecord(entry.resources)) continue
+    const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : undefined
+    data[key] = { id, resources: entry.resources }
+  }
+  return Object.keys(data).length > 0 ? { staticData: { data } } : null
+}
+
 /** The reply body is JSON text holding the document; tolerate an already decoded one. */
 export function parseResourcesReply(body: unknown): TranslationResources | null {
   let doc: unknown = body
@@ -52,5 +71,5 @@ export function parseResourcesReply(body: unknown): TranslationResources | null 
       return null
     }
   }
-  return doc && typeof doc === 'object' ? (doc as TranslationResources) : null
+  return readTranslationDocument(doc)
 }

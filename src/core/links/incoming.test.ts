@@ -16,6 +16,9 @@ describe('planOpenURL', () => {
     ['a redirect loads an app page', '/?redirect=offers', web(), [{ do: 'load', path: '/offers' }]],
     ['a redirect to another host is not followed', '/?redirect=%2F%2Fevil.example', web(), []],
     ['a redirect with a backslash is not followed', '/?redirect=/\\evil.example', web(), []],
+    ['a redirect through a dot segment is not followed', '/?redirect=.//evil.example/r', web(), []],
+    ['a redirect through an encoded dot segment is not followed', '/?redirect=%2E%2F%2Fevil.example%2Fr', web(), []],
+    ['a redirect through a parent segment is not followed', '/?redirect=offers/..//evil.example/r', web(), []],
     ['a same-host link moves the router, query dropped', 'https://shop.example/offers?x=1', web(), [{ do: 'route', path: '/offers' }]],
     ['a same-host link to the current path does nothing', 'https://shop.example/offers', web('https://shop.example/offers'), []],
     ['an outside http link opens outside', 'https://other.example/page', web(), [{ do: 'external', url: 'https://other.example/page' }]],
@@ -62,6 +65,10 @@ describe('app links, the URL scheme and the "/app/" rewrite', () => {
     expect(rewriteAppPath('/app/offers', '?x=1')).toBe('/offers?x=1')
     expect(rewriteAppPath('/offers', '?x=1')).toBeNull()
     expect(rewriteAppPath('/app', '')).toBeNull()
+  })
+
+  it.each(['/app//offers', '/app//evil.example/x', '/app/%2E//evil.example'])('the rewrite of %s yields no path of another host', (path) => {
+    expect(rewriteAppPath(path, '?x=1')).toBeNull()
   })
 
   it('tells the brand scheme from app links', () => {

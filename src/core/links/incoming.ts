@@ -116,10 +116,14 @@ export function appLinkTarget(path: string, query?: string | null): string {
   return q ? `${p}?${q}` : p
 }
 
-/** The web address rewrite: "/app/offers" + "?x=1" becomes "/offers?x=1"; null when nothing changes. */
+/**
+ * The web address rewrite: "/app/offers" + "?x=1" becomes "/offers?x=1"; null
+ * when nothing changes or when the result would not be a path of this site
+ * ("/app//offers" would become "//offers", another host).
+ */
 export function rewriteAppPath(pathname: string, search: string): string | null {
   if (!pathname.includes('/app/')) return null
-  return pathname.replace('/app/', '/') + search
+  return safeAppPath(pathname.replace('/app/', '/') + search, 'http://app.invalid')
 }
 
 /** An address that opened the app: the brand's URL scheme, or an app link with its path and query. */

@@ -9,7 +9,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
-import { ShellEvents, type NativeShell, type OverAppBrowserHandle } from './types'
+import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
 
 export function isCapacitorNative(): boolean {
   try {
@@ -49,9 +49,9 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     if (pushListening) return
     pushListening = true
     PushNotifications.addListener('registration', (t) => events.emit('pushtoken', t.value)).catch(() => undefined)
-    PushNotifications.addListener('pushNotificationReceived', (n) => events.emit('pushmessage', pushPayloadOf(n))).catch(() => undefined)
+    PushNotifications.addListener('pushNotificationReceived', (n) => events.emit('pushmessage', pushDeliveryOf(n))).catch(() => undefined)
     PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      events.emit('pushmessage', pushPayloadOf(a.notification))).catch(() => undefined)
+      events.emit('pushmessage', pushDeliveryOf(a.notification))).catch(() => undefined)
   }
 
   return {
@@ -127,6 +127,12 @@ export function createCapacitorShell(win: Window = window): NativeShell {
       return handle
     },
   }
+}
+
+/** One delivery of a message: its id (the same for its arrival and the tap on it) and its members. */
+export function pushDeliveryOf(n: PushNotificationSchema): PushDelivery {
+  const id = typeof n.id === 'string' && n.id ? n.id : typeof n.id === 'number' ? String(n.id) : undefined
+  return { id, data: pushPayloadOf(n) }
 }
 
 /** A push message as the app reads it: the data members, with the shown title and text. */

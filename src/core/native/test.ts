@@ -1,7 +1,7 @@
 // A native shell that browser tests drive: they switch it on before the page
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
-import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type ShellEvent } from './types'
+import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
 
 export interface TestShellOptions {
   platform?: 'ios' | 'android'
@@ -25,8 +25,11 @@ export interface TestShellController {
   closeOverAppBrowser(): void
   resume(): void
   back(): void
-  /** A push message arrives (data members as the push service delivers them). */
-  push(payload: Record<string, unknown>): void
+  /**
+   * A push message arrives or its notification is tapped (data members as the
+   * push service delivers them); both deliveries of one message share its id.
+   */
+  push(payload: Record<string, unknown>, id?: string): void
   /** The app is opened by a link: an app link (https) or the brand's URL scheme. */
   appLink(url: string): void
   /** The push service hands out a token (first or refreshed). */
@@ -59,7 +62,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     closeOverAppBrowser: () => lastBrowser?.close(),
     resume: () => events.emit('resume'),
     back: () => events.emit('backbutton'),
-    push: (payload) => events.emit('pushmessage', payload),
+    push: (payload, id) => events.emit('pushmessage', { id, data: payload } satisfies PushDelivery),
     appLink: (url) => events.emit('appurlopen', { url }),
     token: (value) => events.emit('pushtoken', value),
     answer(button) {

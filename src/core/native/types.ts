@@ -13,7 +13,7 @@ export type ShellEvent =
   | 'appurlopen'
   /** A push token, first or refreshed; payload: the token text. */
   | 'pushtoken'
-  /** A push message was received or tapped; payload: its data record (`PushPayload`). */
+  /** A push message was received or its notification tapped; payload: a `PushDelivery`. */
   | 'pushmessage'
 
 export type ShellListener = (payload?: unknown) => void
@@ -81,6 +81,17 @@ export interface PushService {
   register(): Promise<void>
   /** Clears the app's notifications shown in the system tray. */
   clearAll(): Promise<void>
+}
+
+/**
+ * One delivery of a push message. A message received in the foreground and then
+ * tapped in the tray is delivered twice with the same id.
+ */
+export interface PushDelivery {
+  /** The push service's id of the message, when it gives one. */
+  id?: string
+  /** The message's data members (`PushPayload`). */
+  data: Record<string, unknown>
 }
 
 export interface AdvertisingService {

@@ -21,6 +21,8 @@ export interface MessagePopupView {
   cssclass: string
   hasCloseButton: boolean
   visible: boolean
+  /** What the pop-up is, named by its asker, so that checks need not read its translated texts. */
+  kind: string
 }
 
 export const SHOW_DELAY_MS = 500
@@ -63,6 +65,7 @@ export function errorpopup(
   cssclass?: string | null,
   hasCloseButton?: boolean | null,
   overlayClass?: string | null,
+  kind?: string | null,
 ): void {
   let parts = asParts(msg)
   let firstAction = callback ?? null
@@ -84,6 +87,7 @@ export function errorpopup(
     cssclass: cssclass ?? '',
     hasCloseButton: hasCloseButton === true,
     visible: false,
+    kind: kind ?? '',
   }
   popupState.current = view
   showTimer = setTimeout(() => {

@@ -12,6 +12,7 @@ import { AddDeviceToOurDatabase, pushState } from './registration'
 import { pushButtons, readPush, routePush, type PushMessage, type PushPayload } from './payload'
 import { shownScreen } from './screen'
 import { registration } from '../registration'
+import { HandledMessages, readDelivery } from './delivery'
 
 export { AddDeviceToOurDatabase, pushState } from './registration'
 export { registerShownScreen, shownScreen, type ScreenOps } from './screen'
@@ -84,9 +85,17 @@ async function showDialog(msg: PushMessage, arrivalPath: string): Promise<void> 
   } else goTo(msg.target)
 }
 
-/** One received message, handled in the order the messages arrive. */
-export function onPushMessage(payload: unknown): void {
-  const msg = readPush((payload && typeof payload === 'object' ? payload : {}) as PushPayload)
+const handled = new HandledMessages()
+
+/** One delivered message, handled in the order the messages arrive, once per message id. */
+export function onPushMessage(delivery: unknown): void {
+  const { id, data } = readDelivery(delivery)
+  if (!handled.firstTime(id)) return
+  handlePushMessage(data)
+}
+
+function handlePushMessage(payload: PushPayload): void {
+  const msg = readPush(payload)
   SendToAnalytics('Push Notification', 'Tapped', { chat: { message: msg.text } })
   if (msg.campaign) void capturePushCampaign(msg.campaign)
 

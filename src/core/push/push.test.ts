@@ -5,7 +5,8 @@ import { setShell, type NativeShell } from '../native'
 import { ShellEvents } from '../native/types'
 import { SetStorage, GetStorage, ClearStorage } from '../store'
 import { AddDeviceToOurDatabase, buildRegistration, pushState, registrationUrl } from './registration'
-import { capturePushCampaign } from './index'
+import { capturePushCampaign, onPushMessage } from './index'
+import { readDelivery } from './delivery'
 
 const brandConfig = {
   BaseUrl: 'https://api.brand.example',
@@ -144,5 +145,43 @@ describe('push campaign capture', () => {
     expect(JSON.parse(GetStorage<string>('utmData')!).isCaptured).toBe(false)
     await capturePushCampaign({ utm_sendId: 'S9' })
     expect(posted()).toHaveLength(2)
+  })
+})
+
+describe('one message, one handling', () => {
+  function dialogShell() {
+    const confirm = vi.fn(async () => 2)
+    setShell({ ...phoneShell(), confirm })
+    return confirm
+  }
+
+  it('a tap on the notification of a message already handled in the foreground is not handled again', async () => {
+    const confirm = dialogShell()
+    const message = { title: 'Your order', body: 'On its way', url: 'myaccount/orders' }
+    onPushMessage({ id: 'm-1', data: message })
+    onPushMessage({ id: 'm-1', data: message })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    onPushMessage({ id: 'm-2', data: { ...message, body: 'Delivered' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(confirm.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['On its way', 'Delivered'])
+  })
+
+  it('messages without an id are each handled', async () => {
+    const confirm = dialogShell()
+    onPushMessage({ data: { body: 'One' } })
+    onPushMessage({ data: { body: 'One' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(confirm).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [{ id: 'a', data: { body: 'x' } }, { id: 'a', data: { body: 'x' } }],
+    [{ id: 7, data: { body: 'x' } }, { id: '7', data: { body: 'x' } }],
+    [{ id: '', data: null }, { id: null, data: {} }],
+    [null, { id: null, data: {} }],
+    ['text', { id: null, data: {} }],
+  ])('reads the delivery %j as %j', (delivery, read) => {
+    expect(readDelivery(delivery)).toEqual(read)
   })
 })

@@ -4,7 +4,7 @@
 import { watchEffect } from 'vue'
 import { ctx, type Metas } from '@/core/context'
 import { apiGet } from '@/core/http'
-import { GetStorage, SetStorage } from '@/core/store'
+import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
 
 export const METAS_PATH = '/api/clientstyling/getForFront'
 export const METAS_KEY = 'metas'
@@ -44,15 +44,38 @@ function multiBrands(): boolean {
   return (ctx.omConfig as { enableMultiBrands?: unknown } | undefined)?.enableMultiBrands === true
 }
 
+/** The fields of the record the app reads; each is a text when present. */
+const METAS_FIELDS = ['metaTitle', 'businessName', 'metaDescription', 'metaImage', 'metaIcon', 'logo', 'desktopLogo', 'title', 'domain', 'sloganLine1', 'sloganLine2'] as const
+
+/**
+ * A styling record, or null for a value of another shape (an error reply, a
+ * list, a field that is no text): one holding at least one of the fields above.
+ */
+export function readMetas(value: unknown): Metas | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
+  const rec: Record<string, unknown> = { ...value }
+  let known = 0
+  for (const field of METAS_FIELDS) {
+    const v = rec[field]
+    if (v === undefined || v === null) continue
+    if (typeof v !== 'string') return null
+    known++
+  }
+  return known > 0 ? rec : null
+}
+
 /** Loads the styling record; always resolves, leaving `metas` as it was when nothing could be loaded. */
 export async function getMetas(): Promise<void> {
-  const stored = GetStorage<Metas>(METAS_KEY)
-  if (stored && typeof stored === 'object') ctx.metas = stored
+  const raw = GetStorage<unknown>(METAS_KEY)
+  const stored = readMetas(raw)
+  // A stored record of another shape counts as none: it is asked for again.
+  if (!stored && raw !== null && raw !== undefined) RemoveStorage(METAS_KEY)
+  if (stored) ctx.metas = stored
   if (stored && !multiBrands()) return
   try {
     const countryId = GetStorage<unknown>('countryId')
-    const reply = await apiGet<Metas | null>(METAS_PATH, { query: { countryId: countryId === null ? null : String(countryId) } })
-    if (reply && typeof reply === 'object') {
+    const reply = readMetas(await apiGet<unknown>(METAS_PATH, { query: { countryId: countryId === null ? null : String(countryId) } }))
+    if (reply) {
       SetStorage(METAS_KEY, reply)
       ctx.metas = reply
     }

@@ -78,6 +78,28 @@ describe('getMetas', () => {
     expect(store.GetStorage('metas')).toMatchObject({ metaTitle: 'Fresh' })
   })
 
+  it.each([
+    ['an error reply', { Message: 'An error has occurred.' }],
+    ['a list', []],
+    ['a text', 'oops'],
+    ['a logo that is no text', { logo: { file: 'x.png' }, metaTitle: 'X' }],
+  ])('a stored record that is %s counts as none: the record is asked for, stored and shown', async (_n, stored) => {
+    const { metas, ctx, store } = await fresh()
+    store.SetStorage('metas', stored)
+    await metas.getMetas()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(ctx.metas).toEqual({ metaTitle: 'Fresh', sloganLine1: '#111' })
+    expect(store.GetStorage('metas')).toEqual({ metaTitle: 'Fresh', sloganLine1: '#111' })
+  })
+
+  it('a reply that is no styling record is neither stored nor shown', async () => {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ Message: 'An error has occurred.' }), { status: 200 }))
+    const { metas, ctx, store } = await fresh()
+    await metas.getMetas()
+    expect(ctx.metas).toBeNull()
+    expect(store.GetStorage('metas')).toBeNull()
+  })
+
   it('resolves and keeps what it had when the request fails', async () => {
     fetchMock.mockImplementation(async () => new Response('{}', { status: 500 }))
     const { metas, ctx } = await fresh()

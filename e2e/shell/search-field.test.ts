@@ -1,0 +1,67 @@
+// The header's search field while the listing screens are not built: a search
+// moves to its "/search/" address, and the field must keep what the customer
+// typed across that change of screen (the route change empties the filter).
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
+
+const stack = useStack()
+const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
+
+const field = (page: Page) => page.locator('.header-bar input[type=search]')
+const path = (page: Page) => page.evaluate(() => location.pathname)
+
+describe('header search field', () => {
+  it.each([
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ])('%s: typing with pauses keeps the whole keyword and searches for it', async (_n, viewport) => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
+    await waitForMenu(page)
+    await field(page).click()
+    await page.keyboard.type('hal', { delay: 60 })
+    await expect.poll(() => path(page)).toBe('/search/hal')
+    // Proves that the change of screen does not empty the field.
+    await page.waitForTimeout(300)
+    expect(await field(page).inputValue()).toBe('hal')
+    await page.keyboard.type('loumi', { delay: 60 })
+    await expect.poll(() => path(page)).toBe('/search/halloumi')
+    // Proves that the change of screen does not empty the field.
+    await page.waitForTimeout(300)
+    expect(await field(page).inputValue()).toBe('halloumi')
+    expect(await page.evaluate(() => document.body.classList.contains('isSearching'))).toBe(true)
+    await expect
+      .poll(() => stack.server.received(SNAPSHOT).some((r) => r.query.searchValue === 'halloumi'))
+      .toBe(true)
+    // Enter changes nothing; the clear icon empties the field and returns home.
+    await page.keyboard.press('Enter')
+    // Proves that Enter does not move the screen.
+    await page.waitForTimeout(500)
+    expect(await path(page)).toBe('/search/halloumi')
+    await page.locator('.header-bar .search-field__icon').click()
+    await expect.poll(() => path(page)).toBe('/')
+    expect(await field(page).inputValue()).toBe('')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a search started on a category screen returns to it when cleared; a search address opened directly fills the field', async () => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { path: '/categories/20/grills' })
+    await page.waitForFunction(() => !!window.__mivra?.ctx)
+    await field(page).click()
+    await page.keyboard.type('kafta', { delay: 40 })
+    await expect.poll(() => path(page)).toBe('/search/kafta')
+    // Proves that the change of screen does not empty the field.
+    await page.waitForTimeout(300)
+    expect(await field(page).inputValue()).toBe('kafta')
+    await page.locator('.header-bar .search-field__icon').click()
+    await expect.poll(() => path(page)).toBe('/categories/20/grills')
+    await page.locator('main[data-controller="categoriesController"]').waitFor()
+
+    await page.goto(stack.server.url + '/search/' + encodeURIComponent('فتوش'))
+    await page.waitForFunction(() => !!window.__mivra?.ctx)
+    await expect.poll(() => field(page).inputValue()).toBe('فتوش')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
