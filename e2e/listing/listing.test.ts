@@ -126,10 +126,9 @@ describe('category listing', () => {
   })
 
   it('a second visit installs one "init-filters" listener and one pair of page-wide handlers', async () => {
-    const opened = await openApp(stack.browser, stack.server, { path: '/' })
-    const { page, context } = opened
-    // Counts the listeners the page keeps on the document, by kind.
-    await page.evaluate(() => {
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/' })
+    // Counts the listeners the page keeps on the document, by kind, from the first script on.
+    await context.addInitScript(() => {
       const live = new Map<string, Set<unknown>>()
       const add = Document.prototype.addEventListener
       const remove = Document.prototype.removeEventListener
@@ -144,17 +143,23 @@ describe('category listing', () => {
       }
       ;(window as any).__liveListeners = () => ({ keydown: live.get('keydown')?.size ?? 0, click: live.get('click')?.size ?? 0 })
     })
+    await page.reload()
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
+    // The page's own click handlers are in place (the page helpers' at start, the shared listeners' a moment later).
+    await page.waitForFunction(() => (window as any).__liveListeners().click >= 2)
     const listeners = () => page.evaluate(() => ({ ...(window as any).__liveListeners(), initFilters: (window.__mivra as any).bus.all.get('init-filters')?.length ?? 0 }))
     const atHome = await listeners()
+    const onListing = { keydown: atHome.keydown + 1, click: atHome.click + 1, initFilters: atHome.initFilters + 1 }
     await push(page, LISTING)
-    await expect.poll(listeners).toEqual({ keydown: atHome.keydown + 1, click: atHome.click + 1, initFilters: atHome.initFilters + 1 })
+    await expect.poll(listeners).toEqual(onListing)
     await push(page, '/')
     await expect.poll(listeners).toEqual(atHome)
     await push(page, '/categories/20/grills')
+    await expect.poll(listeners).toEqual(onListing)
     await push(page, LISTING)
-    await page.waitForTimeout(200)
-    expect(await listeners()).toEqual({ keydown: atHome.keydown + 1, click: atHome.click + 1, initFilters: atHome.initFilters + 1 })
+    await expect.poll(listeners).toEqual(onListing)
+    await page.waitForTimeout(300)
+    expect(await listeners()).toEqual(onListing)
     await context.close()
   })
 

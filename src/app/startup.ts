@@ -97,11 +97,14 @@ function registerRouteHandlers(router: Router): void {
     ctx.productOpened && from.path.includes('/products/') && !!productReturn.keepCalmAndGetCurrentPath && to.path === productReturn.keepCalmAndGetCurrentPath
   router.beforeEach((to, from) => {
     if (keepsScreen(to, from)) return true
-    if (from !== START_LOCATION && (keepCalmRaised() || leavesOpenProduct(to, from))) {
-      if (!keepCalmRaised()) {
-        markProductClosedByStep()
-        CloseAllPopups(false, undefined, false, true)
-      }
+    if (from !== START_LOCATION && leavesOpenProduct(to, from)) {
+      // A step back from an open product (however soon after its path was written) closes it.
+      markProductClosedByStep()
+      CloseAllPopups(false, undefined, false, true)
+      kept.add(to)
+      return true
+    }
+    if (from !== START_LOCATION && keepCalmRaised()) {
       kept.add(to)
       return true
     }
