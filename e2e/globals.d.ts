@@ -1,11 +1,5 @@
-// What browser tests reach inside the page (see src/app/test-hooks.ts and src/core/native/test.ts).
-import type { TestShellController, TestShellOptions } from '../src/core/native/test'
-
-declare global {
-  interface Window {
-    __mivraTestHooks?: boolean
-    __mivraTestShell?: TestShellOptions
-    __mivra?: Record<string, any>
-    __shell?: TestShellController
-  }
-}
+// Brings the page globals browser tests reach into their type check: the test
+// hooks (`window.__mivra`, declared and typed beside the hooks) and the test shell
+// (`window.__mivraTestShell`, `window.__shell`).
+import type {} from '../src/app/test-hooks'
+import type {} from '../src/core/native/test'

@@ -8,6 +8,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createState, type DemoState, type ReceivedRequest } from './state.ts'
 import { brandRoutes, serviceRoutes } from './routes/index.ts'
+import { TOKEN_PATH } from '../src/account/paths.ts'
+import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
 
 export interface DemoServerOptions {
   state?: DemoState
@@ -65,7 +67,7 @@ function base(app: FastifyInstance, state: DemoState, server: ReceivedRequest['s
   app.addHook('preHandler', async (req, reply) => {
     const [path, rawQuery = ''] = req.url.split('?', 2)
     if (path.startsWith('/__demo/')) return
-    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== '/token' && !path.startsWith('/CustomCSS/')
+    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH
     if (!isAsset || path === '/' ) {
       state.received.push({
         server, method: req.method, path, rawQuery,

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testing.ts'
 import { rankCategoryListing, findCategoryNode } from '../src/catalogue/ranking.ts'
 import type { CatalogueProduct, CategoryNode } from '../src/catalogue/records.ts'
+import { STATIC_DATA_PATH } from '../src/catalogue/paths.ts'
 
 const stack = useDemoServer()
 
 type Rec = Record<string, any>
-const PATH = '/api/urvocategories/md_GetStaticData'
 
 async function lite(params: Record<string, string>): Promise<Rec> {
   const q = new URLSearchParams({ countryId: '1', languageId: '3', apitype: 'litebycriteria', returnasstring: 'false', preventcaching: 'false', isWebsite: 'true', ...params })
-  const res = await fetch(`${stack.server.url}${PATH}?${q}`)
+  const res = await fetch(`${stack.server.url}${STATIC_DATA_PATH}?${q}`)
   expect(res.status).toBe(200)
   return (await res.json()) as Rec
 }
@@ -27,7 +27,7 @@ async function allPages(params: Record<string, string>): Promise<Rec[]> {
 
 describe('criteria queries of the demo server', () => {
   it('lists a category in the order the device ranks the snapshot, offer-only and secondary products left out', async () => {
-    const snap = (await (await fetch(`${stack.server.url}${PATH}?countryId=1&languageId=3&apitype=lite`)).json()) as Rec
+    const snap = (await (await fetch(`${stack.server.url}${STATIC_DATA_PATH}?countryId=1&languageId=3&apitype=lite`)).json()) as Rec
     const block = snap.staticData.data.country_1
     const products = block.primaryLang.products as CatalogueProduct[]
     const tree = block.primaryLang.categories.Data as CategoryNode[]

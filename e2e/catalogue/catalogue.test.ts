@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { touchCatalogue } from '../../server/catalogue-data.ts'
 import { openApp, useStack, waitForRequest, type OpenedApp } from '../harness.ts'
+import { STATIC_DATA_PATH as PATH } from '../../src/catalogue/paths.ts'
 
-const PATH = '/api/urvocategories/md_GetStaticData'
 type Hooks = {
   ctx: Record<string, any>
   page: () => Record<string, any>

@@ -3,8 +3,8 @@
 // even within the download throttle's minute.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 const stack = useStack()
 
 describe('catalogue download without a reply in the phone app', () => {

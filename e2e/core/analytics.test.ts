@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest } from '../harness.ts'
+import { ANALYTICS_ADD_PATH, CAMPAIGN_ACTIVITY_PATH as CAMPAIGN, CART_ACTIVITY_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
 
 
 const stack = useStack()
@@ -16,7 +17,6 @@ type Mivra = { analytics: A; ctx: Record<string, unknown>; serverConfigState: { 
 const ready = async (page: Page) => {
   await page.waitForFunction(() => (window as unknown as { __mivra?: Mivra }).__mivra?.serverConfigState.onlineDataLoaded === true)
 }
-const CAMPAIGN = '/api/marketingandnotification/TrackCampaignActivity'
 
 describe('analytics in the browser', () => {
   it('a report reaches the analytics service and the in-page tracker', async () => {
@@ -31,7 +31,7 @@ describe('analytics in the browser', () => {
     })
     expect(heard).toHaveLength(1)
     expect(heard[0].section).toBe('Push Notification')
-    const logs = await waitForRequest(stack.server, '/api/interactionlogs/Add')
+    const logs = await waitForRequest(stack.server, ANALYTICS_ADD_PATH)
     const body = logs.at(-1)!.body as Record<string, unknown>
     expect(body).toMatchObject({ action: 'Tapped', details: { chat: { message: 'hi' } }, sessionId: heard[0].sessionId, appVersion: '' })
     expect(String(body.platform)).toMatch(/^Linux/)
@@ -87,11 +87,11 @@ describe('analytics in the browser', () => {
       h.analytics.HandleCartActions()
       h.analytics.LoadGtmScript()
     })
-    const [cart] = await waitForRequest(stack.server, '/api/orders/TrackUserCartActivity')
+    const [cart] = await waitForRequest(stack.server, CART_ACTIVITY_PATH)
     expect(cart.query.resetInteractionDate).toBe('true')
     expect(cart.body).toMatchObject({ browser: 'Chrome', guestEmail: 'guest@example.com', orderSource: 'website', isMobile: false })
     await page.waitForFunction(() => !!(window as unknown as { google_tag_manager?: unknown }).google_tag_manager)
-    const [gtm] = await waitForRequest(stack.server, '/gtm.js')
+    const [gtm] = await waitForRequest(stack.server, TAG_MANAGER_SCRIPT_PATH)
     expect(gtm.query.id).toBe('GTM-ZAFFIN1')
     expect(await page.evaluate(() => (window.dataLayer ?? []).some((r) => r.event === 'gtm.js'))).toBe(true)
     await context.close()

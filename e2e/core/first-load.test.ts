@@ -4,20 +4,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
+import { CUSTOM_CSS_PATH, IP_TRACE_PATH, METAS_PATH, PAGES_PATH, RATE_REASONS_PATH, RESOURCES_PATH, SERVER_CONFIG_PATH, SLIDES_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack()
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 const ONCE = [
-  '/api/ClientAccount/UserToken',
-  '/api/SlideShowImg/getForFront',
+  SERVER_CONFIG_PATH,
+  SLIDES_PATH,
   SNAPSHOT,
-  '/api/pages/GetAllPages',
-  '/api/URvoRateReasons/GetAllIsPublished',
-  '/api/inquiries/GetInquiryData',
-  '/api/news/GetAllIsPublished',
-  '/api/urvochallenges/GetActiveChallenges',
-  '/api/urvocategories/resources',
-  '/cdn-cgi/trace',
+  PAGES_PATH,
+  RATE_REASONS_PATH,
+  INQUIRY_DATA_PATH,
+  NEWS_PATH,
+  CHALLENGES_PATH,
+  RESOURCES_PATH,
+  IP_TRACE_PATH,
 ]
 
 function countsSince(mark: number): Record<string, number> {
@@ -50,8 +52,8 @@ describe('first load', () => {
     expect(onceEach(counts)).toEqual(expected)
     // The styling record is asked for by the start-up loader and by the styling
     // read when none is stored yet; the stylesheet once as text and once as a sheet.
-    expect(counts['/api/clientstyling/getForFront']).toBeLessThanOrEqual(2)
-    expect(counts['/CustomCSS/GetCustomCSS']).toBeLessThanOrEqual(2)
+    expect(counts[METAS_PATH]).toBeLessThanOrEqual(2)
+    expect(counts[CUSTOM_CSS_PATH]).toBeLessThanOrEqual(2)
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir)
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
     expect(errors).toEqual([])

@@ -3,6 +3,7 @@
 // phone app or in a browser.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 
 const stack = useStack()
 
@@ -25,7 +26,7 @@ describe('a guest opening an account address', () => {
   it('a signed-out customer opening a non-account address still gets the hand-over (keyword search)', async () => {
     const { context } = await openApp(stack.browser, stack.server, { path: '/?keyword=falafel', testShell: { platform: 'ios' } })
     await expect
-      .poll(() => stack.server.received('/api/urvocategories/md_GetStaticData').some((r) => /falafel/.test(r.rawQuery)), { timeout: 6000 })
+      .poll(() => stack.server.received(STATIC_DATA_PATH).some((r) => /falafel/.test(r.rawQuery)), { timeout: 6000 })
       .toBe(true)
     await context.close()
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
+import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, SERVER_CONFIG_PATH, SLIDES_PATH } from '../../src/core/paths.ts'
 
 
 const stack = useStack()
@@ -11,12 +12,12 @@ type Hooks = { http: { apiGet(p: string, o?: object): Promise<unknown> }; ctx: R
 
 /** Sends one request through the app's client and returns what the server saw. */
 async function probe(page: Page, marker: string) {
-  await page.evaluate(async (m) => {
+  await page.evaluate(async ({ m, path }) => {
     const h = (window as unknown as { __mivra: Hooks }).__mivra
-    await h.http.apiGet('/api/SlideShowImg/getForFront', { query: { probe: m } }).catch(() => null)
-  }, marker)
-  const got = await waitForRequest(stack.server, '/api/SlideShowImg/getForFront')
-  const hit = stack.server.received('/api/SlideShowImg/getForFront').filter((r) => r.query.probe === marker)
+    await h.http.apiGet(path, { query: { probe: m } }).catch(() => null)
+  }, { m: marker, path: SLIDES_PATH })
+  const got = await waitForRequest(stack.server, SLIDES_PATH)
+  const hit = stack.server.received(SLIDES_PATH).filter((r) => r.query.probe === marker)
   expect(got.length).toBeGreaterThan(0)
   expect(hit).toHaveLength(1)
   return hit[0].headers
@@ -55,26 +56,26 @@ describe('standard request headers', () => {
     await waitForHooks(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: { serverConfigState: { onlineDataLoaded: boolean } } }).__mivra.serverConfigState.onlineDataLoaded)
     // Same stand-in server under another host name: a different origin.
-    const otherHost = stack.server.servicesUrl.replace('127.0.0.1', 'localhost') + '/cdn-cgi/trace'
+    const otherHost = stack.server.servicesUrl.replace('127.0.0.1', 'localhost') + IP_TRACE_PATH
     await page.evaluate(async (url) => {
       const h = (window as unknown as { __mivra: Hooks & { analytics: { SendToAnalytics(s: string, a: string, d?: unknown): void } } }).__mivra
       h.ctx.UserTokenInfo = { access_token: 'tok-123', token_type: 'bearer' }
       await h.http.apiGet(url, { query: { probe: 'other' }, text: true })
       h.analytics.SendToAnalytics('Page', 'Viewed', { page: { id: 4, title: 'Menu' } })
     }, otherHost)
-    const other = stack.server.received('/cdn-cgi/trace').filter((r) => r.query.probe === 'other')
+    const other = stack.server.received(IP_TRACE_PATH).filter((r) => r.query.probe === 'other')
     expect(other).toHaveLength(1)
     for (const name of SIX) expect(other[0].headers[name], name).toBeUndefined()
 
     // Start-up sends reports of its own; pick the one made here.
-    await expect.poll(() => stack.server.received('/api/interactionlogs/Add').some((r) => (r.body as { section?: string })?.section === 'Page')).toBe(true)
-    const report = stack.server.received('/api/interactionlogs/Add').find((r) => (r.body as { section?: string })?.section === 'Page')!
+    await expect.poll(() => stack.server.received(ANALYTICS_ADD_PATH).some((r) => (r.body as { section?: string })?.section === 'Page')).toBe(true)
+    const report = stack.server.received(ANALYTICS_ADD_PATH).find((r) => (r.body as { section?: string })?.section === 'Page')!
     expect(report.server).toBe('services')
     expect(report.headers.authorization).toBe('Bearer demo-analytics-token')
     for (const name of ['countryid', 'languageid', 'lat', 'lng', 'deviceid']) expect(report.headers[name], name).toBeDefined()
     expect(report.body).toMatchObject({ section: 'Page', action: 'Viewed', details: { page: { id: 4, title: 'Menu' } } })
     // The start-up requests go without the standard headers.
-    const flags = stack.server.received('/api/ClientAccount/UserToken')[0]
+    const flags = stack.server.received(SERVER_CONFIG_PATH)[0]
     for (const name of SIX) expect(flags.headers[name], name).toBeUndefined()
     await context.close()
   })

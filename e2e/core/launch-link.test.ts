@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
-
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
 const stack = useStack()
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 
 describe('hand-over of the launch address 2 s after load', () => {
   it('does not pull a customer who moved on back to the first screen', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
+import { MAPS_SCRIPT_PATH, METAS_PATH, SERVER_CONFIG_PATH as FLAGS, SLIDES_PATH } from '../../src/core/paths.ts'
 
-const FLAGS = '/api/ClientAccount/UserToken'
 const stack = useStack()
 let open: BrowserContext | undefined
 
@@ -47,11 +47,11 @@ describe('server flags at start-up', () => {
     // Maps script with the server's key, the visitor country, the prefetched slides and styling.
     await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps)
     const src = await page.evaluate(() => document.getElementById('mivra-maps-script')?.getAttribute('src'))
-    expect(src).toBe(`${s.servicesUrl}/maps/api/js?key=demo-maps-key&v=3`)
+    expect(src).toBe(`${s.servicesUrl}${MAPS_SCRIPT_PATH}?key=demo-maps-key&v=3`)
     expect(await read(page, (h) => h.serverConfigState.countryCode)).toBe('LB')
-    const slides = await waitForRequest(s, '/api/SlideShowImg/getForFront')
+    const slides = await waitForRequest(s, SLIDES_PATH)
     expect(slides[0].rawQuery).toBe('countryId=null')
-    expect((await waitForRequest(s, '/api/clientstyling/getForFront'))[0].rawQuery).toBe('countryId=null')
+    expect((await waitForRequest(s, METAS_PATH))[0].rawQuery).toBe('countryId=null')
     await page.waitForFunction(() => localStorage.getItem('qz-fr.metas') !== null && localStorage.getItem('qz-fr.promotionSlides') !== null)
     expect(s.received(FLAGS)).toHaveLength(1)
     expect(errors.filter((e) => /flags|Visitor country|Slides|Styling|maps/i.test(e))).toEqual([])
@@ -68,7 +68,7 @@ describe('server flags at start-up', () => {
     // Proves that nothing more is asked for after the retry.
     await page.waitForTimeout(4500)
     expect(s.received(FLAGS)).toHaveLength(2)
-    expect(s.received('/api/SlideShowImg/getForFront')).toHaveLength(1)
+    expect(s.received(SLIDES_PATH)).toHaveLength(1)
   })
 
   it('inside the shell, a reply before device-ready gives the start-up pass the server values and configValuesSet at once', async () => {

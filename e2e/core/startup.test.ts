@@ -3,21 +3,22 @@
 // first-visit and campaign reports, and the back-office auto-login.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { AppContext } from '../../src/core/context.ts'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { openApp, push, useStack, waitForRequest } from '../harness.ts'
-
+import { CHECK_TOKEN_PATH as CHECK, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH as LAST_LOGIN } from '../../src/account/paths.ts'
+import { CHANGE_COUNTRY_AND_LANGUAGE_PATH } from '../../src/catalogue/paths.ts'
+import { CAMPAIGN_ACTIVITY_PATH, PAGES_PATH, RATE_REASONS_PATH, VERSION_REPORT_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack()
 
 const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
-const CHECK = '/api/administrators/checktoken'
-const LAST_LOGIN = '/api/administrators/UpdatelastLogin'
 
 function since(t0: number, path: string | RegExp) {
   return stack.server.received(path).filter((r) => r.time >= t0)
 }
 
-const ctxField = (page: Page, name: string) => page.evaluate((n) => (window.__mivra!.ctx as Record<string, unknown>)[n], name)
+const ctxField = (page: Page, name: keyof AppContext) => page.evaluate((n) => window.__mivra!.ctx[n], name)
 
 describe('guest on an account-only first screen', () => {
   it('lands on "/" with the address kept as refUrl; later navigations are not redirected', async () => {
@@ -87,8 +88,8 @@ describe('token check', () => {
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.userdetails'))).toBeNull()
     const t1 = Date.now()
     await push(page, '/news')
-    await page.evaluate(() => (window.__mivra!.http as { apiGet(p: string): Promise<unknown> }).apiGet('/api/pages/GetAllPages'))
-    const after = since(t1, '/api/pages/GetAllPages')
+    await page.evaluate((path) => (window.__mivra!.http as { apiGet(p: string): Promise<unknown> }).apiGet(path), PAGES_PATH)
+    const after = since(t1, PAGES_PATH)
     expect(after.length).toBeGreaterThan(0)
     expect(after.every((r) => r.headers.authorization === 'null')).toBe(true)
     expect(since(t0, LAST_LOGIN)).toHaveLength(0)
@@ -102,7 +103,7 @@ describe('start-up requests', () => {
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server)
     await page.locator('#home').waitFor()
-    const lists = ['/api/pages/GetAllPages', '/api/URvoRateReasons/GetAllIsPublished']
+    const lists = [PAGES_PATH, RATE_REASONS_PATH]
     await expect.poll(() => lists.every((path) => since(t0, path).length > 0)).toBe(true)
     // Proves that neither list is asked for a second time.
     await page.waitForTimeout(2500)
@@ -113,7 +114,7 @@ describe('start-up requests', () => {
     }
     expect(await page.evaluate(() => Array.isArray((window.__mivra!.ctx as { pages?: unknown }).pages))).toBe(true)
     // The version report belongs to the phone app only.
-    expect(since(t0, '/api/ClientAccount/UpdateMivraVersion')).toHaveLength(0)
+    expect(since(t0, VERSION_REPORT_PATH)).toHaveLength(0)
     expect(await ctxField(page, 'footerTemplate')).toBe('templates/shared/footer?v=1.89.4')
     await context.close()
   })
@@ -124,13 +125,13 @@ describe('start-up requests', () => {
     await page.waitForFunction(() => !!window.__shell)
     const readyAt = Date.now()
     await page.evaluate(() => window.__shell!.ready())
-    const [report] = await waitForRequest(stack.server, '/api/ClientAccount/UpdateMivraVersion')
+    const [report] = await waitForRequest(stack.server, VERSION_REPORT_PATH)
     expect(report.time - readyAt).toBeGreaterThanOrEqual(1900)
     const version = JSON.parse(report.query.mivraVersion)
     expect(version).toMatchObject({ coreVersion: '5.0', incrementalVersion: '5' })
     // Proves that the report goes once.
     await page.waitForTimeout(300)
-    expect(since(t0, '/api/ClientAccount/UpdateMivraVersion')).toHaveLength(1)
+    expect(since(t0, VERSION_REPORT_PATH)).toHaveLength(1)
     expect(await ctxField(page, 'footerTemplate')).toBe('')
     await context.close()
   })
@@ -183,7 +184,7 @@ describe('first visit and campaign', () => {
   it('a "utm_" link stores utmData and reports the campaign click', async () => {
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/?utm_source=newsletter&utm_sendid=77' })
-    const [click] = await waitForRequest(stack.server, '/api/marketingandnotification/TrackCampaignActivity')
+    const [click] = await waitForRequest(stack.server, CAMPAIGN_ACTIVITY_PATH)
     expect(click.time).toBeGreaterThanOrEqual(t0)
     expect(click.query.utm_sendId).toBe('77')
     const stored = await page.evaluate(() => localStorage.getItem('qz-fr.utmData'))
@@ -200,7 +201,7 @@ describe('back-office auto-login', () => {
       path: `/?als=${DEMO_BACKOFFICE_SECRET}&productId=3`,
       storage: { 'qz-fr.currentbasket': JSON.stringify({ products: [{ id: 1 }] }) },
     })
-    const [token] = await waitForRequest(stack.server, '/token')
+    const [token] = await waitForRequest(stack.server, TOKEN_PATH)
     expect(token.method).toBe('POST')
     expect(token.headers.autologinsecret).toBe(DEMO_BACKOFFICE_SECRET)
     expect(token.headers['content-type']).toBe('application/json; charset=utf-8')
@@ -214,9 +215,9 @@ describe('back-office auto-login', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('auto-login-from-back'))).toBe(true)
     // Proves that the sign-in is not made again, and lets later requests show any leak of the secret.
     await page.waitForTimeout(1500)
-    expect(since(t0, '/token')).toHaveLength(1)
+    expect(since(t0, TOKEN_PATH)).toHaveLength(1)
     // The page request itself carried the link; every request the app made since must not.
-    const leaks = stack.server.received().filter((r) => r.time >= t0 && r.path !== '/token' && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
+    const leaks = stack.server.received().filter((r) => r.time >= t0 && r.path !== TOKEN_PATH && !(r.method === 'GET' && r.path === '/') && JSON.stringify([r.rawQuery, r.body, r.headers]).includes(DEMO_BACKOFFICE_SECRET))
     expect(leaks.map((r) => `${r.server} ${r.path}`)).toEqual([])
 
     // The next page load without the secret signs the operator out locally.
@@ -229,12 +230,12 @@ describe('back-office auto-login', () => {
 
   it('records the country and language for the operator 1 s after the token reply', async () => {
     // The token reply comes after the snapshot, so the snapshot's own record goes out as a guest's (not at all).
-    stack.behave({ '/token': { delayMs: 700 } })
+    stack.behave({ [TOKEN_PATH]: { delayMs: 700 } })
     const t0 = Date.now()
     const { page, context } = await openApp(stack.browser, stack.server, { path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
-    const [token] = await waitForRequest(stack.server, '/token')
+    const [token] = await waitForRequest(stack.server, TOKEN_PATH)
     await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
-    const saved = () => since(t0, '/api/customers/ChangeCountAndLanguage')
+    const saved = () => since(t0, CHANGE_COUNTRY_AND_LANGUAGE_PATH)
     await expect.poll(() => saved().length).toBeGreaterThan(0)
     expect(saved().every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
     expect(saved().at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
@@ -243,7 +244,7 @@ describe('back-office auto-login', () => {
 
   it('a refused secret leaves a guest', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/?als=wrong' })
-    await waitForRequest(stack.server, '/token')
+    await waitForRequest(stack.server, TOKEN_PATH)
     // Proves that no sign-in is stored.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.userinfo'))).toBeNull()

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, PHONE, useStack, waitForRequest, type OpenedApp } from '../harness.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 const stack = useStack()
 
 /** Every request and navigation of the page that goes to the outside host. */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { personalArea } from '../../server/routes/personal.ts'
+import { FAVORITE_PATH, PERSONALIZED_PATH } from '../../src/catalogue/paths.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 
@@ -24,7 +25,7 @@ describe('favourites', () => {
   it('a signed-in customer marks and unmarks a favourite and the mark survives a reload', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { storage: signedIn })
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized')
+    await waitForRequest(stack.server, PERSONALIZED_PATH)
     expect(await hooks(page)).toContain('favourites')
     const id = await firstProductId(page)
     await page.evaluate(async (pid) => {
@@ -49,7 +50,7 @@ describe('favourites', () => {
     expect(personalArea(stack.server.state).favorites).toEqual([])
     await page.reload()
     await ready(page)
-    await waitForRequest(stack.server, '/api/urvoproducts/GetAllPersonalized', 3)
+    await waitForRequest(stack.server, PERSONALIZED_PATH, 3)
     // The personal lists' reply is applied: it also fills the demo customer's waiting list.
     await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).waitingList ?? []).length === 1)
     const still = await page.evaluate((pid) => {
@@ -65,7 +66,7 @@ describe('favourites', () => {
     const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
     const id = await firstProductId(page)
-    const sent = () => stack.server.received('/api/customers/setproductasfavorite').length
+    const sent = () => stack.server.received(FAVORITE_PATH).length
     const start = sent()
     const asked = await page.evaluate((pid) => {
       const m = window.__mivra as unknown as Hooks
@@ -88,7 +89,7 @@ describe('favourites', () => {
       await m.favourites.replayRefAction()
       await m.favourites.replayRefAction()
     }, DEMO_CUSTOMER_TOKEN)
-    const replays = stack.server.received('/api/customers/setproductasfavorite').slice(start)
+    const replays = stack.server.received(FAVORITE_PATH).slice(start)
     expect(replays).toHaveLength(1)
     expect(replays[0].body).toEqual({ uRvoProductId: id, autoSet: true })
     expect(personalArea(stack.server.state).favorites).toEqual([id])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, waitForRequest } from '../harness.ts'
-import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '../../src/catalogue/api.ts'
+import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '../../src/catalogue/paths.ts'
 
 const LISTING = '/categories/10/mezze'
 const CRITERIA = '/api/urvocategories/md_GetStaticData'

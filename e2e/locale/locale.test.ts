@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
-
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
-
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
 const stack = useStack()
 
@@ -88,7 +86,7 @@ describe('country switch', () => {
     await page.locator('#countryList [id="2"]').click()
     await page.waitForFunction(() => {
       const snap = window.__mivra!.store.GetStorage('qzstaticdata')
-      return !!snap?.data?.country_2 && window.__mivra!.ctx.globalProductsStaticData.length > 0
+      return !!snap?.data?.country_2 && (window.__mivra!.ctx.globalProductsStaticData ?? []).length > 0
     })
     expect(await stored(page, 'countryId')).toBe(2)
     expect(await stored(page, 'countryIso')).toBe('AE')
@@ -122,12 +120,12 @@ describe('country switch', () => {
 
   it('a failing download tells the customer, shows the cached catalogue, and retry switches', async () => {
     const { page, close } = await openWithCatalogue()
-    const cachedCount = await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)
+    const cachedCount = await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData?.length ?? 0)
     stack.behave({ [SNAPSHOT]: { failStatus: 500, failTimes: 1 } })
     await page.evaluate(() => window.__mivra!.locale.getDataForCountry(null, 2))
     const popup = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
     await popup.waitFor()
-    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBe(cachedCount)
+    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData?.length ?? 0)).toBe(cachedCount)
     expect(await page.evaluate(() => document.querySelector('.errorpopupoverlay')!.classList.contains('loading'))).toBe(false)
     // The stored country stays switched.
     expect(await stored(page, 'countryId')).toBe(2)
@@ -141,7 +139,7 @@ describe('country switch', () => {
     stack.behave({ [SNAPSHOT]: { noReply: true } })
     await page.evaluate(() => window.__mivra!.locale.ChangeLanguage(null, 4))
     await page.locator('.errorpopup.show', { hasText: 'no internet connection' }).waitFor()
-    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData.length)).toBeGreaterThan(0)
+    expect(await page.evaluate(() => window.__mivra!.ctx.globalProductsStaticData?.length ?? 0)).toBeGreaterThan(0)
     await close()
   })
 })

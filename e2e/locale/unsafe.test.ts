@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
+import { INQUIRY_DATA_PATH } from '../../src/app/shell/paths.ts'
 
 const stack = useStack()
 
@@ -26,7 +27,7 @@ const HOSTILE = [
 /** Opens the app with the contact reply carrying the hostile address; `before` runs in the page before its scripts. */
 async function openWithHostileAddress(before?: () => void): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(stack.browser, stack.server)
-  await context.route('**/api/inquiries/GetInquiryData**', async (route) => {
+  await context.route(`**${INQUIRY_DATA_PATH}**`, async (route) => {
     const res = await route.fetch()
     const body = await res.json()
     body.contactDetails = { ...(body.contactDetails ?? {}), address: HOSTILE }

@@ -1,8 +1,8 @@
 // The message pop-up's buttons reach the app through the page helpers' bridges.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 const stack = useStack()
 
 describe('pop-up bridges', () => {

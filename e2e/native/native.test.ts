@@ -2,9 +2,12 @@
 // through the test shell; and the links and forced context of the web page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pushArea } from '../../server/routes/push.ts'
+import { DEMO_PUSH_BASE, pushArea } from '../../server/routes/push.ts'
 import { openApp, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
+import { ANALYTICS_ADD_PATH, CUSTOM_CSS_PATH, PUSH_REGISTRATION_PATH } from '../../src/core/paths.ts'
 
+const PUSH_REGISTRATION = DEMO_PUSH_BASE + PUSH_REGISTRATION_PATH
 
 const stack = useStack()
 
@@ -42,17 +45,17 @@ describe('start and resume in the phone shell', () => {
     await page.locator('#home').waitFor()
     await page.locator('#online-config-css').waitFor({ state: 'attached' })
     expect(await page.evaluate(() => document.documentElement.classList.contains('native-shell'))).toBe(true)
-    const before = stack.server.received('/CustomCSS/GetCustomCSS').length
+    const before = stack.server.received(CUSTOM_CSS_PATH).length
 
     await page.clock.fastForward('10:00')
     await page.evaluate(() => window.__shell!.resume())
     // Proves that a resume within the time loads no stylesheet.
     await page.waitForTimeout(300)
-    expect(stack.server.received('/CustomCSS/GetCustomCSS').length).toBe(before)
+    expect(stack.server.received(CUSTOM_CSS_PATH).length).toBe(before)
 
     await page.clock.fastForward('21:00')
     await page.evaluate(() => window.__shell!.resume())
-    await waitForRequest(stack.server, '/CustomCSS/GetCustomCSS', before + 1)
+    await waitForRequest(stack.server, CUSTOM_CSS_PATH, before + 1)
     await context.close()
   })
 
@@ -96,7 +99,7 @@ describe('push messages', () => {
 
   it('a foreground message whose notification is then tapped is handled once: one dialog, one report', async () => {
     const { page, context } = await openPhoneWithPush()
-    const tapped = () => stack.server.received('/api/interactionlogs/Add').filter((r) => (r.body as { details?: { chat?: { message?: string } } })?.details?.chat?.message === 'Table 4 is ready')
+    const tapped = () => stack.server.received(ANALYTICS_ADD_PATH).filter((r) => (r.body as { details?: { chat?: { message?: string } } })?.details?.chat?.message === 'Table 4 is ready')
     const message = { title: 'Dine-in', body: 'Table 4 is ready', url: 'offers' }
     // Arrival in the foreground, then the tap on its banner.
     await page.evaluate((m) => window.__shell!.push(m, 'msg-41'), message)
@@ -140,13 +143,13 @@ describe('push messages', () => {
     const { page, context } = await openPhoneWithPush()
     const before = pushArea(stack.server.state).registrations.length
     await page.evaluate(() => window.__shell!.token('tok-e2e-123'))
-    await waitForRequest(stack.server, '/push/AddNewUserDeviceByCountry', 1)
+    await waitForRequest(stack.server, PUSH_REGISTRATION, 1)
     // The log has the request before its handler has kept the registration.
     await expect.poll(() => pushArea(stack.server.state).registrations.length).toBeGreaterThan(before)
     const regs = pushArea(stack.server.state).registrations.slice(before)
     expect(regs.length).toBeGreaterThanOrEqual(1)
     expect(regs.at(-1)).toMatchObject({ applicationId: '1042', token: 'tok-e2e-123', groupIds: '', email: '', appVersion: '2.3.1', uuid: 'test-device-uuid' })
-    const req = stack.server.received('/push/AddNewUserDeviceByCountry').at(-1)!
+    const req = stack.server.received(PUSH_REGISTRATION).at(-1)!
     expect(req.headers.authorization).toBeUndefined()
     expect(req.headers.deviceid).toBeUndefined()
     await context.close()
@@ -168,7 +171,7 @@ describe('push messages', () => {
 describe('links and the forced context on the web', () => {
   it('"/digital-menu/55" sends the menu id with the snapshot request and shows the menu only', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/digital-menu/55' })
-    const [req] = await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData')
+    const [req] = await waitForRequest(stack.server, STATIC_DATA_PATH)
     expect(req.query.countryUId).toBe('55')
     expect(await page.evaluate(() => document.documentElement.classList.contains('noOrder'))).toBe(true)
     await context.close()
@@ -176,7 +179,7 @@ describe('links and the forced context on the web', () => {
 
   it('"?branch=12" forces countryUId and countryId for the snapshot request', async () => {
     const { context } = await openApp(stack.browser, stack.server, { path: '/?branch=12' })
-    const [req] = await waitForRequest(stack.server, '/api/urvocategories/md_GetStaticData')
+    const [req] = await waitForRequest(stack.server, STATIC_DATA_PATH)
     expect(req.query).toMatchObject({ countryUId: '12', countryId: '12' })
     await context.close()
   })

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE } from '../harness.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { PAGES_PATH, RATE_REASONS_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack()
 const shots = join(process.cwd(), '.tmp', 'shots')
@@ -43,10 +45,10 @@ describe('content lists at start-up', () => {
     const { page, context } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await page.locator('#header').waitFor()
     await page.locator('#footer .tel-text').first().waitFor({ timeout: 5000 })
-    const lists = /^\/api\/(pages\/GetAllPages|URvoRateReasons\/GetAllIsPublished|inquiries\/GetInquiryData|news\/GetAllIsPublished|urvochallenges\/GetActiveChallenges)/i
-    const paths = stack.server.received(lists).map((r) => r.path.split('/')[2].toLowerCase())
+    const lists = [PAGES_PATH, RATE_REASONS_PATH, INQUIRY_DATA_PATH, NEWS_PATH, CHALLENGES_PATH]
+    const paths = stack.server.received().filter((r) => lists.includes(r.path)).map((r) => r.path)
     // Sent at the same moment: arrival order says nothing, so compare as a set.
-    expect([...paths].sort()).toEqual(['inquiries', 'news', 'pages', 'urvochallenges', 'urvoratereasons'])
+    expect([...paths].sort()).toEqual([...lists].sort())
     await context.close()
   })
 })

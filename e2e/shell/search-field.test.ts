@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
+import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 
 const stack = useStack()
-const SNAPSHOT = '/api/urvocategories/md_GetStaticData'
 
 const field = (page: Page) => page.locator('.header-bar input[type=search]')
 const path = (page: Page) => page.evaluate(() => location.pathname)

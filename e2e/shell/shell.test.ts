@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
+import { NEWS_PATH } from '../../src/app/shell/paths.ts'
 
 const shots = join(process.cwd(), '.tmp', 'shots')
 
@@ -90,7 +91,7 @@ describe('menus', () => {
   it('the side menu lists the brand pages and news, every entry reachable on a phone, and leads to its screen', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await page.locator('#header').waitFor()
-    await waitForRequest(stack.server, '/api/news/GetAllIsPublished')
+    await waitForRequest(stack.server, NEWS_PATH)
     await page.getByRole('button', { name: 'Menu' }).first().click()
     const menu = page.locator('#side-menu')
     await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest, WIDE } from '../harness.ts'
 import { DEMO_BACKOFFICE_SECRET } from '../../server/routes/session.ts'
+import { TOKEN_PATH } from '../../src/account/paths.ts'
 
 const stack = useStack()
 
@@ -11,7 +12,7 @@ const catalogueShown = (page: Page) => page.locator('.wide-menu').getByRole('lin
 describe('back-office page on a wide screen', () => {
   it('an "als" page signs the operator in and opens the first category of the wide menu', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE, path: `/?als=${DEMO_BACKOFFICE_SECRET}` })
-    await waitForRequest(stack.server, '/token')
+    await waitForRequest(stack.server, TOKEN_PATH)
     await page.waitForURL(/\/categories\/10\/mezze$/)
     const entry = page.locator('.wide-menu').getByRole('link', { name: 'Mezze', exact: true })
     await expect(entry.getAttribute('aria-current')).resolves.toBe('page')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testing.ts'
 import { catalogueArea, touchCatalogue } from '../catalogue-data.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 
 const stack = useDemoServer()
 
@@ -12,7 +13,7 @@ function snapshotUrl(params: Partial<Record<string, string>>) {
     countryUId: 'null', countryId: 'null', languageId: 'null', branchId: '', orderchannel: '', apitype: 'lite',
     returnasstring: 'false', preventcaching: 'false', isWebsite: 'true', ...params,
   })
-  return `${stack.server.url}/api/urvocategories/md_GetStaticData?${q}`
+  return `${stack.server.url}${STATIC_DATA_PATH}?${q}`
 }
 
 async function snapshot(params: Partial<Record<string, string>>, headers: Record<string, string> = {}) {
@@ -161,9 +162,9 @@ describe('catalogue snapshot', () => {
   })
 
   it('records what the app sent: path, query in order, headers', async () => {
-    const before = stack.server.received('/api/urvocategories/md_GetStaticData').length
+    const before = stack.server.received(STATIC_DATA_PATH).length
     await snapshot({ countryId: '2', languageId: '4', branchId: '4', orderchannel: '1' }, { countryId: '2', languageId: '4', deviceId: 'dev-1' })
-    const got = stack.server.received('/api/urvocategories/md_GetStaticData').slice(before)
+    const got = stack.server.received(STATIC_DATA_PATH).slice(before)
     expect(got).toHaveLength(1)
     expect(got[0]).toMatchObject({ server: 'brand', method: 'GET', query: { countryId: '2', languageId: '4', branchId: '4', orderchannel: '1', isWebsite: 'true' } })
     expect(got[0].rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(

@@ -1,9 +1,10 @@
-// The catalogue endpoint "/api/urvocategories/md_GetStaticData": the snapshot of one country and
+// The catalogue endpoint (STATIC_DATA_PATH): the snapshot of one country and
 // language. Criteria queries ("apitype" = "litebycriteria") share the path and branch off here.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { staticDataReply } from '../catalogue-data.ts'
 import { criteriaReply } from '../catalogue-criteria.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -24,7 +25,7 @@ function answerSnapshot(state: DemoState, req: FastifyRequest, reply: FastifyRep
 }
 
 export function registerCatalogue(app: FastifyInstance, state: DemoState) {
-  app.get('/api/urvocategories/md_GetStaticData', async (req, reply) => {
+  app.get(STATIC_DATA_PATH, async (req, reply) => {
     const q = req.query as Query
     if (q.apitype === 'litebycriteria') return reply.send(criteriaReply(state, q, imagebaseUrlOf(req)))
     return answerSnapshot(state, req, reply)

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { resolveLocale } from '../catalogue-data.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -72,14 +73,14 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
   })
 
-  app.get('/api/news/GetAllIsPublished', async (req) => {
+  app.get(NEWS_PATH, async (req) => {
     const { country, language } = localeOf(state, req)
     return (NEWS[String(country.id)] ?? []).map((n) => ({ ...n, title: ar(language) ? n.title.ar : n.title.en }))
   })
 
-  app.get('/api/urvochallenges/GetActiveChallenges', async () => ({ challenges: [] }))
+  app.get(CHALLENGES_PATH, async () => ({ challenges: [] }))
 
-  app.get('/api/inquiries/GetInquiryData', async (req) => {
+  app.get(INQUIRY_DATA_PATH, async (req) => {
     const { country, language } = localeOf(state, req)
     const c = CONTACT[String(country.id)]
     return {

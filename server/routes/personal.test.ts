@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testing.ts'
 import { DEMO_CUSTOMER_TOKEN } from './session.ts'
+import { CUSTOMIZED_PATH, FAVORITE_PATH, WAITING_LIST_PATH } from '../../src/catalogue/paths.ts'
 
 const stack = useDemoServer()
 
@@ -11,32 +12,32 @@ const personal = async () => (await (await fetch(`${stack.server.url}/api/urvopr
 
 describe('personal lists', () => {
   it('refuses a request without a valid token', async () => {
-    expect((await post('/api/customers/setproductasfavorite', { uRvoProductId: 1 }, { 'content-type': 'application/json' })).status).toBe(401)
-    expect((await post('/api/customers/setproductasfavorite', { uRvoProductId: 1 }, { ...auth, authorization: 'bearer nope' })).status).toBe(401)
+    expect((await post(FAVORITE_PATH, { uRvoProductId: 1 }, { 'content-type': 'application/json' })).status).toBe(401)
+    expect((await post(FAVORITE_PATH, { uRvoProductId: 1 }, { ...auth, authorization: 'bearer nope' })).status).toBe(401)
   })
 
   it('a tap toggles a favourite; a replay only sets it', async () => {
-    await post('/api/customers/setproductasfavorite', { uRvoProductId: 1001, autoSet: false })
+    await post(FAVORITE_PATH, { uRvoProductId: 1001, autoSet: false })
     expect((await personal()).favorites).toEqual([1001])
-    await post('/api/customers/setproductasfavorite', { uRvoProductId: '1001', autoSet: true })
+    await post(FAVORITE_PATH, { uRvoProductId: '1001', autoSet: true })
     expect((await personal()).favorites).toEqual([1001])
-    await post('/api/customers/setproductasfavorite', { uRvoProductId: 1001, autoSet: false })
+    await post(FAVORITE_PATH, { uRvoProductId: 1001, autoSet: false })
     expect((await personal()).favorites).toEqual([])
   })
 
   it('saves a configuration once and answers "already saved" for the same one', async () => {
     const body = { uRvoProductId: 1003, note: '', quantity: 1, AspnetUsersCustomProducts: [{ uRvoCustomOptionId: 4, quantity: '2' }], autoSet: false }
-    const first = (await (await post('/api/customers/AddCustomizedProductToCustomer?customId=0', body)).json()) as Record<string, any>
+    const first = (await (await post(`${CUSTOMIZED_PATH}?customId=0`, body)).json()) as Record<string, any>
     expect(first.id).toEqual(expect.any(Number))
-    const again = (await (await post('/api/customers/AddCustomizedProductToCustomer?customId=0', body)).json()) as Record<string, any>
+    const again = (await (await post(`${CUSTOMIZED_PATH}?customId=0`, body)).json()) as Record<string, any>
     expect(again.message).toBeTruthy()
     expect((await personal()).customized).toHaveLength(1)
   })
 
   it('joins and leaves the waiting list', async () => {
-    const join = (await (await post('/api/customers/AddRemoveProductToWaitingList', { uRvoProductId: 1002, uRvoCustomOptionId: 7 })).json()) as Record<string, any>
+    const join = (await (await post(WAITING_LIST_PATH, { uRvoProductId: 1002, uRvoCustomOptionId: 7 })).json()) as Record<string, any>
     expect(join.added).toBe(true)
-    const leave = (await (await post('/api/customers/AddRemoveProductToWaitingList', { uRvoProductId: 1002, uRvoCustomOptionId: 7 })).json()) as Record<string, any>
+    const leave = (await (await post(WAITING_LIST_PATH, { uRvoProductId: 1002, uRvoCustomOptionId: 7 })).json()) as Record<string, any>
     expect(leave.added).toBe(false)
     expect((await personal()).waitingList).toEqual([])
   })

@@ -4,6 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
+import { sameId } from '../../src/core/readers.ts'
+import { CUSTOMIZED_PATH, FAVORITE_PATH, PERSONALIZED_PATH, WAITING_LIST_PATH } from '../../src/catalogue/paths.ts'
 
 type Id = number | string
 
@@ -34,8 +36,6 @@ export function personalArea(state: DemoState): PersonalArea {
   }))
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
 /** The signed-in customer's lists, or a 401 reply when the bearer token is not a valid one. */
 function signedIn(state: DemoState, req: FastifyRequest, reply: FastifyReply): PersonalArea | null {
   const area = personalArea(state)
@@ -57,22 +57,22 @@ function idOf(v: unknown): Id | null {
 }
 
 export function registerPersonal(app: FastifyInstance, state: DemoState) {
-  app.post('/api/customers/setproductasfavorite', async (req, reply) => {
+  app.post(FAVORITE_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
     const id = idOf(body.uRvoProductId)
     if (id === null) return reply.code(400).send({ message: 'uRvoProductId is required' })
-    const marked = area.favorites.some((f) => same(f, id))
+    const marked = area.favorites.some((f) => sameId(f, id))
     // A replay after sign-in only sets; a tap toggles.
     if (body.autoSet === true) {
       if (!marked) area.favorites.push(id)
-    } else if (marked) area.favorites = area.favorites.filter((f) => !same(f, id))
+    } else if (marked) area.favorites = area.favorites.filter((f) => !sameId(f, id))
     else area.favorites.push(id)
     return reply.send(null)
   })
 
-  app.post('/api/customers/AddCustomizedProductToCustomer', async (req, reply) => {
+  app.post(CUSTOMIZED_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
@@ -87,7 +87,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
       existing.isFavorite = !existing.isFavorite
       return reply.send({ id: existing.customId })
     }
-    const twin = area.customized.find((c) => same(c.id, id) && c.isFavorite && key(c.URvoProductBaskets) === key(chosen))
+    const twin = area.customized.find((c) => sameId(c.id, id) && c.isFavorite && key(c.URvoProductBaskets) === key(chosen))
     if (twin) return reply.send({ message: 'customizationAlreadyExists', id: twin.customId })
     const saved: SavedProduct = {
       id, customId: area.nextCustomId++, isFavorite: true, isCustomized: true, note: String(body.note ?? ''), URvoProductBaskets: chosen,
@@ -96,14 +96,14 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     return reply.send({ id: saved.customId })
   })
 
-  app.post('/api/customers/AddRemoveProductToWaitingList', async (req, reply) => {
+  app.post(WAITING_LIST_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     const body = (req.body ?? {}) as Body
     const productId = idOf(body.uRvoProductId)
     if (productId === null) return reply.code(400).send({ message: 'uRvoProductId is required' })
     const optionId = idOf(body.uRvoCustomOptionId)
-    const matches = (e: PersonalArea['waitingList'][number]) => same(e.uRvoProductId, productId) && String(e.uRvoCustomOptionId) === String(optionId)
+    const matches = (e: PersonalArea['waitingList'][number]) => sameId(e.uRvoProductId, productId) && (optionId === null ? e.uRvoCustomOptionId === null : sameId(e.uRvoCustomOptionId, optionId))
     if (area.waitingList.some(matches)) {
       area.waitingList = area.waitingList.filter((e) => !matches(e))
       return reply.send({ added: false })
@@ -112,7 +112,7 @@ export function registerPersonal(app: FastifyInstance, state: DemoState) {
     return reply.send({ added: true })
   })
 
-  app.get('/api/urvoproducts/GetAllPersonalized', async (req, reply) => {
+  app.get(PERSONALIZED_PATH, async (req, reply) => {
     const area = signedIn(state, req, reply)
     if (!area) return reply
     return reply.send({

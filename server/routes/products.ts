@@ -1,7 +1,7 @@
 // The product modal's details and related-products requests.
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
-import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '../../src/catalogue/api.ts'
+import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '../../src/catalogue/paths.ts'
 import { detailsReply, relatedReply } from '../product-details.ts'
 
 type Query = Record<string, string | undefined>

@@ -4,6 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
+import { sameId } from '../../src/core/readers.ts'
+import { CHECK_TOKEN_PATH, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from '../../src/account/paths.ts'
+import { PAGES_PATH, RATE_REASONS_PATH, VERSION_REPORT_PATH } from '../../src/core/paths.ts'
 
 /** The back-office secret the demo operator's links carry as "als". */
 export const DEMO_BACKOFFICE_SECRET = 'demo-backoffice-secret'
@@ -36,12 +39,12 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 function languageCode(state: DemoState, langId: unknown): string {
   const langs = (state.fixtures.locale?.languages ?? []) as { langId: number; code: string }[]
-  return langs.find((l) => String(l.langId) === String(langId))?.code ?? langs[0]?.code ?? 'en'
+  return langs.find((l) => sameId(l.langId, langId))?.code ?? langs[0]?.code ?? 'en'
 }
 
 function countryKey(state: DemoState, countryId: unknown): string {
   const countries = (state.fixtures.locale?.countries ?? []) as { id: number; defaultCountry?: boolean }[]
-  if (countries.some((c) => String(c.id) === String(countryId))) return String(countryId)
+  if (countries.some((c) => sameId(c.id, countryId))) return String(countryId)
   return String(countries.find((c) => c.defaultCountry)?.id ?? countries[0]?.id ?? '1')
 }
 
@@ -54,13 +57,13 @@ const RATE_REASONS = [
 ]
 
 export function registerSession(app: FastifyInstance, state: DemoState) {
-  app.post('/api/administrators/checktoken', async (req, reply) => {
+  app.post(CHECK_TOKEN_PATH, async (req, reply) => {
     const token = bearerToken(req)
     if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
     return {}
   })
 
-  app.post('/api/administrators/UpdatelastLogin', async (req, reply) => {
+  app.post(UPDATE_LAST_LOGIN_PATH, async (req, reply) => {
     const token = bearerToken(req)
     if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
     sessionArea(state).lastLogins++
@@ -78,7 +81,7 @@ export function registerSession(app: FastifyInstance, state: DemoState) {
         done(null, Object.fromEntries(new URLSearchParams(text)))
       }
     })
-    scope.post('/token', async (req, reply) => {
+    scope.post(TOKEN_PATH, async (req, reply) => {
       const secret = req.headers.autologinsecret
       if (secret !== undefined) {
         if (!sameSecret(secret, DEMO_BACKOFFICE_SECRET)) return reply.code(400).send({ error: 'invalid_grant', error_description: 'The back-office link is not valid.' })
@@ -90,19 +93,19 @@ export function registerSession(app: FastifyInstance, state: DemoState) {
     })
   })
 
-  app.get('/api/pages/GetAllPages', async (req) => {
+  app.get(PAGES_PATH, async (req) => {
     const q = req.query as Record<string, string | undefined>
     const code = languageCode(state, q.langId)
     const list = ((state.fixtures.pages ?? {}) as Record<string, Record<string, unknown>[]>)[countryKey(state, q.countryId)] ?? []
     return { pages: list.map((p) => ({ ...p, title: local(p.title, code), content: local(p.content, code) })) }
   })
 
-  app.get('/api/URvoRateReasons/GetAllIsPublished', async (req) => {
+  app.get(RATE_REASONS_PATH, async (req) => {
     const code = languageCode(state, (req.query as Record<string, string | undefined>).langId)
     return RATE_REASONS.map((r) => ({ id: r.id, title: local(r.title, code) }))
   })
 
-  app.get('/api/ClientAccount/UpdateMivraVersion', async (req) => {
+  app.get(VERSION_REPORT_PATH, async (req) => {
     const v = (req.query as Record<string, string | undefined>).mivraVersion
     if (v) sessionArea(state).versionReports.push(v)
     return {}

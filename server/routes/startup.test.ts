@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testing.ts'
+import { CUSTOM_CSS_PATH, METAS_PATH, SERVER_CONFIG_PATH } from '../../src/core/paths.ts'
 
 const stack = useDemoServer()
 
@@ -12,7 +13,7 @@ const get = async (path: string, headers: Record<string, string> = {}) => {
 
 describe('start-up replies', () => {
   it('sends the server flags', async () => {
-    const flags = (await (await get('/api/ClientAccount/UserToken')).json()) as Rec
+    const flags = (await (await get(SERVER_CONFIG_PATH)).json()) as Rec
     expect(flags).toMatchObject({
       businessName: 'Zaffin Kitchen',
       token: expect.any(String),
@@ -76,12 +77,12 @@ describe('start-up replies', () => {
 
   it('records the start-up requests with their query and headers', async () => {
     const before = stack.server.state.received.length
-    await get('/api/clientstyling/getForFront?countryId=null')
-    await get('/CustomCSS/GetCustomCSS?_=1', { languageId: '4', countryId: '1' })
+    await get(`${METAS_PATH}?countryId=null`)
+    await get(`${CUSTOM_CSS_PATH}?_=1`, { languageId: '4', countryId: '1' })
     const got = stack.server.state.received.slice(before)
     expect(got.map((r) => [r.path, r.query])).toEqual([
-      ['/api/clientstyling/getForFront', { countryId: 'null' }],
-      ['/CustomCSS/GetCustomCSS', { _: '1' }],
+      [METAS_PATH, { countryId: 'null' }],
+      [CUSTOM_CSS_PATH, { _: '1' }],
     ])
     expect(got[1].headers).toMatchObject({ languageid: '4', countryid: '1' })
     expect(stack.server.received(/^\/CustomCSS\//).at(-1)).toBe(got[1])

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { customCss, metasFor, resolveLocale, slidesFor, translationsDocument } from '../catalogue-data.ts'
+import { CUSTOM_CSS_PATH, METAS_PATH, RESOURCES_PATH, SERVER_CONFIG_PATH, SLIDES_PATH } from '../../src/core/paths.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -15,16 +16,16 @@ function localeOf(state: DemoState, req: FastifyRequest) {
 }
 
 export function registerStartup(app: FastifyInstance, state: DemoState) {
-  app.get('/api/ClientAccount/UserToken', async () => state.fixtures.serverConfig)
+  app.get(SERVER_CONFIG_PATH, async () => state.fixtures.serverConfig)
 
-  app.get('/api/SlideShowImg/getForFront', async (req) => slidesFor(state.fixtures, localeOf(state, req)))
+  app.get(SLIDES_PATH, async (req) => slidesFor(state.fixtures, localeOf(state, req)))
 
-  app.get('/api/clientstyling/getForFront', async (req) => metasFor(state.fixtures, localeOf(state, req)))
+  app.get(METAS_PATH, async (req) => metasFor(state.fixtures, localeOf(state, req)))
 
   // The body is a JSON text whose content is the document: the app parses it a second time.
-  app.get('/api/urvocategories/resources', async (_req, reply) =>
+  app.get(RESOURCES_PATH, async (_req, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify(translationsDocument(state.fixtures)))))
 
-  app.get('/CustomCSS/GetCustomCSS', async (_req, reply) =>
+  app.get(CUSTOM_CSS_PATH, async (_req, reply) =>
     reply.type('text/css; charset=utf-8').send(customCss(state.fixtures)))
 }

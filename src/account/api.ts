@@ -1,3 +1,28 @@
-// The account's server operations: paths written once, for the app, the demo
-// server and the browser tests.
-export const TOKEN_PATH = '/token'
+// The account's server operations (paths in ./paths).
+import { apiPost, plainRequest } from '@/core/http'
+import { CHECK_TOKEN_PATH, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from './paths'
+
+/** The token record of a sign-in; `access_token` present when it succeeded. */
+export type TokenReply = Record<string, unknown>
+
+/**
+ * The back-office sign-in: a form body the server reads as JSON-typed text, the
+ * credential only in the "autologinsecret" header, outside the client's
+ * interceptor so no other header goes with it.
+ */
+export function postBackOfficeToken(body: string, secret: string): Promise<TokenReply | null> {
+  return plainRequest<TokenReply | null>(TOKEN_PATH, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
+  })
+}
+
+/** Rejects with status 401 when the token no longer holds. */
+export function postCheckToken(): Promise<unknown> {
+  return apiPost(CHECK_TOKEN_PATH, {})
+}
+
+export function postUpdateLastLogin(): Promise<unknown> {
+  return apiPost(UPDATE_LAST_LOGIN_PATH, {})
+}

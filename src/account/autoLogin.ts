@@ -1,11 +1,11 @@
 // The back-office sign-in: the operator opens the site signed in as a customer,
 // the secret travelling only in the "autologinsecret" header.
 import { ctx, type CurrentBasket } from '@/core/context'
-import { HttpError, plainRequest } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { SetStorage } from '@/core/store'
 import { Disconnected } from '@/core/popup/popup'
 import { saveCountryAndLanguage } from '@/catalogue/locale/switch'
-import { TOKEN_PATH } from './api'
+import { postBackOfficeToken } from './api'
 
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
 const AUTO_LOGIN_USER = 'backoffice@mivra.app'
@@ -20,11 +20,7 @@ export async function autoLogin(secret: string): Promise<void> {
   ctx.UserTokenInfo = null
   const body = `UserName=${encodeURIComponent(AUTO_LOGIN_USER)}&password=${encodeURIComponent(AUTO_LOGIN_WORD)}&grant_type=password`
   try {
-    const reply = await plainRequest<Record<string, unknown>>(TOKEN_PATH, {
-      method: 'POST',
-      body,
-      headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
-    })
+    const reply = await postBackOfficeToken(body, secret)
     if (!ctx.CurrentBasket) ctx.CurrentBasket = {} as CurrentBasket
     ctx.CurrentBasket.updateForOrderId = null
     SetStorage('disableServerLogout', 'true')

@@ -5,7 +5,7 @@ import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
 
 export { autoLogin } from './autoLogin'
-export { TOKEN_PATH } from './api'
+export { postCheckToken, postUpdateLastLogin } from './api'
 
 export const account = defineSubsystem({
   name: 'account',

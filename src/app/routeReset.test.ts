@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestCore } from '@/core/testSetup'
+import { CHECK_TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from '@/account/paths'
 
 let mod: typeof import('./routeReset')
 let ctx: typeof import('@/core/context').ctx
@@ -67,7 +68,7 @@ describe('token check', () => {
     expect(ctx.firstWLoad).toBe(true)
     ctx.firstWLoad = undefined
     await mod.checkToken()
-    expect(calls).toEqual([mod.CHECK_TOKEN_PATH, mod.UPDATE_LAST_LOGIN_PATH, mod.CHECK_TOKEN_PATH])
+    expect(calls).toEqual([CHECK_TOKEN_PATH, UPDATE_LAST_LOGIN_PATH, CHECK_TOKEN_PATH])
     expect(sessionStorage.getItem('qzsameSession')).toBe('true')
   })
 

@@ -3,19 +3,18 @@
 // check of the page load succeeds, and a guest who opened an account-only screen
 // first is sent home.
 import type { RouteLocationNormalized } from 'vue-router'
-import { ctx, emptyUserInfos } from '@/core/context'
-import { apiPost, HttpError } from '@/core/http'
+import { ctx, emptyUserInfos, type SelectedCurrency } from '@/core/context'
+import { HttpError } from '@/core/http'
 import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { callBrandHook, brand } from '@/core/brand'
 import { appRouter } from '@/core/routing'
 import { ScrollToTop } from '@/core/events'
 import { serverFlags } from '@/core/serverConfig'
+import { numberOrNull } from '@/core/readers'
 import { CloseAllPopups } from '@/core/modals/modals'
+import { postCheckToken, postUpdateLastLogin } from '@/account'
 import { subsystems } from './subsystems'
 import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from '@/core/pageHelpers/helpers'
-
-export const CHECK_TOKEN_PATH = '/api/administrators/checktoken'
-export const UPDATE_LAST_LOGIN_PATH = '/api/administrators/UpdatelastLogin'
 
 const POLL_SLOTS = ['getReceiptIntId', 'goToOrderDetailsIntId', 'getOrderDetailsIntId', 'getOngoingOrdersId', 'getDriverLocationIntId', 'getDriverLocationIntId1'] as const
 
@@ -34,29 +33,22 @@ export function signOutLocally(): void {
   ctx.userInfos = emptyUserInfos()
 }
 
-/** Numbers sent as text count as numbers. */
-function num(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
-
 /**
  * The stored currency on the context, computed as the currency choice does:
  * rate 1 for the default currency or a missing rate, its decimals when given.
  * Without a stored currency the rate is 1 and the decimals stay as they are.
  */
 export function restoreStoredCurrency(): void {
-  const stored = GetStorage<Record<string, unknown>>('selectedCurrency')
+  const stored = GetStorage<SelectedCurrency>('selectedCurrency')
   const cur = stored && typeof stored === 'object' ? stored : null
   ctx.selectedCurrency = cur
   if (!cur) {
     ctx.currencyRate = 1
     return
   }
-  const rate = num(cur.currencyRate)
+  const rate = numberOrNull(cur.currencyRate)
   ctx.currencyRate = cur.isDefault === true || rate === null ? 1 : rate
-  const fraction = num(cur.fractionSize)
+  const fraction = numberOrNull(cur.fractionSize)
   if (fraction !== null) ctx.fractionSize = fraction
 }
 
@@ -95,7 +87,7 @@ function followMapKey(): void {
  */
 export async function checkToken(): Promise<void> {
   try {
-    await apiPost(CHECK_TOKEN_PATH, {})
+    await postCheckToken()
   } catch (err) {
     if (err instanceof HttpError && (err.status === 401 || err.status === 431)) signOutLocally()
     return
@@ -104,7 +96,7 @@ export async function checkToken(): Promise<void> {
   SetStorage('userinfo', GetStorage('userinfo'))
   if (!sessionStore.get('qzsameSession')) {
     sessionStore.set('qzsameSession', 'true')
-    apiPost(UPDATE_LAST_LOGIN_PATH, {}).catch(() => undefined)
+    postUpdateLastLogin().catch(() => undefined)
   }
   if (typeof brand().hooks?.showloyaltypopup === 'function' && GetStorage('desableLoyalty') !== true) {
     ctx.justLoyaltyOpened = true

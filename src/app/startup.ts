@@ -6,7 +6,7 @@ import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-r
 import { ctx, emptyUserInfos, TEMPLATE_VERSION } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
-import { apiGet } from '@/core/http'
+import { reportMivraVersion } from '@/core/api'
 import { page } from '@/core/page'
 import { shell } from '@/core/native'
 import { GetStorage, RemoveStorage, sessionStore } from '@/core/store'
@@ -33,7 +33,6 @@ import { installProductQueries } from '@/catalogue/products'
 import { restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
-export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'
 
 declare global {
   interface Window {
@@ -83,7 +82,7 @@ export function captureAddressValues(): AddressValues {
 function reportVersion(): void {
   const version = { ...page().mivraVersion, appVersion: deviceInfo.appVersion }
   ctx.mivraVersion = version
-  apiGet(VERSION_REPORT_PATH, { query: { mivraVersion: JSON.stringify(version) } }).catch(() => undefined)
+  reportMivraVersion(version).catch(() => undefined)
 }
 
 function registerRouteHandlers(router: Router): void {
@@ -152,7 +151,7 @@ export function runStartup(router: Router): void {
 
   // Build values and templates
   ctx.mivraVersion = { ...g.mivraVersion }
-  ctx.goToNextPrevCategoryOnScrollUpDown = brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', undefined)
+  ctx.goToNextPrevCategoryOnScrollUpDown = brandSetting<boolean | undefined>('goToNextPrevCategoryOnScrollUpDown', undefined)
   ctx.forms = {}
   ctx.modalsStatus = {}
 
@@ -201,11 +200,11 @@ export function runStartup(router: Router): void {
   SetEnvVariables()
   void getMetas()
 
-  cat.categories = { Data: [], Total: -1 } as typeof cat.categories
-  cat.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' } as unknown as typeof cat.branches
-  cat.globalProductsStaticData = [] as typeof cat.globalProductsStaticData
-  cat.globalCustomizationCategories = [] as typeof cat.globalCustomizationCategories
-  cat.globalCustomProductsStaticData = null as unknown as typeof cat.globalCustomProductsStaticData
+  cat.categories = { Data: [], Total: -1 }
+  cat.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' }
+  cat.globalProductsStaticData = []
+  cat.globalCustomizationCategories = []
+  cat.globalCustomProductsStaticData = null
 
   restoreBasket(g.getLiteVersion)
 

@@ -11,9 +11,16 @@ import { account } from '@/account'
 
 export const subsystems = [catalogue, configurator, basket, account] as const
 
+// Object.assign over the list returns no type of its own: the joined records'
+// types are read off the same list, so a subsystem added to it adds its share.
+type Listed = (typeof subsystems)[number]
+/** A union of records turned into the record holding all of them. */
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never
+
 /** Every subsystem's members with their start values, checked complete by `addContextMembers`. */
 export function installSubsystems(): void {
-  addContextMembers({ ...catalogue.members(), ...configurator.members(), ...basket.members(), ...account.members() })
+  const members: Joined<ReturnType<Listed['members']>> = Object.assign({}, ...subsystems.map((s) => s.members()))
+  addContextMembers(members)
   for (const s of subsystems) {
     for (const [id, { component, ...opts }] of Object.entries(s.modals)) registerModal(id, component, opts)
   }
@@ -24,4 +31,4 @@ export const subsystemScreens: Subsystem<object, object>['screens'] = {}
 for (const s of subsystems) Object.assign(subsystemScreens, s.screens)
 
 /** The subsystems' test hooks, one record. */
-export const subsystemTestHooks = { ...catalogue.testHooks, ...configurator.testHooks, ...basket.testHooks, ...account.testHooks }
+export const subsystemTestHooks: Joined<Listed['testHooks']> = Object.assign({}, ...subsystems.map((s) => s.testHooks))

@@ -30,12 +30,12 @@ import { subsystemTestHooks } from './subsystems'
 declare global {
   interface Window {
     __mivraTestHooks?: boolean
-    __mivra?: Record<string, unknown>
+    __mivra?: TestHooks
   }
 }
 
 /** The core's hooks and each subsystem's own (its contract's `testHooks`). */
-export const testHooks: Record<string, unknown> = {
+export const testHooks = {
   ctx, bus, store, page, shell, errorpopup, closeerrorpopup, closeDetectorPopup, Disconnected, popupState,
   registerPopupAction, runPopupAction,
   i18nState, t, filters,
@@ -52,6 +52,8 @@ export const testHooks: Record<string, unknown> = {
   ...subsystemTestHooks,
 }
 
+/** What `window.__mivra` holds, typed from the hooks themselves. */
+export type TestHooks = typeof testHooks
 
 export function exposeTestHooks(win: Window = window): void {
   if (win.__mivraTestHooks === true) win.__mivra = testHooks

@@ -2,14 +2,11 @@
 // hold anything (an older build's record, a hand-edited value, a half-written
 // one): a record that is no basket becomes the empty basket, so start-up never
 // trips over it and the store stops holding it.
-import { emptyBasket, type BasketCoupon, type CurrentBasket, type Rec } from '@/core/context'
+import { emptyBasket, type BasketCoupon, type CurrentBasket } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
+import { isRecord } from '@/core/readers'
 
 export const BASKET_KEY = 'currentbasket'
-
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** A stored basket with its line list, or null when the value is no basket. */
 export function readBasket(value: unknown): CurrentBasket | null {

@@ -2,11 +2,12 @@
 // carousel (swiper, loaded on first use), the bars scrolled to the selection, and
 // the swipes on the listing that open the next or previous category.
 import { brandSetting } from '@/core/brand'
+import { sameId } from '@/core/readers'
 import type { CategoryNode } from './records'
 import { AreArraysEqualByAttribute, newCategoryLayout } from './categories'
 import { cat } from './state'
 
-type SwiperLike = {
+export type SwiperLike = {
   destroy: (deleteInstance?: boolean, cleanStyles?: boolean) => void
   slideTo: (index: number, speed?: number) => void
   setTranslate: (t: number) => void
@@ -28,7 +29,7 @@ export function CheckifAllSlidesAreVisible(): boolean {
 
 function initialSlide(): number {
   const selectedId = (cat.selectedCategory as CategoryNode).id
-  const i = cat.subCategories.findIndex((n) => String(n.id) === String(selectedId))
+  const i = cat.subCategories.findIndex((n) => sameId(n.id, selectedId))
   return i < 0 ? 0 : i
 }
 

@@ -1,11 +1,12 @@
 // The catalogue's members of the app-wide context, with their start values.
 // The context starts from these values (its own win where both name a member).
 import type {
-  CatalogueId, CatalogueProduct, CategoryNode, CategoryTree, Country, CustomizationCategory, Language,
-  ProductCustomizationSet, SortingOption,
+  CatalogueId, CatalogueProduct, CategoryNode, CategoryTree, Country, CustomizationCategory, FacetEntry, HomeCollection,
+  Language, ProductCustomizationSet, SnapshotBranch, SortingOption,
 } from './records'
 import { ALL_SORTING_OPTIONS } from './records'
 import type { OmConfig } from './omConfig'
+import type { SwiperLike } from './categoryChrome'
 
 /** A switch of the product filter; the empty text counts as off. */
 export type FilterSwitch = boolean | ''
@@ -43,13 +44,17 @@ export interface CatalogueMembers {
   categoriesStaticData: CatalogueProduct[] | undefined
   globalCustomizations: ProductCustomizationSet[] | undefined
   globalCustomizationCategories: CustomizationCategory[] | undefined
-  globalCustomProductsStaticData: CatalogueProduct[]
-  globalBrands: unknown[]
-  globalColors: unknown[]
-  branches: Record<string, unknown>[]
-  deliveryBranches: Record<string, unknown>[]
-  pickupBranches: Record<string, unknown>[]
-  dineinBranches: Record<string, unknown>[]
+  /** The saved customized products; null from the start-up until the snapshot, undefined once expired. */
+  globalCustomProductsStaticData: CatalogueProduct[] | null | undefined
+  globalBrands: FacetEntry[]
+  globalColors: FacetEntry[]
+  /** The snapshot's branches; one empty branch record from the start-up until it arrives. */
+  branches: SnapshotBranch[] | SnapshotBranch
+  deliveryBranches: SnapshotBranch[]
+  pickupBranches: SnapshotBranch[]
+  dineinBranches: SnapshotBranch[]
+  /** The home screen's collections, once it has loaded them. */
+  collections?: HomeCollection[]
   /** Set once a snapshot download has started in this page load. */
   calledOnce: boolean | undefined
   weAreOnline: boolean
@@ -82,7 +87,8 @@ export interface CatalogueMembers {
   allUrlTitle: string
   tl_allId: CatalogueId | ''
   tl_allUrlTitle: string
-  categoriesLevelsSwiper: unknown
+  /** The carousel of the sub-category chips, while one is on the page. */
+  categoriesLevelsSwiper: SwiperLike | null
   openedMenu: CatalogueId | null
 }
 

@@ -2,6 +2,7 @@
 // block of the snapshot. Readers read it at the moment of use; a key that is
 // absent, null, false, 0 or empty counts as off unless a reader below says otherwise.
 import type { Currency, SecondCurrency } from './records'
+import { isRecord } from '@/core/readers'
 
 export interface AddressType {
   id: number
@@ -121,10 +122,6 @@ export function farDistanceThreshold(config: OmConfig | null | undefined): numbe
 /** One currency (or none): no switcher, page-root class "onecurrency". */
 export function hasCurrencyChooser(config: OmConfig | null | undefined): boolean {
   return (config?.currencies?.length ?? 0) > 1 && omOn(config, 'showCurrencyDropdown')
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The keys that hold lists; a value of another shape is read as the empty list. */

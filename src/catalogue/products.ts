@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import { brandSetting } from '@/core/brand'
 import { bus } from '@/core/bus'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { appRouter } from '@/core/routing'
 import { shell } from '@/core/native'
@@ -14,12 +14,13 @@ import { errorpopup } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
+import { sameId } from '@/core/readers'
 import {
-  firstCountryBlock, idListHas, isListable, sameId, type CatalogueId, type CatalogueProduct, type ListingFacets,
+  firstCountryBlock, idListHas, isListable, type CatalogueId, type CatalogueProduct, type ListingFacets,
   type CategoryNode, type ProductCustomizationSet, type ProductQueryReply,
 } from './records'
 import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'
-import { STATIC_DATA_PATH } from './snapshot'
+import { getProductQuery } from './api'
 import { catalogueNeeds, cat, productModalShown } from './state'
 import { CloseAllPopups } from '@/core/modals/modals'
 
@@ -195,7 +196,7 @@ function searchNavigation(fromSearch: boolean, keyword: string): void {
     returnPath = null
     cat.products = sortByPriority(cat.products)
   }
-  if ((cat as unknown as { isMobile?: boolean }).isMobile) {
+  if (cat.isMobile) {
     const focused = document.activeElement
     if (focused?.closest('.filter.normal') && focused.matches('input')) cat.isSearching = true
   }
@@ -305,7 +306,7 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, { category: sentCategory, keyword: sentKeyword }, cat.ProductFilter.keyword ?? '')
 
   return new Promise<ListingCompletion>((resolve) => {
-    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+    getProductQuery(query)
       .then((reply) => {
         if (!isCurrent()) {
           if (args.fromSearch) endSearch(sentKeyword)
@@ -476,7 +477,7 @@ export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply
     ['isWebsite', isWebsite()],
   ]
   return new Promise((resolve) => {
-    apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+    getProductQuery(query)
       .then((reply) => {
         setTimeout(() => (window.prerenderReady = true), 100)
         for (const p of reply?.products ?? []) if (cat.favorites.some((f) => sameId(f, p.id))) p.isFavorite = true

@@ -1,6 +1,8 @@
 // The listing order of the catalogue, in one place for the device (full mode) and
 // the demo server (lite pages), so both modes list a category the same way.
 // Pure functions over plain records; no app state.
+// Relative imports only: the demo server loads this module as it stands.
+import { readText } from '../core/readers'
 import type { CatalogueProduct, CategoryNode, CategoryTree, SortCode } from './records'
 
 export interface RankingSwitches {
@@ -128,14 +130,10 @@ export function searchEntries(entries: readonly SearchEntry[], keyword: string, 
   return hits.map((h) => h.p)
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
-
 /** Texts compared in lower case by character code, the same on every device and on the server. */
 function compareText(a: unknown, b: unknown): number {
-  const x = text(a).toLowerCase()
-  const y = text(b).toLowerCase()
+  const x = readText(a).toLowerCase()
+  const y = readText(b).toLowerCase()
   return x < y ? -1 : x > y ? 1 : 0
 }
 

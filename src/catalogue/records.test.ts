@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { countryBlock, firstCountryBlock, hasProductPicture, idListHas, isListable, productSearchText, readNumber, sameId } from './records'
+import { countryBlock, firstCountryBlock, hasProductPicture, idListHas, isListable, productSearchText } from './records'
 import { addressLimit, adjustOmConfig, adjustOmConfigAtStartup, hasCurrencyChooser, liveChatEnabled, omOn, scheduledOrdersEnabled, storeLink, farDistanceThreshold, type OmConfig, type OmConfigKey } from './omConfig'
 
 describe('catalogue readers', () => {
   it.each([
-    [12, '12', true], ['12', 12, true], [' 12', 12, true], [12, 13, false], [null, null, false], [undefined, 0, false], ['', '', false],
-  ])('sameId(%j, %j) is %s', (a, b, want) => expect(sameId(a, b)).toBe(want))
-
-  it.each([
     [',4,14,', 4, true], [',4,14,', 14, true], [',4,14,', 1, false], [',4,14,', 41, false], [',4,14,', '14', true], ['', 4, false], [undefined, 4, false],
   ])('id list %j holds %j: %s', (list, id, want) => expect(idListHas(list, id)).toBe(want))
-
-  it.each([[3, 3], ['2.5', 2.5], [' 7 ', 7], ['abc', 0], [null, 0], [undefined, 0], [Number.NaN, 0]])('reads %j as %j', (v, want) => expect(readNumber(v)).toBe(want))
 
   it('offer-only products and secondary group members are never listed; absent flags list', () => {
     expect(isListable({ id: 1 })).toBe(true)

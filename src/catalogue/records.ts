@@ -1,6 +1,7 @@
 // The catalogue records as the platform server sends them, and the readers that
 // tolerate what arrives: ids and quantities may come as numbers or as text, and
 // any field may be absent. Fields the app does not read pass through unchanged.
+import { sameId } from '../core/readers'
 
 /** A catalogue id as it may arrive: 12 or "12". */
 export type CatalogueId = number | string
@@ -191,6 +192,31 @@ export interface CategoryTree {
   Total: number
 }
 
+/** A collection of the home screen with its products, once that screen has loaded them. */
+export interface HomeCollection extends CategoryNode {
+  products?: CatalogueProduct[]
+}
+
+/** A brand or a colour of the listing filters. */
+export interface FacetEntry {
+  id: CatalogueId
+  title?: string
+  [field: string]: unknown
+}
+
+/** A branch as the snapshot lists it; the ordering context reads the rest of it. */
+export interface SnapshotBranch {
+  id: CatalogueId
+  title?: string
+  address?: string
+  phoneNumber?: string
+  emailAddress?: string
+  deliveryBranch?: boolean
+  isPickupBranch?: boolean
+  dineinBranch?: boolean
+  [field: string]: unknown
+}
+
 export interface SnapshotLanguage {
   langId: CatalogueId
   title?: string
@@ -269,9 +295,9 @@ export interface LanguageCatalogue {
   products?: CatalogueProduct[]
   productCustomizations?: ProductCustomizationSet[]
   customizationCategories?: CustomizationCategory[]
-  brands?: unknown[]
-  colors?: unknown[]
-  branches?: Record<string, unknown>[]
+  brands?: FacetEntry[]
+  colors?: FacetEntry[]
+  branches?: SnapshotBranch[]
   filters?: unknown[]
   [field: string]: unknown
 }
@@ -309,8 +335,8 @@ export interface StaticDataReply {
 
 /** The filter lists a product query answers with, kept as the listing's facets. */
 export interface FacetLists {
-  colors?: unknown[]
-  brands?: unknown[]
+  colors?: FacetEntry[]
+  brands?: FacetEntry[]
   sizes?: unknown[]
   filters?: unknown[]
   maxPrice?: number
@@ -348,27 +374,10 @@ export const ALL_SORTING_OPTIONS: readonly SortingOption[] = [
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-/** Ids compare by value: 12 and "12" are the same id; absent ids match nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  const x = String(a).trim()
-  return x !== '' && x === String(b).trim()
-}
-
 /** Membership in a ",4,14," id list: a comma, the id and a comma. */
 export function idListHas(list: string | null | undefined, id: unknown): boolean {
   if (!list || id === null || id === undefined || id === '') return false
   return list.includes(`,${String(id).trim()},`)
-}
-
-/** A quantity or amount that may arrive as decimal text; unreadable counts as 0. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim())
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
 }
 
 /** Listed and found by search: not an offer-only product, not a secondary group member. */

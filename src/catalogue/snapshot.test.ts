@@ -279,6 +279,7 @@ describe('GetGlobalStaticData', () => {
 
   it('a download that hangs counts as no reply after 20 s', async () => {
     const { snapshot, store, popup } = await freshCatalogue({ lite: true })
+    const { SNAPSHOT_TIMEOUT_MS } = await import('./api')
     let sent = 0
     vi.stubGlobal('fetch', vi.fn((_url: URL, init: RequestInit) => {
       sent++
@@ -286,7 +287,7 @@ describe('GetGlobalStaticData', () => {
     }))
     store.SetStorage('countryId', 1)
     snapshot.GetGlobalStaticData()
-    await vi.advanceTimersByTimeAsync(snapshot.SNAPSHOT_TIMEOUT_MS - 1)
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_TIMEOUT_MS - 1)
     expect(popup.popupState.current).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
     await flush()

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { brandSetting } from '@/core/brand'
 import { bus } from '@/core/bus'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { InternetCheck } from '@/core/requestHeaders'
@@ -12,7 +12,8 @@ import { shell } from '@/core/native'
 import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
-import { classWord, listOf } from '@/core/valueReaders'
+import { classWord, decodeRecord, listOf, sameId } from '@/core/readers'
+import { getStaticData } from './api'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -24,11 +25,8 @@ import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
 
-export const STATIC_DATA_PATH = '/api/urvocategories/md_GetStaticData'
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
-/** A download that hangs this long counts as no reply. */
-export const SNAPSHOT_TIMEOUT_MS = 20000
 const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
 
 // ---------------------------------------------------------------------------------------------
@@ -157,7 +155,7 @@ export function UpdateData(snap: StaticDataSnapshot): void {
   applyPageForCountry(block, lang)
   cat.menuCountryId = String(block.id)
 
-  const entry = cat.countries.find((c) => String(c.id) === String(block.id))
+  const entry = cat.countries.find((c) => sameId(c.id, block.id))
   if (entry) {
     const root = document.documentElement
     if (entry.trackingEnabled === false) root.classList.add('trackingDisabled')
@@ -338,7 +336,7 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   cat.calledOnce = true
   sessionStore.set(LAST_CALL_KEY, dayjs().format())
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(snapshotQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
+  getStaticData(snapshotQuery())
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return
@@ -378,7 +376,7 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
 
 function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
   setTimeout(() => (window.prerenderReady = true), 100)
-  const reply = (typeof body === 'string' ? JSON.parse(body) : body) as StaticDataReply
+  const reply = decodeRecord<StaticDataReply>(body)
   const snap = reply?.staticData
   if (!snap || !firstCountryBlock(snap)) throw new Error('reply without a country block')
   if (reply.noDelivery === true) errorpopup(reply.message ?? '')

@@ -3,7 +3,7 @@
 import { apiGet } from '@/core/http'
 import { storedText } from '@/core/store'
 import type { CatalogueId } from '@/catalogue/records'
-import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '@/catalogue/api'
+import { PRODUCT_DETAILS_PATH, RELATED_PRODUCTS_PATH } from '@/catalogue/paths'
 import { readDetailsReply, readRelatedReply, type ProductDetailsReply, type RelatedReplyGroup } from './records'
 
 function query(id: CatalogueId) {

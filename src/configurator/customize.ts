@@ -15,7 +15,8 @@ import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { BlurSearch, GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
 import { omOn } from '@/catalogue/omConfig'
 import { UrlTitle } from '@/catalogue/screens/listing/listingRules'
-import { readNumber, sameId, type CatalogueId, type CatalogueProduct, type CategoryNode, type ProductCustomizationSet, type ProductQueryReply } from '@/catalogue/records'
+import { numberOrZero, sameId } from '@/core/readers'
+import type { CatalogueId, CatalogueProduct, CategoryNode, ProductCustomizationSet, ProductQueryReply } from '@/catalogue/records'
 import { AddToBag, bagProductId, deepCopy, editRecord } from './bagProduct'
 import { getProductDetails, getRelatedProducts } from './api'
 import { buildVariants, preselectedVariant } from './variants'
@@ -248,11 +249,11 @@ function optionState(): void {
         o.hasInnerCustomizations = entry.hasInnerCustomizations
         o.productId = entry.productId ?? o.productId
         o.InnerProduct = entry.InnerProduct
-        o.chosenQuantity = large ? readNumber(entry.quantity) : String(entry.quantity)
+        o.chosenQuantity = large ? numberOrZero(entry.quantity) : String(entry.quantity)
       }
     } else {
       o.chosenQuantity = large ? 1 : '1'
-      if (isRetail() && !bag.isInEditMode && readNumber(o.quantity) > 0) {
+      if (isRetail() && !bag.isInEditMode && numberOrZero(o.quantity) > 0) {
         if (!firstInStockTaken) {
           o.isChecked = true
           firstInStockTaken = true
@@ -261,7 +262,7 @@ function optionState(): void {
         o.isChecked = true
       }
     }
-    o.hasDrp = isRetail() ? readNumber(o.quantity) > 0 : readNumber(o.quantity) > 1
+    o.hasDrp = isRetail() ? numberOrZero(o.quantity) > 0 : numberOrZero(o.quantity) > 1
   }
 }
 

@@ -1,5 +1,6 @@
 // The product being configured and the records of the product modal, with the
 // readers of the two server replies it asks for.
+import { isRecord, readText } from '@/core/readers'
 import type {
   CatalogueId, CatalogueProduct, CustomizationOption, CustomProductFreeQty, CustomProductRange, Macronutrient,
 } from '@/catalogue/records'
@@ -133,9 +134,8 @@ export interface EditedLine {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const isRec = isRecord
+const text = readText
 const id = (v: unknown): CatalogueId | null => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : null)
 
 /** The details reply; anything unreadable counts as no description. */

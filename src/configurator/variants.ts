@@ -1,11 +1,12 @@
 // The sizes and colours of a retail variation product, where every option is
 // one variant with its own stock and pictures.
-import { readNumber, type CatalogueId, type CustomizationOption } from '@/catalogue/records'
+import { numberOrZero } from '@/core/readers'
+import type { CatalogueId, CustomizationOption } from '@/catalogue/records'
 import type { GalleryPicture, VariantColor, VariantSize } from './records'
 
 const none = (v: unknown): v is null | undefined | 0 | '' => v === undefined || v === null || v === '' || v === 0 || v === '0'
 const key = (v: unknown) => String(v).trim()
-const inStock = (o: CustomizationOption) => readNumber(o.quantity) > 0
+const inStock = (o: CustomizationOption) => numberOrZero(o.quantity) > 0
 
 export interface Variants {
   /** The variants' pictures, option by option, tagged with their colour and size. */

@@ -5,13 +5,14 @@
 // through `addContextMembers`, which the composition root calls once.
 import { reactive } from 'vue'
 import { initialEnvFlags, type EnvFlags, type GeoPosition } from './env'
+import type { TranslationTable } from './i18n/lookup'
 import type { MivraVersion } from './page'
 
 export interface Metas {
   [field: string]: unknown
 }
 
-/** A loosely typed record of a later subsystem; its owner narrows the fields it reads. */
+/** A record of a later subsystem that nothing reads yet; its owner will type it. */
 export type Rec = Record<string, unknown>
 
 /** Which modals of the shared pop-ups are rendered: "show_" + modal id -> true. */
@@ -20,8 +21,17 @@ export type ModalsStatus = Record<string, boolean>
 /** Ids of records the server sends, as number or text. */
 export type RecordId = number | string
 
+/** The signed-in customer as the account sends it. */
+export interface CustomerRecord {
+  firstName?: string
+  lastName?: string
+  /** The loyalty block (points, tier progress), when the brand runs loyalty. */
+  loyalty?: Rec | null
+  [field: string]: unknown
+}
+
 export interface UserInfos {
-  user: Rec
+  user: CustomerRecord
   favorites: Rec[]
   favoritesCount: number
   customized: Rec[]
@@ -69,6 +79,76 @@ export interface CurrentBasket {
 export interface ResetPasswordModel {
   UserName?: string
   token?: string
+  [field: string]: unknown
+}
+
+// The account's sign-in forms, as far as the shared code fills them.
+export interface LoginModel {
+  grant_type: 'password'
+  UserName?: string
+  resendCode?: boolean
+  [field: string]: unknown
+}
+
+export interface RegisterModel {
+  PhoneNumberPre?: string
+  mobileIsVerified?: boolean
+  firstName?: string
+  lastName?: string
+  UserName?: string
+  countryId?: RecordId | null
+  resendCode?: boolean
+  [field: string]: unknown
+}
+
+export interface AddressModel {
+  googleMapsCoordsLatitude?: number
+  googleMapsCoordsLongitude?: number
+  googleMapZoom?: number
+  isDefaultAddress?: boolean
+  markerSetten?: boolean
+  [field: string]: unknown
+}
+
+/** The currency shown, as the locale switch picks it and the store keeps it. */
+export interface SelectedCurrency {
+  id?: RecordId
+  symbol?: string
+  isDefault?: boolean
+  /** Sent as a number; a stored or older record may hold it as text. */
+  currencyRate?: number | string | null
+  fractionSize?: number | null
+  showOnLeft?: boolean
+}
+
+/** A branch as the ordering context holds it (the customer's choice, the dine-in branch nearby). */
+export interface BranchRecord {
+  id?: RecordId
+  title?: string
+  [field: string]: unknown
+}
+
+/** An offer of the basket's offers list. */
+export interface ActiveOffer {
+  isClaimed?: boolean
+  isAutoApply?: boolean
+  [field: string]: unknown
+}
+
+/** One of the brand's content pages (menus and footer). */
+export interface ContentPage {
+  id: RecordId
+  title?: string
+  urlTitle?: string
+  redirectLink?: string
+  showOnFooter?: boolean
+  [field: string]: unknown
+}
+
+/** A reason the order-rating pop-up offers. */
+export interface RateReason {
+  id: RecordId
+  title?: string
   [field: string]: unknown
 }
 
@@ -133,11 +213,11 @@ export interface CoreMembers {
   /** The one app-wide busy flag. */
   inProgress: boolean
   /** The translation table of the current language. */
-  resources: Record<string, unknown>
+  resources: TranslationTable
   // Build values and page templates
   mivraVersion: MivraVersion
-  /** The brand's setting, as the brand sets it. */
-  goToNextPrevCategoryOnScrollUpDown: unknown
+  /** The brand's setting: scrolling past a listing's end opens the next category. */
+  goToNextPrevCategoryOnScrollUpDown: boolean | undefined
   disablePinchZoomOnClick: boolean
   popupsTemplate: string
   mobileMenuTemplate: string
@@ -168,7 +248,7 @@ export interface CoreMembers {
   timer1: TimerSlot
   // Basket and offers
   CurrentBasket: CurrentBasket
-  activeOffers: Rec[]
+  activeOffers: ActiveOffer[]
   orderAgainBasket: CurrentBasket | null
   offerFreeProducts?: Rec[]
   offerFreeProductsCustomization?: Rec[]
@@ -176,7 +256,7 @@ export interface CoreMembers {
   payInStoreData?: Rec | null
   // Ordering context, locale and content
   /** The branch and the ordering method the customer chose. */
-  chosenBranchByUser?: Rec | null
+  chosenBranchByUser?: BranchRecord | null
   chosenOrderMethod?: string | null
   /** The ordering method must be chosen first; guests may then order without signing in. */
   forceChooseOrderMethod?: boolean
@@ -184,21 +264,21 @@ export interface CoreMembers {
   coverageAreas: Rec[]
   zoneRegions: Rec[]
   filteredCoverageAreas: Rec[]
-  selectedCurrency: Rec | null
+  selectedCurrency: SelectedCurrency | null
   currencyRate?: number
   promotion: Rec
-  pages?: Rec[]
-  ratingReasons?: unknown
+  pages?: ContentPage[]
+  ratingReasons?: RateReason[] | null
   fullWidthImageGallery: Rec[]
   googleMapKey?: string
   // Start-up watches
   onlineDataLoadedIntId: ReturnType<typeof setInterval> | null
   multiBrandsIntId: ReturnType<typeof setInterval> | null
   // Per-screen state the route-change reset writes anew
-  LoginModel: Rec
-  ForgotPasswordModel: Rec
-  RegisterModel: Rec
-  AddressModel: Rec
+  LoginModel: LoginModel
+  ForgotPasswordModel: { UserName?: string; [field: string]: unknown }
+  RegisterModel: RegisterModel
+  AddressModel: AddressModel
   recommendedItems: Rec[]
   recommendedItemsAdded: boolean
   refAction: Rec

@@ -2,7 +2,7 @@
 // registers: the keyed debounce, the content lists, the document listeners.
 import { ctx } from './context'
 import { bus } from './bus'
-import { apiGet } from './http'
+import { getContentPages, getRateReasons } from './api'
 import { GetStorage } from './store'
 import { shell } from './native'
 import { GetDeviceId, deviceInfo } from './analytics/ids'
@@ -62,10 +62,8 @@ function storedId(key: string): string {
 /** The brand's content pages for the menus and the footer; a failure keeps the list as it was. */
 export async function GetPages(): Promise<void> {
   try {
-    const reply = await apiGet<{ pages?: unknown } | null>('/api/pages/GetAllPages', {
-      query: { countryId: storedId('countryId'), langId: storedId('languageId') },
-    })
-    if (reply && Array.isArray(reply.pages)) ctx.pages = reply.pages as typeof ctx.pages
+    const reply = await getContentPages({ countryId: storedId('countryId'), langId: storedId('languageId') })
+    if (reply && Array.isArray(reply.pages)) ctx.pages = reply.pages
   } catch {
     /* the menus show no pages */
   }
@@ -74,10 +72,8 @@ export async function GetPages(): Promise<void> {
 /** The reasons offered by the order-rating pop-up; a failure keeps the list as it was. */
 export async function GetRatingReasons(): Promise<void> {
   try {
-    const reply = await apiGet<unknown>('/api/URvoRateReasons/GetAllIsPublished', {
-      query: { countryId: storedId('countryId'), langId: storedId('languageId') },
-    })
-    ctx.ratingReasons = reply
+    const reply = await getRateReasons({ countryId: storedId('countryId'), langId: storedId('languageId') })
+    ctx.ratingReasons = Array.isArray(reply) ? reply : null
   } catch {
     /* the rating pop-up offers no reasons */
   }

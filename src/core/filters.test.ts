@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import {
-  addMinutes, ageFilter, amountText, customNumber, customNumberSecondCurrency, CustomFloorNumber, cut,
+  addMinutes, ageFilter, amountText, formatAmount, formatSecondCurrencyAmount, CustomFloorNumber, cut,
   DistinctArray, favoriteFilter, getTitles, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis,
 } from './filters'
 
@@ -48,7 +48,7 @@ describe('CustomNumber', () => {
     ['a half after the rate rounds up (0.575 x 3 = 1.725)', 0.575, undefined, { currencyRate: 3, fractionSize: 2 }, '1.73'],
     ['numeric text decimals', 10.05, '3', { currencyRate: 3.75, fractionSize: 2 }, '37.688'],
   ])('%s', (_name, amount, decimals, state, expected) => {
-    expect(customNumber(amount, decimals, state)).toBe(expected)
+    expect(formatAmount(amount, decimals, state)).toBe(expected)
   })
 })
 
@@ -65,7 +65,7 @@ describe('CustomNumberSecondCurrency', () => {
     ['numeric text amount and step', '2.74', { secondCurrency: { roundingTotalAmountOn: '0.5' as unknown as number, fractionSize: 1 } }, '2.5'],
     ['thousands in the second currency', 12345.6, { secondCurrency: { roundingTotalAmountOn: 1, fractionSize: 2 } }, '12,346.00'],
   ])('%s', (_name, amount, state, expected) => {
-    expect(customNumberSecondCurrency(amount, state)).toBe(expected)
+    expect(formatSecondCurrencyAmount(amount, state)).toBe(expected)
   })
 })
 

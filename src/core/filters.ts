@@ -6,19 +6,10 @@ import DOMPurify from 'dompurify'
 import { ctx } from './context'
 import { NEW_WINDOW_REL } from './links'
 import { keepInFlow } from './markupStyle'
+import { numberOrNull } from './readers'
 
 // ---------------------------------------------------------------------------
 // Amount text
-
-/** A finite number from a number or numeric text; null for anything else. */
-function readNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
 
 /** The plain decimal digits of |n| ("1e-7" becomes "0.0000001"). */
 function plainDecimal(n: number): { int: string; frac: string } {
@@ -72,7 +63,7 @@ function groupThousands(int: string): string {
 /** A decimals argument: text read as a number, null as 0, anything unreadable as "not given". */
 function readDecimals(d: unknown): number | undefined {
   if (d === null) return 0
-  const n = readNumber(d)
+  const n = numberOrNull(d)
   if (n === null) return undefined
   return Math.max(0, Math.floor(n))
 }
@@ -83,7 +74,7 @@ function readDecimals(d: unknown): number | undefined {
  * its own, at most 3. Unreadable values give empty text.
  */
 export function amountText(value: unknown, decimals?: unknown): string {
-  const n = readNumber(value)
+  const n = numberOrNull(value)
   if (n === null) return ''
   const d = readDecimals(decimals)
   if (d === undefined) {
@@ -110,9 +101,9 @@ export interface CurrencyState {
 }
 
 /** `CustomNumber` with the currency state given: the base amount times the rate, rounded for display only. */
-export function customNumber(amount: unknown, decimals: unknown, state: CurrencyState): string {
+export function formatAmount(amount: unknown, decimals: unknown, state: CurrencyState): string {
   if (amount === undefined) return ''
-  const base = amount === null ? 0 : readNumber(amount)
+  const base = amount === null ? 0 : numberOrNull(amount)
   if (base === null) return ''
   let d: unknown = decimals
   if (d === undefined) d = state.fractionSize !== undefined ? state.fractionSize : 2
@@ -122,7 +113,7 @@ export function customNumber(amount: unknown, decimals: unknown, state: Currency
 
 /** An amount in the base currency shown in the selected currency. */
 export function CustomNumber(amount: unknown, decimals?: unknown): string {
-  return customNumber(amount, decimals, { currencyRate: ctx.currencyRate, fractionSize: ctx.fractionSize })
+  return formatAmount(amount, decimals, { currencyRate: ctx.currencyRate, fractionSize: ctx.fractionSize })
 }
 
 export interface SecondCurrencyState {
@@ -130,10 +121,10 @@ export interface SecondCurrencyState {
   secondCurrencyFractionSize?: number | null
 }
 
-export function customNumberSecondCurrency(amount: unknown, state: SecondCurrencyState): string {
-  const n = readNumber(amount)
+export function formatSecondCurrencyAmount(amount: unknown, state: SecondCurrencyState): string {
+  const n = numberOrNull(amount)
   if (n === null) return ''
-  const step = readNumber(state.secondCurrency?.roundingTotalAmountOn)
+  const step = numberOrNull(state.secondCurrency?.roundingTotalAmountOn)
   if (step !== null && step > 0) {
     // A half goes up, towards positive infinity.
     const rounded = withoutBinaryNoise(Math.round(withoutBinaryNoise(n / step)) * step)
@@ -146,7 +137,7 @@ export function customNumberSecondCurrency(amount: unknown, state: SecondCurrenc
 /** An amount already in the second currency (no rate applied). */
 export function CustomNumberSecondCurrency(amount: unknown): string {
   const om = ctx.omConfig as { secondCurrency?: SecondCurrencyState['secondCurrency'] } | null | undefined
-  return customNumberSecondCurrency(amount, {
+  return formatSecondCurrencyAmount(amount, {
     secondCurrency: om?.secondCurrency,
     secondCurrencyFractionSize: ctx.secondCurrencyFractionSize,
   })

@@ -1,7 +1,7 @@
 // Three seconds into the page, the country flags drawn by the phone input's
 // styles (class "flagm") show the stored country's flag.
 import { GetStorage } from './store'
-import { classWord } from './valueReaders'
+import { classWord } from './readers'
 
 export const FLAG_FIX_DELAY_MS = 3000
 /** The phone-number input's flag class and the prefix of its per-country classes. */

@@ -10,7 +10,7 @@ import type { OverAppBrowserHandle } from './native/types'
 import type { Router } from 'vue-router'
 import { appRouter, reopenScreen } from './routing'
 import { CloseMobileMenu } from './events'
-import { CloseAllPopups, OpenModal, closeAllPopups } from '@/core/modals/modals'
+import { CloseAllPopups, OpenModal, hideAllModals } from '@/core/modals/modals'
 
 /** Page-level flag: the home screen shows itself as the landing page on its next start. */
 export const landing = { actAsLanding: false }
@@ -310,7 +310,7 @@ export function BindTargetBlankLinks(_unused?: number): void {
         if (!href) return
         const safe = openableAddress(href)
         if (!safe) return
-        closeAllPopups()
+        hideAllModals()
         openOverApp(safe, { defaultTop: 62, resetBarDisplay: true })
       }
     })

@@ -6,9 +6,11 @@ import { markRaw, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { brand, brandSetting } from './brand'
 import { ctx } from './context'
-import { describeError, plainRequest } from './http'
+import { getIpTrace, getServerConfig, getStartSlides, getStartStyling } from './api'
+import { describeError } from './http'
 import { shell } from './native'
 import { page } from './page'
+import { MAPS_SCRIPT_PATH } from './paths'
 import { myServices } from './services'
 import { plainStore, SetStorage, STORE_PREFIX } from './store'
 import { METAS_KEY, readMetas } from './styling/metas'
@@ -105,7 +107,6 @@ export const SERVER_CONFIG_RULES: ReadonlyArray<readonly [keyof ServerConfig, ke
   ['mivraAnalyticsToken', 'mivraAnalyticsToken', 'asIs'],
 ]
 
-export const SERVER_CONFIG_PATH = '/api/ClientAccount/UserToken'
 /** No reply within this long counts as a failure of the flags request. */
 export const FLAGS_TIMEOUT_MS = 15000
 /** Pauses before each repeat of a failed flags request. */
@@ -145,6 +146,8 @@ export function serverFlags(): ServerFlags {
 
 /** Copies a reply onto the server flags by each field's rule. */
 export function applyServerConfig(reply: ServerConfig, target: ServerFlags = serverFlags()): void {
+  // The rule table pairs each reply field with its flag; their types agree by the
+  // table, which TypeScript cannot follow through the loop.
   const t = target as unknown as Record<string, unknown>
   for (const [field, flag, rule] of SERVER_CONFIG_RULES) {
     const v = reply[field]
@@ -181,7 +184,7 @@ export function loadMapsScript(key: unknown): void {
   script.id = MAPS_SCRIPT_ID
   script.async = true
   const origin = brand().services.mapsOrigin.replace(/\/+$/, '')
-  script.src = `${origin}/maps/api/js?key=${encodeURIComponent(given(key) ? String(key) : '')}&v=3`
+  script.src = `${origin}${MAPS_SCRIPT_PATH}?key=${encodeURIComponent(given(key) ? String(key) : '')}&v=3`
   document.body.appendChild(script)
 }
 
@@ -223,7 +226,7 @@ function requestServerFlags(attempt: number): void {
   // A slow reply counts as a failure for the repeats, but the request stays
   // open: if it still answers, that reply is applied like any other.
   const noReply = setTimeout(() => fail(`no reply within ${FLAGS_TIMEOUT_MS / 1000} s (status 0)`), FLAGS_TIMEOUT_MS)
-  plainRequest<ServerConfig>(SERVER_CONFIG_PATH, { method: 'GET' })
+  getServerConfig()
     .then((reply) => {
       clearTimeout(noReply)
       if (!failed) flagsInFlight = false
@@ -245,8 +248,7 @@ export function LoadGoogleMap(): void {
     requestServerFlags(0)
   }
 
-  const traceOrigin = brand().services.ipTraceOrigin.replace(/\/+$/, '')
-  plainRequest<string>(`${traceOrigin}/cdn-cgi/trace`, { text: true })
+  getIpTrace()
     .then((text) => {
       const code = parseTraceCountry(String(text ?? ''))
       if (code) serverConfigState.countryCode = code
@@ -255,10 +257,10 @@ export function LoadGoogleMap(): void {
     .catch((err) => console.error(`Visitor country request failed: ${describeError(err)}`))
 
   const country = storedCountryIdParam()
-  plainRequest(`/api/SlideShowImg/getForFront?countryId=${country}`)
+  getStartSlides(country)
     .then((slides) => SetStorage('promotionSlides', slides))
     .catch((err) => console.error(`Slides request failed: ${describeError(err)}`))
-  plainRequest(`/api/clientstyling/getForFront?countryId=${country}`)
+  getStartStyling(country)
     .then((reply) => {
       // Only a styling record is kept for the next start; anything else would hide the logo then.
       const metas = readMetas(reply)

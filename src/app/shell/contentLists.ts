@@ -1,8 +1,8 @@
 // The content lists the shell shows: contact details for the footer and the
 // news and challenges flags for the menus. Failures keep what was there.
-import { ctx } from '@/core/context'
-import { apiGet } from '@/core/http'
+import { ctx, type RecordId } from '@/core/context'
 import { storedText } from '@/core/store'
+import { getActiveChallenges, getInquiryData, getPublishedNews } from './api'
 
 export interface ContactPageData {
   address?: string
@@ -11,10 +11,17 @@ export interface ContactPageData {
   [field: string]: unknown
 }
 
+/** A subject the contact form offers. */
+export interface InquiryType {
+  id: RecordId
+  title?: string
+  [field: string]: unknown
+}
+
 /** The fields of the app-wide context the content lists fill. */
 export interface ContentFields {
   contactPageData?: ContactPageData | null
-  inquiryTypes?: unknown[]
+  inquiryTypes?: InquiryType[]
   hasNews?: boolean
   hasChallenges?: boolean
 }
@@ -30,7 +37,7 @@ const ids = () => ({ countryId: storedText('countryId'), langId: storedText('lan
 
 export async function GetContactUs(): Promise<void> {
   try {
-    const reply = await apiGet<{ contactDetails?: ContactPageData | null; inquiryTypes?: unknown[] } | null>('/api/inquiries/GetInquiryData', { query: ids() })
+    const reply = await getInquiryData(ids())
     if (!reply || typeof reply !== 'object') return
     content.contactPageData = reply.contactDetails ?? null
     content.inquiryTypes = Array.isArray(reply.inquiryTypes) ? reply.inquiryTypes : []
@@ -40,12 +47,12 @@ export async function GetContactUs(): Promise<void> {
 }
 
 export function CheckIfThereareAnyNews(): void {
-  apiGet<unknown[] | null>('/api/news/GetAllIsPublished', { query: { id: null, ...ids() } })
+  getPublishedNews(ids())
     .then((list) => {
       content.hasNews = Array.isArray(list) && list.length > 0
     })
     .catch(() => {})
-  apiGet<{ challenges?: unknown[] } | null>('/api/urvochallenges/GetActiveChallenges', { query: ids() })
+  getActiveChallenges(ids())
     .then((reply) => {
       content.hasChallenges = Array.isArray(reply?.challenges) && reply!.challenges!.length > 0
     })

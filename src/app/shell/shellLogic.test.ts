@@ -30,7 +30,7 @@ describe('server links of the shell', () => {
     expect(logic.pageLink({ id: 3, urlTitle: 'careers', redirectLink: 'https://careers.zaffin.example' })).toEqual({ kind: 'external', href: 'https://careers.zaffin.example/' })
     expect(logic.pageLink({ id: 1, urlTitle: 'our-story', redirectLink: '' })).toEqual({ kind: 'app', to: '/pages/1/our-story' })
     expect(logic.pageLink({ id: 1, redirectLink: 'javascript:alert(1)' })).toBeNull()
-    expect(logic.categoryLink({ id: 90, urlTitle: 'chefs-picks' })).toEqual({ kind: 'app', to: '/categories/90/chefs-picks' })
+    expect(logic.menuCategoryLink({ id: 90, urlTitle: 'chefs-picks' })).toEqual({ kind: 'app', to: '/categories/90/chefs-picks' })
   })
 
   it('social links keep their order and drop empty or refused values', () => {

@@ -1,10 +1,11 @@
 // The shell page's rules as plain functions: which links, entries and classes
 // the header, side menu and footer show for the app-wide values they read.
 import { checkLink } from '@/core/links'
-import { classWord } from '@/core/valueReaders'
 import { brandSetting } from '@/core/brand'
-import { sameId } from '@/catalogue/records'
+import { classWord, numberOrZero, sameId } from '@/core/readers'
+import type { CurrentBasket } from '@/core/context'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
+import type { CategoryNode } from '@/catalogue/records'
 
 type Rec = Record<string, unknown>
 
@@ -73,14 +74,14 @@ export function pageLink(p: Rec): ShellLink | null {
 }
 
 /** A category or collection's link: its own `link` when set, else its category screen. */
-export function categoryLink(c: Rec): ShellLink | null {
+export function menuCategoryLink(c: Rec): ShellLink | null {
   const own = typeof c.link === 'string' ? c.link.trim() : ''
   if (own) return shellLink(own)
   return { kind: 'app', to: `/categories/${String(c.id)}/${String(c.urlTitle ?? '')}` }
 }
 
 /** Collections of the wide-screen menu: shown on the menu and open to the customer's loyalty tier. */
-export function menuCollections(categories: Rec[], loyaltyPointsLevel: unknown): Rec[] {
+export function menuCollections(categories: CategoryNode[], loyaltyPointsLevel: unknown): CategoryNode[] {
   return categories.filter(
     (c) => c.isCollection === true && c.showOnMenu === true && (c.isRestrictedForLoyaltyTier !== true || sameId(c.restrictedForLoyaltyTier, loyaltyPointsLevel)),
   )
@@ -93,7 +94,7 @@ export function categorySelected(c: Rec, selected: Rec | null | undefined): bool
 }
 
 export interface BasketCountInput {
-  basket: Rec | null | undefined
+  basket: Partial<CurrentBasket> | null | undefined
   isMarket: boolean
   om: OmConfig | null | undefined
   tableSession: boolean
@@ -102,10 +103,9 @@ export interface BasketCountInput {
 /** The count of the basket buttons. */
 export function basketCount(i: BasketCountInput): number {
   const b = i.basket ?? {}
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-  if (i.isMarket && omOn(i.om, 'enableStockOnOptions')) return n(b.totalWithCustItemsCount)
-  if (i.tableSession) return n(b.totalDineInPendingItemsCount)
-  return n(b.totalItemsCount)
+  if (i.isMarket && omOn(i.om, 'enableStockOnOptions')) return numberOrZero(b.totalWithCustItemsCount)
+  if (i.tableSession) return numberOrZero(b.totalDineInPendingItemsCount)
+  return numberOrZero(b.totalItemsCount)
 }
 
 /** The count of the basket column (no table-session rule). */
@@ -127,13 +127,12 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
   const tier = loyalty.tier_progress as Rec | undefined
   const loyaltyId = loyalty.loyaltyId
   if (!tier && !(typeof loyaltyId === 'string' ? loyaltyId.trim() : loyaltyId)) return null
-  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  const points = noLoyaltyPage ? num(loyalty.points) : num(tier?.total_points)
+  const points = noLoyaltyPage ? numberOrZero(loyalty.points) : numberOrZero(tier?.total_points)
   const level = tier?.tier_level ?? loyalty.level
   return {
     icon: typeof loyalty.loyaltyIcon === 'string' ? loyalty.loyaltyIcon : '',
     points,
-    progress: Math.max(0, Math.min(100, num(tier?.tier_progress))),
+    progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress))),
     noLevel: level === undefined || level === null || level === '',
   }
 }

@@ -1,10 +1,11 @@
 // The values the shell regions read, computed from the app-wide context.
 import { computed, reactive } from 'vue'
-import { ctx } from '@/core/context'
+import { ctx, type BranchRecord, type RecordId } from '@/core/context'
 import { brandSetting } from '@/core/brand'
 import { shell } from '@/core/native'
 import { cat } from '@/catalogue/state'
 import { omOn, type OmConfig } from '@/catalogue/omConfig'
+import type { Country } from '@/catalogue/records'
 import { stylingPicture, metasField } from '@/core/styling/metas'
 import { languageLabelFor, languageLabelState } from '@/core/i18n'
 import { GetStorage } from '@/core/store'
@@ -13,19 +14,34 @@ import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLin
 
 type Rec = Record<string, unknown>
 
+/** The delivery address the customer chose, as the header names it. */
+export interface ChosenAddress {
+  nickname?: string
+  city?: string
+  [field: string]: unknown
+}
+
+/** The table of a dine-in session. */
+export interface TableDetail {
+  title?: string
+  [field: string]: unknown
+}
+
 /** Neighbours' fields the shell reads; absent until their subsystems fill them. */
 export interface ShellFields {
-  chosenAddress?: Rec | null
-  tableDetail?: Rec | null
+  chosenAddress?: ChosenAddress | null
+  tableDetail?: TableDetail | null
   hasGiftCard?: boolean
   hasActiveCompetition?: boolean
-  potentialDineInBranch?: unknown
-  loyaltySelectedClass?: unknown
-  loyaltyPointsLevel?: unknown
-  inStoreCoupons?: unknown[]
+  /** The branch the customer is in, when the device position puts them in one. */
+  potentialDineInBranch?: BranchRecord | null
+  /** The classes of the customer's loyalty tier. */
+  loyaltySelectedClass?: string | null
+  loyaltyPointsLevel?: RecordId | null
+  inStoreCoupons?: Rec[]
   forceChooseOrderMethod?: boolean
   customizationResult?: string
-  allBranches?: unknown[]
+  allBranches?: BranchRecord[]
 }
 
 declare module '@/core/context' {
@@ -65,28 +81,28 @@ export function useShell() {
   const desktopLogo = computed(() => stylingPicture(metas.value?.desktopLogo, cat.imagebaseUrl))
   const title = computed(() => metasField(metas.value, 'title'))
   const metaTitle = computed(() => metasField(metas.value, 'metaTitle'))
-  const user = computed(() => (ctx.userInfos?.user ?? {}) as Rec)
+  const user = computed(() => ctx.userInfos?.user ?? {})
   const userName = computed(() => `${String(user.value.firstName ?? '')} ${String(user.value.lastName ?? '')}`.trim())
   const isRetail = computed(() => ctx.isRetail === true)
   const addressFirst = computed(() => ctx.enableAddressSelectionAtTheBegining === true)
   const branch = computed(() => sx.chosenBranchByUser ?? null)
   const tableSession = computed(() => !!sx.tableDetail)
-  const categories = computed(() => ((cat.categories?.Data ?? []) as unknown as Rec[]).filter((c) => c && typeof c === 'object'))
+  const categories = computed(() => (cat.categories?.Data ?? []).filter((c) => c && typeof c === 'object'))
   const plainCategories = computed(() => categories.value.filter((c) => c.isCollection !== true))
   const collections = computed(() => categories.value.filter((c) => c.isCollection === true))
   const wideCollections = computed(() => menuCollections(categories.value, sx.loyaltyPointsLevel))
-  const pages = computed(() => ((ctx.pages ?? []) as Rec[]).filter((p) => p && typeof p === 'object'))
+  const pages = computed(() => (ctx.pages ?? []).filter((p) => p && typeof p === 'object'))
   const footerPages = computed(() => pages.value.filter((p) => p.showOnFooter === true))
   const socials = computed(() => socialLinks(om.value))
   const badges = computed(() => storeBadges(om.value))
-  const count = computed(() => basketCount({ basket: ctx.CurrentBasket as unknown as Rec, isMarket: ctx.isMarket === true, om: om.value, tableSession: tableSession.value }))
-  const columnCount = computed(() => basketColumnCount({ basket: ctx.CurrentBasket as unknown as Rec, isMarket: ctx.isMarket === true, om: om.value }))
+  const count = computed(() => basketCount({ basket: ctx.CurrentBasket, isMarket: ctx.isMarket === true, om: om.value, tableSession: tableSession.value }))
+  const columnCount = computed(() => basketColumnCount({ basket: ctx.CurrentBasket, isMarket: ctx.isMarket === true, om: om.value }))
   const loyalty = computed(() => (signedIn.value ? loyaltyView(user.value, ctx.noLoyaltyPage === true) : null))
   const showEmailSupport = computed(() => ctx.showEmailSupport === true)
   const hotline = computed(() => String(cat.hotline ?? ''))
   const supportEmail = computed(() => String(cat.supportEmail ?? ''))
   const multiBrands = computed(() => omOn(om.value, 'enableMultiBrands'))
-  const selectedCountry = computed(() => (cat.selectedCountry ?? {}) as Rec)
+  const selectedCountry = computed<Partial<Country>>(() => cat.selectedCountry ?? {})
   const orderingFrom = computed(() => {
     if (addressFirst.value) return null
     if (!branch.value && !selectedCountry.value.id) return null
@@ -103,7 +119,7 @@ export function useShell() {
     () => (ctx.activeOffers ?? []).some((o) => o && o.isClaimed === false && o.isAutoApply === false) || (sx.inStoreCoupons ?? []).length > 0,
   )
   const languageLabel = computed(
-    () => languageLabelState.text || languageLabelFor(cat.languages as { id?: unknown; title?: unknown }[], GetStorage('languageId'), ctx.showWholeLanguageTitle === true),
+    () => languageLabelState.text || languageLabelFor(cat.languages, GetStorage('languageId'), ctx.showWholeLanguageTitle === true),
   )
   return {
     languageLabel,

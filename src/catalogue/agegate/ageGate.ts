@@ -68,7 +68,7 @@ export function ageQuestionVisible(): boolean {
 }
 
 /** The link of a category or collection: its own `link`, else its category path. */
-export function categoryLink(node: Pick<CategoryNode, 'id' | 'urlTitle' | 'link'>): string {
+export function ageGateCategoryLink(node: Pick<CategoryNode, 'id' | 'urlTitle' | 'link'>): string {
   return node.link ? String(node.link) : `categories/${node.id}/${node.urlTitle ?? ''}`
 }
 
@@ -118,7 +118,7 @@ export function CheckForAgeRestriction(
     return false
   }
   if (category?.isAgeRestricted) {
-    askForCategory(category, url ?? categoryLink(category))
+    askForCategory(category, url ?? ageGateCategoryLink(category))
     stop(event)
     return false
   }

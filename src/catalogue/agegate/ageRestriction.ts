@@ -4,7 +4,7 @@
 import type { Directive } from 'vue'
 import { setOpenedMenu } from '@/catalogue/categories'
 import type { CategoryNode } from '@/catalogue/records'
-import { ageGateApplies, ageQuestionVisible, askForCategory, categoryLink } from './ageGate'
+import { ageGateApplies, ageQuestionVisible, askForCategory, ageGateCategoryLink } from './ageGate'
 
 type Holder = HTMLElement & { __ageRestriction?: { node: CategoryNode | null; handler: (e: Event) => void } }
 
@@ -34,7 +34,7 @@ export const vAgeRestriction: Directive<HTMLElement, CategoryNode | null | undef
       if (decision === 'ignore' || decision === 'ask' || menuAsked) {
         e.preventDefault()
         e.stopImmediatePropagation()
-        if (decision === 'ask' && node) askForCategory(node, categoryLink(node))
+        if (decision === 'ask' && node) askForCategory(node, ageGateCategoryLink(node))
       }
     }
     holder.__ageRestriction = { node: binding.value ?? null, handler }

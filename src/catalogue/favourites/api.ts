@@ -1,13 +1,10 @@
-// The server operations of the personal lists (standard headers, JSON bodies).
+// The server operations of the personal lists (standard headers, JSON bodies;
+// paths in catalogue/paths).
 import { apiGet, apiPost } from '@/core/http'
 import { storedText } from '@/core/store'
 import type { CatalogueId } from '../records'
+import { CUSTOMIZED_PATH, FAVORITE_PATH, PERSONALIZED_PATH, WAITING_LIST_PATH } from '../paths'
 import type { ChosenOption, PersonalizedData } from './records'
-
-export const FAVORITE_PATH = '/api/customers/setproductasfavorite'
-export const CUSTOMIZED_PATH = '/api/customers/AddCustomizedProductToCustomer'
-export const WAITING_LIST_PATH = '/api/customers/AddRemoveProductToWaitingList'
-export const PERSONALIZED_PATH = '/api/urvoproducts/GetAllPersonalized'
 
 export function postFavorite(uRvoProductId: CatalogueId, autoSet: boolean): Promise<unknown> {
   return apiPost(FAVORITE_PATH, { uRvoProductId, autoSet })

@@ -18,7 +18,8 @@ import { OpenModal, ShowNotification } from '@/core/modals/modals'
 import { cat, catalogueNeeds, signedIn, type ConfiguredProductView } from '../state'
 import { SNAPSHOT_KEY, forgetStoredSnapshot, storedSnapshot } from '../snapshotStore'
 import { GetProductById, GetProductByIdFromServer, GetProducts } from '../products'
-import { sameId, type CatalogueId, type CatalogueProduct, type StaticDataSnapshot } from '../records'
+import { sameId } from '@/core/readers'
+import type { CatalogueId, CatalogueProduct, HomeCollection, StaticDataSnapshot } from '../records'
 import { getPersonalized, postCustomized, postFavorite, postWaitingList } from './api'
 import { storedLanguageEntry, writeFavoriteMark } from './snapshotMarks'
 import type { ChosenOption, CustomizedProduct, PersonalizedData, RefAction, WaitingListEntry } from './records'
@@ -274,9 +275,9 @@ function markListed(list: readonly unknown[] | undefined, favorites: readonly un
   }
 }
 
-function collections(): Rec[] {
-  const c = (ctx as unknown as { collections?: unknown }).collections
-  return Array.isArray(c) ? (c as Rec[]) : []
+function collections(): HomeCollection[] {
+  const c = cat.collections
+  return Array.isArray(c) ? c : []
 }
 
 function copyReference(product: CatalogueProduct, ref: PersonalizedData['customized'] extends (infer R)[] | undefined ? R : never): CustomizedProduct {
@@ -297,7 +298,7 @@ function clearMarksAfterExpiry(snap: StaticDataSnapshot | null): void {
     cat.globalCustomizationCategories = entry.customizationCategories
   }
   for (const p of cat.products ?? []) if (p) p.isFavorite = false
-  ;(cat as unknown as { globalCustomProductsStaticData: unknown }).globalCustomProductsStaticData = undefined
+  cat.globalCustomProductsStaticData = undefined
   cat.custProducts = []
   if (snap) {
     snap.customized = []
@@ -328,7 +329,7 @@ export async function GetPersonalizedProducts(productsData?: StaticDataSnapshot 
     cat.globalCustomizationCategories = entry.customizationCategories
   }
   markListed(cat.products, favorites)
-  for (const c of collections()) markListed(c.products as unknown[] | undefined, favorites)
+  for (const c of collections()) markListed(c.products, favorites)
   if (snap) keepSnapshot(snap)
 
   const refs = Array.isArray(data.customized) ? data.customized : []

@@ -1,6 +1,7 @@
 // Favourite marks in the stored catalogue snapshot.
 import { toRaw } from 'vue'
-import { countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type LanguageCatalogue, type StaticDataSnapshot } from '../records'
+import { sameId } from '@/core/readers'
+import { countryBlock, firstCountryBlock, type CatalogueProduct, type LanguageCatalogue, type StaticDataSnapshot } from '../records'
 
 /** One record per product id, the latest copy of each, in the order the ids first appear. */
 export function onePerId<T extends { id?: unknown }>(list: readonly T[]): T[] {

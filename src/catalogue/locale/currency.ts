@@ -4,7 +4,8 @@ import { ctx } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
 import { reloadRoute } from '@/core/routing'
 import { popupState } from '@/core/popup/popup'
-import { sameId, type Currency } from '../records'
+import { sameId } from '@/core/readers'
+import type { Currency } from '../records'
 import type { OmConfig } from '../omConfig'
 import { cat } from '../state'
 import { choosers } from './choosers'
@@ -38,7 +39,7 @@ const OVERLAY_HIDE_DELAY_MS = 500
 export function SetSelectedCurrency(currency?: Currency | null): void {
   const om = cat.omConfig as OmConfig
   const choice = pickCurrency(om?.currencies, currency ?? null, currency ? null : GetStorage<Currency>('selectedCurrency'))
-  ctx.selectedCurrency = choice.currency as Record<string, unknown> | null
+  ctx.selectedCurrency = choice.currency
   ctx.currencyRate = choice.rate
   if (choice.fractionSize !== undefined) ctx.fractionSize = choice.fractionSize
   SetStorage('selectedCurrency', choice.currency)

@@ -5,24 +5,25 @@ import { brandSetting, callBrandHook } from '@/core/brand'
 import { bus } from '@/core/bus'
 import { openNewWindow } from '@/core/links'
 import { ctx } from '@/core/context'
-import { apiGet, HttpError } from '@/core/http'
+import { HttpError } from '@/core/http'
 import { setDateLocale, setDirection, t, useLanguage, writeLanguageLabel } from '@/core/i18n'
 import { shell } from '@/core/native'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
-import { classWord } from '@/core/valueReaders'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
+import { classWord, decodeRecord, isRecord, sameId } from '@/core/readers'
 import {
-  countryBlock, firstCountryBlock, sameId, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
+  countryBlock, firstCountryBlock, type CatalogueProduct, type Country, type CountrySnapshot, type Language,
   type LanguageCatalogue, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from '../records'
-import { isNewestSnapshotRequest, nextSnapshotRequest, SNAPSHOT_TIMEOUT_MS, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
+import { isNewestSnapshotRequest, nextSnapshotRequest, toLanguage, UpdateData } from '../snapshot'
+import { changeCountryAndLanguage, getStaticData } from '../api'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueNeeds, signedIn } from '../state'
 import { choosers, registerChoosers } from './choosers'
@@ -32,7 +33,6 @@ import { CloseMobileMenu, GetPages } from '@/core/events'
 import { AddDeviceToOurDatabase } from '@/core/push'
 import { landing } from '@/core/navigation'
 
-export const CHANGE_COUNTRY_AND_LANGUAGE_PATH = '/api/customers/ChangeCountAndLanguage'
 const CHOOSER_DELAY_MS = 500
 
 // ---------------------------------------------------------------------------------------------
@@ -204,11 +204,11 @@ export function ChangeLanguage(_unused?: unknown, languageId?: unknown): void {
   bus.emit('UpdateUserBranchByLocation', { preventOpening: true, clearBranches: true, updateSelectedData: true })
 
   const requestId = nextSnapshotRequest()
-  apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(languageQuery()), timeoutMs: SNAPSHOT_TIMEOUT_MS })
+  getStaticData(languageQuery())
     .then((body) => {
       // Only the latest switch (or refresh) is applied; an earlier reply arriving later is dropped.
       if (!isNewestSnapshotRequest(requestId)) return
-      const reply = (typeof body === 'string' ? JSON.parse(body) : body) as StaticDataReply
+      const reply = decodeRecord<StaticDataReply>(body)
       if (!reply?.staticData || !firstCountryBlock(reply.staticData)) throw new Error('reply without a country block')
       applyLanguageReply(reply.staticData, id)
     })
@@ -295,10 +295,6 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
   reloadRoute()
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** Basket lines and their options take the texts of the new language; prices stay. */
 function relabelBasket(lang: LanguageCatalogue | undefined, firstLang: LanguageCatalogue | undefined): void {
   const lines = ctx.CurrentBasket?.products
@@ -357,9 +353,7 @@ export function chooseLanguage(entry: Language): void {
 /** Tells the server the signed-in customer's country and language; reply and failure are ignored. */
 export function saveCountryAndLanguage(): void {
   if (!signedIn()) return
-  apiGet(CHANGE_COUNTRY_AND_LANGUAGE_PATH, {
-    query: { countryId: storedIdParam('countryId'), langId: storedIdParam('languageId') },
-  }).catch(() => undefined)
+  changeCountryAndLanguage(storedIdParam('countryId'), storedIdParam('languageId')).catch(() => undefined)
 }
 
 // ---------------------------------------------------------------------------------------------

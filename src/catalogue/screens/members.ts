@@ -1,4 +1,5 @@
 // The catalogue screens' members of the app-wide context, with their start values.
+import type { RecordId } from '@/core/context'
 import type { CatalogueId } from '../records'
 
 export interface ScreenMembers {
@@ -9,7 +10,7 @@ export interface ScreenMembers {
   /** A free collection the offers hand over to the next listing. */
   freeCollectionId: CatalogueId | null
   /** The account's tier number of the customer; empty until the loyalty levels are loaded. */
-  loyaltyPointsLevel?: unknown
+  loyaltyPointsLevel?: RecordId | null
 }
 
 declare module '@/core/context' {

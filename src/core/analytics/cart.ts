@@ -1,9 +1,10 @@
 // The basket-activity report the brand server receives after every basket change.
 import { ctx } from '../context'
-import { apiPost, describeError } from '../http'
+import { describeError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
 import { GetStorage } from '../store'
+import { postCartActivity } from './api'
 import { analyticsDeviceId, deviceInfo } from './ids'
 import { ctxField } from './report'
 import { parseUserAgent } from './userAgent'
@@ -18,8 +19,6 @@ export interface CartActivity {
   orderSource: string
   shippingCountryId: unknown
 }
-
-export const CART_ACTIVITY_PATH = '/api/orders/TrackUserCartActivity'
 
 interface BasketLike {
   products: unknown[]
@@ -43,11 +42,11 @@ export function buildCartActivity(basket: BasketLike): CartActivity {
 /** Reports the basket after a change; never throws, failures only reach the console. */
 export function HandleCartActions(): void {
   try {
-    const basket = ctxField('CurrentBasket') as BasketLike | null | undefined
+    const basket: BasketLike | null | undefined = ctxField('CurrentBasket')
     if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
     const reset = basket.products.length === 0
     const body = buildCartActivity(basket)
-    apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
+    postCartActivity(body, reset)
       .then((reply) => console.log('Cart activity tracked successfully:', reply))
       .catch((err) => {
         const e = describeError(err)

@@ -1,5 +1,6 @@
 // The tag manager's loader and the data-layer events the app adds.
 import { brand } from '../brand'
+import { TAG_MANAGER_SCRIPT_PATH } from '../paths'
 
 export const GTM_SCRIPT_ID = 'mivra-gtm-script'
 
@@ -25,7 +26,7 @@ export function LoadGtmScript(win: Window = window): void {
   script.async = true
   const origin = brand().services.tagManagerOrigin.replace(/\/+$/, '')
   const query = new URLSearchParams({ id: brand().Googletagmanagerid, v: String(Math.random()) })
-  script.src = `${origin}/gtm.js?${query.toString()}`
+  script.src = `${origin}${TAG_MANAGER_SCRIPT_PATH}?${query.toString()}`
   doc.body.appendChild(script)
 }
 

@@ -3,6 +3,7 @@ export { deviceInfo, GetSessionId, GetDeviceId, generateUUID, analyticsDeviceId,
 export { MivraAnalyticsTracker, installTracker, mvtracker } from './tracker'
 export { SendToAnalytics, buildInteractionLog, trackerAction, type InteractionLog } from './report'
 export { HandleCartActions, buildCartActivity, type CartActivity } from './cart'
-export { SaveUtmToLocalStorage, parseUtmParams, readUtmData, sendCampaignClick, type UtmData } from './utm'
+export { SaveUtmToLocalStorage, parseUtmParams, readUtmData, type UtmData } from './utm'
+export { sendCampaignClick } from './api'
 export { LoadGtmScript, pushDataLayerEvent, GTM_SCRIPT_ID, type DataLayerEvent } from './gtm'
 export { parseUserAgent } from './userAgent'

@@ -1,12 +1,12 @@
 // The analytics report of one customer action: built from the stored user,
 // branch and ordering choice, sent to the platform's analytics service, and
 // always handed to the in-page tracker.
-import { brand } from '../brand'
-import { ctx } from '../context'
-import { apiPost, describeError } from '../http'
+import { ctx, type AppContext } from '../context'
+import { describeError } from '../http'
 import { shell } from '../native'
 import { serverFlags } from '../serverConfig'
 import { GetStorage } from '../store'
+import { postInteractionLog } from './api'
 import { analyticsDeviceId, deviceInfo, GetSessionId } from './ids'
 import { mvtracker } from './tracker'
 import { parseUserAgent } from './userAgent'
@@ -32,11 +32,9 @@ export interface InteractionLog {
   sessionId: string
 }
 
-export const ANALYTICS_ADD_PATH = '/api/interactionlogs/Add'
-
-/** Fields other subsystems own on the context; read loosely until they exist. */
-export function ctxField(name: string): unknown {
-  return (ctx as unknown as Record<string, unknown>)[name]
+/** A context member the report reads, typed as its owner declares it. */
+export function ctxField<K extends keyof AppContext>(name: K): AppContext[K] {
+  return ctx[name]
 }
 
 interface StoredUser {
@@ -49,7 +47,7 @@ interface StoredUser {
 
 function orderChannel(): string | null {
   if (serverFlags().enableAddressSelectionAtTheBegining !== true) return ''
-  const basket = ctxField('CurrentBasket') as { payInStoreBranchId?: unknown } | null | undefined
+  const basket = ctxField('CurrentBasket')
   if (ctxField('payInStoreData') || basket?.payInStoreBranchId) return 'scan to pay'
   const method = GetStorage<unknown>('chosenOrderMethod')
   return method === null || method === undefined ? null : String(method)
@@ -72,7 +70,7 @@ export function buildInteractionLog(section: string, action: string, details?: u
   const webPlatform = `${ua.osName} ${ua.osVersion}`
   const platform = inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform
   const pos = ctx.actualCurrentLocation
-  const country = ctxField('selectedCountry') as { title?: unknown } | null | undefined
+  const country: { title?: unknown } | null | undefined = ctxField('selectedCountry')
 
   const log: InteractionLog = {
     deviceId: analyticsDeviceId(inShell),
@@ -109,8 +107,7 @@ export function SendToAnalytics(section: string, action: string, details?: unkno
     const log = buildInteractionLog(section, action, details)
     const token = serverFlags().mivraAnalyticsToken
     if (token !== undefined && token !== null && token !== '') {
-      const base = brand().services.analyticsBaseUrl.replace(/\/+$/, '')
-      apiPost(base + ANALYTICS_ADD_PATH, log, { headers: { Authorization: `Bearer ${String(token)}` } })
+      postInteractionLog(log, String(token))
         .then(() => console.log(`Analytics report sent: ${section} / ${action}`))
         .catch((err) => console.error(`Analytics report failed: ${describeError(err)}`))
     }

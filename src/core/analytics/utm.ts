@@ -1,9 +1,10 @@
 // Campaign capture: the "utm_" parameters of the page address are kept in the
 // store, and the campaign click is reported once per send id.
-import { apiPost, describeError } from '../http'
+import { describeError } from '../http'
 import { GetStorage, SetStorage } from '../store'
+import { decodeRecord } from '../readers'
+import { sendCampaignClick } from './api'
 
-export const CAMPAIGN_ACTIVITY_PATH = '/api/marketingandnotification/TrackCampaignActivity'
 
 export interface UtmData {
   [param: string]: unknown
@@ -35,28 +36,11 @@ export function parseUtmParams(href: string): Record<string, string> {
 
 /** The stored campaign record (kept as JSON text inside the store's JSON). */
 export function readUtmData(): UtmData | null {
-  const raw = GetStorage<unknown>('utmData')
-  if (raw === null || raw === undefined) return null
-  if (typeof raw === 'object') return raw as UtmData
-  try {
-    const parsed = JSON.parse(String(raw)) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as UtmData) : null
-  } catch {
-    return null
-  }
+  return decodeRecord<UtmData>(GetStorage<unknown>('utmData'))
 }
 
 function storeUtmData(data: UtmData): void {
   SetStorage('utmData', JSON.stringify(data))
-}
-
-/** Reports the click of a campaign send to the brand server. */
-export function sendCampaignClick(sendId: string): Promise<unknown> {
-  return apiPost(
-    CAMPAIGN_ACTIVITY_PATH,
-    { isEmail: true, isPush: false, isOpen: false, isClicked: true },
-    { query: { utm_sendId: sendId, isEmail: 'true', isClicked: 'true' } },
-  )
 }
 
 /** Captures the page address's campaign parameters; resolves once the click report settled. */

@@ -9,7 +9,7 @@ import { createPageGlobals, installPageGlobals, page } from '../page'
 import { internetCheckOps } from '../requestHeaders'
 import { GetStorage, SetStorage } from '../store'
 import { asyncLoader, i18nState, languageLabelFor, lookup, RETRY_DELAYS_MS, t, useLanguage } from './index'
-import { RESOURCES_TIMEOUT_MS } from './loader'
+import { RESOURCES_TIMEOUT_MS } from '../api'
 
 const table = {
   menu: 'Menu',

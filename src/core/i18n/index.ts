@@ -5,7 +5,7 @@ import { reactive, ref, watchEffect, type App, type Ref } from 'vue'
 import { asyncLoader } from './loader'
 import { lookup, type TranslationTable } from './lookup'
 
-export { asyncLoader, fetchTranslationResources, RESOURCES_PATH, RETRY_DELAYS_MS } from './loader'
+export { asyncLoader, fetchTranslationResources, RETRY_DELAYS_MS } from './loader'
 export { lookup, languageTable, firstLanguageId, parseResourcesReply } from './lookup'
 export type { TranslationResources, TranslationTable } from './lookup'
 export { languageLabelFor, languageLabelState, writeLanguageLabel } from './label'

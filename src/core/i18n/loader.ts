@@ -3,22 +3,21 @@
 // in the store so texts show at once on the next start; the web never stores it.
 import { brandSetting } from '../brand'
 import { ctx } from '../context'
-import { apiGet, HttpError } from '../http'
+import { getTranslationResources } from '../api'
+import { HttpError } from '../http'
 import { shell } from '../native'
 import { page } from '../page'
+import { RESOURCES_PATH } from '../paths'
 import { InternetCheck, internetCheckOps } from '../requestHeaders'
 import { GetStorage, RemoveStorage, SetStorage } from '../store'
 import { firstLanguageId, languageTable, parseResourcesReply, readTranslationDocument, type TranslationResources, type TranslationTable } from './lookup'
 import { writeLanguageLabel } from './label'
 
-export const RESOURCES_PATH = '/api/urvocategories/resources'
 /**
  * Pauses before the retries of a failed first fetch (the texts would otherwise
  * stay keys for the page's life); the last one repeats until the texts arrive.
  */
 export const RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 32000]
-/** A request that hangs this long counts as no reply. */
-export const RESOURCES_TIMEOUT_MS = 20000
 const SNAPSHOT_SYNC_DELAY_MS = 5000
 
 declare global {
@@ -37,7 +36,7 @@ function storedLanguageId(): string {
 
 /** The translation request; the body is JSON text holding the document. */
 export async function fetchTranslationResources(): Promise<TranslationResources> {
-  const body = await apiGet<unknown>(RESOURCES_PATH, { query: { v: Math.random() }, timeoutMs: RESOURCES_TIMEOUT_MS })
+  const body = await getTranslationResources()
   const doc = parseResourcesReply(body)
   if (!doc) throw new HttpError(200, body, 'Unreadable translation document', RESOURCES_PATH)
   return doc

@@ -1,6 +1,7 @@
 // The translation documents and the key look-up. Keys are English sentences
 // (full stops and apostrophes included), plain words, camel-case keys or dotted
 // group keys naming an entry of a nested record.
+import { decodeJson, isRecord } from '../readers'
 
 /** One language's table: key -> text, or a group record of texts. */
 export type TranslationTable = Record<string, unknown>
@@ -42,10 +43,6 @@ export function firstLanguageId(doc: TranslationResources | null | undefined): s
   return first?.id === undefined || first.id === null ? undefined : String(first.id)
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /**
  * A translation document, or null when the value is none: at least one
  * language entry with a table of texts. Entries of another shape are left out.
@@ -63,13 +60,5 @@ export function readTranslationDocument(value: unknown): TranslationResources | 
 
 /** The reply body is JSON text holding the document; tolerate an already decoded one. */
 export function parseResourcesReply(body: unknown): TranslationResources | null {
-  let doc: unknown = body
-  if (typeof doc === 'string') {
-    try {
-      doc = JSON.parse(doc)
-    } catch {
-      return null
-    }
-  }
-  return readTranslationDocument(doc)
+  return readTranslationDocument(decodeJson(body))
 }

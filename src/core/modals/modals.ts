@@ -2,7 +2,7 @@
 // pop-ups. A modal is rendered while its "show_" flag is set in `modalsStatus`,
 // so opening sets the flag first and shows the element once its markup is there.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { ctx } from '@/core/context'
+import { ctx, type RecordId } from '@/core/context'
 import { bus } from '@/core/bus'
 import { GetStorage } from '@/core/store'
 import { page } from '@/core/page'
@@ -116,7 +116,7 @@ function menuBarFixed(): boolean {
 }
 
 /** Shows the layer and the modal element; an id without an element shows nothing. */
-export function openModal(popID: string): void {
+export function showModalElement(popID: string): void {
   if (!byId(popID)) return
   if (!openMark) {
     rememberedOffset = window.scrollY
@@ -176,7 +176,7 @@ function setUpModal(popID: string, item: unknown): void {
     if (item && typeof item === 'object') ctx.RegisterModel = { ...(item as Record<string, unknown>) }
     ctx.RegisterModel.mobileIsVerified = false
     ctx.RegisterModel.PhoneNumberPre = '01'
-    ctx.RegisterModel.countryId = GetStorage('countryId')
+    ctx.RegisterModel.countryId = GetStorage<RecordId>('countryId')
     if (ctx.guestEmail) ctx.RegisterModel.UserName = ctx.guestEmail
     modalFormBehaviour.ops.InitDatePicker()
   } else if (popID === 'forgotPassModalID') {
@@ -208,7 +208,7 @@ export function OpenModal(popID: string, item?: unknown, preventClosingExistedPo
   setTimeout(() => {
     ctx.modalsStatus['show_' + popID] = true
     setTimeout(() => {
-      openModal(popID)
+      showModalElement(popID)
       setUpModal(popID, item)
       clearPanelLeftovers()
       if (preventScrollTop !== true) backToTopModal(600)
@@ -227,24 +227,20 @@ export function ShowNotification(text: string): void {
   setTimeout(() => (modalView.notificationText = text), 100)
 }
 
-export function closeModal(popID: string): void {
+/** Hides one modal without touching the others or the flags. */
+export function CloseModal(popID: string): void {
   modalView.shown[popID] = false
   closePopUpAdjust()
 }
 
-export const closeModalOnly = closeModal
-
-/** Hides one modal without touching the others or the flags. */
-export function CloseModal(popID: string): void {
-  closeModal(popID)
-}
+export const closeModalOnly = CloseModal
 
 /**
  * Hides the layer and the modals and gives the page back its scroll. Returns
  * the id of the terms or disclaimer when only that one was closed over the
  * registration form (which stays open).
  */
-export function closeAllPopups(forceClose?: boolean): string | undefined {
+export function hideAllModals(forceClose?: boolean): string | undefined {
   each('.rf-sharing-options', (el) => el.classList.remove('show'))
   closePopUpAdjust()
   if (shownIds().some(protectedFromClose) && forceClose !== true) return undefined
@@ -320,7 +316,7 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
     ctx.forceShowPageTitle = false
   }
   ctx.productOpened = false
-  const closedOverRegistration = closeAllPopups(forceClose)
+  const closedOverRegistration = hideAllModals(forceClose)
   setTimeout(() => {
     ctx.refAction = {}
     bus.emit('closeAllPopups')

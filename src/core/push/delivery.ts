@@ -2,14 +2,11 @@
 // its notification is then tapped: both deliveries carry the message's id, and
 // the message is handled on the first one only.
 import type { PushPayload } from './payload'
+import { isRecord } from '../readers'
 
 export interface ReadDelivery {
   id: string | null
   data: PushPayload
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The shell's delivery record, read tolerantly: no id, or no data record, counts as absent. */

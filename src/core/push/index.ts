@@ -2,12 +2,13 @@
 // handling of every received message (a dialog, a screen, a refresh of the
 // shown screen or the rating pop-up), with the campaign report it may carry.
 import { bus } from '../bus'
-import { plainRequest, describeError } from '../http'
+import { describeError } from '../http'
 import { shell } from '../native'
 import { appRouter } from '../routing'
 import { SetStorage } from '../store'
 import { SendToAnalytics } from '../analytics'
-import { CAMPAIGN_ACTIVITY_PATH, readUtmData, type UtmData } from '../analytics/utm'
+import { readUtmData, type UtmData } from '../analytics/utm'
+import { reportPushCampaign } from './api'
 import { AddDeviceToOurDatabase, pushState } from './registration'
 import { pushButtons, readPush, routePush, type PushMessage, type PushPayload } from './payload'
 import { shownScreen } from './screen'
@@ -31,12 +32,6 @@ export const pushOps = registration<PushOps>('push messages')
 function logError(what: string, err: unknown): void {
   const detail = describeError(err)
   console.error(`${what}: ${detail}`)
-}
-
-/** Reports the click of a push campaign; outside the HTTP client, so without the standard headers. */
-export function reportPushCampaign(sendId: string): Promise<unknown> {
-  const q = `utm_sendId=${encodeURIComponent(sendId)}&isEmail=false&isPush=true&isOpen=false&isClicked=true`
-  return plainRequest(`${CAMPAIGN_ACTIVITY_PATH}?${q}`, { method: 'POST', timeoutMs: 30000 })
 }
 
 /** Keeps the message's campaign record and reports its send id once. */

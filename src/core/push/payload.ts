@@ -1,5 +1,6 @@
 // A received push message as the app reads it, and where it leads.
 import { safeAppPath } from '../links'
+import { decodeRecord, readText } from '../readers'
 
 /** The members of a received push message that the app reads. */
 export interface PushPayload {
@@ -30,20 +31,9 @@ export interface PushMessage {
   campaign: Record<string, unknown> | null
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The campaign record of `key7`; a text that is no JSON record gives null (the message itself still shows). */
 export function parseCampaign(key7: unknown): Record<string, unknown> | null {
-  if (key7 === undefined || key7 === null || key7 === '') return null
-  let v: unknown = key7
-  if (typeof key7 === 'string') {
-    try {
-      v = JSON.parse(key7)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  return decodeRecord(key7)
 }
 
 /**
@@ -51,7 +41,7 @@ export function parseCampaign(key7: unknown): Record<string, unknown> | null {
  * would leave it ("//host", another scheme, encoded forms) leads nowhere.
  */
 export function pushTarget(url: unknown): string {
-  const raw = str(url)
+  const raw = readText(url)
   if (!raw) return '/'
   // An absolute address of any scheme is not an app path.
   if (/^[a-z][a-z0-9+.-]*:/i.test(raw)) return '/'
@@ -60,15 +50,15 @@ export function pushTarget(url: unknown): string {
 
 export function readPush(p: PushPayload): PushMessage {
   const note = p.notification && typeof p.notification === 'object' ? p.notification : null
-  const text = note && note.body !== undefined && note.body !== null ? str(note.body) : str(p.body)
+  const text = note && note.body !== undefined && note.body !== null ? readText(note.body) : readText(p.body)
   const target = pushTarget(p.url)
   return {
     text,
-    title: str(p.title),
+    title: readText(p.title),
     target,
-    hasUrl: str(p.url) !== '' && target !== '/',
-    button: str(p.key3) || 'view',
-    itemId: str(p.key4),
+    hasUrl: readText(p.url) !== '' && target !== '/',
+    button: readText(p.key3) || 'view',
+    itemId: readText(p.key4),
     invoiceClosed: p.key4 === 'invoiceclosed',
     campaign: parseCampaign(p.key7),
   }

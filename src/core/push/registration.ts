@@ -1,8 +1,9 @@
 // Registers the device with the platform's push-registration service, so the
 // brand can message its customers by country and language.
 import { brand } from '../brand'
-import { plainRequest } from '../http'
+import { postDeviceRegistration } from './api'
 import { GetStorage } from '../store'
+import { readText } from '../readers'
 import { shell } from '../native'
 import type { DeviceIdentity } from '../native/types'
 
@@ -36,32 +37,26 @@ export interface DeviceRegistration {
   appVersion: string
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function buildRegistration(
   given: { email?: unknown; countryCode?: unknown; languageId?: unknown },
   device: Partial<DeviceIdentity>,
 ): DeviceRegistration {
-  const country = str(given.countryCode ?? GetStorage('countryIso'))
+  const country = readText(given.countryCode ?? GetStorage('countryIso'))
   return {
-    applicationId: str(brand().applicationId),
-    countryCode: `${country}-${str(GetStorage('countryId'))}`,
-    language: str(given.languageId ?? GetStorage('languageId')),
+    applicationId: readText(brand().applicationId),
+    countryCode: `${country}-${readText(GetStorage('countryId'))}`,
+    language: readText(given.languageId ?? GetStorage('languageId')),
     groupIds: '',
-    token: str(pushState.deviceToken),
-    email: str(given.email),
-    name: str(device.name),
-    model: str(device.model),
-    shellVersion: str(device.shellVersion),
-    platform: str(device.platform),
-    uuid: str(device.uuid),
-    version: str(device.version),
+    token: readText(pushState.deviceToken),
+    email: readText(given.email),
+    name: readText(device.name),
+    model: readText(device.model),
+    shellVersion: readText(device.shellVersion),
+    platform: readText(device.platform),
+    uuid: readText(device.uuid),
+    version: readText(device.version),
     appVersion: pushState.appVersion,
   }
-}
-
-export function registrationUrl(): string {
-  return brand().services.pushServiceBaseUrl.replace(/\/+$/, '') + '/AddNewUserDeviceByCountry'
 }
 
 async function postRegistration(given: { email?: unknown; countryCode?: unknown; languageId?: unknown }): Promise<void> {
@@ -74,7 +69,7 @@ async function postRegistration(given: { email?: unknown; countryCode?: unknown;
   }
   const form = new URLSearchParams(Object.entries(buildRegistration(given, device)))
   try {
-    await plainRequest(registrationUrl(), { method: 'POST', body: form, form: true, timeoutMs: 30000 })
+    await postDeviceRegistration(form)
   } catch {
     // The reply is not used; a failed registration is tried again with the next token or sign-in.
   }

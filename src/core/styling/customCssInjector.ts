@@ -4,8 +4,8 @@
 import { brandSetting } from '@/core/brand'
 import { resolveUrl } from '@/core/http'
 import { stampRequestHeaders } from '@/core/requestHeaders'
+import { CUSTOM_CSS_PATH } from '@/core/paths'
 
-export const CUSTOM_CSS_PATH = '/CustomCSS/GetCustomCSS'
 export const ONLINE_CSS_ID = 'online-config-css'
 export const LOCAL_CSS_ID = 'local-config-css'
 const DEFAULT_RELOAD_MINUTES = 30

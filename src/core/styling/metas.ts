@@ -3,31 +3,29 @@
 // without a new build.
 import { watchEffect } from 'vue'
 import { ctx, type Metas } from '@/core/context'
-import { apiGet } from '@/core/http'
+import { getStyling } from '@/core/api'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
+import { isRecord, readText } from '@/core/readers'
 
-export const METAS_PATH = '/api/clientstyling/getForFront'
 export const METAS_KEY = 'metas'
 /** The page title until the styling is bound. */
 export const DEFAULT_PAGE_TITLE = 'Online store'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** A styling field as text ('' when absent). */
 export function metasField(metas: Metas | null | undefined, field: string): string {
-  return text(metas?.[field])
+  return readText(metas?.[field])
 }
 
 /** The address of a styling picture, or '' when the field names no file. */
 export function stylingPicture(file: unknown, imagebaseUrl: string = ctx.imagebaseUrl): string {
-  const name = text(file).trim()
+  const name = readText(file).trim()
   if (!name) return ''
   return `${imagebaseUrl.replace(/\/+$/, '')}/content/uploads/styling/${encodeURIComponent(name)}`
 }
 
 /** The site domain as an address: "https://" in front unless it already begins with "http". */
 export function siteDomain(domain: unknown): string {
-  const d = text(domain).trim()
+  const d = readText(domain).trim()
   if (!d) return ''
   return d.startsWith('http') ? d : `https://${d}`
 }
@@ -52,7 +50,7 @@ const METAS_FIELDS = ['metaTitle', 'businessName', 'metaDescription', 'metaImage
  * list, a field that is no text): one holding at least one of the fields above.
  */
 export function readMetas(value: unknown): Metas | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
+  if (!isRecord(value)) return null
   const rec: Record<string, unknown> = { ...value }
   let known = 0
   for (const field of METAS_FIELDS) {
@@ -74,7 +72,7 @@ export async function getMetas(): Promise<void> {
   if (stored && !multiBrands()) return
   try {
     const countryId = GetStorage<unknown>('countryId')
-    const reply = readMetas(await apiGet<unknown>(METAS_PATH, { query: { countryId: countryId === null ? null : String(countryId) } }))
+    const reply = readMetas(await getStyling(countryId === null ? null : String(countryId)))
     if (reply) {
       SetStorage(METAS_KEY, reply)
       ctx.metas = reply

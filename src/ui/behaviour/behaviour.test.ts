@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vu
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { SetStorage } from '@/core/store'
-import { adjustfocusedinput, adjustFocusedInput, InitInputLisiteners } from './floatingLabels'
+import { adjustfocusedinput, adjustFocusedInputDirective, InitInputLisiteners } from './floatingLabels'
 import { ScrollDirectionWatch } from './scrollDirection'
 import { darkcontrastdetection, yiqOf } from './contrast'
 import { dobRange, formatDob, nativeDateLabel, parseDob, pickerLanguage } from './datePickerRules'
@@ -64,7 +64,7 @@ describe('floating labels', () => {
 
     const text = ref('   ')
     const Comp = defineComponent({
-      setup: () => () => withDirectives(h('div', { class: 'inputWrap', id: 'dir' }, [h('input', { value: text.value }), h('span', { class: 'label' }, 'L')]), [[adjustFocusedInput]]),
+      setup: () => () => withDirectives(h('div', { class: 'inputWrap', id: 'dir' }, [h('input', { value: text.value }), h('span', { class: 'label' }, 'L')]), [[adjustFocusedInputDirective]]),
     })
     createApp(Comp).mount('#app')
     const wrap = document.getElementById('dir')!

@@ -2,6 +2,7 @@
 // field text is MM/DD/YYYY in Western digits (the server reads it), the years
 // run from 80 to 10 years back, and an empty field opens 18 years back.
 import dayjs from 'dayjs'
+import { sameId } from '@/core/readers'
 
 export const DOB_FORMAT = 'MM/DD/YYYY'
 
@@ -61,7 +62,7 @@ export interface LanguageRef {
 export function pickerLanguage(languages: LanguageRef[] | null | undefined, languageId: unknown, rootLang: string | null | undefined): string {
   const current = languageId === null || languageId === undefined || languageId === ''
     ? undefined
-    : (languages ?? []).find((l) => l && String(l.id) === String(languageId))
+    : (languages ?? []).find((l) => l && sameId(l.id, languageId))
   const code = [current?.code, current?.langClass, rootLang].find((c) => typeof c === 'string' && c.trim() !== '') as string | undefined
   return (code ?? 'en').trim().slice(0, 2).toLowerCase()
 }

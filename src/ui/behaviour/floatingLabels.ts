@@ -59,7 +59,7 @@ function attach(el: HTMLElement): WrapState {
  * v-adjust-focused-input on a field wrapper: marks only its own element, and a
  * value of blanks counts as empty.
  */
-export const adjustFocusedInput: Directive<HTMLElement> = {
+export const adjustFocusedInputDirective: Directive<HTMLElement> = {
   mounted(el) {
     const state = attach(el)
     wrapStates.set(el, state)

@@ -2,7 +2,7 @@
 // directives and components templates use, and the page-wide watches.
 import type { App, Plugin } from 'vue'
 import { shell } from '@/core/native'
-import { adjustFocusedInput } from './floatingLabels'
+import { adjustFocusedInputDirective } from './floatingLabels'
 import { startScrollDirectionWatch } from './scrollDirection'
 import { darkcontrastdetection } from './contrast'
 import { InitLisiteners } from './listeners'
@@ -16,7 +16,7 @@ import WAutoComplete from '@/ui/components/WAutoComplete.vue'
 import './behaviour.css'
 
 export { sharedInit, manageFixHeader } from './sharedInit'
-export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInput } from './floatingLabels'
+export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInputDirective } from './floatingLabels'
 export { InitDatePicker, dateOfBirthInputType } from './datePicker'
 export { ImgReload, configureImgReload } from './imgReload'
 export { isElementInViewport } from './viewport'
@@ -36,7 +36,7 @@ export function startPageBehaviour(): void {
 
 export const behaviourPlugin: Plugin = {
   install(app: App) {
-    app.directive('adjust-focused-input', adjustFocusedInput)
+    app.directive('adjust-focused-input', adjustFocusedInputDirective)
     app.directive('external-link-handler', externalLinkHandler)
     app.directive('element-exists', elementExists)
     app.directive('scroll-watch', scrollWatch)

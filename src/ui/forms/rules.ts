@@ -2,6 +2,7 @@
 // value: the standard ones (required, minimum length, equal-to, e-mail, date)
 // and the four named ones our forms share. The remote rule asks the server and
 // lives with the validator (validation.ts).
+import { readText } from '@/core/readers'
 
 /** What a rule is given besides the value: its parameter and, for equal-to, the other field's value. */
 export interface RuleInput {
@@ -87,15 +88,10 @@ export function passes(name: RuleName, input: RuleInput): boolean {
   return rule.test(input)
 }
 
-/** A field's value as the rules read it: numbers as their text, nothing as empty. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
-}
-
 /** The message of the first rule the value fails, or null when it passes them all. */
 export function validateField(value: unknown, rules: readonly RuleName[], messages: Partial<Record<RuleName, string>> = {}): string | null {
-  const text = asText(value)
+  // Numbers count as their text, nothing as empty.
+  const text = readText(value)
   for (const name of rules) {
     if (!passes(name, { value: text })) return messages[name] ?? ruleMessage(name)
   }

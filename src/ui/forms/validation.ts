@@ -4,8 +4,9 @@
 // wrapper gets "missing" and its message underneath, a passing one "valid";
 // and the form is never posted: the settings' submit handler runs instead.
 import { apiGet } from '@/core/http'
+import { readText } from '@/core/readers'
 import './forms.css'
-import { asText, formRules, isRuleName, NAMED_RULES, passes, ruleMessage, type RuleName } from './rules'
+import { formRules, isRuleName, NAMED_RULES, passes, ruleMessage, type RuleName } from './rules'
 
 /** A check on the server: GET of the path with the value; the answer true means valid. */
 export interface RemoteRule {
@@ -241,7 +242,7 @@ class Validator implements FormValidator {
       const checked = (group.length ? group : [field]).find((f) => f.checked)
       return checked ? checked.value || 'on' : ''
     }
-    return asText(field.value)
+    return readText(field.value)
   }
 
   private rulesOf(field: FormField): FieldRules {
@@ -259,7 +260,7 @@ class Validator implements FormValidator {
 
   private otherValue(target: string): string {
     const other = this.find(target) ?? this.fieldByName(target)
-    return other instanceof HTMLInputElement || other instanceof HTMLSelectElement || other instanceof HTMLTextAreaElement ? asText(other.value) : ''
+    return other instanceof HTMLInputElement || other instanceof HTMLSelectElement || other instanceof HTMLTextAreaElement ? readText(other.value) : ''
   }
 
   private async outcome(field: FormField): Promise<Outcome> {

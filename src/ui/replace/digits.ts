@@ -1,4 +1,5 @@
 // Digit table of the digit replacement: Western 0-9 <-> Arabic-Indic U+0660-U+0669.
+import { sameId } from '@/core/readers'
 
 const ARABIC_ZERO = 0x0660
 
@@ -19,7 +20,7 @@ interface LanguageEntry {
 export function isArabicLanguage(languages: LanguageEntry[] | null | undefined, storedId: unknown): boolean {
   if (storedId === null || storedId === undefined || storedId === '') return false
   // Loose: ids arrive as numbers or as text.
-  const entry = (languages ?? []).find((l) => l && String(l.id) === String(storedId))
+  const entry = (languages ?? []).find((l) => l && sameId(l.id, storedId))
   return typeof entry?.langClass === 'string' && entry.langClass.toLowerCase() === 'arabic'
 }
 

@@ -1,7 +1,8 @@
 // What a product card shows, as plain functions of the product and the
 // settings: which cards a grid shows, availability, the discount badge, the
 // price texts and the conditions of the price block and the star.
-import { hasProductPicture, readNumber, type CatalogueProduct } from '../../records'
+import { numberOrZero } from '@/core/readers'
+import { hasProductPicture, type CatalogueProduct } from '../../records'
 
 export interface GridSettings {
   hideDuplicateProductsByColor?: boolean
@@ -55,8 +56,8 @@ function roundHalfUp(n: number): number {
  * the price. Only a real discount shows one (no "--5%" for a dearer price, no "-0%").
  */
 export function discountBadge(price: unknown, paid: unknown): string | null {
-  const p = readNumber(price)
-  const f = readNumber(paid)
+  const p = numberOrZero(price)
+  const f = numberOrZero(paid)
   if (!(p > 0) || f === p) return null
   const n = 100 - roundHalfUp((f / p) * 100)
   return n > 0 ? `-${n}%` : null
@@ -82,8 +83,8 @@ export function cardPictures(p: CatalogueProduct): string[] {
 
 /** The calories of a card: the product's and its saved options', summed, no decimals; null when none. */
 export function cardCalories(p: CatalogueProduct): number | null {
-  const a = readNumber(p.nbOfCalories)
-  const b = readNumber(p.custNbOfCalories)
+  const a = numberOrZero(p.nbOfCalories)
+  const b = numberOrZero(p.custNbOfCalories)
   return a > 0 || b > 0 ? Math.round(a + b) : null
 }
 
@@ -103,23 +104,23 @@ export interface CardPrices {
 /** The amounts of a card's price line and old price (each shown with `CustomNumber` and the symbol). */
 export function cardPrices(i: PriceInput): CardPrices {
   const p = i.product
-  const final = readNumber(p.finalPrice)
-  const cust = readNumber(p.custFinalPrice)
-  const price = readNumber(p.price)
+  const final = numberOrZero(p.finalPrice)
+  const cust = numberOrZero(p.custFinalPrice)
+  const price = numberOrZero(p.price)
   let line: number[] | null = null
   if (final + cust > 0) {
     if (i.freeCollection) line = [0]
     else {
-      const total = readNumber(p.totalPrice)
+      const total = numberOrZero(p.totalPrice)
       line = [(total !== 0 ? total : final) + cust]
-      const maxFinal = readNumber(p.maxFinalPrice)
+      const maxFinal = numberOrZero(p.maxFinalPrice)
       if (i.variationMode && maxFinal > final) line.push(maxFinal)
     }
   }
   let old: number[] | null = null
   if (!i.freeCollection && price > 0 && final !== price) {
     old = [price]
-    const maxPrice = readNumber(p.maxPrice)
+    const maxPrice = numberOrZero(p.maxPrice)
     if (i.variationMode && maxPrice > price) old.push(maxPrice)
   }
   return { line, old }
@@ -128,13 +129,13 @@ export function cardPrices(i: PriceInput): CardPrices {
 /** The amount of the recommended block: the price line's rule. */
 export function recommendedAmount(p: CatalogueProduct, freeCollection: boolean): number {
   if (freeCollection) return 0
-  const total = readNumber(p.totalPrice)
-  return (total !== 0 ? total : readNumber(p.finalPrice)) + readNumber(p.custFinalPrice)
+  const total = numberOrZero(p.totalPrice)
+  return (total !== 0 ? total : numberOrZero(p.finalPrice)) + numberOrZero(p.custFinalPrice)
 }
 
 /** Points with digit grouping: 12500 as "12,500". */
 export function groupedPoints(v: unknown): string {
-  return String(Math.trunc(readNumber(v))).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return String(Math.trunc(numberOrZero(v))).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 }
 
 export interface PriceBlockInput {
@@ -218,10 +219,10 @@ export function readBreakpointTable(v: unknown): BreakpointRow[] | null {
   for (const r of v) {
     if (!r || typeof r !== 'object') return null
     const rec = r as Record<string, unknown>
-    const width = readNumber(rec.width)
+    const width = numberOrZero(rec.width)
     if (!(width > 0)) return null
-    const per = rec.perView === 'auto' || rec.slidesPerView === 'auto' ? 'auto' : readNumber(rec.perView ?? rec.slidesPerView) || 'auto'
-    rows.push({ width, perView: per, gap: readNumber(rec.gap ?? rec.spaceBetween) })
+    const per = rec.perView === 'auto' || rec.slidesPerView === 'auto' ? 'auto' : numberOrZero(rec.perView ?? rec.slidesPerView) || 'auto'
+    rows.push({ width, perView: per, gap: numberOrZero(rec.gap ?? rec.spaceBetween) })
   }
   return rows
 }

@@ -1,6 +1,7 @@
 // The category listing's rules as plain functions: the URL form of a title,
 // the filter text the page address gives at entry, the sort of the listing on
 // the device, the page title and the loyalty-tier gate.
+import { numberOrNull } from '@/core/readers'
 import { sortByCode, sortByPriority } from '../../ranking'
 import type { CatalogueProduct, CategoryNode } from '../../records'
 
@@ -84,11 +85,7 @@ export function listingHeading(selected: Partial<CategoryNode> | null | undefine
   return { title: String(selected.title), subTitle: '' }
 }
 
-function readTier(v: unknown): number | null {
-  if (v === '' || v === null || v === undefined) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
+const readTier = numberOrNull
 
 export interface TierGateInput {
   category: Partial<CategoryNode> | null | undefined
