@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ctx } from '@/core/context'
 import type { CatalogueId, CatalogueProduct } from '@/catalogue/records'
-import { OpenMoreDescriptionItem, OTHER_COLORS, relatedGroups } from './customize'
+import { addressFirstBlocks, OpenMoreDescriptionItem, OTHER_COLORS, relatedGroups } from './customize'
 import { emptyBagProduct } from './bagProduct'
 
 const catalogue: Record<string, CatalogueProduct> = { 1: { id: 1, title: 'Hummus' }, 2: { id: 2, title: 'Fattoush' } }
@@ -42,5 +42,22 @@ describe('description tabs', () => {
     expect(tabs.map((t) => (t as { isOpened?: boolean }).isOpened)).toEqual([false, true])
     OpenMoreDescriptionItem(tabs[1])
     expect(tabs.map((t) => (t as { isOpened?: boolean }).isOpened)).toEqual([false, false])
+  })
+})
+
+describe('the address-first gate', () => {
+  it.each<[string, boolean, boolean, boolean, boolean, boolean]>([
+    ['off: never', false, false, false, false, false],
+    ['a guest, the method choice not forced', true, false, false, false, true],
+    ['a guest who may choose a method, with a branch', true, false, true, true, false],
+    ['a guest who may choose a method, no branch', true, false, true, false, true],
+    ['signed in with a branch', true, true, false, true, false],
+    ['signed in without a branch', true, true, false, false, true],
+  ])('%s', (_n, addressFirst, signedIn, forced, branch, blocks) => {
+    ctx.enableAddressSelectionAtTheBegining = addressFirst
+    ctx.UserTokenInfo = signedIn ? { access_token: 't' } : {}
+    ctx.forceChooseOrderMethod = forced
+    ctx.chosenBranchByUser = branch ? { id: 1 } : null
+    expect(addressFirstBlocks()).toBe(blocks)
   })
 })
