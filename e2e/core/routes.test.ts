@@ -20,6 +20,8 @@ afterAll(async () => {
   await context?.close()
 })
 
+const BUILT_SCREENS = ['categoriesController']
+
 const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string) => `${name}-7`)
 
 describe('every path of the table', () => {
@@ -34,7 +36,8 @@ describe('every path of the table', () => {
       await page.locator('#home').waitFor({ timeout: 5000 })
       return
     }
-    const cls = provided ? '.screen-placeholder' : '.screen-unavailable'
+    // A built screen is its own; the others show the placeholder or "not available".
+    const cls = !provided ? '.screen-unavailable' : BUILT_SCREENS.includes(controller) ? '' : '.screen-placeholder'
     await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor({ timeout: 5000 })
     // The screen replaced the previous one.
     expect(await page.locator('main[data-controller]').count()).toBe(1)

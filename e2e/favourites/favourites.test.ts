@@ -103,7 +103,7 @@ describe('favourites', () => {
     const result = await page.evaluate(async () => {
       const m = window.__mivra as unknown as Hooks
       const option = { id: 7 }
-      m.ctx.bagProduct = { id: 1002, custItem: option, customizations: [option, { id: 8 }] }
+      m.ctx.bagProduct = { ...m.ctx.bagProduct, item: { id: 1002 }, custItem: option, customizations: [option, { id: 8 }] }
       await m.favourites.AddRemoveToWaitingList()
       const joined = JSON.parse(JSON.stringify(m.ctx.waitingList))
       const onList = m.ctx.bagProduct.custItem.inWaitingList

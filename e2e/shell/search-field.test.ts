@@ -56,7 +56,7 @@ describe('header search field', () => {
     expect(await field(page).inputValue()).toBe('kafta')
     await page.locator('.header-bar .search-field__icon').click()
     await expect.poll(() => path(page)).toBe('/categories/20/grills')
-    expect(await page.locator('main').innerText()).toContain('Coming soon')
+    await page.locator('main[data-controller="categoriesController"]').waitFor()
 
     await page.goto(stack.server.url + '/search/' + encodeURIComponent('فتوش'))
     await page.waitForFunction(() => !!window.__mivra?.ctx)

@@ -1,6 +1,7 @@
 // The route table: every URL path of the app with its screen. A screen whose
 // subsystem is not built yet shows a placeholder; a route whose template the
 // brand does not supply shows a plain "not available" screen.
+import type { VNode } from 'vue'
 import { createRouter, createWebHistory, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { routeGeneration } from '@/core/routing'
 import { subsystemScreens } from './subsystems'
@@ -143,6 +144,38 @@ export function matchRoute(router: Router, path: string): RouteLocationNormalize
 export function screenKey(route: RouteLocationNormalized): string {
   const base = route.meta.keepOnQuery ? route.path : route.fullPath
   return `${routeGeneration.value}:${base}`
+}
+
+// The screen shown and whether the last navigation kept it (the route layer
+// tells after each navigation, before the page is drawn again).
+let navigationKept = false
+interface ShownScreen {
+  vnode: VNode
+  key: string
+  route: RouteLocationNormalized
+  kept: boolean
+  generation: number
+}
+let shown: ShownScreen | null = null
+
+export function setNavigationKept(kept: boolean): void {
+  navigationKept = kept
+}
+
+/**
+ * What the page draws for the current route: after a navigation that keeps the
+ * screen, the screen drawn before (with its key), whatever the new path matches,
+ * until the next navigation or a reload of the route.
+ */
+export function screenView(vnode: VNode | undefined, route: RouteLocationNormalized): { vnode: VNode; key: string } | null {
+  if (!vnode) return shown
+  const generation = routeGeneration.value
+  if (shown && navigationKept && (shown.route !== route || (shown.kept && shown.generation === generation))) {
+    shown = { ...shown, route, kept: true }
+    return shown
+  }
+  shown = { vnode, key: screenKey(route), route, kept: false, generation }
+  return shown
 }
 
 export function createAppRouter(history: RouterHistory = createWebHistory('/')) {

@@ -15,9 +15,11 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
 import { deviceInfo } from '@/core/analytics/ids'
 import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
-import { installWebBackHandler } from '@/core/navigation'
-import { isReopening } from '@/core/routing'
+import { installWebBackHandler, markProductClosedByStep } from '@/core/navigation'
+import { isReopening, keepCalmRaised } from '@/core/routing'
 import { onRouteChangeStart } from './routeReset'
+import { setNavigationKept } from './router'
+import { CloseAllPopups, productReturn } from '@/core/modals/modals'
 import { cat } from '@/catalogue/state'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
 import { customCssInjector } from '@/core/styling/customCssInjector'
@@ -87,13 +89,31 @@ function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
     from !== START_LOCATION && !isReopening() && to.path === from.path && to.matched.at(-1) === from.matched.at(-1) && to.meta.keepOnQuery === true
+  // A path a screen rewrote itself (the product modal, the listing) keeps the
+  // screen too, and so does a back step from an open product to its listing.
+  const kept = new WeakSet<RouteLocationNormalized>()
+  const leavesOpenProduct = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
+    ctx.productOpened && from.path.includes('/products/') && !!productReturn.keepCalmAndGetCurrentPath && to.path === productReturn.keepCalmAndGetCurrentPath
   router.beforeEach((to, from) => {
     if (keepsScreen(to, from)) return true
+    if (from !== START_LOCATION && leavesOpenProduct(to, from)) {
+      // A step back from an open product (however soon after its path was written) closes it.
+      markProductClosedByStep()
+      CloseAllPopups(false, undefined, false, true)
+      kept.add(to)
+      return true
+    }
+    if (from !== START_LOCATION && keepCalmRaised()) {
+      kept.add(to)
+      return true
+    }
     onRouteChangeStart(to, from === START_LOCATION ? null : from)
     return true
   })
   router.afterEach((to, from, failure) => {
-    if (!failure && !keepsScreen(to, from)) onRouteChangeSuccess()
+    if (failure) return
+    setNavigationKept(kept.has(to))
+    if (!keepsScreen(to, from) && !kept.has(to)) onRouteChangeSuccess()
   })
 }
 

@@ -5,10 +5,11 @@ import { addContextMembers } from '@/core/context'
 import type { Subsystem } from '@/core/subsystem'
 import { registerModal } from '@/core/modals/modals'
 import { catalogue } from '@/catalogue'
+import { configurator } from '@/configurator'
 import { basket } from '@/basket'
 import { account } from '@/account'
 
-export const subsystems = [catalogue, basket, account] as const
+export const subsystems = [catalogue, configurator, basket, account] as const
 
 // Object.assign over the list returns no type of its own: the joined records'
 // types are read off the same list, so a subsystem added to it adds its share.

@@ -8,7 +8,7 @@ import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
 import { InitDatePicker } from '@/ui/behaviour/datePicker'
-import { catalogueNeeds, cat } from '@/catalogue'
+import { catalogueNeeds, cat, screenNeeds } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { SearchProducts } from '@/catalogue/products'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
@@ -16,9 +16,14 @@ import { SetSelectedCurrency, UpdateHeaderMenus } from '@/catalogue/locale/curre
 import { GetPersonalizedProducts } from '@/catalogue/favourites/favourites'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
+import { shellActions } from './shell/actions'
+import { CustomizeProduct } from '@/configurator'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
+
+/** The customer's record cannot be loaded until the account exists. */
+const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The customer record is not loaded yet'))
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -46,5 +51,15 @@ export function wireRegistrations(): void {
     GetCoverageAreas: notBuiltYet,
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
+    ConfiguredProduct: () => cat.bagProduct,
+  })
+  screenNeeds.fill({
+    CustomizeProduct,
+    QuickOrder: notBuiltYet,
+    getItemQttyInBasket: notBuiltYet,
+    RemoveRecommendedItems: notBuiltYet,
+    ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
+    GetUserInfo: userInfoNotLoaded,
+    OpenSelectedProduct: notBuiltYet,
   })
 }

@@ -26,7 +26,6 @@ export const basket = defineSubsystem({
     }
     ctx.recommendedItems = []
     ctx.recommendedItemsAdded = false
-    ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
   },
   testHooks: { ApplyBasketChanges },
 })

@@ -10,15 +10,19 @@ import * as locale from './locale/switch'
 import * as favourites from './favourites/favourites'
 import * as agegate from './agegate/ageGate'
 import { SetSelectedCurrency } from './locale/currency'
+import { screenMembers } from './screens/members'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
 export type { CatalogueMembers } from './members'
+export { screenNeeds, type ScreenNeeds } from './screens/needs'
+export type { ScreenMembers } from './screens/members'
 
 export const catalogue = defineSubsystem({
   name: 'catalogue',
-  members: catalogueMembers,
-  // The listing and product screens come with the catalogue screens.
-  screens: {},
+  members: () => ({ ...catalogueMembers(), ...screenMembers() }),
+  screens: {
+    categoriesController: () => import('./screens/listing/CategoriesScreen.vue'),
+  },
   modals: {},
   routeReset: () => {
     cat.customFilters = ''

@@ -130,15 +130,22 @@ export function searchEntries(entries: readonly SearchEntry[], keyword: string, 
   return hits.map((h) => h.p)
 }
 
+/** Texts compared in lower case by character code, the same on every device and on the server. */
+function compareText(a: unknown, b: unknown): number {
+  const x = readText(a).toLowerCase()
+  const y = readText(b).toLowerCase()
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
 /** The sort codes of the sort drop-down; stable, so equal keys keep the ranking's order. */
 export function sortByCode(list: CatalogueProduct[], code: SortCode | string | null | undefined): CatalogueProduct[] {
   const cmp: Record<string, (a: CatalogueProduct, b: CatalogueProduct) => number> = {
     plh: (a, b) => (Number(a.finalPrice) || 0) - (Number(b.finalPrice) || 0),
     phl: (a, b) => (Number(b.finalPrice) || 0) - (Number(a.finalPrice) || 0),
-    taz: (a, b) => readText(a.title).localeCompare(readText(b.title)),
-    tza: (a, b) => readText(b.title).localeCompare(readText(a.title)),
-    baz: (a, b) => readText(a.brandTitle).localeCompare(readText(b.brandTitle)),
-    bza: (a, b) => readText(b.brandTitle).localeCompare(readText(a.brandTitle)),
+    taz: (a, b) => compareText(a.title, b.title),
+    tza: (a, b) => compareText(b.title, a.title),
+    baz: (a, b) => compareText(a.brandTitle, b.brandTitle),
+    bza: (a, b) => compareText(b.brandTitle, a.brandTitle),
   }
   const c = code ? cmp[code] : undefined
   if (!c) return list

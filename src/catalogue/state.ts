@@ -10,6 +10,13 @@ export type CatalogueState = AppContext
 /** The app-wide context; the catalogue's own members are declared in members.ts. */
 export const cat: CatalogueState = ctx
 
+/** What the catalogue reads of the product being configured (the configurator owns it). */
+export interface ConfiguredProductView {
+  item: Record<string, unknown>
+  custItem?: Record<string, unknown> | null
+  customizations: Record<string, unknown>[]
+}
+
 export interface CatalogueNeeds {
   /** Header menus of the locale switch. */
   UpdateHeaderMenus: () => void
@@ -27,6 +34,8 @@ export interface CatalogueNeeds {
   setPhoneCountry: (iso: string) => void
   /** The shell's wide category menu opens its first entry. */
   OpenFirstDesktopCategory: () => void
+  /** The product being configured. */
+  ConfiguredProduct: () => ConfiguredProductView
 }
 
 export const catalogueNeeds = registration<CatalogueNeeds>('catalogue')

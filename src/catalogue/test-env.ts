@@ -4,8 +4,12 @@
 import { vi } from 'vitest'
 import type { BrandConfig } from '@/core/brand'
 import type { CatalogueProduct, CategoryNode, StaticDataSnapshot } from './records'
+import type { ConfiguredProductView } from './state'
 
 export const BASE = 'https://brand.example'
+
+/** The product being configured as the catalogue's unit tests hand it in. */
+export const testConfigured: { current: ConfiguredProductView } = { current: { item: {}, customizations: [] } }
 
 export interface HeldRequest {
   url: URL
@@ -61,6 +65,7 @@ export async function installCatalogueForTests(): Promise<void> {
   state.catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
     UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
+    ConfiguredProduct: () => testConfigured.current,
   })
   await testSetup.fillCoreRegistrations()
 }

@@ -289,6 +289,8 @@ export interface CoreMembers {
   /** The branch and the ordering method the customer chose. */
   chosenBranchByUser?: BranchRecord | null
   chosenOrderMethod?: string | null
+  /** The ordering method must be chosen first; guests may then order without signing in. */
+  forceChooseOrderMethod?: boolean
   userLocation: GeoPosition | null
   coverageAreas: Rec[]
   zoneRegions: Rec[]
@@ -310,7 +312,6 @@ export interface CoreMembers {
   AddressModel: AddressModel
   recommendedItems: Rec[]
   recommendedItemsAdded: boolean
-  bagProduct: Rec
   refAction: Rec
   pageId: RecordId | null
   isLiveChat: boolean
@@ -398,7 +399,6 @@ function initialContext(): EnvFlags & CoreMembers {
     AddressModel: {},
     recommendedItems: [],
     recommendedItemsAdded: false,
-    bagProduct: {},
     refAction: {},
     pageId: null,
     isLiveChat: false,

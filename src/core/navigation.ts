@@ -21,6 +21,14 @@ export const navState = {
   preventOpeningProduct: false,
   /** The over-app browser opened last. */
   oBrowser: undefined as OverAppBrowserHandle | undefined,
+  /** A history step just left an open product for its listing, and closed it. */
+  productClosedByStep: false,
+}
+
+/** The route layer closed an open product for a history step; the back handler counts it as open. */
+export function markProductClosedByStep(): void {
+  navState.productClosedByStep = true
+  setTimeout(() => (navState.productClosedByStep = false), 300)
 }
 
 const body = () => document.body
@@ -74,6 +82,29 @@ export function isAccountOnlyAddress(address: string): boolean {
 /** Opens the sign-in modal (forced, or with one-time-code sign-in), else the registration modal. */
 export function RegisterOrLogin(forceLogin?: boolean): void {
   OpenModal(forceLogin === true || ctx.enableLoginUsingOtp ? 'loginRegisterModalID' : 'createAccountModalID')
+}
+
+/**
+ * Sends the customer from a product to the branch and ordering-method choice
+ * (a guest signs in first). The product id is not used.
+ */
+export function OpenChoosingBranchFromProduct(_id?: unknown): void {
+  CloseAllPopups(true)
+  setTimeout(() => bus.emit('force-open-user-branches-with-login-check', { forceOpenChooseOrderingMethod: true }), 150)
+}
+
+/**
+ * In address-first mode, when the method choice is not forced: a guest gets the
+ * registration, a signed-in customer without a branch the branch choice.
+ */
+export function CheckForLogin(): void {
+  if (ctx.enableAddressSelectionAtTheBegining !== true || ctx.forceChooseOrderMethod === true) return
+  if (!signedIn()) {
+    CloseAllPopups(true)
+    OpenModal('createAccountModalID')
+  } else if (!ctx.chosenBranchByUser) {
+    OpenChoosingBranchFromProduct()
+  }
 }
 
 function landingStep(): void {
@@ -201,7 +232,9 @@ export function installWebBackHandler(win: Window = window): void {
   if (shell().present) return
   win.addEventListener('popstate', () => {
     navState.preventOpeningProduct = true
-    const productWasOpen = ctx.productOpened
+    // The router may have handled the step (and closed the product) already.
+    const productWasOpen = ctx.productOpened || navState.productClosedByStep
+    navState.productClosedByStep = false
     setTimeout(() => {
       if (!productWasOpen) GoBack()
     }, 150)

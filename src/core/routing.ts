@@ -35,6 +35,35 @@ export function reloadRoute(): void {
   routeGeneration.value++
 }
 
+// ---------------------------------------------------------------------------
+// Path rewrites that keep the screen
+
+/** Raised for a moment around a path change a screen makes itself: the route layer keeps the screen. */
+let keepCalmAndPretendToBeDead = false
+let lowerTimer: ReturnType<typeof setTimeout> | undefined
+export const KEEP_CALM_MS = 100
+
+export function keepCalmRaised(): boolean {
+  return keepCalmAndPretendToBeDead
+}
+
+/** Raises the flag; it is lowered `KEEP_CALM_MS` later (a new raise restarts the wait). */
+export function raiseKeepCalm(): void {
+  keepCalmAndPretendToBeDead = true
+  clearTimeout(lowerTimer)
+  lowerTimer = setTimeout(() => (keepCalmAndPretendToBeDead = false), KEEP_CALM_MS)
+}
+
+/**
+ * Changes the page path without a change of screen: no route-change reset, the
+ * shown screen and its state stay. `replace` rewrites the current history entry.
+ */
+export function rewritePathKeepingScreen(path: string, replace = false): void {
+  if (!router) return
+  raiseKeepCalm()
+  void (replace ? router.replace(path) : router.push(path))
+}
+
 let reopening = false
 
 /** True while `reopenScreen` moves the router: the navigation counts as a change of screen. */

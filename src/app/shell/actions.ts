@@ -2,7 +2,7 @@
 // context and the account. Every control has its operation here; those whose
 // subsystem is not built yet are `notBuiltYet` (the tap does nothing, as it
 // did before), and the subsystem replaces that entry when it lands.
-import { GoToHomepage, GoToPage } from '@/core/navigation'
+import { GoToHomepage, GoToPage, OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { signOutLocally } from '@/app/routeReset'
 
 /** A control whose subsystem is not built yet. */
@@ -44,7 +44,7 @@ export const shellActions: ShellActions = {
   // Until the checkout exists, its screen is reached by its address.
   GoToCheckout: () => GoToPage('/checkout'),
   showminicart: notBuiltYet,
-  OpenChoosingBranchFromProduct: notBuiltYet,
+  OpenChoosingBranchFromProduct: () => OpenChoosingBranchFromProduct(),
   OpenOrderingMethodsPopup: notBuiltYet,
   SetOrderingMethod: notBuiltYet,
   CancelOrderFromTable: notBuiltYet,

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BrandConfig } from '@/core/brand'
 import type { StaticDataSnapshot } from '../records'
-import { installCatalogueForTests } from '../test-env'
+import { installCatalogueForTests, testConfigured } from '../test-env'
 
 const BASE = 'https://brand.example'
 type Handler = (url: URL, body: unknown) => Response | Promise<Response>
@@ -194,25 +194,25 @@ describe('AddRemoveToWaitingList', () => {
   it('joining appends; leaving keeps the length with an empty record; options follow the list', async () => {
     let added = true
     const routes = { '/api/customers/AddRemoveProductToWaitingList': () => new Response(JSON.stringify({ added })) }
-    const { fav, ctx, cat, sent } = await fresh({ signedIn: true, routes })
+    const { fav, cat, sent } = await fresh({ signedIn: true, routes })
     cat.waitingList = [{ uRvoProductId: 1, uRvoCustomOptionId: 1 }]
     const custItem = { id: 30 }
     const other = { id: 31 }
-    ctx.bagProduct = { id: 2, custItem, customizations: [custItem, other] }
+    testConfigured.current = { item: { id: 2 }, custItem, customizations: [custItem, other] }
     await fav.AddRemoveToWaitingList()
     expect(cat.waitingList).toEqual([{ uRvoProductId: 1, uRvoCustomOptionId: 1 }, { uRvoProductId: 2, uRvoCustomOptionId: 30 }])
-    expect((ctx.bagProduct.custItem as { inWaitingList?: boolean }).inWaitingList).toBe(true)
+    expect(custItem).toMatchObject({ inWaitingList: true })
     expect(posts(sent, '/api/customers/AddRemoveProductToWaitingList')[0].body).toEqual({ uRvoProductId: 2, uRvoCustomOptionId: 30 })
     added = false
     await fav.AddRemoveToWaitingList()
     expect(cat.waitingList).toEqual([{ uRvoProductId: 1, uRvoCustomOptionId: 1 }, {}])
-    expect((ctx.bagProduct.customizations as { inWaitingList?: boolean }[]).map((o) => o.inWaitingList)).toEqual([false, false])
+    expect([custItem, other].map((o) => (o as { inWaitingList?: boolean }).inWaitingList)).toEqual([false, false])
   })
 
   it('a guest is sent to sign in and the replay acts on the product still configured', async () => {
     const routes = { '/api/customers/AddRemoveProductToWaitingList': () => new Response(JSON.stringify({ added: true })) }
     const { fav, ctx, cat, opened } = await fresh({ routes })
-    ctx.bagProduct = { id: 2, custItem: { id: 30 } }
+    testConfigured.current = { item: { id: 2 }, custItem: { id: 30 }, customizations: [] }
     void fav.AddRemoveToWaitingList()
     expect(opened).toEqual(['sign-in'])
     expect(ctx.refAction).toEqual({ action: 'AddRemoveToWaitingList', productId: 2, itemId: 30 })

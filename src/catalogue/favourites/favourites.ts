@@ -15,7 +15,7 @@ import { SendToAnalytics } from '@/core/analytics'
 import { t } from '@/core/i18n'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import { OpenModal, ShowNotification } from '@/core/modals/modals'
-import { cat, catalogueNeeds, signedIn } from '../state'
+import { cat, catalogueNeeds, signedIn, type ConfiguredProductView } from '../state'
 import { SNAPSHOT_KEY, forgetStoredSnapshot, storedSnapshot } from '../snapshotStore'
 import { GetProductById, GetProductByIdFromServer, GetProducts } from '../products'
 import { sameId } from '@/core/readers'
@@ -225,13 +225,8 @@ export async function AddCustomizedProductToCustomer(
   }
 }
 
-function bagProduct(): Rec {
-  return (ctx.bagProduct ?? {}) as Rec
-}
-
-function optionsOf(product: Rec): Rec[] {
-  const list = product.customizations
-  return Array.isArray(list) ? (list.filter((o) => o && typeof o === 'object') as Rec[]) : []
+function optionsOf(product: ConfiguredProductView): Rec[] {
+  return product.customizations.filter((o) => o && typeof o === 'object')
 }
 
 function onList(list: readonly WaitingListEntry[], productId: unknown, optionId: unknown): boolean {
@@ -240,9 +235,10 @@ function onList(list: readonly WaitingListEntry[], productId: unknown, optionId:
 
 /** Joins or leaves the waiting list for the product being configured and its chosen option. */
 export async function AddRemoveToWaitingList(): Promise<void> {
-  const product = bagProduct()
-  const productId = (product.id ?? product.uRvoProductId) as CatalogueId
-  const option = (product.custItem ?? null) as Rec | null
+  const product = catalogueNeeds.ops.ConfiguredProduct()
+  // The product being configured is named by its item: its id, else its `uRvoProductId`.
+  const productId = (product.item.id ?? product.item.uRvoProductId) as CatalogueId
+  const option = product.custItem ?? null
   const optionId = (option?.id ?? null) as CatalogueId | null
   if (!signedIn()) {
     ctx.refAction = { action: 'AddRemoveToWaitingList', productId, itemId: optionId } satisfies RefAction

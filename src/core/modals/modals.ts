@@ -7,7 +7,7 @@ import { bus } from '@/core/bus'
 import { GetStorage } from '@/core/store'
 import { page } from '@/core/page'
 import { callBrandHook } from '@/core/brand'
-import { appRouter } from '@/core/routing'
+import { appRouter, rewritePathKeepingScreen } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { CloseMobileMenu } from '@/core/events'
 import { registration } from '../registration'
@@ -325,7 +325,8 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
     if (defaultCall !== true && router && (path.includes('/products/') || path.includes('/search/'))) {
       const back = productReturn.keepCalmAndGetCurrentPath
       productReturn.keepCalmAndGetCurrentPath = null
-      void router.push(back || '/')
+      // The listing under the product stays as it was: no change of screen.
+      rewritePathKeepingScreen(back || '/', true)
     }
     // The registration form under a closed terms or disclaimer stays rendered.
     if (closedOverRegistration) delete ctx.modalsStatus['show_' + closedOverRegistration]

@@ -1,0 +1,40 @@
+// What the rest of the app may use of the product configurator, and what it plugs in.
+import { defineAsyncComponent } from 'vue'
+import { defineSubsystem } from '@/core/subsystem'
+import { ctx } from '@/core/context'
+import { PRODUCT_MODAL_ID } from '@/core/modals/modals'
+import { configuratorMembers } from './members'
+import { emptyBagProduct } from './bagProduct'
+import type * as Customize from './customize'
+
+// The modal's logic loads with the first product opened, so it stays out of the first screen's script.
+const loadCustomize = () => import('./customize')
+
+/** Opens the product modal (see customize.ts). */
+export function CustomizeProduct(...args: Parameters<typeof Customize.CustomizeProduct>): void {
+  void loadCustomize().then((m) => m.CustomizeProduct(...args))
+}
+
+/** Edits a basket line in the product modal. */
+export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCustomizeProduct>): void {
+  void loadCustomize().then((m) => m.OpenCustomizeProduct(...args))
+}
+export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
+export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture } from './records'
+export type { ConfiguratorMembers } from './members'
+
+export const configurator = defineSubsystem({
+  name: 'configurator',
+  members: configuratorMembers,
+  screens: {},
+  // The product modal and its two small companions load with the first product opened.
+  modals: {
+    [PRODUCT_MODAL_ID]: { component: defineAsyncComponent(() => import('./modal/ProductModal.vue')) },
+    sizeGuideModalID: { component: defineAsyncComponent(() => import('./modal/SizeGuideModal.vue')) },
+    ingredientsModalID: { component: defineAsyncComponent(() => import('./modal/IngredientsModal.vue')) },
+  },
+  routeReset: () => {
+    ctx.bagProduct = emptyBagProduct()
+  },
+  testHooks: { configurator: { loadCustomize } },
+})
