@@ -18,7 +18,6 @@ import { attachReplaceDigitsAtStart } from '@/ui/replace/replaceDigits'
 import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
-import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
 import { captureAddressValues, runStartup } from '@/core/startup'
 import { deviceIsReady, installDeviceIntegration } from '@/core/deviceStart'
@@ -71,7 +70,6 @@ function startScreens(): void {
   void startTranslations()
 }
 
-exposeTestHooks()
 if (shell.present) shell.onDeviceReady(() => deviceIsReady(startScreens))
 else startScreens()
 applyNarrowViewport()

@@ -1,5 +1,6 @@
 // Browser tests switch these hooks on before the page loads, to reach the app's
-// operations from the test; a normal page never sets the switch.
+// operations from the test; a normal page never sets the switch. Only the
+// browser tests' build has this module (see testEntry.ts).
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import * as store from '@/core/store'
@@ -61,3 +62,5 @@ export const testHooks: Record<string, unknown> = {
 export function exposeTestHooks(win: Window = window): void {
   if (win.__mivraTestHooks === true) win.__mivra = testHooks
 }
+
+exposeTestHooks()

@@ -12,7 +12,8 @@ import { deepLinkState, handleOpenURL, onAppUrlOpen } from './links/handler'
 import { movedOnFromFirstScreen } from './routing'
 import { rewriteAppPath } from './links/incoming'
 import { pageHelperState } from './pageHelpers'
-import { AddDeviceToOurDatabase, initPushNotification, pushState, shownScreen } from './push'
+import { AddDeviceToOurDatabase, pushState } from './push/registration'
+import { shownScreen } from './push/screen'
 import { localeHooks } from '@/catalogue/locale/hooks'
 import { registerPopupAction } from '@/ui/popup/actions'
 
@@ -135,7 +136,8 @@ export function deviceIsReady(startScreens: () => void, win: Window = window): v
     }
   }, INSTALL_EVENT_MS)
 
-  setTimeout(() => initPushNotification(onResume), PUSH_START_MS)
+  // Push messaging exists only inside the phone app: its code loads there, when it starts.
+  setTimeout(() => void import('./push').then((m) => m.initPushNotification(onResume)), PUSH_START_MS)
 
   sh.on('keyboardshow', () => doc.body.classList.add('keyboardOn'))
   sh.on('keyboardhide', () => doc.body.classList.remove('keyboardOn'))

@@ -142,7 +142,7 @@ describe('SendToAnalytics', () => {
     sc.applyServerConfig({ enableAddressSelectionAtTheBegining: addressFirst })
     if (method) store.SetStorage('chosenOrderMethod', method)
     if (basket) (ctx as unknown as Record<string, unknown>).CurrentBasket = basket
-    expect(a.buildInteractionLog('Page', 'Viewed').orderchannel).toBe(expected)
+    expect(a.buildInteractionLog('Page', 'Viewed', undefined, a.NO_NAMES).orderchannel).toBe(expected)
   })
 
   it('a report never throws, even when building the record fails', async () => {

@@ -6,7 +6,7 @@ import { page } from '../page'
 import { GetStorage } from '../store'
 import { analyticsDeviceId, deviceInfo } from './ids'
 import { ctxField } from './report'
-import { parseUserAgent } from './userAgent'
+import { NO_NAMES, parseUserAgent, type UserAgentInfo } from './userAgent'
 
 export interface CartActivity {
   deviceId: string
@@ -26,8 +26,7 @@ interface BasketLike {
   guestEmail?: unknown
 }
 
-export function buildCartActivity(basket: BasketLike): CartActivity {
-  const ua = parseUserAgent()
+export function buildCartActivity(basket: BasketLike, ua: UserAgentInfo): CartActivity {
   return {
     deviceId: analyticsDeviceId(shell().present),
     browser: ua.browser,
@@ -46,13 +45,18 @@ export function HandleCartActions(): void {
     const basket = ctxField('CurrentBasket') as BasketLike | null | undefined
     if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
     const reset = basket.products.length === 0
-    const body = buildCartActivity(basket)
-    apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
-      .then((reply) => console.log('Cart activity tracked successfully:', reply))
-      .catch((err) => {
-        const e = describeError(err)
-        console.error('Error tracking cart activity:', e)
-      })
+    // The basket as it is now; the browser names follow once the parser is in.
+    const body = buildCartActivity(basket, NO_NAMES)
+    void parseUserAgent().then((ua) => {
+      body.browser = ua.browser
+      body.operatingSystem = ua.osName
+      apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
+        .then((reply) => console.log('Cart activity tracked successfully:', reply))
+        .catch((err) => {
+          const e = describeError(err)
+          console.error('Error tracking cart activity:', e)
+        })
+    })
   } catch (err) {
     console.error('Error in HandleCartActions', (err as Error)?.message ?? err)
   }

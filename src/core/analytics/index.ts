@@ -5,4 +5,4 @@ export { SendToAnalytics, buildInteractionLog, trackerAction, type InteractionLo
 export { HandleCartActions, buildCartActivity, type CartActivity } from './cart'
 export { SaveUtmToLocalStorage, parseUtmParams, readUtmData, sendCampaignClick, type UtmData } from './utm'
 export { LoadGtmScript, pushDataLayerEvent, GTM_SCRIPT_ID, type DataLayerEvent } from './gtm'
-export { parseUserAgent } from './userAgent'
+export { parseUserAgent, NO_NAMES, type UserAgentInfo } from './userAgent'
