@@ -6,7 +6,7 @@ import { page } from '../page'
 import { GetStorage } from '../store'
 import { analyticsDeviceId, deviceInfo } from './ids'
 import { ctxField } from './report'
-import { NO_NAMES, parseUserAgent, type UserAgentInfo } from './userAgent'
+import { NO_NAMES, parseUserAgent, userAgentNow, type UserAgentInfo } from './userAgent'
 
 export interface CartActivity {
   deviceId: string
@@ -45,18 +45,24 @@ export function HandleCartActions(): void {
     const basket = ctxField('CurrentBasket') as BasketLike | null | undefined
     if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
     const reset = basket.products.length === 0
-    // The basket as it is now; the browser names follow once the parser is in.
-    const body = buildCartActivity(basket, NO_NAMES)
-    void parseUserAgent().then((ua) => {
-      body.browser = ua.browser
-      body.operatingSystem = ua.osName
+    // The basket as it is now; on a page's first report the browser names follow once the parser is in.
+    const now = userAgentNow()
+    const body = buildCartActivity(basket, now ?? NO_NAMES)
+    const send = () =>
       apiPost(CART_ACTIVITY_PATH, body, { query: { resetInteractionDate: reset ? 'true' : 'false' } })
         .then((reply) => console.log('Cart activity tracked successfully:', reply))
         .catch((err) => {
           const e = describeError(err)
           console.error('Error tracking cart activity:', e)
         })
-    })
+    if (now) void send()
+    else {
+      void parseUserAgent().then((ua) => {
+        body.browser = ua.browser
+        body.operatingSystem = ua.osName
+        void send()
+      })
+    }
   } catch (err) {
     console.error('Error in HandleCartActions', (err as Error)?.message ?? err)
   }

@@ -9,7 +9,7 @@ import { serverFlags } from '../serverConfig'
 import { GetStorage } from '../store'
 import { analyticsDeviceId, deviceInfo, GetSessionId } from './ids'
 import { mvtracker } from './tracker'
-import { NO_NAMES, parseUserAgent, type UserAgentInfo } from './userAgent'
+import { NO_NAMES, parseUserAgent, userAgentNow, type UserAgentInfo } from './userAgent'
 
 export interface InteractionLog {
   deviceId: string
@@ -112,13 +112,19 @@ export function trackerAction(section: string): string {
 
 /**
  * Reports one action; fire-and-forget, never throws. The record is read as the
- * action happens; only the user-agent names are added once the parser is in.
+ * action happens; before the user-agent parser has loaded (the first report of
+ * a page), its names are added once it is in.
  */
 export function SendToAnalytics(section: string, action: string, details?: unknown): void {
   try {
+    const token = serverFlags().mivraAnalyticsToken
+    const now = userAgentNow()
+    if (now) {
+      deliver(section, action, buildInteractionLog(section, action, details, now), token)
+      return
+    }
     const inShell = shell().present
     const log = buildInteractionLog(section, action, details, NO_NAMES)
-    const token = serverFlags().mivraAnalyticsToken
     void parseUserAgent().then((ua) => deliver(section, action, Object.assign(log, platformFields(ua, inShell)), token))
   } catch {
     // Analytics never reaches the customer.
