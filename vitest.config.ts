@@ -5,7 +5,7 @@ export default mergeConfig(
   appConfig('test'),
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
     },
   }),

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 
 export interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
@@ -92,13 +93,15 @@ export function measure(manifest: Manifest, page: string[], budgets: Budgets, si
   const used = new Set<string>()
   for (const key of [...later].sort()) {
     const added = [...filesOf(manifest, closure(manifest, key))].filter((f) => !first.has(f))
-    const route = budgetFor(budgets.routes, key)
-    const lazy = route === undefined ? budgetFor(budgets.onFirstNeed, key) : undefined
+    // A chunk shared by several importers has no source file: it goes by its name ("_switch").
+    const name = manifest[key]?.src ?? `_${manifest[key]?.name ?? key}`
+    const route = budgetFor(budgets.routes, name)
+    const lazy = route === undefined ? budgetFor(budgets.onFirstNeed, name) : undefined
     const kb = route ?? lazy
     for (const table of [budgets.routes, budgets.onFirstNeed]) {
-      for (const name of Object.keys(table)) if (name === key || (name.includes('*') && patternOf(name).test(key))) used.add(name)
+      for (const n of Object.keys(table)) if (n === name || (n.includes('*') && patternOf(n).test(name))) used.add(n)
     }
-    rows.push({ kind: route !== undefined ? 'route' : 'on first need', name: key, bytes: sum(added), budget: kb === undefined ? null : kb * 1000 })
+    rows.push({ kind: route !== undefined ? 'route' : 'on first need', name, bytes: sum(added), budget: kb === undefined ? null : kb * 1000 })
   }
   const unused = [...Object.keys(budgets.routes), ...Object.keys(budgets.onFirstNeed)].filter((n) => !used.has(n))
   return { rows, unused }

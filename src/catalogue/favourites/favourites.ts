@@ -15,7 +15,7 @@ import { SendToAnalytics } from '@/core/analytics'
 import { t } from '@/core/i18n'
 import { Disconnected, errorpopup } from '@/ui/popup/popup'
 import { OpenModal, ShowNotification } from '@/ui/modals/modals'
-import { cat, catalogueHooks, signedIn } from '../state'
+import { cat, signedIn } from '../state'
 import { SNAPSHOT_KEY, forgetStoredSnapshot, storedSnapshot } from '../snapshotStore'
 import { GetProductById, GetProductByIdFromServer, GetProducts } from '../products'
 import { sameId, type CatalogueId, type CatalogueProduct, type StaticDataSnapshot } from '../records'
@@ -394,13 +394,4 @@ export function replayRefAction(): Promise<void> {
 /** Where the sign-in flow may go after signing in: an internal route path, else "/". */
 export function refUrlTarget(raw: unknown = ctx.refUrl): string {
   return safeAppPath(raw) ?? '/'
-}
-
-let installed = false
-
-/** Lets the snapshot steps reload the personal lists. */
-export function installFavourites(): void {
-  if (installed) return
-  installed = true
-  catalogueHooks.GetPersonalizedProducts = (snap) => void GetPersonalizedProducts(snap)
 }

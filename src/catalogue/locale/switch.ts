@@ -13,7 +13,6 @@ import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/ui/popup/popup'
-import { registerPopupAction } from '@/ui/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
@@ -24,7 +23,7 @@ import {
 import { isNewestSnapshotRequest, nextSnapshotRequest, STATIC_DATA_PATH, toLanguage, UpdateData } from '../snapshot'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueHooks, signedIn } from '../state'
-import { choosers, registerChoosers } from './choosers'
+import { choosers } from './choosers'
 import { SetSelectedCurrency, UpdateHeaderMenus, openCurrencyListPopUp } from './currency'
 import { externalLinkUrl } from './externalLink'
 import { landing, localeHooks } from './hooks'
@@ -354,21 +353,11 @@ export function saveCountryAndLanguage(): void {
   }).catch(() => undefined)
 }
 
-// ---------------------------------------------------------------------------------------------
-// Set-up
-
-let installed = false
-
-/** Registers the switch's listener, pop-up actions and the catalogue's seams; once per page. */
-export function installLocale(): void {
-  if (installed) return
-  installed = true
-  registerChoosers()
-  catalogueHooks.UpdateHeaderMenus = UpdateHeaderMenus
-  catalogueHooks.SetSelectedCurrency = (c?: unknown) => SetSelectedCurrency(c as never)
-  // The pop-up's "START NEW ORDER" runs the page helpers' bridge, which broadcasts this.
-  bus.on('ConfirmGetDataForCountry', (p) => getDataForCountry(null, p.countryId, p.preventUpdatingOrderMethod))
-  registerPopupAction('RetryLanguageSwitch', () => ChangeLanguage(null, lastLanguageId))
+/** The message pop-up's "retry" after a failed switch: the same language again. */
+export function RetryLanguageSwitch(): void {
+  ChangeLanguage(null, lastLanguageId)
 }
 
+// The start's registration lives beside the lazy entry points; this module loads on first use.
+export { installLocale } from './onDemand'
 export { openCurrencyListPopUp }

@@ -15,7 +15,6 @@ import './behaviour.css'
 
 export { sharedInit, manageFixHeader } from './sharedInit'
 export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInput } from './floatingLabels'
-export { InitDatePicker, dateOfBirthInputType } from './datePicker'
 export { ImgReload, configureImgReload } from './imgReload'
 export { isElementInViewport } from './viewport'
 export { darkcontrastdetection, yiqOf } from './contrast'

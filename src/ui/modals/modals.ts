@@ -11,7 +11,8 @@ import { appRouter } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { CloseMobileMenu } from '@/core/events'
 import { InitInputLisiteners, adjustfocusedinput } from '@/ui/behaviour/floatingLabels'
-import { InitDatePicker } from '@/ui/behaviour/datePicker'
+// The date picker loads with the first modal that opens.
+const InitDatePicker = () => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
 export const PRODUCT_MODAL_ID = 'customizedModalID'
 const SIZE_GUIDE_ID = 'sizeGuideModalID'
