@@ -16,8 +16,10 @@ function testEntry(): Plugin {
  * hooks (`__TEST_BUILD__` is a build constant, so the other build drops them).
  */
 export function appConfig(mode: string): UserConfig {
+  // Every component is a <script setup> one: Vue's Options API support stays out of the bundle.
+  const vuePlugin = vue({ features: { optionsAPI: false } })
   return {
-    plugins: mode === 'e2e' ? [vue(), testEntry()] : [vue()],
+    plugins: mode === 'e2e' ? [vuePlugin, testEntry()] : [vuePlugin],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {
