@@ -34,15 +34,16 @@ describe('delivery of the app', () => {
   })
 
   it('a repeat page request with a current copy gets 304; source maps and the build manifest are not served', async () => {
-    const first = await fetch(stack.server.url + '/')
-    const etag = first.headers.get('etag')!
-    const again = await fetch(stack.server.url + '/', { headers: { 'if-none-match': etag } })
-    expect(again.status).toBe(304)
+    const context = await stack.browser.newContext()
+    const get = (path: string, headers?: Record<string, string>) => context.request.get(stack.server.url + path, { headers })
+    const first = await get('/')
+    const etag = first.headers().etag
+    expect((await get('/', { 'if-none-match': etag })).status()).toBe(304)
 
-    const html = await first.text()
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]
-    expect((await fetch(stack.server.url + script)).status).toBe(200)
-    expect((await fetch(stack.server.url + script + '.map')).status).toBe(404)
-    expect((await fetch(stack.server.url + '/.vite/manifest.json')).status).toBe(404)
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await first.text())![1]
+    expect((await get(script)).status()).toBe(200)
+    expect((await get(script + '.map')).status()).toBe(404)
+    expect((await get('/.vite/manifest.json')).status()).toBe(404)
+    await context.close()
   })
 })
