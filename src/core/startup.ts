@@ -29,7 +29,7 @@ import { isEmptyForced } from './pageHelpers/forcedContext'
 import { startAgeRestrictionWatch } from '@/ui/agegate/ageGate'
 import { CheckIfThereareAnyNews, GetContactUs } from '@/ui/shell/contentLists'
 import { GetGlobalStaticData, installSnapshotReconnect, omConfigFromCache } from '@/catalogue/snapshot'
-import { GetProductByIdFromServer, installProductQueries } from '@/catalogue/products'
+import { GetProductByIdFromServer, installProductQueries } from '@/catalogue/productQueries'
 
 export const TOKEN_PATH = '/token'
 export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'

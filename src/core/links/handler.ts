@@ -9,7 +9,7 @@ import { openExternal } from './open'
 import { getMobileOperatingSystem } from '../pageHelpers/helpers'
 import { appLinkTarget, classifyOpenUrl, planOpenURL, schemeLinkPath, type LinkStep } from './incoming'
 import { cat } from '@/catalogue/state'
-import { SearchProducts } from '@/catalogue/products'
+import { SearchProducts } from '@/catalogue/productQueries'
 
 /** Operations of later subsystems that links lead to; their owners fill them in. */
 export const linkHooks: {

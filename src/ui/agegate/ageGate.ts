@@ -12,7 +12,7 @@ import { t } from '@/core/i18n'
 import { errorpopup, closeerrorpopup, popupState } from '@/ui/popup/popup'
 import { registerPopupAction } from '@/ui/popup/actions'
 import { cat, catalogueHooks } from '@/catalogue/state'
-import { GetProducts } from '@/catalogue/products'
+import { GetProducts } from '@/catalogue/productQueries'
 import type { CatalogueProduct, CategoryNode } from '@/catalogue/records'
 
 export const AGE_KEY = 'ageRestrictedConfirmed'
