@@ -4,7 +4,7 @@ import { ctx, type CurrentBasket } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { SetStorage } from '@/core/store'
 import { Disconnected } from '@/core/popup/popup'
-import { saveCountryAndLanguage } from '@/catalogue/locale/switch'
+import { saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
 import { postBackOfficeToken } from './api'
 
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */

@@ -3,22 +3,24 @@
 // whose subsystem is not built yet is `notBuiltYet` here, in one place, and
 // that subsystem replaces it when it lands.
 import { linkOps } from '@/core/links/handler'
-import { pushOps } from '@/core/push'
+import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
-import { InitDatePicker } from '@/ui/behaviour/datePicker'
 import { catalogueNeeds, cat } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
-import { SearchProducts } from '@/catalogue/products'
-import { openCountryListPopUp } from '@/catalogue/locale/switch'
+import { SearchProducts } from '@/catalogue/productQueries'
+import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
 import { SetSelectedCurrency, UpdateHeaderMenus } from '@/catalogue/locale/currency'
-import { GetPersonalizedProducts } from '@/catalogue/favourites/favourites'
+import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
+
+// The date picker loads with the first modal that opens.
+const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -39,7 +41,7 @@ export function wireRegistrations(): void {
   catalogueNeeds.fill({
     UpdateHeaderMenus: () => UpdateHeaderMenus(),
     SetSelectedCurrency: () => SetSelectedCurrency(),
-    GetPersonalizedProducts: (snap) => void GetPersonalizedProducts(snap),
+    GetPersonalizedProducts: (snap) => GetPersonalizedProducts(snap),
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: notBuiltYet,
     GetUserInfo: notBuiltYet,

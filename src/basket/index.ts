@@ -20,5 +20,4 @@ export const basket = defineSubsystem({
     ctx.recommendedItemsAdded = false
     ctx.bagProduct = { relatedItems: [], item: {}, quantity: 1, note: null, isInEditMode: false, totalPrice: 0, customizations: [], URvoProductBaskets: [] }
   },
-  testHooks: {},
 })

@@ -36,7 +36,7 @@ function initialSlide(): number {
 async function createCarousel(): Promise<SwiperLike | null> {
   const el = document.querySelector<HTMLElement>('.sub-categories-container')
   if (!el) return null
-  const [{ default: Swiper }, { Navigation, Scrollbar }] = await Promise.all([import('swiper'), import('swiper/modules'), import('swiper/css')])
+  const [{ default: Swiper }, { Navigation, Scrollbar }] = await Promise.all([import('swiper'), import('./carouselModules'), import('swiper/css')])
   const cfg = brandSetting<{ slidesPerView?: number | 'auto' } | null>('subCategoriesOnTopSwiperConfig', null)
   return new Swiper(el, {
     modules: [Navigation, Scrollbar],
