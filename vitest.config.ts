@@ -1,11 +1,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config.ts'
+import { appConfig } from './vite.config.ts'
 
 export default mergeConfig(
-  viteConfig,
+  appConfig('test'),
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       // Module loading inside a test slows down a lot on a busy machine; a time-out here is never a fault of the code.
       testTimeout: 20000,

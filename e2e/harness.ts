@@ -39,7 +39,7 @@ export async function startStack(opts: StackOptions = {}): Promise<DemoServer> {
   const state = createState({ behaviour: opts.behaviour })
   opts.mutate?.(state)
   // E2E_DIST lets several people build and test side by side.
-  return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist') })
+  return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist-e2e') })
 }
 
 function chromiumPath(): string {

@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit tests and browser tests, then one plain
-// summary line "N passed, N failed" summed over unit and browser tests.
+// `npm test`: typecheck, lint, unit tests, the production build with its size
+// budget, and the browser tests (on their own build, with the test hooks); then
+// one plain summary line "N passed, N failed" summed over unit and browser tests.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 
@@ -23,6 +24,8 @@ const steps = {
   typecheck: run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   lint: run('lint', 'npm', ['run', '--silent', 'lint']),
   unit: run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]),
+  build: run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+  budget: run('size budget', 'npx', ['tsx', 'scripts/budget.ts']),
   browser: run('browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`]),
 }
 

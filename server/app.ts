@@ -5,11 +5,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { createState, type DemoState, type ReceivedRequest } from './state.ts'
 import { brandRoutes, serviceRoutes } from './routes/index.ts'
 import { TOKEN_PATH } from '../src/account/paths.ts'
 import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
+import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
 
 export interface DemoServerOptions {
   state?: DemoState
@@ -107,6 +108,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1'
 
   const services = Fastify({ logger: opts.logger ?? false })
+  await registerCompression(services)
   base(services, state, 'services')
   for (const register of serviceRoutes) register(services, state)
   await services.listen({ port: opts.servicesPort ?? 0, host })
@@ -115,18 +117,24 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const servicesUrl = `http://127.0.0.1:${servicesPort}`
 
   const app = Fastify({ logger: opts.logger ?? false })
+  await registerCompression(app)
   base(app, state, 'brand')
   for (const register of brandRoutes) register(app, state)
 
   if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
     const indexHtml = () => injectHosts(readFileSync(join(opts.distDir!, 'index.html'), 'utf8'), { servicesOrigin: servicesUrl })
-    await app.register(fastifyStatic, { root: opts.distDir, index: false, wildcard: false, serve: true })
-    app.get('/', async (_req, reply) => reply.type('text/html').send(indexHtml()))
+    await app.register(fastifyStatic, {
+      root: opts.distDir, index: false, wildcard: false, serve: true,
+      allowedPath: (path) => servedFile(path),
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheRuleFor(relative(opts.distDir!, path).split(sep).join('/'))),
+    })
+    app.get('/', async (req, reply) => sendPage(req, reply, indexHtml()))
     app.setNotFoundHandler(async (req, reply) => {
       const path = req.url.split('?')[0]
       const looksLikeFile = /\.[a-z0-9]+$/i.test(path)
       if (req.method === 'GET' && !path.startsWith('/api/') && !looksLikeFile) {
-        return reply.type('text/html').send(indexHtml())
+        return sendPage(req, reply, indexHtml())
       }
       return reply.code(404).send({ message: 'Not found' })
     })

@@ -187,7 +187,8 @@ describe('product queries in the browser', () => {
     await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
     await withSearchScreen(page)
     stack.server.state.received.length = 0
-    stack.behave({ [PATH]: { failStatus: 500, failTimes: 1 } })
+    // The failure comes after the search address is entered: a reply within that step is dropped as stale.
+    stack.behave({ [PATH]: { failStatus: 500, failTimes: 1, delayMs: 150 } })
     await search(page, 'hummus')
     await waitForRequest(stack.server, PATH, 1)
     await page.waitForFunction(() => (window.__mivra as any).ctx.searchingProducts === false && (window.__mivra as any).ctx.endSearching === true)

@@ -12,6 +12,7 @@ type A = {
   SaveUtmToLocalStorage(): Promise<void>
   LoadGtmScript(): void
   mvtracker(): { on(a: string, cb: (d: unknown) => void): void }
+  parseUserAgent(): Promise<unknown>
 }
 type Mivra = { analytics: A; ctx: Record<string, unknown>; serverConfigState: { onlineDataLoaded: boolean } }
 const ready = async (page: Page) => {
@@ -22,8 +23,10 @@ describe('analytics in the browser', () => {
   it('a report reaches the analytics service and the in-page tracker', async () => {
     const { page, context } = await openApp(stack.browser, stack.server)
     await ready(page)
-    const heard = await page.evaluate(() => {
+    const heard = await page.evaluate(async () => {
       const h = (window as unknown as { __mivra: Mivra }).__mivra
+      // Once the user-agent parser is in (the page's first report loads it), the tracker hears a report at once.
+      await h.analytics.parseUserAgent()
       const seen: unknown[] = []
       h.analytics.mvtracker().on('push-notification', (d) => seen.push(d))
       h.analytics.SendToAnalytics('Push Notification', 'Tapped', { chat: { message: 'hi' } })

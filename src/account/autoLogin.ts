@@ -4,7 +4,7 @@ import { ctx, emptyBasket } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { SetStorage } from '@/core/store'
 import { Disconnected } from '@/core/popup/popup'
-import { saveCountryAndLanguage } from '@/catalogue/locale/switch'
+import { saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
 import { ApplyBasketChanges } from '@/basket'
 import { postBackOfficeToken } from './api'
 

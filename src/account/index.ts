@@ -18,5 +18,4 @@ export const account = defineSubsystem({
     ctx.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false }
     ctx.AddressModel = { googleMapsCoordsLatitude: 0, googleMapsCoordsLongitude: 0, googleMapZoom: 14, isDefaultAddress: true, markerSetten: false }
   },
-  testHooks: {},
 })

@@ -12,7 +12,8 @@ import { deepLinkState, handleOpenURL, onAppUrlOpen } from '@/core/links/handler
 import { movedOnFromFirstScreen } from '@/core/routing'
 import { rewriteAppPath } from '@/core/links/incoming'
 import { pageHelperState } from '@/core/pageHelpers'
-import { initPushNotification, pushState, shownScreen } from '@/core/push'
+import { pushState } from '@/core/push/registration'
+import { shownScreen } from '@/core/push/screen'
 import { registerPopupAction } from '@/core/popup/actions'
 
 export const LINK_HANDOVER_MS = 2000
@@ -131,7 +132,8 @@ export function deviceIsReady(startScreens: () => void, win: Window = window): v
     }
   }, INSTALL_EVENT_MS)
 
-  setTimeout(() => initPushNotification(onResume), PUSH_START_MS)
+  // Push messaging exists only inside the phone app: its code loads there, when it starts.
+  setTimeout(() => void import('@/core/push').then((m) => m.initPushNotification(onResume)), PUSH_START_MS)
 
   sh.on('keyboardshow', () => doc.body.classList.add('keyboardOn'))
   sh.on('keyboardhide', () => doc.body.classList.remove('keyboardOn'))

@@ -14,12 +14,11 @@ import { behaviourPlugin } from '@/ui/behaviour'
 import { filtersPlugin } from '@/core/filters'
 import { i18nPlugin, startTranslations } from '@/core/i18n'
 import { createSarApp } from '@/ui/replace/renderer'
-import { installLocale } from '@/catalogue/locale/switch'
+import { installLocale } from '@/catalogue/locale/onDemand'
 import { attachReplaceDigitsAtStart } from '@/ui/replace/replaceDigits'
 import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
-import { exposeTestHooks } from './test-hooks'
 import { createAppRouter } from './router'
 import { captureAddressValues, runStartup } from '@/app/startup'
 import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
@@ -74,7 +73,6 @@ function startScreens(): void {
   void startTranslations()
 }
 
-exposeTestHooks()
 if (shell.present) shell.onDeviceReady(() => deviceIsReady(startScreens))
 else startScreens()
 applyNarrowViewport()

@@ -1,6 +1,6 @@
 // The subsystems in their order; each may import only those before it. The
-// context's members, the router's screens, the modal registry, the route-change
-// reset and the test hooks are assembled from this list.
+// context's members, the router's screens, the modal registry and the
+// route-change reset are assembled from this list.
 import { addContextMembers } from '@/core/context'
 import type { Subsystem } from '@/core/subsystem'
 import { registerModal } from '@/core/modals/modals'
@@ -27,8 +27,5 @@ export function installSubsystems(): void {
 }
 
 /** The subsystems' screens by controller name. */
-export const subsystemScreens: Subsystem<object, object>['screens'] = {}
+export const subsystemScreens: Subsystem<object>['screens'] = {}
 for (const s of subsystems) Object.assign(subsystemScreens, s.screens)
-
-/** The subsystems' test hooks, one record. */
-export const subsystemTestHooks: Joined<Listed['testHooks']> = Object.assign({}, ...subsystems.map((s) => s.testHooks))

@@ -1,5 +1,6 @@
 // Browser tests switch these hooks on before the page loads, to reach the app's
-// operations from the test; a normal page never sets the switch.
+// operations from the test; a normal page never sets the switch. Only the
+// browser tests' build has this module (see testEntry.ts).
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import * as store from '@/core/store'
@@ -18,14 +19,17 @@ import { pushState } from '@/core/push'
 import { pageHelperState } from '@/core/pageHelpers'
 import { routeGeneration } from '@/core/routing'
 import { appRouter } from '@/core/routing'
-import { InitDatePicker, InitInputLisiteners, sharedInit } from '@/ui/behaviour'
+import { InitInputLisiteners, sharedInit } from '@/ui/behaviour'
+import { InitDatePicker } from '@/ui/behaviour/datePicker'
 import { h } from 'vue'
 import * as modals from '@/core/modals/modals'
 import * as navigation from '@/core/navigation'
 import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
 import { brand } from '@/core/brand'
 import dayjs from 'dayjs'
-import { subsystemTestHooks } from './subsystems'
+import { catalogueTestHooks } from '@/catalogue/testHooks'
+import { configuratorTestHooks } from '@/configurator/testHooks'
+import { basketTestHooks } from '@/basket/testHooks'
 import { shellActions } from './shell/actions'
 
 declare global {
@@ -35,7 +39,7 @@ declare global {
   }
 }
 
-/** The core's hooks and each subsystem's own (its contract's `testHooks`). */
+/** The core's hooks and each subsystem's own (its testHooks.ts; basket and account have none yet). */
 export const testHooks = {
   ctx, bus, store, page, shell, errorpopup, closeerrorpopup, closeDetectorPopup, Disconnected, popupState,
   registerPopupAction, runPopupAction,
@@ -51,7 +55,9 @@ export const testHooks = {
   setDemoPhone: (model: string) => import('@/ui/components/demo/mountDemo').then((m) => m.setDemoPhone(model)),
   mountFormDemo: () => import('@/ui/components/demo/mountDemo').then((m) => m.mountFormDemo()),
   shellActions,
-  ...subsystemTestHooks,
+  ...catalogueTestHooks,
+  ...configuratorTestHooks,
+  ...basketTestHooks,
 }
 
 /** What `window.__mivra` holds, typed from the hooks themselves. */
@@ -60,3 +66,5 @@ export type TestHooks = typeof testHooks
 export function exposeTestHooks(win: Window = window): void {
   if (win.__mivraTestHooks === true) win.__mivra = testHooks
 }
+
+exposeTestHooks()

@@ -3,17 +3,16 @@
 // whose subsystem is not built yet is `notBuiltYet` here, in one place, and
 // that subsystem replaces it when it lands.
 import { linkOps } from '@/core/links/handler'
-import { pushOps } from '@/core/push'
+import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
-import { InitDatePicker } from '@/ui/behaviour/datePicker'
 import { catalogueNeeds, cat, screenNeeds } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
-import { SearchProducts } from '@/catalogue/products'
-import { openCountryListPopUp } from '@/catalogue/locale/switch'
+import { SearchProducts } from '@/catalogue/productQueries'
+import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
 import { SetSelectedCurrency, UpdateHeaderMenus } from '@/catalogue/locale/currency'
-import { GetPersonalizedProducts } from '@/catalogue/favourites/favourites'
+import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
@@ -24,6 +23,9 @@ const notBuiltYet = (): void => {}
 
 /** The customer's record cannot be loaded until the account exists. */
 const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The customer record is not loaded yet'))
+
+// The date picker loads with the first modal that opens.
+const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -44,7 +46,7 @@ export function wireRegistrations(): void {
   catalogueNeeds.fill({
     UpdateHeaderMenus: () => UpdateHeaderMenus(),
     SetSelectedCurrency: () => SetSelectedCurrency(),
-    GetPersonalizedProducts: (snap) => void GetPersonalizedProducts(snap),
+    GetPersonalizedProducts: (snap) => GetPersonalizedProducts(snap),
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: notBuiltYet,
     GetUserInfo: notBuiltYet,

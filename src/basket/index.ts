@@ -5,7 +5,6 @@
 import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
 import { basketMembers } from './members'
-import { ApplyBasketChanges } from './apply'
 
 export type { BasketMembers } from './members'
 export type * from './records'
@@ -27,5 +26,4 @@ export const basket = defineSubsystem({
     ctx.recommendedItems = []
     ctx.recommendedItemsAdded = false
   },
-  testHooks: { ApplyBasketChanges },
 })

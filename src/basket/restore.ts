@@ -3,7 +3,7 @@
 import { ctx, type CurrentBasket } from '@/core/context'
 import { restoreStoredBasket } from './storedBasket'
 import { cat } from '@/catalogue/state'
-import { GetProductByIdFromServer } from '@/catalogue/products'
+import { GetProductByIdFromServer } from '@/catalogue/productQueries'
 
 /** "1,2," — the coupon's free and offer products as one id list (missing lists count as empty). */
 export function couponProductIds(coupon: { freeProducts?: unknown; offerProducts?: unknown } | null | undefined): string | null {

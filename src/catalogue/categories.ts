@@ -6,7 +6,9 @@ import { bus } from '@/core/bus'
 import { appRouter } from '@/core/routing'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { GetProducts, SearchProducts, setCurrentRequest, type ListingCompletion } from './products'
+import type { ListingCompletion } from './products'
+import { SearchProducts, withProductQueries } from './productQueries'
+import { setCurrentRequest } from './requestGuard'
 import { sortByPriority } from './ranking'
 import { sameId } from '@/core/readers'
 import type { CatalogueId, CategoryNode, CategoryTree } from './records'
@@ -148,12 +150,16 @@ export function GetCategoryData(id: CatalogueId, title?: string): Promise<Listin
   }
 
   cat.ProductFilter.categoryId = id
-  const done = GetProducts(false, false, undefined, title === 'free-collection')
-  cat.products = sortByPriority(cat.products)
-  GetFaildImages()
-  SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
-  scheduleCategoryChrome(previousSubCategories)
-  return done
+  // The listing's queries load with the first category opened; from then on this runs at once.
+  const listed = withProductQueries((m) => {
+    const done = m.GetProducts(false, false, undefined, title === 'free-collection')
+    cat.products = sortByPriority(cat.products)
+    GetFaildImages()
+    SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
+    scheduleCategoryChrome(previousSubCategories)
+    return done
+  }, Promise.resolve<ListingCompletion>({}))
+  return listed.then((done) => done)
 }
 
 /** The node with that id at any level; the last match wins. */

@@ -2,14 +2,6 @@
 import { defineSubsystem } from '@/core/subsystem'
 import { catalogueMembers } from './members'
 import { cat } from './state'
-import * as snapshot from './snapshot'
-import * as products from './products'
-import * as categories from './categories'
-import * as snapshotStore from './snapshotStore'
-import * as locale from './locale/switch'
-import * as favourites from './favourites/favourites'
-import * as agegate from './agegate/ageGate'
-import { SetSelectedCurrency } from './locale/currency'
 import { screenMembers } from './screens/members'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
@@ -32,10 +24,5 @@ export const catalogue = defineSubsystem({
     cat.ProductFilter = { keyword: '', categoryId: '', isRecomended: '', isFavorite: '', isRecentlyOrdered: '', isCustomized: '' }
     cat.products = []
     cat.custProducts = []
-  },
-  testHooks: {
-    locale, SetSelectedCurrency, GetGlobalStaticData: snapshot.GetGlobalStaticData,
-    catalogue: { snapshot, products, categories, snapshotStore },
-    favourites, agegate,
   },
 })

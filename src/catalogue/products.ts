@@ -11,7 +11,6 @@ import { shell } from '@/core/native'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { errorpopup } from '@/core/popup/popup'
-import { registerPopupAction } from '@/core/popup/actions'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { categoryPriorityOf, searchEntries, sortByPriority } from './ranking'
 import { sameId } from '@/core/readers'
@@ -21,6 +20,7 @@ import {
 } from './records'
 import { catalogueIndex, categoryMembers, storedSnapshot } from './snapshotStore'
 import { getProductQuery } from './api'
+import { setCurrentRequest, type GuardType } from './requestGuard'
 import { catalogueNeeds, cat, productModalShown } from './state'
 import { CloseAllPopups } from '@/core/modals/modals'
 
@@ -36,11 +36,7 @@ export interface ListingCompletion {
 // ---------------------------------------------------------------------------------------------
 // The race guard
 
-export type GuardType = 'category' | 'search' | null
-
-export function setCurrentRequest(type: GuardType, value: unknown): void {
-  page().currentRequest = { type, value }
-}
+export { setCurrentRequest, type GuardType }
 
 /**
  * A lite reply counts when the guard still names its query; a search reply also
@@ -519,14 +515,8 @@ export function loadAllCategories(): void {
   }, 50)
 }
 
-let installed = false
-/** The all-categories listener and the "retry" action of a failed listing. */
-export function installProductQueries(): void {
-  if (installed) return
-  installed = true
-  bus.on('get-all-categories-products', loadAllCategories)
-  registerPopupAction('RetryProductListing', () => {
-    const a = lastFirstPage ?? {}
-    void GetProducts(a.fromSearch, false, a.filterType, a.freeCollection)
-  })
+/** The "retry" of a failed listing: the last first page asked for, again. */
+export function RetryProductListing(): void {
+  const a = lastFirstPage ?? {}
+  void GetProducts(a.fromSearch, false, a.filterType, a.freeCollection)
 }

@@ -50,6 +50,8 @@ export async function freshCatalogue(opts: { lite?: boolean; rootClasses?: strin
     import('@/core/popup/popup'), import('./snapshotStore'),
   ])
   await installCatalogueForTests()
+  // The app loads the queries on first use; the tests have them in from the start.
+  await (await import('./productQueries')).loadProductQueries()
   return { snapshot, products, categories, cat: state.cat, store, bus: bus.bus, popup, snapshotStore, page: pageMod.page }
 }
 

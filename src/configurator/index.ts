@@ -36,5 +36,4 @@ export const configurator = defineSubsystem({
   routeReset: () => {
     ctx.bagProduct = emptyBagProduct()
   },
-  testHooks: { configurator: { loadCustomize } },
 })

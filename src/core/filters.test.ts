@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   addMinutes, ageFilter, amountText, formatAmount, formatSecondCurrencyAmount, CustomFloorNumber, cut,
-  DistinctArray, favoriteFilter, getTitles, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis,
+  DistinctArray, favoriteFilter, getTitles, loadSanitiser, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis,
 } from './filters'
 
 describe('amount text', () => {
@@ -173,6 +173,8 @@ describe('number and text filters', () => {
 })
 
 describe('unsafe', () => {
+  beforeAll(() => loadSanitiser())
+
   it.each([
     ['script element', 'Open <script>alert(1)</script>daily', 'Open daily'],
     ['event handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],

@@ -2,7 +2,7 @@
 // values at display time. None keeps state or changes its inputs; the time
 // filters read the clock on every call.
 import dayjs from 'dayjs'
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
 import { ctx } from './context'
 import { NEW_WINDOW_REL } from './links'
 import { keepInFlow } from './markupStyle'
@@ -281,15 +281,38 @@ export function getTitles(items: OptionItem[] | null | undefined): string[] {
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const URI_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+type PurifyFactory = typeof import('dompurify').default
+
+// The sanitiser loads with the first markup that needs it; a render that reads
+// `unsafe` before then shows the markup's words as text and renders again once it is in.
+const loadedFactory = shallowRef<PurifyFactory | null>(null)
+let loading: Promise<void> | null = null
+
+/** Loads the sanitiser; a failed load is tried again by the next call. */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      loadedFactory.value = m.default
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
+let purifier: ReturnType<PurifyFactory> | null = null
 
 /** Browsers ignore blanks and control characters in addresses, so they are ignored here too. */
 function isDataAddress(v: string): boolean {
   return Array.from(v).filter((ch) => ch.charCodeAt(0) > 32).join('').slice(0, 5).toLowerCase() === 'data:'
 }
 
-function sanitiser(): ReturnType<typeof DOMPurify> {
+function sanitiser(): ReturnType<PurifyFactory> | null {
   if (purifier) return purifier
+  const DOMPurify = loadedFactory.value
+  if (!DOMPurify) return null
   purifier = typeof window === 'undefined' ? DOMPurify() : DOMPurify(window)
   // An unsupported instance has no hooks to add (and sanitises nothing).
   if (!purifier.isSupported) return purifier
@@ -324,11 +347,18 @@ function markupAsText(markup: string): string {
  */
 export function unsafe(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
+  const markup = String(text)
+  // Without a "<" there is no element to sanitise: DOMPurify hands such text back as it is.
+  if (!markup.includes('<')) return markup
   const purify = sanitiser()
+  if (!purify) {
+    loadSanitiser().catch(() => undefined)
+    return markupAsText(markup)
+  }
   // DOMPurify hands its input back untouched where it cannot parse safely:
   // then the markup is shown as text, never rendered.
-  if (!purify.isSupported) return markupAsText(String(text))
-  return purify.sanitize(String(text), {
+  if (!purify.isSupported) return markupAsText(markup)
+  return purify.sanitize(markup, {
     ALLOWED_URI_REGEXP: SAFE_URI,
     ADD_ATTR: ['target'],
     // A style element would restyle the whole app.

@@ -3,9 +3,10 @@
 // `unsafe` must then give text, never markup.
 import { beforeAll, describe, expect, it } from 'vitest'
 import DOMPurify from 'dompurify'
-import { unsafe } from './filters'
+import { loadSanitiser, unsafe } from './filters'
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadSanitiser()
   // What an old or stripped-down web view looks like to DOMPurify.
   Object.defineProperty(DOMImplementation.prototype, 'createDocument', { value: undefined, configurable: true })
 })

@@ -12,7 +12,7 @@ import { t } from '@/core/i18n'
 import { errorpopup, closeerrorpopup, popupState } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
 import { cat } from '@/catalogue/state'
-import { GetProducts } from '@/catalogue/products'
+import { GetProducts } from '@/catalogue/productQueries'
 import type { CatalogueProduct, CategoryNode } from '@/catalogue/records'
 
 export const AGE_KEY = 'ageRestrictedConfirmed'

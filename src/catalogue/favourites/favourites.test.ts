@@ -156,10 +156,11 @@ describe('SetAsFavorit', () => {
     const item = { id: 4, title: 'Hummus', sku: 'H4' }
     await fav.SetAsFavorit(item)
     await fav.SetAsFavorit(item)
-    expect(heard.map((h) => [h.action, h.details])).toEqual([
+    // The report goes out once the user-agent parser has loaded.
+    await vi.waitFor(() => expect(heard.map((h) => [h.action, h.details])).toEqual([
       ['Added to favorites', { product: { id: 4, title: 'Hummus', sku: 'H4' } }],
       ['Removed from favorites', { product: { id: 4, title: 'Hummus', sku: 'H4' } }],
-    ])
+    ]))
   })
 })
 

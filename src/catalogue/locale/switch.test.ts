@@ -15,6 +15,7 @@ import { storeSnapshot } from '../snapshotStore'
 import { cat } from '../state'
 import { externalLinkUrl } from './externalLink'
 import { ChangeLanguage, getDataForCountry, installLocale, SetSelectedCountry } from './switch'
+import { loadLocaleSwitch } from './onDemand'
 
 beforeAll(installCatalogueForTests)
 
@@ -39,7 +40,9 @@ interface Pending { url: URL; resolve: (r: Response) => void; reject: (e: unknow
 describe('language switch replies', () => {
   let pending: Pending[]
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The app loads the switch on first use; here it is in before the pop-up actions run.
+    await loadLocaleSwitch()
     localStorage.clear()
     installBrandConfig({ BaseUrl: 'http://brand.test', optionClasses: [], services: {} } as unknown as BrandConfig)
     installShell()

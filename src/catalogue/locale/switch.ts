@@ -13,7 +13,6 @@ import { reloadRoute } from '@/core/routing'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
-import { registerPopupAction } from '@/core/popup/actions'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
@@ -26,11 +25,11 @@ import { isNewestSnapshotRequest, nextSnapshotRequest, toLanguage, UpdateData } 
 import { changeCountryAndLanguage, getStaticData } from '../api'
 import { storedSnapshot, storeSnapshot } from '../snapshotStore'
 import { cat, catalogueNeeds, signedIn } from '../state'
-import { choosers, registerChoosers } from './choosers'
+import { choosers } from './choosers'
 import { SetSelectedCurrency, UpdateHeaderMenus, openCurrencyListPopUp } from './currency'
 import { externalLinkUrl } from './externalLink'
 import { CloseMobileMenu, GetPages } from '@/core/events'
-import { AddDeviceToOurDatabase } from '@/core/push'
+import { AddDeviceToOurDatabase } from '@/core/push/registration'
 import { landing } from '@/core/navigation'
 
 const CHOOSER_DELAY_MS = 500
@@ -356,19 +355,11 @@ export function saveCountryAndLanguage(): void {
   changeCountryAndLanguage(storedIdParam('countryId'), storedIdParam('languageId')).catch(() => undefined)
 }
 
-// ---------------------------------------------------------------------------------------------
-// Set-up
-
-let installed = false
-
-/** Registers the switch's listener and pop-up actions; once per page. */
-export function installLocale(): void {
-  if (installed) return
-  installed = true
-  registerChoosers()
-  // The pop-up's "START NEW ORDER" runs the page helpers' bridge, which broadcasts this.
-  bus.on('ConfirmGetDataForCountry', (p) => getDataForCountry(null, p.countryId, p.preventUpdatingOrderMethod))
-  registerPopupAction('RetryLanguageSwitch', () => ChangeLanguage(null, lastLanguageId))
+/** The message pop-up's "retry" after a failed switch: the same language again. */
+export function RetryLanguageSwitch(): void {
+  ChangeLanguage(null, lastLanguageId)
 }
 
+// The start's registration lives beside the lazy entry points; this module loads on first use.
+export { installLocale } from './onDemand'
 export { openCurrencyListPopUp }

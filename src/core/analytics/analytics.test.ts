@@ -119,6 +119,22 @@ describe('SendToAnalytics', () => {
     expect((heard[0] as { action: string }).action).toBe('Claimed')
   })
 
+  it('a report made before the user-agent parser has loaded keeps the state of its moment and gets the names after', async () => {
+    const { a, sc, store } = await fresh()
+    sc.applyServerConfig({ mivraAnalyticsToken: 'an-token' })
+    store.SetStorage('userdetails', { user: { UserName: 'r@x.com', id: 7 } })
+    a.SendToAnalytics('Account', 'Logged out')
+    // The customer's record goes away right after the action, as a sign-out does.
+    store.RemoveStorage('userdetails')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0].body).toMatchObject({ email: 'r@x.com', userId: 7, platform: 'Android 14', deviceModel: 'Android 14' })
+    // Once the parser is in, a report is built and handed over at once.
+    const heard: unknown[] = []
+    a.mvtracker().on('account', (d) => heard.push(d))
+    a.SendToAnalytics('Account', 'Logged in')
+    expect(heard).toHaveLength(1)
+  })
+
   it('without details the record has no details field; without a token nothing is sent but the tracker hears it', async () => {
     const { a } = await fresh()
     const heard: unknown[] = []
@@ -142,7 +158,7 @@ describe('SendToAnalytics', () => {
     sc.applyServerConfig({ enableAddressSelectionAtTheBegining: addressFirst })
     if (method) store.SetStorage('chosenOrderMethod', method)
     if (basket) (ctx as unknown as Record<string, unknown>).CurrentBasket = basket
-    expect(a.buildInteractionLog('Page', 'Viewed').orderchannel).toBe(expected)
+    expect(a.buildInteractionLog('Page', 'Viewed', undefined, a.NO_NAMES).orderchannel).toBe(expected)
   })
 
   it('a report never throws, even when building the record fails', async () => {

@@ -7,7 +7,7 @@ import { GetStorage } from '../store'
 import { postCartActivity } from './api'
 import { analyticsDeviceId, deviceInfo } from './ids'
 import { ctxField } from './report'
-import { parseUserAgent } from './userAgent'
+import { NO_NAMES, parseUserAgent, userAgentNow, type UserAgentInfo } from './userAgent'
 
 export interface CartActivity {
   deviceId: string
@@ -25,8 +25,7 @@ interface BasketLike {
   guestEmail?: unknown
 }
 
-export function buildCartActivity(basket: BasketLike): CartActivity {
-  const ua = parseUserAgent()
+export function buildCartActivity(basket: BasketLike, ua: UserAgentInfo): CartActivity {
   return {
     deviceId: analyticsDeviceId(shell().present),
     browser: ua.browser,
@@ -45,13 +44,24 @@ export function HandleCartActions(): void {
     const basket: BasketLike | null | undefined = ctxField('CurrentBasket')
     if (!basket || !Array.isArray(basket.products)) throw new Error('no basket lines')
     const reset = basket.products.length === 0
-    const body = buildCartActivity(basket)
-    postCartActivity(body, reset)
-      .then((reply) => console.log('Cart activity tracked successfully:', reply))
-      .catch((err) => {
-        const e = describeError(err)
-        console.error('Error tracking cart activity:', e)
+    // The basket as it is now; on a page's first report the browser names follow once the parser is in.
+    const now = userAgentNow()
+    const body = buildCartActivity(basket, now ?? NO_NAMES)
+    const send = () =>
+      postCartActivity(body, reset)
+        .then((reply) => console.log('Cart activity tracked successfully:', reply))
+        .catch((err) => {
+          const e = describeError(err)
+          console.error('Error tracking cart activity:', e)
+        })
+    if (now) void send()
+    else {
+      void parseUserAgent().then((ua) => {
+        body.browser = ua.browser
+        body.operatingSystem = ua.osName
+        void send()
       })
+    }
   } catch (err) {
     console.error('Error in HandleCartActions', (err as Error)?.message ?? err)
   }

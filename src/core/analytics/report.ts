@@ -9,7 +9,7 @@ import { GetStorage } from '../store'
 import { postInteractionLog } from './api'
 import { analyticsDeviceId, deviceInfo, GetSessionId } from './ids'
 import { mvtracker } from './tracker'
-import { parseUserAgent } from './userAgent'
+import { NO_NAMES, parseUserAgent, userAgentNow, type UserAgentInfo } from './userAgent'
 
 export interface InteractionLog {
   deviceId: string
@@ -61,14 +61,21 @@ function languageTitle(): unknown {
   return entry ? (entry.title ?? '') : ''
 }
 
+/** The record's fields that come from the user-agent names. */
+function platformFields(ua: UserAgentInfo, inShell: boolean): Pick<InteractionLog, 'platform' | 'deviceModel'> {
+  const webPlatform = `${ua.osName} ${ua.osVersion}`
+  return {
+    platform: inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform,
+    deviceModel: inShell ? deviceInfo.model : webPlatform,
+  }
+}
+
 /** The record of one action, fields in the order the analytics service expects. */
-export function buildInteractionLog(section: string, action: string, details?: unknown): InteractionLog {
+export function buildInteractionLog(section: string, action: string, details: unknown, ua: UserAgentInfo): InteractionLog {
   const user = (GetStorage<{ user?: StoredUser }>('userdetails')?.user ?? null) as StoredUser | null
   const branch = GetStorage<{ title?: unknown }>('chosenBranchByUser')
   const inShell = shell().present
-  const ua = parseUserAgent()
-  const webPlatform = `${ua.osName} ${ua.osVersion}`
-  const platform = inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform
+  const { platform, deviceModel } = platformFields(ua, inShell)
   const pos = ctx.actualCurrentLocation
   const country: { title?: unknown } | null | undefined = ctxField('selectedCountry')
 
@@ -79,7 +86,7 @@ export function buildInteractionLog(section: string, action: string, details?: u
     name: user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : null,
     userId: user ? (user.id ?? null) : null,
     platform,
-    deviceModel: inShell ? deviceInfo.model : webPlatform,
+    deviceModel,
     appVersion: inShell ? deviceInfo.appVersion : '',
     orderchannel: orderChannel(),
     country: country?.title ?? null,
@@ -101,11 +108,29 @@ export function trackerAction(section: string): string {
 }
 
 
-/** Reports one action; fire-and-forget, never throws. */
+/**
+ * Reports one action; fire-and-forget, never throws. The record is read as the
+ * action happens; before the user-agent parser has loaded (the first report of
+ * a page), its names are added once it is in.
+ */
 export function SendToAnalytics(section: string, action: string, details?: unknown): void {
   try {
-    const log = buildInteractionLog(section, action, details)
     const token = serverFlags().mivraAnalyticsToken
+    const now = userAgentNow()
+    if (now) {
+      deliver(section, action, buildInteractionLog(section, action, details, now), token)
+      return
+    }
+    const inShell = shell().present
+    const log = buildInteractionLog(section, action, details, NO_NAMES)
+    void parseUserAgent().then((ua) => deliver(section, action, Object.assign(log, platformFields(ua, inShell)), token))
+  } catch {
+    // Analytics never reaches the customer.
+  }
+}
+
+function deliver(section: string, action: string, log: InteractionLog, token: unknown): void {
+  try {
     if (token !== undefined && token !== null && token !== '') {
       postInteractionLog(log, String(token))
         .then(() => console.log(`Analytics report sent: ${section} / ${action}`))

@@ -11,14 +11,6 @@ import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
 
-export function isCapacitorNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform()
-  } catch {
-    return false
-  }
-}
-
 export function createCapacitorShell(win: Window = window): NativeShell {
   const events = new ShellEvents()
   win.addEventListener('online', () => events.emit('online'))

@@ -12,22 +12,16 @@ import { reportPushCampaign } from './api'
 import { AddDeviceToOurDatabase, pushState } from './registration'
 import { pushButtons, readPush, routePush, type PushMessage, type PushPayload } from './payload'
 import { shownScreen } from './screen'
-import { registration } from '../registration'
+import { pushOps } from './ops'
 import { HandledMessages, readDelivery } from './delivery'
 
 export { AddDeviceToOurDatabase, pushState } from './registration'
 export { registerShownScreen, shownScreen, type ScreenOps } from './screen'
 export type { PushPayload } from './payload'
+export { pushOps, type PushOps } from './ops'
 
 export const TOKEN_REQUEST_DELAY_MS = 500
 
-/** Operations of later subsystems that messages lead to; the composition root provides them. */
-export interface PushOps {
-  /** The order-rating pop-up for an order id. */
-  ratingpopup: (itemId: string) => void
-}
-
-export const pushOps = registration<PushOps>('push messages')
 
 function logError(what: string, err: unknown): void {
   const detail = describeError(err)

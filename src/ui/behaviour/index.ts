@@ -1,6 +1,6 @@
 // Page behaviours and shared view components, installed once on the app: the
 // directives and components templates use, and the page-wide watches.
-import type { App, Plugin } from 'vue'
+import { defineAsyncComponent, type App, type Plugin } from 'vue'
 import { shell } from '@/core/native'
 import { adjustFocusedInputDirective } from './floatingLabels'
 import { startScrollDirectionWatch } from './scrollDirection'
@@ -11,13 +11,10 @@ import { externalLinkHandler } from '@/ui/links/externalLinkHandler'
 import { elementExists } from '@/ui/components/elementExists'
 import { scrollWatch } from '@/ui/components/scrollWatch'
 import { freezeScroll } from '@/ui/components/freezeScroll'
-import PhoneNumberInput from '@/ui/forms/PhoneNumberInput.vue'
-import WAutoComplete from '@/ui/components/WAutoComplete.vue'
 import './behaviour.css'
 
 export { sharedInit, manageFixHeader } from './sharedInit'
 export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInputDirective } from './floatingLabels'
-export { InitDatePicker, dateOfBirthInputType } from './datePicker'
 export { ImgReload, configureImgReload } from './imgReload'
 export { isElementInViewport } from './viewport'
 export { darkcontrastdetection, yiqOf } from './contrast'
@@ -41,8 +38,9 @@ export const behaviourPlugin: Plugin = {
     app.directive('element-exists', elementExists)
     app.directive('scroll-watch', scrollWatch)
     app.directive('freeze-scroll', freezeScroll)
-    app.component('PhoneNumberInput', PhoneNumberInput)
-    app.component('WAutoComplete', WAutoComplete)
+    // The form widgets load with the first screen that places one.
+    app.component('PhoneNumberInput', defineAsyncComponent(() => import('@/ui/forms/PhoneNumberInput.vue')))
+    app.component('WAutoComplete', defineAsyncComponent(() => import('@/ui/components/WAutoComplete.vue')))
     startPageBehaviour()
   },
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small test hosts */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
 import { SetStorage } from '@/core/store'
+import { loadSanitiser } from '@/core/filters'
 import { scrollWatch } from './scrollWatch'
 import { freezeScroll } from './freezeScroll'
 import { elementExists } from './elementExists'
@@ -16,6 +17,8 @@ function brand(settings: Record<string, unknown> = {}) {
   installBrandConfig({ BaseUrl: 'https://api.example', optionClasses: [], services: {}, ...settings } as unknown as BrandConfig)
 }
 
+// The suggestions carry markup: the sanitiser is in before they show.
+beforeAll(() => loadSanitiser())
 beforeEach(() => {
   brand()
   document.body.innerHTML = '<div id="host"></div>'

@@ -1,0 +1,147 @@
+// The size budget of what customers download: after `vite build`, the gzip size
+// of the JavaScript and CSS that "/" loads (the entry and what it imports
+// statically) and of every chunk loaded later, against `budgets.json`. Prints a
+// table; exits 1 when something is over its budget or has none.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+export interface ManifestChunk {
+  file: string
+  name?: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+/** kB (1000 bytes) of gzip, by what is measured. */
+export interface Budgets {
+  /** The entry and its static imports, JavaScript and CSS. */
+  firstScreen: number
+  /** Route screens, by source file. */
+  routes: Record<string, number>
+  /** Chunks loaded on first need, by source file; "*" stands for any text. */
+  onFirstNeed: Record<string, number>
+}
+
+export interface Row {
+  kind: 'first screen' | 'route' | 'on first need'
+  name: string
+  bytes: number
+  /** Bytes allowed; null when no budget names it. */
+  budget: number | null
+}
+
+/** Keys of the chunk and everything it imports statically. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into
+  into.add(key)
+  for (const k of manifest[key].imports ?? []) closure(manifest, k, into)
+  return into
+}
+
+function filesOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const files = new Set<string>()
+  for (const k of keys) {
+    const c = manifest[k]
+    if (/\.(js|css)$/.test(c.file)) files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+  }
+  return files
+}
+
+function patternOf(key: string): RegExp {
+  return new RegExp('^' + key.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
+}
+
+function budgetFor(table: Record<string, number>, name: string): number | undefined {
+  if (table[name] !== undefined) return table[name]
+  for (const [key, kb] of Object.entries(table)) if (key.includes('*') && patternOf(key).test(name)) return kb
+  return undefined
+}
+
+/** The build files the page itself names: its scripts, preloads and style sheets. */
+export function pageFiles(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) out.push(m[1])
+  return out
+}
+
+/**
+ * One row for "/" and one per chunk loaded later (what it adds to "/"), each with
+ * its budget. `size` gives the gzip bytes of a built file.
+ */
+export function measure(manifest: Manifest, page: string[], budgets: Budgets, size: (file: string) => number): { rows: Row[]; unused: string[] } {
+  const keyOf = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+  const initial = new Set<string>()
+  for (const file of page) {
+    const key = keyOf.get(file)
+    if (key) closure(manifest, key, initial)
+  }
+  if (!page.length) throw new Error('The page names no build file')
+  const first = new Set([...page, ...filesOf(manifest, initial)])
+  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + size(f), 0)
+  const rows: Row[] = [{ kind: 'first screen', name: '/', bytes: sum(first), budget: budgets.firstScreen * 1000 }]
+
+  const later = new Set<string>()
+  for (const c of Object.values(manifest)) for (const k of c.dynamicImports ?? []) later.add(k)
+  const used = new Set<string>()
+  for (const key of [...later].sort()) {
+    const added = [...filesOf(manifest, closure(manifest, key))].filter((f) => !first.has(f))
+    // A chunk shared by several importers has no source file: it goes by its name ("_switch").
+    const name = manifest[key]?.src ?? `_${manifest[key]?.name ?? key}`
+    const route = budgetFor(budgets.routes, name)
+    const lazy = route === undefined ? budgetFor(budgets.onFirstNeed, name) : undefined
+    const kb = route ?? lazy
+    for (const table of [budgets.routes, budgets.onFirstNeed]) {
+      for (const n of Object.keys(table)) if (n === name || (n.includes('*') && patternOf(n).test(name))) used.add(n)
+    }
+    rows.push({ kind: route !== undefined ? 'route' : 'on first need', name, bytes: sum(added), budget: kb === undefined ? null : kb * 1000 })
+  }
+  const unused = [...Object.keys(budgets.routes), ...Object.keys(budgets.onFirstNeed)].filter((n) => !used.has(n))
+  return { rows, unused }
+}
+
+export function verdict(row: Row): 'ok' | 'OVER' | 'NO BUDGET' {
+  if (row.budget === null) return 'NO BUDGET'
+  return row.bytes > row.budget ? 'OVER' : 'ok'
+}
+
+export function table(rows: Row[]): string {
+  const kb = (n: number) => (n / 1000).toFixed(1)
+  const lines = rows.map((r) => [r.kind, r.name, kb(r.bytes), r.budget === null ? '-' : kb(r.budget), verdict(r)])
+  const head = ['kind', 'what', 'gzip kB', 'budget kB', '']
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+  const fmt = (l: string[]) => l.map((c, i) => (i >= 2 && i <= 3 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd()
+  return [fmt(head), ...lines.map(fmt)].join('\n')
+}
+
+function main(): number {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const dist = join(root, process.argv[2] ?? 'dist')
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) {
+    console.error(`No build manifest at ${manifestFile}: run "vite build" first`)
+    return 1
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
+  const budgets = JSON.parse(readFileSync(join(root, 'budgets.json'), 'utf8')) as Budgets
+  const page = pageFiles(readFileSync(join(dist, 'index.html'), 'utf8'))
+  const { rows, unused } = measure(manifest, page, budgets, (f) => gzipSync(readFileSync(join(dist, f))).length)
+  console.log(table(rows))
+  const bad = rows.filter((r) => verdict(r) !== 'ok')
+  for (const name of unused) console.error(`budgets.json names "${name}", which the build does not have`)
+  if (bad.length || unused.length) {
+    console.error(`Size budget failed: ${bad.map((r) => `${r.name} (${verdict(r)})`).join(', ') || 'stale budget entries'}`)
+    return 1
+  }
+  console.log('Size budget kept.')
+  return 0
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) process.exit(main())

@@ -1,0 +1,5 @@
+// What browser tests reach of the basket (`window.__mivra`); only the browser
+// tests' build loads this module (app/test-hooks.ts).
+import { ApplyBasketChanges } from './apply'
+
+export const basketTestHooks = { ApplyBasketChanges }
