@@ -20,7 +20,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges } from '@/basket'
+import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -66,9 +66,9 @@ export function wireRegistrations(): void {
   })
   screenNeeds.fill({
     CustomizeProduct,
-    QuickOrder: notBuiltYet,
-    getItemQttyInBasket: notBuiltYet,
-    RemoveRecommendedItems: notBuiltYet,
+    QuickOrder,
+    getItemQttyInBasket: (item) => void getItemQttyInBasket(item),
+    RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
