@@ -17,6 +17,9 @@ import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
+import { checkboxNeeds } from '@/configurator/checkboxNeeds'
+import { customizationPriceOps } from '@/core/pageHelpers/helpers'
+import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -55,11 +58,19 @@ export function wireRegistrations(): void {
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
     ConfiguredProduct: () => cat.bagProduct,
   })
+  // The configurator's option logic loads with the product modal.
+  customizationPriceOps.fill({
+    ApplyCustomizationTotalPrice: (...a) => void import('@/configurator/options').then((m) => m.ApplyCustomizationTotalPrice(...a)),
+  })
+  checkboxNeeds.fill({
+    ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
+    paymentChosen: notBuiltYet,
+  })
   screenNeeds.fill({
     CustomizeProduct,
-    QuickOrder: notBuiltYet,
-    getItemQttyInBasket: notBuiltYet,
-    RemoveRecommendedItems: notBuiltYet,
+    QuickOrder,
+    getItemQttyInBasket: (item) => void getItemQttyInBasket(item),
+    RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,

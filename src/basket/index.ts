@@ -5,6 +5,20 @@
 import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
 import { basketMembers } from './members'
+import type * as Add from './add'
+
+// Adding loads with the first addition, so it stays out of the first screen's script.
+const loadAdd = () => import('./add')
+const lazy = <K extends keyof typeof Add>(name: K) => (...args: Parameters<(typeof Add)[K]>): void => {
+  void loadAdd().then((m) => (m[name] as (...a: Parameters<(typeof Add)[K]>) => void)(...args))
+}
+
+export const AddToBasket = lazy('AddToBasket')
+export const QuickOrder = lazy('QuickOrder')
+export const AddNewCustomizedProduct = lazy('AddNewCustomizedProduct')
+export const SaveCustomizedProduct = lazy('SaveCustomizedProduct')
+export const UpdateProductItemQuantity = lazy('UpdateProductItemQuantity')
+export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 
 export type { BasketMembers } from './members'
 export type * from './records'

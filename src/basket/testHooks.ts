@@ -2,4 +2,4 @@
 // tests' build loads this module (app/test-hooks.ts).
 import { ApplyBasketChanges } from './apply'
 
-export const basketTestHooks = { ApplyBasketChanges }
+export const basketTestHooks = { ApplyBasketChanges, loadAdd: () => import('./add') }

@@ -21,6 +21,7 @@ import { AddToBag, bagProductId, deepCopy, editRecord } from './bagProduct'
 import { getProductDetails, getRelatedProducts } from './api'
 import { buildVariants, preselectedVariant } from './variants'
 import { buildProductCarousel } from './modal/carousel'
+import { ApplyCustomizationTotalPrice, CalculateCustomizationsMaxQuantity, UpdateCustomizationsLayout } from './options'
 import { readSelections, type BagItem, type BagProduct, type ConfiguredOption, type DescriptionTab, type EditedLine, type GalleryPicture, type RelatedGroup } from './records'
 
 export const OTHER_COLORS = 'Other Colors'
@@ -87,6 +88,7 @@ export function CustomizeProduct(
   if (onCardSliderArrow(event)) return
 
   ctx.sizeGuideSrc = null
+  ctx.customizationResult = ''
   ctx.mobileSizeGuideSrc = null
   ctx.bagProduct.disableClose = disableClose === true
   ctx.bagProduct.relatedItems = []
@@ -207,8 +209,8 @@ function optionStateStep(seq: number, n: number): void {
   const pictures = bag.item.finalGallery ?? []
   void buildProductCarousel(pictures.length, () => current(seq))
   const spread = phone() && n > 100
-  const subSteps = [() => innerProductsData(n), () => optionState()]
-  const delays = spread ? [100, 200] : [0, 0]
+  const subSteps = [() => innerProductsData(n), () => optionState(), () => openingRules(), () => ApplyCustomizationTotalPrice(undefined, true)]
+  const delays = spread ? [100, 200, 400, 900] : [0, 0, 0, 0]
   subSteps.forEach((step, k) => {
     if (delays[k] === 0) step()
     else later(seq, delays[k], step)
@@ -263,6 +265,19 @@ function optionState(): void {
       }
     }
     o.hasDrp = isRetail() ? numberOrZero(o.quantity) > 0 : numberOrZero(o.quantity) > 1
+  }
+}
+
+/** The layout, then the counters of every group with a limit (once per group), as the opening pass. */
+function openingRules(): void {
+  UpdateCustomizationsLayout()
+  const seen = new Set<string>()
+  for (const o of ctx.bagProduct.customizations) {
+    if (!(numberOrZero(o.minNumberOfCustomization) > 0 || numberOrZero(o.maxNumberOfCustomization) > 0)) continue
+    const key = `${o.categoryId}/${o.subCategoryId}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    CalculateCustomizationsMaxQuantity(o.id, undefined, true, o)
   }
 }
 

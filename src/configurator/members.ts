@@ -10,13 +10,22 @@ export interface ConfiguratorMembers {
   mobileSizeGuideSrc: string | null
   /** The text of the opened full-page description tab. */
   selectedTabItemDescription: string
+  /** The inner product being configured in its panel, or null. */
+  innerBagProduct: BagProduct | null
+  /** The option-rule message the product modal shows above its add button; empty when none. */
+  customizationResult: string
+}
+
+/** Fields of later subsystems an option tap writes; absent until their owners fill them. */
+export interface ConfiguratorNeighbourFields {
+  /** The hosted card session is shown (the payment choice). */
+  showHostedSessionPayment?: boolean
 }
 
 declare module '@/core/context' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface AppContext extends ConfiguratorMembers {}
+  interface AppContext extends ConfiguratorMembers, ConfiguratorNeighbourFields {}
 }
 
 export function configuratorMembers(): ConfiguratorMembers {
-  return { bagProduct: emptyBagProduct(), sizeGuideSrc: null, mobileSizeGuideSrc: null, selectedTabItemDescription: '' }
+  return { bagProduct: emptyBagProduct(), sizeGuideSrc: null, mobileSizeGuideSrc: null, selectedTabItemDescription: '', innerBagProduct: null, customizationResult: '' }
 }

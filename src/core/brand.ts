@@ -12,6 +12,8 @@ export interface BrandHooks {
   showsplashanimation?: () => void
   PostOpenModal?: (modalId: string) => void
   AddSpecialHtmlFromConfigjs?: (delayMs: number) => void
+  /** Called before an addition; meant for a per-brand change of the note. */
+  customPrependCategoryToNote?: () => void
   PostAddToBasket?: () => void
   HandleReceiptData?: (receipt: unknown) => void
 }

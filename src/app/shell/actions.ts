@@ -4,6 +4,7 @@
 // did before), and the subsystem replaces that entry when it lands.
 import { GoToHomepage, GoToPage, OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { signOutLocally } from '@/app/routeReset'
+import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
@@ -31,8 +32,8 @@ export interface ShellActions {
 }
 
 export const shellActions: ShellActions = {
-  AddNewCustomizedProduct: notBuiltYet,
-  SaveCustomizedProduct: notBuiltYet,
+  AddNewCustomizedProduct,
+  SaveCustomizedProduct,
   SaveInnerCustomizedProduct: notBuiltYet,
   FastIncrementProductQuantity: notBuiltYet,
   StopFastIncrementProductQuantity: notBuiltYet,

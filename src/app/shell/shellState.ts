@@ -40,7 +40,6 @@ export interface ShellFields {
   loyaltyPointsLevel?: RecordId | null
   inStoreCoupons?: Rec[]
   forceChooseOrderMethod?: boolean
-  customizationResult?: string
   allBranches?: BranchRecord[]
 }
 

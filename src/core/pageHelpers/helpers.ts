@@ -1,4 +1,5 @@
 // Small page-wide helpers that templates and other helpers call by name.
+import { registration } from '../registration'
 
 /** The phone system named by the browser's user agent (or vendor text). */
 export function getMobileOperatingSystem(ua: string = navigator.userAgent || navigator.vendor || ''): 'Android' | 'iOS' | 'unknown' {
@@ -108,6 +109,18 @@ export function adjustHeightFav(): void {
   const list = document.querySelector<HTMLElement>('.myfavorites')
   if (!list) return
   list.classList.toggle('adjustHeight', list.offsetHeight + 62 >= document.body.offsetHeight)
+}
+
+/** The product configurator's price step, which the option quantity lists call through the page. */
+export interface CustomizationPriceOps {
+  ApplyCustomizationTotalPrice: (custId?: string, firstOpen?: boolean, isInnerProduct?: boolean) => void
+}
+export const customizationPriceOps = registration<CustomizationPriceOps>('customization price')
+
+/** An option's quantity list changed: reprice with the option named by its line's "data-this-id". */
+export function DisplayApplyCustomizationTotalPrice(el: Element, isInnerProduct?: boolean): void {
+  const id = el.closest('.input')?.getAttribute('data-this-id') ?? undefined
+  customizationPriceOps.ops.ApplyCustomizationTotalPrice(id, undefined, isInnerProduct === true)
 }
 
 export function checkThis(el: Element): void {

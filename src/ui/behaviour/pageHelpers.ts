@@ -1,5 +1,9 @@
 // Page helpers that screens and templates call directly: the home screen's
-// resize set-up, the custom drop-down's choice and the password eye icon.
+// resize set-up, the custom drop-down's choice, the retail option quantity
+// buttons and the password eye icon.
+import { ctx } from '@/core/context'
+import { numberOrZero } from '@/core/readers'
+import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { oncePerPage } from './dom'
 
 /** The remembered window width; a real width change is told apart by it. */
@@ -38,4 +42,26 @@ export function ShowHidePassword(icon: HTMLElement): void {
   icon.classList.toggle(EYE_OPEN, !reveal)
   icon.setAttribute('aria-pressed', String(reveal))
   for (const input of icon.parentElement?.querySelectorAll('input') ?? []) input.type = reveal ? 'text' : 'password'
+}
+
+// The retail "+" and "-" beside an option's quantity list: the list shows its next or
+// previous entry and the product quantity follows by one (never below 1); the
+// option's own chosen quantity stays as it was.
+function stepQuantity(button: HTMLElement, by: 1 | -1): void {
+  const select = button.parentElement?.querySelector<HTMLSelectElement>('select.tinyselect')
+  if (select) {
+    const next = select.selectedIndex + by
+    if (next >= 0 && next < select.options.length) select.selectedIndex = next
+  }
+  const bag = ctx.bagProduct
+  bag.quantity = Math.max(1, numberOrZero(bag.quantity) + by)
+  customizationPriceOps.ops.ApplyCustomizationTotalPrice(undefined, false, false)
+}
+
+export function plusqtt(button: HTMLElement): void {
+  stepQuantity(button, 1)
+}
+
+export function minusqtt(button: HTMLElement): void {
+  stepQuantity(button, -1)
 }
