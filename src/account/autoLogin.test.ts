@@ -20,7 +20,8 @@ describe('the back-office sign-in', () => {
     ctx.CurrentBasket.products = [{ uRvoProductId: 3, quantity: 2, totalPrice: 5 }]
     ctx.CurrentBasket.updateForOrderId = 12
     const order: string[] = []
-    m.bus.on('change-basket', () => order.push('basket'))
+    // What the server had been asked when the basket was recomputed: nothing past the token.
+    m.bus.on('change-basket', () => order.push('basket', ...held.slice(1).map((r) => r.url.pathname)))
 
     void autoLogin('secret')
     await flush()
@@ -31,6 +32,8 @@ describe('the back-office sign-in', () => {
     expect(order).toEqual([])
     expect(m.store.GetStorage('currentbasket')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
+    // The country and language switch loads on first use: its request follows the basket.
+    await vi.waitFor(() => expect(held).toHaveLength(2))
     order.push(...held.slice(1).map((r) => r.url.pathname))
     expect(order).toEqual(['basket', '/api/customers/ChangeCountAndLanguage'])
     expect(m.store.GetStorage('currentbasket')).toMatchObject({ totalItemsCount: 2, subTotalPrice: 10 })

@@ -4,8 +4,8 @@ import { ctx, emptyBasket } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { SetStorage } from '@/core/store'
 import { Disconnected } from '@/core/popup/popup'
-import { saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
-import { ApplyBasketChanges } from '@/basket'
+import { loadLocaleSwitch, saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
+import { ApplyBasketChanges, loadBasketTotals } from '@/basket'
 import { postBackOfficeToken } from './api'
 
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
@@ -28,10 +28,13 @@ export async function autoLogin(secret: string): Promise<void> {
     ctx.UserTokenInfo = reply ?? {}
     SetStorage('userinfo', ctx.UserTokenInfo)
     // Once the sign-in has settled: the basket recomputed and stored for the
-    // customer, then the customer's country and language recorded.
+    // customer, then the customer's country and language recorded. Both
+    // modules start loading now, so the calls run on time (a failed load is
+    // told when its call is made).
+    loadBasketTotals().catch(() => undefined)
+    loadLocaleSwitch().catch(() => undefined)
     setTimeout(() => {
-      ApplyBasketChanges()
-      saveCountryAndLanguage()
+      void ApplyBasketChanges().then(() => saveCountryAndLanguage())
     }, AUTO_LOGIN_SETTLE_MS)
   } catch (err) {
     ctx.inProgress = false

@@ -23,7 +23,9 @@ export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 export type { BasketMembers } from './members'
 export type * from './records'
 export { restoreBasket, couponProductIds, basketProductIds } from './restore'
-export { ApplyBasketChanges, CompleteBasketCalculation, newLineKey } from './apply'
+// The totals pass stays out of the first screen: callers outside the basket get
+// it on demand; code that loads with a later screen may import './apply' itself.
+export { ApplyBasketChanges, loadBasketTotals } from './onDemand'
 export { readBasket } from './storedBasket'
 export { readCoupon, readLine, lineProductId, lineQuantity } from './read'
 

@@ -1,24 +1,19 @@
 // The category tree's selection: which node is selected and its parents, what
 // the bars and the carousel list, the "All" targets, and the listing it starts.
 import { toRaw } from 'vue'
-import { brandSetting } from '@/core/brand'
-import { bus } from '@/core/bus'
-import { appRouter } from '@/core/routing'
-import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import type { ListingCompletion } from './products'
-import { SearchProducts, withProductQueries } from './productQueries'
+import { withProductQueries } from './productQueries'
 import { setCurrentRequest } from './requestGuard'
 import { sortByPriority } from './ranking'
 import { sameId } from '@/core/readers'
 import type { CatalogueId, CategoryNode, CategoryTree } from './records'
 import { cancelSnapshotRetry } from './snapshot'
-import { cat, productModalShown } from './state'
-import { CloseAllPopups } from '@/core/modals/modals'
-import { GoToHomepage } from '@/core/navigation'
+import { cat } from './state'
 import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { scheduleCategoryChrome } from './categoryChrome'
-import { askForCategory } from './agegate/ageGate'
+// The menus' taps live in menu.ts; they stay reachable from here.
+export { categoryPath, SwipeToCategoryPage, menuAsksAge, setOpenedMenu, getOpenedMenu, opencatsmenu, ClickOnLogo } from './menu'
 
 export interface CategoryResolution {
   level: 1 | 2 | 3
@@ -189,79 +184,4 @@ export function AreArraysEqualByAttribute(list1: readonly Record<string, unknown
   if (list1.length !== list2.length) return false
   for (let i = 0; i < list1.length; i++) if (list1[i]?.[field] !== list2[i]?.[field]) return false
   return true
-}
-
-/** The category path of a node: "categories/<id>/<slug>". */
-export function categoryPath(node: CategoryNode): string {
-  return `/categories/${node.id}/${node.urlTitle ?? ''}`
-}
-
-export function SwipeToCategoryPage(index: number, event?: Event): void {
-  if (brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', false) === true) {
-    event?.preventDefault()
-    const node = (cat.categories.Data ?? []).filter((n) => !n.isCollection)[index]
-    if (node) bus.emit('scroll-to-category', node.id)
-    return
-  }
-  const selected = asNode(cat.selectedCategory)
-  if (cat.enableCategoryPageSwiper && selected && !selected.isCollection && !(cat.ProductFilter.keyword ?? '')) {
-    event?.preventDefault()
-  }
-}
-
-/** The node a menu entry opens: with `ignoreAllSelectFirstAvailableCategory`, its first leaf (two levels down at most). */
-function menuTarget(input: CategoryNode): CategoryNode {
-  let node = input
-  if (brandSetting<unknown>('ignoreAllSelectFirstAvailableCategory', false) === true && node.Data?.length) {
-    node = node.Data[0]
-    if (node.Data?.length) node = node.Data[0]
-  }
-  return node
-}
-
-/**
- * The restricted node that opening this entry asks about, or nothing. The menus
- * ask until the answer is yes; a restricted entry whose first leaf opens in its
- * place still asks.
- */
-function ageQuestionFor(input: CategoryNode, node: CategoryNode): CategoryNode | undefined {
-  if (GetStorage('ageRestrictedConfirmed') === true) return undefined
-  return [node, input].find((n) => n.isAgeRestricted === true)
-}
-
-/** Opening this menu entry asks the age question first. */
-export function menuAsksAge(input: CategoryNode): boolean {
-  return ageQuestionFor(input, menuTarget(input)) !== undefined
-}
-
-/** Opens a category from a menu; returns true when it asked the age question instead. */
-export function setOpenedMenu(input: CategoryNode): boolean {
-  const node = menuTarget(input)
-  const restricted = ageQuestionFor(input, node)
-  if (restricted) {
-    askForCategory(restricted, categoryPath(node))
-    return true
-  }
-  cat.openedMenu = node.id
-  void appRouter()?.push(categoryPath(node))
-  if (productModalShown()) CloseAllPopups()
-  return false
-}
-
-export function getOpenedMenu(): CatalogueId | null {
-  return cat.openedMenu
-}
-
-export function opencatsmenu(): void {
-  document.body.classList.add('s-active', 'clickedcat')
-  CloseAllPopups()
-}
-
-export function ClickOnLogo(): void {
-  cat.ProductFilter.keyword = ''
-  SearchProducts()
-  CloseAllPopups()
-  setTimeout(() => {
-    GoToHomepage()
-  }, 200)
 }

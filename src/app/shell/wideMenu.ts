@@ -3,7 +3,7 @@
 // needs it, so an entry's link never opens a category by itself), which
 // sub-levels show, which entries are marked selected, and its first category
 // entry for the start-up sequence.
-import { menuAsksAge, setOpenedMenu } from '@/catalogue/categories'
+import { menuAsksAge, setOpenedMenu } from '@/catalogue/menu'
 import { sameId } from '@/core/readers'
 import type { CategoryNode } from '@/catalogue/records'
 import { categorySelected } from './shellLogic'

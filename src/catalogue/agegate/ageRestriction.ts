@@ -2,7 +2,7 @@
 // v-age-restriction="node" (optionally with the attribute
 // "set-opened-menu-on-pass"). It runs before any other handling of the tap.
 import type { Directive } from 'vue'
-import { setOpenedMenu } from '@/catalogue/categories'
+import { setOpenedMenu } from '@/catalogue/menu'
 import type { CategoryNode } from '@/catalogue/records'
 import { ageGateApplies, ageQuestionVisible, askForCategory, ageGateCategoryLink } from './ageGate'
 

@@ -13,12 +13,12 @@ import { scrollWatch } from '@/ui/components/scrollWatch'
 import { freezeScroll } from '@/ui/components/freezeScroll'
 import './behaviour.css'
 
-export { sharedInit, manageFixHeader } from './sharedInit'
+// The screens' page set-up ('./sharedInit'), the image retry ('./imgReload') and
+// the address reader ('./query') are imported from their own modules, so they
+// load with the screens that use them, not with the first screen.
 export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInputDirective } from './floatingLabels'
-export { ImgReload, configureImgReload } from './imgReload'
 export { isElementInViewport } from './viewport'
 export { darkcontrastdetection, yiqOf } from './contrast'
-export { getParameterByName } from './query'
 export { homeInit, setOption, ShowHidePassword, windowState } from './pageHelpers'
 export { InitLisiteners } from './listeners'
 

@@ -169,8 +169,11 @@ export function enterListing(route: ListingRoute): ListingController {
   // The order the category query delivered, which the default sort brings back (full mode).
   let delivered: Map<string, number> | undefined
   const selectAndGate = () => {
-    void GetCategoryData(state.routeId, state.routeTitle)
-    if (!lite) delivered = deliveredOrder(ctx.products)
+    // The listing is in only once the query has settled: the product queries may
+    // still be loading on the first category opened.
+    void GetCategoryData(state.routeId, state.routeTitle).then(() => {
+      if (!lite && !stopped) delivered = deliveredOrder(ctx.products)
+    })
     void loyaltyTierGate(() => stopped)
   }
 
