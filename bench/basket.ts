@@ -3,24 +3,12 @@
 // buy-X-get-Y copies, seeded free and offer lines, VAT, tip, surcharge, second
 // currency and Kangaroo redemption). Prints medians and p95 in milliseconds;
 // the goal is a median of at most 2 ms. Run: npm run bench
-import { Window } from 'happy-dom'
-
-const win = new Window({ url: 'https://brand.example/' })
-const g = globalThis as Record<string, unknown>
-for (const k of ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'HTMLElement', 'Element', 'Node', 'CustomEvent', 'Event', 'DOMException']) {
-  if (!(k in g) || k === 'navigator') Object.defineProperty(g, k, { value: (win as unknown as Record<string, unknown>)[k], configurable: true, writable: true })
-}
-g.fetch = async () => new Response('{}', { status: 200 })
+import { stats } from './page.ts'
 
 const BASE = 'https://brand.example'
 const LINES = 50
 const RUNS = 400
 
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
-  return { median: at(0.5), p95: at(0.95) }
-}
 const fmt = (ms: number) => ms.toFixed(3).padStart(8)
 
 function sample(runs: number, fn: () => void): { median: number; p95: number } {

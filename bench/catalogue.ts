@@ -2,14 +2,7 @@
 // ranking and the cached re-apply of a 5 MB snapshot, over generated catalogues of
 // 500, 2 000 and 10 000 products. Prints medians and p95 in milliseconds.
 // Run: npm run bench
-import { Window } from 'happy-dom'
-
-const win = new Window({ url: 'https://brand.example/' })
-const g = globalThis as Record<string, unknown>
-for (const k of ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'HTMLElement', 'Element', 'Node', 'CustomEvent', 'Event', 'DOMException']) {
-  if (!(k in g) || k === 'navigator') Object.defineProperty(g, k, { value: (win as unknown as Record<string, unknown>)[k], configurable: true, writable: true })
-}
-g.fetch = async () => new Response('{}', { status: 200 })
+import { stats } from './page.ts'
 
 const BASE = 'https://brand.example'
 
@@ -86,11 +79,6 @@ function snapshotOf(n: number): Record<string, unknown> {
 
 // ---------------------------------------------------------------------------------------------
 
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
-  return { median: at(0.5), p95: at(0.95) }
-}
 function fmt(ms: number) {
   return ms.toFixed(2).padStart(8)
 }

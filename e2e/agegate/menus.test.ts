@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, WIDE } from '../harness.ts'
+import { recordRoutes } from './routes.ts'
 
 // The demo menu's "Spirits" (Drinks > Spirits) is for customers of 18 or over.
 const stack = useStack()
@@ -10,16 +11,6 @@ const question = (page: Page) => page.locator('.errorpopup.show', { hasText: 'AG
 const path = (page: Page) => new URL(page.url()).pathname
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('qz-fr.ageRestrictedConfirmed'))
 
-/** Every route the app moves to from now on. */
-async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __routes: string[] }
-    w.__routes = []
-    const router = (window.__mivra!.appRouter as () => { afterEach(f: (to: { path: string }) => void): void })()
-    router.afterEach((to) => w.__routes.push(to.path))
-  })
-  return () => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
-}
 
 describe('age question from the wide menu', () => {
   it('asks before a restricted category opens; "no" goes home without opening it, "yes" opens it', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForHooks, WIDE } from '../harness.ts'
+import { recordRoutes } from './routes.ts'
 
 // Here "Family Bundles" is on the wide menu and, like the sub-collection "Chef's Grills", for customers of 18 or over.
 const stack = useStack({
@@ -17,16 +18,6 @@ const question = (page: Page) => page.locator('.errorpopup.show', { hasText: 'AG
 const path = (page: Page) => new URL(page.url()).pathname
 const openedMenu = (page: Page) => page.evaluate(() => (window.__mivra!.ctx as { openedMenu: unknown }).openedMenu)
 
-/** Every route the app moves to from now on. */
-async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __routes: string[] }
-    w.__routes = []
-    const router = (window.__mivra!.appRouter as () => { afterEach(f: (to: { path: string }) => void): void })()
-    router.afterEach((to) => w.__routes.push(to.path))
-  })
-  return () => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
-}
 
 async function openWide() {
   const opened = await openApp(stack.browser, stack.server, { viewport: WIDE })
