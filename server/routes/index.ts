@@ -12,11 +12,12 @@ import { registerSession } from './session.ts'
 import { registerPersonal } from './personal.ts'
 import { registerContent } from './content.ts'
 import { registerAccount } from './account.ts'
+import { registerBranches } from './branches.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
-export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent, registerAccount]
+export const brandRoutes: RouteModule[] = [registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent, registerAccount, registerBranches]
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]
