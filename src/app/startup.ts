@@ -28,10 +28,13 @@ import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
 import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/products'
+import { GetPromotion } from '@/catalogue'
 import { restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
 export const VERSION_REPORT_PATH = '/api/ClientAccount/UpdateMivraVersion'
+/** The promotion pop-up's load after start. */
+export const PROMOTION_DELAY_MS = 3000
 
 declare global {
   interface Window {
@@ -220,6 +223,8 @@ export function runStartup(router: Router): void {
   CheckIfThereareAnyNews()
 
   startMultiBrandWatch()
+
+  setTimeout(() => void GetPromotion(), PROMOTION_DELAY_MS)
 
   void SaveUtmToLocalStorage()
 

@@ -8,7 +8,7 @@ import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
 import { InitDatePicker } from '@/ui/behaviour/datePicker'
-import { catalogueNeeds, cat } from '@/catalogue'
+import { catalogueNeeds, cat, GetPromotion, hasPromotion, promotionNeeds, redirectPromotion } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { SearchProducts } from '@/catalogue/products'
 import { openCountryListPopUp } from '@/catalogue/locale/switch'
@@ -28,13 +28,13 @@ export function wireRegistrations(): void {
       cat.ProductFilter.keyword = keyword
       SearchProducts()
     },
-    redirectPromotion: notBuiltYet,
+    redirectPromotion: (text) => redirectPromotion(text),
   })
   pushOps.fill({ ratingpopup: notBuiltYet })
   internetCheckOps.fill({
     GetGlobalStaticData: () => GetGlobalStaticData(),
-    GetPromotion: notBuiltYet,
-    hasPromotion: () => false,
+    GetPromotion: () => void GetPromotion(),
+    hasPromotion,
   })
   catalogueNeeds.fill({
     UpdateHeaderMenus: () => UpdateHeaderMenus(),
@@ -47,4 +47,6 @@ export function wireRegistrations(): void {
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
   })
+  // The product modal opens the product a promotion link names.
+  promotionNeeds.fill({ CustomizeProduct: notBuiltYet })
 }
