@@ -10,16 +10,25 @@ import * as locale from './locale/switch'
 import * as favourites from './favourites/favourites'
 import * as agegate from './agegate/ageGate'
 import { SetSelectedCurrency } from './locale/currency'
+import * as promotion from './content/promotion'
+import PromotionModal from './content/PromotionModal.vue'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
 export type { CatalogueMembers } from './members'
+export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotion'
 
 export const catalogue = defineSubsystem({
   name: 'catalogue',
   members: catalogueMembers,
-  // The listing and product screens come with the catalogue screens.
-  screens: {},
-  modals: {},
+  screens: {
+    // The content screens
+    branchesController: () => import('./screens/branches/BranchesScreen.vue'),
+    pagesController: () => import('./screens/content/PagesScreen.vue'),
+    newsController: () => import('./screens/content/NewsScreen.vue'),
+    newsDetailsController: () => import('./screens/content/NewsDetailsScreen.vue'),
+    dastelController: () => import('./screens/content/DastelScreen.vue'),
+  },
+  modals: { [promotion.PROMOTION_MODAL_ID]: { component: PromotionModal } },
   routeReset: () => {
     cat.customFilters = ''
     cat.selectedCategory = {}
@@ -32,6 +41,6 @@ export const catalogue = defineSubsystem({
   testHooks: {
     locale, SetSelectedCurrency, GetGlobalStaticData: snapshot.GetGlobalStaticData,
     catalogue: { snapshot, products, categories, snapshotStore },
-    favourites, agegate,
+    favourites, agegate, promotion,
   },
 })
