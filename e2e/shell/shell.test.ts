@@ -122,7 +122,7 @@ describe('menus', () => {
     await menu.locator('a', { hasText: 'Our story' }).click()
     await page.waitForURL(/\/pages\/1\/our-story$/)
     await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
-    await page.locator('.screen-placeholder').waitFor()
+    await page.locator('main[data-controller="pagesController"]').getByRole('heading', { name: 'Our story' }).waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

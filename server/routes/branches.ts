@@ -21,6 +21,10 @@ interface BranchFixture {
   operatingHours: { type: string; days: { dayId: number; openFrom: string | null; openTo: string | null }[] }[]
   coverageAreas?: unknown[]
   schedule?: unknown
+  /** Tests may close a branch for now. */
+  isClosed?: boolean
+  pausedCustomMessage?: string
+  imgSrc?: string
   [field: string]: unknown
 }
 
@@ -48,9 +52,9 @@ export function registerBranches(app: FastifyInstance, state: DemoState) {
         ...b,
         title: local(b.title, code),
         address: local(b.address, code),
-        imgSrc: '',
-        isClosed: false,
-        pausedCustomMessage: '',
+        imgSrc: b.imgSrc ?? '',
+        isClosed: b.isClosed ?? false,
+        pausedCustomMessage: b.pausedCustomMessage ?? '',
         currentDay: branchDay(now, b.utcDiff),
         operatingHours: b.operatingHours.map((w) => ({ ...w, days: w.days.map((d) => ({ ...d, day: DAY_NAMES[code][d.dayId] })) })),
       })),

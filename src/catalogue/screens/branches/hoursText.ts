@@ -1,7 +1,6 @@
 // The texts of the weekly rows and of a schedule's header, in the current language.
-import dayjs from 'dayjs'
 import { t } from '@/core/i18n'
-import { clockParts, wallAsLocalDate, type ServiceSchedule, type WorkingHoursEntry } from './openingHours'
+import { clockParts, DAY_NAMES, type ServiceSchedule, type WorkingHoursEntry } from './openingHours'
 
 function timeText(wall: number, padHour = false): string {
   const { time, marker } = clockParts(wall, padHour)
@@ -22,8 +21,12 @@ export function serviceRowHours(row: WorkingHoursEntry): string {
   return `${timeText(row.openFrom, true)} - ${timeText(row.openTo)}`
 }
 
-/** The folded header's next change: "Closes at 11:30 PM", "Opens at Fri 12:00 PM"; empty when none comes. */
+/**
+ * The folded header's next change in the schedule's format: "Closes at 11:30 PM",
+ * or with the day ("ddd") "Opens at Friday 12:00 PM"; empty when none comes.
+ */
 export function nextChange(s: ServiceSchedule): string {
   if (!s.openingStatus || s.headerDate === null) return ''
-  return `${t(s.openingStatus)} ${dayjs(wallAsLocalDate(s.headerDate)).format(s.formatTime)}`
+  const day = s.formatTime.includes('ddd') ? `${t(DAY_NAMES[new Date(s.headerDate).getUTCDay()])} ` : ''
+  return `${t(s.openingStatus)} ${day}${timeText(s.headerDate)}`
 }

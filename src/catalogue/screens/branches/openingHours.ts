@@ -229,9 +229,3 @@ export function clockParts(wall: number, padHour = false): { time: string; marke
   const time = `${padHour ? String(hour12).padStart(2, '0') : hour12}:${String(d.getUTCMinutes()).padStart(2, '0')}`
   return { time, marker: h < 12 ? 'AM' : 'PM' }
 }
-
-/** A wall-clock time as a device-local date with the same date and time, for date formatting. */
-export function wallAsLocalDate(wall: number): Date {
-  const d = new Date(wall)
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
-}
