@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, waitForMenu } from '../harness.ts'
+import { BRANCHES_PATH } from '../../src/catalogue/content/paths.ts'
 
-const BRANCHES = '/api/branches/GetAllBranchesToChoose'
 const stack = useStack()
 
 /** 01:00 in Beirut (UTC+2), on Thursday 31 December 2026. */
@@ -46,7 +46,7 @@ describe('the branch directory', () => {
     await expect(delivery.locator('.branch-hours__row.today').count()).resolves.toBe(1)
 
     // Every country's branches, in the stored language.
-    const asked = stack.server.received(BRANCHES)[0].query
+    const asked = stack.server.received(BRANCHES_PATH)[0].query
     expect(asked.countryId).toBe('')
     expect(asked.langId).toMatch(/^(3|-1)$/)
   })

@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
+import { SEND_INQUIRY_PATH } from '../../src/catalogue/content/paths.ts'
 import { inquiryArea } from '../../server/routes/content.ts'
 
-const SEND = '/api/inquiries/SendRequest'
 const stack = useStack()
 
 /** The contact screen on a clock paused at its entry: its timers run only as the test moves the clock. */
@@ -35,7 +35,7 @@ describe('the contact form', () => {
     await send(page)
     // Proves that a submit before the checks are armed posts nothing, even a good one.
     await page.waitForTimeout(300)
-    expect(stack.server.received(SEND)).toEqual([])
+    expect(stack.server.received(SEND_INQUIRY_PATH)).toEqual([])
 
     await page.clock.runFor(1000)
     await page.getByLabel('E-mail', { exact: true }).fill('rana@')
@@ -45,11 +45,11 @@ describe('the contact form', () => {
     await expect(emailWrap.locator('.field-error').textContent()).resolves.toBe('Please enter a valid email address.')
     expect(await page.getByLabel('Full name', { exact: true }).inputValue()).toBe('Rana Haddad')
     expect(await page.getByLabel('Message', { exact: true }).inputValue()).toBe('Do you cater for 40?')
-    expect(stack.server.received(SEND)).toEqual([])
+    expect(stack.server.received(SEND_INQUIRY_PATH)).toEqual([])
 
     await page.getByLabel('E-mail', { exact: true }).fill('rana@example.com')
     await send(page)
-    const [sent] = await waitForRequest(stack.server, SEND)
+    const [sent] = await waitForRequest(stack.server, SEND_INQUIRY_PATH)
     expect(sent.body).toMatchObject({ fullName: 'Rana Haddad', email: 'rana@example.com', message: 'Do you cater for 40?', countryId: expect.any(String), languageId: expect.any(String) })
     await expect.poll(() => emailWrap.getAttribute('class')).not.toContain('missing')
     expect(inquiryArea(stack.server.state).inquiries).toHaveLength(1)
@@ -64,7 +64,7 @@ describe('the contact form', () => {
     await page.clock.runFor(500)
     await fill(page, { name: 'Karim', email: 'karim@example.com', message: 'Two hundred guests in June.' })
     await send(page)
-    const [sent] = await waitForRequest(stack.server, SEND)
+    const [sent] = await waitForRequest(stack.server, SEND_INQUIRY_PATH)
     expect(sent.body).toMatchObject({ subject: 'Catering for a wedding' })
     const thanks = page.getByRole('status')
     await thanks.waitFor()
@@ -82,7 +82,7 @@ describe('the contact form', () => {
     [{ failStatus: 400, failBody: { message: 'Your e-mail address is blocked.' } }, 'Your e-mail address is blocked.'],
     [{ failStatus: 500, failBody: { message: 'Server down' } }, 'Something went wrong, please check your entered data, and try again.'],
   ])('a refusal %j shows "%s" in the form and keeps it', async (knob, text) => {
-    stack.behave({ [SEND]: knob })
+    stack.behave({ [SEND_INQUIRY_PATH]: knob })
     const page = await contactScreen()
     await page.clock.runFor(1000)
     await fill(page, { name: 'Rana Haddad', email: 'rana@example.com', message: 'Hello' })

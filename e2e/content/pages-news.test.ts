@@ -3,9 +3,8 @@
 // details page and the entry a push message opens.
 import { describe, expect, it } from 'vitest'
 import { openApp, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
+import { NEWS_PATH, PAGE_DETAILS_PATH } from '../../src/catalogue/content/paths.ts'
 
-const PAGE = '/api/pages/GetDetailsById'
-const NEWS = '/api/news/GetAllIsPublished'
 const stack = useStack()
 
 async function open(path: string) {
@@ -29,28 +28,28 @@ describe('content pages', () => {
     }
     await page.getByRole('button', { name: 'Previous picture' }).click()
     await expect.poll(() => dots.nth(2).getAttribute('aria-current')).toBe('true')
-    expect(stack.server.received(PAGE).at(-1)!.query.id).toBe('1')
+    expect(stack.server.received(PAGE_DETAILS_PATH).at(-1)!.query.id).toBe('1')
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('a page the server answers with 404 leads home', async () => {
     const { page, context } = await open('/pages/99/gone')
-    await waitForRequest(stack.server, PAGE)
+    await waitForRequest(stack.server, PAGE_DETAILS_PATH)
     await page.waitForURL((u) => u.pathname === '/')
     await page.locator('#home').waitFor()
-    expect(stack.server.received(PAGE)[0].query.id).toBe('99')
+    expect(stack.server.received(PAGE_DETAILS_PATH)[0].query.id).toBe('99')
     await context.close()
   })
 
   it('any other failure shows "Something went wrong" with a retry that loads the page again', async () => {
-    stack.behave({ [PAGE]: { failStatus: 500, failTimes: 1, failBody: {} } })
+    stack.behave({ [PAGE_DETAILS_PATH]: { failStatus: 500, failTimes: 1, failBody: {} } })
     const { page, context } = await open('/pages/1/our-story')
     const sheet = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
     await sheet.waitFor()
     await sheet.getByRole('button', { name: 'Retry' }).click()
     await page.getByRole('heading', { level: 1, name: 'Our story' }).waitFor()
-    expect(stack.server.received(PAGE).length).toBe(2)
+    expect(stack.server.received(PAGE_DETAILS_PATH).length).toBe(2)
     await context.close()
   })
 })
@@ -79,7 +78,7 @@ describe('news', () => {
     // Its own picture goes first, before its two further ones.
     expect(await page.locator('.content-slider__dot').count()).toBe(3)
     await expect(page.locator('.content-slider__picture').first().getAttribute('src')).resolves.toMatch(/\/news\/charcoal-grill\.svg$/)
-    expect(stack.server.received(NEWS).at(-1)!.query.id).toBe('1')
+    expect(stack.server.received(NEWS_PATH).at(-1)!.query.id).toBe('1')
     await context.close()
   })
 
@@ -87,7 +86,7 @@ describe('news', () => {
     const { page, context } = await open('/news/push/2')
     await page.locator('.news-item').first().waitFor()
     await expect(page.locator('.news-item__title').allTextContents()).resolves.toEqual(['Zaffin Kitchen now delivers to Verdun'])
-    expect(stack.server.received(NEWS).at(-1)!.query.id).toBe('2')
+    expect(stack.server.received(NEWS_PATH).at(-1)!.query.id).toBe('2')
     await context.close()
   })
 })

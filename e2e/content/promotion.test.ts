@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest, type OpenedApp } from '../harness.ts'
+import { PROMOTION_PATH } from '../../src/catalogue/content/paths.ts'
 
-const PROMOTION = '/api/urvopromotions/getLastpromotion'
 const stack = useStack({ promotion: true })
 
 const popup = (page: Page) => page.locator('#promotionId.show')
@@ -15,7 +15,7 @@ const storedCount = (page: Page) => page.evaluate(() => JSON.parse(localStorage.
 async function pastPromotion(app: OpenedApp, loads: number): Promise<void> {
   await app.page.locator('main[data-controller], #home').first().waitFor()
   await app.page.clock.fastForward(3100)
-  await expect.poll(() => app.replies(PROMOTION).length).toBe(loads)
+  await expect.poll(() => app.replies(PROMOTION_PATH).length).toBe(loads)
   await app.page.clock.fastForward(900)
 }
 
@@ -27,7 +27,7 @@ describe('the promotion pop-up', () => {
     await popup(page).waitFor()
     await expect(popup(page).locator('.promotion-popup__message').textContent()).resolves.toContain('The family feast is back.')
     expect(await storedCount(page)).toEqual({ id: 7, showed: 1 })
-    const asked = stack.server.received(PROMOTION)[0].query
+    const asked = stack.server.received(PROMOTION_PATH)[0].query
     expect(asked).toEqual({ countryId: expect.any(String), langId: expect.any(String) })
 
     await page.reload()
@@ -62,7 +62,7 @@ describe('the promotion pop-up', () => {
   it('stays away, and leaves the count alone, when the start address opens a product', async () => {
     const app = await openApp(stack.browser, stack.server, { clock: true, path: '/?productId=1001' })
     await pastPromotion(app, 1)
-    await waitForRequest(stack.server, PROMOTION)
+    await waitForRequest(stack.server, PROMOTION_PATH)
     // Proves that no pop-up follows the reply.
     await app.page.waitForTimeout(300)
     expect(await app.page.locator('#promotionId').count()).toBe(0)

@@ -1,8 +1,9 @@
-// The branch list of "/api/branches/GetAllBranchesToChoose": the branches of
+// The branch list (BRANCHES_PATH): the branches of
 // one country (all of them for an empty country id), in the requested language,
 // each with today's day number on its own clock.
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
+import { BRANCHES_PATH } from '../../src/catalogue/content/paths.ts'
 
 type Text = string | { en: string; ar: string }
 type Query = Record<string, string | undefined>
@@ -41,7 +42,7 @@ export function branchDay(now: number, utcDiff: number): number {
 }
 
 export function registerBranches(app: FastifyInstance, state: DemoState) {
-  app.get('/api/branches/GetAllBranchesToChoose', async (req) => {
+  app.get(BRANCHES_PATH, async (req) => {
     const q = req.query as Query
     const code = languageCode(state, q.langId)
     const country = q.countryId && q.countryId !== 'null' ? q.countryId : ''

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { resolveLocale } from '../catalogue-data.ts'
 import { contentPicture } from '../content-pictures.ts'
+import { NEWS_PATH, PAGE_DETAILS_PATH, PROMOTION_PATH, SEND_INQUIRY_PATH } from '../../src/catalogue/content/paths.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -117,7 +118,7 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
   })
 
-  app.get('/api/news/GetAllIsPublished', async (req) => {
+  app.get(NEWS_PATH, async (req) => {
     const { country, language } = localeOf(state, req)
     const id = (req.query as Query).id
     const list = ((state.fixtures.news ?? {}) as Record<string, NewsFixture[]>)[String(country.id)] ?? []
@@ -131,7 +132,7 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
       }))
   })
 
-  app.get('/api/pages/GetDetailsById', async (req, reply) => {
+  app.get(PAGE_DETAILS_PATH, async (req, reply) => {
     const { country, language } = localeOf(state, req)
     const id = (req.query as Query).id
     const p = (((state.fixtures.pages ?? {}) as Record<string, PageFixture[]>)[String(country.id)] ?? []).find((x) => String(x.id) === id)
@@ -140,7 +141,7 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
     return { id: p.id, title: local(p.title, arabic), images: p.images.map((f) => picture(req, 'pages', f)), content: local(p.content, arabic) }
   })
 
-  app.get('/api/urvopromotions/getLastpromotion', async (req) => {
+  app.get(PROMOTION_PATH, async (req) => {
     const { country, language } = localeOf(state, req)
     const p = ((state.fixtures.promotion ?? {}) as Record<string, { id: number; showingNb: number; image: string | null; message: LocalText; label: LocalText; link: string | null }>)[String(country.id)]
     if (!p) return { id: -1, showingNb: 0, imgSrc: null, message: null, label: '', link: null }
@@ -148,7 +149,7 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
     return { id: p.id, showingNb: p.showingNb, imgSrc: picture(req, 'promotions', p.image), message: local(p.message, arabic), label: local(p.label, arabic) ?? '', link: p.link }
   })
 
-  app.post('/api/inquiries/SendRequest', async (req, reply) => {
+  app.post(SEND_INQUIRY_PATH, async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const filled = (k: string) => typeof body[k] === 'string' && (body[k] as string).trim() !== ''
     if (!filled('fullName') || !filled('message') || !EMAIL.test(String(body.email ?? ''))) {

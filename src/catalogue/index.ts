@@ -10,12 +10,12 @@ import * as locale from './locale/switch'
 import * as favourites from './favourites/favourites'
 import * as agegate from './agegate/ageGate'
 import { SetSelectedCurrency } from './locale/currency'
-import * as promotion from './content/promotion'
-import PromotionModal from './content/PromotionModal.vue'
+import { defineAsyncComponent } from 'vue'
+import { PROMOTION_MODAL_ID } from './content/promotionEntry'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
 export type { CatalogueMembers } from './members'
-export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotion'
+export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotionEntry'
 
 export const catalogue = defineSubsystem({
   name: 'catalogue',
@@ -28,7 +28,8 @@ export const catalogue = defineSubsystem({
     newsDetailsController: () => import('./screens/content/NewsDetailsScreen.vue'),
     dastelController: () => import('./screens/content/DastelScreen.vue'),
   },
-  modals: { [promotion.PROMOTION_MODAL_ID]: { component: PromotionModal } },
+  // The promotion pop-up loads with the first promotion shown.
+  modals: { [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')) } },
   routeReset: () => {
     cat.customFilters = ''
     cat.selectedCategory = {}
@@ -41,6 +42,6 @@ export const catalogue = defineSubsystem({
   testHooks: {
     locale, SetSelectedCurrency, GetGlobalStaticData: snapshot.GetGlobalStaticData,
     catalogue: { snapshot, products, categories, snapshotStore },
-    favourites, agegate, promotion,
+    favourites, agegate,
   },
 })

@@ -2,12 +2,7 @@
 // (standard headers; the country and language are the stored ones).
 import { apiGet, apiPost } from '@/core/http'
 import { storedText } from '@/core/store'
-
-export const PROMOTION_PATH = '/api/urvopromotions/getLastpromotion'
-export const PAGE_DETAILS_PATH = '/api/pages/GetDetailsById'
-export const NEWS_PATH = '/api/news/GetAllIsPublished'
-export const BRANCHES_PATH = '/api/branches/GetAllBranchesToChoose'
-export const SEND_INQUIRY_PATH = '/api/inquiries/SendRequest'
+import { BRANCHES_PATH, NEWS_PATH, PAGE_DETAILS_PATH, PROMOTION_PATH, SEND_INQUIRY_PATH } from './paths'
 
 const locale = () => ({ countryId: storedText('countryId'), langId: storedText('languageId') })
 

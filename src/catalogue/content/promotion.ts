@@ -6,25 +6,16 @@ import { ctx } from '@/core/context'
 import { page } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
 import { CloseAllPopups, OpenModal, modalView, PRODUCT_MODAL_ID } from '@/core/modals/modals'
-import { registration } from '@/core/registration'
 import { GetProductById, GetProductByIdFromServer } from '../products'
-import type { CatalogueProduct, ProductCustomizationSet } from '../records'
 import { getLastPromotion } from './api'
 import { readPromotion, type LastPromotion } from './records'
+import { PROMOTION_MODAL_ID, promotionNeeds } from './promotionEntry'
 
-export const PROMOTION_MODAL_ID = 'promotionId'
 export const PROMOTION_STORE_KEY = 'qzpromotion'
 export const OPEN_DELAY_MS = 800
 export const REDIRECT_DELAY_MS = 100
 /** The count of a promotion that must never show (id -1). */
 export const NEVER_SHOWN = 1_000_000
-
-/** What opening a product needs of the product modal; the composition root provides it. */
-export interface PromotionNeeds {
-  CustomizeProduct: (item: CatalogueProduct, fromProducts?: boolean, disableClose?: boolean, lineKey?: string, quantity?: unknown, productCustomizations?: ProductCustomizationSet[]) => void
-}
-
-export const promotionNeeds = registration<PromotionNeeds>('promotion')
 
 export interface PromotionCount {
   id: number
@@ -79,12 +70,6 @@ export async function GetPromotion(): Promise<void> {
   setTimeout(() => {
     if (!BLOCKING_MODALS.some(modalOpen)) OpenModal(PROMOTION_MODAL_ID)
   }, OPEN_DELAY_MS)
-}
-
-/** Whether a promotion has been shown in this page load (the reconnect asks again until one is). */
-export function hasPromotion(): boolean {
-  const id = (ctx.promotion as { id?: unknown } | null)?.id
-  return id !== undefined && id !== null
 }
 
 /** The product id of a link: all the text after the first "productId=", or null. */

@@ -17,7 +17,7 @@ const REPLY = { id: 7, showingNb: 3, imgSrc: null, message: '<p>Feast</p>', labe
 
 async function setUp(lite = true) {
   const env = await freshCatalogue({ lite })
-  const promotion = await import('./promotion')
+  const promotion = { ...(await import('./promotionEntry')), ...(await import('./promotion')) }
   const opened: unknown[][] = []
   promotion.promotionNeeds.fill({ CustomizeProduct: (...args) => void opened.push(args) })
   return { ...env, promotion, opened }
