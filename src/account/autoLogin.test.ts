@@ -31,6 +31,8 @@ describe('the back-office sign-in', () => {
     expect(order).toEqual([])
     expect(m.store.GetStorage('currentbasket')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
+    // The country and language are recorded by the switch, which loads on this first use.
+    await vi.waitFor(() => expect(held).toHaveLength(2))
     order.push(...held.slice(1).map((r) => r.url.pathname))
     expect(order).toEqual(['basket', '/api/customers/ChangeCountAndLanguage'])
     expect(m.store.GetStorage('currentbasket')).toMatchObject({ totalItemsCount: 2, subTotalPrice: 10 })
