@@ -107,6 +107,15 @@ async function main() {
   const { sessionStore } = await import('../src/core/store.ts')
   const dayjs = (await import('dayjs')).default
   Object.assign(cat, catalogueMembers())
+  // The app's composition root fills these; here the neighbours' operations do nothing.
+  const { catalogueNeeds } = await import('../src/catalogue/state.ts')
+  const nothing = () => {}
+  catalogueNeeds.fill({
+    UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
+    ConfiguredProduct: () => ({ item: {}, customizations: [] }),
+  })
+  await (await import('../src/core/testSetup.ts')).fillCoreRegistrations()
 
   const keystrokes = 'chicken shawarma'.split('').map((_, i, a) => a.slice(0, i + 1).join(''))
   console.log('Catalogue benchmark (full mode; milliseconds, median / p95)\n')

@@ -1,6 +1,7 @@
 // Zaffin Kitchen: the demo brand's build settings.
 import type { BrandConfig } from '@/core/brand'
 import { readDemoHosts } from './demo-hosts'
+import { brandTemplates } from './templates'
 
 const demo = readDemoHosts()
 const services = demo.servicesOrigin ?? window.location.origin
@@ -28,6 +29,7 @@ export const brandConfig: BrandConfig = {
   trackingDriverIconHeight: 68,
   optionClasses: ['large-menu-img', 'onecountry', 'onelanguage', 'autoplayslides', 'fnb', 'callbuttononmobile', 'enablesorting'],
   hooks: {},
+  templates: brandTemplates,
   services: {
     ipTraceOrigin: services,
     mapsOrigin: services,

@@ -5,7 +5,8 @@
 // How a browser test goes:
 // - `const stack = useStack(opts)` once per file. Before each test the demo server
 //   is put back to what `opts` (and the file's `beforeAll`) made it: nothing
-//   received, the knobs of `opts.behaviour`, the data after `opts.mutate`, nothing
+//   received, the knobs of `opts.behaviour`, the data after `opts.mutate` (without the
+//   brand's promotion unless `opts.promotion`), nothing
 //   kept from earlier tests (sign-ins, favourites, registrations). A test that needs more sets it at its
 //   start: `stack.behave({ [path]: { delayMs: 1500 } })` to slow, fail or silence a
 //   path, `stack.server.state` for data.
@@ -33,10 +34,13 @@ export interface StackOptions {
   behaviour?: Record<string, PathBehaviour>
   /** Change the demo data before the server starts. */
   mutate?: (state: DemoState) => void
+  /** Keep the demo brand's promotion, whose pop-up opens over any screen 4 s after start (left out by default). */
+  promotion?: boolean
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<DemoServer> {
   const state = createState({ behaviour: opts.behaviour })
+  if (!opts.promotion) state.fixtures.promotion = {}
   opts.mutate?.(state)
   // E2E_DIST lets several people build and test side by side.
   return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist-e2e') })

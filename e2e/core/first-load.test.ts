@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
-import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH } from '../../src/app/shell/paths.ts'
+import { NEWS_PATH } from '../../src/catalogue/content/paths.ts'
 import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
 import { CUSTOM_CSS_PATH, IP_TRACE_PATH, METAS_PATH, PAGES_PATH, RATE_REASONS_PATH, RESOURCES_PATH, SERVER_CONFIG_PATH, SLIDES_PATH } from '../../src/core/paths.ts'
 

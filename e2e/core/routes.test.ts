@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { RouteTable } from '../../src/app/router.ts'
+import { subsystemScreens } from '../../src/app/subsystems.ts'
+import { brandTemplates } from '../../config/templates/index.ts'
 import { openApp, push, useStack } from '../harness.ts'
 
 const stack = useStack()
@@ -20,13 +22,15 @@ afterAll(async () => {
   await context?.close()
 })
 
-const BUILT_SCREENS = ['categoriesController']
+// A content page the demo brand publishes: an unknown one leads home.
+const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string) => (pattern.startsWith('/pages/') && name === 'id' ? '1' : `${name}-7`))
 
-const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_m, name: string) => `${name}-7`)
+/** Screens the app builds, and templates the demo brand supplies itself. */
+const built = (e: (typeof RouteTable)[number]) => (e.provided ? e.controller in subsystemScreens : e.template in brandTemplates)
 
 describe('every path of the table', () => {
   const entries = RouteTable.filter((e) => e.path !== '')
-  it.each(entries.map((e) => [sample(e.path), e.controller, e.provided] as const))('%s shows %s', async (path, controller, provided) => {
+  it.each(entries.map((e) => [sample(e.path), e.controller, e.provided, built(e)] as const))('%s shows %s', async (path, controller, provided, own) => {
     const previous = controller === 'competitionController' ? '/qr' : '/competition'
     await push(page, previous)
     await page.locator('main[data-controller]').waitFor({ timeout: 5000 })
@@ -36,12 +40,11 @@ describe('every path of the table', () => {
       await page.locator('#home').waitFor({ timeout: 5000 })
       return
     }
-    // A built screen is its own; the others show the placeholder or "not available".
-    const cls = !provided ? '.screen-unavailable' : BUILT_SCREENS.includes(controller) ? '' : '.screen-placeholder'
+    const cls = own ? ':not(.screen-placeholder):not(.screen-unavailable)' : provided ? '.screen-placeholder' : '.screen-unavailable'
     await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor({ timeout: 5000 })
     // The screen replaced the previous one.
     expect(await page.locator('main[data-controller]').count()).toBe(1)
-    if (!provided) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
+    if (!provided && !own) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
   })
 })
 

@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE } from '../harness.ts'
-import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH } from '../../src/app/shell/paths.ts'
+import { NEWS_PATH } from '../../src/catalogue/content/paths.ts'
 import { PAGES_PATH, RATE_REASONS_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack()

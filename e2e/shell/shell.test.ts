@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { drawn, openApp, transitionsDone, useStack, PHONE, WIDE, waitForRequest } from '../harness.ts'
-import { NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { NEWS_PATH } from '../../src/catalogue/content/paths.ts'
 
 const shots = join(process.cwd(), '.tmp', 'shots')
 
@@ -123,7 +123,7 @@ describe('menus', () => {
     await menu.locator('a', { hasText: 'Our story' }).click()
     await page.waitForURL(/\/pages\/1\/our-story$/)
     await page.waitForFunction(() => !document.documentElement.classList.contains('is-navOpen'))
-    await page.locator('.screen-placeholder').waitFor()
+    await page.locator('main[data-controller="pagesController"]').getByRole('heading', { name: 'Our story' }).waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,9 +1,12 @@
-// Content lists of the start-up: whether the brand has news and challenges,
-// and its contact details, for the menus and the footer.
+// Content of the brand: the news (list, one entry, the start-up check), the
+// content pages' details, the latest promotion, the contact details and the
+// inquiries sent from the contact form, and picture stand-ins for all of them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DemoState } from '../state.ts'
+import { areaState, type DemoState } from '../state.ts'
 import { resolveLocale } from '../catalogue-data.ts'
-import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from '../../src/app/shell/paths.ts'
+import { contentPicture } from '../content-pictures.ts'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH } from '../../src/app/shell/paths.ts'
+import { NEWS_PATH, PAGE_DETAILS_PATH, PROMOTION_PATH, SEND_INQUIRY_PATH } from '../../src/catalogue/content/paths.ts'
 
 type Query = Record<string, string | undefined>
 
@@ -37,10 +40,53 @@ const CONTACT: Record<string, ContactDetails> = {
   },
 }
 
-const NEWS: Record<string, { id: number; title: { en: string; ar: string }; urlTitle: string }[]> = {
-  '1': [{ id: 1, title: { en: 'Charcoal grills are back on Hamra Street', ar: 'عادت المشاوي على الفحم إلى شارع الحمرا' }, urlTitle: 'charcoal-grills-are-back' }],
-  '2': [],
+type LocalText = string | { en: string; ar: string } | null
+
+/** A text of the fixtures in the reply's language. */
+function local(v: LocalText | undefined, arabic: boolean): string | null {
+  if (v === null || v === undefined) return null
+  return typeof v === 'string' ? v : arabic ? v.ar : v.en
 }
+
+/** Base of picture addresses: this server, as the client reached it. */
+function originOf(req: FastifyRequest): string {
+  const host = req.headers.host
+  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `${req.protocol}://${host}` : 'http://localhost'
+}
+
+const picture = (req: FastifyRequest, folder: string, file: unknown) =>
+  typeof file === 'string' && file ? `${originOf(req)}/content/uploads/${folder}/${encodeURIComponent(file)}` : null
+
+interface NewsFixture {
+  id: number
+  title: LocalText
+  urlTitle: string
+  date: string
+  description: LocalText
+  image: string | null
+  link: string
+  headline: LocalText
+  moreDetails: LocalText
+  images: string[]
+}
+
+interface PageFixture {
+  id: number
+  title: LocalText
+  images: string[]
+  content: LocalText
+}
+
+/** The inquiries the contact form sent, in order. */
+export interface InquiryArea {
+  inquiries: Record<string, unknown>[]
+}
+
+export function inquiryArea(state: DemoState): InquiryArea {
+  return areaState(state, 'inquiries', () => ({ inquiries: [] }))
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** Picture stand-ins for the styling record's files: the brand's wordmark and icon, drawn as SVG. */
 function stylingPicture(file: string, primary: string, secondary: string): string | null {
@@ -75,8 +121,52 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
 
   app.get(NEWS_PATH, async (req) => {
     const { country, language } = localeOf(state, req)
-    return (NEWS[String(country.id)] ?? []).map((n) => ({ ...n, title: ar(language) ? n.title.ar : n.title.en }))
+    const id = (req.query as Query).id
+    const list = ((state.fixtures.news ?? {}) as Record<string, NewsFixture[]>)[String(country.id)] ?? []
+    const arabic = ar(language)
+    return list
+      .filter((n) => id === undefined || id === 'null' || id === '' || String(n.id) === id)
+      .map((n) => ({
+        id: n.id, urlTitle: n.urlTitle, date: n.date, link: n.link,
+        title: local(n.title, arabic), description: local(n.description, arabic), headline: local(n.headline, arabic), moreDetails: local(n.moreDetails, arabic),
+        imgSrc: picture(req, 'news', n.image), images: n.images.map((f) => picture(req, 'news', f)),
+      }))
   })
+
+  app.get(PAGE_DETAILS_PATH, async (req, reply) => {
+    const { country, language } = localeOf(state, req)
+    const id = (req.query as Query).id
+    const p = (((state.fixtures.pages ?? {}) as Record<string, PageFixture[]>)[String(country.id)] ?? []).find((x) => String(x.id) === id)
+    if (!p) return reply.code(404).send({ message: 'This page does not exist.' })
+    const arabic = ar(language)
+    return { id: p.id, title: local(p.title, arabic), images: p.images.map((f) => picture(req, 'pages', f)), content: local(p.content, arabic) }
+  })
+
+  app.get(PROMOTION_PATH, async (req) => {
+    const { country, language } = localeOf(state, req)
+    const p = ((state.fixtures.promotion ?? {}) as Record<string, { id: number; showingNb: number; image: string | null; message: LocalText; label: LocalText; link: string | null }>)[String(country.id)]
+    if (!p) return { id: -1, showingNb: 0, imgSrc: null, message: null, label: '', link: null }
+    const arabic = ar(language)
+    return { id: p.id, showingNb: p.showingNb, imgSrc: picture(req, 'promotions', p.image), message: local(p.message, arabic), label: local(p.label, arabic) ?? '', link: p.link }
+  })
+
+  app.post(SEND_INQUIRY_PATH, async (req, reply) => {
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    const filled = (k: string) => typeof body[k] === 'string' && (body[k] as string).trim() !== ''
+    if (!filled('fullName') || !filled('message') || !EMAIL.test(String(body.email ?? ''))) {
+      return reply.code(400).send({ message: 'Please give your name, a valid e-mail address and your message.' })
+    }
+    inquiryArea(state).inquiries.push(body)
+    return { id: inquiryArea(state).inquiries.length }
+  })
+
+  for (const folder of ['promotions', 'news', 'pages']) {
+    app.get(`/content/uploads/${folder}/:file`, async (req, reply) => {
+      const svg = contentPicture(folder, String((req.params as { file?: string }).file ?? ''))
+      if (!svg) return reply.code(404).send({ message: 'Not found' })
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
+    })
+  }
 
   app.get(CHALLENGES_PATH, async () => ({ challenges: [] }))
 

@@ -1,9 +1,11 @@
 // The route table: every URL path of the app with its screen. A screen whose
-// subsystem is not built yet shows a placeholder; a route whose template the
-// brand does not supply shows a plain "not available" screen.
+// subsystem is not built yet shows a placeholder; a route whose template only
+// the brand may supply shows the brand's template, or a plain "not available"
+// screen when the brand has none.
 import type { VNode } from 'vue'
 import { createRouter, createWebHistory, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { routeGeneration } from '@/core/routing'
+import { brandSetting, type BrandTemplates } from '@/core/brand'
 import { subsystemScreens } from './subsystems'
 
 export interface RouteEntry {
@@ -109,10 +111,18 @@ const screens: Partial<Record<string, RouteComponent | (() => Promise<RouteCompo
 const placeholder = () => import('@/screens/PlaceholderScreen.vue')
 const unavailable = () => import('@/screens/PlaceholderUnavailable.vue')
 
+/** A template the app does not provide: the brand's own when its configuration has it, else "not available". */
+function brandScreen(template: string): () => Promise<RouteComponent | { default: RouteComponent }> {
+  return () => {
+    const own = brandSetting<BrandTemplates>('templates', {})[template]
+    return own ? own() : unavailable()
+  }
+}
+
 function toRecord(e: RouteEntry): RouteRecordRaw {
   return {
     path: e.path,
-    component: e.provided ? (screens[e.controller] ?? placeholder) : unavailable,
+    component: e.provided ? (screens[e.controller] ?? placeholder) : brandScreen(e.template),
     meta: {
       controller: e.controller,
       template: e.template,

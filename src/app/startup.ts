@@ -30,9 +30,12 @@ import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
 import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
+import { GetPromotion } from '@/catalogue'
 import { restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
+/** The promotion pop-up's load after start. */
+export const PROMOTION_DELAY_MS = 3000
 
 declare global {
   interface Window {
@@ -239,6 +242,8 @@ export function runStartup(router: Router): void {
   CheckIfThereareAnyNews()
 
   startMultiBrandWatch()
+
+  setTimeout(() => void GetPromotion(), PROMOTION_DELAY_MS)
 
   void SaveUtmToLocalStorage()
 

@@ -7,7 +7,7 @@ import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
-import { catalogueNeeds, cat, screenNeeds } from '@/catalogue'
+import { catalogueNeeds, cat, screenNeeds, GetPromotion, hasPromotion, promotionNeeds, redirectPromotion } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { SearchProducts } from '@/catalogue/productQueries'
 import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
@@ -38,13 +38,13 @@ export function wireRegistrations(): void {
       cat.ProductFilter.keyword = keyword
       SearchProducts()
     },
-    redirectPromotion: notBuiltYet,
+    redirectPromotion: (text) => redirectPromotion(text),
   })
   pushOps.fill({ ratingpopup: notBuiltYet })
   internetCheckOps.fill({
     GetGlobalStaticData: () => GetGlobalStaticData(),
-    GetPromotion: notBuiltYet,
-    hasPromotion: () => false,
+    GetPromotion: () => void GetPromotion(),
+    hasPromotion,
   })
   catalogueNeeds.fill({
     UpdateHeaderMenus: () => UpdateHeaderMenus(),
@@ -75,4 +75,6 @@ export function wireRegistrations(): void {
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
   })
+  // The product modal opens the product a promotion link names.
+  promotionNeeds.fill({ CustomizeProduct })
 }

@@ -3,19 +3,29 @@ import { defineSubsystem } from '@/core/subsystem'
 import { catalogueMembers } from './members'
 import { cat } from './state'
 import { screenMembers } from './screens/members'
+import { defineAsyncComponent } from 'vue'
+import { PROMOTION_MODAL_ID } from './content/promotionEntry'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
 export type { CatalogueMembers } from './members'
 export { screenNeeds, type ScreenNeeds } from './screens/needs'
 export type { ScreenMembers } from './screens/members'
+export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotionEntry'
 
 export const catalogue = defineSubsystem({
   name: 'catalogue',
   members: () => ({ ...catalogueMembers(), ...screenMembers() }),
   screens: {
     categoriesController: () => import('./screens/listing/CategoriesScreen.vue'),
+    // The content screens
+    branchesController: () => import('./screens/branches/BranchesScreen.vue'),
+    pagesController: () => import('./screens/content/PagesScreen.vue'),
+    newsController: () => import('./screens/content/NewsScreen.vue'),
+    newsDetailsController: () => import('./screens/content/NewsDetailsScreen.vue'),
+    dastelController: () => import('./screens/content/DastelScreen.vue'),
   },
-  modals: {},
+  // The promotion pop-up loads with the first promotion shown.
+  modals: { [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')) } },
   routeReset: () => {
     cat.customFilters = ''
     cat.selectedCategory = {}

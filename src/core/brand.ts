@@ -1,5 +1,6 @@
 // The brand's build settings. The brand's own file (config/config.ts) gives the
 // values; everything here reads them with the defaults the app relies on.
+import type { Component } from 'vue'
 
 export type OptionClass =
   | 'fnb' | 'retail' | 'market' | 'onecountry' | 'onelanguage' | 'autoplayslides' | 'large-menu-img'
@@ -32,6 +33,9 @@ export interface BrandServiceHosts {
   tagManagerOrigin: string
 }
 
+/** Screen templates a brand supplies ("config/templates/contactus/index"), each a lazy component. */
+export type BrandTemplates = Record<string, () => Promise<Component | { default: Component }>>
+
 export interface BrandConfig {
   BaseUrl: string
   applicationId: number
@@ -56,6 +60,8 @@ export interface BrandConfig {
   trackingDriverzoom?: number
   /** Classes put on the page root, in this order, when the configuration runs. */
   optionClasses: OptionClass[]
+  /** The brand's own screen templates by template path, loaded on first need. */
+  templates?: BrandTemplates
   hooks?: BrandHooks
   services: BrandServiceHosts
   /** Every optional setting a brand may add; read with defaults where used. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkLink, safeAppPath } from './links'
+import { checkLink, mailtoHref, safeAppPath, telHref } from './links'
 
 const origin = 'https://shop.example'
 
@@ -50,5 +50,26 @@ describe('safeAppPath', () => {
     ['/%2F%2Fother.example', '/%2F%2Fother.example'],
   ])('%s', (raw, path) => {
     expect(safeAppPath(raw, origin)).toBe(path)
+  })
+})
+
+describe('contact addresses', () => {
+  it.each([
+    ['+961 1 350 350', 'tel:+9611350350'],
+    [' +971-4-555 0142 ', 'tel:+971-4-5550142'],
+    ['(01) 350.350', 'tel:(01)350.350'],
+    ['1234"><script>', 'tel:1234%22%3E%3Cscript%3E'],
+    ['12#34?x=1', 'tel:12%2334%3Fx%3D1'],
+    [null, 'tel:'],
+  ])('%s calls %s', (phone, href) => {
+    expect(telHref(phone)).toBe(href)
+  })
+
+  it.each([
+    ['hello@zaffin.example', 'mailto:hello@zaffin.example'],
+    [' uae@zaffin.example ', 'mailto:uae@zaffin.example'],
+    ['a@b.example?cc=x@y.example', 'mailto:a@b.example%3Fcc%3Dx@y.example'],
+  ])('%s writes to %s', (email, href) => {
+    expect(mailtoHref(email)).toBe(href)
   })
 })

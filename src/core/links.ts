@@ -57,6 +57,22 @@ export function safeAppPath(raw: unknown, origin?: string): string | null {
   return t.kind === 'app' ? t.path : null
 }
 
+/**
+ * The "tel:" address of a phone text, bound as an attribute: blanks go, "+" and
+ * the visual separators stay as the number syntax wants them, anything else is
+ * percent-encoded so it cannot end the address or start another one.
+ */
+export function telHref(phone: unknown): string {
+  const text = phone === undefined || phone === null ? '' : String(phone).replace(/\s+/g, '')
+  return `tel:${encodeURIComponent(text).replace(/%2B/gi, '+')}`
+}
+
+/** The "mailto:" address of an e-mail text, bound as an attribute; the "@" stays. */
+export function mailtoHref(email: unknown): string {
+  const text = email === undefined || email === null ? '' : String(email).trim()
+  return `mailto:${encodeURIComponent(text).replace(/%40/g, '@')}`
+}
+
 /** The rel value every link that opens a new window carries. */
 export const NEW_WINDOW_REL = 'noopener noreferrer'
 

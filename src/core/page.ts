@@ -51,6 +51,8 @@ export interface PageGlobals extends UserAgentFlags {
   facebookTimerId: ReturnType<typeof setTimeout> | undefined
   carousels: Record<string, unknown>
   phoneExcludedCountries: string[]
+  /** Set by the checkout and the gift-card screen: true while the page handles a hosted payment's return. */
+  disableUi?: boolean
   googlePlacesServiceConfig: {
     autocompleteUrl: string
     autocomplete_X_Goog_FieldMask: string

@@ -2,7 +2,8 @@
 import { apiGet } from '@/core/http'
 import type { CountryLanguageQuery } from '@/core/api'
 import type { ContactPageData, InquiryType } from './contentLists'
-import { CHALLENGES_PATH, INQUIRY_DATA_PATH, NEWS_PATH } from './paths'
+import { CHALLENGES_PATH, INQUIRY_DATA_PATH } from './paths'
+import { NEWS_PATH } from '@/catalogue/content/paths'
 
 export interface InquiryDataReply {
   contactDetails?: ContactPageData | null

@@ -57,14 +57,7 @@ export function whatsappHref(hotline: unknown, strip: boolean): string {
   return `${base}/send?phone=${encodeURIComponent(phone)}`
 }
 
-/** The "tel:" address of a phone text (blanks kept out). */
-export function telHref(phone: unknown): string {
-  return `tel:${encodeURIComponent(String(phone ?? '').replace(/\s+/g, ''))}`
-}
-
-export function mailtoHref(email: unknown): string {
-  return `mailto:${encodeURIComponent(String(email ?? '').trim()).replace(/%40/g, '@')}`
-}
+export { mailtoHref, telHref } from '@/core/links'
 
 /** A content page's link: its redirect when set, else its own screen. */
 export function pageLink(p: Rec): ShellLink | null {

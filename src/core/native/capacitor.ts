@@ -6,6 +6,7 @@ import { Device } from '@capacitor/device'
 import { Dialog } from '@capacitor/dialog'
 import { Keyboard } from '@capacitor/keyboard'
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
@@ -103,6 +104,9 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     // No official plugin gives the advertising identifier, the safe-area edges,
     // the social SDK's tracking switch or the settings pages: those stay absent.
     exitApp: () => void App.exitApp().catch(() => undefined),
+    async share(content) {
+      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle })
+    },
     openOverAppBrowser(url) {
       void Browser.open({ url, presentationStyle: 'popover' }).catch(() => undefined)
       const handle: OverAppBrowserHandle = {

@@ -15,6 +15,8 @@ export interface TestShellOptions {
   noDeepLinks?: boolean
   /** Answer every confirm dialog at once with this button number; else the test answers. */
   confirmAnswer?: number
+  /** Leave the share sheet out. */
+  noShare?: boolean
 }
 
 export interface TestShellController {
@@ -120,6 +122,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       return new Promise<number>((resolve) => dialogs.push({ message, title, buttons, resolve }))
     },
     exitApp: () => record('exitApp'),
+    share: opts.noShare ? undefined : async (content) => record('share', content),
     openOverAppBrowser(url, opts) {
       record('openOverAppBrowser', url, opts)
       const closeCbs: (() => void)[] = []

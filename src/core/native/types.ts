@@ -61,6 +61,17 @@ export interface NativeShell {
   openAppSettings?(): void
   /** Quits the app. */
   exitApp?(): void
+  /** The share sheet (phone app) or the browser's share function; rejects when the customer cancels. */
+  share?(content: ShareContent): Promise<void>
+}
+
+/** What a share passes on, as plain text and one address. */
+export interface ShareContent {
+  title?: string
+  text?: string
+  url?: string
+  /** The share sheet's heading (Android). */
+  dialogTitle?: string
 }
 
 export interface DeviceIdentity {

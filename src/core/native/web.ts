@@ -1,4 +1,5 @@
-// The browser: no native shell. Online/offline come from the window.
+// The browser: no native shell. Online/offline come from the window; sharing is
+// the browser's own share function where it has one.
 import { ShellEvents, type NativeShell } from './types'
 
 export function createWebShell(win: Window = window): NativeShell {
@@ -11,5 +12,8 @@ export function createWebShell(win: Window = window): NativeShell {
     platform: () => 'web',
     onDeviceReady: () => {},
     on: (event, cb) => events.on(event, cb),
+    share: typeof win.navigator.share === 'function'
+      ? (content) => win.navigator.share({ title: content.title, text: content.text, url: content.url })
+      : undefined,
   }
 }

@@ -1,0 +1,92 @@
+// Content pages and news as a customer meets them: the page with its slider,
+// a page the server does not know, the news list with its read-more links, the
+// details page and the entry a push message opens.
+import { describe, expect, it } from 'vitest'
+import { openApp, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
+import { NEWS_PATH, PAGE_DETAILS_PATH } from '../../src/catalogue/content/paths.ts'
+
+const stack = useStack()
+
+async function open(path: string) {
+  const app = await openApp(stack.browser, stack.server)
+  await waitForMenu(app.page)
+  await push(app.page, path)
+  return app
+}
+
+describe('content pages', () => {
+  it('shows the page with its three pictures in a slider that loops', async () => {
+    const { page, context, errors } = await open('/pages/1/our-story')
+    await page.getByRole('heading', { level: 1, name: 'Our story' }).waitFor()
+    await expect(page.locator('.content-article__text').textContent()).resolves.toContain('Zaffin started as a grill on Hamra Street in 1998.')
+    const dots = page.locator('.content-slider__dot')
+    expect(await dots.count()).toBe(3)
+    const next = page.getByRole('button', { name: 'Next picture' })
+    for (const expected of [1, 2, 0]) {
+      await next.click()
+      await expect.poll(() => dots.nth(expected).getAttribute('aria-current')).toBe('true')
+    }
+    await page.getByRole('button', { name: 'Previous picture' }).click()
+    await expect.poll(() => dots.nth(2).getAttribute('aria-current')).toBe('true')
+    expect(stack.server.received(PAGE_DETAILS_PATH).at(-1)!.query.id).toBe('1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a page the server answers with 404 leads home', async () => {
+    const { page, context } = await open('/pages/99/gone')
+    await waitForRequest(stack.server, PAGE_DETAILS_PATH)
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.locator('#home').waitFor()
+    expect(stack.server.received(PAGE_DETAILS_PATH)[0].query.id).toBe('99')
+    await context.close()
+  })
+
+  it('any other failure shows "Something went wrong" with a retry that loads the page again', async () => {
+    stack.behave({ [PAGE_DETAILS_PATH]: { failStatus: 500, failTimes: 1, failBody: {} } })
+    const { page, context } = await open('/pages/1/our-story')
+    const sheet = page.locator('.errorpopup.show', { hasText: 'Something went wrong' })
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: 'Retry' }).click()
+    await page.getByRole('heading', { level: 1, name: 'Our story' }).waitFor()
+    expect(stack.server.received(PAGE_DETAILS_PATH).length).toBe(2)
+    await context.close()
+  })
+})
+
+describe('news', () => {
+  it('lists the news; an entry with a link only offers read-more and opens no details page', async () => {
+    const { page, context } = await open('/news')
+    const items = page.locator('.news-item')
+    await items.nth(1).waitFor()
+    const verdun = items.nth(1)
+    const more = verdun.getByRole('link', { name: 'Read more' })
+    expect(await more.getAttribute('href')).toBe('https://zaffin.example/verdun')
+    expect(await more.getAttribute('target')).toBe('_blank')
+    await verdun.locator('.news-item__title').click()
+    // Proves that the tap leads nowhere: the entry has no details page.
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/news')
+    await expect(items.nth(0).locator('.news-item__date').textContent()).resolves.toBe('18 Dec 2026')
+
+    await items.nth(0).locator('.news-item__title').click()
+    await page.waitForURL(/\/news\/1\/charcoal-grills-are-back$/)
+    await page.getByRole('heading', { level: 1, name: 'Charcoal grills are back on Hamra Street' }).waitFor()
+    const text = page.locator('.content-article__text')
+    await expect(text.textContent()).resolves.toContain('the charcoal grill of our Hamra kitchen is lit again')
+    await expect(text.textContent()).resolves.not.toContain('after a month of rebuilding.')
+    // Its own picture goes first, before its two further ones.
+    expect(await page.locator('.content-slider__dot').count()).toBe(3)
+    await expect(page.locator('.content-slider__picture').first().getAttribute('src')).resolves.toMatch(/\/news\/charcoal-grill\.svg$/)
+    expect(stack.server.received(NEWS_PATH).at(-1)!.query.id).toBe('1')
+    await context.close()
+  })
+
+  it('a push message\'s "/news/push/2" lists that entry alone', async () => {
+    const { page, context } = await open('/news/push/2')
+    await page.locator('.news-item').first().waitFor()
+    await expect(page.locator('.news-item__title').allTextContents()).resolves.toEqual(['Zaffin Kitchen now delivers to Verdun'])
+    expect(stack.server.received(NEWS_PATH).at(-1)!.query.id).toBe('2')
+    await context.close()
+  })
+})
