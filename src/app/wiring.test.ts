@@ -1,17 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, freshCatalogue, holdFetch, type HeldRequest } from '@/catalogue/test-env'
+import { describe, expect, it } from 'vitest'
+import { flush, freshCatalogue, holdFetchEachTest } from '@/catalogue/test-env'
 
-let held: HeldRequest[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  held = holdFetch()
-  localStorage.clear()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+const held = holdFetchEachTest()
 
 describe('the age question of listings, as wired', () => {
   it('a lite category page holding a restricted product asks the search question; "no" lists again with the refusal', async () => {

@@ -1,19 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, freshCatalogue, holdFetchEachTest, makeSnapshot } from './test-env'
 import type { CatalogueProduct, CategoryNode } from './records'
 
-let held: HeldRequest[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  held = holdFetch()
-  localStorage.clear()
-  sessionStorage.clear()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+const held = holdFetchEachTest({ clearSession: true })
 const page = (ids: number[], more = false) => ({ products: ids.map((id) => ({ id, title: `P${id}` })), hasLoadMore: more, brands: [{ id: 1 }], maxPrice: 9 })
 
 describe('lite query building', () => {

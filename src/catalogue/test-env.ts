@@ -1,7 +1,7 @@
 // Shared set-up of the catalogue's unit tests: a fresh module graph with the
 // brand, page globals and a web shell installed, and a fetch stand-in whose
 // replies the test releases one by one.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { BrandConfig } from '@/core/brand'
 import type { CatalogueProduct, CategoryNode, StaticDataSnapshot } from './records'
 import type { ConfiguredProductView } from './state'
@@ -18,8 +18,8 @@ export interface HeldRequest {
   drop: () => void
 }
 
-export function holdFetch(): HeldRequest[] {
-  const held: HeldRequest[] = []
+/** Holds every request in `held` until the test replies to it or drops it. */
+export function holdFetch(held: HeldRequest[] = []): HeldRequest[] {
   vi.stubGlobal('fetch', vi.fn((input: URL | string) => new Promise<Response>((resolve, reject) => {
     held.push({
       url: new URL(String(input)),
@@ -27,6 +27,27 @@ export function holdFetch(): HeldRequest[] {
       drop: () => reject(new TypeError('Failed to fetch')),
     })
   })))
+  return held
+}
+
+/**
+ * For a file whose every test starts with fake timers, an empty store and a
+ * fresh held fetch: registers that set-up and its undoing, and returns the list
+ * of the running test's held requests (emptied before each test).
+ */
+export function holdFetchEachTest(opts: { clearSession?: boolean } = {}): HeldRequest[] {
+  const held: HeldRequest[] = []
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    held.length = 0
+    holdFetch(held)
+    localStorage.clear()
+    if (opts.clearSession) sessionStorage.clear()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
   return held
 }
 

@@ -1,17 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, freshCatalogue, holdFetch, type HeldRequest } from '../test-env'
+import { describe, expect, it, vi } from 'vitest'
+import { flush, freshCatalogue, holdFetchEachTest } from '../test-env'
 
-let held: HeldRequest[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  held = holdFetch()
-  localStorage.clear()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+const held = holdFetchEachTest()
 
 const REPLY = { id: 7, showingNb: 3, imgSrc: null, message: '<p>Feast</p>', label: 'Go', link: '/shop' }
 
