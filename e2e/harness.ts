@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
+import type { BrandTestOverrides } from '../src/core/brand.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -87,6 +88,8 @@ export interface OpenOptions {
   hooks?: boolean
   /** Fake timers from the page's first script on; time still runs, `page.clock.fastForward` jumps it. */
   clock?: boolean
+  /** The brand's build settings for this page: other option classes ("retail", "market", ...), settings laid over. */
+  brand?: BrandTestOverrides
 }
 
 /** A reply the page received in full. */
@@ -111,8 +114,9 @@ export const WIDE = { width: 1440, height: 900 }
 export async function openApp(browser: Browser, server: DemoServer, opts: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: opts.viewport ?? PHONE, userAgent: opts.userAgent })
   await context.addInitScript(
-    ({ hooks, shell, storage }) => {
+    ({ hooks, shell, storage, brand }) => {
       if (hooks) (window as any).__mivraTestHooks = true
+      if (brand) (window as any).__mivraBrand = brand
       if (shell) (window as any).__mivraTestShell = shell
       // Seed the store once per tab, not again on reloads.
       if (storage && !sessionStorage.getItem('__seeded')) {
@@ -120,7 +124,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
         sessionStorage.setItem('__seeded', '1')
       }
     },
-    { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null },
+    { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null },
   )
   if (opts.clock) await context.clock.install()
   const replies: PageReply[] = []

@@ -17,6 +17,17 @@ describe('start-up', () => {
     await context.close()
   })
 
+  it("a test may give the page another brand set-up, here the retail mode's classes", async () => {
+    const { page, context } = await openApp(stack.browser, stack.server, {
+      brand: { optionClasses: ['retail', 'enablesorting'] },
+    })
+    await page.locator('#header').waitFor()
+    const classes = await page.evaluate(() => document.documentElement.className.split(' '))
+    expect(classes).toContain('retail')
+    expect(classes).not.toContain('fnb')
+    await context.close()
+  })
+
   it('inside the phone shell the screens wait for device-ready', async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { testShell: { holdReady: true } })
     await page.waitForFunction(() => !!window.__shell)

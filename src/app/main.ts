@@ -3,7 +3,7 @@
 // app they start on the shell's device-ready signal.
 import { installSubsystems } from './subsystems'
 import { brandConfig } from '@config/config'
-import { installBrandConfig } from '@/core/brand'
+import { installBrandConfig, withTestOverrides } from '@/core/brand'
 import { installShell } from '@/core/native'
 import { applyNarrowViewport, createPageGlobals, installPageGlobals } from '@/core/page'
 import { setAppRouter } from '@/core/routing'
@@ -31,7 +31,9 @@ import '@/ui/styles/base.css'
 // The subsystems' context members and the upward operations, before anything runs.
 installSubsystems()
 wireRegistrations()
-const config = installBrandConfig(brandConfig)
+const config = installBrandConfig(
+  withTestOverrides(brandConfig, __TEST_BUILD__ ? Reflect.get(window, '__mivraBrand') : undefined),
+)
 const shell = installShell()
 installDeviceIntegration()
 installPageGlobals(

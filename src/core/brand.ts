@@ -70,6 +70,24 @@ export interface BrandConfig {
 
 let current: BrandConfig | null = null
 
+/** Per-test changes to the brand's build settings, given by the browser tests' harness. */
+export interface BrandTestOverrides {
+  /** Replaces the brand's option classes. */
+  optionClasses?: OptionClass[]
+  /** Settings laid over the brand's own, by name. */
+  settings?: Record<string, unknown>
+}
+
+/**
+ * The brand's configuration with the test harness's changes (window.__mivraBrand)
+ * laid over it. Only the browser tests' build reads them: the flag is a build constant, so other builds
+ * drop this branch.
+ */
+export function withTestOverrides(config: BrandConfig, o: BrandTestOverrides | undefined): BrandConfig {
+  if (!__TEST_BUILD__ || !o) return config
+  return { ...config, ...o.settings, optionClasses: o.optionClasses ?? config.optionClasses }
+}
+
 /** Installs the brand's configuration; runs before anything else reads settings. */
 export function installBrandConfig(config: BrandConfig, root: HTMLElement = document.documentElement): BrandConfig {
   current = config
