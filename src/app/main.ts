@@ -19,7 +19,7 @@ import { attachReplaceDigitsAtStart } from '@/ui/replace/replaceDigits'
 import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
-import { createAppRouter } from './router'
+import { createAppRouter, preloadScreen } from './router'
 import { captureAddressValues, runStartup } from '@/app/startup'
 import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
@@ -60,6 +60,7 @@ function startScreens(): void {
   started = true
   const router = createAppRouter()
   setAppRouter(router)
+  preloadScreen(router, window.location.pathname)
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, RouteTable, routes } from './router'
+import { createAppRouter, preloadScreen, RouteTable, routes } from './router'
 
 async function land(path: string) {
   const router = createAppRouter(createMemoryHistory())
@@ -73,5 +73,25 @@ describe('route table', () => {
     ['/myaccount/orders/details/1', true],
   ])('%s keeps its screen on a query change: %s', async (path, keep) => {
     expect((await land(path)).meta.keepOnQuery).toBe(keep)
+  })
+})
+
+describe('loading a screen ahead of its navigation', () => {
+  const firstComponent = (router: ReturnType<typeof createAppRouter>, path: string) => router.resolve(path).matched[0].components?.default
+
+  it('puts the loaded screen in place of its loader, so the navigation finds it ready', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    expect(typeof firstComponent(router, '/')).toBe('function')
+    preloadScreen(router, '/')
+    await expect.poll(() => typeof firstComponent(router, '/')).toBe('object')
+    await router.push('/')
+    expect(router.currentRoute.value.matched[0].components?.default).toBe(firstComponent(router, '/'))
+  })
+
+  it('leaves an address that only redirects to the navigation', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    expect(() => preloadScreen(router, '/no/such/screen')).not.toThrow()
+    await router.push('/no/such/screen')
+    expect(router.currentRoute.value.path).toBe('/')
   })
 })

@@ -3,7 +3,7 @@
 // the brand may supply shows the brand's template, or a plain "not available"
 // screen when the brand has none.
 import type { VNode } from 'vue'
-import { createRouter, createWebHistory, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
+import { createRouter, createWebHistory, loadRouteLocation, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { routeGeneration } from '@/core/routing'
 import { brandSetting, type BrandTemplates } from '@/core/brand'
 import { subsystemScreens } from './subsystems'
@@ -198,4 +198,13 @@ export function createAppRouter(history: RouterHistory = createWebHistory('/')) 
     return true
   })
   return router
+}
+
+/**
+ * Starts loading the screen of an address ahead of the navigation to it: the
+ * first screen's chunk then arrives while the start-up work runs, not after it.
+ * A failed load is left to the navigation, which loads the screen again itself.
+ */
+export function preloadScreen(router: Router, path: string): void {
+  loadRouteLocation(router.resolve(path)).catch(() => undefined)
 }
