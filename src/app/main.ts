@@ -54,13 +54,15 @@ registerCorePopupActions()
 LoadGoogleMap()
 installRequestInterceptor()
 
+// On the web the router is made here, once the address is final (above).
+const webRouter = shell.present ? null : createAppRouter()
+
 let started = false
 function startScreens(): void {
   if (started) return
   started = true
-  const router = createAppRouter()
+  const router = webRouter ?? createAppRouter()
   setAppRouter(router)
-  preloadScreen(router, window.location.pathname)
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
@@ -76,7 +78,12 @@ function startScreens(): void {
   void startTranslations()
 }
 
-if (shell.present) shell.onDeviceReady(() => deviceIsReady(startScreens))
-else startScreens()
 applyNarrowViewport()
 scheduleFlagFix()
+if (!webRouter) shell.onDeviceReady(() => deviceIsReady(startScreens))
+else {
+  // The first screen's chunk is asked for before the start-up work: its import
+  // leaves in a microtask, and the screens start right after it.
+  preloadScreen(webRouter, window.location.pathname)
+  queueMicrotask(startScreens)
+}
