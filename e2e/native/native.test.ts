@@ -204,8 +204,10 @@ describe('links and the forced context on the web', () => {
         keyword,
         { timeout: 5000 },
       )
-      const req = await page.evaluate(() => (window.__mivra!.page as () => { currentRequest: unknown })().currentRequest)
-      expect(req).toEqual({ type: 'search', value: keyword })
+      // The search itself runs once the product queries' code is in, which may come after the keyword.
+      await expect
+        .poll(() => page.evaluate(() => (window.__mivra!.page as () => { currentRequest: unknown })().currentRequest))
+        .toEqual({ type: 'search', value: keyword })
       await context.close()
     }
   })
