@@ -26,6 +26,9 @@ describe('the promotion pop-up', () => {
     await pastPromotion(app, 1)
     await popup(page).waitFor()
     await expect(popup(page).locator('.promotion-popup__message').textContent()).resolves.toContain('The family feast is back.')
+    // Named for screen readers: the dialog, and its picture link by where it leads (as its button).
+    await page.getByRole('dialog', { name: 'Promotion' }).waitFor()
+    expect(await popup(page).getByRole('link', { name: 'See the menu' }).count()).toBe(2)
     expect(await storedCount(page)).toEqual({ id: 7, showed: 1 })
     const asked = stack.server.received(PROMOTION_PATH)[0].query
     expect(asked).toEqual({ countryId: expect.any(String), langId: expect.any(String) })
@@ -51,7 +54,7 @@ describe('the promotion pop-up', () => {
     await pastPromotion(app, 1)
     await popup(page).waitFor()
     expect(await storedCount(page)).toEqual({ id: 7, showed: 1 })
-    const button = popup(page).getByRole('link', { name: 'See the menu' })
+    const button = popup(page).locator('.btn-ctn').getByRole('link', { name: 'See the menu' })
     expect(await button.getAttribute('href')).toBe('/shop')
     await button.click()
     await page.waitForURL(/\/shop$/)

@@ -25,7 +25,7 @@ export const catalogue = defineSubsystem({
     dastelController: () => import('./screens/content/DastelScreen.vue'),
   },
   // The promotion pop-up loads with the first promotion shown.
-  modals: { [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')) } },
+  modals: { [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')), label: 'Promotion' } },
   routeReset: () => {
     cat.customFilters = ''
     cat.selectedCategory = {}

@@ -35,6 +35,8 @@ export interface ModalDefinition {
   component: Component
   /** Always in the page, not flag-rendered (the payment sheets). */
   alwaysRendered?: boolean
+  /** Translation key of the dialog's accessible name, for a modal without a heading of its own. */
+  label?: string
 }
 
 /** Modals of the shared pop-ups by id; each subsystem registers its own. */
