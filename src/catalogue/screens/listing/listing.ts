@@ -16,10 +16,11 @@ import { CloseAllPopups } from '@/core/modals/modals'
 import { sharedInit } from '@/ui/behaviour/sharedInit'
 import { GetCategoryData } from '../../categories'
 import { GetGlobalStaticData } from '../../snapshot'
-import type { CatalogueId, CatalogueProduct, CategoryNode, ListingFacets } from '../../records'
+import type { CatalogueId, CatalogueProduct, CategoryNode } from '../../records'
 import { signedIn } from '../../state'
 import { screenNeeds } from '../needs'
 import { categoryPageTitle, deliveredOrder, entryFilterText, firstMenuCategory, sortListing, tierGateOpens } from './listingRules'
+import { createFilterBar, type FilterBar, type FilterBarState } from './filters/filterBar'
 
 export const BODY_CLASSES = 'categoryPid noHeadImg subPage showBag'
 export const READINESS_POLL_MS = 50
@@ -35,21 +36,8 @@ export interface ListingRoute {
   query: [string, string][]
 }
 
-/** One facet of the filter bar (its build and engines come with the filter bar). */
-export interface ListingFilterState {
-  id: string
-  opened: boolean
-  [field: string]: unknown
-}
-
-export interface ListingState {
+export interface ListingState extends FilterBarState {
   freeColId: CatalogueId | null
-  categoriesProducts: CatalogueProduct[]
-  filters: ListingFilterState[]
-  aFilterIsOpened: boolean
-  showMobileFilter: boolean
-  /** The last facets the queries brought, the filter bar's input. */
-  facets: ListingFacets | null
   routeId: CatalogueId | ''
   routeTitle: string
 }
@@ -62,7 +50,7 @@ let categoriesDataInterval: ReturnType<typeof setInterval> | undefined
 export interface ListingController {
   state: ListingState
   SortData: (preventCallingCategoriesData?: boolean) => void
-  CloseAllFilters: () => void
+  filterBar: FilterBar
   stop: () => void
 }
 
@@ -105,9 +93,10 @@ export function enterListing(route: ListingRoute): ListingController {
     freeColId: ctx.freeCollectionId ?? null,
     categoriesProducts: [],
     filters: [],
+    appliedFilters: [],
+    customFilterDefinitions: null,
     aFilterIsOpened: false,
     showMobileFilter: false,
-    facets: null,
     routeId: route.id ?? '',
     routeTitle: route.title ?? '',
   })
@@ -128,16 +117,12 @@ export function enterListing(route: ListingRoute): ListingController {
   }, lite ? 3000 : 2000, KeyedDelayKeys.categorySnapshot)
 
   // 9: the filters' listener, for this screen only.
-  const onInitFilters = (facets: unknown) => {
-    state.facets = facets && typeof facets === 'object' ? (facets as ListingFacets) : null
-  }
+  const filterBar = createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
+  const onInitFilters = (facets: unknown) => filterBar.onInitFilters(facets)
   bus.on('init-filters', onInitFilters)
 
   // 10: Escape and a click outside the filter bar close its facets.
-  function CloseAllFilters(): void {
-    for (const f of state.filters) f.opened = false
-    state.aFilterIsOpened = false
-  }
+  const CloseAllFilters = () => filterBar.CloseAllFilters()
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') CloseAllFilters()
   }
@@ -233,9 +218,10 @@ export function enterListing(route: ListingRoute): ListingController {
   return {
     state,
     SortData,
-    CloseAllFilters,
+    filterBar,
     stop() {
       stopped = true
+      filterBar.stop()
       timers.forEach(clearTimeout)
       bus.off('init-filters', onInitFilters)
       if (handlersOn) {
