@@ -83,6 +83,8 @@ interface Facet {
   id: string
   /** The pair key the app sends: "color", "size", "brand", or a custom facet's title in URL form. */
   key: string
+  /** Every value the catalogue defines for it. */
+  all: Rec[]
   /** The values the products of a list carry. */
   values: (list: CatalogueProduct[]) => Rec[]
   /** The product has the value. */
@@ -124,9 +126,9 @@ function facetsOf(catalogue: FacetSource): Facet[] {
     }
   }
   const facets: Facet[] = [
-    { id: 'colors', key: 'color', values: (list) => colors.filter((c) => list.some((p) => String(p.colorId) === String(c.id))), has: (p, v) => String(p.colorId) === String(v.id) },
+    { id: 'colors', key: 'color', all: colors, values: (list) => colors.filter((c) => list.some((p) => String(p.colorId) === String(c.id))), has: (p, v) => String(p.colorId) === String(v.id) },
     {
-      id: 'sizes', key: 'size',
+      id: 'sizes', key: 'size', all: [...sizeOptions].map(([id, o]) => ({ id: Number(id), title: o.title })),
       values: (list) => {
         const out: Rec[] = []
         for (const [titleId, o] of sizeOptions) {
@@ -137,19 +139,20 @@ function facetsOf(catalogue: FacetSource): Facet[] {
       },
       has: (p, v) => commaListed(p.sizeValues, v.id),
     },
-    { id: 'brands', key: 'brand', values: (list) => brands.filter((b) => list.some((p) => String(p.brandId) === String(b.id))), has: (p, v) => String(p.brandId) === String(v.id) },
+    { id: 'brands', key: 'brand', all: brands, values: (list) => brands.filter((b) => list.some((p) => String(p.brandId) === String(b.id))), has: (p, v) => String(p.brandId) === String(v.id) },
   ]
   for (const d of definitions) {
     const values = (d.values as Rec[] | undefined) ?? []
-    facets.push({ id: String(d.id), key: urlForm(d.title), values: (list) => values.filter((v) => list.some((p) => commaListed(p.filters, v.id))), has: (p, v) => commaListed(p.filters, v.id) })
+    facets.push({ id: String(d.id), key: urlForm(d.title), all: values, values: (list) => values.filter((v) => list.some((p) => commaListed(p.filters, v.id))), has: (p, v) => commaListed(p.filters, v.id) })
   }
   return facets
 }
 
-/** The products that pass one facet's selection (every product when it has none). */
-function passing(list: CatalogueProduct[], facet: Facet, chosen: Set<string> | undefined, all: Rec[]): CatalogueProduct[] {
+/** The products that pass one facet's selection; entries that name none of its values are ignored, as the app does. */
+function passing(list: CatalogueProduct[], facet: Facet, chosen: Set<string> | undefined): CatalogueProduct[] {
   if (!chosen || chosen.size === 0) return list
-  const values = all.filter((v) => chosen.has(urlForm(v.title)))
+  const values = facet.all.filter((v) => chosen.has(urlForm(v.title)))
+  if (values.length === 0) return list
   return list.filter((p) => values.some((v) => facet.has(p, v)))
 }
 
@@ -170,13 +173,12 @@ export function facetReply(catalogue: FacetSource, matched: CatalogueProduct[], 
   const facets = facetsOf(catalogue)
   const fixedThree = facets.slice(0, 3)
   const custom = facets.slice(3)
-  const catalogueValues = (f: Facet) => f.values(matched)
   let list = matched
   const lists: Rec = {}
   for (const f of fixedThree) {
     const offered = f.values(list)
     lists[f.id] = offered.map((v) => ({ ...v, checked: false }))
-    list = passing(list, f, selection.keys.get(f.key), catalogueValues(f))
+    list = passing(list, f, selection.keys.get(f.key))
   }
   const keepPrice = q.filterType === 'price' || custom.some((f) => f.id === q.filterType)
   const steps = list.length ? priceSteps(list) : null
@@ -186,7 +188,7 @@ export function facetReply(catalogue: FacetSource, matched: CatalogueProduct[], 
   for (const f of custom) {
     const definition = catalogue.filters.find((d) => String(d.id) === f.id) ?? {}
     filters.push({ id: definition.id, title: definition.title, values: f.values(list).map((v) => ({ ...v, checked: false })) })
-    list = passing(list, f, selection.keys.get(f.key), catalogueValues(f))
+    list = passing(list, f, selection.keys.get(f.key))
   }
   return {
     products: list,

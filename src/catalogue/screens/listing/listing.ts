@@ -165,6 +165,7 @@ export function enterListing(route: ListingRoute): ListingController {
   // 14-15: the query, at once in the lite mode, once the catalogue is in otherwise.
   if (categoriesDataInterval) clearInterval(categoriesDataInterval)
   categoriesDataInterval = undefined
+  let ownPoll: ReturnType<typeof setInterval> | undefined
   if (lite) {
     selectAndGate()
     setPageTitle()
@@ -177,6 +178,7 @@ export function enterListing(route: ListingRoute): ListingController {
       setPageTitle()
     }, READINESS_POLL_MS)
     categoriesDataInterval = poll
+    ownPoll = poll
   }
 
   // 16: a keyword in the address makes the later queries a search.
@@ -228,8 +230,9 @@ export function enterListing(route: ListingRoute): ListingController {
         document.removeEventListener('keydown', onKey)
         document.removeEventListener('click', onClick)
       }
-      if (categoriesDataInterval) clearInterval(categoriesDataInterval)
-      categoriesDataInterval = undefined
+      // The next screen may already have started its own poll: only this one's ends here.
+      if (ownPoll) clearInterval(ownPoll)
+      if (categoriesDataInterval === ownPoll) categoriesDataInterval = undefined
     },
   }
 }
