@@ -21,13 +21,6 @@ export const ARM_MS = 200
 /** The selected pill stands this far inside the bar's start. */
 export const PILL_INSET_PX = 13
 
-let groupedSetting: boolean | undefined
-/** The grouped mode, read once (the first grid that asks). */
-export function groupedModeOn(): boolean {
-  groupedSetting ??= brandSetting<unknown>('goToNextPrevCategoryOnScrollUpDown', false) === true
-  return groupedSetting
-}
-
 export interface ProductGroup {
   category: CategoryNode
   products: CatalogueProduct[]

@@ -2,7 +2,7 @@
 // readiness poll, the loyalty-tier gate, sorting and the page titles. What it
 // installs (the filters listener, the page-wide handlers, the poll) ends with
 // the screen, so a later visit has exactly one of each.
-import { reactive } from 'vue'
+import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
@@ -20,7 +20,7 @@ import type { CatalogueId, CatalogueProduct, CategoryNode } from '../../records'
 import { signedIn } from '../../state'
 import { screenNeeds } from '../needs'
 import { categoryPageTitle, deliveredOrder, entryFilterText, firstMenuCategory, sortListing, tierGateOpens } from './listingRules'
-import { createFilterBar, type FilterBar, type FilterBarState } from './filters/filterBar'
+import type { FilterBar, FilterBarState } from './filters/filterBar'
 
 export const BODY_CLASSES = 'categoryPid noHeadImg subPage showBag'
 export const READINESS_POLL_MS = 50
@@ -50,7 +50,8 @@ let categoriesDataInterval: ReturnType<typeof setInterval> | undefined
 export interface ListingController {
   state: ListingState
   SortData: (preventCallingCategoriesData?: boolean) => void
-  filterBar: FilterBar
+  /** The filter bar's operations, once its code has loaded with the first facets. */
+  filterBar: ShallowRef<FilterBar | null>
   stop: () => void
 }
 
@@ -117,12 +118,33 @@ export function enterListing(route: ListingRoute): ListingController {
   }, lite ? 3000 : 2000, KeyedDelayKeys.categorySnapshot)
 
   // 9: the filters' listener, for this screen only.
-  const filterBar = createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
-  const onInitFilters = (facets: unknown) => filterBar.onInitFilters(facets)
+  // The bar's code loads with the first facets; what comes meanwhile waits for it, in order.
+  const filterBar = shallowRef<FilterBar | null>(null)
+  const waitingFacets: unknown[] = []
+  let barLoading = false
+  const onInitFilters = (facets: unknown) => {
+    if (filterBar.value) return filterBar.value.onInitFilters(facets)
+    waitingFacets.push(facets)
+    if (barLoading) return
+    barLoading = true
+    import('./filters/filterBar').then(
+      (m) => {
+        if (stopped) return
+        const bar = m.createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
+        filterBar.value = bar
+        for (const f of waitingFacets.splice(0)) bar.onInitFilters(f)
+      },
+      // Not loaded (no connection): the next facets try again.
+      () => (barLoading = false),
+    )
+  }
   bus.on('init-filters', onInitFilters)
 
   // 10: Escape and a click outside the filter bar close its facets.
-  const CloseAllFilters = () => filterBar.CloseAllFilters()
+  function CloseAllFilters(): void {
+    for (const f of state.filters) f.opened = false
+    state.aFilterIsOpened = false
+  }
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') CloseAllFilters()
   }
@@ -223,7 +245,7 @@ export function enterListing(route: ListingRoute): ListingController {
     filterBar,
     stop() {
       stopped = true
-      filterBar.stop()
+      filterBar.value?.stop()
       timers.forEach(clearTimeout)
       bus.off('init-filters', onInitFilters)
       if (handlersOn) {
