@@ -101,4 +101,31 @@ describe('grouped product listing', () => {
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(1900)
     await context.close()
   })
+
+  it('off a category path the spy stays still: no first scroll, no following; a pill tap still selects and scrolls', async () => {
+    const { page, context } = await open('/shop')
+    await expect.poll(() => page.locator('.products-group').count()).toBeGreaterThan(2)
+    const ids = await page.locator('.products-group').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.categoryId!))
+    // The first group sits too near the top to stand 130 px down: tap the second, scroll to the third.
+    const [, first, second] = ids
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    const scrollTo = (id: string) =>
+      page.evaluate((id) => {
+        const top = document.querySelector(`.products-group[data-category-id="${id}"]`)!.getBoundingClientRect().top + window.scrollY
+        window.scrollTo({ top: top - 100, behavior: 'instant' })
+      }, id)
+    await scrollTo(second)
+    await page.waitForTimeout(300)
+    expect(await selectedId(page)).toBe('')
+
+    await page.locator(`#category-nav-slide-${first} .chip`).click()
+    expect(await selectedId(page)).toBe(first)
+    await expect.poll(() => headingTop(page, first), { timeout: 5000 }).toBe(130)
+    await page.waitForTimeout(300)
+    await scrollTo(second)
+    await page.waitForTimeout(300)
+    expect(await selectedId(page)).toBe(first)
+    await context.close()
+  })
 })
