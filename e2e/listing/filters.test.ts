@@ -101,6 +101,8 @@ describe('listing filters', () => {
     await expect.poll(() => cards(page).count()).toBe(14)
     await expect.poll(() => search(page)).toBe('')
     expect(await chips(page).count()).toBe(0)
+    // On a wide screen the bar stands on the page: no panel opens and the page still scrolls.
+    expect(await page.evaluate(() => document.body.classList.contains('showModal'))).toBe(false)
     await context.close()
   })
 
@@ -174,6 +176,13 @@ describe('listing filters', () => {
     expect(await page.locator('.filters-panel').isVisible()).toBe(false)
     expect(await page.evaluate(() => document.body.classList.contains('showModal'))).toBe(false)
     expect(await chips(page).allTextContents()).toEqual(['Vegan×'])
+
+    // "Clear All" inside the panel clears and closes it.
+    await page.getByRole('button', { name: 'Filters' }).click()
+    await page.getByRole('button', { name: 'Clear All' }).click()
+    await expect.poll(() => cards(page).count()).toBe(14)
+    expect(await page.locator('.filters-panel').isVisible()).toBe(false)
+    expect(await page.evaluate(() => document.body.classList.contains('showModal'))).toBe(false)
     await context.close()
   })
 })

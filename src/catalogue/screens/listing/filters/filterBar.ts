@@ -234,7 +234,8 @@ export function createFilterBar(deps: FilterBarDeps): FilterBar {
       if (ctx.sorting?.sorter) deps.SortData(true)
       InitFilters()
     }
-    ShowHideMobileFilter()
+    // The panel closes; where the bar stands open on the page (wide screens) it must not turn into the panel.
+    if (s.showMobileFilter) ShowHideMobileFilter()
   }
 
   function CloseAllFilters(): void {
