@@ -76,3 +76,40 @@ describe('criteria queries of the demo server', () => {
     expect(await ids({ searchKey: 'products', searchValue: '1044', ageRestrictedConfirmed: 'false' })).toEqual([1044])
   })
 })
+
+describe('lite facets of the demo server', () => {
+  const mezze = (extra: Record<string, string> = {}) => lite({ searchKey: 'categories', searchValue: '10', skip: '0', take: '100', ...extra })
+  const titles = (list: Rec[]) => list.map((v) => v.title)
+
+  it('offers sizes, the brand, the price steps and the custom facets of the whole listing', async () => {
+    const r = await mezze()
+    expect(r.products).toHaveLength(14)
+    expect(titles(r.sizes)).toEqual(['Regular', 'Large'])
+    expect(r.sizes[0]).toMatchObject({ id: 7005, category: 'Size' })
+    expect(titles(r.brands)).toEqual(['Zaffin Kitchen'])
+    expect(r.colors).toEqual([])
+    expect(r.filters.map((d: Rec) => [d.title, titles(d.values)])).toEqual([['Diet', ['Vegetarian', 'Vegan', 'Spicy']]])
+    // Top 535,000: steps of 90,000, the bands without a dish thinned.
+    expect([r.maxPrice, r.minRange, r.maxRange]).toEqual([535000, [0, 90000, 360000, 450000], [90000, 360000, 450000, 535000]])
+  })
+
+  it.each([
+    ['a custom facet', { filters: 'diet=vegan', filterType: '1' }, 10, -1],
+    ['a size', { size: 'large', filterType: 'sizes' }, 3, 535000],
+    ['a size and a custom facet after it', { size: 'large', filters: 'diet=spicy', filterType: 'sizes' }, 0, 535000],
+    ['the price, its minimum excluded', { price: '360000;450000', filterType: 'price' }, 6, -1],
+    ['a value no facet has (ignored)', { color: 'deep-red', filters: 'x=1' }, 14, 535000],
+  ])('narrows by %s; the price facet is left to the app after a price or custom change', async (_name, extra, count, maxPrice) => {
+    const r = await mezze(extra)
+    expect(r.products).toHaveLength(count)
+    expect(r.maxPrice).toBe(maxPrice)
+  })
+
+  it('builds each facet from what the selections before it leave', async () => {
+    const r = await mezze({ size: 'large', filterType: 'sizes' })
+    // The sizes themselves are not narrowed by their own selection; the diet after them is.
+    expect(titles(r.sizes)).toEqual(['Regular', 'Large'])
+    expect(titles(r.filters[0].values)).toEqual(['Vegetarian', 'Vegan'])
+    expect(r.maxRange.at(-1)).toBe(535000)
+  })
+})

@@ -2,7 +2,7 @@
 // readiness poll, the loyalty-tier gate, sorting and the page titles. What it
 // installs (the filters listener, the page-wide handlers, the poll) ends with
 // the screen, so a later visit has exactly one of each.
-import { reactive } from 'vue'
+import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
@@ -16,10 +16,11 @@ import { CloseAllPopups } from '@/core/modals/modals'
 import { sharedInit } from '@/ui/behaviour/sharedInit'
 import { GetCategoryData } from '../../categories'
 import { GetGlobalStaticData } from '../../snapshot'
-import type { CatalogueId, CatalogueProduct, CategoryNode, ListingFacets } from '../../records'
+import type { CatalogueId, CatalogueProduct, CategoryNode } from '../../records'
 import { signedIn } from '../../state'
 import { screenNeeds } from '../needs'
 import { categoryPageTitle, deliveredOrder, entryFilterText, firstMenuCategory, sortListing, tierGateOpens } from './listingRules'
+import type { FilterBar, FilterBarState } from './filters/filterBar'
 
 export const BODY_CLASSES = 'categoryPid noHeadImg subPage showBag'
 export const READINESS_POLL_MS = 50
@@ -35,21 +36,8 @@ export interface ListingRoute {
   query: [string, string][]
 }
 
-/** One facet of the filter bar (its build and engines come with the filter bar). */
-export interface ListingFilterState {
-  id: string
-  opened: boolean
-  [field: string]: unknown
-}
-
-export interface ListingState {
+export interface ListingState extends FilterBarState {
   freeColId: CatalogueId | null
-  categoriesProducts: CatalogueProduct[]
-  filters: ListingFilterState[]
-  aFilterIsOpened: boolean
-  showMobileFilter: boolean
-  /** The last facets the queries brought, the filter bar's input. */
-  facets: ListingFacets | null
   routeId: CatalogueId | ''
   routeTitle: string
 }
@@ -62,7 +50,8 @@ let categoriesDataInterval: ReturnType<typeof setInterval> | undefined
 export interface ListingController {
   state: ListingState
   SortData: (preventCallingCategoriesData?: boolean) => void
-  CloseAllFilters: () => void
+  /** The filter bar's operations, once its code has loaded with the first facets. */
+  filterBar: ShallowRef<FilterBar | null>
   stop: () => void
 }
 
@@ -105,9 +94,10 @@ export function enterListing(route: ListingRoute): ListingController {
     freeColId: ctx.freeCollectionId ?? null,
     categoriesProducts: [],
     filters: [],
+    appliedFilters: [],
+    customFilterDefinitions: null,
     aFilterIsOpened: false,
     showMobileFilter: false,
-    facets: null,
     routeId: route.id ?? '',
     routeTitle: route.title ?? '',
   })
@@ -128,8 +118,25 @@ export function enterListing(route: ListingRoute): ListingController {
   }, lite ? 3000 : 2000, KeyedDelayKeys.categorySnapshot)
 
   // 9: the filters' listener, for this screen only.
+  // The bar's code loads with the first facets; what comes meanwhile waits for it, in order.
+  const filterBar = shallowRef<FilterBar | null>(null)
+  const waitingFacets: unknown[] = []
+  let barLoading = false
   const onInitFilters = (facets: unknown) => {
-    state.facets = facets && typeof facets === 'object' ? (facets as ListingFacets) : null
+    if (filterBar.value) return filterBar.value.onInitFilters(facets)
+    waitingFacets.push(facets)
+    if (barLoading) return
+    barLoading = true
+    import('./filters/filterBar').then(
+      (m) => {
+        if (stopped) return
+        const bar = m.createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
+        filterBar.value = bar
+        for (const f of waitingFacets.splice(0)) bar.onInitFilters(f)
+      },
+      // Not loaded (no connection): the next facets try again.
+      () => (barLoading = false),
+    )
   }
   bus.on('init-filters', onInitFilters)
 
@@ -180,6 +187,7 @@ export function enterListing(route: ListingRoute): ListingController {
   // 14-15: the query, at once in the lite mode, once the catalogue is in otherwise.
   if (categoriesDataInterval) clearInterval(categoriesDataInterval)
   categoriesDataInterval = undefined
+  let ownPoll: ReturnType<typeof setInterval> | undefined
   if (lite) {
     selectAndGate()
     setPageTitle()
@@ -192,6 +200,7 @@ export function enterListing(route: ListingRoute): ListingController {
       setPageTitle()
     }, READINESS_POLL_MS)
     categoriesDataInterval = poll
+    ownPoll = poll
   }
 
   // 16: a keyword in the address makes the later queries a search.
@@ -233,17 +242,19 @@ export function enterListing(route: ListingRoute): ListingController {
   return {
     state,
     SortData,
-    CloseAllFilters,
+    filterBar,
     stop() {
       stopped = true
+      filterBar.value?.stop()
       timers.forEach(clearTimeout)
       bus.off('init-filters', onInitFilters)
       if (handlersOn) {
         document.removeEventListener('keydown', onKey)
         document.removeEventListener('click', onClick)
       }
-      if (categoriesDataInterval) clearInterval(categoriesDataInterval)
-      categoriesDataInterval = undefined
+      // The next screen may already have started its own poll: only this one's ends here.
+      if (ownPoll) clearInterval(ownPoll)
+      if (categoriesDataInterval === ownPoll) categoriesDataInterval = undefined
     },
   }
 }

@@ -1,7 +1,8 @@
 // The category listing's rules as plain functions: the URL form of a title,
 // the filter text the page address gives at entry, the sort of the listing on
-// the device, the page title and the loyalty-tier gate.
-import { numberOrNull } from '@/core/readers'
+// the device, the page title and the loyalty-tier gate. Relative imports only:
+// the demo server reads titles in the same URL form.
+import { numberOrNull } from '../../../core/readers'
 import { sortByCode, sortByPriority } from '../../ranking'
 import type { CatalogueProduct, CategoryNode } from '../../records'
 
