@@ -1,8 +1,8 @@
 // The home screen's server operations: the slides, the ongoing orders with
 // their drivers' positions, the prize-wheel teaser, and the road routes asked of
-// the outside routing service (which gets none of the brand server's headers:
-// the client stamps them only on the brand server's origin).
-import { apiGet } from '@/core/http'
+// the outside routing service. That public service gets none of the app's
+// headers, wherever it is hosted: it goes outside the client's interceptor.
+import { apiGet, plainRequest } from '@/core/http'
 import { SLIDES_PATH } from '@/core/paths'
 import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH, ROUTING_PATH_PREFIX, SPIN_TEASER_PATH } from './paths'
 
@@ -36,5 +36,5 @@ export interface Point {
 /** The driving route between two checked points on the routing service at `base`. */
 export function getRoute(base: string, from: Point, to: Point): Promise<unknown> {
   const coords = `${from.lng},${from.lat};${to.lng},${to.lat}`
-  return apiGet<unknown>(`${base.replace(/\/+$/, '')}${ROUTING_PATH_PREFIX}${coords}`, { query: { overview: 'false' } })
+  return plainRequest<unknown>(`${base.replace(/\/+$/, '')}${ROUTING_PATH_PREFIX}${coords}`, { method: 'GET', query: { overview: 'false' } })
 }

@@ -11,6 +11,7 @@ import { GetStorage, SetStorage } from '@/core/store'
 import { RegisterOrLogin, navState } from '@/core/navigation'
 import { OpenModal } from '@/core/modals/modals'
 import { metasField } from '@/core/styling/metas'
+import { loadSanitiser } from '@/core/filters'
 import { writeLanguageLabel } from '@/core/i18n'
 import { t } from '@/core/i18n'
 import { BindTargetBlankLinks } from '@/core/navigation'
@@ -159,7 +160,9 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
     void GetProducts()
   }
 
-  // 11-12
+  // 11-12. The collections' descriptions are sanitised markup: the sanitiser is
+  // in before they show, so their text does not change height on screen.
+  void loadSanitiser().catch(() => undefined)
   GetFaildImages()
   setTimeout(() => {
     sharedInit()
