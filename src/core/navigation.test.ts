@@ -97,7 +97,8 @@ describe('GoToPage', () => {
     nav.GoToPage('/search/loyalty')
     await vi.advanceTimersByTimeAsync(150)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search/loyalty'))
+    // The home screen's chunk loads before the route settles.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search/loyalty'), { timeout: 5000 })
   })
 
   it.each([

@@ -21,6 +21,9 @@ export interface LatLng {
   lng: number
 }
 
+/** The maps service's base address unless the brand names its own (`mapsWebUrl`). */
+export const DEFAULT_MAPS_URL = 'https://www.google.com/maps'
+
 const IPHONE_TAIL = '&sspn=0.2,0.1&nav=1&x-source=SourceApp&x-success=sourceapp://?resume=true'
 
 /** A latitude or longitude as a number within its range, else null. */
