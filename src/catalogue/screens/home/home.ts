@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { ctx, type BranchRecord } from '@/core/context'
 import { bus } from '@/core/bus'
 import { appRouter } from '@/core/routing'
+import { page } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
 import { RegisterOrLogin, navState } from '@/core/navigation'
 import { OpenModal } from '@/core/modals/modals'
@@ -146,16 +147,14 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
     screenNeeds.ops.OpenSelectedProduct()
   }
 
-  // 10: a search the address names.
+  // 10: a search the address names. The query's value and the route's are
+  // decoded already. A search the customer started has the guard and runs
+  // itself; the country chooser's link opens only the chooser.
   const keyword = route.query.get('keyword') || route.keyword || ''
-  if (keyword !== '') {
-    let decoded = keyword
-    try {
-      decoded = decodeURIComponent(keyword)
-    } catch {
-      // Already decoded text with a lone "%".
-    }
-    ctx.ProductFilter.keyword = decoded
+  const guard = page().currentRequest
+  const ownSearch = guard.type === 'search' && guard.value === keyword
+  if (keyword !== '' && !ownSearch && !route.query.has('openbrandsoptions')) {
+    ctx.ProductFilter.keyword = keyword
     ctx.endSearching = true
     void GetProducts()
   }
