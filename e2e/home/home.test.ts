@@ -78,4 +78,21 @@ describe('the home screen', () => {
     await expect.poll(() => page.locator('.legal-modal__text h2').textContent()).toBe('Privacy')
     await context.close()
   })
+
+  it('a slide whose target is a script or another host without a scheme leads nowhere', async () => {
+    const slides = (stack.server.state.fixtures.slides as Record<string, { imageLink: string }[]>)['1']
+    slides[0].imageLink = 'javascript:window.__pwned=1'
+    slides[1].imageLink = '//evil.example/x'
+    const { page, context } = await openApp(stack.browser, stack.server)
+    const links = page.locator('#home-slides .home-slide__link')
+    await expect.poll(() => links.count()).toBe(3)
+    await expect(links.nth(0).getAttribute('href')).resolves.toBeNull()
+    await expect(links.nth(1).getAttribute('href')).resolves.toBeNull()
+    await expect(links.nth(2).getAttribute('href')).resolves.toMatch(/^\/[a-z]/)
+    await links.nth(0).dispatchEvent('click')
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/')
+    await expect(page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).resolves.toBeUndefined()
+    await context.close()
+  })
 })

@@ -15,7 +15,9 @@ beforeAll(async () => {
   router = createAppRouter(createMemoryHistory())
   ;(await import('./routing')).setAppRouter(router)
   await router.push('/shop')
-})
+  // The home screen's module is loaded ahead, so a navigation to a home route settles at once.
+  await import('@/catalogue/screens/home/HomeScreen.vue')
+}, 30_000)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

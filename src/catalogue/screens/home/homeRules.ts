@@ -95,6 +95,8 @@ export interface PromotionSlide {
   imgSrc: string
   mobileImgSrc: string
   imageLink: string
+  /** The slide's words, when the server gives them: the picture's text alternative. */
+  title?: string
 }
 
 /** The slide list from a stored value or a reply; null when it is no list at all. */
@@ -104,7 +106,9 @@ export function readSlides(value: unknown): PromotionSlide[] | null {
   for (const v of value) {
     if (!isRecord(v)) continue
     const imgSrc = readText(v.imgSrc)
-    out.push({ imgSrc, mobileImgSrc: readText(v.mobileImgSrc) || imgSrc, imageLink: readText(v.imageLink) })
+    const slide: PromotionSlide = { imgSrc, mobileImgSrc: readText(v.mobileImgSrc) || imgSrc, imageLink: readText(v.imageLink) }
+    if (typeof v.title === 'string' && v.title.trim() !== '') slide.title = v.title
+    out.push(slide)
   }
   return out
 }

@@ -84,4 +84,17 @@ describe('the home slides', () => {
     expect(store.GetStorage('promotionSlides')).toHaveLength(1)
     expect(api.getSlides).toHaveBeenCalledTimes(1)
   })
+
+  it('waits for the start-up\'s own request instead of asking again', async () => {
+    const { store, ctx, slides } = await setUp()
+    const { startSlides } = await import('@/core/serverConfig')
+    let done: () => void = () => {}
+    startSlides.pending = new Promise<void>((r) => (done = r)).then(() => void store.SetStorage('promotionSlides', [slide(1), slide(2)]))
+    const loading = slides.GetHomePageSlides(false)
+    done()
+    await loading
+    expect(api.getSlides).not.toHaveBeenCalled()
+    expect(ctx.promotionSlides).toHaveLength(2)
+    startSlides.pending = null
+  })
 })

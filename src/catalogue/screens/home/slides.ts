@@ -4,6 +4,7 @@
 // library loaded on first need.
 import { ctx } from '@/core/context'
 import { GetStorage, SetStorage } from '@/core/store'
+import { startSlides } from '@/core/serverConfig'
 import { countryBlock } from '../../records'
 import { storedSnapshot } from '../../snapshotStore'
 import { getSlides } from './api'
@@ -73,6 +74,8 @@ export async function GetHomePageSlides(buildSlider: boolean): Promise<void> {
   // A newer call replaces a pending retry, so a start-up retry cannot undo the home's carousel.
   if (retryTimer) clearTimeout(retryTimer)
   retryTimer = null
+  // The start-up's own request stores its reply: no second request while it runs.
+  if (startSlides.pending) await startSlides.pending
   const stored = readSlides(GetStorage<unknown>('promotionSlides'))
   if (stored) return show(stored, buildSlider)
   const country = GetStorage<unknown>('countryId')
