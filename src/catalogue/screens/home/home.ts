@@ -112,8 +112,8 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
   document.body.className = BODY_CLASSES
   const bar = byId('swiperID')
   bar?.classList.remove('fix')
-  const categorySlider = carouselState.swiperID as { slideTo?: (i: number) => void } | null | undefined
-  categorySlider?.slideTo?.(0)
+  const categorySlider = carouselState.swiperID
+  if (categorySlider && 'slideTo' in categorySlider && typeof categorySlider.slideTo === 'function') categorySlider.slideTo(0)
   ctx.controller = 'home'
   ctx.action = 'index'
 
