@@ -21,6 +21,7 @@ export const brandConfig: BrandConfig = {
   enableDriverTracking: true,
   showLandingCards: false,
   getLiteVersion: true,
+  routingBaseUrl: services,
   trackingDestinationIcon: '../../config/images/destination.svg',
   trackingDestinationIconWidth: 22,
   trackingDestinationIconHeight: 29,

@@ -94,6 +94,8 @@ describe('country and language choice', () => {
     await page.waitForTimeout(800)
     snaps = snapsSince(mark)
     expect(snaps.map((r) => [r.query.countryId, r.query.languageId])).toEqual([['2', '4']])
+    // The switch dropped the stored slides: the home asks for the new language's slides a second after it.
+    await expect.poll(() => page.evaluate(() => (window.__mivra!.store as { GetStorage: (k: string) => unknown }).GetStorage('promotionSlides') !== null)).toBe(true)
 
     mark = stack.server.received().length
     await page.reload()

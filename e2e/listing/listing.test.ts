@@ -126,7 +126,9 @@ describe('category listing', () => {
   })
 
   it('a second visit installs one "init-filters" listener and one pair of page-wide handlers', async () => {
-    const { page, context } = await openApp(stack.browser, stack.server, { path: '/' })
+    // Elsewhere is a screen with no listeners of its own (the home's carousel has its keyboard handler).
+    const ELSEWHERE = '/giftcards'
+    const { page, context } = await openApp(stack.browser, stack.server, { path: ELSEWHERE })
     // Counts the listeners the page keeps on the document, by kind, from the first script on.
     await context.addInitScript(() => {
       const live = new Map<string, Set<unknown>>()
@@ -152,7 +154,7 @@ describe('category listing', () => {
     const onListing = { keydown: atHome.keydown + 1, click: atHome.click + 1, initFilters: atHome.initFilters + 1 }
     await push(page, LISTING)
     await expect.poll(listeners).toEqual(onListing)
-    await push(page, '/')
+    await push(page, ELSEWHERE)
     await expect.poll(listeners).toEqual(atHome)
     await push(page, '/categories/20/grills')
     await expect.poll(listeners).toEqual(onListing)

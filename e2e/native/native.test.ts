@@ -199,8 +199,10 @@ describe('links and the forced context on the web', () => {
   it('"/?utm_source=x&keyword=pizza" searches for pizza; an encoded keyword is decoded once', async () => {
     for (const [query, keyword] of [['?utm_source=x&keyword=pizza', 'pizza'], ['?keyword=50%2525', '50%25']]) {
       const { page, context } = await openApp(stack.browser, stack.server, { path: '/' + query })
+      // The home takes the keyword at once; the hand-over 2 s after load runs the search.
       await page.waitForFunction(
-        (k) => (window.__mivra?.ctx as { ProductFilter?: { keyword?: string } } | undefined)?.ProductFilter?.keyword === k,
+        (k) => (window.__mivra?.ctx as { ProductFilter?: { keyword?: string } } | undefined)?.ProductFilter?.keyword === k
+          && (window.__mivra!.page as () => { currentRequest: { type: unknown } })().currentRequest.type === 'search',
         keyword,
         { timeout: 5000 },
       )

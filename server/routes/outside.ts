@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, MAPS_SCRIPT_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
+import { ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
 
 /** What the analytics stand-in received, for the demo's own inspection. */
 export interface AnalyticsArea {
@@ -33,4 +34,20 @@ export function registerOutsideServices(app: FastifyInstance, state: DemoState) 
     reply
       .type('application/javascript')
       .send('window.google_tag_manager = window.google_tag_manager || { demo: true };\n'))
+
+  // The road-routing service: one leg, driven at 30 km/h along the straight line.
+  app.get(`${ROUTING_PATH_PREFIX}:coords`, async (req, reply) => {
+    const pairs = String((req.params as Record<string, string>).coords).split(';').map((p) => p.split(',').map(Number))
+    if (pairs.length !== 2 || pairs.some((p) => p.length !== 2 || p.some((n) => !Number.isFinite(n)))) {
+      return reply.code(400).send({ code: 'InvalidQuery', message: 'Query string malformed' })
+    }
+    return { code: 'Ok', routes: [{ legs: [{ duration: Math.round(straightMetres(pairs[0], pairs[1]) / (30 / 3.6)) }] }] }
+  })
+}
+
+/** Metres between two [longitude, latitude] points on the sphere. */
+export function straightMetres([lng1, lat1]: number[], [lng2, lat2]: number[]): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(a))
 }

@@ -104,7 +104,6 @@ declare module 'vue-router' {
 
 /** Built screens by controller; every other controller shows the placeholder. */
 const screens: Partial<Record<string, RouteComponent | (() => Promise<RouteComponent>)>> = {
-  homeController: () => import('@/screens/HomePlaceholder.vue'),
   ...subsystemScreens,
 }
 

@@ -203,6 +203,9 @@ export function runStartup(router: Router): void {
   SetEnvVariables()
   void getMetas()
 
+  // The slides, without the carousel: the home builds it when it shows.
+  void import('@/catalogue/screens/home/slides').then((m) => m.GetHomePageSlides(false))
+
   cat.categories = { Data: [], Total: -1 }
   cat.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' }
   cat.globalProductsStaticData = []

@@ -7,7 +7,7 @@ import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
 import { adjustfocusedinput, InitInputLisiteners } from '@/ui/behaviour/floatingLabels'
-import { catalogueNeeds, cat, screenNeeds, GetPromotion, hasPromotion, promotionNeeds, redirectPromotion } from '@/catalogue'
+import { catalogueNeeds, cat, screenNeeds, GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, homeNeeds } from '@/catalogue'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { SearchProducts } from '@/catalogue/productQueries'
 import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
@@ -77,4 +77,6 @@ export function wireRegistrations(): void {
   })
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })
+  // The home's offers strip and rating link wait for the offers and the dine-in orders.
+  homeNeeds.fill({ GetUserOffers: notBuiltYet, OpenOfferModal: notBuiltYet, RemoveClaimedOffer: notBuiltYet, ChooseFreeProduct: notBuiltYet, OpenRatingPopup: notBuiltYet })
 }

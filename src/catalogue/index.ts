@@ -5,18 +5,24 @@ import { cat } from './state'
 import { screenMembers } from './screens/members'
 import { defineAsyncComponent } from 'vue'
 import { PROMOTION_MODAL_ID } from './content/promotionEntry'
+import { homeMembers } from './screens/home/members'
 
 export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds } from './state'
 export type { CatalogueMembers } from './members'
 export { screenNeeds, type ScreenNeeds } from './screens/needs'
 export type { ScreenMembers } from './screens/members'
+export { homeNeeds, type HomeNeeds } from './screens/home/needs'
+export type { HomeMembers } from './screens/home/members'
 export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotionEntry'
 
 export const catalogue = defineSubsystem({
   name: 'catalogue',
-  members: () => ({ ...catalogueMembers(), ...screenMembers() }),
+  members: () => ({ ...catalogueMembers(), ...screenMembers(), ...homeMembers() }),
   screens: {
+    homeController: () => import('./screens/home/HomeScreen.vue'),
     categoriesController: () => import('./screens/listing/CategoriesScreen.vue'),
+    myfavoritesController: () => import('./screens/favourites/FavouritesScreen.vue'),
+    waitinglistController: () => import('./screens/favourites/WaitingListScreen.vue'),
     // The content screens
     branchesController: () => import('./screens/branches/BranchesScreen.vue'),
     pagesController: () => import('./screens/content/PagesScreen.vue'),
@@ -25,7 +31,11 @@ export const catalogue = defineSubsystem({
     dastelController: () => import('./screens/content/DastelScreen.vue'),
   },
   // The promotion pop-up loads with the first promotion shown.
-  modals: { [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')), label: 'Promotion' } },
+  modals: {
+    [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')), label: 'Promotion' },
+    termsModalID: { component: defineAsyncComponent(() => import('./screens/home/TermsModal.vue')) },
+    privacyModalID: { component: defineAsyncComponent(() => import('./screens/home/PrivacyModal.vue')) },
+  },
   routeReset: () => {
     cat.customFilters = ''
     cat.selectedCategory = {}

@@ -9,9 +9,10 @@ import * as locale from './locale/switch'
 import * as favourites from './favourites/favourites'
 import * as agegate from './agegate/ageGate'
 import { SetSelectedCurrency } from './locale/currency'
+import * as landing from './screens/home/landing/landing'
 
 export const catalogueTestHooks = {
   locale, SetSelectedCurrency, GetGlobalStaticData: snapshot.GetGlobalStaticData,
   catalogue: { snapshot, products, categories, snapshotStore },
-  favourites, agegate,
+  favourites, agegate, landing,
 }

@@ -49,6 +49,8 @@ export interface BrandConfig {
   productpicclickable?: boolean
   kangarooLoyaltyRules?: boolean
   enableDriverTracking?: boolean
+  /** The road-routing service the arrival estimates are asked of (base address). */
+  routingBaseUrl?: string
   showLandingCards?: boolean
   getLiteVersion?: boolean
   trackingDestinationIcon?: string

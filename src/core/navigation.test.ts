@@ -15,7 +15,9 @@ beforeAll(async () => {
   router = createAppRouter(createMemoryHistory())
   ;(await import('./routing')).setAppRouter(router)
   await router.push('/shop')
-})
+  // The home screen's module is loaded ahead, so a navigation to a home route settles at once.
+  await import('@/catalogue/screens/home/HomeScreen.vue')
+}, 30_000)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -97,7 +99,8 @@ describe('GoToPage', () => {
     nav.GoToPage('/search/loyalty')
     await vi.advanceTimersByTimeAsync(150)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search/loyalty'))
+    // The home screen's chunk loads before the route settles.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search/loyalty'), { timeout: 5000 })
   })
 
   it.each([

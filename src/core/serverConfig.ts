@@ -139,6 +139,9 @@ export const serverConfigState = reactive({
 let flags: ServerFlags | null = null
 
 /** The page-wide server flags (brand presets until the reply arrives). */
+/** The early slide request while it runs: the slides wait for it rather than asking again. */
+export const startSlides: { pending: Promise<void> | null } = { pending: null }
+
 export function serverFlags(): ServerFlags {
   if (!flags) flags = reactive(brandPresetFlags()) as ServerFlags
   return flags
@@ -257,9 +260,13 @@ export function LoadGoogleMap(): void {
     .catch((err) => console.error(`Visitor country request failed: ${describeError(err)}`))
 
   const country = storedCountryIdParam()
-  getStartSlides(country)
-    .then((slides) => SetStorage('promotionSlides', slides))
+  const slides = getStartSlides(country)
+    .then((list) => void SetStorage('promotionSlides', list))
     .catch((err) => console.error(`Slides request failed: ${describeError(err)}`))
+    .finally(() => {
+      if (startSlides.pending === slides) startSlides.pending = null
+    })
+  startSlides.pending = slides
   getStartStyling(country)
     .then((reply) => {
       // Only a styling record is kept for the next start; anything else would hide the logo then.

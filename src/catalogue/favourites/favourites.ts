@@ -306,20 +306,30 @@ function clearMarksAfterExpiry(snap: StaticDataSnapshot | null): void {
   }
 }
 
+/** The personal lists have been loaded in this page load (an empty list counts). */
+export const personalLists = { loaded: false }
+
 /** Loads the three lists and marks them in the catalogue. Completes with the reply after a successful load. */
 export async function GetPersonalizedProducts(productsData?: StaticDataSnapshot | null): Promise<PersonalizedData> {
-  if (!signedIn()) return never()
+  const data = await loadPersonalLists(productsData)
+  return data ?? never()
+}
+
+/** As `GetPersonalizedProducts`, but settles in every case: null for a guest or a failed load. */
+export async function loadPersonalLists(productsData?: StaticDataSnapshot | null): Promise<PersonalizedData | null> {
+  if (!signedIn()) return null
   const snap = productsData ?? storedSnapshot()
   let reply: PersonalizedData | null
   try {
     reply = await getPersonalized()
   } catch (err) {
     if (err instanceof HttpError && err.status === 401) clearMarksAfterExpiry(snap)
-    return never()
+    return null
   }
   const data: PersonalizedData = reply && typeof reply === 'object' ? reply : {}
   cat.favorites = Array.isArray(data.favorites) ? [...data.favorites] : []
   cat.waitingList = Array.isArray(data.waitingList) ? [...data.waitingList] : []
+  personalLists.loaded = true
   const favorites = cat.favorites
 
   const entry = storedLanguageEntry(snap, storedCountry(), storedLanguage())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GetWorkingHours, hasMultiScheduleChoices, operatingWeek, prepareBranch, readBranch, readBranches, showsGeneralBlock, type BranchRecord } from './branchRecord'
-import { destinationOf, directionsLink } from './directions'
+import { checkedPoint, destinationOf, directionsLink, pointText } from './directions'
 
 const MAPS = 'https://maps.example/maps'
 const desktop = { isMobile: false, isIphone: false }
@@ -114,5 +114,24 @@ describe("a service's own hours", () => {
     ])
     // The general hours come from the branch's 14 texts when no general week is given.
     expect(GetWorkingHours(b, 'general', { now: NOW, lateMinutes: 0 }).currentlyOpen).toBe(true)
+  })
+})
+
+describe('the directions link from a driver to an order', () => {
+  it.each([
+    [{ isMobile: false, isIphone: false }, { url: `${MAPS}/dir/33.5,35.5/33.9,35.1`, target: '_blank' }],
+    [{ isMobile: true, isIphone: false }, { url: `${MAPS}/dir/33.5,35.5/33.9,35.1`, target: '_system' }],
+    [
+      { isMobile: true, isIphone: true },
+      { url: 'comgooglemapsurl://maps.example/maps/?f=d&saddr=33.5,35.5&daddr=33.9,35.1&sspn=0.2,0.1&nav=1&x-source=SourceApp&x-success=sourceapp://?resume=true', target: '_system' },
+    ],
+  ])('on %o', (device, link) => {
+    expect(directionsLink(pointText(checkedPoint(33.9, 35.1)), device, MAPS, pointText(checkedPoint('33.5', 35.5)))).toEqual(link)
+  })
+
+  it('refuses coordinates that are no numbers or out of range', () => {
+    expect(checkedPoint('33.5;alert(1)', 35)).toBeNull()
+    expect(checkedPoint(91, 35)).toBeNull()
+    expect(pointText(checkedPoint(null, 35))).toBe('')
   })
 })

@@ -12,10 +12,10 @@ import { omOn } from '../../omConfig'
 import { getBranches } from '../../content/api'
 import { enterContentScreen } from '../../content/screenEntry'
 import { hasMultiScheduleChoices, prepareBranch, readBranches, type DirectoryBranch, type ServiceKind } from './branchRecord'
+import { DEFAULT_MAPS_URL } from './directions'
 
 export const BODY_CLASSES = ['hide-categories', 'noHeadImg', 'subPage', 'showBag', 'branchesCtrl']
 export const TITLE_DELAY_MS = 10
-export const DEFAULT_MAPS_URL = 'https://www.google.com/maps'
 
 export interface DirectoryState {
   branches: DirectoryBranch[]
