@@ -19,6 +19,8 @@ export const AddNewCustomizedProduct = lazy('AddNewCustomizedProduct')
 export const SaveCustomizedProduct = lazy('SaveCustomizedProduct')
 export const UpdateProductItemQuantity = lazy('UpdateProductItemQuantity')
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
+export { CheckMaxProductQuantityByCategory, CheckMinProductQuantityByCategory, lastMaxCheck, registerBasketListeners } from './limitChecks'
+export { NO_LIMIT, refusedTypedQuantity, type LimitLine, type MaxCheckResult } from './limits'
 
 export type { BasketMembers } from './members'
 export type * from './records'

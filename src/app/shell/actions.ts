@@ -6,6 +6,9 @@ import { GoToHomepage, GoToPage, OpenChoosingBranchFromProduct } from '@/core/na
 import { signOutLocally } from '@/app/routeReset'
 import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
+// The product steppers load with the product modal.
+const steppers = () => import('@/configurator/steppers')
+
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
 
@@ -35,12 +38,19 @@ export const shellActions: ShellActions = {
   AddNewCustomizedProduct,
   SaveCustomizedProduct,
   SaveInnerCustomizedProduct: notBuiltYet,
-  FastIncrementProductQuantity: notBuiltYet,
-  StopFastIncrementProductQuantity: notBuiltYet,
-  FastDecrementProductQuantity: notBuiltYet,
-  StopFastDecrementProductQuantity: notBuiltYet,
-  UpdateProductQtyBasedOnStock: notBuiltYet,
-  SetDefaultProductQtyBasedOnStock: notBuiltYet,
+  FastIncrementProductQuantity: (p, mouse) => void steppers().then((m) => m.FastIncrementProductQuantity(p, mouse)),
+  StopFastIncrementProductQuantity: (p, mouse, e) => {
+    // The release's default is cancelled now: later would be too late for the emulated mouse events.
+    if (e?.cancelable) e.preventDefault()
+    void steppers().then((m) => m.StopFastIncrementProductQuantity(p, mouse, e))
+  },
+  FastDecrementProductQuantity: (p, mouse) => void steppers().then((m) => m.FastDecrementProductQuantity(p, mouse)),
+  StopFastDecrementProductQuantity: (p, mouse, e) => {
+    if (e?.cancelable) e.preventDefault()
+    void steppers().then((m) => m.StopFastDecrementProductQuantity(p, mouse, e))
+  },
+  UpdateProductQtyBasedOnStock: () => void steppers().then((m) => m.UpdateProductQtyBasedOnStock()),
+  SetDefaultProductQtyBasedOnStock: () => void steppers().then((m) => m.SetDefaultProductQtyBasedOnStock()),
   ValidateBuyingWithPoints: () => false,
   // Until the checkout exists, its screen is reached by its address.
   GoToCheckout: () => GoToPage('/checkout'),
