@@ -20,6 +20,7 @@ export const SaveCustomizedProduct = lazy('SaveCustomizedProduct')
 export const UpdateProductItemQuantity = lazy('UpdateProductItemQuantity')
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 export { CheckMaxProductQuantityByCategory, CheckMinProductQuantityByCategory, lastMaxCheck, registerBasketListeners } from './limitChecks'
+export { confirmLineRemoval } from './lineRemoval'
 export { NO_LIMIT, refusedTypedQuantity, type LimitLine, type MaxCheckResult } from './limits'
 
 export type { BasketMembers } from './members'

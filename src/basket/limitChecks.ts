@@ -1,16 +1,16 @@
 // The quantity-limit checks on the app's context: asked before every increase
 // of a quantity, and the category minimums after every basket change.
-import { ctx } from '@/core/context'
+import { ctx, type BasketLine } from '@/core/context'
 import { bus } from '@/core/bus'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import { isRecord, numberOrZero } from '@/core/readers'
 import { GetCategoryDataById } from '@/catalogue/categories'
-import { checkMaxQuantity, checkMinQuantities, type LimitLine, type LimitRecord, type MaxCheckResult } from './limits'
+import { checkMaxQuantity, checkMinQuantities, type LimitRecord, type MaxCheckResult } from './limits'
 
 export interface MaxCheckOptions {
   /** Lines a typed quantity replaces: they are not counted beside it. */
-  replaces?: (line: LimitLine) => boolean
+  replaces?: (line: BasketLine) => boolean
 }
 
 /** The customer's point balance (the loyalty block of the customer's record). */

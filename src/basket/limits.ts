@@ -34,19 +34,19 @@ export interface CategoryLimits {
   minAllowedNbOfProducts?: unknown
 }
 
-export interface MaxCheckInput {
+export interface MaxCheckInput<L extends LimitLine = LimitLine> {
   record: LimitRecord
   /** Units to check; absent or 0: the record's own quantity. */
   additionalQuantity?: number
   /** The product modal's add and save buttons (no record given, no quantity): they skip the points. */
   modalButton: boolean
-  lines: readonly LimitLine[]
+  lines: readonly L[]
   category: (id: string) => CategoryLimits | undefined
   /** The basket's points and the customer's balance. */
   basketPoints: number
   pointsBalance: number
   /** Lines a typed quantity replaces: they are not counted beside it. */
-  replaces?: (line: LimitLine) => boolean
+  replaces?: (line: L) => boolean
 }
 
 export type LimitMessage = 'limit' | 'points' | null
@@ -81,13 +81,13 @@ function productIdOf(r: LimitRecord): unknown {
 
 const inCategory = (line: LimitLine, id: string) => categoryIdsOf(line.categoriesIds).some((c) => sameId(c, id))
 
-export function checkMaxQuantity(i: MaxCheckInput): MaxCheckResult {
+export function checkMaxQuantity<L extends LimitLine>(i: MaxCheckInput<L>): MaxCheckResult {
   const r = i.record
   const item = itemOf(r)
   const product = productIdOf(r)
   const categories = categoryIdsOf(item ? item.categoriesIds : r.categoriesIds)
   const ownLimit = numberOrZero('maxAllowedNbOfProductsBySKU' in r ? r.maxAllowedNbOfProductsBySKU : item?.maxAllowedNbOfProductsBySKU)
-  const counts = (line: LimitLine) => !i.replaces?.(line)
+  const counts = (line: L) => !i.replaces?.(line)
   const same = (line: LimitLine) => product !== undefined && sameId(line.uRvoProductId, product)
 
   let q = i.additionalQuantity ? i.additionalQuantity : numberOrZero(r.quantity)

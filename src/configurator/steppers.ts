@@ -6,7 +6,7 @@ import { numberOrZero } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import { cancelDefault, deviceKindMatches, pressHold, releaseHold, restartNotice, typedWhole, type HoldHandle } from '@/ui/stepper/hold'
 import { ApplyCustomizationTotalPrice } from './options'
-import { stepperNeeds } from './stepperNeeds'
+import { modalNeeds } from './modalNeeds'
 import type { ConfiguredOption } from './records'
 
 const reprice = () => ApplyCustomizationTotalPrice()
@@ -29,7 +29,7 @@ export function IncrementProductQuantit(): void {
   const bag = ctx.bagProduct
   const q = numberOrZero(bag.quantity)
   if (q < productStock()) {
-    if (stepperNeeds.ops.limits.check(undefined, q + 1)) {
+    if (modalNeeds.ops.limits.check(undefined, q + 1)) {
       bag.item.reachedMax = false
       // In the retail mode the chosen variant's stock holds it too; without a variant + does nothing.
       if (!ctx.isRetail || q < numberOrZero(bag.maxCustQuantity)) {
@@ -50,7 +50,7 @@ export function DecrementProductQuantit(): void {
 }
 
 function pressProduct(handle: HoldHandle, step: () => void, isDesktop: boolean): void {
-  if (deviceLets(isDesktop)) pressHold(handle, step, largeQuantities(), 'modal')
+  if (deviceLets(isDesktop)) pressHold(handle, step, largeQuantities())
 }
 function releaseProduct(handle: HoldHandle, isDesktop: boolean, event?: Event): void {
   if (!deviceLets(isDesktop)) return
@@ -80,8 +80,8 @@ export function UpdateProductQtyBasedOnStock(): void {
   if (bag.quantity === '' || bag.quantity === null || bag.quantity === undefined) return
   let q = typedWhole(bag.quantity) ?? 1
   if (q < stock) {
-    if (!stepperNeeds.ops.limits.check(undefined, q)) {
-      q = stepperNeeds.ops.limits.refusedTyped(1)
+    if (!modalNeeds.ops.limits.check(undefined, q)) {
+      q = modalNeeds.ops.limits.refusedTyped(1)
       item.reachedMax = true
     }
   } else {
@@ -131,11 +131,8 @@ export function DecrementOptionQuantity(o: ConfiguredOption, applyChanges?: bool
 }
 
 // The press steps with repricing; the ticks step without; the release settles and reprices once.
-const pressedOption = new Map<HoldHandle, ConfiguredOption>()
-
 function pressOption(handle: HoldHandle, o: ConfiguredOption, by: 1 | -1, isDesktop: boolean): void {
   if (!deviceLets(isDesktop)) return
-  pressedOption.set(handle, o)
   let first = true
   pressHold(
     handle,
@@ -144,7 +141,7 @@ function pressOption(handle: HoldHandle, o: ConfiguredOption, by: 1 | -1, isDesk
       first = false
     },
     true,
-    o,
+    () => UpdateOptionQtyBasedOnStock(o, true, true),
   )
 }
 function releaseOption(handle: HoldHandle, o: ConfiguredOption, isDesktop: boolean, event?: Event): void {
@@ -171,15 +168,4 @@ export function StopFastDecrementOptionQuantity(o: ConfiguredOption, isDesktop: 
 export function SetDefaultOptionQtyBasedOnStock(o: ConfiguredOption): void {
   if (chosenEmpty(o)) o.chosenQuantity = 1
   UpdateOptionQtyBasedOnStock(o)
-}
-
-/**
- * A mouse release anywhere in the page ends a running option repeat as its
- * own button's release would: settled and repriced once.
- */
-export function releaseOptionRepeats(): void {
-  for (const handle of ['fastIncrementOptionQuantityId', 'fastDecrementOptionQuantityId'] as const) {
-    const o = pressedOption.get(handle)
-    if (releaseHold(handle) && o) UpdateOptionQtyBasedOnStock(o, true, true)
-  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deviceKindMatches, holdState, periodAfter, pressHold, releaseHold, restartNotice, typedWhole } from './hold'
+import { deviceKindMatches, holdState, periodAfter, pressHold, releaseEverywhere, releaseHold, restartNotice, typedWhole } from './hold'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -18,14 +18,14 @@ describe('press and hold', () => {
     const step = vi.fn()
     pressHold('fastIncrementProductQuantityId', step, true)
     vi.advanceTimersByTime(399)
-    expect(releaseHold('fastIncrementProductQuantityId')).toEqual({ owner: undefined, running: false })
+    expect(releaseHold('fastIncrementProductQuantityId')).toEqual({ running: false })
     vi.advanceTimersByTime(5000)
     expect(step).toHaveBeenCalledTimes(1)
   })
 
   it('holding repeats after 400 ms, the first tick 100 ms later, and follows the table', () => {
     const step = vi.fn()
-    pressHold('fastIncrementProductQuantityId', step, true, 'card')
+    pressHold('fastIncrementProductQuantityId', step, true)
     vi.advanceTimersByTime(499)
     expect(step).toHaveBeenCalledTimes(1)
     expect(holdState('fastIncrementProductQuantityId')).toBe('running')
@@ -36,7 +36,7 @@ describe('press and hold', () => {
     expect(step).toHaveBeenCalledTimes(21)
     vi.advanceTimersByTime(50)
     expect(step).toHaveBeenCalledTimes(22)
-    expect(releaseHold('fastIncrementProductQuantityId')).toEqual({ owner: 'card', running: true })
+    expect(releaseHold('fastIncrementProductQuantityId')).toEqual({ running: true })
     vi.advanceTimersByTime(1000)
     expect(step).toHaveBeenCalledTimes(22)
     expect(holdState('fastIncrementProductQuantityId')).toBe('empty')
@@ -54,6 +54,21 @@ describe('press and hold', () => {
     vi.advanceTimersByTime(450)
     expect(first).toHaveBeenCalledTimes(before)
     expect(second).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a release anywhere in the page', () => {
+  it('ends every held press once and runs what each stepper asked for it', () => {
+    const card = vi.fn()
+    const option = vi.fn()
+    pressHold('fastDecrementProductQuantityId', () => {}, true, card)
+    pressHold('fastIncrementOptionQuantityId', () => {}, true, option)
+    vi.advanceTimersByTime(700)
+    releaseEverywhere()
+    releaseEverywhere()
+    expect([card.mock.calls.length, option.mock.calls.length]).toEqual([1, 1])
+    expect(holdState('fastDecrementProductQuantityId')).toBe('empty')
+    expect(holdState('fastIncrementOptionQuantityId')).toBe('empty')
   })
 })
 

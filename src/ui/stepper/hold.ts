@@ -4,6 +4,7 @@
 // table, the four app-wide repeat handles, the device-kind rule and the
 // "maximum" notice's timer.
 import { toRaw } from 'vue'
+import type { BasketLine } from '@/core/context'
 
 export const REPEAT_START_MS = 400
 export const NOTICE_MS = 6000
@@ -30,8 +31,8 @@ export function deviceKindMatches(isDesktop: boolean, isMobileOrTablet: boolean)
 }
 
 interface Held {
-  /** Who pressed: what the release hands back (a card's product, an option). */
-  owner: unknown
+  /** What a mouse release elsewhere in the page does besides ending the repeat. */
+  onPageRelease?: () => void
   running: boolean
   timer?: ReturnType<typeof setTimeout>
 }
@@ -45,37 +46,57 @@ export function holdState(handle: HoldHandle): 'empty' | 'start' | 'running' {
 }
 
 /**
- * The press: one step at once; with `repeat`, 400 ms later (when no release
- * came) a repeat whose every tick is a step, at the periods of the tick table.
- * A press replaces whatever the handle still held.
+ * Puts "start" into the handle (replacing whatever it held); 400 ms later, when
+ * no release came, a repeat whose every tick calls `tick`, at the periods of
+ * the tick table.
  */
-export function pressHold(handle: HoldHandle, step: () => void, repeat: boolean, owner?: unknown): void {
-  step()
-  if (!repeat) return
+export function startRepeat(handle: HoldHandle, tick: () => void, onPageRelease?: () => void): void {
   releaseHold(handle)
   let ticks = 0
-  const held: Held = { owner, running: false }
-  const tick = () => {
+  const held: Held = { onPageRelease, running: false }
+  const next = () => {
     if (handles.get(handle) !== held) return
     ticks += 1
-    step()
-    if (handles.get(handle) === held) held.timer = setTimeout(tick, periodAfter(ticks))
+    tick()
+    if (handles.get(handle) === held) held.timer = setTimeout(next, periodAfter(ticks))
   }
   held.timer = setTimeout(() => {
     if (handles.get(handle) !== held) return
     held.running = true
-    held.timer = setTimeout(tick, periodAfter(0))
+    held.timer = setTimeout(next, periodAfter(0))
   }, REPEAT_START_MS)
   handles.set(handle, held)
 }
 
-/** The release: ends what the handle holds and empties it; returns what it held (the press's owner and whether it repeated). */
-export function releaseHold(handle: HoldHandle): { owner: unknown; running: boolean } | null {
+/** The press: one step at once, then, with `repeat`, the repeat of that step. */
+export function pressHold(handle: HoldHandle, step: () => void, repeat: boolean, onPageRelease?: () => void): void {
+  step()
+  if (repeat) startRepeat(handle, step, onPageRelease)
+}
+
+/** The release: ends what the handle holds and empties it; says whether it held a press and whether that repeated. */
+export function releaseHold(handle: HoldHandle): { running: boolean } | null {
   const h = handles.get(handle)
   if (!h) return null
   clearTimeout(h.timer)
   handles.delete(handle)
-  return { owner: h.owner, running: h.running }
+  return { running: h.running }
+}
+
+const ALL_HANDLES: readonly HoldHandle[] = ['fastIncrementProductQuantityId', 'fastDecrementProductQuantityId', 'fastIncrementOptionQuantityId', 'fastDecrementOptionQuantityId']
+
+/**
+ * A mouse release anywhere in the page: every press still held ends, and each
+ * does what its stepper asked for that case (the card and drawer repeats
+ * store the basket once, an option repeat settles its option).
+ */
+export function releaseEverywhere(): void {
+  for (const handle of ALL_HANDLES) {
+    const h = handles.get(handle)
+    if (!h) continue
+    releaseHold(handle)
+    h.onPageRelease?.()
+  }
 }
 
 /** A release that is given its event cancels the event's default handling. */
@@ -109,7 +130,7 @@ export function typedWhole(v: unknown): number | null {
 /** What the steppers ask of the quantity limits (the basket fills it). */
 export interface QuantityLimits {
   /** True when the increase is allowed; `replaces` names lines a typed quantity replaces. */
-  check: (item: object | undefined, additionalQuantity?: number, replaces?: (line: object) => boolean) => boolean
+  check: (item: object | undefined, additionalQuantity?: number, replaces?: (line: BasketLine) => boolean) => boolean
   /** After a refused typed quantity: the quantity it becomes (`before` when the limits leave no room). */
   refusedTyped: (before: number) => number
 }
