@@ -20,10 +20,9 @@ import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
-import { CheckMaxProductQuantityByCategory, confirmLineRemoval, lastMaxCheck, refusedTypedQuantity } from '@/basket'
+import { confirmLineRemoval, quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
-import type { QuantityLimits } from '@/ui/stepper/hold'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -33,15 +32,6 @@ const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The cus
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
-
-/** The basket's quantity limits as every stepper asks them. */
-const quantityLimits: QuantityLimits = {
-  check: (item, additionalQuantity, replaces) => CheckMaxProductQuantityByCategory(item, additionalQuantity, { replaces }),
-  refusedTyped: (before) => {
-    const last = lastMaxCheck()
-    return last ? refusedTypedQuantity(last, before) : before
-  },
-}
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })

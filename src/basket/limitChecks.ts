@@ -1,12 +1,11 @@
 // The quantity-limit checks on the app's context: asked before every increase
 // of a quantity, and the category minimums after every basket change.
 import { ctx, type BasketLine } from '@/core/context'
-import { bus } from '@/core/bus'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
-import { isRecord, numberOrZero } from '@/core/readers'
-import { GetCategoryDataById } from '@/catalogue/categories'
-import { checkMaxQuantity, checkMinQuantities, type LimitRecord, type MaxCheckResult } from './limits'
+import { isRecord, numberOrZero, sameId } from '@/core/readers'
+import type { CategoryNode } from '@/catalogue/records'
+import { checkMaxQuantity, checkMinQuantities, refusedTypedQuantity, type LimitRecord, type MaxCheckResult } from './limits'
 
 export interface MaxCheckOptions {
   /** Lines a typed quantity replaces: they are not counted beside it. */
@@ -20,11 +19,28 @@ function pointsBalance(): number {
   return numberOrZero(block?.points)
 }
 
+/**
+ * The category with that id at any of the tree's three levels, the last match
+ * winning (as the catalogue finds it); kept here so that the checks do not load
+ * the catalogue's listing code with the first screen.
+ */
+function categoryById(id: string): CategoryNode | undefined {
+  let found: CategoryNode | undefined
+  for (const n1 of ctx.categories?.Data ?? []) {
+    if (sameId(n1.id, id)) found = n1
+    for (const n2 of n1.Data ?? []) {
+      if (sameId(n2.id, id)) found = n2
+      for (const n3 of n2.Data ?? []) if (sameId(n3.id, id)) found = n3
+    }
+  }
+  return found
+}
+
 let last: MaxCheckResult | null = null
 
-/** The result of the last maximum check (the room a category total leaves, for typed quantities). */
-export function lastMaxCheck(): MaxCheckResult | null {
-  return last
+/** After a refused typed quantity: what it becomes by the last maximum check (`before` when the limits leave no room). */
+export function refusedTypedAfterLastCheck(before: number): number {
+  return last ? refusedTypedQuantity(last, before) : before
 }
 
 /**
@@ -39,7 +55,7 @@ export function CheckMaxProductQuantityByCategory(item?: LimitRecord, additional
     additionalQuantity,
     modalButton: item === undefined && additionalQuantity === undefined,
     lines: ctx.CurrentBasket.products,
-    category: (id) => GetCategoryDataById(id),
+    category: categoryById,
     basketPoints: numberOrZero(ctx.CurrentBasket.totalPoints),
     pointsBalance: pointsBalance(),
     replaces: opts.replaces,
@@ -53,17 +69,8 @@ export function CheckMaxProductQuantityByCategory(item?: LimitRecord, additional
 
 /** Writes whether every category with a minimum reaches it (the checkout's confirm waits on it). */
 export function CheckMinProductQuantityByCategory(): void {
-  const r = checkMinQuantities(ctx.CurrentBasket.products, (id) => GetCategoryDataById(id))
+  const r = checkMinQuantities(ctx.CurrentBasket.products, categoryById)
   ctx.categoriesNotMeetingMin = r.entries
   if (r.text !== null) ctx.categoriesMinNotMetString = r.text
   ctx.minCategoryCheckPassed = r.passed
-}
-
-let listening = false
-
-/** The basket's "change-basket" listener; once per page load. */
-export function registerBasketListeners(): void {
-  if (listening) return
-  listening = true
-  bus.on('change-basket', CheckMinProductQuantityByCategory)
 }

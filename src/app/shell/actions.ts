@@ -7,7 +7,12 @@ import { signOutLocally } from '@/app/routeReset'
 import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
 // The product steppers load with the product modal.
-const steppers = () => import('@/configurator/steppers')
+type Steppers = typeof import('@/configurator/steppers')
+type StepperName = 'FastIncrementProductQuantity' | 'StopFastIncrementProductQuantity' | 'FastDecrementProductQuantity' | 'StopFastDecrementProductQuantity' | 'UpdateProductQtyBasedOnStock' | 'SetDefaultProductQtyBasedOnStock'
+const stepper =
+  (name: StepperName) =>
+  (...args: unknown[]): void =>
+    void import('@/configurator/steppers').then((m: Steppers) => Reflect.apply(m[name], undefined, args))
 
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
@@ -38,19 +43,12 @@ export const shellActions: ShellActions = {
   AddNewCustomizedProduct,
   SaveCustomizedProduct,
   SaveInnerCustomizedProduct: notBuiltYet,
-  FastIncrementProductQuantity: (p, mouse) => void steppers().then((m) => m.FastIncrementProductQuantity(p, mouse)),
-  StopFastIncrementProductQuantity: (p, mouse, e) => {
-    // The release's default is cancelled now: later would be too late for the emulated mouse events.
-    if (e?.cancelable) e.preventDefault()
-    void steppers().then((m) => m.StopFastIncrementProductQuantity(p, mouse, e))
-  },
-  FastDecrementProductQuantity: (p, mouse) => void steppers().then((m) => m.FastDecrementProductQuantity(p, mouse)),
-  StopFastDecrementProductQuantity: (p, mouse, e) => {
-    if (e?.cancelable) e.preventDefault()
-    void steppers().then((m) => m.StopFastDecrementProductQuantity(p, mouse, e))
-  },
-  UpdateProductQtyBasedOnStock: () => void steppers().then((m) => m.UpdateProductQtyBasedOnStock()),
-  SetDefaultProductQtyBasedOnStock: () => void steppers().then((m) => m.SetDefaultProductQtyBasedOnStock()),
+  FastIncrementProductQuantity: stepper('FastIncrementProductQuantity'),
+  StopFastIncrementProductQuantity: stepper('StopFastIncrementProductQuantity'),
+  FastDecrementProductQuantity: stepper('FastDecrementProductQuantity'),
+  StopFastDecrementProductQuantity: stepper('StopFastDecrementProductQuantity'),
+  UpdateProductQtyBasedOnStock: stepper('UpdateProductQtyBasedOnStock'),
+  SetDefaultProductQtyBasedOnStock: stepper('SetDefaultProductQtyBasedOnStock'),
   ValidateBuyingWithPoints: () => false,
   // Until the checkout exists, its screen is reached by its address.
   GoToCheckout: () => GoToPage('/checkout'),
