@@ -10,10 +10,10 @@ import * as s from './steppers'
 const reprice = vi.hoisted(() => vi.fn())
 vi.mock('./options', () => ({ ApplyCustomizationTotalPrice: reprice }))
 
-// The limits as a per-product maximum over the quantity asked; a refused typed quantity falls back to it.
-const limit = { most: Infinity, fallback: 1 }
+// The limits as a per-product maximum over the quantity asked; a refused typed quantity falls back to what they leave.
+const limit = { most: Infinity, fallback: 0 }
 modalNeeds.fill({
-  limits: { check: (_item, q) => (q ?? 0) <= limit.most, refusedTyped: () => limit.fallback },
+  limits: { check: (_item, q) => (q ?? 0) <= limit.most, refusedTyped: (before) => (limit.fallback >= 1 ? limit.fallback : before) },
   AddNewCustomizedProduct: () => {},
   SaveCustomizedProduct: () => {},
   SaveInnerCustomizedProduct: () => {},
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   reprice.mockClear()
   limit.most = Infinity
-  limit.fallback = 1
+  limit.fallback = 0
 })
 afterEach(() => {
   releaseEverywhere()
@@ -111,6 +111,15 @@ describe('the typed product quantity', () => {
     s.UpdateProductQtyBasedOnStock()
     expect(bag.quantity).toBe(quantity)
     expect(bag.item.reachedMax).toBe(notice)
+  })
+
+  it('a refused quantity with no room left goes back to the last settled one', () => {
+    const bag = configure({ quantity: 3, stock: 10 })
+    s.IncrementProductQuantit()
+    limit.most = 4
+    bag.quantity = 8
+    s.UpdateProductQtyBasedOnStock()
+    expect([bag.quantity, bag.item.reachedMax]).toEqual([4, true])
   })
 
   it('leaving an emptied field makes it 1', () => {

@@ -1,6 +1,7 @@
 // The product modal's steppers: the product's quantity and each countable
 // option's, by tap, by typing and by press-and-hold, held within the stock and
 // the quantity limits, repricing the configuration as they go.
+import { toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { numberOrZero } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
@@ -34,6 +35,7 @@ export function IncrementProductQuantit(): void {
       // In the retail mode the chosen variant's stock holds it too; without a variant + does nothing.
       if (!ctx.isRetail || q < numberOrZero(bag.maxCustQuantity)) {
         bag.quantity = q + 1
+        keepSettled(bag, q + 1)
         reprice()
       }
     } else bag.item.reachedMax = true
@@ -46,6 +48,7 @@ export function DecrementProductQuantit(): void {
   const bag = ctx.bagProduct
   bag.item.reachedMax = false
   bag.quantity = Math.max(1, numberOrZero(bag.quantity) - 1)
+  keepSettled(bag, bag.quantity)
   reprice()
 }
 
@@ -71,6 +74,11 @@ export function StopFastDecrementProductQuantity(_none: unknown, isDesktop: bool
   releaseProduct('fastDecrementProductQuantityId', isDesktop, event)
 }
 
+// The last quantity each configured product held before typing, which a refused typed quantity keeps when the limits leave no room.
+const lastSettled = new WeakMap<object, number>()
+const settledOf = (bag: object) => lastSettled.get(toRaw(bag)) ?? 1
+const keepSettled = (bag: object, q: number) => lastSettled.set(toRaw(bag), q)
+
 /** Settles a typed product quantity: 1 up to the stock and the limits. An emptied field waits to be left. */
 export function UpdateProductQtyBasedOnStock(): void {
   const bag = ctx.bagProduct
@@ -81,7 +89,7 @@ export function UpdateProductQtyBasedOnStock(): void {
   let q = typedWhole(bag.quantity) ?? 1
   if (q < stock) {
     if (!modalNeeds.ops.limits.check(undefined, q)) {
-      q = modalNeeds.ops.limits.refusedTyped(1)
+      q = modalNeeds.ops.limits.refusedTyped(settledOf(bag))
       item.reachedMax = true
     }
   } else {
@@ -89,6 +97,7 @@ export function UpdateProductQtyBasedOnStock(): void {
     item.reachedMax = true
   }
   bag.quantity = q
+  keepSettled(bag, q)
   restartNotice(item)
   reprice()
 }
