@@ -31,7 +31,7 @@ import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
-import { restoreBasket } from '@/basket'
+import { registerBasketListeners, restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
 /** The promotion pop-up's load after start. */
@@ -148,6 +148,7 @@ export function runStartup(router: Router): void {
   const g = page()
 
   registerStartupListeners()
+  registerBasketListeners()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())

@@ -20,6 +20,9 @@ import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
+import { confirmLineRemoval, quantityLimits } from '@/basket'
+import { modalNeeds } from '@/configurator/modalNeeds'
+import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -74,6 +77,17 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
+    limits: quantityLimits,
+    ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),
+    // Until the basket's removal question lands, the simplest confirmation.
+    DeleteConfirmation: confirmLineRemoval,
+  })
+  modalNeeds.fill({
+    limits: quantityLimits,
+    AddNewCustomizedProduct,
+    SaveCustomizedProduct,
+    SaveInnerCustomizedProduct: () => shellActions.SaveInnerCustomizedProduct(),
+    ShareProduct: notBuiltYet,
   })
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })

@@ -22,6 +22,7 @@ import { firstChosenParent, parentIds, type RuleOption } from '@/configurator/op
 import { addressFirstBlocks } from '@/configurator/customize'
 import { ApplyBasketChanges, newLineKey } from './apply'
 import { RemoveRecommendedItems } from './quantities'
+import { CheckMaxProductQuantityByCategory } from './limitChecks'
 import { applyLineTest, newLine, searchLine, type Addition, type CatalogueMode } from './lineSearch'
 import type { OptionSelection } from './records'
 
@@ -36,14 +37,6 @@ const CLOSE_MS = 400
 const mode = (): CatalogueMode => (ctx.isRetail === true ? 'retail' : ctx.isMarket === true ? 'market' : 'food')
 const variation = () => omOn(ctx.omConfig, 'enableProductContainsAllVariations')
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/**
- * The per-category and per-SKU quantity limits come with the basket's limit
- * checks; until then every addition is allowed.
- */
-function CheckMaxProductQuantityByCategory(_item?: unknown, _more?: number): boolean {
-  return true
-}
 
 function selectionOf(o: RuleOption, quantity: number | string, fromModal: boolean, options: readonly RuleOption[]): BuiltSelection {
   const s: BuiltSelection = {

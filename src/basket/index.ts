@@ -18,7 +18,13 @@ export const QuickOrder = lazy('QuickOrder')
 export const AddNewCustomizedProduct = lazy('AddNewCustomizedProduct')
 export const SaveCustomizedProduct = lazy('SaveCustomizedProduct')
 export const UpdateProductItemQuantity = lazy('UpdateProductItemQuantity')
+// Asking before a line leaves the basket loads with its first use.
+export const confirmLineRemoval = (...args: Parameters<typeof import('./lineRemoval').confirmLineRemoval>): void => {
+  void import('./lineRemoval').then((m) => m.confirmLineRemoval(...args))
+}
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
+export { loadLimitChecks, quantityLimits, registerBasketListeners } from './limitsOnDemand'
+export type { LimitLine, MaxCheckResult } from './limits'
 
 export type { BasketMembers } from './members'
 export type * from './records'

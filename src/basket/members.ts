@@ -2,6 +2,7 @@
 // core starts, since the core and the catalogue read it), with their start
 // values, and the neighbours' fields the totals read.
 import type { BasketLine, RecordId } from '@/core/context'
+import type { MinimumEntry } from './limits'
 
 export interface BasketMembers {
   /** Free lines kept aside while the coupon changes, and the chosen product of a free collection. */
@@ -18,6 +19,12 @@ export interface BasketMembers {
   disableDecPoints: boolean
   /** The redemption follows its maximum on every pass. */
   autoUpdateLoyalty: boolean
+  /** Every category with a minimum reaches it; unset until the first check (the checkout counts that as not passed). */
+  minCategoryCheckPassed: boolean | undefined
+  /** The categories below their minimum, in the order found. */
+  categoriesNotMeetingMin: MinimumEntry[]
+  /** The same for display; rewritten only when some category is below its minimum. */
+  categoriesMinNotMetString: string
 }
 
 /** Fields of later subsystems that the totals read; absent until their owners fill them. */
@@ -43,5 +50,8 @@ export function basketMembers(): BasketMembers {
     disableIncPoints: false,
     disableDecPoints: false,
     autoUpdateLoyalty: true,
+    minCategoryCheckPassed: undefined,
+    categoriesNotMeetingMin: [],
+    categoriesMinNotMetString: '',
   }
 }

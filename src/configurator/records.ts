@@ -68,6 +68,8 @@ export interface OptionSelection {
 export interface ConfiguredOption extends CustomizationOption {
   isChecked?: boolean
   chosenQuantity?: number | string
+  /** The option stepper's "maximum" notice is shown. */
+  reachedMax?: boolean
   hasDrp?: boolean
   inWaitingList?: boolean
   hasInnerCustomizations?: boolean
@@ -86,6 +88,8 @@ export interface BagItem extends Partial<CatalogueProduct> {
   isCustomized?: boolean
   URvoProductBaskets?: OptionSelection[]
   finalNbOfCalories?: number
+  /** The product stepper's "maximum" notice is shown. */
+  reachedMax?: boolean
 }
 
 export interface BagProduct {

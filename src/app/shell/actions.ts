@@ -6,6 +6,14 @@ import { GoToHomepage, GoToPage, OpenChoosingBranchFromProduct } from '@/core/na
 import { signOutLocally } from '@/app/routeReset'
 import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
+// The product steppers load with the product modal.
+type Steppers = typeof import('@/configurator/steppers')
+type StepperName = 'FastIncrementProductQuantity' | 'StopFastIncrementProductQuantity' | 'FastDecrementProductQuantity' | 'StopFastDecrementProductQuantity' | 'UpdateProductQtyBasedOnStock' | 'SetDefaultProductQtyBasedOnStock'
+const stepper =
+  (name: StepperName) =>
+  (...args: unknown[]): void =>
+    void import('@/configurator/steppers').then((m: Steppers) => Reflect.apply(m[name], undefined, args))
+
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
 
@@ -35,12 +43,12 @@ export const shellActions: ShellActions = {
   AddNewCustomizedProduct,
   SaveCustomizedProduct,
   SaveInnerCustomizedProduct: notBuiltYet,
-  FastIncrementProductQuantity: notBuiltYet,
-  StopFastIncrementProductQuantity: notBuiltYet,
-  FastDecrementProductQuantity: notBuiltYet,
-  StopFastDecrementProductQuantity: notBuiltYet,
-  UpdateProductQtyBasedOnStock: notBuiltYet,
-  SetDefaultProductQtyBasedOnStock: notBuiltYet,
+  FastIncrementProductQuantity: stepper('FastIncrementProductQuantity'),
+  StopFastIncrementProductQuantity: stepper('StopFastIncrementProductQuantity'),
+  FastDecrementProductQuantity: stepper('FastDecrementProductQuantity'),
+  StopFastDecrementProductQuantity: stepper('StopFastDecrementProductQuantity'),
+  UpdateProductQtyBasedOnStock: stepper('UpdateProductQtyBasedOnStock'),
+  SetDefaultProductQtyBasedOnStock: stepper('SetDefaultProductQtyBasedOnStock'),
   ValidateBuyingWithPoints: () => false,
   // Until the checkout exists, its screen is reached by its address.
   GoToCheckout: () => GoToPage('/checkout'),

@@ -1,6 +1,8 @@
 // What the catalogue screens call of later subsystems (the product modal, the
 // basket, the account); the composition root fills it.
 import { registration } from '@/core/registration'
+import type { BasketLine } from '@/core/context'
+import type { QuantityLimits } from '@/ui/stepper/hold'
 import type { CatalogueId, CatalogueProduct, ProductCustomizationSet } from '../records'
 
 export interface ScreenNeeds {
@@ -28,6 +30,12 @@ export interface ScreenNeeds {
   GetUserInfo: () => Promise<void>
   /** Opens the product the page address names. */
   OpenSelectedProduct: () => void
+  /** The basket's quantity limits, asked before a card's + and for a typed quantity. */
+  limits: QuantityLimits
+  /** Recomputes and stores the basket; `updateListingProducts` false keeps the cards' quantities. */
+  ApplyBasketChanges: (updateProducts?: boolean, updateListingProducts?: boolean) => void
+  /** Asks whether to remove a basket line, and removes it when the customer agrees. */
+  DeleteConfirmation: (line: BasketLine) => void
 }
 
 export const screenNeeds = registration<ScreenNeeds>('catalogue screens')
