@@ -31,11 +31,13 @@ import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
-import { restoreBasket } from '@/basket'
+import { installBasketListeners, offers, restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
 /** The promotion pop-up's load after start. */
 export const PROMOTION_DELAY_MS = 3000
+/** A guest's offers load after start, unless the first screen loads them itself. */
+export const GUEST_OFFERS_DELAY_MS = 300
 
 declare global {
   interface Window {
@@ -148,6 +150,7 @@ export function runStartup(router: Router): void {
   const g = page()
 
   registerStartupListeners()
+  installBasketListeners()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())
@@ -194,6 +197,10 @@ export function runStartup(router: Router): void {
   if (secret) void autoLogin(secret)
 
   ctx.activeOffers = []
+  void offers.GetUserInStoreCoupon()
+  setTimeout(() => {
+    if (!ctx.UserTokenInfo?.access_token && ctx.controller !== 'home' && ctx.controller !== 'offers') void offers.GetUserOffers()
+  }, GUEST_OFFERS_DELAY_MS)
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
   const storedToken = GetStorage<Record<string, unknown>>('userinfo')

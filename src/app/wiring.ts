@@ -19,7 +19,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
+import { ApplyBasketChanges, ApplyClearBag, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -57,7 +57,10 @@ export function wireRegistrations(): void {
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
     ConfiguredProduct: () => cat.bagProduct,
+    ApplyClearBag: () => ApplyClearBag(),
   })
+  // The basket drawer closes when a removal empties the basket.
+  removalNeeds.fill({ closeBasketDrawer: notBuiltYet })
   // The configurator's option logic loads with the product modal.
   customizationPriceOps.fill({
     ApplyCustomizationTotalPrice: (...a) => void import('@/configurator/options').then((m) => m.ApplyCustomizationTotalPrice(...a)),
