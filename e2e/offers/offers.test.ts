@@ -8,7 +8,6 @@ import { ACTIVE_OFFERS_PATH, CLAIM_OFFER_PATH, IN_STORE_COUPONS_PATH, REDEEM_COU
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const stack = useStack()
 
-type Hooks = { ctx: Record<string, any>; loadOffers: () => Promise<typeof import('../../src/basket/offers/offers.ts')> }
 const stored = (page: Page) =>
   page.evaluate(() => {
     const once = JSON.parse(localStorage.getItem('qz-fr.currentbasket') ?? 'null')
