@@ -26,7 +26,7 @@ import { rebuildCouponLines, type CouponLinesEnv } from './couponLines'
 import { FixAutoAppliedOffer } from './offers/autoApply'
 import { page } from '@/core/page'
 import { isRecord, listOf, sameId } from '@/core/readers'
-import { GetProductById, GetProductCustomizationsById } from '@/catalogue/products'
+import { loadProductQueries } from '@/catalogue/productQueries'
 import type { CatalogueProduct, CustomizationOption, CustomProductRange, ProductCustomizationSet } from '@/catalogue/records'
 import { CustomizeProduct, OpenCustomizeProduct } from '@/configurator'
 import type { EditedLine } from '@/configurator/records'
@@ -78,14 +78,21 @@ function fetchedOfferProduct(id: unknown): CatalogueProduct | undefined {
   return undefined
 }
 
+/** The in-memory catalogue's product of an id, the most recently appended copy winning. */
+function catalogueProduct(id: unknown): CatalogueProduct | undefined {
+  const list = cat.globalProductsStaticData ?? []
+  for (let i = list.length - 1; i >= 0; i--) if (list[i] && sameId(list[i].id, id)) return list[i]
+  return undefined
+}
+
 function couponLinesEnv(updateProducts: boolean | undefined): CouponLinesEnv {
   return {
     checkCatalogue: updateProducts === true || !lite(),
     inCatalogue: (line) => {
       const id = line.uRvoProductId ?? line.id
-      return id !== undefined && GetProductById(id) !== undefined
+      return id !== undefined && catalogueProduct(id) !== undefined
     },
-    lookUp: (id) => (lite() ? fetchedOfferProduct(id) : GetProductById(id)),
+    lookUp: (id) => (lite() ? fetchedOfferProduct(id) : catalogueProduct(id)),
     newLineKey,
   }
 }
@@ -119,8 +126,10 @@ function configureCouponLinesLater(ids: readonly unknown[]): void {
         const set = fetchedCustomization(productId)
         const product = fetchedOfferProduct(productId)
         if (set && product) CustomizeProduct(product, true, undefined, undefined, undefined, [set])
-      } else if ((GetProductCustomizationsById(productId).urvoCustomProductRange ?? []).length > 0) {
-        OpenCustomizeProduct(lineForEdit(line), true)
+      } else {
+        void loadProductQueries().then((m) => {
+          if ((m.GetProductCustomizationsById(productId).urvoCustomProductRange ?? []).length > 0) OpenCustomizeProduct(lineForEdit(line), true)
+        })
       }
     }
   }, COUPON_CONFIGURATOR_DELAY_MS)

@@ -44,11 +44,14 @@ export const RemoveProductFromBasket = lazyRemove('RemoveProductFromBasket')
 export const ApplyClearBag = lazyRemove('ApplyClearBag')
 export { removalNeeds, type RemovalNeeds } from './removalNeeds'
 export * as offers from './offers/onDemand'
-export { FixAutoAppliedOffer } from './offers/autoApply'
 export type { InStoreCoupon, OfferRecord, OfferClaimReply } from './offers/records'
-export { claimOutcome } from './offers/rules'
+// The direct-reward rule of a claim (`claimOutcome`) and the other offer rules: './offers/rules'.
 
 export const OFFERS_AFTER_ROUTE_MS = 100
+
+type BasketModals = typeof import('./modals/index')
+const loadModals = () => import('./modals/index')
+const lazyModal = (name: keyof BasketModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
 
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 
@@ -65,14 +68,14 @@ export const basket = defineSubsystem({
   name: 'basket',
   members: () => ({ ...basketMembers(), ...offersMembers() }),
   screens: { offersController: () => import('./offers/OffersScreen.vue') },
-  // The offer pop-ups and the removal questions load with their first opening.
+  // The offer pop-ups and the removal questions load together with the first one opened.
   modals: {
-    offerId: { component: defineAsyncComponent(() => import('./offers/OfferModal.vue')) },
-    offersHowItWorksId: { component: defineAsyncComponent(() => import('./offers/HowItWorksModal.vue')) },
-    offerNotAvailableModalID: { component: defineAsyncComponent(() => import('./offers/OfferNotAvailableModal.vue')) },
-    deleteFromBagModalID: { component: defineAsyncComponent(() => import('./modals/DeleteFromBagModal.vue')) },
-    clearBagModalID: { component: defineAsyncComponent(() => import('./modals/ClearBagModal.vue')) },
-    noProductsModalId: { component: defineAsyncComponent(() => import('./modals/NoProductsModal.vue')) },
+    offerId: lazyModal('OfferModal'),
+    offersHowItWorksId: lazyModal('HowItWorksModal'),
+    offerNotAvailableModalID: lazyModal('OfferNotAvailableModal'),
+    deleteFromBagModalID: lazyModal('DeleteFromBagModal'),
+    clearBagModalID: lazyModal('ClearBagModal'),
+    noProductsModalId: lazyModal('NoProductsModal'),
   },
   routeReset: () => {
     if (ctx.CurrentBasket) {

@@ -7,7 +7,7 @@ import { t } from '@/core/i18n'
 import { OpenModal } from '@/core/modals/modals'
 import { enterContentScreen } from '@/catalogue/content/screenEntry'
 import type { OfferRecord } from './records'
-import { GetUserInStoreCoupon, GetUserOffers, OpenOfferModal } from './onDemand'
+import { GetUserInStoreCoupon, GetUserOffers, OpenOfferModal } from './offers'
 
 export const LINKED_OFFER_DELAY_MS = 2000
 export const TITLE_DELAY_MS = 10

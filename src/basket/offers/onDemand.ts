@@ -32,13 +32,10 @@ function lazy<K extends Op>(name: K) {
   }
 }
 
+// What the first screen's modules call; code that loads later imports './offers' itself.
 export const GetUserOffers = lazy('GetUserOffers')
 export const GetUserInStoreCoupon = lazy('GetUserInStoreCoupon')
-export const ClaimOffer = lazy('ClaimOffer')
 export const RemoveClaimedOffer = lazy('RemoveClaimedOffer')
-export const ChooseFreeProduct = lazy('ChooseFreeProduct')
-export const RedeemInStoreCoupon = lazy('RedeemInStoreCoupon')
-export const OpenOfferModal = lazy('OpenOfferModal')
-export const SetOfferAsClaimed = lazy('SetOfferAsClaimed')
-export const SetOffersHowItWorks = lazy('SetOffersHowItWorks')
 export const DisableEnableLoyalty = lazy('DisableEnableLoyalty')
+export const ClaimOffer = lazy('ClaimOffer')
+export const ChooseFreeProduct = lazy('ChooseFreeProduct')
