@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshCatalogue, holdFetch, type HeldRequest } from '@/catalogue/test-env'
-import { readActiveOffer } from './records'
+import { readActiveOffer, readInStoreCoupon } from './records'
 import { ACTIVE_OFFERS_PATH, CLAIM_OFFER_PATH, REMOVE_OFFER_PATH } from './paths'
 
 async function setup() {
@@ -129,5 +129,37 @@ describe('claiming', () => {
     expect(t.ctx.CurrentBasket.coupon).toMatchObject({ couponId: 5, isOffer: true, freeProducts: [1003] })
     expect(t.heard).toContain('coupon-updated')
     expect(t.push).toHaveBeenCalledWith('/')
+  })
+})
+
+describe('loyalty and offers', () => {
+  it.each([
+    ['may not be combined: the points are switched off 200 ms later', false, false],
+    ['may be combined: the points stay', true, true],
+  ])('%s', async (_n, combined, stays) => {
+    const t = await setup()
+    t.cat.omConfig = { ...t.cat.omConfig, enableUsingLoyaltyAndOfferAtTheSameTime: combined }
+    Object.assign(t.ctx.CurrentBasket, { useLoyaltyPoints: true, usedLoyaltyPoints: 40 })
+    t.ctx.CurrentBasket.coupon.couponId = 505
+    t.offers.DisableEnableLoyalty()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(t.ctx.CurrentBasket.useLoyaltyPoints).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.ctx.CurrentBasket.useLoyaltyPoints).toBe(stays)
+    expect(t.ctx.CurrentBasket.usedLoyaltyPoints).toBe(stays ? 40 : 0)
+  })
+})
+
+describe('opening the offer pop-up', () => {
+  const now = new Date(2026, 2, 5, 12, 0, 0).getTime()
+  it.each([
+    ['a window ending 90 s ahead resumes its countdown from 90', '2026-03-05T12:01:30', { isActive: true, activeTime: 90, isClaimed: false }],
+    ['a window that has ended opens as claimed', '2026-03-05T11:00:00', { isActive: false, activeTime: 0, isClaimed: true }],
+  ])('%s', async (_n, claimDate, state) => {
+    const t = await setup()
+    const coupon = readInStoreCoupon({ id: 701, title: 'Coffee', claimDate, isActive: false, activeTime: 300 })!
+    t.offers.OpenOfferModal('offerId', coupon, now)
+    expect(coupon).toMatchObject(state)
+    expect(t.ctx.selectedOffer).toEqual(coupon)
   })
 })
