@@ -13,12 +13,23 @@ const stored = (page: Page) =>
     const once = JSON.parse(localStorage.getItem('qz-fr.currentbasket') ?? 'null')
     return typeof once === 'string' ? JSON.parse(once) : once
   })
+/**
+ * Opens "/offers" and waits for both lists of the screen and of the start-up: every list that arrives puts a
+ * screen with both kinds back on its tiles, so a tile is tapped only once they are in.
+ */
+async function offersScreen(opts: Parameters<typeof openApp>[2] = {}): Promise<Page> {
+  const app = await openApp(stack.browser, stack.server, { path: '/offers', ...opts })
+  await expect.poll(() => app.replies(IN_STORE_COUPONS_PATH).length).toBeGreaterThanOrEqual(2)
+  await expect.poll(() => app.replies(ACTIVE_OFFERS_PATH).length).toBeGreaterThanOrEqual(1)
+  await app.page.waitForFunction(() => (window.__mivra as any).ctx.activeOffersLoaded && (window.__mivra as any).ctx.inStoreCouponsLoaded)
+  return app.page
+}
 const card = (page: Page, title: string) => page.locator('.offer-card', { hasText: title })
 const popup = (page: Page) => page.locator('#offerId.show')
 
 describe('the offers screen', () => {
   it('with both kinds shows the two tiles; a tile opens its cards with a back arrow; claimed cards last, partner-only ones hidden', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers', storage: signedIn })
+    const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.online-tile').click()
     await expect.poll(() => page.locator('#offers').getAttribute('class')).toContain('online-vouchers-page')
     const titles = await page.locator('.offer-card:visible .offer-card__title').allTextContents()
@@ -52,7 +63,7 @@ describe('the offers screen', () => {
 
 describe('claiming and removing', () => {
   it('claiming the free-product offer leaves its free line in the stored basket; removing it for good empties the coupon and the next pass drops the line', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers', storage: signedIn })
+    const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.online-tile').click()
     await card(page, 'Free Labneh').click()
     await popup(page).locator('.claim-offer').click()
@@ -70,7 +81,7 @@ describe('claiming and removing', () => {
   })
 
   it('a refused claim shows the mapped message and leaves the basket coupon empty', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers', storage: signedIn })
+    const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.online-tile').click()
     await card(page, 'Opening week').click()
     await popup(page).locator('.claim-offer').click()
@@ -80,7 +91,7 @@ describe('claiming and removing', () => {
   })
 
   it('a guest tapping claim gets the sign-in prompt and nothing is sent', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers' })
+    const page = await offersScreen()
     await page.locator('.offers-tile.online-tile').click()
     await card(page, 'Free delivery').click()
     await popup(page).locator('.claim-offer').click()
@@ -92,7 +103,7 @@ describe('claiming and removing', () => {
     stack.behave({ [CLAIM_OFFER_PATH]: { noReply: true } })
     // Without the auto-apply offer: its silent claim would meet the same lost connection first.
     stack.server.state.fixtures.offers.offers = stack.server.state.fixtures.offers.offers.filter((o: { isAutoApply?: boolean }) => !o.isAutoApply)
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers', storage: signedIn })
+    const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.online-tile').click()
     await card(page, 'Free Labneh').click()
     await popup(page).locator('.claim-offer').click()
@@ -136,7 +147,7 @@ describe('loading', () => {
 describe('in-store coupons', () => {
   it('redeeming shows the bar code and a countdown from the window; reopening resumes from its end; at zero it shows claimed and reloads', async () => {
     stack.server.state.fixtures.offers.inStoreCoupons[0].windowSeconds = 4
-    const { page } = await openApp(stack.browser, stack.server, { path: '/offers', storage: signedIn })
+    const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.in-store-tile').click()
     await card(page, 'Free Lebanese coffee').click()
     await popup(page).locator('.redeem-offer').click()
