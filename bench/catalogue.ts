@@ -113,7 +113,7 @@ async function main() {
   catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
     UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
-    ConfiguredProduct: () => ({ item: {}, customizations: [] }),
+    ConfiguredProduct: () => ({ item: {}, customizations: [] }), ApplyClearBag: nothing,
   })
   await (await import('../src/core/testSetup.ts')).fillCoreRegistrations()
 

@@ -17,13 +17,14 @@ import { registerProducts } from './products.ts'
 import { registerPictures } from './pictures.ts'
 import { registerBranches } from './branches.ts'
 import { registerLanding } from './landing.ts'
+import { registerOffers } from './offers.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
 /** Operations of the brand's platform server (BaseUrl). */
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
-  registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding,
+  registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

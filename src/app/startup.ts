@@ -31,11 +31,13 @@ import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
-import { registerBasketListeners, restoreBasket } from '@/basket'
+import { installBasketListeners, offers, registerBasketListeners, restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
 
 /** The promotion pop-up's load after start. */
 export const PROMOTION_DELAY_MS = 3000
+/** A guest's offers load after start, unless the first screen loads them itself. */
+export const GUEST_OFFERS_DELAY_MS = 300
 
 declare global {
   interface Window {
@@ -149,6 +151,7 @@ export function runStartup(router: Router): void {
 
   registerStartupListeners()
   registerBasketListeners()
+  installBasketListeners()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())
@@ -195,6 +198,10 @@ export function runStartup(router: Router): void {
   if (secret) void autoLogin(secret)
 
   ctx.activeOffers = []
+  void offers.GetUserInStoreCoupon()
+  setTimeout(() => {
+    if (!ctx.UserTokenInfo?.access_token && ctx.controller !== 'home' && ctx.controller !== 'offers') void offers.GetUserOffers()
+  }, GUEST_OFFERS_DELAY_MS)
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
   const storedToken = GetStorage<Record<string, unknown>>('userinfo')

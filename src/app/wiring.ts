@@ -19,8 +19,8 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
-import { confirmLineRemoval, quantityLimits } from '@/basket'
+import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds } from '@/basket'
+import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
 
@@ -60,7 +60,10 @@ export function wireRegistrations(): void {
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
     ConfiguredProduct: () => cat.bagProduct,
+    ApplyClearBag: () => ApplyClearBag(),
   })
+  // The basket drawer closes when a removal empties the basket.
+  removalNeeds.fill({ closeBasketDrawer: notBuiltYet })
   // The configurator's option logic loads with the product modal.
   customizationPriceOps.fill({
     ApplyCustomizationTotalPrice: (...a) => void import('@/configurator/options').then((m) => m.ApplyCustomizationTotalPrice(...a)),
@@ -79,8 +82,7 @@ export function wireRegistrations(): void {
     OpenSelectedProduct: notBuiltYet,
     limits: quantityLimits,
     ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),
-    // Until the basket's removal question lands, the simplest confirmation.
-    DeleteConfirmation: confirmLineRemoval,
+    DeleteConfirmation,
   })
   modalNeeds.fill({
     limits: quantityLimits,

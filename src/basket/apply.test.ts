@@ -153,6 +153,8 @@ describe('the delivery fee from the server', () => {
   it('pins the request body', async () => {
     const t = await atCheckout()
     t.ctx.CurrentBasket.products = [line({ uRvoProductId: 3, quantity: '2' }), line({ uRvoProductId: 8, forFree: true, quantity: 1 })]
+    // The free line stays only while the coupon gives it.
+    t.ctx.CurrentBasket.coupon.freeProducts = [8]
     t.apply.ApplyBasketChanges()
     await vi.advanceTimersByTimeAsync(500)
     const fetchMock = vi.mocked(fetch)

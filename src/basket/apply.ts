@@ -22,8 +22,18 @@ import {
   passFreeProducts, pointsToEarnAmount, recount, type FeeRequestBody, type SecondHalfEnv,
 } from './totals'
 import { workingCopy } from './working'
+import { rebuildCouponLines, type CouponLinesEnv } from './couponLines'
+import { FixAutoAppliedOffer } from './offers/autoApply'
+import { page } from '@/core/page'
+import { isRecord, listOf, sameId } from '@/core/readers'
+import { loadProductQueries } from '@/catalogue/productQueries'
+import type { CatalogueProduct, CustomizationOption, CustomProductRange, ProductCustomizationSet } from '@/catalogue/records'
+import { CustomizeProduct, OpenCustomizeProduct } from '@/configurator'
+import type { EditedLine } from '@/configurator/records'
 
 const FEE_DELAY_MS = 500
+/** The configurator opens for a new coupon line with option rules this long after the pass. */
+export const COUPON_CONFIGURATOR_DELAY_MS = 200
 const POINTS_DELAY_MS = 1000
 
 /** Passes started in this page load; a fee reply counts only for the latest one. */
@@ -56,6 +66,75 @@ function deliveryZones(): DeliveryZone[] {
   return out
 }
 
+const lite = () => page().getLiteVersion === true
+
+/** The offer's fetched product records (lite mode), the last one of an id winning. */
+function fetchedOfferProduct(id: unknown): CatalogueProduct | undefined {
+  const list = ctx.offerFreeProducts ?? []
+  for (let i = list.length - 1; i >= 0; i--) {
+    const p = list[i]
+    if (isRecord(p) && sameId(p.id, id) && (typeof p.id === 'number' || typeof p.id === 'string')) return { ...p, id: p.id }
+  }
+  return undefined
+}
+
+/** The in-memory catalogue's product of an id, the most recently appended copy winning. */
+function catalogueProduct(id: unknown): CatalogueProduct | undefined {
+  const list = cat.globalProductsStaticData ?? []
+  for (let i = list.length - 1; i >= 0; i--) if (list[i] && sameId(list[i].id, id)) return list[i]
+  return undefined
+}
+
+function couponLinesEnv(updateProducts: boolean | undefined): CouponLinesEnv {
+  return {
+    checkCatalogue: updateProducts === true || !lite(),
+    inCatalogue: (line) => {
+      const id = line.uRvoProductId ?? line.id
+      return id !== undefined && catalogueProduct(id) !== undefined
+    },
+    lookUp: (id) => (lite() ? fetchedOfferProduct(id) : catalogueProduct(id)),
+    newLineKey,
+  }
+}
+
+/** The fetched option set of a coupon product (lite mode), when it has option rules. */
+function fetchedCustomization(id: unknown): ProductCustomizationSet | undefined {
+  for (const set of ctx.offerFreeProductsCustomization ?? []) {
+    const ranges = listOf<CustomProductRange>(set.urvoCustomProductRange)
+    const setId = optId(set.id)
+    if (setId !== undefined && sameId(setId, id) && ranges.length > 0) {
+      return { id: setId, productCustomizations: listOf<CustomizationOption>(set.productCustomizations), urvoCustomProductRange: ranges }
+    }
+  }
+  return undefined
+}
+
+/** A line as the product modal's edit reads it (its options with their ids). */
+function lineForEdit(line: BasketLine): EditedLine {
+  const { customizations, ...rest } = line
+  return { ...rest, customizations: (customizations ?? []).flatMap((o) => (o.id === undefined ? [] : [{ ...o, id: o.id }])) }
+}
+
+/** The coupon's new lines with option rules open in the product modal shortly, for the lines there then. */
+function configureCouponLinesLater(ids: readonly unknown[]): void {
+  setTimeout(() => {
+    for (const line of ctx.CurrentBasket.products) {
+      if (!ids.some((id) => sameId(id, line.id) || sameId(id, line.uRvoProductId))) continue
+      const productId = line.uRvoProductId ?? line.id
+      if (productId === undefined) continue
+      if (lite()) {
+        const set = fetchedCustomization(productId)
+        const product = fetchedOfferProduct(productId)
+        if (set && product) CustomizeProduct(product, true, undefined, undefined, undefined, [set])
+      } else {
+        void loadProductQueries().then((m) => {
+          if ((m.GetProductCustomizationsById(productId).urvoCustomProductRange ?? []).length > 0) OpenCustomizeProduct(lineForEdit(line), true)
+        })
+      }
+    }
+  }, COUPON_CONFIGURATOR_DELAY_MS)
+}
+
 function setDelivery(b: CurrentBasket, fee: number): void {
   b.deliveryTax = fee
   b.loyaltyDeliveryTax = fee
@@ -80,7 +159,13 @@ export function ApplyBasketChanges(updateProducts?: boolean, updateListingProduc
   ctx.restrictedProductNames = markRestrictedProducts(b)
   const free = passFreeProducts(b, ctx.savedFreeProducts, freeProductObg)
   if (free.savedFreeProducts !== ctx.savedFreeProducts) ctx.savedFreeProducts = free.savedFreeProducts?.map(w.original)
-  // The coupon's free lines (free.freeProducts) and offer lines are rebuilt at this point, with updateProducts.
+  const freePass = rebuildCouponLines('free', b, free.freeProducts, ctx.savedFreeProducts, couponLinesEnv(updateProducts))
+  if (freePass.saved !== ctx.savedFreeProducts) ctx.savedFreeProducts = freePass.saved?.map(w.original)
+  const offerIds = b.coupon.offerProducts
+  const offerPass = rebuildCouponLines('offer', b, offerIds, ctx.savedOfferProducts, couponLinesEnv(updateProducts))
+  if (offerPass.saved !== ctx.savedOfferProducts) ctx.savedOfferProducts = offerPass.saved?.map(w.original)
+  if (freePass.added) configureCouponLinesLater(free.freeProducts ?? [])
+  if (offerPass.added) configureCouponLinesLater(offerIds ?? [])
   addBuyXGetYCopies(b, newLineKey)
   recount(b)
   linePointsToggles(b, signedIn() ? customerLoyalty() : null)
@@ -163,7 +248,7 @@ export function CompleteBasketCalculation(address: CheckoutAddress | null, preve
   const w = workingCopy(ctx.CurrentBasket)
   const b = w.basket
   if (deliveryFee !== undefined) setDelivery(b, deliveryFee)
-  // The auto-applied offer is brought in line here, first, once offers are claimed in the app.
+  FixAutoAppliedOffer()
   const env = secondHalfEnv(address)
   const result = completeTotals(b, env)
   w.commit()

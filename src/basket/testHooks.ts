@@ -2,4 +2,9 @@
 // tests' build loads this module (app/test-hooks.ts).
 import { ApplyBasketChanges } from './apply'
 
-export const basketTestHooks = { ApplyBasketChanges, loadAdd: () => import('./add') }
+export const basketTestHooks = {
+  ApplyBasketChanges,
+  loadAdd: () => import('./add'),
+  loadOffers: () => import('./offers/offers'),
+  loadRemove: () => import('./remove'),
+}

@@ -52,8 +52,8 @@ export function GetProducts(fromSearch?: boolean, loadMore?: boolean, filterType
   return withProductQueries((m) => m.GetProducts(fromSearch, loadMore, filterType, freeCollection), Promise.resolve({})).then((done) => done)
 }
 
-export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply | undefined> {
-  return withProductQueries((m) => m.GetProductByIdFromServer(ids), Promise.resolve(undefined)).then((reply) => reply)
+export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean): Promise<ProductQueryReply | undefined> {
+  return withProductQueries((m) => m.GetProductByIdFromServer(ids, settleOnFailure), Promise.resolve(undefined)).then((reply) => reply)
 }
 
 let installed = false

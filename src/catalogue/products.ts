@@ -455,7 +455,8 @@ export function BlurSearch(): void {
 // ---------------------------------------------------------------------------------------------
 // Look-ups by id
 
-export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply | undefined> {
+/** The products of those ids; a failed request gives no answer, or nothing (undefined) with `settleOnFailure`. */
+export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean): Promise<ProductQueryReply | undefined> {
   if (!page().getLiteVersion) return Promise.resolve(undefined)
   const text = String(ids ?? '').replace(/,{2,}/g, ',')
   if (text === '' || text === ',') return Promise.resolve(undefined)
@@ -480,7 +481,8 @@ export function GetProductByIdFromServer(ids: string): Promise<ProductQueryReply
         resolve(reply ?? {})
       })
       .catch(() => {
-        /* the caller gets no answer */
+        // Other callers get no answer; a caller that must go on learns of the failure.
+        if (settleOnFailure === true) resolve(undefined)
       })
   })
 }

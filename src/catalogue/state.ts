@@ -36,6 +36,8 @@ export interface CatalogueNeeds {
   OpenFirstDesktopCategory: () => void
   /** The product being configured. */
   ConfiguredProduct: () => ConfiguredProductView
+  /** Empties the basket: a new order starts (another country). */
+  ApplyClearBag: () => void
 }
 
 export const catalogueNeeds = registration<CatalogueNeeds>('catalogue')

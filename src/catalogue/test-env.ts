@@ -88,7 +88,7 @@ export async function installCatalogueForTests(): Promise<void> {
   state.catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
     UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
-    ConfiguredProduct: () => testConfigured.current,
+    ConfiguredProduct: () => testConfigured.current, ApplyClearBag: nothing,
   })
   await testSetup.fillCoreRegistrations()
 }

@@ -12,7 +12,6 @@ import { GetStorage } from '@/core/store'
 import { content } from './contentLists'
 import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLinks, storeBadges } from './shellLogic'
 
-type Rec = Record<string, unknown>
 
 /** The delivery address the customer chose, as the header names it. */
 export interface ChosenAddress {
@@ -38,7 +37,6 @@ export interface ShellFields {
   /** The classes of the customer's loyalty tier. */
   loyaltySelectedClass?: string | null
   loyaltyPointsLevel?: RecordId | null
-  inStoreCoupons?: Rec[]
   forceChooseOrderMethod?: boolean
   allBranches?: BranchRecord[]
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
-import { bus } from '@/core/bus'
 import { ctx } from '@/core/context'
 import { installShell } from '@/core/native'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
@@ -131,9 +130,9 @@ describe('language switch replies', () => {
     SetStorage('countries', [{ id: 1, iso: 'LB' }, { id: 2, iso: 'AE', hotLine: '+971', primaryLanguage: { langId: 4, title: 'arabic', langTitle: 'العربية', direction: false } }])
     SetStorage('languageId', '3')
     const cleared = vi.fn()
-    bus.on('ApplyClearBag', cleared)
+    const { catalogueNeeds } = await import('../state')
+    catalogueNeeds.fill({ ...catalogueNeeds.ops, ApplyClearBag: cleared })
     getDataForCountry(null, 2)
-    bus.off('ApplyClearBag', cleared)
     expect(cleared).toHaveBeenCalledTimes(1)
     expect(GetStorage('countryIso')).toBe('AE')
     expect(GetStorage('languages')).toEqual([{ id: 4, langClass: 'arabic', title: 'العربية', direction: false }])

@@ -119,7 +119,7 @@ export function SetSelectedCountry(country: Country, preventUpdatingOrderMethod?
 export function getDataForCountry(_unused: unknown, countryId?: unknown, preventUpdatingOrderMethod?: unknown): void {
   const oldId = GetStorage('countryId')
   cat.languages = []
-  bus.emit('ApplyClearBag')
+  catalogueNeeds.ops.ApplyClearBag()
   if (countryId !== undefined && countryId !== null) SetStorage('countryId', countryId)
   else cat.menuCountryId = String(oldId ?? '')
   const storedId = GetStorage('countryId')
