@@ -2,6 +2,8 @@
 // Each takes all its operations (a missing one is a type error); an operation
 // whose subsystem is not built yet is `notBuiltYet` here, in one place, and
 // that subsystem replaces it when it lands.
+import { toRaw } from 'vue'
+import { ctx } from '@/core/context'
 import { linkOps } from '@/core/links/handler'
 import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
@@ -22,7 +24,8 @@ import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds } from '@/basket'
 import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
-import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
+import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from '@/basket'
+import type { OfferRecord } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -94,5 +97,20 @@ export function wireRegistrations(): void {
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })
   // The home's offers strip and rating link wait for the offers and the dine-in orders.
-  homeNeeds.fill({ GetUserOffers: notBuiltYet, OpenOfferModal: notBuiltYet, RemoveClaimedOffer: notBuiltYet, ChooseFreeProduct: notBuiltYet, OpenRatingPopup: notBuiltYet })
+  homeNeeds.fill({
+    GetUserOffers: () => void offers.GetUserOffers(),
+    OpenOfferModal: (modalId, entry) => {
+      const record = shownOffer(entry)
+      if (record) void offers.OpenOfferModal(modalId, record)
+    },
+    RemoveClaimedOffer: (entry, fromHome) => void offers.RemoveClaimedOffer(offerRef(entry), fromHome),
+    ChooseFreeProduct: (event) => void offers.ChooseFreeProduct(event),
+    OpenRatingPopup: notBuiltYet,
+  })
+}
+
+/** The offer or in-store coupon a home card shows: one of the context's own lists. */
+function shownOffer(entry: unknown): OfferRecord | null {
+  const raw = toRaw(entry)
+  return ctx.activeOffers.find((o) => toRaw(o) === raw) ?? ctx.inStoreCoupons.find((c) => toRaw(c) === raw) ?? null
 }

@@ -107,7 +107,7 @@ export function installBasketListeners(): void {
 }
 
 /** A record named by a pop-up button: its id, or none for the basket's offer. */
-function offerRef(item: unknown): { id: RecordId } | null {
+export function offerRef(item: unknown): { id: RecordId } | null {
   if (!isRecord(item)) return null
   const id = item.id
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { id } : null

@@ -62,6 +62,8 @@ export interface InStoreCoupon {
   activeTime: number
   barCode: string
   isSPClaimed?: boolean
+  /** The server's other fields, as the screens read them. */
+  [field: string]: unknown
 }
 
 /** A record the offer pop-up shows. */

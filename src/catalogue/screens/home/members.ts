@@ -18,7 +18,6 @@ export interface HomeNeighbourFields {
   tableDetail?: { title?: string; [field: string]: unknown } | null
   /** The branch the customer is in, when the device position puts them in one. */
   potentialDineInBranch?: BranchRecord | null
-  inStoreCoupons?: Record<string, unknown>[]
 }
 
 export interface HomeMembers {
