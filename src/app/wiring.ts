@@ -19,7 +19,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
+import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, UpdateBasketData, drawerNeeds } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -51,7 +51,7 @@ export function wireRegistrations(): void {
     SetSelectedCurrency: () => SetSelectedCurrency(),
     GetPersonalizedProducts: (snap) => GetPersonalizedProducts(snap),
     CheckForAgeRestriction: checkListingAge,
-    UpdateBasketData: notBuiltYet,
+    UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
     GetUserInfo: notBuiltYet,
     GetCoverageAreas: notBuiltYet,
     setPhoneCountry: notBuiltYet,
@@ -74,6 +74,12 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
+  })
+  // Removing and clearing with their confirmations come with the basket's removal; until then the drawer removes at once.
+  drawerNeeds.fill({
+    DeleteConfirmation: (line) => void import('@/basket/drawer/simpleRemoval').then((m) => m.removeLineAtOnce(line)),
+    ClearBag: () => void import('@/basket/drawer/simpleRemoval').then((m) => m.clearBasketAtOnce()),
+    ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })

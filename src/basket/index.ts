@@ -2,6 +2,7 @@
 // basket record itself starts in the core's context (the core and the
 // catalogue read it); the rest of its fields and the basket's own members are
 // declared here.
+import { defineAsyncComponent } from 'vue'
 import { ctx } from '@/core/context'
 import { defineSubsystem } from '@/core/subsystem'
 import { basketMembers } from './members'
@@ -27,13 +28,22 @@ export { restoreBasket, couponProductIds, basketProductIds } from './restore'
 // it on demand; code that loads with a later screen may import './apply' itself.
 export { ApplyBasketChanges, loadBasketTotals } from './onDemand'
 export { readBasket } from './storedBasket'
+export { GoToCheckout, showminicart, leaveBasketStates } from './pageStates'
+export { drawerNeeds, type DrawerNeeds } from './drawer/needs'
+
+/** Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts). */
+export function UpdateBasketData(...args: Parameters<typeof import('./reprice').UpdateBasketData>): void {
+  void import('./reprice').then((m) => m.UpdateBasketData(...args))
+}
 export { readCoupon, readLine, lineProductId, lineQuantity } from './read'
 
 export const basket = defineSubsystem({
   name: 'basket',
   members: basketMembers,
   screens: {},
-  modals: {},
+  modals: {
+    noProductsModalId: { component: defineAsyncComponent(() => import('./drawer/EmptyBasketModal.vue')) },
+  },
   routeReset: () => {
     if (ctx.CurrentBasket) {
       ctx.CurrentBasket.payInStoreBranchId = null
