@@ -61,7 +61,8 @@ function selectionOf(o: RuleOption, quantity: number | string, fromModal: boolea
     const parent = firstChosenParent(options, o)
     if (parent !== undefined) s.parentCustomId = parent
   }
-  if (o.InnerProduct) s.InnerProduct = o.InnerProduct
+  // The saved configuration is read through the modal's reactive option; the line keeps the plain record.
+  if (o.InnerProduct) s.InnerProduct = toRaw(o.InnerProduct)
   if (given(o.productId)) s.productId = o.productId
   if (given(o.titleId)) s.titleId = o.titleId
   if (given(o.colorId)) s.colorId = o.colorId

@@ -151,7 +151,7 @@ export function PricePointsToggle(line: BasketLine, value?: boolean): void {
     const balance = ctx.userInfos?.user?.loyalty?.points
     if (!pointsSuffice(ctx.CurrentBasket.totalPoints, line, wasInPoints, balance)) {
       line.pricePointsToggled = false
-      errorpopup(t('You currently don’t have enough points'), t('ok'))
+      errorpopup(t('You currently don’t have enough points'), t('ok'), 'closeerrorpopup')
       return
     }
   }
