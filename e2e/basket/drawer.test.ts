@@ -12,6 +12,7 @@ const CHEDDAR = 102303
 const SIDE = 102316
 const MILD = 101301
 const HOT = 101303
+const FRIED_EGG = 102307
 const stack = useStack()
 
 const card = (page: Page, id: number) => page.locator(`.category-products-grid .product-card[data-product-id="${id}"] .product-card__body`)
@@ -175,6 +176,42 @@ describe('the basket drawer', () => {
     await lines(page).first().waitFor()
     await expect.poll(() => lines(page).first().locator('.qzInnerBag__inner-option').textContent()).toContain('Hot')
     expect((await basket(page)).products[0].totalPrice).toBe(expected)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('nutrition and calories', () => {
+  it('adds a chosen option\'s protein to the product\'s and shows the line\'s and the basket\'s calories', async () => {
+    const fx = stack.server.state.fixtures.catalogue as { products: any[]; productCustomizations: any[] }
+    const burger = fx.products.find((p) => p.id === BURGER)
+    const egg = fx.productCustomizations.find((s) => s.id === BURGER).productCustomizations.find((o: any) => o.id === FRIED_EGG)
+    burger.nbOfCalories = 300
+    egg.nbOfCalories = 50
+    burger.macronutrients = burger.macronutrients.map((m: any) =>
+      m.id !== 1 ? m : !m.uRvoCustomOptionTitleId ? { ...m, value: 10 } : m.uRvoCustomOptionTitleId === egg.titleId ? { ...m, value: '2.55' } : m,
+    )
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
+    await atBurgers(page)
+    await card(page, BURGER).click()
+    await modal(page).waitFor()
+    const protein = page.locator('#customizedModalID .product-modal__data .macronutrients__entry', { hasText: 'Protein' }).locator('strong')
+    await expect.poll(() => protein.textContent()).toBe('10 g')
+    await page.locator(`#custom-${WELL_DONE} .product-options__label`).click()
+    await page.locator(`#custom-${FRIED_EGG} .product-options__label`).click()
+    await page.locator(`#custom-${FRIED_EGG} select`).selectOption('2')
+    await expect.poll(() => protein.textContent()).toBe('15.1 g')
+    await page.locator(`#custom-${FRIED_EGG} .product-options__label`).click()
+    await expect.poll(() => protein.textContent()).toBe('10 g')
+    await page.locator(`#custom-${FRIED_EGG} .product-options__label`).click()
+    await page.locator(`#custom-${FRIED_EGG} select`).selectOption('2')
+    await expect.poll(() => protein.textContent()).toBe('15.1 g')
+
+    await page.locator('.product-floating .addtobagbtn').click()
+    await expect.poll(() => lines(page).count()).toBe(1)
+    await expect.poll(() => lines(page).first().locator('.qzInnerBag__calories').textContent()).toBe('[400 cal]')
+    await lines(page).first().locator('.qzInnerBag__plus').click()
+    await expect.poll(() => lines(page).first().locator('.qzInnerBag__calories').textContent()).toBe('2 x [400 cal]')
+    await expect.poll(() => drawer(page).locator('.qzInnerBag__total-calories').textContent()).toBe('TOTAL CALORIES 800 cal')
     expect(errors).toEqual([])
   })
 })
