@@ -19,7 +19,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, UpdateBasketData, drawerNeeds } from '@/basket'
+import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, UpdateBasketData, drawerNeeds, removeLineAtOnce, clearBasketAtOnce } from '@/basket'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -77,8 +77,8 @@ export function wireRegistrations(): void {
   })
   // Removing and clearing with their confirmations come with the basket's removal; until then the drawer removes at once.
   drawerNeeds.fill({
-    DeleteConfirmation: (line) => void import('@/basket/drawer/simpleRemoval').then((m) => m.removeLineAtOnce(line)),
-    ClearBag: () => void import('@/basket/drawer/simpleRemoval').then((m) => m.clearBasketAtOnce()),
+    DeleteConfirmation: removeLineAtOnce,
+    ClearBag: clearBasketAtOnce,
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   // The product modal opens the product a promotion link names.

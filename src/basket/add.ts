@@ -269,3 +269,7 @@ export function UpdateProductItemQuantity(item: BasketLine, custItem: OptionSele
   }
   ApplyBasketChanges()
 }
+
+// Loaded with the same chunk as adding, so the first screen keeps one loader for the basket's operations.
+export { UpdateBasketData } from './reprice'
+export { removeLineAtOnce, clearBasketAtOnce } from './drawer/simpleRemoval'

@@ -19,6 +19,10 @@ export const QuickOrder = lazy('QuickOrder')
 export const AddNewCustomizedProduct = lazy('AddNewCustomizedProduct')
 export const SaveCustomizedProduct = lazy('SaveCustomizedProduct')
 export const UpdateProductItemQuantity = lazy('UpdateProductItemQuantity')
+/** Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts). */
+export const UpdateBasketData = lazy('UpdateBasketData')
+export const removeLineAtOnce = lazy('removeLineAtOnce')
+export const clearBasketAtOnce = lazy('clearBasketAtOnce')
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 
 export type { BasketMembers } from './members'
@@ -30,11 +34,6 @@ export { ApplyBasketChanges, loadBasketTotals } from './onDemand'
 export { readBasket } from './storedBasket'
 export { GoToCheckout, showminicart, leaveBasketStates } from './pageStates'
 export { drawerNeeds, type DrawerNeeds } from './drawer/needs'
-
-/** Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts). */
-export function UpdateBasketData(...args: Parameters<typeof import('./reprice').UpdateBasketData>): void {
-  void import('./reprice').then((m) => m.UpdateBasketData(...args))
-}
 export { readCoupon, readLine, lineProductId, lineQuantity } from './read'
 
 export const basket = defineSubsystem({

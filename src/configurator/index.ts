@@ -23,7 +23,7 @@ export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
 
 /** The inner panel's save (see inner/innerProducts.ts); it loads with the product modal. */
 export function SaveInnerCustomizedProduct(): void {
-  void import('./inner/innerProducts').then((m) => m.SaveInnerCustomizedProduct())
+  void loadCustomize().then((m) => m.SaveInnerCustomizedProduct())
 }
 export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture, InnerBagProduct, InnerSelection } from './records'
 export type { ConfiguratorMembers } from './members'
