@@ -28,7 +28,7 @@ describe('what a drawer line shows', () => {
     ['a buy-X-get-Y copy shows its count without buttons or icons', line({ isBuyXGetYForFree: true }), sw, false, { stepper: true, buttons: false, count: true, icons: false }],
     ['an offer-only line has no stepper', line({ isAvailableAsOfferOnly: true }), sw, false, { stepper: false }],
     ['the retail mode has no stepper', line(), { ...sw, retail: true }, false, { stepper: false }],
-    ['receipt mode in the retail mode keeps it', line(), { ...sw, retail: true }, true, { stepper: true }],
+    ['a receipt shows the count, in the retail mode too, and nothing that changes the order', line(), { ...sw, retail: true, largeQuantities: true }, true, { stepper: true, count: true, buttons: false, typedField: false, icons: false }],
     ['large quantities type the quantity of a line without options', line(), { ...sw, largeQuantities: true }, false, { count: false, typedField: true, hint: true }],
     ['an emptied typed field stays', line({ quantity: '' }), { ...sw, largeQuantities: true }, false, { typedField: true }],
     ['a line with options keeps the count', line({ hasCustomizations: true }), { ...sw, largeQuantities: true }, false, { count: true, typedField: false, hint: false }],

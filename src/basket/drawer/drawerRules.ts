@@ -85,13 +85,15 @@ export function lineControls(line: BasketLine, sw: DrawerSwitches, receipt: bool
   const options = lineHasOptions(line)
   const q = line.quantity
   const typedField = stepper && sw.largeQuantities && !options && (numberOrZero(q) > 0 || q === '' || q === null || q === undefined)
+  // A placed order is shown read-only: its count stays, nothing that changes it.
+  const editable = !receipt
   return {
     stepper,
-    buttons: stepper && !copy,
-    count: stepper && numberOrZero(q) > 0 && (!sw.largeQuantities || options),
-    typedField,
-    hint: stepper && !copy && sw.largeQuantities && !options && line.reachedMax !== true && pricesShown,
-    icons: !copy,
+    buttons: editable && stepper && !copy,
+    count: stepper && numberOrZero(q) > 0 && (!sw.largeQuantities || options || receipt),
+    typedField: editable && typedField,
+    hint: editable && stepper && !copy && sw.largeQuantities && !options && line.reachedMax !== true && pricesShown,
+    icons: editable && !copy,
   }
 }
 
