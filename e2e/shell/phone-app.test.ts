@@ -61,6 +61,12 @@ describe('the over-app browser and the header', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => document.documentElement.classList.contains('is-navOpen'))).toBe(false)
 
+    // The bag button leads to the checkout only with something in the basket.
+    await page.evaluate(() => {
+      const m = window.__mivra as any
+      m.ctx.CurrentBasket.products.push({ uRvoProductId: 1003, quantity: 1, finalPrice: 10, totalPrice: 10, lineKey: 'k' })
+      m.ApplyBasketChanges()
+    })
     await openOutsidePage(page)
     await page.locator('.menuList.bag').click()
     await expect.poll(closed).toBe(3)

@@ -32,8 +32,9 @@ describe('the back-office sign-in', () => {
     expect(order).toEqual([])
     expect(m.store.GetStorage('currentbasket')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    // The country and language switch loads on first use: its request follows the basket (a busy machine loads slowly).
-    await vi.waitFor(() => expect(held).toHaveLength(2), { timeout: 5000 })
+    // The country and language switch loads on first use: its request follows the basket.
+    // The module loads through the test runner's transform, which a busy machine slows.
+    await vi.waitFor(() => expect(held).toHaveLength(2), { timeout: 15_000 })
     order.push(...held.slice(1).map((r) => r.url.pathname))
     expect(order).toEqual(['basket', '/api/customers/ChangeCountAndLanguage'])
     expect(m.store.GetStorage('currentbasket')).toMatchObject({ totalItemsCount: 2, subTotalPrice: 10 })

@@ -21,7 +21,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds } from '@/basket'
+import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
 import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from '@/basket'
@@ -57,7 +57,7 @@ export function wireRegistrations(): void {
     SetSelectedCurrency: () => SetSelectedCurrency(),
     GetPersonalizedProducts: (snap) => GetPersonalizedProducts(snap),
     CheckForAgeRestriction: checkListingAge,
-    UpdateBasketData: notBuiltYet,
+    UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
     GetUserInfo: notBuiltYet,
     GetCoverageAreas: notBuiltYet,
     setPhoneCountry: notBuiltYet,
@@ -93,6 +93,12 @@ export function wireRegistrations(): void {
     SaveCustomizedProduct,
     SaveInnerCustomizedProduct: () => shellActions.SaveInnerCustomizedProduct(),
     ShareProduct: notBuiltYet,
+  })
+  // Removing and clearing with their confirmations come with the basket's removal; until then the drawer removes at once.
+  drawerNeeds.fill({
+    DeleteConfirmation,
+    ClearBag,
+    ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })

@@ -54,7 +54,8 @@ function selectionOf(o: RuleOption, quantity: number | string, fromModal: boolea
     const parent = firstChosenParent(options, o)
     if (parent !== undefined) s.parentCustomId = parent
   }
-  if (o.InnerProduct) s.InnerProduct = o.InnerProduct
+  // The saved configuration is read through the modal's reactive option; the line keeps the plain record.
+  if (o.InnerProduct) s.InnerProduct = toRaw(o.InnerProduct)
   if (given(o.productId)) s.productId = o.productId
   if (given(o.titleId)) s.titleId = o.titleId
   if (given(o.colorId)) s.colorId = o.colorId
@@ -261,3 +262,6 @@ export function UpdateProductItemQuantity(item: BasketLine, custItem: OptionSele
   }
   ApplyBasketChanges()
 }
+
+// Loaded with the same chunk as adding, so the first screen keeps one loader for the basket's operations.
+export { UpdateBasketData } from './reprice'

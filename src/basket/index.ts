@@ -53,6 +53,8 @@ type BasketModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof BasketModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
 
+/** Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts). */
+export const UpdateBasketData = lazy('UpdateBasketData')
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 export { loadLimitChecks, quantityLimits, registerBasketListeners } from './limitsOnDemand'
 export type { LimitLine, MaxCheckResult } from './limits'
@@ -64,6 +66,8 @@ export { restoreBasket, couponProductIds, basketProductIds } from './restore'
 // it on demand; code that loads with a later screen may import './apply' itself.
 export { ApplyBasketChanges, loadBasketTotals } from './onDemand'
 export { readBasket } from './storedBasket'
+export { GoToCheckout, showminicart, leaveBasketStates } from './pageStates'
+export { drawerNeeds, type DrawerNeeds } from './drawer/needs'
 export { readCoupon, readLine, lineProductId, lineQuantity } from './read'
 
 export const basket = defineSubsystem({

@@ -405,3 +405,4 @@ export function PreventHref(event?: Event): false {
 }
 
 export type { BagProduct }
+export { SaveInnerCustomizedProduct } from './inner/innerProducts'

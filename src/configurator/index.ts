@@ -20,7 +20,12 @@ export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCu
   void loadCustomize().then((m) => m.OpenCustomizeProduct(...args))
 }
 export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
-export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture } from './records'
+
+/** The inner panel's save (see inner/innerProducts.ts); it loads with the product modal. */
+export function SaveInnerCustomizedProduct(): void {
+  void loadCustomize().then((m) => m.SaveInnerCustomizedProduct())
+}
+export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture, InnerBagProduct, InnerSelection } from './records'
 export type { ConfiguratorMembers } from './members'
 
 export const configurator = defineSubsystem({
@@ -35,5 +40,6 @@ export const configurator = defineSubsystem({
   },
   routeReset: () => {
     ctx.bagProduct = emptyBagProduct()
+    ctx.innerBagProduct = null
   },
 })

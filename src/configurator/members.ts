@@ -1,5 +1,5 @@
 // The configurator's members of the app-wide context, with their start values.
-import type { BagProduct } from './records'
+import type { BagProduct, InnerBagProduct } from './records'
 import { emptyBagProduct } from './bagProduct'
 
 export interface ConfiguratorMembers {
@@ -11,7 +11,7 @@ export interface ConfiguratorMembers {
   /** The text of the opened full-page description tab. */
   selectedTabItemDescription: string
   /** The inner product being configured in its panel, or null. */
-  innerBagProduct: BagProduct | null
+  innerBagProduct: InnerBagProduct | null
   /** The option-rule message the product modal shows above its add button; empty when none. */
   customizationResult: string
 }

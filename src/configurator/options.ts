@@ -11,6 +11,8 @@ import { numberOrZero, sameId } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import type { CatalogueId } from '@/catalogue/records'
 import type { BagProduct, ConfiguredOption } from './records'
+import { CalculateInnerProductMacronutrients, CalculateMacronutrients } from './macronutrients'
+import { ResetInnerCustomizations } from './inner/innerProducts'
 import {
   applyDependants, applyGroupMaximum, configuredPrice, countGroups, offerPrices, parentsMultiplier, ruleFailures,
   type FreeRule, type RangeRule, type RuleOption,
@@ -145,8 +147,11 @@ function tapOption(isRadio: boolean, o: RuleOption, isGlobal: boolean, product: 
   if (isRetail() && variation()) followVariant(o)
   o.isChecked = o.isChecked !== true
   o.chosenQuantity = qtyValue(o.isChecked ? 1 : 0)
+  if (!isInnerProduct && o.productId !== undefined && o.productId !== null && o.productId !== '') ResetInnerCustomizations(o)
   CalculateCustomizationsMaxQuantity(o.id, undefined, false, o, isInnerProduct)
   UpdateCustomizationsLayout(isInnerProduct)
+  if (isInnerProduct) CalculateInnerProductMacronutrients(o, `custom-${o.id}`)
+  else CalculateMacronutrients(o, `custom-${o.id}`)
   if (isRetail() && product) retailBranch(o)
   if (!isGlobal) {
     setTimeout(() => {
@@ -257,6 +262,7 @@ export function ApplyCustomizationTotalPrice(custId?: CatalogueId, firstOpen?: b
     if (result.finalNbOfCalories !== undefined) item.finalNbOfCalories = result.finalNbOfCalories
     bag.selectedCustCount = result.selectedCustCount
     bag.totalPrice = result.totalPrice
+    CalculateMacronutrients()
   }, 100)
 }
 

@@ -117,6 +117,31 @@ export interface BagProduct {
   [field: string]: unknown
 }
 
+/** A saved choice of an inner product's option (`poductId` is spelled so: the inner product's id). */
+export interface InnerSelection extends OptionSelection {
+  id: CatalogueId
+  uRvoCustomOptionId: CatalogueId
+  poductId: CatalogueId
+  category: string
+  subcategory: string
+  title: string
+  price: number
+  availableQuantity: number
+  quantity: number
+  parentsQuantity: number
+  parentCustomId?: CatalogueId
+}
+
+/** The inner product being configured in its panel; saved, it is the option's `InnerProduct`. */
+export interface InnerBagProduct extends BagProduct {
+  /** The inner product's id (the option's `productId`). */
+  id: CatalogueId
+  /** The option of the product being configured that it belongs to. */
+  customizationId: CatalogueId
+  finalGallery: GalleryPicture[]
+  URvoProductBaskets: InnerSelection[]
+}
+
 /** What the edit of a basket line reads of it. */
 export interface EditedLine {
   id?: CatalogueId

@@ -2,9 +2,12 @@
 // context and the account. Every control has its operation here; those whose
 // subsystem is not built yet are `notBuiltYet` (the tap does nothing, as it
 // did before), and the subsystem replaces that entry when it lands.
-import { GoToHomepage, GoToPage, OpenChoosingBranchFromProduct } from '@/core/navigation'
+import { GoToHomepage, OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { signOutLocally } from '@/app/routeReset'
-import { AddNewCustomizedProduct, SaveCustomizedProduct } from '@/basket'
+import { ctx } from '@/core/context'
+import { isRecord, numberOrZero } from '@/core/readers'
+import { SaveInnerCustomizedProduct } from '@/configurator'
+import { AddNewCustomizedProduct, GoToCheckout, SaveCustomizedProduct, showminicart } from '@/basket'
 
 // The product steppers load with the product modal.
 type Steppers = typeof import('@/configurator/steppers')
@@ -16,6 +19,19 @@ const stepper =
 
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
+
+/**
+ * Until the account subsystem lands with the tier's collection look-up, a
+ * product may be bought with points when the customer has a loyalty tier, it
+ * has a points price and it is not kept for one tier.
+ */
+function buyableWithPoints(product: unknown): boolean {
+  if (!isRecord(product)) return false
+  const loyalty = ctx.userInfos?.user?.loyalty
+  const level = ctx.loyaltyPointsLevel ?? (isRecord(loyalty) ? loyalty.level : undefined)
+  const tier = product.pointsTier
+  return level !== undefined && level !== null && level !== '' && numberOrZero(product.pointsPrice) > 0 && (tier === undefined || tier === null || tier === '')
+}
 
 export interface ShellActions {
   AddNewCustomizedProduct: (event?: Event) => void
@@ -42,17 +58,16 @@ export interface ShellActions {
 export const shellActions: ShellActions = {
   AddNewCustomizedProduct,
   SaveCustomizedProduct,
-  SaveInnerCustomizedProduct: notBuiltYet,
+  SaveInnerCustomizedProduct,
   FastIncrementProductQuantity: stepper('FastIncrementProductQuantity'),
   StopFastIncrementProductQuantity: stepper('StopFastIncrementProductQuantity'),
   FastDecrementProductQuantity: stepper('FastDecrementProductQuantity'),
   StopFastDecrementProductQuantity: stepper('StopFastDecrementProductQuantity'),
   UpdateProductQtyBasedOnStock: stepper('UpdateProductQtyBasedOnStock'),
   SetDefaultProductQtyBasedOnStock: stepper('SetDefaultProductQtyBasedOnStock'),
-  ValidateBuyingWithPoints: () => false,
-  // Until the checkout exists, its screen is reached by its address.
-  GoToCheckout: () => GoToPage('/checkout'),
-  showminicart: notBuiltYet,
+  ValidateBuyingWithPoints: buyableWithPoints,
+  GoToCheckout,
+  showminicart,
   OpenChoosingBranchFromProduct: () => OpenChoosingBranchFromProduct(),
   OpenOrderingMethodsPopup: notBuiltYet,
   SetOrderingMethod: notBuiltYet,

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ctx, emptyBasket, type BasketLine } from '@/core/context'
+import { installTestCore } from '@/core/testSetup'
+
+const applied = vi.fn()
+vi.mock('../apply', () => ({ ApplyBasketChanges: () => applied() }))
+vi.mock('@/core/analytics', () => ({ HandleCartActions: () => {} }))
+
+const deleted: BasketLine[] = []
+let ops: typeof import('./drawerOps')
+
+beforeAll(async () => {
+  await installTestCore({ lite: false })
+  const { drawerNeeds } = await import('./needs')
+  drawerNeeds.fill({ DeleteConfirmation: (l) => void deleted.push(l), ClearBag: () => {}, ValidateBuyingWithPoints: () => true })
+  ops = await import('./drawerOps')
+})
+beforeEach(() => {
+  vi.useFakeTimers()
+  applied.mockClear()
+  deleted.length = 0
+  ctx.omConfig = {} as typeof ctx.omConfig
+  ctx.CurrentBasket = emptyBasket()
+})
+afterEach(() => vi.useRealTimers())
+
+// A product the catalogue does not have: the line steps against its own stock.
+const line = (more: BasketLine = {}): BasketLine => ({ uRvoProductId: 999, quantity: 1, availableQuantity: 2, ...more })
+
+describe('the drawer\'s + and −', () => {
+  it('stops at the line\'s stock with the maximum notice for 6 s, which a second + restarts', () => {
+    const l = line()
+    ops.IncrementProductQuantityInBasket(l)
+    expect([l.quantity, l.reachedMax, applied.mock.calls.length]).toEqual([2, false, 1])
+    ops.IncrementProductQuantityInBasket(l)
+    expect([l.quantity, l.reachedMax]).toEqual([2, true])
+    vi.advanceTimersByTime(4000)
+    ops.IncrementProductQuantityInBasket(l)
+    vi.advanceTimersByTime(4000)
+    expect(l.reachedMax).toBe(true)
+    vi.advanceTimersByTime(2000)
+    expect(l.reachedMax).toBe(false)
+  })
+
+  it('defaults a line without a stock value to 10000', () => {
+    const l = line({ availableQuantity: undefined, quantity: 40 })
+    ops.IncrementProductQuantityInBasket(l)
+    expect(l.quantity).toBe(41)
+  })
+
+  it('asks before removing a line at 1 and never sets 0; a free line does not change', () => {
+    const one = line()
+    expect(ops.DecrementProductQuantityInBasket(one)).toBe(one)
+    expect([one.quantity, deleted]).toEqual([1, [one]])
+    const two = line({ quantity: 2 })
+    ops.DecrementProductQuantityInBasket(two)
+    expect(two.quantity).toBe(1)
+    const free = line({ quantity: 1, forFree: true })
+    ops.DecrementProductQuantityInBasket(free)
+    ops.IncrementProductQuantityInBasket(free)
+    expect([free.quantity, deleted.length]).toEqual([1, 1])
+  })
+})
+
+describe('the drawer\'s typed quantity', () => {
+  it('settles against the stock and recomputes 400 ms after the last change', () => {
+    const l = line({ availableQuantity: 5 })
+    l.quantity = 9
+    ops.UpdateProductListingQtyBasedOnStock(l)
+    expect([l.quantity, l.reachedMax]).toEqual([5, true])
+    vi.advanceTimersByTime(300)
+    l.quantity = 3
+    ops.UpdateProductListingQtyBasedOnStock(l)
+    vi.advanceTimersByTime(300)
+    expect(applied).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    expect(applied).toHaveBeenCalledTimes(1)
+    expect([l.quantity, l.reachedMax]).toEqual([3, false])
+  })
+
+  it('an empty field stays until it loses focus, then becomes 1', () => {
+    const l = line({ quantity: '' })
+    ops.UpdateProductListingQtyBasedOnStock(l)
+    expect(l.quantity).toBe('')
+    ops.SetDefaultProductListingQtyBasedOnStock(l)
+    expect(l.quantity).toBe(1)
+  })
+})
