@@ -20,6 +20,9 @@ import { CustomizeProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
+import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
+import { flagsAppliedSteps } from '@/core/serverConfig'
+import { ctx } from '@/core/context'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -29,6 +32,18 @@ const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The cus
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
+
+/**
+ * The basket's emptying of a new order until the basket's own operation lands:
+ * the lines go (a table keeps those already sent) and the totals run again.
+ */
+function ApplyClearBagLines(): void {
+  const b = ctx.CurrentBasket
+  if (b) b.products = ctx.tableDetail ? b.products.filter((l) => l.dienInAdded === true) : []
+  ApplyBasketChanges()
+}
+
+const loadMaps = (): void => void maps.load().catch(() => undefined)
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -53,7 +68,8 @@ export function wireRegistrations(): void {
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: notBuiltYet,
     GetUserInfo: notBuiltYet,
-    GetCoverageAreas: notBuiltYet,
+    GetCoverageAreas: () => GetCoverageAreas(),
+    ApplyClearBag: () => ApplyClearBagLines(),
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
     ConfiguredProduct: () => cat.bagProduct,
@@ -75,6 +91,9 @@ export function wireRegistrations(): void {
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
   })
+  orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBagLines() })
+  // The start-up maps step: the maps layer (no outside script), once the flags are in.
+  if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })
 }

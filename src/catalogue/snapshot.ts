@@ -3,7 +3,6 @@
 // when the caller forces it or when the country list changed.
 import dayjs from 'dayjs'
 import { brandSetting } from '@/core/brand'
-import { bus } from '@/core/bus'
 import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
 import { reloadRoute } from '@/core/routing'
@@ -386,7 +385,7 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   const storedCountries = GetStorage<unknown[]>('countries')
   const decision = decideApply(oldData, snap, countryId, forceUpdate, storedCountries)
   if (!decision.countryStillThere && countryId !== null && countryId !== undefined && String(countryId) !== '-1' && (storedCountries?.length ?? 0) > 1) {
-    bus.emit('ApplyClearBag')
+    catalogueNeeds.ops.ApplyClearBag()
   }
   if (!decision.apply) catalogueNeeds.ops.GetPersonalizedProducts()
 

@@ -30,6 +30,8 @@ export interface CatalogueNeeds {
   GetUserInfo: (a?: boolean, b?: boolean) => void
   /** The delivery zones of the ordering context. */
   GetCoverageAreas: () => void
+  /** The basket's emptying (a country change empties the basket). */
+  ApplyClearBag: () => void
   /** Points the phone-number inputs ("mobile", "phoneNumber") at a country. */
   setPhoneCountry: (iso: string) => void
   /** The shell's wide category menu opens its first entry. */

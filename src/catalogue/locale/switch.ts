@@ -74,6 +74,8 @@ export function openCountryListPopUp(preventShowPopup?: boolean): void {
   if (cat.countries.length > 1) {
     popupState.overlay.show = true
     if (preventShowPopup !== true) setTimeout(() => (choosers.country = true), CHOOSER_DELAY_MS)
+    // Once the list has been shown the visit is no longer the first.
+    SetStorage('firstTime', 'already-visited')
   }
 }
 
@@ -119,7 +121,7 @@ export function SetSelectedCountry(country: Country, preventUpdatingOrderMethod?
 export function getDataForCountry(_unused: unknown, countryId?: unknown, preventUpdatingOrderMethod?: unknown): void {
   const oldId = GetStorage('countryId')
   cat.languages = []
-  bus.emit('ApplyClearBag')
+  catalogueNeeds.ops.ApplyClearBag()
   if (countryId !== undefined && countryId !== null) SetStorage('countryId', countryId)
   else cat.menuCountryId = String(oldId ?? '')
   const storedId = GetStorage('countryId')
