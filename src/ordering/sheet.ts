@@ -1,7 +1,7 @@
 // The ordering-context sheet: its state, the branch load and the nearest
 // branch, the method, pick-up kind and branch choice with its commit, the
 // position and the big map, and the events through which screens reach it.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { bus, type AppEvents } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
@@ -163,7 +163,7 @@ function withDirections(b: Branch): Branch {
   return link ? { ...b, directionUrl: link.url, target: link.target } : b
 }
 
-const deepCopy = (list: Branch[]): Branch[] => list.map((b) => structuredClone({ ...b }))
+const deepCopy = (list: Branch[]): Branch[] => toRaw(list).map((b) => structuredClone(toRaw(b)))
 
 export function GetAllBranches(currentLocation?: GeoPosition | null, preventingPopupOpening?: boolean): void {
   const countryId = addressFirst() || om().enableMultiBrands === true ? storedText('countryId') ?? '' : ''
