@@ -34,6 +34,8 @@ describe('a listed branch\'s opening', () => {
     ['a closing after midnight keeps the evening open', ['18:00', '02:00'], '2026-12-28T21:30:00Z', 0, true, null],
     ['late minutes move today\'s closing later', ['10:00', '22:00'], '2026-12-28T20:20:00Z', 30, true, null],
     ['negative late minutes can make today closed all day', ['10:00', '10:05'], '2026-12-28T06:00:00Z', -1, false, '2026-12-29T08:00:00.000Z'],
+    // Orders ending 30 minutes early must not open a day closed with 00:00-00:01.
+    ['negative late minutes keep a closed day closed', ['00:00', '00:01'], '2026-12-28T10:00:00Z', -30, false, '2026-12-29T08:00:00.000Z'],
   ])('%s', (_n, monday, now, late, open, next) => {
     const hours = week([DAILY, monday, DAILY, DAILY, DAILY, DAILY, DAILY])
     const r = branchOpening({ openingHours: hours, currentDay: 1, utcDiff: 2, latestOrderBeforeClosing: late ?? 0, nowMs: at(now), deviceOffsetMinutes: 0 })

@@ -59,8 +59,11 @@ export function branchOpening(i: OpeningInput): OpeningResult {
   const closeW = wallClock(entries[2 * d + 1])
   if (d < 0 || d > 6 || openW === null || closeW === null) return { currentlyOpen: false, nextOpeningMs: null }
   const openFrom = dayStart + minutesOfDay(openW) * MINUTE
-  let openTo = dayStart + minutesOfDay(closeW) * MINUTE + i.latestOrderBeforeClosing * MINUTE
+  // The closing moves past midnight on the entries themselves; the late minutes
+  // come after, so a negative value cannot turn a closed day into an open one.
+  let openTo = dayStart + minutesOfDay(closeW) * MINUTE
   if (openFrom >= openTo) openTo += DAY
+  openTo += i.latestOrderBeforeClosing * MINUTE
   if (openFrom <= clock && clock <= openTo) return { currentlyOpen: true, nextOpeningMs: null }
   if (openTo - openFrom > CLOSED_SPAN_MS && clock < openFrom) return { currentlyOpen: false, nextOpeningMs: toDevice(openFrom) }
   const order = [...Array.from({ length: 6 - d }, (_, k) => d + 1 + k), ...Array.from({ length: d }, (_, k) => k)]

@@ -10,14 +10,13 @@ import { closeerrorpopup, errorpopup, popupState } from '@/core/popup/popup'
 import { GoToHomepage, RegisterOrLogin } from '@/core/navigation'
 import { appRouter } from '@/core/routing'
 import { page } from '@/core/page'
-import { registration } from '@/core/registration'
+import { orderingNeeds } from './needs'
 import { sameId } from '@/core/readers'
 import { t } from '@/core/i18n'
 import type { GeoPosition } from '@/core/env'
 import { cat, signedIn } from '@/catalogue/state'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
-import { directionsLink, destinationOf } from '@/catalogue/screens/branches/directions'
-import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/branches'
+import { DEFAULT_MAPS_URL, directionsLink, destinationOf } from '@/catalogue/screens/branches/directions'
 import type { Country } from '@/catalogue/records'
 import { getBranchesToChoose, langIdParam } from './api'
 import { checkGeoFence, Distance } from './geo'
@@ -28,12 +27,7 @@ import { ValidateMarkerPosition } from './coverage'
 import { maps } from './maps'
 import type { ChosenAddress } from './members'
 
-/** What the sheet calls of later subsystems. */
-export interface OrderingNeeds {
-  /** The basket's app-wide emptying of a new order. */
-  ApplyClearBag: () => void
-}
-export const orderingNeeds = registration<OrderingNeeds>('ordering')
+export { orderingNeeds } from './needs'
 
 export interface DBranch {
   nearestBranchFounded: boolean

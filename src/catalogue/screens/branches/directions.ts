@@ -14,6 +14,9 @@ export interface DirectionsDevice {
   isIphone: boolean
 }
 
+/** The maps service's web address when the brand sets none (`mapsWebUrl`). */
+export const DEFAULT_MAPS_URL = 'https://www.google.com/maps'
+
 const IPHONE_TAIL = '&sspn=0.2,0.1&nav=1&x-source=SourceApp&x-success=sourceapp://?resume=true'
 
 /** A latitude or longitude as a number within its range, else null. */
