@@ -65,7 +65,7 @@ describe('outside every zone', () => {
     // Achrafieh: closed all of its today, open tomorrow 08:00-22:00.
     const achrafieh = fixtureBranches().find((b) => b.id === 2)!
     const today = branchDay(Date.now(), 2)
-    const hours = Array.from({ length: 14 }, (_, i) => (i % 2 === 0 ? '2026-01-01T08:00:00' : '2026-01-01T22:00:00'))
+    const hours: string[] = Array.from({ length: 14 }, (_, i) => (i % 2 === 0 ? '2026-01-01T08:00:00' : '2026-01-01T22:00:00'))
     hours[2 * today] = '2026-01-01T00:00:00'
     hours[2 * today + 1] = '2026-01-01T00:01:00'
     achrafieh.openingHours = hours

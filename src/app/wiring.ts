@@ -90,6 +90,7 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
     OpenSelectedProduct: notBuiltYet,
+    LoadMaps: () => maps.load(),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBagLines() })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.

@@ -28,6 +28,8 @@ export interface ScreenNeeds {
   GetUserInfo: () => Promise<void>
   /** Opens the product the page address names. */
   OpenSelectedProduct: () => void
+  /** Loads the maps layer (the ordering context's); settles once it is there. */
+  LoadMaps: () => Promise<void>
 }
 
 export const screenNeeds = registration<ScreenNeeds>('catalogue screens')

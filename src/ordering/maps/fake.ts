@@ -5,6 +5,8 @@ import type { LatLng, MapControl, MapEvent, MapsLibrary, MapView, ZonePolygon } 
 export interface FakeMapView extends MapView {
   zones: ZonePolygon[]
   controls: MapControl[]
+  /** The markers' tap handlers, in order. */
+  markerClicks: (() => void)[]
   /** A drag to a new centre: "dragstart", then "moveend". */
   drag(to: LatLng): void
 }
@@ -23,6 +25,7 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
         id,
         zones: [],
         controls: [],
+        markerClicks: [],
         center: () => ({ ...center }),
         zoom: () => zoom,
         setView(c, z) {
@@ -34,7 +37,10 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
           view.zones = z
         },
         addControl: (c) => void view.controls.push(c),
-        addMarker: (at) => void markers.push({ ...at }),
+        addMarker: (at, onClick) => {
+          markers.push({ ...at })
+          if (onClick) view.markerClicks.push(onClick)
+        },
         firstMarker: () => (markers[0] ? { ...markers[0] } : null),
         on(e, cb) {
           if (!listeners.has(e)) listeners.set(e, new Set())

@@ -51,8 +51,12 @@ function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
       })
       new Control({ position: c.position }).addTo(map)
     },
-    addMarker(at: LatLng) {
-      markers.push(L.marker([at.lat, at.lng]).addTo(map))
+    addMarker(at: LatLng, onClick?: () => void) {
+      // A drawn dot: leaflet's default marker picture would be one more outside file.
+      const icon = L.divIcon({ className: 'map-marker', iconSize: [22, 22] })
+      const m = L.marker([at.lat, at.lng], { icon, keyboard: true, title: '' }).addTo(map)
+      if (onClick) m.on('click', onClick)
+      markers.push(m)
     },
     firstMarker() {
       const m = markers[0]?.getLatLng()

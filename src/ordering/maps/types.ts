@@ -37,7 +37,8 @@ export interface MapView {
   setView(center: LatLng, zoom?: number): void
   setZones(zones: ZonePolygon[]): void
   addControl(control: MapControl): void
-  addMarker(at: LatLng): void
+  /** A marker; a tap on it calls `onClick`. */
+  addMarker(at: LatLng, onClick?: () => void): void
   firstMarker(): LatLng | null
   /** Returns the unsubscribe function. */
   on(event: MapEvent, cb: () => void): () => void
