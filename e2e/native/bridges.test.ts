@@ -30,9 +30,11 @@ describe('pop-up bridges', () => {
     await page.waitForFunction(() => !!window.__mivra!.store.GetStorage('qzstaticdata')?.data?.country_2)
     expect(await page.evaluate(() => window.__mivra!.store.GetStorage('countryId'))).toBe(2)
     expect(server.received(SNAPSHOT).at(-1)!.query.countryId).toBe('2')
-    // One broadcast of the bridge; the country switch it starts asks for the basket to be emptied.
+    // One broadcast of the bridge; the country switch it starts empties the basket itself (the
+    // sheet's start-over event is not sent: that would commit a staged ordering choice).
     const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard)
-    expect([...heard].sort()).toEqual(['ApplyClearBag', 'ConfirmGetDataForCountry'])
+    expect(heard).toEqual(['ConfirmGetDataForCountry'])
+    expect(await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(0)
     await context.close()
   })
 })

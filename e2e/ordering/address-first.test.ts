@@ -3,7 +3,8 @@
 // sign-in gate of a parked method, and the dine-in detection on a phone.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
+import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
+import { openApp } from './pages.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
 

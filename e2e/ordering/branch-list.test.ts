@@ -4,7 +4,8 @@
 // position, and the far-location notice.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
+import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
+import { openApp } from './pages.ts'
 import { BRANCHES_TO_CHOOSE_PATH, COVERAGE_AREAS_PATH } from '../../src/ordering/paths.ts'
 import { branchDay } from '../../server/routes/branches.ts'
 

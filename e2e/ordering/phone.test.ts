@@ -1,9 +1,10 @@
 // The sheet's big map in the phone app (test shell with scripted location
 // answers): the permission and location-services questions of "my location",
-// and the message of a failed reading.
+// and a granted reading moving the map.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForMenu } from '../harness.ts'
+import { useStack, waitForMenu } from '../harness.ts'
+import { openApp } from './pages.ts'
 import type { TestGeolocation } from '../../src/core/native/test.ts'
 
 const stack = useStack()

@@ -1,6 +1,5 @@
 // What the rest of the app may use of the ordering context, and what it plugs in.
-// The zones, the position and the sheet load on first need, out of the first
-// screen's script.
+// The position and the sheet load on first need, out of the first screen's script.
 import { defineSubsystem } from '@/core/subsystem'
 import { orderingMembers } from './members'
 
@@ -9,13 +8,10 @@ export type * from './records'
 export { maps } from './maps'
 export { orderingNeeds } from './needs'
 
-const coverage = () => import('./coverage')
 const position = () => import('./position')
 
-/** The delivery zones' load (at start-up and after a country switch). */
-export function GetCoverageAreas(forceGet?: boolean): void {
-  void coverage().then((m) => m.GetCoverageAreas(forceGet))
-}
+// The zones' load runs 200 ms into the page's life: a chunk fetched then would hold the page's load event.
+export { GetCoverageAreas } from './zonesLoad'
 
 /** The quiet position reading of the far-distance check. */
 export function GetActualCurrentLocation(): void {

@@ -111,7 +111,9 @@ function hidePanel(): void {
 }
 
 export function ClosePopup(goToHomepage?: boolean): void {
-  hidePanel()
+  // Every navigation closes the sheet: the overlay is the sheet's to hide only while the sheet shows.
+  if (sheet.shown) hidePanel()
+  else root().classList.remove('user-branches-opened', 'user-branches-opened-first-level')
   root().classList.remove('scannerenabled')
   if (goToHomepage === true) void appRouter()?.push('/')
 }
