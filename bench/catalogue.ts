@@ -112,8 +112,8 @@ async function main() {
   const nothing = () => {}
   catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
-    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
-    ConfiguredProduct: () => ({ item: {}, customizations: [] }), ApplyClearBag: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
+    ConfiguredProduct: () => ({ item: {}, customizations: [] }),
   })
   await (await import('../src/core/testSetup.ts')).fillCoreRegistrations()
 

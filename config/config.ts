@@ -31,6 +31,8 @@ export const brandConfig: BrandConfig = {
   optionClasses: ['large-menu-img', 'onecountry', 'onelanguage', 'autoplayslides', 'fnb', 'callbuttononmobile', 'enablesorting'],
   hooks: {},
   templates: brandTemplates,
+  // The maps' tiles (a URL template); the demo's stand-in tile answers every place.
+  mapTilesUrl: `${services}/tiles/{z}/{x}/{y}.png`,
   services: {
     ipTraceOrigin: services,
     mapsOrigin: services,

@@ -27,6 +27,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
 import type { BrandTestOverrides } from '../src/core/brand.ts'
+import type { TestGeolocation } from '../src/core/native/test.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -79,7 +80,7 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 export interface OpenOptions {
   path?: string
   /** Run inside the test native shell (phone app). */
-  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean }
+  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation }
   /** Local-storage entries written before the app's first script runs (raw texts). */
   storage?: Record<string, string>
   viewport?: { width: number; height: number }
@@ -90,6 +91,8 @@ export interface OpenOptions {
   clock?: boolean
   /** The brand's build settings for this page: other option classes ("retail", "market", ...), settings laid over. */
   brand?: BrandTestOverrides
+  /** The browser's position (granted), or a refused permission; absent: not granted either. */
+  geolocation?: { latitude: number; longitude: number } | 'denied'
 }
 
 /** A reply the page received in full. */
@@ -112,7 +115,12 @@ export const PHONE = { width: 375, height: 812 }
 export const WIDE = { width: 1440, height: 900 }
 
 export async function openApp(browser: Browser, server: DemoServer, opts: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? PHONE, userAgent: opts.userAgent })
+  const position = opts.geolocation && opts.geolocation !== 'denied' ? opts.geolocation : undefined
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? PHONE,
+    userAgent: opts.userAgent,
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  })
   await context.addInitScript(
     ({ hooks, shell, storage, brand }) => {
       if (hooks) (window as any).__mivraTestHooks = true

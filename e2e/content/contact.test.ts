@@ -93,3 +93,20 @@ describe('the contact form', () => {
     await expect(page.getByRole('button', { name: 'Send' }).isEnabled()).resolves.toBe(true)
   })
 })
+
+describe('the contact map', () => {
+  it('shows 1.3 s after entry on the maps layer; its marker opens the info window with the phone and directions', async () => {
+    const page = await contactScreen()
+    await page.clock.runFor(1200)
+    expect(await page.locator('#contactMap').count()).toBe(0)
+    await page.clock.runFor(200)
+    const map = page.locator('#contactMap')
+    await map.locator('.leaflet-tile-loaded').first().waitFor()
+    await map.locator('.map-marker').click()
+    const info = page.getByRole('dialog', { name: 'Zaffin Kitchen, Hamra' })
+    await info.waitFor()
+    // The first phone without the country's dialling prefix.
+    expect(await info.locator('a[href^="tel:"]').innerText()).toBe('1 350 350')
+    expect(await info.getByRole('link', { name: 'Get Directions' }).getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=33.8959,35.4828&travelmode=driving')
+  })
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
-import { MAPS_SCRIPT_PATH, METAS_PATH, SERVER_CONFIG_PATH as FLAGS, SLIDES_PATH } from '../../src/core/paths.ts'
+import { METAS_PATH, SERVER_CONFIG_PATH as FLAGS, SLIDES_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack()
 let open: BrowserContext | undefined
@@ -15,6 +15,7 @@ type Mivra = {
   ctx: Record<string, unknown>
   serverConfigState: { onlineDataLoaded: boolean; configValuesSet: boolean; countryCode?: string }
   SetEnvVariables(hasFetchedData?: boolean): void
+  ordering: { maps: { loaded(): boolean } }
 }
 const read = <T>(page: Page, fn: (h: Mivra) => T) =>
   page.evaluate((src) => new Function('h', `return (${src})(h)`)((window as unknown as { __mivra: Mivra }).__mivra), fn.toString()) as Promise<T>
@@ -44,10 +45,9 @@ describe('server flags at start-up', () => {
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.hasDob])).toEqual(['Zaffin Kitchen', true, true])
-    // Maps script with the server's key, the visitor country, the prefetched slides and styling.
-    await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps)
-    const src = await page.evaluate(() => document.getElementById('mivra-maps-script')?.getAttribute('src'))
-    expect(src).toBe(`${s.servicesUrl}${MAPS_SCRIPT_PATH}?key=demo-maps-key&v=3`)
+    // The maps layer loads after the flags (no outside script), the visitor country, the prefetched slides and styling.
+    await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ordering.maps.loaded())
+    expect(await page.evaluate(() => document.querySelectorAll('script[src*="/maps/"]').length)).toBe(0)
     expect(await read(page, (h) => h.serverConfigState.countryCode)).toBe('LB')
     const slides = await waitForRequest(s, SLIDES_PATH)
     expect(slides[0].rawQuery).toBe('countryId=null')

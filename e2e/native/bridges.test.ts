@@ -30,7 +30,8 @@ describe('pop-up bridges', () => {
     await page.waitForFunction(() => !!window.__mivra!.store.GetStorage('qzstaticdata')?.data?.country_2)
     expect(await page.evaluate(() => window.__mivra!.store.GetStorage('countryId'))).toBe(2)
     expect(server.received(SNAPSHOT).at(-1)!.query.countryId).toBe('2')
-    // One broadcast of the bridge; the country switch it starts empties the basket through the basket's operation.
+    // One broadcast of the bridge; the country switch it starts empties the basket itself (the
+    // sheet's start-over event is not sent: that would commit a staged ordering choice).
     const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard)
     expect(heard).toEqual(['ConfirmGetDataForCountry'])
     await page.waitForFunction(() => window.__mivra!.ctx.CurrentBasket.products.length === 0)

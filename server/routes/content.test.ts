@@ -51,9 +51,21 @@ describe('content of the demo brand', () => {
     expect(jumeirah.hasCustomDeliveryOpeningHours).toBe(true)
     expect(jumeirah.operatingHours[0].days[5]).toEqual({ dayId: 5, day: 'الجمعة', openFrom: '14:00', openTo: '23:00' })
     expect(all[0].title).toBe('زافين الحمرا')
-    expect(all[0]).not.toHaveProperty('coverageAreas')
+    // Its zones in the language, its entries dated its own today.
+    expect(all[0].coverageAreas.map((z: Rec) => [z.id, z.title, z.deliverySpan])).toEqual([[11, 'الحمرا ورأس بيروت', 35], [12, 'فردان', 45]])
+    const today = new Date(Date.now() + 2 * 3_600_000).toISOString().slice(0, 10)
+    expect(all[0].openingHours).toHaveLength(14)
+    expect(all[0].openingHours[0]).toBe(`${today}T10:00:00`)
     const lebanon = (await get('/api/branches/GetAllBranchesToChoose?countryId=1&langId=-1')).body.branches as Rec[]
     expect(lebanon.map((b) => [b.id, b.title])).toEqual([[1, 'Zaffin Hamra'], [2, 'Zaffin Achrafieh'], [3, 'Zaffin Jounieh'], [5, 'Zaffin Late Night, Gemmayzeh']])
+  })
+
+  it('publishes the delivery zones of one country only', async () => {
+    const lebanon = (await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=1')).body as Rec[]
+    expect(lebanon.map((z) => [z.id, z.branchId, z.title])).toEqual([[11, 1, 'Hamra and Ras Beirut'], [12, 1, 'Verdun'], [21, 2, 'Achrafieh']])
+    expect(lebanon[0].paths).toHaveLength(4)
+    expect((await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=2')).body.map((z: Rec) => z.id)).toEqual([41, 42])
+    expect((await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=null')).body).toEqual([])
   })
 
   it.each([

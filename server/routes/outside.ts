@@ -1,7 +1,8 @@
 // Stand-ins for the outside services the app reaches beside the brand server.
 import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
-import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, MAPS_SCRIPT_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
+import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
+import { MAPS_TILE_PATH, STATIC_MAP_PATH } from '../../src/ordering/paths.ts'
 import { ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
 
 /** What the analytics stand-in received, for the demo's own inspection. */
@@ -9,16 +10,20 @@ export interface AnalyticsArea {
   logs: unknown[]
 }
 
+const STAND_IN_TILE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef0ea"/><path d="M0 128H256M128 0V256" stroke="#d7dbd0" stroke-width="2"/></svg>'
+const STAND_IN_STATIC_MAP =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#f5f5f5"/><circle cx="400" cy="300" r="14" fill="#999"/></svg>'
+
 export function registerOutsideServices(app: FastifyInstance, state: DemoState) {
   // The public IP-trace text service.
   app.get(IP_TRACE_PATH, async (_req, reply) =>
     reply.type('text/plain').send('fl=1\nh=demo\nip=127.0.0.1\nts=0\nvisit_scheme=http\nloc=LB\ntls=off\n'))
 
-  // The maps script: defines the page global the app recognises the library by.
-  app.get(MAPS_SCRIPT_PATH, async (_req, reply) =>
-    reply
-      .type('application/javascript')
-      .send('window.google = window.google || {}; window.google.maps = window.google.maps || { version: "demo" };\n'))
+  // The maps service: one stand-in tile for every place and zoom, and a
+  // stand-in static map picture (the query is the app's, the picture is not).
+  app.get(`${MAPS_TILE_PATH}/:z/:x/:y`, async (_req, reply) => reply.type('image/svg+xml').send(STAND_IN_TILE))
+  app.get(STATIC_MAP_PATH, async (_req, reply) => reply.type('image/svg+xml').send(STAND_IN_STATIC_MAP))
 
   // The platform's analytics service.
   app.post(ANALYTICS_ADD_PATH, async (req, reply) => {

@@ -33,6 +33,10 @@ import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
 import { installBasketListeners, offers, registerBasketListeners, restoreBasket } from '@/basket'
 import { autoLogin } from '@/account'
+import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
+
+/** The delivery zones' load after the start-up block. */
+export const COVERAGE_AREAS_DELAY_MS = 200
 
 /** The promotion pop-up's load after start. */
 export const PROMOTION_DELAY_MS = 3000
@@ -255,6 +259,9 @@ export function runStartup(router: Router): void {
   startMultiBrandWatch()
 
   setTimeout(() => void GetPromotion(), PROMOTION_DELAY_MS)
+
+  setTimeout(() => GetCoverageAreas(), COVERAGE_AREAS_DELAY_MS)
+  GetActualCurrentLocation()
 
   void SaveUtmToLocalStorage()
 

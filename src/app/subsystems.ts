@@ -7,9 +7,10 @@ import { registerModal } from '@/core/modals/modals'
 import { catalogue } from '@/catalogue'
 import { configurator } from '@/configurator'
 import { basket } from '@/basket'
+import { ordering } from '@/ordering'
 import { account } from '@/account'
 
-export const subsystems = [catalogue, configurator, basket, account] as const
+export const subsystems = [catalogue, configurator, basket, ordering, account] as const
 
 // Object.assign over the list returns no type of its own: the joined records'
 // types are read off the same list, so a subsystem added to it adds its share.

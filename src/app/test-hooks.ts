@@ -31,6 +31,7 @@ import dayjs from 'dayjs'
 import { catalogueTestHooks } from '@/catalogue/testHooks'
 import { configuratorTestHooks } from '@/configurator/testHooks'
 import { basketTestHooks } from '@/basket/testHooks'
+import { orderingTestHooks } from '@/ordering/testHooks'
 import { shellActions } from './shell/actions'
 
 declare global {
@@ -59,6 +60,7 @@ export const testHooks = {
   ...catalogueTestHooks,
   ...configuratorTestHooks,
   ...basketTestHooks,
+  ...orderingTestHooks,
 }
 
 /** What `window.__mivra` holds, typed from the hooks themselves. */

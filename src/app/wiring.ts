@@ -26,6 +26,8 @@ import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from '@/basket'
 import type { OfferRecord } from '@/basket'
+import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
+import { flagsAppliedSteps } from '@/core/serverConfig'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -35,6 +37,8 @@ const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The cus
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
+
+const loadMaps = (): void => void maps.load().catch(() => undefined)
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -59,7 +63,7 @@ export function wireRegistrations(): void {
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
     GetUserInfo: notBuiltYet,
-    GetCoverageAreas: notBuiltYet,
+    GetCoverageAreas: () => GetCoverageAreas(),
     setPhoneCountry: notBuiltYet,
     OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
     ConfiguredProduct: () => cat.bagProduct,
@@ -86,6 +90,7 @@ export function wireRegistrations(): void {
     limits: quantityLimits,
     ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),
     DeleteConfirmation,
+    LoadMaps: () => maps.load(),
   })
   modalNeeds.fill({
     limits: quantityLimits,
@@ -94,12 +99,14 @@ export function wireRegistrations(): void {
     SaveInnerCustomizedProduct: () => shellActions.SaveInnerCustomizedProduct(),
     ShareProduct: notBuiltYet,
   })
-  // Removing and clearing with their confirmations come with the basket's removal; until then the drawer removes at once.
   drawerNeeds.fill({
     DeleteConfirmation,
     ClearBag,
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
+  orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
+  // The start-up maps step: the maps layer (no outside script), once the flags are in.
+  if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })
   // The home's offers strip and rating link wait for the offers and the dine-in orders.

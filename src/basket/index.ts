@@ -103,8 +103,7 @@ export function installBasketListeners(): void {
   if (listening) return
   listening = true
   bus.on('coupon-updated', () => void offersOps.DisableEnableLoyalty())
-  // The page bridge's "start over" asks for a new order.
-  bus.on('ApplyClearBag', () => ApplyClearBag())
+  // The page bridge's "start over" event is the ordering sheet's: it commits the choice and then empties the basket.
   registerPopupAction('RemoveClaimedOffer', (item?: unknown, removedByUser?: unknown, fromCoupon?: unknown) => {
     void offersOps.RemoveClaimedOffer(offerRef(item), removedByUser === true, fromCoupon === true)
   })

@@ -386,6 +386,7 @@ describe('reply handling: the apply decision and its side effects in order', () 
       SetSelectedCurrency: () => void log.push(`SetSelectedCurrency vat=${vat()}`),
       UpdateBasketData: () => void log.push(`UpdateBasketData stored=${storedStamp()} products=${(env.cat.globalProductsStaticData ?? []).map((p) => p.id).join(',')}`),
       GetPersonalizedProducts: (s) => void log.push(s ? 'GetPersonalizedProducts(snapshot)' : `GetPersonalizedProducts() vat=${vat()}`),
+      // The basket's emptying, not the sheet's start-over event.
       ApplyClearBag: () => void log.push('ApplyClearBag'),
     })
     vi.spyOn(routing, 'reloadRoute').mockImplementation(() => {

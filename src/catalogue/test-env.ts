@@ -87,8 +87,8 @@ export async function installCatalogueForTests(): Promise<void> {
   const nothing = () => {}
   state.catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
-    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
-    ConfiguredProduct: () => testConfigured.current, ApplyClearBag: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, setPhoneCountry: nothing, OpenFirstDesktopCategory: nothing,
+    ConfiguredProduct: () => testConfigured.current,
   })
   await testSetup.fillCoreRegistrations()
 }

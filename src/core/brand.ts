@@ -23,7 +23,7 @@ export interface BrandHooks {
 export interface BrandServiceHosts {
   /** Public IP-trace text service (origin; the app requests "/cdn-cgi/trace"). */
   ipTraceOrigin: string
-  /** Maps script host (origin; the app requests "/maps/api/js"). */
+  /** Maps service host (origin: its tiles, static map pictures).  */
   mapsOrigin: string
   /** The platform's analytics service (base URL). */
   analyticsBaseUrl: string

@@ -22,12 +22,12 @@ export type AppEvents = {
   'scroll-to-category': unknown
   'update-waitinglist': undefined
   'open-user-branches': { preventingPopupOpening?: unknown }
-  'force-open-user-branches': undefined | { method?: unknown; pickupMethod?: unknown; addressId?: unknown }
+  'force-open-user-branches': undefined | { preventingPopupOpening?: unknown; addressId?: unknown; preventingGettingAddresses?: unknown; method?: unknown; pickupMethod?: unknown }
   'force-open-user-branches-with-login-check': { forceOpenChooseOrderingMethod: true }
   'close-user-branches': undefined
   'reset-user-branches': { preventUpdatingOrderMethod?: unknown }
   'call-set-ordering-method': { method: unknown; currentLocation?: unknown; preventingPopupOpening?: unknown; byUser?: unknown; pickupMethod?: unknown }
-  UpdateUserBranchByLocation: { preventOpening: true; clearBranches: true; updateSelectedData: true }
+  UpdateUserBranchByLocation: { preventOpening?: boolean; clearBranches?: boolean; getCurrentLocation?: boolean; updateSelectedData?: boolean }
   CheckNearestBranch: undefined
   GetDeliveryAddresses: undefined
   /** The saved address. */

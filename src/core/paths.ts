@@ -20,8 +20,6 @@ export const CAMPAIGN_ACTIVITY_PATH = '/api/marketingandnotification/TrackCampai
 // Outside services, each below its own base address of the brand configuration
 /** On the IP-trace origin. */
 export const IP_TRACE_PATH = '/cdn-cgi/trace'
-/** On the maps origin. */
-export const MAPS_SCRIPT_PATH = '/maps/api/js'
 /** On the analytics base address. */
 export const ANALYTICS_ADD_PATH = '/api/interactionlogs/Add'
 /** On the tag manager's origin. */

@@ -28,7 +28,7 @@ export const PLAIN_REQUESTS: readonly string[] = [
   '/cdn-cgi/trace',
   '/api/SlideShowImg/getForFront',
   '/api/clientstyling/getForFront',
-  '/maps/api/js',
+  'maps tiles and static map pictures',
   '/token',
   'AddNewUserDeviceByCountry',
   '/api/marketingandnotification/TrackCampaignActivity (push click)',

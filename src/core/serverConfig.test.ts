@@ -150,13 +150,13 @@ describe('environment pass', () => {
     expect(ctx.enableCategoryPageSwiper).toBe(false)
   })
 
-  it('the maps script is loaded once, with the key encoded', async () => {
+  it('the flags reply runs the after-flags steps (the maps layer) with the applied flags, and loads no outside script', async () => {
     const { sc } = await fresh()
+    const seen: unknown[] = []
+    sc.flagsAppliedSteps.push((f) => seen.push(f.googleMapKey))
     sc.handleServerConfig({ token: 'a&b c' })
-    sc.loadMapsScript('other')
-    const scripts = document.querySelectorAll('script')
-    expect(scripts).toHaveLength(1)
-    expect(scripts[0].getAttribute('src')).toBe(`${SERVICES}/maps/api/js?key=a%26b%20c&v=3`)
+    expect(seen).toEqual(['a&b c'])
+    expect(document.querySelectorAll('script')).toHaveLength(0)
   })
 })
 

@@ -10,7 +10,6 @@ import { getIpTrace, getServerConfig, getStartSlides, getStartStyling } from './
 import { describeError } from './http'
 import { shell } from './native'
 import { page } from './page'
-import { MAPS_SCRIPT_PATH } from './paths'
 import { myServices } from './services'
 import { plainStore, SetStorage, STORE_PREFIX } from './store'
 import { METAS_KEY, readMetas } from './styling/metas'
@@ -173,23 +172,11 @@ export function storedCountryIdParam(): string {
   return encodeURIComponent(plainStore.get(STORE_PREFIX + 'countryId') ?? 'null')
 }
 
-const MAPS_SCRIPT_ID = 'mivra-maps-script'
-
-function mapsLibraryPresent(): boolean {
-  const w = window as unknown as { google?: { maps?: unknown } }
-  return !!w.google?.maps || !!document.getElementById(MAPS_SCRIPT_ID)
-}
-
-/** Loads the maps script with the server's key unless the library is already on the page. */
-export function loadMapsScript(key: unknown): void {
-  if (mapsLibraryPresent()) return
-  const script = document.createElement('script')
-  script.id = MAPS_SCRIPT_ID
-  script.async = true
-  const origin = brand().services.mapsOrigin.replace(/\/+$/, '')
-  script.src = `${origin}${MAPS_SCRIPT_PATH}?key=${encodeURIComponent(given(key) ? String(key) : '')}&v=3`
-  document.body.appendChild(script)
-}
+/**
+ * Runs once the flags reply is applied: the maps layer loads there (the
+ * composition root adds it; the core knows no maps library).
+ */
+export const flagsAppliedSteps: ((flags: ServerFlags) => void)[] = []
 
 /** The flags reply handler. */
 export function handleServerConfig(reply: ServerConfig | null): void {
@@ -203,7 +190,7 @@ export function handleServerConfig(reply: ServerConfig | null): void {
     page().getLiteVersion = true
     document.documentElement.classList.add('multibranch')
   }
-  loadMapsScript(f.googleMapKey)
+  for (const step of flagsAppliedSteps) step(f)
 }
 
 let retryTimer: ReturnType<typeof setTimeout> | undefined

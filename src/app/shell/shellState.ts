@@ -1,6 +1,6 @@
 // The values the shell regions read, computed from the app-wide context.
 import { computed, reactive } from 'vue'
-import { ctx, type BranchRecord, type RecordId } from '@/core/context'
+import { ctx, type RecordId } from '@/core/context'
 import { brandSetting } from '@/core/brand'
 import { shell } from '@/core/native'
 import { cat } from '@/catalogue/state'
@@ -13,32 +13,13 @@ import { content } from './contentLists'
 import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLinks, storeBadges } from './shellLogic'
 
 
-/** The delivery address the customer chose, as the header names it. */
-export interface ChosenAddress {
-  nickname?: string
-  city?: string
-  [field: string]: unknown
-}
-
-/** The table of a dine-in session. */
-export interface TableDetail {
-  title?: string
-  [field: string]: unknown
-}
-
 /** Neighbours' fields the shell reads; absent until their subsystems fill them. */
 export interface ShellFields {
-  chosenAddress?: ChosenAddress | null
-  tableDetail?: TableDetail | null
   hasGiftCard?: boolean
   hasActiveCompetition?: boolean
-  /** The branch the customer is in, when the device position puts them in one. */
-  potentialDineInBranch?: BranchRecord | null
   /** The classes of the customer's loyalty tier. */
   loyaltySelectedClass?: string | null
   loyaltyPointsLevel?: RecordId | null
-  forceChooseOrderMethod?: boolean
-  allBranches?: BranchRecord[]
 }
 
 declare module '@/core/context' {

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from '@/core/brand'
 import { ctx } from '@/core/context'
+import { bus } from '@/core/bus'
 import { installShell } from '@/core/native'
 import { createPageGlobals, installPageGlobals } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
@@ -130,10 +131,14 @@ describe('language switch replies', () => {
     SetStorage('countries', [{ id: 1, iso: 'LB' }, { id: 2, iso: 'AE', hotLine: '+971', primaryLanguage: { langId: 4, title: 'arabic', langTitle: 'العربية', direction: false } }])
     SetStorage('languageId', '3')
     const cleared = vi.fn()
+    const startOver = vi.fn()
     const { catalogueNeeds } = await import('../state')
     catalogueNeeds.fill({ ...catalogueNeeds.ops, ApplyClearBag: cleared })
+    // The basket is emptied by the basket's operation; the sheet's start-over event is not sent.
+    bus.on('ApplyClearBag', startOver)
     getDataForCountry(null, 2)
-    expect(cleared).toHaveBeenCalledTimes(1)
+    bus.off('ApplyClearBag', startOver)
+    expect([cleared.mock.calls.length, startOver.mock.calls.length]).toEqual([1, 0])
     expect(GetStorage('countryIso')).toBe('AE')
     expect(GetStorage('languages')).toEqual([{ id: 4, langClass: 'arabic', title: 'العربية', direction: false }])
     expect(pending.at(-1)!.url.searchParams.get('countryId')).toBe('2')

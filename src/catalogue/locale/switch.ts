@@ -74,6 +74,8 @@ export function openCountryListPopUp(preventShowPopup?: boolean): void {
   if (cat.countries.length > 1) {
     popupState.overlay.show = true
     if (preventShowPopup !== true) setTimeout(() => (choosers.country = true), CHOOSER_DELAY_MS)
+    // Once the list has been shown the visit is no longer the first.
+    SetStorage('firstTime', 'already-visited')
   }
 }
 

@@ -36,6 +36,8 @@ export interface ScreenNeeds {
   ApplyBasketChanges: (updateProducts?: boolean, updateListingProducts?: boolean) => void
   /** Asks whether to remove a basket line, and removes it when the customer agrees. */
   DeleteConfirmation: (line: BasketLine) => void
+  /** Loads the maps layer (the ordering context's); settles once it is there. */
+  LoadMaps: () => Promise<void>
 }
 
 export const screenNeeds = registration<ScreenNeeds>('catalogue screens')

@@ -10,6 +10,7 @@ import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
+import { Geolocation } from '@capacitor/geolocation'
 import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -104,6 +105,20 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     // No official plugin gives the advertising identifier, the safe-area edges,
     // the social SDK's tracking switch or the settings pages: those stay absent.
     exitApp: () => void App.exitApp().catch(() => undefined),
+    // The plugin tells the permission but not whether location services are on:
+    // that diagnostic stays absent (a reading with them off fails and says so).
+    geolocation: {
+      async getCurrentPosition(opts) {
+        const p = await Geolocation.getCurrentPosition(opts)
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }
+      },
+      isLocationAvailable: async () => (await Geolocation.checkPermissions()).location === 'granted',
+      async requestAuthorization() {
+        const r = await Geolocation.requestPermissions({ permissions: ['location'] })
+        if (r.location === 'granted') return 'granted'
+        return r.coarseLocation === 'granted' ? 'granted_when_in_use' : 'denied'
+      },
+    },
     async share(content) {
       await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle })
     },

@@ -1,7 +1,7 @@
 // A native shell that browser tests drive: they switch it on before the page
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
-import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
+import { ShellEvents, type LocationAuthorization, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
 
 export interface TestShellOptions {
   platform?: 'ios' | 'android'
@@ -17,6 +17,17 @@ export interface TestShellOptions {
   confirmAnswer?: number
   /** Leave the share sheet out. */
   noShare?: boolean
+  /** Scripted location answers; without them the shell has no geolocation. */
+  geolocation?: TestGeolocation
+}
+
+export interface TestGeolocation {
+  /** The reading, or a refusal. */
+  position: { latitude: number; longitude: number } | 'denied'
+  available?: boolean
+  authorization?: LocationAuthorization
+  /** Location services on (default true). */
+  enabled?: boolean
 }
 
 export interface TestShellController {
@@ -122,6 +133,9 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       return new Promise<number>((resolve) => dialogs.push({ message, title, buttons, resolve }))
     },
     exitApp: () => record('exitApp'),
+    openAppSettings: () => record('openAppSettings'),
+    openLocationSettings: () => record('openLocationSettings'),
+    geolocation: opts.geolocation ? testGeolocation(opts.geolocation, record) : undefined,
     share: opts.noShare ? undefined : async (content) => record('share', content),
     openOverAppBrowser(url, opts) {
       record('openOverAppBrowser', url, opts)
@@ -138,6 +152,28 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       }
       lastBrowser = handle
       return handle
+    },
+  }
+}
+
+function testGeolocation(g: TestGeolocation, record: (name: string, ...args: unknown[]) => void): NonNullable<NativeShell['geolocation']> {
+  return {
+    async getCurrentPosition(o) {
+      record('geolocation.getCurrentPosition', o)
+      if (g.position === 'denied') throw new Error('User denied Geolocation')
+      return { ...g.position }
+    },
+    async isLocationAvailable() {
+      record('geolocation.isLocationAvailable')
+      return g.available ?? true
+    },
+    async requestAuthorization() {
+      record('geolocation.requestAuthorization')
+      return g.authorization ?? 'granted'
+    },
+    async isLocationEnabled() {
+      record('geolocation.isLocationEnabled')
+      return g.enabled ?? true
     },
   }
 }

@@ -63,6 +63,39 @@ export interface NativeShell {
   exitApp?(): void
   /** The share sheet (phone app) or the browser's share function; rejects when the customer cancels. */
   share?(content: ShareContent): Promise<void>
+  /** The device position; absent where the platform has none. */
+  geolocation?: GeolocationService
+}
+
+/** The options of every position reading. */
+export interface PositionRequest {
+  enableHighAccuracy: boolean
+  /** A cached reading up to this old is accepted (ms). */
+  maximumAge: number
+  timeout: number
+}
+
+export interface PositionReading {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+/** The answer of a location-permission request. */
+export type LocationAuthorization = 'granted' | 'granted_when_in_use' | 'denied'
+
+/**
+ * The position and, on the phone, the location diagnostics. A diagnostic the
+ * platform cannot answer is absent, and the step that needs it passes.
+ */
+export interface GeolocationService {
+  /** Rejects on a refusal, an error or the time-out. */
+  getCurrentPosition(opts: PositionRequest): Promise<PositionReading>
+  /** Whether the app may use the location. */
+  isLocationAvailable?(): Promise<boolean>
+  requestAuthorization?(): Promise<LocationAuthorization>
+  /** Whether the device's location services are on. */
+  isLocationEnabled?(): Promise<boolean>
 }
 
 /** What a share passes on, as plain text and one address. */

@@ -11,11 +11,12 @@ import { numberOrZero } from '@/core/readers'
 import { omOn } from '../../omConfig'
 import { getBranches } from '../../content/api'
 import { enterContentScreen } from '../../content/screenEntry'
-import { hasMultiScheduleChoices, prepareBranch, readBranches, type DirectoryBranch, type ServiceKind } from './branchRecord'
 import { DEFAULT_MAPS_URL } from './directions'
+import { hasMultiScheduleChoices, prepareBranch, readBranches, type DirectoryBranch, type ServiceKind } from './branchRecord'
 
 export const BODY_CLASSES = ['hide-categories', 'noHeadImg', 'subPage', 'showBag', 'branchesCtrl']
 export const TITLE_DELAY_MS = 10
+export { DEFAULT_MAPS_URL }
 
 export interface DirectoryState {
   branches: DirectoryBranch[]

@@ -13,6 +13,7 @@ import { Disconnected } from '@/core/popup/popup'
 import { armForm, type FormValidator } from '@/ui/forms/validation'
 import { sendInquiry } from '../../content/api'
 import { enterContentScreen } from '../../content/screenEntry'
+import { screenNeeds } from '../needs'
 
 export const FORM_ID = 'contactusFormId'
 export const DEFAULT_SUBJECT = 'Default_Subject'
@@ -21,6 +22,9 @@ export const SUBJECT_DELAY_MS = 500
 export const ARM_DELAY_MS = 1000
 export const CLEAR_DELAY_MS = 2000
 export const THANKS_MS = 5000
+/** The maps layer loads this long after entry, and the map shows 800 ms after that. */
+export const MAP_LOAD_DELAY_MS = 500
+export const MAP_SHOW_DELAY_MS = 800
 
 /** The form model as the template binds it: text fields by name. */
 export type ContactModel = Record<string, string>
@@ -41,11 +45,13 @@ export interface ContactState {
   model: ContactModel
   subject: string
   isSubjectFilled: boolean
-  /** The map may be shown (no maps layer yet: stays false). */
+  /** The map may be shown (the maps layer is in). */
   showMap: boolean
   messageSent: boolean
   /** The form's error area. */
   errorText: string
+  /** Where the map's info window is open, or null. */
+  info: { lat: number; lng: number } | null
 }
 
 /** The subject of the address's "subject" parameter (decoded), or the default one. */
@@ -78,6 +84,8 @@ export function sendFailureText(err: unknown): string {
 
 export interface ContactController {
   state: ContactState
+  /** Opens the map's info window at a point. */
+  showDetails: (event: Event | null, point: { lat: number; lng: number }) => void
   stop: () => void
 }
 
@@ -86,7 +94,7 @@ export function enterContactUs(query: { subject?: unknown }): ContactController 
   // The ids of this visit, whatever the customer switches meanwhile.
   const countryId = storedText('countryId')
   const languageId = storedText('languageId')
-  const state = reactive<ContactState>({ model: {}, subject: subjectOf(query.subject), isSubjectFilled: false, showMap: false, messageSent: false, errorText: '' })
+  const state = reactive<ContactState>({ model: {}, subject: subjectOf(query.subject), isSubjectFilled: false, showMap: false, messageSent: false, errorText: '', info: null })
   let validator: FormValidator | null = null
 
   screen.later(() => (ctx.pageTitle = t('Contact Us')), TITLE_DELAY_MS)
@@ -119,6 +127,11 @@ export function enterContactUs(query: { subject?: unknown }): ContactController 
   }
 
   screen.later(() => {
+    // A maps layer that cannot load leaves the map out; the form works without it.
+    screenNeeds.ops.LoadMaps().then(() => screen.later(() => (state.showMap = true), MAP_SHOW_DELAY_MS), () => undefined)
+  }, MAP_LOAD_DELAY_MS)
+
+  screen.later(() => {
     validator = armForm(FORM_ID, {
       validateHidden: true,
       errorClass: 'missing',
@@ -133,6 +146,9 @@ export function enterContactUs(query: { subject?: unknown }): ContactController 
 
   return {
     state,
+    showDetails: (_event, point) => {
+      state.info = { lat: point.lat, lng: point.lng }
+    },
     stop: () => {
       screen.leave()
       validator?.destroy()

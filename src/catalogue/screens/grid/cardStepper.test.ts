@@ -25,6 +25,7 @@ async function setup(o: { large?: boolean; lines?: BasketLine[]; stock?: number;
     limits: { check: (_p, add) => (add ?? 0) <= most, refusedTyped: (before) => before },
     ApplyBasketChanges: (_u, listing) => calls.push(`apply${listing === false ? ' (cards kept)' : ''}`),
     DeleteConfirmation: (line) => calls.push(`ask to remove ${line.quantity}`),
+    LoadMaps: () => Promise.resolve(),
   })
   ctx.isRetail = true
   ctx.isMobileOrTablet = false

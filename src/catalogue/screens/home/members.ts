@@ -1,7 +1,4 @@
-// The home screen's members of the app-wide context, and the few fields of the
-// ordering context it reads before that subsystem declares them.
-import type { BranchRecord } from '@/core/context'
-import type { SnapshotBranch } from '../../records'
+// The home screen's members of the app-wide context.
 import type { PromotionSlide } from './homeRules'
 
 /** A saved delivery address as the landing cards read it. */
@@ -10,14 +7,6 @@ export interface HomeAddressView {
   city?: string
   needsAdjustements?: boolean
   [field: string]: unknown
-}
-
-/** Neighbours' fields the home reads (the shell reads them too, with the same shapes). */
-export interface HomeNeighbourFields {
-  chosenAddress?: { nickname?: string; city?: string; [field: string]: unknown } | null
-  tableDetail?: { title?: string; [field: string]: unknown } | null
-  /** The branch the customer is in, when the device position puts them in one. */
-  potentialDineInBranch?: BranchRecord | null
 }
 
 export interface HomeMembers {
@@ -29,14 +18,11 @@ export interface HomeMembers {
   spinTheWheelTimeIntervalId: ReturnType<typeof setInterval> | null
   /** Removes the home screen's "actAsLanding" listener of the last visit. */
   actAsLandingListener: (() => void) | null
-  // Filled by the ordering context once it is built.
-  nearestAddress?: HomeAddressView | null
-  userCity?: string | null
-  curbsideBranches?: SnapshotBranch[]
 }
 
 declare module '@/core/context' {
-  interface AppContext extends HomeMembers, HomeNeighbourFields {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends HomeMembers {}
 }
 
 export function homeMembers(): HomeMembers {

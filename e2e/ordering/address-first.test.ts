@@ -1,0 +1,106 @@
+// The ordering-context sheet in the address-first regime: method tabs, the
+// pick-up search, the first pick committing, the start-over question, the
+// sign-in gate of a parked method, and the dine-in detection on a phone.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
+import { openApp } from './pages.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
+import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
+
+const stack = useStack({
+  mutate: (state) => {
+    ;(state.fixtures.serverConfig as Record<string, unknown>).enableAddressSelectionAtTheBegining = true
+  },
+})
+
+/** Beirut, in no zone of a pick-up test's concern: a known position keeps the sheet's reloads quick. */
+const BEIRUT = { latitude: 33.89, longitude: 35.5 }
+const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1' }
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+/** About 100 m north of Zaffin Hamra, whose dine-in radius is 150 m. */
+const NEAR_HAMRA = { latitude: 33.8968, longitude: 35.4828 }
+
+const sheet = (page: Page) => page.locator('#userBranches')
+const row = (page: Page, title: string) => sheet(page).locator('.branch-row').filter({ hasText: title })
+
+async function openSheet(page: Page): Promise<void> {
+  // The header and footer controls (not built yet) send this event.
+  await page.evaluate(() => window.__mivra!.bus.emit('force-open-user-branches'))
+  // The forced open shows the sheet 500 ms later (a customer is never that quick).
+  await page.clock.runFor(600)
+  await sheet(page).waitFor()
+}
+
+async function start(opts: OpenOptions = {}): Promise<Page> {
+  const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true, ...opts })
+  await waitForMenu(page)
+  await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
+  return page
+}
+
+async function pickUpFrom(page: Page, search: string, title: string): Promise<void> {
+  await openSheet(page)
+  await sheet(page).getByRole('tab', { name: 'Pickup' }).click()
+  await sheet(page).getByPlaceholder('Find branches').fill(search)
+  await row(page, title).locator('.branch-order').click()
+}
+
+const header = (page: Page) => page.locator('.ordering-context .ordering-from')
+
+describe('address-first, signed in', () => {
+  it('"Pickup" and a search: the first pick commits, the header shows it, the snapshot asks for channel 2', async () => {
+    const page = await start()
+    await openSheet(page)
+    expect(await sheet(page).getByRole('tab').allTextContents()).toEqual(['Delivery', 'Pickup'])
+    await sheet(page).getByRole('tab', { name: 'Pickup' }).click()
+    await sheet(page).getByPlaceholder('Find branches').fill('JOUN')
+    await expect.poll(() => sheet(page).locator('.branch-title').allTextContents()).toEqual(['Zaffin Jounieh'])
+    const before = stack.server.received(/md_GetStaticData/).length
+    await row(page, 'Zaffin Jounieh').locator('.branch-order').click()
+    await expect.poll(() => header(page).innerText()).toMatch(/Pickup\s+Zaffin Jounieh/)
+    await expect.poll(() => sheet(page).isVisible()).toBe(false)
+    const snapshots = await waitForRequest(stack.server, /md_GetStaticData/, before + 1)
+    expect(snapshots.at(-1)!.query.orderchannel).toBe('2')
+    expect(await page.evaluate(() => [localStorage.getItem('qz-fr.chosenOrderMethod'), localStorage.getItem('qz-fr.chosenPickupMethod')])).toEqual(['"pickup"', '"in-store"'])
+  })
+
+  it.each([
+    ['START NEW ORDER', 'Zaffin Hamra', 0],
+    ['CANCEL CHANGE', 'Zaffin Jounieh', 1],
+  ])('with a basket line another branch asks first: %s', async (button, kept, lines) => {
+    const page = await start({ path: '/shop' })
+    await pickUpFrom(page, 'jounieh', 'Zaffin Jounieh')
+    await expect.poll(() => header(page).innerText()).toMatch(/Zaffin Jounieh/)
+    await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.push({ uRvoProductId: 1001, quantity: 1 } as never))
+    await pickUpFrom(page, 'hamra', 'Zaffin Hamra')
+    await page.getByText('If you continue, the items in your bag will be cleared').waitFor()
+    await page.getByRole('button', { name: button }).click()
+    await expect.poll(() => header(page).innerText()).toContain(kept)
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(lines)
+    if (lines === 0) await page.waitForURL((u) => u.pathname === '/')
+    else expect(new URL(page.url()).pathname).toBe('/shop')
+  })
+})
+
+describe('address-first, as a guest', () => {
+  it('a "call-set-ordering-method" for delivery is parked and opens the sign-in', async () => {
+    const page = await start({ storage: { 'qz-fr.countryId': '1' } })
+    await page.evaluate(() => window.__mivra!.bus.emit('call-set-ordering-method', { method: 'delivery', byUser: true }))
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.modalsStatus.show_loginRegisterModalID === true)).toBe(true)
+    expect(await page.evaluate(() => [window.__mivra!.ctx.forceOpenChooseOrderingMethod, window.__mivra!.ctx.preferredOrderingMethod])).toEqual([true, 'delivery'])
+  })
+})
+
+describe('dine-in on a phone', () => {
+  it('100 m from Zaffin Hamra, "Dine-In" welcomes to it and the page can scan', async () => {
+    const page = await start({ userAgent: PHONE_UA, geolocation: NEAR_HAMRA })
+    await openSheet(page)
+    await sheet(page).getByRole('tab', { name: 'Dine-In' }).click()
+    await expect.poll(() => sheet(page).locator('.dinein-welcome').innerText()).toBe('welcome to Zaffin Hamra')
+    const classes = () => page.evaluate(() => document.documentElement.className)
+    await expect.poll(classes).toContain('scannerenabled')
+    await expect.poll(classes).toContain('inbranch')
+    expect(await sheet(page).getByRole('button', { name: 'Start scanning' }).isVisible()).toBe(true)
+  })
+})

@@ -1,0 +1,19 @@
+// The maps service's static map picture of a position.
+import { STATIC_MAP_PATH } from '../paths'
+
+/** The brand's map style; it begins with the geometry in 0xf5f5f5 and icon labels off. */
+export const STATIC_MAP_STYLE = ['element:geometry|color:0xf5f5f5', 'element:labels.icon|visibility:off', 'feature:water|element:geometry|color:0xc9c9c9']
+
+export function staticMapUrl(mapsOrigin: string, position: { latitude: number; longitude: number }, key: string): string {
+  const at = `${position.latitude},${position.longitude}`
+  const q = new URLSearchParams()
+  q.set('center', at)
+  q.set('zoom', '17')
+  q.set('scale', '2')
+  q.set('size', '800x600')
+  q.set('format', 'png')
+  q.set('key', key)
+  q.append('markers', `size:mid|color:0x999999|label:|${at}`)
+  for (const s of STATIC_MAP_STYLE) q.append('style', s)
+  return `${mapsOrigin.replace(/\/+$/, '')}${STATIC_MAP_PATH}?${q.toString()}`
+}

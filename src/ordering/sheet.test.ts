@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshCatalogue, holdFetchEachTest, flush } from '@/catalogue/test-env'
+import { channelRuleB, channelRuleC, type ChannelInput } from './channel'
+
+const held = holdFetchEachTest()
+
+const BRANCH = (id: number, over: Record<string, unknown> = {}) => ({
+  id, title: `Branch ${id}`, countryId: 1, deliveryBranch: true, isPickupBranch: true, dineinBranch: true, enableInStorePickup: true,
+  googleMapsCoordsLatitude: 33.9, googleMapsCoordsLongitude: 35.5, utcDiff: 2, currentDay: 1, openingHours: [], coverageAreas: [], ...over,
+})
+
+async function setUp(addressFirst: boolean) {
+  const t = await freshCatalogue()
+  t.store.SetStorage('countryId', 1)
+  t.store.SetStorage('countries', [{ id: 1, iso: 'LB', title: 'Lebanon', latitude: 33.89, longitude: 35.5 }])
+  const { ctx } = await import('@/core/context')
+  const { orderingMembers } = await import('./members')
+  Object.assign(ctx, orderingMembers())
+  ctx.enableAddressSelectionAtTheBegining = addressFirst
+  const sheetMod = await import('./sheet')
+  const clearBag = vi.fn()
+  sheetMod.orderingNeeds.fill({ ApplyClearBag: clearBag })
+  sheetMod.placeSheet()
+  return { ...t, ctx, s: sheetMod, clearBag }
+}
+
+describe('the address-first choice', () => {
+  let t: Awaited<ReturnType<typeof setUp>>
+  beforeEach(async () => {
+    t = await setUp(true)
+    t.s.applyBranches([BRANCH(1) as never, BRANCH(2) as never], null, true)
+    t.s.SetOrderingMethod('pickup', null, true)
+    held.length = 0
+  })
+  const pick = (id: number) => t.s.ChooseBranch(t.s.sheet.branchesToChoose!.find((b) => b.id === id)!, undefined, true)
+  const stored = (k: string) => t.store.GetStorage<Record<string, unknown> | string | null>(k)
+
+  it('the first pick commits at once, stores the four values and reloads the snapshot for the new branch', async () => {
+    pick(1)
+    await flush()
+    expect([t.ctx.chosenBranchByUser?.id, t.ctx.chosenOrderMethod, t.ctx.chosenPickupMethod]).toEqual([1, 'pickup', 'in-store'])
+    expect([(stored('chosenBranchByUser') as Record<string, unknown>).id, stored('chosenOrderMethod'), stored('chosenPickupMethod'), stored('chosenAddress')]).toEqual([1, 'pickup', 'in-store', null])
+    expect(held.some((r) => r.url.pathname.endsWith('md_GetStaticData'))).toBe(true)
+  })
+
+  it('the committed branch again with the same method commits without a start-over or a snapshot reload', async () => {
+    pick(1)
+    await flush()
+    held.length = 0
+    pick(1)
+    await flush()
+    expect(t.popup.popupState.current).toBeNull()
+    expect(held.some((r) => r.url.pathname.endsWith('md_GetStaticData'))).toBe(false)
+  })
+
+  it('another branch with lines in the basket asks first; CANCEL CHANGE keeps the committed branch, staged the new one, the address gone', async () => {
+    pick(1)
+    t.ctx.chosenAddress = { id: 5, nickname: 'Home' }
+    t.ctx.CurrentBasket.products = [{ uRvoProductId: 1, quantity: 1 } as never]
+    pick(2)
+    expect(t.popup.popupState.current).toMatchObject({ title: 'Your order method or address has changed', button: 'START NEW ORDER', button2: 'CANCEL CHANGE', cssclass: 'confirming-start-over' })
+    t.popup.closeerrorpopup()
+    expect([t.ctx.chosenBranchByUser?.id, t.ctx.tempChosenBranchByUser?.id, t.ctx.chosenAddress]).toEqual([1, 2, null])
+    expect(t.clearBag).not.toHaveBeenCalled()
+  })
+
+  it('START NEW ORDER commits the staged branch and empties the basket; with an empty basket that happens at once', async () => {
+    pick(1)
+    t.ctx.CurrentBasket.products = [{ uRvoProductId: 1, quantity: 1 } as never]
+    pick(2)
+    const { StartOver } = await import('@/core/pageHelpers/bridges')
+    StartOver()
+    expect([t.ctx.chosenBranchByUser?.id, t.clearBag.mock.calls.length]).toEqual([2, 1])
+    t.ctx.CurrentBasket.products = []
+    t.s.SetOrderingMethod('pickup', null, true)
+    pick(1)
+    expect([t.ctx.chosenBranchByUser?.id, t.clearBag.mock.calls.length, t.popup.popupState.current]).toEqual([1, 2, null])
+  })
+
+  it('the automatic picks never commit', () => {
+    t.s.ChooseBranch(t.s.sheet.branchesToChoose![0], true)
+    expect(t.ctx.chosenBranchByUser ?? null).toBeNull()
+  })
+
+  it('a method that lost its branches is dropped with the committed branch; the first non-empty list gives the default method', () => {
+    pick(1)
+    t.s.reloadChoice()
+    t.s.applyBranches([BRANCH(1, { isPickupBranch: false }) as never], null, true)
+    expect([t.s.sheet.orderMethod, t.ctx.chosenBranchByUser, t.ctx.chosenOrderMethod, t.store.GetStorage('chosenOrderMethod')]).toEqual([null, null, 'delivery', 'delivery'])
+  })
+})
+
+describe('the branch-list choice', () => {
+  it('a commit stores the branch and marks the visit, so the nearest branch is not chosen again over the pick', async () => {
+    const t = await setUp(false)
+    const zone = { id: 11, color: '#c00', deliverySpan: 35, paths: [[33, 35], [33, 36], [34, 36], [34, 35]] }
+    t.s.sheet.currentLocation = { latitude: 33.5, longitude: 35.5 }
+    t.s.applyBranches([BRANCH(1, { coverageAreas: [zone] }) as never, BRANCH(2) as never], null, false)
+    expect(t.ctx.chosenBranchByUser?.id).toBe(1)
+    expect(t.store.GetStorage('firstTime')).toBe('already-visited')
+    t.s.ChooseBranch(t.s.sheet.branchesToChoose!.find((b) => b.id === 2)!, undefined, true)
+    t.s.applyBranches([BRANCH(1, { coverageAreas: [zone] }) as never, BRANCH(2) as never], null, false)
+    expect(t.ctx.chosenBranchByUser?.id).toBe(2)
+  })
+
+  it('a branch reply for a country no longer stored changes nothing', async () => {
+    const t = await setUp(true)
+    t.s.GetAllBranches(null, true)
+    await flush()
+    const request = held.find((r) => r.url.pathname.endsWith('GetAllBranchesToChoose'))!
+    expect(request.url.searchParams.get('countryId')).toBe('1')
+    expect(request.url.searchParams.get('langId')).toBe('-1')
+    t.store.SetStorage('countryId', 2)
+    request.reply({ branches: [BRANCH(1)] })
+    await flush()
+    expect(t.ctx.allBranches).toEqual([])
+  })
+})
+
+describe('the ordering-channel rules B and C', () => {
+  const i = (o: Partial<ChannelInput>): ChannelInput => ({ addressFirst: true, payInStore: false, chosenOrderMethod: 'pickup', tableSession: false, ...o })
+  it.each<[string, Partial<ChannelInput>, boolean, string, string]>([
+    ['address-first pick-up', {}, false, '2', '2'],
+    ['address-first paying in store', { payInStore: true }, false, '4', '4'],
+    ['address-first without a method', { chosenOrderMethod: null }, false, '', ''],
+    ['branch-list: B empty, C delivery', { addressFirst: false }, false, '', '1'],
+    ['branch-list pick-up checkout', { addressFirst: false }, true, '', '2'],
+    ['branch-list at a table', { addressFirst: false, tableSession: true }, false, '', '3'],
+    ['branch-list paying in store wins', { addressFirst: false, payInStore: true, tableSession: true }, true, '', '4'],
+  ])('%s', (_n, over, pickupCheckout, b, c) => {
+    expect([channelRuleB(i(over)), channelRuleC(i(over), pickupCheckout)]).toEqual([b, c])
+  })
+})
