@@ -16,7 +16,7 @@ import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
-import { CustomizeProduct } from '@/configurator'
+import { CustomizeProduct, OpenSelectedProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems } from '@/basket'
@@ -73,7 +73,7 @@ export function wireRegistrations(): void {
     RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
-    OpenSelectedProduct: notBuiltYet,
+    OpenSelectedProduct,
   })
   // The product modal opens the product a promotion link names.
   promotionNeeds.fill({ CustomizeProduct })

@@ -19,6 +19,11 @@ export function CustomizeProduct(...args: Parameters<typeof Customize.CustomizeP
 export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCustomizeProduct>): void {
   void loadCustomize().then((m) => m.OpenCustomizeProduct(...args))
 }
+/** Opens the product a start link names once the catalogue is there (see openSelected.ts). */
+export function OpenSelectedProduct(): void {
+  void import('./openSelected').then((m) => m.OpenSelectedProduct())
+}
+export { ShareProduct, StripHtml } from './share'
 export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
 export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture } from './records'
 export type { ConfiguratorMembers } from './members'
