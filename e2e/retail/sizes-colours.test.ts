@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, useStack, waitForMenu } from '../harness.ts'
 import { addRetailDemo } from '../../server/retail.ts'
+import type { BrandTestOverrides } from '../../src/core/brand.ts'
 
 // The tee: S in red (190101) and blue (190102, two pictures), M in red (190103, the last one, no picture
 // of its own) and blue (190104, sold out).
@@ -12,7 +13,7 @@ const stack = useStack({
     for (const om of Object.values(s.fixtures.omConfig) as Record<string, unknown>[]) om.enableProductContainsAllVariations = true
   },
 })
-const retail = { optionClasses: ['large-menu-img', 'onecountry', 'onelanguage', 'retail', 'enablesorting'] }
+const retail: BrandTestOverrides = { optionClasses: ['large-menu-img', 'onecountry', 'onelanguage', 'retail', 'enablesorting'] }
 
 const modal = (page: Page) => page.locator('#customizedModalID.show')
 const size = (page: Page, title: string) => page.locator('#customizedModalID .product-modal__sizes .chip-btn', { hasText: title })

@@ -5,6 +5,7 @@ import { ctx } from '@/core/context'
 import { PRODUCT_MODAL_ID } from '@/core/modals/modals'
 import { configuratorMembers } from './members'
 import { emptyBagProduct } from './bagProduct'
+import { CloseFullWidthImageGallery, galleryView } from './gallery/fullWidthGallery'
 import type * as Customize from './customize'
 
 // The modal's logic loads with the first product opened, so it stays out of the first screen's script.
@@ -24,6 +25,7 @@ export function OpenSelectedProduct(): void {
   void import('./openSelected').then((m) => m.OpenSelectedProduct())
 }
 export { ShareProduct, StripHtml } from './share'
+export { OpenFullWidthImageGallery, CloseFullWidthImageGallery } from './gallery/fullWidthGallery'
 export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
 export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture } from './records'
 export type { ConfiguratorMembers } from './members'
@@ -40,5 +42,6 @@ export const configurator = defineSubsystem({
   },
   routeReset: () => {
     ctx.bagProduct = emptyBagProduct()
+    if (galleryView.displayed) CloseFullWidthImageGallery()
   },
 })
