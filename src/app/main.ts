@@ -7,6 +7,7 @@ import { installBrandConfig, withTestOverrides } from '@/core/brand'
 import { installShell } from '@/core/native'
 import { applyNarrowViewport, createPageGlobals, installPageGlobals } from '@/core/page'
 import { setAppRouter } from '@/core/routing'
+import { installWebBackHandler } from '@/core/navigation'
 import { registerCorePopupActions } from '@/core/popup/popup'
 import { LoadGoogleMap } from '@/core/serverConfig'
 import { installRequestInterceptor } from '@/core/requestHeaders'
@@ -58,6 +59,8 @@ let started = false
 function startScreens(): void {
   if (started) return
   started = true
+  // Before the router's own listener: a back step is marked before the screen it leads to starts.
+  installWebBackHandler()
   const router = createAppRouter()
   setAppRouter(router)
   installAgeGate()
