@@ -5,7 +5,7 @@ import { ctx } from '@/core/context'
 import { PRODUCT_MODAL_ID } from '@/core/modals/modals'
 import { configuratorMembers } from './members'
 import { emptyBagProduct } from './bagProduct'
-import { CloseFullWidthImageGallery, galleryView } from './gallery/fullWidthGallery'
+import { galleryView } from './gallery/view'
 import type * as Customize from './customize'
 
 // The modal's logic loads with the first product opened, so it stays out of the first screen's script.
@@ -24,8 +24,10 @@ export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCu
 export function OpenSelectedProduct(): void {
   void import('./openSelected').then((m) => m.OpenSelectedProduct())
 }
-export { ShareProduct, StripHtml } from './share'
-export { OpenFullWidthImageGallery, CloseFullWidthImageGallery } from './gallery/fullWidthGallery'
+/** Shares the link of the product open in the modal (see share.ts). */
+export function ShareProduct(): void {
+  void import('./share').then((m) => m.ShareProduct())
+}
 export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
 export type { BagProduct, BagItem, OptionSelection, RelatedGroup, GalleryPicture } from './records'
 export type { ConfiguratorMembers } from './members'
@@ -42,6 +44,6 @@ export const configurator = defineSubsystem({
   },
   routeReset: () => {
     ctx.bagProduct = emptyBagProduct()
-    if (galleryView.displayed) CloseFullWidthImageGallery()
+    if (galleryView.displayed) void import('./gallery/fullWidthGallery').then((m) => m.CloseFullWidthImageGallery())
   },
 })

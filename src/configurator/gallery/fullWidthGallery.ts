@@ -1,10 +1,12 @@
 // The full-screen gallery over the product modal: one picture at a time with
 // bullets, previous and next, and the two-finger zoom kept between 1 and 4.
-import { reactive } from 'vue'
 import { ctx } from '@/core/context'
 import { shell } from '@/core/native'
 import { modalView } from '@/core/modals/modals'
 import { isRecord, readText } from '@/core/readers'
+import { galleryView } from './view'
+
+export { galleryView }
 
 export const GALLERY_ID = 'fullWidthImageGalleryModal'
 export const DEFAULT_ALT = 'Product image'
@@ -16,8 +18,6 @@ export interface FullWidthPicture {
 
 type Carousel = { destroy: (deleteInstance?: boolean, cleanStyles?: boolean) => void; slidePrev: () => void; slideNext: () => void; activeIndex: number }
 
-/** What the gallery's template shows besides the pictures. */
-export const galleryView = reactive({ displayed: false, shown: false, index: 0, count: 0 })
 
 let fullWidthImageSlider: Carousel | null = null
 
