@@ -50,6 +50,22 @@ describe('product links', () => {
   })
 })
 
+describe('a product of another country', () => {
+  it('switches once to the country that sells it and opens it when its catalogue is in place', async () => {
+    // Rocca Salad is sold in Lebanon only; this customer shops in the Emirates.
+    const { page, errors } = await openApp(stack.browser, stack.server, {
+      path: '/categories/10/mezze/products/1007/rocca-salad', storage: { 'qz-fr.countryId': '2' }, brand: { settings: { getLiteVersion: false } },
+    })
+    await expect.poll(() => stack.server.received(PRODUCT_DETAILS_PATH).map((r) => r.query)[0]).toEqual({ id: '1007' })
+    await modal(page).waitFor({ timeout: 10_000 })
+    await expect.poll(() => page.evaluate(() => (window.__mivra as any).ctx.bagProduct.item.title)).toBe('Rocca Salad')
+    expect(await page.evaluate(() => (window.__mivra as any).store.GetStorage('countryId'))).toBe(1)
+    expect(stack.server.received(CRITERIA).at(-1)?.query.countryId).toBe('1')
+    await expect.poll(() => path(page)).toMatch(/\/products\/1007\/rocca-salad$/)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('sharing the open product', () => {
   it('on the web without a share function the message shows, and its button closes it', async () => {
     const { page } = await openApp(stack.browser, stack.server, { path: HUMMUS })

@@ -73,8 +73,15 @@ function switchCountry(countryId: CatalogueId): void {
     setTimeout(() => {
       const country = (cat.countries ?? []).find((c) => sameId(c.id, countryId))
       if (!country) return
-      // The new catalogue's arrival opens the product; once it opened, `openedProductId` is empty.
-      bus.on('init-filters', () => OpenSelectedProduct())
+      // The new catalogue's arrival opens the product: the listing's "init-filters", or the switch's own
+      // notice that the catalogue is in place (the full mode's listing may send no "init-filters").
+      const arrived = () => {
+        bus.off('init-filters', arrived)
+        bus.off('get-all-categories-products', arrived)
+        OpenSelectedProduct()
+      }
+      bus.on('init-filters', arrived)
+      bus.on('get-all-categories-products', arrived)
       m.SetSelectedCountry(country)
     }, COUNTRY_MS)
   })
