@@ -7,6 +7,7 @@ import { installBrandConfig, withTestOverrides } from '@/core/brand'
 import { installShell } from '@/core/native'
 import { applyNarrowViewport, createPageGlobals, installPageGlobals } from '@/core/page'
 import { setAppRouter } from '@/core/routing'
+import { installWebBackHandler } from '@/core/navigation'
 import { registerCorePopupActions } from '@/core/popup/popup'
 import { LoadGoogleMap } from '@/core/serverConfig'
 import { installRequestInterceptor } from '@/core/requestHeaders'
@@ -54,6 +55,8 @@ registerCorePopupActions()
 LoadGoogleMap()
 installRequestInterceptor()
 
+// Before the router's own listener: a back step is marked before the screen it leads to starts.
+installWebBackHandler()
 // On the web the router is made here, once the address is final (above).
 const webRouter = shell.present ? null : createAppRouter()
 

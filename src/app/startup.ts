@@ -15,7 +15,7 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
 import { deviceInfo } from '@/core/analytics/ids'
 import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
-import { installWebBackHandler, markProductClosedByStep } from '@/core/navigation'
+import { markProductClosedByStep } from '@/core/navigation'
 import { isReopening, keepCalmRaised } from '@/core/routing'
 import { onRouteChangeStart } from './routeReset'
 import { setNavigationKept } from './router'
@@ -266,6 +266,4 @@ export function runStartup(router: Router): void {
   void SaveUtmToLocalStorage()
 
   if (native) setTimeout(reportVersion, 2000)
-
-  installWebBackHandler()
 }

@@ -18,7 +18,7 @@ import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
 import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
-import { CustomizeProduct } from '@/configurator'
+import { CustomizeProduct, OpenSelectedProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
 import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
@@ -86,7 +86,7 @@ export function wireRegistrations(): void {
     RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
     GetUserInfo: userInfoNotLoaded,
-    OpenSelectedProduct: notBuiltYet,
+    OpenSelectedProduct,
     limits: quantityLimits,
     ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),
     DeleteConfirmation,
@@ -97,7 +97,7 @@ export function wireRegistrations(): void {
     AddNewCustomizedProduct,
     SaveCustomizedProduct,
     SaveInnerCustomizedProduct: () => shellActions.SaveInnerCustomizedProduct(),
-    ShareProduct: notBuiltYet,
+    ShareProduct,
   })
   drawerNeeds.fill({
     DeleteConfirmation,

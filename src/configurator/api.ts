@@ -17,3 +17,8 @@ export async function getProductDetails(id: CatalogueId): Promise<ProductDetails
 export async function getRelatedProducts(id: CatalogueId): Promise<RelatedReplyGroup[]> {
   return readRelatedReply(await apiGet<unknown>(RELATED_PRODUCTS_PATH, { query: query(id) }))
 }
+
+/** The country that sells a product, asked without a country or language of ours; undefined when none is named. */
+export async function getProductCountry(id: CatalogueId): Promise<CatalogueId | undefined> {
+  return readDetailsReply(await apiGet<unknown>(PRODUCT_DETAILS_PATH, { query: { id: String(id) } })).countryId
+}

@@ -21,7 +21,9 @@ import { AddToBag, bagProductId, deepCopy, editRecord } from './bagProduct'
 import { getProductDetails, getRelatedProducts } from './api'
 import { buildVariants, preselectedVariant } from './variants'
 import { buildProductCarousel } from './modal/carousel'
-import { ApplyCustomizationTotalPrice, CalculateCustomizationsMaxQuantity, UpdateCustomizationsLayout } from './options'
+import { ApplyCheckboxRadio, ApplyCustomizationTotalPrice, CalculateCustomizationsMaxQuantity, UpdateCustomizationsLayout } from './options'
+import { findMatchingCustomizationByImage } from './retail/pictures'
+import { updateSelectedVariantImage } from './retail/variantChoice'
 import { readSelections, type BagItem, type BagProduct, type ConfiguredOption, type DescriptionTab, type EditedLine, type GalleryPicture, type RelatedGroup } from './records'
 
 export const OTHER_COLORS = 'Other Colors'
@@ -147,14 +149,18 @@ function mainStep(seq: number, i: MainStepInput): void {
 
   if (isRetail()) {
     for (const o of bag.customizations) o.inWaitingList = (ctx.waitingList ?? []).some((e) => sameId(e.uRvoProductId, productId) && sameId(e.uRvoCustomOptionId, o.id))
-    const variant = preselectedVariant(bag.customizations)
+    const variant = openingVariant(bag)
     if (variant && variationMode()) {
       later(seq, 50, () => {
         const size = (bag.sizes ?? []).find((s) => sameId(s.id, variant.titleId))
         if (size) bag.selectedSize = size
+        ApplyCheckboxRadio(true, `custom-${variant.id}`, false, undefined, undefined, variant, bag.item)
         later(seq, 100, () => {
           const colour = (bag.colors ?? []).find((c) => sameId(c.id, variant.colorId))
-          if (colour) bag.selectedColor = colour
+          if (colour) {
+            bag.selectedColor = colour
+            updateSelectedVariantImage(colour)
+          }
         })
       })
     }
@@ -202,6 +208,19 @@ function mainStep(seq: number, i: MainStepInput): void {
   ctx.forceShowPageTitle = true
   later(seq, URL_STEP_MS, () => urlStep(seq))
   SendToAnalytics('Item', 'Viewed', { product: { title: item.title, id: productId } })
+}
+
+/** The variant shown first; a reopened line shows the variant of its picture, else of its first selection. */
+function openingVariant(bag: BagProduct): ConfiguredOption | undefined {
+  const first = preselectedVariant(bag.customizations)
+  if (!bag.isInEditMode) return first
+  const item = bag.item
+  if (item.variantImgSrc || item.imgSrc) {
+    const shown = findMatchingCustomizationByImage(item, bag.customizations)
+    if (shown) return shown
+  }
+  const seed = bag.URvoProductBaskets[0]
+  return (seed && bag.customizations.find((o) => sameId(o.id, seed.uRvoCustomOptionId))) || first
 }
 
 function optionStateStep(seq: number, n: number): void {

@@ -5,6 +5,7 @@ import { ctx } from '@/core/context'
 import { PRODUCT_MODAL_ID } from '@/core/modals/modals'
 import { configuratorMembers } from './members'
 import { emptyBagProduct } from './bagProduct'
+import { galleryView } from './gallery/view'
 import type * as Customize from './customize'
 
 // The modal's logic loads with the first product opened, so it stays out of the first screen's script.
@@ -18,6 +19,14 @@ export function CustomizeProduct(...args: Parameters<typeof Customize.CustomizeP
 /** Edits a basket line in the product modal. */
 export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCustomizeProduct>): void {
   void loadCustomize().then((m) => m.OpenCustomizeProduct(...args))
+}
+/** Opens the product a start link names once the catalogue is there (see openSelected.ts). */
+export function OpenSelectedProduct(): void {
+  void import('./openSelected').then((m) => m.OpenSelectedProduct())
+}
+/** Shares the link of the product open in the modal (see share.ts). */
+export function ShareProduct(): void {
+  void import('./share').then((m) => m.ShareProduct())
 }
 export { AddToBag, editRecord, emptyBagProduct } from './bagProduct'
 
@@ -41,5 +50,6 @@ export const configurator = defineSubsystem({
   routeReset: () => {
     ctx.bagProduct = emptyBagProduct()
     ctx.innerBagProduct = null
+    if (galleryView.displayed) void import('./gallery/fullWidthGallery').then((m) => m.CloseFullWidthImageGallery())
   },
 })

@@ -13,6 +13,7 @@ import type { CatalogueId } from '@/catalogue/records'
 import type { BagProduct, ConfiguredOption } from './records'
 import { CalculateInnerProductMacronutrients, CalculateMacronutrients } from './macronutrients'
 import { ResetInnerCustomizations } from './inner/innerProducts'
+import { SetSelectedColor, SetSelectedSize, updateSelectedVariantImage } from './retail/variantChoice'
 import {
   applyDependants, applyGroupMaximum, configuredPrice, countGroups, offerPrices, parentsMultiplier, ruleFailures,
   type FreeRule, type RangeRule, type RuleOption,
@@ -166,16 +167,14 @@ function tapOption(isRadio: boolean, o: RuleOption, isGlobal: boolean, product: 
 // The size and colour pickers follow a variant chosen by any path.
 function followVariant(o: RuleOption): void {
   const bag = ctx.bagProduct
-  const size = (bag.sizes ?? []).find((s) => sameId(s.id, o.titleId))
-  if (size) bag.selectedSize = size
-  else if (!(bag.sizes ?? []).length) {
-    const colour = (bag.colors ?? []).find((c) => sameId(c.id, o.colorId))
-    if (colour) bag.selectedColor = colour
-  }
+  const sizes = bag.sizes ?? []
+  if (sizes.length) SetSelectedSize(sizes.find((s) => sameId(s.id, o.titleId)), true)
+  else SetSelectedColor((bag.colors ?? []).find((c) => sameId(c.id, o.colorId)), true)
 }
 
 function retailBranch(o: RuleOption): void {
   const bag = ctx.bagProduct
+  updateSelectedVariantImage(bag.selectedColor)
   const stock = numberOrZero(o.quantity)
   const lines = ctx.CurrentBasket.products ?? []
   const productId = bag.item.id ?? bag.item.uRvoProductId

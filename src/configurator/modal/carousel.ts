@@ -1,7 +1,16 @@
 // The product modal's picture carousel (one at a time) and the hover zoom of
 // wide screens. The carousel library loads when a product with more than one
 // picture opens.
+import { ctx } from '@/core/context'
+import { hasProductPicture } from '@/catalogue/records'
+import type { GalleryPicture } from '../records'
+
 type Carousel = { destroy: (deleteInstance?: boolean, cleanStyles?: boolean) => void; slideTo: (i: number, speed?: number) => void }
+
+/** The pictures the modal shows, one slide each: those with an address. */
+export function shownPictures(pictures: readonly GalleryPicture[]): GalleryPicture[] {
+  return pictures.filter((p) => hasProductPicture(p.imgSrc))
+}
 
 let productsimgslider: Carousel | null = null
 let zoomCleanup: (() => void) | null = null
@@ -13,6 +22,12 @@ export function destroyProductCarousel(): void {
   productsimgslider = null
   zoomCleanup?.()
   zoomCleanup = null
+}
+
+/** Moves the carousel to a picture of the modal's list (no carousel: nothing to move). */
+export function slideProductCarouselTo(picture: GalleryPicture): void {
+  const index = shownPictures(ctx.bagProduct.item.finalGallery ?? []).indexOf(picture)
+  if (index >= 0) productsimgslider?.slideTo(index)
 }
 
 /** Back to the first picture (the modal closing). */
