@@ -6,6 +6,18 @@ import { installTestCore } from '@/core/testSetup'
 const applied = vi.fn()
 vi.mock('../apply', () => ({ ApplyBasketChanges: () => applied() }))
 vi.mock('@/core/analytics', () => ({ HandleCartActions: () => {} }))
+// Limits of a fake category: at most 4 units of a line of category 6, no room left after a refusal.
+const limitCalls: { quantity: unknown; more: number | undefined; replacesItself: boolean | undefined }[] = []
+vi.mock('../limitsOnDemand', () => ({
+  quantityLimits: {
+    check: (item: BasketLine, more?: number, replaces?: (l: BasketLine) => boolean) => {
+      if (item.categoriesIds !== ',6,') return true
+      limitCalls.push({ quantity: item.quantity, more, replacesItself: replaces?.(item) })
+      return Number(item.quantity) + (more ?? 0) <= 4
+    },
+    refusedTyped: (before: number) => before,
+  },
+}))
 
 const deleted: BasketLine[] = []
 let ops: typeof import('./drawerOps')
@@ -20,6 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   applied.mockClear()
   deleted.length = 0
+  limitCalls.length = 0
   ctx.omConfig = {} as typeof ctx.omConfig
   ctx.CurrentBasket = emptyBasket()
 })
@@ -85,5 +98,19 @@ describe('the drawer\'s typed quantity', () => {
     expect(l.quantity).toBe('')
     ops.SetDefaultProductListingQtyBasedOnStock(l)
     expect(l.quantity).toBe(1)
+  })
+
+  it('is checked by the limits as the line\'s new total; refused, it goes back to the last settled quantity', () => {
+    const l = line({ quantity: 3, availableQuantity: 50, categoriesIds: ',6,' })
+    ops.TypeProductQuantityInBasket(l, 4)
+    expect([l.quantity, l.reachedMax]).toEqual([4, false])
+    ops.TypeProductQuantityInBasket(l, 9)
+    expect([l.quantity, l.reachedMax]).toEqual([4, true])
+    expect(limitCalls).toEqual([
+      { quantity: 4, more: undefined, replacesItself: true },
+      { quantity: 9, more: undefined, replacesItself: true },
+    ])
+    ops.IncrementProductQuantityInBasket(l)
+    expect([l.quantity, l.reachedMax, limitCalls[2]]).toEqual([4, true, { quantity: 4, more: 1, replacesItself: undefined }])
   })
 })

@@ -2,6 +2,7 @@
 // quantity, paying in points. Every change is written into the line; the totals
 // pass stores the basket. Per line the drawer keeps two timers: the one that
 // hides the maximum notice and the deferred recompute of a typed quantity.
+import { toRaw } from 'vue'
 import { ctx, type BasketLine } from '@/core/context'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
@@ -14,6 +15,7 @@ import { GetProductById } from '@/catalogue/products'
 import type { CatalogueProduct } from '@/catalogue/records'
 import { OpenCustomizeProduct } from '@/configurator'
 import { ApplyBasketChanges } from '../apply'
+import { quantityLimits } from '../limitsOnDemand'
 import { drawerNeeds } from './needs'
 import { editedLine, pointsSuffice, settleTyped, stockOf } from './drawerRules'
 
@@ -34,12 +36,15 @@ function restartNotice(line: BasketLine): void {
   noticeTimers.set(line, setTimeout(() => (line.reachedMax = false), NOTICE_MS))
 }
 
+/** The quantity each line last settled at: a typed quantity the limits refuse falls back from it. */
+const settledQuantities = new WeakMap<BasketLine, number>()
+
 /**
- * The per-category and per-SKU limits come with the basket's limit checks;
- * until then the drawer's steps are held by the stock alone.
+ * The per-product and per-category limits: one more unit for a +, or the typed
+ * quantity as the line's new total (the line itself does not count beside it).
  */
-function limitAllows(_line: BasketLine, _more: number): boolean {
-  return true
+function limitAllows(line: BasketLine, more: number): boolean {
+  return more > 0 ? quantityLimits.check(line, more) : quantityLimits.check(line, undefined, (l) => toRaw(l) === toRaw(line))
 }
 
 /**
@@ -119,12 +124,21 @@ export function DecrementProductQuantityInBasket(line: BasketLine): BasketLine {
   return line
 }
 
+/** A quantity typed into a line's field: remembered from the last settled one, then settled. */
+export function TypeProductQuantityInBasket(line: BasketLine, value: number | ''): void {
+  const before = numberOrZero(line.quantity)
+  if (before > 0) settledQuantities.set(toRaw(line), before)
+  line.quantity = value
+  UpdateProductListingQtyBasedOnStock(line)
+}
+
 /** Settles a typed quantity: the line's new total, held by the limits and the stock. */
 export function UpdateProductListingQtyBasedOnStock(line: BasketLine): void {
   line.reachedMax = false
   if (!given(line.quantity)) return
   const typed = Math.trunc(numberOrZero(line.quantity))
   if (!limitAllows(line, 0)) {
+    line.quantity = quantityLimits.refusedTyped(settledQuantities.get(toRaw(line)) ?? 1)
     line.reachedMax = true
   } else {
     const settled = settleTyped(typed, lineStock(line), page().getLiteVersion)
