@@ -71,16 +71,27 @@ describe('the basket drawer', () => {
     await expect.poll(async () => (await basket(page)).products.map((l: any) => l.customizations.map((s: any) => s.id))).toEqual([[WELL_DONE, CHEDDAR]])
     await expect.poll(() => line.locator('.qzInnerBag__option-name').allTextContents()).toEqual(['Well done', 'Cheddar'])
 
-    // − at 1 removes the line rather than going to 0.
+    // − at 1 asks before removing the line rather than going to 0; it goes after DELETE.
+    const deleting = page.locator('#deleteFromBagModalID.show')
     await line.locator('.qzInnerBag__minus').click()
+    await expect.poll(() => deleting.locator('.modal-title').textContent()).toBe('DELETE ITEM FROM BAG')
+    expect((await basket(page)).products.map((l: any) => l.quantity)).toEqual([1])
+    await deleting.locator('.confirm-delete').click()
     await expect.poll(async () => (await basket(page)).products.length).toBe(0)
+    await expect.poll(() => deleting.count()).toBe(0)
     await expect.poll(() => page.locator('.basket-column').count()).toBe(0)
 
+    // CLEAR BAG asks too; every line goes after CLEAR.
     await addBurger(page)
     await addBurger(page, [CHEDDAR])
     await expect.poll(() => lines(page).count()).toBe(2)
+    const clearing = page.locator('#clearBagModalID.show')
     await drawer(page).locator('.qzInnerBag__clear').click()
+    await expect.poll(() => clearing.locator('.messageContainer').textContent()).toBe('Are you sure you want to clear the bag?')
+    expect((await basket(page)).products).toHaveLength(2)
+    await clearing.locator('.confirm-clear').click()
     await expect.poll(async () => (await basket(page)).products.length).toBe(0)
+    await expect.poll(() => clearing.count()).toBe(0)
     await expect.poll(() => page.locator('.basket-count').first().textContent()).not.toBe('3')
     expect(errors).toEqual([])
   })
