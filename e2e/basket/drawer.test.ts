@@ -41,7 +41,7 @@ async function addBurger(page: Page, options: number[] = [WELL_DONE]): Promise<v
 }
 
 describe('the basket drawer', () => {
-  it('steps a line, follows with the subtotal and the header count, edits it in the modal, removes it and clears the basket', async () => {
+  it('steps a line, follows with the subtotal and the header count, edits it in the modal, deletes it after DELETE and clears the basket after CLEAR', async () => {
     const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
     await atBurgers(page)
     await addBurger(page)
