@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 
 const LISTING = '/categories/222/burgers'
 const BURGER = 1023
@@ -117,13 +118,14 @@ describe('the basket drawer', () => {
   it('refuses to pay a line with points the customer does not have, and pays it when the points suffice', async () => {
     const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
     await atBurgers(page)
-    // The customer's record is the account's to load; the test seeds a signed-in customer with a tier.
+    // The customer's record is the account's to load; the test seeds a signed-in customer with a tier,
+    // under the demo's valid token (the offers and the home's orders ask the server with it).
     const seed = (points: number) =>
-      page.evaluate((p) => {
+      page.evaluate(([p, token]) => {
         const ctx = (window.__mivra as any).ctx
-        ctx.UserTokenInfo = { access_token: 'test-token' }
+        ctx.UserTokenInfo = { access_token: token, token_type: 'bearer' }
         ctx.userInfos = { ...ctx.userInfos, user: { firstName: 'Hala', loyalty: { points: p, level: 'gold', hasLoyaltyPoints: true } } }
-      }, points)
+      }, [points, DEMO_CUSTOMER_TOKEN] as const)
     await seed(500)
     await addBurger(page)
     const line = lines(page).first()
