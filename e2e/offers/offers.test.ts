@@ -128,12 +128,16 @@ describe('loading', () => {
     await page.waitForFunction(() => (window.__mivra as any).ctx.activeOffersLoaded === true)
   })
 
-  it('start-up asks for the in-store coupons at once; a guest on the home screen gets no offers load from it', async () => {
-    await openApp(stack.browser, stack.server, { path: '/' })
+  it.each([
+    ['the home screen, from the home', '/'],
+    ['another screen, from the start-up', '/branches'],
+  ])('start-up asks for the in-store coupons at once; a guest gets one offers load on %s', async (_where, path) => {
+    await openApp(stack.browser, stack.server, { path })
     await waitForRequest(stack.server, IN_STORE_COUPONS_PATH)
-    // Past the start-up's 300 ms and the load's own 300 ms: the home screen loads the offers itself.
+    await waitForRequest(stack.server, ACTIVE_OFFERS_PATH)
+    // Past the start-up's 300 ms, the home's 500 ms and the load's own 300 ms: one load, not one from each.
     await new Promise((r) => setTimeout(r, 1200))
-    expect(stack.server.received(ACTIVE_OFFERS_PATH)).toHaveLength(0)
+    expect(stack.server.received(ACTIVE_OFFERS_PATH)).toHaveLength(1)
   })
 
   it('a change of screen loads the offers of a signed-in customer who has none, with the query in its order', async () => {

@@ -146,6 +146,15 @@ function startMultiBrandWatch(): void {
 
 let started = false
 
+/** The screens that load a guest's offers themselves. */
+const LOADS_OWN_OFFERS = new Set(['homeController', 'offersController'])
+
+/** The screen being shown; the first one may still be fetching its code, so its address tells which it is. */
+function shownController(router: Router): unknown {
+  const current = router.currentRoute.value
+  return (current === START_LOCATION ? router.resolve(window.location.pathname) : current).meta.controller
+}
+
 /** Runs the start-up sequence once; the router must not have resolved its first route yet. */
 export function runStartup(router: Router): void {
   if (started) return
@@ -204,7 +213,7 @@ export function runStartup(router: Router): void {
   ctx.activeOffers = []
   void offers.GetUserInStoreCoupon()
   setTimeout(() => {
-    if (!ctx.UserTokenInfo?.access_token && ctx.controller !== 'home' && ctx.controller !== 'offers') void offers.GetUserOffers()
+    if (!ctx.UserTokenInfo?.access_token && !LOADS_OWN_OFFERS.has(String(shownController(router) ?? ''))) void offers.GetUserOffers()
   }, GUEST_OFFERS_DELAY_MS)
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
