@@ -4,6 +4,7 @@ import { openApp, useStack, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { CLAIM_CHALLENGE_PATH } from '../../src/account/challenges/paths.ts'
 import { ACTIVE_COMPETITION_PATH, SUBSCRIBE_COMPETITION_PATH } from '../../src/account/competition/paths.ts'
+import { rewardsArea } from '../../server/routes/challenges.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const stack = useStack()
@@ -86,7 +87,7 @@ describe('a running competition', () => {
   })
 
   it('the terms open in their modal as formatted text whose scripts and handlers do not run', async () => {
-    stack.server.state.fixtures.challenges.competition.running.terms =
+    stack.server.state.fixtures.challenges.competition.running.terms.en =
       '<p><strong>One account per person.</strong></p><img src="x" onerror="window.__termsRan = 1"><script>window.__termsRan = 2</script>'
     const page = await competition()
     await page.getByRole('button', { name: 'terms' }).click()
@@ -94,6 +95,38 @@ describe('a running competition', () => {
     await modal.locator('strong', { hasText: 'One account per person.' }).waitFor()
     expect(await modal.locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__termsRan)).toBeUndefined()
+  })
+})
+
+describe('the customer\'s pinned card', () => {
+  const ownCard = (page: Page) => page.locator('.leaderboard-card.own')
+
+  it('keeps its place while the leaderboard is in view and is pinned to the screen once it has scrolled away', async () => {
+    rewardsArea(stack.server.state).joinedAs = 'falafel_fan'
+    const page = await competition()
+    await expect.poll(() => ownCard(page).getAttribute('class')).toMatch(/\bsticky\b/)
+    // Room below the footer, so that the leaderboard can leave the screen.
+    await page.evaluate(() => {
+      document.body.style.paddingBlockEnd = '3000px'
+      window.scrollTo(0, document.documentElement.scrollHeight)
+    })
+    await expect.poll(() => ownCard(page).getAttribute('class')).toMatch(/\bfixed\b/)
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => ownCard(page).getAttribute('class')).toMatch(/\bsticky\b/)
+  })
+
+  it('is not set up for a leaderboard that arrives more than 1000 ms after the screen starts', async () => {
+    rewardsArea(stack.server.state).joinedAs = 'falafel_fan'
+    stack.behave({ [ACTIVE_COMPETITION_PATH]: { delayMs: 1600 } })
+    const page = await competition()
+    await ownCard(page).waitFor()
+    await page.evaluate(() => {
+      document.body.style.paddingBlockEnd = '3000px'
+      window.scrollTo(0, document.documentElement.scrollHeight)
+    })
+    // Time for a scroll check to have marked the card, had one been set up.
+    await page.waitForTimeout(500)
+    expect(await ownCard(page).getAttribute('class')).not.toMatch(/\b(sticky|fixed)\b/)
   })
 })
 

@@ -18,7 +18,8 @@ describe('the prize wheel', () => {
   it('asks for the outcome with an empty branch, draws at the device pixel ratio, and one tap gives one spin, one report and the result', async () => {
     const page = await wheel()
     const [load] = stack.server.received(SPIN_PRIZE_PATH)
-    expect(load.rawQuery).toMatch(/^countryId=\d+&branchId=&languageId=\d+$/)
+    // The country is the stored one, which a first page may not have stored yet.
+    expect(load.rawQuery).toMatch(/^countryId=\d*&branchId=&languageId=\d+$/)
     const size = await page.locator('.wheel-canvas canvas').evaluate((c: HTMLCanvasElement) => ({ backing: c.width, css: parseFloat(c.style.width), ratio: window.devicePixelRatio }))
     expect(size.backing).toBe(Math.round(size.css * size.ratio))
     expect(size.css).toBe(375 - 30)

@@ -80,8 +80,13 @@ export function challengesReply(state: DemoState, req: FastifyRequest): { challe
   }
 }
 
+/** The language of a request: its query's, else the standard header's. */
+function requestLanguage(state: DemoState, req: FastifyRequest): string {
+  return languageCode(state, query(req).langId ?? query(req).languageId ?? req.headers.languageid)
+}
+
 /** The active competition as the customer sees it, or null. */
-function competitionReply(state: DemoState, member: boolean): Body | null {
+function competitionReply(state: DemoState, member: boolean, code = 'en'): Body | null {
   const f = fixtures(state).competition ?? {}
   const which = f.active
   const c = which === 'running' || which === 'ended' ? (f[which] as Body | undefined) : undefined
@@ -95,9 +100,9 @@ function competitionReply(state: DemoState, member: boolean): Body | null {
   const claimed = area.claimed.includes(String(c.id))
   return {
     id: c.id,
-    title: c.title,
-    description: c.description,
-    terms: c.terms,
+    title: local(c.title, code),
+    description: local(c.description, code),
+    terms: local(c.terms, code),
     startDate: iso(now - Number(c.startedDaysAgo ?? 0) * DAY),
     endDate: iso(now + Number(c.endsInDays ?? 0) * DAY),
     hasEnded: ended,
@@ -156,7 +161,8 @@ export function registerChallenges(app: FastifyInstance, state: DemoState) {
     return reply.code(404).send({ message: 'This reward was not found.' })
   })
 
-  app.get(ACTIVE_COMPETITION_PATH, async (req, reply) => reply.type('application/json').send(JSON.stringify(competitionReply(state, signedIn(state, req)))))
+  app.get(ACTIVE_COMPETITION_PATH, async (req, reply) =>
+    reply.type('application/json').send(JSON.stringify(competitionReply(state, signedIn(state, req), requestLanguage(state, req)))))
 
   app.post(SUBSCRIBE_COMPETITION_PATH, async (req, reply) => {
     if (!signedIn(state, req)) return denied(reply)
@@ -175,7 +181,7 @@ export function registerChallenges(app: FastifyInstance, state: DemoState) {
 
   app.get(SPIN_PRIZE_PATH, async (req, reply) => {
     if (!signedIn(state, req)) return denied(reply)
-    const code = languageCode(state, query(req).languageId)
+    const code = requestLanguage(state, req)
     const w = (fixtures(state).wheel ?? {}) as Body
     const prizes = ((w.prizes ?? []) as Body[]).map((p) => ({
       id: p.id,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readCompetition } from './records'
 import { leaderboardView, periodProgress } from './rules'
+import { pinnedCardClass } from './competition'
 
 describe('the competition period', () => {
   const start = '2025-03-01T00:00:00'
@@ -47,5 +48,16 @@ describe('the leaderboard', () => {
 describe('the reply', () => {
   it.each([[null], [''], [{}]])('%j is no competition', (reply) => {
     expect(readCompetition(reply)).toBeNull()
+  })
+})
+
+describe('the pinned leaderboard card', () => {
+  it.each([
+    ['the leaderboard on screen', { top: 300, bottom: 900 }, 'sticky'],
+    ['its top just inside the 42 px margin', { top: 770, bottom: 1400 }, 'sticky'],
+    ['its top below the margin', { top: 771, bottom: 1400 }, 'fixed'],
+    ['scrolled past', { top: -900, bottom: -1 }, 'fixed'],
+  ])('%s: %s', (_name, board, cls) => {
+    expect(pinnedCardClass(board, 812)).toBe(cls)
   })
 })

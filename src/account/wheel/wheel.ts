@@ -23,6 +23,8 @@ export const FONT_WAIT_MS = 3000
 export const TITLE_FONT_URL = '../../config/fonts/titlefont.ttf'
 export const TITLE_FONT_FAMILY = 'Bebas Neue'
 const DEFAULT_WINDOW_WIDTH = 360
+/** On wide screens the wheel stops growing here, so that it fits the window and its labels stay legible. */
+export const MAX_WHEEL_PX = 520
 const ALIGNS: readonly CanvasTextAlign[] = ['center', 'left', 'right', 'start', 'end']
 
 const stored = (key: string) => storedText(key) ?? ''
@@ -120,7 +122,7 @@ export function enterWheel() {
   async function InitSpinTheWheel(host: HTMLElement): Promise<void> {
     await loadTitleFont()
     if (screen.left() || canvas) return
-    const size = (window.innerWidth || DEFAULT_WINDOW_WIDTH) - 30
+    const size = Math.min(MAX_WHEEL_PX, (window.innerWidth || DEFAULT_WINDOW_WIDTH) - 30)
     const ratio = window.devicePixelRatio || 1
     const shown = scaledCanvas(size, ratio)
     const image = scaledCanvas(size, ratio)
