@@ -7,7 +7,8 @@ import { ACTIVE_COMPETITION_PATH, SUBSCRIBE_COMPETITION_PATH } from '../../src/a
 import { rewardsArea } from '../../server/routes/challenges.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
-const stack = useStack()
+// The demo brand runs no competition unless told; these tests start from the running one.
+const stack = useStack({ mutate: (s) => void (s.fixtures.challenges.competition.active = 'running') })
 
 /** Opens the screen once the start-up check and the screen's own load have both been answered. */
 async function competition(opts: Parameters<typeof openApp>[2] = {}): Promise<Page> {

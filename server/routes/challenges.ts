@@ -1,7 +1,9 @@
 // The demo brand's rewards: the customer's challenges with their claims, one
-// competition (running or ended, a fixture knob) with joining and the winner's
-// prize claim, and the prize wheel's outcome and spin reports. Everything but
-// the guests' empty challenge list needs the signed-in demo customer.
+// competition with joining and the winner's prize claim, and the prize wheel's
+// outcome and spin reports. Which competition is active is the fixture's
+// `competition.active` ("running", "ended" or none); none by default, since its
+// menu entry does not fit the wide menu's one row. Everything but the guests'
+// empty challenge list needs the signed-in demo customer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
