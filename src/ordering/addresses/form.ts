@@ -31,7 +31,6 @@ const ARM_MS = 200
 const MODEL_SET_UP_MS = 500
 const BUSY_LOOK_MS = 8000
 const TYPE_RECHECK_MS = 300
-const DELETE_ARM_MS = 1000
 const MAP_WAIT_MS = 200
 const MAP_RETRY_MS = 50
 const NOTICE_MS = 4000
@@ -380,12 +379,13 @@ export async function submitAddressForm(): Promise<void> {
 
 // ---- Deleting
 
+/**
+ * The delete modal's opening. Its form has nothing to check but the hidden id,
+ * so its submit is the form's own: a tap in the modal's first second is not lost.
+ */
 export function InitDeleteAddressValidation(): void {
   addressForm.deleteError = ''
   addressForm.deleteBusy = false
-  setTimeout(() => {
-    armForm(DELETE_FORM_ID, { validateHidden: true, errorClass: 'missing', validClass: 'valid', submitHandler: () => void submitDelete() })
-  }, DELETE_ARM_MS)
 }
 
 export async function submitDelete(): Promise<void> {
