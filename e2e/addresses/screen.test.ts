@@ -27,7 +27,7 @@ describe('the saved-addresses screen', () => {
     const home = box(page, 'Home')
     expect(await home.locator('.address-box__address').innerText()).toBe('Bliss Street, Ras Beirut')
     expect(await home.locator('.address-box__line').innerText()).toBe('Beirut, Nour Building, floor3, 3B')
-    expect(await home.locator('.default-label').textContent()).toBe('default address')
+    expect(await home.locator('.default-label').textContent()).toBe('Default address')
     // The maps key reaches the page shortly after the server flags.
     const src = () => home.locator('img.address-box__map').getAttribute('src')
     await expect.poll(async () => new URL((await src())!).searchParams.get('key')).toBe('demo-maps-key')

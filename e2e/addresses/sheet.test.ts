@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStack, waitForRequest } from '../harness.ts'
 import { CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH, REMOVE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
-import { addressFirst, customerAddresses, dragMap, form, formReady, mapCenter, openSheet, setCustomerAddresses, sheet, start, storedAddresses } from './pages.ts'
+import { addressFirst, customerAddresses, dragMap, form, formReady, header, mapCenter, openSheet, setCustomerAddresses, sheet, start, storedAddresses } from './pages.ts'
 
 const stack = useStack({ mutate: addressFirst })
 
@@ -74,5 +74,27 @@ describe('addresses in the sheet', () => {
     await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(0)
     await expect.poll(() => sheet(page).locator('.address-nickname').allTextContents()).toEqual(['Home'])
     expect(storedAddresses(stack.server.state).map((a) => a.id)).toEqual([501])
+  })
+
+  it.each([
+    ['another address: the committed branch and address stay', 'Work', 1, 'Home'],
+    ['the committed address: the branch and the address go with it', 'Home', null, null],
+  ])('deleting %s', async (_name, removed, branchId, address) => {
+    setCustomerAddresses(stack.server.state, [byId(501), byId(502)])
+    const page = await start(stack)
+    await openSheet(stack, page)
+    await row(page, 'Home').getByRole('radio').click()
+    await sheet(page).getByRole('button', { name: 'continue' }).click()
+    await expect.poll(() => header(page).innerText()).toMatch(/Home - Beirut/)
+    // A later visit: nothing is staged any more, the committed choice comes from storage.
+    await page.reload()
+    await openSheet(stack, page)
+    await row(page, removed).getByRole('button', { name: /DELETE/ }).click()
+    await page.locator('#deleteAddressModalID').getByRole('button', { name: 'DELETE' }).click()
+    await waitForRequest(stack.server, REMOVE_ADDRESS_PATH)
+    await expect.poll(() => sheet(page).locator('.address-nickname').count()).toBe(1)
+    const stored = (k: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(`qz-fr.${key}`) ?? 'null'), k)
+    await expect.poll(async () => (await stored('chosenBranchByUser'))?.id ?? null).toBe(branchId)
+    expect((await stored('chosenAddress'))?.nickname ?? null).toBe(address)
   })
 })

@@ -8,7 +8,7 @@ import { GetStorage, RemoveStorage, SetStorage, storedText } from '@/core/store'
 import { sameId } from '@/core/readers'
 import { OpenModal } from '@/core/modals/modals'
 import { signedIn } from '@/catalogue/state'
-import { TABLE_DETAIL_KEY } from '../records'
+import { readBranch, readOrderMethod, TABLE_DETAIL_KEY } from '../records'
 import { Distance } from '../geo'
 import { sheet, SetOrderingMethod, commitStagedChoice, setRedirectToMenu } from '../sheet'
 import { getCustomerAddresses } from './api'
@@ -141,10 +141,18 @@ function onAddressesDeleted(payload: unknown): void {
   if (id !== undefined && sameId(sheet.selectedAddress?.id, id)) {
     sheet.selectedAddress = null
     ctx.tempChosenAddress = null
+    // The new order commits the staged choice: a staged branch would bring the removed one back.
+    ctx.tempChosenBranchByUser = null
     ctx.chosenBranchByUser = null
     ctx.chosenAddress = null
     RemoveStorage('chosenBranchByUser')
     RemoveStorage('chosenAddress')
+  } else {
+    // Another address went: the new order keeps the committed choice (nothing staged would clear it).
+    ctx.tempChosenBranchByUser ??= readBranch(ctx.chosenBranchByUser)
+    ctx.tempChosenOrderMethod ??= readOrderMethod(ctx.chosenOrderMethod) ?? null
+    ctx.tempchosenPickupMethod ??= ctx.chosenPickupMethod
+    ctx.tempChosenAddress ??= ctx.chosenAddress
   }
   if (sheet.addresses && id !== undefined) sheet.addresses = sheet.addresses.filter((a) => !sameId(a.id, id))
   bus.emit('ApplyClearBag')
