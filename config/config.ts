@@ -33,6 +33,9 @@ export const brandConfig: BrandConfig = {
   templates: brandTemplates,
   // The maps' tiles (a URL template); the demo's stand-in tile answers every place.
   mapTilesUrl: `${services}/tiles/{z}/{x}/{y}.png`,
+  // The address form's look-ups: the places service's endpoint and the postcode service's.
+  placesServiceUrl: services,
+  postcodeServiceUrl: `${services}/postcode`,
   services: {
     ipTraceOrigin: services,
     mapsOrigin: services,

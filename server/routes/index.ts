@@ -19,6 +19,7 @@ import { registerBranches } from './branches.ts'
 import { registerLanding } from './landing.ts'
 import { registerOffers } from './offers.ts'
 import { registerChallenges } from './challenges.ts'
+import { registerAddresses, registerLookupServices } from './addresses.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -26,8 +27,8 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges,
+  registerChallenges, registerAddresses,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices]

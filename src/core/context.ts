@@ -132,12 +132,42 @@ export interface RegisterModel {
   [field: string]: unknown
 }
 
+/** A delivery address: the server's record and the address form's working copy (form-state fields included). */
 export interface AddressModel {
+  id?: RecordId
+  nickname?: string
+  addressSubType?: number | string | null
+  city?: string
+  address?: string
+  building?: string
+  floor?: string
+  appartmentNb?: string
+  postalCode?: string
+  phoneNumber?: string
+  shippingToCountryId?: RecordId | null
+  shippingToCountryName?: string
+  zoneRegionId?: RecordId | null
+  coverageAreaId?: RecordId | null
+  countryId?: RecordId | null
+  branchId?: RecordId | null
   googleMapsCoordsLatitude?: number
   googleMapsCoordsLongitude?: number
   googleMapZoom?: number
   isDefaultAddress?: boolean
+  deliverySpan?: number | null
+  openFrom?: unknown
+  openTo?: unknown
+  validCity?: boolean
+  isAddAddress?: boolean
   markerSetten?: boolean
+  animateMarket?: boolean
+  fullAddress?: string
+  googlePlacesSearch?: string
+  missingData?: boolean
+  /** Added to listed copies. */
+  distance?: number
+  hasMap?: boolean
+  needsAdjustements?: boolean
   [field: string]: unknown
 }
 

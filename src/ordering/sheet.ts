@@ -26,6 +26,7 @@ import { GetCurrentPosition, gpsRefusedText, hasGeolocation, permissionToRead, p
 import { ValidateMarkerPosition } from './coverage'
 import { maps } from './maps'
 import type { ChosenAddress } from './members'
+import { announceSaved, saveAddress } from './addresses/save'
 
 export { orderingNeeds } from './needs'
 
@@ -69,6 +70,8 @@ export const sheet = reactive({
   userLocation: null as GeoPosition | null,
   adjustPinLocation: false,
   outOfCoverageArea: false,
+  /** Why the selected address could not be approved. */
+  approveError: '',
   showGettingNearestBranchLoader: false,
   latestOrderBeforeClosing: 0,
   searchText: '',
@@ -408,36 +411,51 @@ export function ChooseBranch(item?: Branch | null, disableClosingPopup?: boolean
     ctx.chosenAddress = null
     RemoveStorage('chosenAddress')
     sheet.selectedAddress = null
-    ctx.chosenBranchByUser ??= readBranch(GetStorage<unknown>('chosenBranchByUser'))
-    ctx.chosenOrderMethod ??= readOrderMethod(GetStorage<unknown>('chosenOrderMethod')) ?? null
-    const committed = ctx.chosenBranchByUser
-    const change = !!committed && (!sameId(committed.id, item.id) || (!!ctx.chosenOrderMethod && ctx.chosenOrderMethod !== ctx.tempChosenOrderMethod))
-    if (change) {
-      hidePanel()
-      if (basketHasLines()) {
-        redirectToMenu = false
-        errorpopup(t('If you continue the items in your bag will be cleared'), t('START NEW ORDER'), 'StartOver', t('CANCEL CHANGE'), 'closeerrorpopup', t('Your order method or address has changed'), 'confirming-start-over', false)
-      } else {
-        redirectToMenu = true
-        bus.emit('ApplyClearBag')
-      }
-      return
-    }
-    ctx.chosenBranchByUser = ctx.tempChosenBranchByUser
-    ctx.chosenOrderMethod = ctx.tempChosenOrderMethod
-    ApplyChosenBranch(disableClosingPopup, item.countryId)
-    if (ctx.hashomepage === true && ctx.controller === 'home') bus.emit('actAsLanding')
-    if (redirectToMenu) {
-      redirectToMenu = false
-      void appRouter()?.push('/')
-    }
+    commitStagedChoice(disableClosingPopup, item.countryId)
     return
   }
   ctx.chosenBranchByUser = item
   ApplyChosenBranch(disableClosingPopup, item.countryId)
 }
 
-function storedCountries(): Country[] {
+/** The approval's request to go to the menu after its commit. */
+export function setRedirectToMenu(on: boolean): void {
+  redirectToMenu = on
+}
+
+/**
+ * The address-first commit of the staged choice: a changed branch or method
+ * asks first (with lines in the basket) or starts a new order at once; an
+ * unchanged one commits, and goes to the menu when asked to.
+ */
+export function commitStagedChoice(disableClosingPopup: boolean | undefined, countryId: unknown): void {
+  ctx.chosenBranchByUser ??= readBranch(GetStorage<unknown>('chosenBranchByUser'))
+  ctx.chosenOrderMethod ??= readOrderMethod(GetStorage<unknown>('chosenOrderMethod')) ?? null
+  const committed = ctx.chosenBranchByUser
+  const staged = ctx.tempChosenBranchByUser
+  const change = !!committed && (!sameId(committed.id, staged?.id) || (!!ctx.chosenOrderMethod && ctx.chosenOrderMethod !== ctx.tempChosenOrderMethod))
+  if (change) {
+    hidePanel()
+    if (basketHasLines()) {
+      redirectToMenu = false
+      errorpopup(t('If you continue the items in your bag will be cleared'), t('START NEW ORDER'), 'StartOver', t('CANCEL CHANGE'), 'closeerrorpopup', t('Your order method or address has changed'), 'confirming-start-over', false)
+    } else {
+      redirectToMenu = true
+      bus.emit('ApplyClearBag')
+    }
+    return
+  }
+  ctx.chosenBranchByUser = staged
+  ctx.chosenOrderMethod = ctx.tempChosenOrderMethod
+  ApplyChosenBranch(disableClosingPopup, countryId)
+  if (ctx.hashomepage === true && ctx.controller === 'home') bus.emit('actAsLanding')
+  if (redirectToMenu) {
+    redirectToMenu = false
+    void appRouter()?.push('/')
+  }
+}
+
+export function storedCountries(): Country[] {
   const list = GetStorage<unknown>('countries')
   return Array.isArray(list) ? list.filter((c): c is Country => !!c && typeof c === 'object' && 'id' in c) : []
 }
@@ -488,6 +506,7 @@ export async function UpdateUserBranchByLocation(preventingPopupOpening?: boolea
     sheet.userLocation = r.position
     ctx.userLocation = r.position
     if (!sheet.currentLocation || getCurrentLocation === true) sheet.currentLocation = { latitude: r.position.latitude, longitude: r.position.longitude }
+    if (addressFirst()) bus.emit('GetDeliveryAddresses')
     sheet.dBranch.locationDetected = true
     sheet.dBranch.gpsLocationDetected = true
     if (!sheet.branchesToChoose) GetAllBranches(sheet.currentLocation, preventingPopupOpening)
@@ -496,6 +515,7 @@ export async function UpdateUserBranchByLocation(preventingPopupOpening?: boolea
   }
   sheet.dBranch.locationDetected = false
   sheet.dBranch.gpsLocationDetected = false
+  if (addressFirst()) bus.emit('GetDeliveryAddresses')
   if (!sheet.branchesToChoose) GetAllBranches(null, preventingPopupOpening)
   else if (preventingPopupOpening !== true) ManageBranchLocationData(null, preventingPopupOpening)
   if (preventingPopupOpening === true && !addressFirst()) errorpopup(gpsRefusedText(), 'ok', { action: 'closeerrorpopup', args: [null, true] })
@@ -554,7 +574,10 @@ export function GetSelectedLocation(id: string): void {
   const map = maps.get(id)
   const c = map?.center()
   if (c) sheet.currentLocation = { latitude: c.lat, longitude: c.lng }
-  if (!(sheet.adjustPinLocation && !sheet.outOfCoverageArea)) ManageBranchLocationData(sheet.currentLocation, true)
+  if (sheet.adjustPinLocation && !sheet.outOfCoverageArea) {
+    const selected = sheet.selectedAddress
+    if (c && selected) void savePinnedAddress({ ...toRaw(selected), googleMapsCoordsLatitude: c.lat, googleMapsCoordsLongitude: c.lng, googleMapZoom: 7, markerSetten: true })
+  } else ManageBranchLocationData(sheet.currentLocation, true)
   sheet.dBranch.openBigMap = false
   sheet.dBranch.locationDetected = true
 }
@@ -593,6 +616,18 @@ export function StopAnimateMarker(): void {
       noticeTimers.push(setTimeout(() => (sheet.notice.area = false), 300))
     }
   })
+}
+
+/**
+ * The pinned address saved from its own copy: the zone test, the post and the
+ * news, on which the list reloads with it selected. Nothing else is touched.
+ */
+async function savePinnedAddress(address: ChosenAddress): Promise<void> {
+  const r = await saveAddress(address, { hasMap: true, guarded: true })
+  if (r.ok) announceSaved(r.address)
+  else if (r.stop === 'outside') sheet.outOfCoverageArea = true
+  else if (r.stop === 'failed') errorpopup(t(r.message), t('ok'), 'closeerrorpopup')
+  else if (r.stop === 'type') errorpopup(t('Please select an address type'), t('ok'), 'closeerrorpopup')
 }
 
 // ---- Events

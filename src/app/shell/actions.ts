@@ -8,6 +8,7 @@ import { ctx } from '@/core/context'
 import { isRecord, numberOrZero } from '@/core/readers'
 import { SaveInnerCustomizedProduct } from '@/configurator'
 import { AddNewCustomizedProduct, GoToCheckout, SaveCustomizedProduct, showminicart } from '@/basket'
+import { OpenOrderingMethodsPopup, SetOrderingMethod } from '@/ordering'
 
 // The product steppers load with the product modal.
 type Steppers = typeof import('@/configurator/steppers')
@@ -48,8 +49,8 @@ export interface ShellActions {
   GoToCheckout: () => void
   showminicart: () => void
   OpenChoosingBranchFromProduct: () => void
-  /** `force` opens the chooser even where it would not open by itself (the dine-in line's close icon). */
-  OpenOrderingMethodsPopup: (force?: boolean, event?: Event) => void
+  /** `fromHeader` is the dine-in close icon's: it offers to leave the table. */
+  OpenOrderingMethodsPopup: (fromHeader?: boolean, event?: Event) => void
   SetOrderingMethod: (method: string, currentLocation?: unknown, preventingPopupOpening?: unknown, byUser?: boolean) => void
   CancelOrderFromTable: () => void
   Logout: () => void
@@ -69,8 +70,8 @@ export const shellActions: ShellActions = {
   GoToCheckout,
   showminicart,
   OpenChoosingBranchFromProduct: () => OpenChoosingBranchFromProduct(),
-  OpenOrderingMethodsPopup: notBuiltYet,
-  SetOrderingMethod: notBuiltYet,
+  OpenOrderingMethodsPopup,
+  SetOrderingMethod,
   CancelOrderFromTable: notBuiltYet,
   // Until the account exists, signing out is the local part and the home screen.
   Logout: () => {

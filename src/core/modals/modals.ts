@@ -37,6 +37,8 @@ export interface ModalDefinition {
   alwaysRendered?: boolean
   /** Translation key of the dialog's accessible name, for a modal without a heading of its own. */
   label?: string
+  /** The modal's own set-up when it opens, with `OpenModal`'s item and its fifth argument. */
+  setUp?: (item: unknown, extra: unknown) => void
 }
 
 /** Modals of the shared pop-ups by id; each subsystem registers its own. */
@@ -166,7 +168,8 @@ function followMobileVerificationFlag(): void {
   }, 200)
 }
 
-function setUpModal(popID: string, item: unknown): void {
+function setUpModal(popID: string, item: unknown, extra: unknown): void {
+  modalRegistry.get(popID)?.setUp?.(item, extra)
   if (popID === LOGIN_ID) {
     ctx.enableRegister = false
     ctx.LoginModel = ctx.guestEmail ? { grant_type: 'password', UserName: ctx.guestEmail } : { grant_type: 'password' }
@@ -203,7 +206,7 @@ function forgetUnrendered(): void {
  * Opens the modal `popID`. Unless `preventClosingExistedPopups`, every other
  * modal stops being rendered at once.
  */
-export function OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean, _addresses?: unknown): void {
+export function OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean, addresses?: unknown): void {
   openings++
   const d = popID === PRODUCT_MODAL_ID ? 5 : 60
   if (preventClosingExistedPopups !== true) {
@@ -214,7 +217,7 @@ export function OpenModal(popID: string, item?: unknown, preventClosingExistedPo
     ctx.modalsStatus['show_' + popID] = true
     setTimeout(() => {
       showModalElement(popID)
-      setUpModal(popID, item)
+      setUpModal(popID, item, addresses)
       clearPanelLeftovers()
       if (preventScrollTop !== true) backToTopModal(600)
       setTimeout(() => {

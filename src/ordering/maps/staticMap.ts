@@ -4,14 +4,16 @@ import { STATIC_MAP_PATH } from '../paths'
 /** The brand's map style; it begins with the geometry in 0xf5f5f5 and icon labels off. */
 export const STATIC_MAP_STYLE = ['element:geometry|color:0xf5f5f5', 'element:labels.icon|visibility:off', 'feature:water|element:geometry|color:0xc9c9c9']
 
-export function staticMapUrl(mapsOrigin: string, position: { latitude: number; longitude: number }, key: string): string {
+/** The sheet's picture: zoom 17, 800x600; the address pictures ask for their own. */
+export function staticMapUrl(mapsOrigin: string, position: { latitude: number; longitude: number }, key: string, view: { zoom: number; size: string } = { zoom: 17, size: '800x600' }): string {
   const at = `${position.latitude},${position.longitude}`
   const q = new URLSearchParams()
   q.set('center', at)
-  q.set('zoom', '17')
+  q.set('zoom', String(view.zoom))
   q.set('scale', '2')
-  q.set('size', '800x600')
+  q.set('size', view.size)
   q.set('format', 'png')
+  q.set('visual_refresh', 'true')
   q.set('key', key)
   q.append('markers', `size:mid|color:0x999999|label:|${at}`)
   for (const s of STATIC_MAP_STYLE) q.append('style', s)
