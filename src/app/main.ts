@@ -26,6 +26,7 @@ import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
+import { watchFirstScreen } from './afterFirstScreen'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
@@ -76,6 +77,7 @@ function startScreens(): void {
   app.use(i18nPlugin)
   app.use(filtersPlugin)
   app.mount('#app')
+  watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
   void startTranslations()

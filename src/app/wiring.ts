@@ -28,6 +28,7 @@ import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from
 import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
+import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -38,7 +39,9 @@ const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The cus
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
-const loadMaps = (): void => void maps.load().catch(() => undefined)
+// The start-up maps step loads the library once the first screen is in: a map
+// created before then loads it itself.
+const loadMaps = (): void => afterFirstScreen(() => void maps.load().catch(() => undefined))
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
