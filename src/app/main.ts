@@ -27,6 +27,7 @@ import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
 import { watchFirstScreen } from './afterFirstScreen'
+import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
@@ -70,6 +71,7 @@ function startScreens(): void {
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
+  preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
   const app = createSarApp(App)
   app.use(router)

@@ -16,7 +16,6 @@ import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
 import { SetSelectedCurrency, UpdateHeaderMenus } from '@/catalogue/locale/currency'
 import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
-import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
 import { CustomizeProduct, OpenSelectedProduct, ShareProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
@@ -68,7 +67,8 @@ export function wireRegistrations(): void {
     GetUserInfo: notBuiltYet,
     GetCoverageAreas: () => GetCoverageAreas(),
     setPhoneCountry: notBuiltYet,
-    OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
+    // The wide menu's rules come with the wide menu; only an auto-login's first screen asks for its first entry.
+    OpenFirstDesktopCategory: () => void import('./shell/wideMenu').then((m) => m.OpenFirstDesktopCategory()),
     ConfiguredProduct: () => cat.bagProduct,
     ApplyClearBag: () => ApplyClearBag(),
   })
