@@ -1,46 +1,45 @@
-// What shares the connection with the first screen: the home's first slide
-// picture is asked for once, before the home draws it, and the later slides'
-// pictures and the maps library wait until it is in.
 import { describe, expect, it } from 'vitest'
-import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { drawn, openApp, PHONE, useStack, WIDE } from '../harness.ts'
 
 const stack = useStack()
-const SLIDE_FOLDER = '/content/uploads/slideshow/'
+const WIDE_ONLY = /\/assets\/(AccountBar|WideMenu)-[^/]+\.js$/
 
-describe('the first screen on the connection', () => {
-  it.each([
-    ['phone', PHONE, 'lb-grills-en-mobile.webp', 'lb-grills-en.webp'],
-    ['wide', WIDE, 'lb-grills-en.webp', 'lb-grills-en-mobile.webp'],
-  ])("%s: the first slide's own picture is fetched once, the others only after it", async (_v, viewport, shown, other) => {
-    // A slow first picture: the later ones must still wait for it.
-    stack.behave({ [SLIDE_FOLDER + shown]: { delayMs: 1500 } })
-    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
-    const first = page.locator('#home-slides .home-slide').first().locator('img')
-    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    await expect.poll(() => page.locator('#home-slides img').count()).toBe(3)
-    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#home-slides img')].every((i) => i.currentSrc !== ''))).toBe(true)
+describe('what the first screen loads', () => {
+  it('a phone loads no code of the wide-screen header until the window is widened', async () => {
+    const { page, context, errors, replies } = await openApp(stack.browser, stack.server, { viewport: PHONE })
+    await page.locator('.header-bar').waitFor()
+    await drawn(page)
+    // Proving that something does not happen: the footer's own delay has passed.
+    await page.waitForTimeout(1800)
+    expect(replies(WIDE_ONLY)).toEqual([])
+    await expect.poll(() => page.locator('.wide-menu, .account-bar').count()).toBe(0)
 
-    const timing = await page.evaluate((folder) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes(folder)).map((e) => ({
-        file: e.name.slice(e.name.lastIndexOf('/') + 1), start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd,
-      })), SLIDE_FOLDER)
-    const of = (file: string) => timing.filter((t) => t.file === file)
-    expect(of(shown), 'asked for once').toHaveLength(1)
-    expect(of(other), 'the picture of the other screen size').toHaveLength(0)
-    const later = timing.filter((t) => t.file !== shown)
-    expect(later.length).toBeGreaterThan(0)
-    for (const t of later) expect(t.start, t.file).toBeGreaterThanOrEqual(of(shown)[0].end)
+    await page.setViewportSize(WIDE)
+    await page.locator('.wide-menu').getByRole('button', { name: 'Menu' }).waitFor()
+    await page.locator('.account-bar').getByRole('button', { name: 'My favourites' }).waitFor()
+    expect(replies(WIDE_ONLY)).toHaveLength(2)
     expect(errors).toEqual([])
     await context.close()
   })
 
-  it("the start-up's maps library waits for the page's load", async () => {
-    const { page, context } = await openApp(stack.browser, stack.server)
-    const leaflet = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/leaflet-[^/]*\.js$/.test(e.name))?.startTime ?? null)
-    await expect.poll(leaflet, { timeout: 15000 }).not.toBeNull()
-    const loadEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
-    expect(loadEnd).toBeGreaterThan(0)
-    expect(await leaflet()).toBeGreaterThanOrEqual(loadEnd)
+  it('on a wide screen the header keeps its place while the account bar and the wide menu arrive', async () => {
+    const context = await stack.browser.newContext({ viewport: WIDE })
+    // The header's own shifts, from the first paint on (the page's later regions are not the header's).
+    await context.addInitScript(() => {
+      const w = window as unknown as { headerShift: number }
+      w.headerShift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; sources?: { node?: Node | null }[] }[]) {
+          if (e.sources?.some((s) => s.node instanceof Element && !!s.node.closest('#header, .shell-main'))) w.headerShift += e.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const page = await context.newPage()
+    await page.goto(stack.server.url + '/')
+    await page.locator('.wide-menu').getByRole('button', { name: 'Menu' }).waitFor()
+    await drawn(page)
+    const shift = await page.evaluate(() => (window as unknown as { headerShift: number }).headerShift)
+    expect(shift).toBeLessThan(0.02)
     await context.close()
   })
 })
