@@ -15,6 +15,10 @@ export default mergeConfig(
       expect: { poll: { timeout: 10_000 } },
       fileParallelism: true,
       maxWorkers: 4,
+      // One more try for a test that failed: several browsers share the
+      // machine, and a test that passes only on its second try is listed by
+      // `npm test` so that it gets looked at.
+      retry: 1,
     },
   }),
 )

@@ -29,7 +29,16 @@ const steps = {
   browser: run('browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`]),
 }
 
+/** Tests that passed only on their second try (their first try's errors stay on the record). */
+function passedOnRetry(file: string): string[] {
+  if (!existsSync(file)) return []
+  const json = JSON.parse(readFileSync(file, 'utf8')) as { testResults?: { assertionResults?: { fullName: string; status: string; failureMessages?: string[] }[] }[] }
+  return (json.testResults ?? []).flatMap((f) => (f.assertionResults ?? []).filter((t) => t.status === 'passed' && (t.failureMessages?.length ?? 0) > 0).map((t) => t.fullName))
+}
+
 const unit = counts(`${out}/unit.json`)
+const retried = passedOnRetry(`${out}/e2e.json`)
+if (retried.length) console.log(`\nbrowser tests that passed on their second try (look at them):\n${retried.map((n) => `  - ${n}`).join('\n')}`)
 const e2e = counts(`${out}/e2e.json`)
 let failed = unit.failed + e2e.failed
 // A gate that failed without failing a test (typecheck, lint, a crashed runner) still fails the run.

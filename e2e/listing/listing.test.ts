@@ -87,8 +87,15 @@ describe('category listing', () => {
     await expect.poll(() => cards(page).count()).toBe(20)
     const before = criteria().length
     stack.server.state.behaviour[PATH] = { failStatus: 500, failTimes: 1 }
-    await scrollToEnd(page)
-    await expect.poll(() => criteria().length).toBe(before + 1)
+    // A scroll while the page just delivered is still settling asks for nothing:
+    // as a customer would, scroll again until the next page is asked for.
+    await expect
+      .poll(async () => {
+        const asked = criteria().length
+        if (asked === before) await scrollToEnd(page)
+        return asked
+      })
+      .toBe(before + 1)
     expect(criteria().at(-1)!.query.skip).toBe('20')
     // No retry of its own: the page stays until the customer scrolls again.
     await page.waitForTimeout(800)

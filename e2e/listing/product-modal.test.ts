@@ -126,6 +126,25 @@ describe('the product modal from the listing', () => {
     await context.close()
   })
 
+  it('a product tapped right after the modal closed opens and stays open on its own address', async () => {
+    const { page, context } = await listing()
+    await card(page, 1001).click()
+    await modal(page).waitFor()
+    await expect.poll(() => path(page)).toBe('/categories/10/mezze/products/1001/hummus')
+    // The close and the next tap in one go: the close's late steps come after the new opening.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('#customizedModalID .product-modal__close')!.click()
+      document.querySelector<HTMLElement>('.category-products-grid .product-card[data-product-id="1002"] .product-card__body')!.click()
+    })
+    await expect.poll(() => shownText(page, '#customizedModalID.show .product-modal__title')).toBe('Baba Ghanouj')
+    await expect.poll(() => path(page)).toBe('/categories/10/mezze/products/1002/baba-ghanouj')
+    // Nothing closes it afterwards.
+    await page.waitForTimeout(800)
+    expect(await modal(page).count()).toBe(1)
+    expect(path(page)).toBe('/categories/10/mezze/products/1002/baba-ghanouj')
+    await context.close()
+  })
+
   it('a failing details or related request leaves the catalogue description and no related products', async () => {
     const { page, context } = await listing()
     stack.server.state.behaviour[PRODUCT_DETAILS_PATH] = { failStatus: 500 }

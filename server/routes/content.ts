@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { resolveLocale } from '../catalogue-data.ts'
 import { contentPicture } from '../content-pictures.ts'
+import { challengesReply } from './challenges.ts'
 import { CHALLENGES_PATH, INQUIRY_DATA_PATH } from '../../src/app/shell/paths.ts'
 import { NEWS_PATH, PAGE_DETAILS_PATH, PROMOTION_PATH, SEND_INQUIRY_PATH } from '../../src/catalogue/content/paths.ts'
 
@@ -168,7 +169,7 @@ export function registerContent(app: FastifyInstance, state: DemoState) {
     })
   }
 
-  app.get(CHALLENGES_PATH, async () => ({ challenges: [] }))
+  app.get(CHALLENGES_PATH, async (req) => challengesReply(state, req))
 
   app.get(INQUIRY_DATA_PATH, async (req) => {
     const { country, language } = localeOf(state, req)

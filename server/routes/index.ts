@@ -18,6 +18,7 @@ import { registerPictures } from './pictures.ts'
 import { registerBranches } from './branches.ts'
 import { registerLanding } from './landing.ts'
 import { registerOffers } from './offers.ts'
+import { registerChallenges } from './challenges.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -25,6 +26,7 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
+  registerChallenges,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

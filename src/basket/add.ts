@@ -200,13 +200,25 @@ function addNow(fromModal: boolean, quick: boolean): void {
   if (quick) {
     setTimeout(() => (ctx.inProgress = false), QUICK_BUSY_MS)
   } else {
-    setTimeout(() => CloseAllPopups(true), CLOSE_MS)
+    closeProductLater(true)
     setTimeout(() => (ctx.inProgress = false), MODAL_BUSY_MS)
   }
   pushDataLayerEvent('addtobag')
   bus.emit('new-dine-in-item-added')
   HandleCartActions()
   if (item.freeItem === true) GoToPage('/', 1)
+}
+
+/**
+ * Closes the product modal a moment after its product went into the basket,
+ * unless the customer has opened another product in the meantime: that one
+ * stays open.
+ */
+function closeProductLater(forceClose?: boolean): void {
+  const added = ctx.bagProduct
+  setTimeout(() => {
+    if (ctx.bagProduct === added) CloseAllPopups(forceClose)
+  }, CLOSE_MS)
 }
 
 /** The card's one-tap add, or the product modal when the product needs choices first. */
@@ -245,7 +257,7 @@ export function SaveCustomizedProduct(event?: Event): void {
   event?.stopPropagation()
   if (!CheckMaxProductQuantityByCategory()) return
   AddToBasket(true)
-  if (!ctx.customizationResult) setTimeout(() => CloseAllPopups(), CLOSE_MS)
+  if (!ctx.customizationResult) closeProductLater()
 }
 
 /** The drawer's per-option quantity: every line of the product takes the new quantity. */

@@ -4,6 +4,7 @@
 import type { BasketCoupon, RecordId } from '@/core/context'
 import { isRecord, numberOrNull, numberOrZero, readText } from '@/core/readers'
 import { readCoupon } from '../read'
+import { readReward } from './rules'
 
 declare module '@/core/context' {
   /** One online offer as the server sends it, with the flags the app sets on it. */
@@ -76,7 +77,8 @@ export function isInStore(r: OfferRecord | null | undefined): r is InStoreCoupon
 /** The reward part of a successful claim. */
 export interface RewardClaimResult {
   claimed: boolean
-  hasRestrictions: boolean
+  /** Null when the reply leaves it out, which does not count as "no restrictions". */
+  hasRestrictions: boolean | null
   isPhysicalReward: boolean
   rewardsPoints: number
   offerTitle: string
@@ -177,15 +179,10 @@ export function readClaimReply(reply: unknown): OfferClaimReply {
     freeProducts: Array.isArray(r.freeProducts) ? coupon.freeProducts : undefined,
     offerProducts: Array.isArray(r.offerProducts) ? coupon.offerProducts : undefined,
     codeId: optIdOf(r.codeId),
-    reward: {
-      claimed: flag(r.claimed),
-      hasRestrictions: flag(r.hasRestrictions),
-      isPhysicalReward: flag(r.isPhysicalReward),
-      rewardsPoints: numberOrZero(r.rewardsPoints),
-      offerTitle: readText(r.offerTitle),
-    },
+    reward: readReward(r),
   }
 }
+
 
 /** The redeem reply: the window's seconds, its end and the bar code. */
 export function readRedeemReply(reply: unknown): { activeTime: number; claimDate: string | null; barCode: string } {

@@ -32,11 +32,13 @@ describe('the direct-reward rule of a claim', () => {
   const reply = (o: Record<string, unknown>) => readClaimReply(o)
   const env = { autoClaim: false, branchChosen: true, addressFirst: false }
   it.each([
-    ['a physical reward claimed', { isPhysicalReward: true, claimed: true }, env, 'physical-reward'],
-    ['points claimed', { rewardsPoints: 50, claimed: true }, env, 'points-reward'],
+    ['a physical reward claimed', { isPhysicalReward: true, claimed: true, hasRestrictions: false }, env, 'physical-reward'],
+    ['points claimed', { rewardsPoints: 50, claimed: true, hasRestrictions: false }, env, 'points-reward'],
+    ['points claimed, restrictions not answered', { rewardsPoints: 50, claimed: true }, env, 'coupon'],
+    ['a physical prize with points', { isPhysicalReward: true, rewardsPoints: 20, claimed: true, hasRestrictions: false }, env, 'physical-reward'],
     ['a reward with restrictions', { isPhysicalReward: true, claimed: true, hasRestrictions: true }, env, 'coupon'],
     ['a reward not claimed', { rewardsPoints: 50, claimed: false }, env, 'coupon'],
-    ['a reward claimed automatically', { isPhysicalReward: true, claimed: true }, { ...env, autoClaim: true }, 'coupon'],
+    ['a reward claimed automatically', { isPhysicalReward: true, claimed: true, hasRestrictions: false }, { ...env, autoClaim: true }, 'coupon'],
     ['free products without a branch, address first', { freeProducts: [1003] }, { ...env, branchChosen: false, addressFirst: true }, 'branch-needed'],
     ['free products with a branch', { freeProducts: [1003] }, { ...env, addressFirst: true }, 'coupon'],
     ['an empty free list without a branch', { freeProducts: [] }, { ...env, branchChosen: false, addressFirst: true }, 'coupon'],

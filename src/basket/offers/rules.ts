@@ -2,8 +2,8 @@
 // dimming, the direct-reward case of a claim, the refusal messages, the
 // redemption window and the countdown text, the coupon reset.
 import { emptyBasket, type ActiveOffer, type BasketCoupon, type RecordId } from '@/core/context'
-import { sameId } from '@/core/readers'
-import type { OfferClaimReply } from './records'
+import { isRecord, numberOrZero, readText, sameId } from '@/core/readers'
+import type { OfferClaimReply, RewardClaimResult } from './records'
 
 /** "Delivery", "Pickup", "In Store" for one or two of the three channels; none for all three or none. */
 export function orderChannelsText(o: Pick<ActiveOffer, 'availableForDelivery' | 'availableForPickup' | 'availableForDineIn'>): string | undefined {
@@ -29,12 +29,33 @@ export function claimDisabled(o: Pick<ActiveOffer, 'availableForDelivery' | 'ava
 
 export type ClaimOutcome = 'physical-reward' | 'points-reward' | 'branch-needed' | 'coupon'
 
+/** The reward part of any claim reply (an offer, a challenge, a competition prize); none reads as nothing granted. */
+export function readReward(reply: unknown): RewardClaimResult {
+  const r = isRecord(reply) ? reply : {}
+  return {
+    claimed: r.claimed === true,
+    hasRestrictions: typeof r.hasRestrictions === 'boolean' ? r.hasRestrictions : null,
+    isPhysicalReward: r.isPhysicalReward === true,
+    rewardsPoints: numberOrZero(r.rewardsPoints),
+    offerTitle: readText(r.offerTitle),
+  }
+}
+
+/**
+ * The direct-reward rule of every claim: granted, free of restrictions (an
+ * absent answer is not "free") and a physical prize or points; else null, a
+ * reward added to the customer's offers.
+ */
+export function directReward(r: RewardClaimResult): 'physical-reward' | 'points-reward' | null {
+  if (!r.claimed || r.hasRestrictions !== false) return null
+  if (r.isPhysicalReward) return 'physical-reward'
+  return r.rewardsPoints > 0 ? 'points-reward' : null
+}
+
 /** Which case of a successful claim applies, in the order they are tried. */
 export function claimOutcome(reply: OfferClaimReply, env: { autoClaim: boolean; branchChosen: boolean; addressFirst: boolean }): ClaimOutcome {
-  const r = reply.reward
-  if (!env.autoClaim && (r.isPhysicalReward || r.rewardsPoints > 0) && !r.hasRestrictions && r.claimed) {
-    return r.isPhysicalReward ? 'physical-reward' : 'points-reward'
-  }
+  const direct = env.autoClaim ? null : directReward(reply.reward)
+  if (direct) return direct
   const givesProducts = (reply.freeProducts?.length ?? 0) > 0 || (reply.offerProducts?.length ?? 0) > 0
   if (givesProducts && !env.branchChosen && env.addressFirst) return 'branch-needed'
   return 'coupon'

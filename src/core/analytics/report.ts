@@ -62,7 +62,7 @@ function languageTitle(): unknown {
 }
 
 /** The record's fields that come from the user-agent names. */
-function platformFields(ua: UserAgentInfo, inShell: boolean): Pick<InteractionLog, 'platform' | 'deviceModel'> {
+export function platformFields(ua: UserAgentInfo, inShell: boolean): Pick<InteractionLog, 'platform' | 'deviceModel'> {
   const webPlatform = `${ua.osName} ${ua.osVersion}`
   return {
     platform: inShell ? `${deviceInfo.platform || shell().platform()} ${deviceInfo.osVersion || ua.osVersion}` : webPlatform,

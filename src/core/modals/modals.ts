@@ -65,6 +65,8 @@ export const modalView = reactive({
 /** Page-wide: the listing path to return to when the product modal closes. */
 export const productReturn = { keepCalmAndGetCurrentPath: null as string | null, productPageOffsetY: null as number | null }
 
+/** Counts the modals opened, so that a close's late steps can tell one opened after it. */
+let openings = 0
 let openMark = false
 let rememberedOffset = 0
 let verificationPoll: ReturnType<typeof setInterval> | null = null
@@ -202,6 +204,7 @@ function forgetUnrendered(): void {
  * modal stops being rendered at once.
  */
 export function OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean, _addresses?: unknown): void {
+  openings++
   const d = popID === PRODUCT_MODAL_ID ? 5 : 60
   if (preventClosingExistedPopups !== true) {
     ctx.modalsStatus = {}
@@ -319,9 +322,13 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
   }
   ctx.productOpened = false
   const closedOverRegistration = hideAllModals(forceClose)
+  const openingsAtClose = openings
   setTimeout(() => {
     ctx.refAction = {}
     bus.emit('closeAllPopups')
+    // A modal opened since the close (a product tapped right after one closed)
+    // keeps its address and its rendering.
+    if (openings !== openingsAtClose) return
     const router = appRouter()
     const path = router?.currentRoute.value.path ?? ''
     if (defaultCall !== true && router && (path.includes('/products/') || path.includes('/search/'))) {

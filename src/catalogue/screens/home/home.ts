@@ -107,6 +107,13 @@ function twoSecondStep(state: HomeState): void {
 export function enterHome(route: HomeRoute, now: () => Date = () => new Date()): HomeController {
   const state = reactive<HomeState>({ greeting: '', lateShown: false })
   const refUrlAtEntry = ctx.refUrl
+  // The steps that set up the home's own page end with the screen: a customer
+  // who moved on within their delay must not get the home's page set-up (its
+  // classes, the scroll back to the top) over the next screen.
+  let stopped = false
+  const onScreen = (fn: () => void) => () => {
+    if (!stopped) fn()
+  }
 
   // 1: the page's classes, the category bar back at its start, the section.
   document.body.className = BODY_CLASSES
@@ -163,17 +170,17 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
   // in before they show, so their text does not change height on screen.
   void loadSanitiser().catch(() => undefined)
   GetFaildImages()
-  setTimeout(() => {
+  setTimeout(onScreen(() => {
     sharedInit()
     homeInit()
-  }, HOME_STEPS.sharedInit)
-  setTimeout(() => (state.greeting = t(greetingKey(hour))), HOME_STEPS.greeting)
+  }), HOME_STEPS.sharedInit)
+  setTimeout(onScreen(() => (state.greeting = t(greetingKey(hour)))), HOME_STEPS.greeting)
   if (loadOffers) setTimeout(() => homeNeeds.ops.GetUserOffers(), HOME_STEPS.offers)
   const modal = routeModal(route.path)
   if (modal) setTimeout(() => OpenModal(modal), HOME_STEPS.routeModal)
   setTimeout(() => void GetOngoingOrders().then(() => GetHomeSpinTheWheelData(landingState.branch)), HOME_STEPS.landing)
-  setTimeout(() => void GetHomePageSlides(true), HOME_STEPS.slides)
-  setTimeout(GetCollections, HOME_STEPS.collections)
+  setTimeout(onScreen(() => void GetHomePageSlides(true)), HOME_STEPS.slides)
+  setTimeout(onScreen(GetCollections), HOME_STEPS.collections)
   if (refUrlAtEntry && refUrlAtEntry !== '/') setTimeout(() => !signedIn() && RegisterOrLogin(), HOME_STEPS.login)
   setTimeout(() => bus.emit('CheckNearestBranch'), HOME_STEPS.late)
   setTimeout(() => twoSecondStep(state), HOME_STEPS.late)
@@ -181,6 +188,7 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
   return {
     state,
     stop: () => {
+      stopped = true
       bus.off('potentialDineInBranchUpdated', onBranch)
       stopLanding()
     },

@@ -48,7 +48,6 @@ async function buildCarousel(slides: PromotionSlide[]): Promise<void> {
   const s = new Swiper(root, {
     modules: [Autoplay, Keyboard, Pagination],
     slidesPerView: 1,
-    autoHeight: true,
     keyboard: { enabled: true },
     pagination: bullets ? { el: bullets, clickable: true } : false,
     autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: true },

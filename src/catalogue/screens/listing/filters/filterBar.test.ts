@@ -65,6 +65,20 @@ describe('the price controls (full mode)', () => {
     expect(price().count).toBe(0)
   })
 
+  it('a rebuild of the bar (a catalogue refresh) keeps the facet the customer opened open, and only that one', async () => {
+    const { bar, price, state } = await fullBar()
+    bar.OpenFilter(price())
+    const before = price()
+    bar.onInitFilters(undefined)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(price()).not.toBe(before)
+    expect(state.filters.filter((f) => f.opened).map((f) => f.id)).toEqual(['price'])
+    bar.CloseAllFilters()
+    bar.onInitFilters(undefined)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(state.filters.some((f) => f.opened)).toBe(false)
+  })
+
   it('sorts the filtered listing by the chosen code, else by rank', async () => {
     const { bar, price, env, sortData, ids } = await fullBar()
     env.cat.products = [...env.cat.products].reverse()

@@ -60,6 +60,13 @@ export interface FilterBar {
   stop: () => void
 }
 
+/** A rebuilt bar keeps open the facet the customer had open (a catalogue refresh rebuilds it). */
+function keepOpened(before: readonly ListingFilter[], after: ListingFilter[]): ListingFilter[] {
+  const open = new Set(before.filter((f) => f.opened).map((f) => f.id))
+  for (const f of after) if (open.has(f.id)) f.opened = true
+  return after
+}
+
 const checkedCount = (f: ListingFilter) => f.values.filter((v) => v.checked).length
 const lastMax = (f: ListingFilter) => String(f.maxRange.length ? f.maxRange[f.maxRange.length - 1] : f.maxPrice)
 
@@ -101,7 +108,7 @@ export function createFilterBar(deps: FilterBarDeps): FilterBar {
     if (deps.lite) {
       const facets = readLiteFacets(liveData)
       if (!facets) return
-      s.filters = liteBuild(facets, s.filters, currentQuery())
+      s.filters = keepOpened(s.filters, liteBuild(facets, s.filters, currentQuery()))
       s.appliedFilters = chipsOf(s.filters)
       return
     }
@@ -110,7 +117,7 @@ export function createFilterBar(deps: FilterBarDeps): FilterBar {
     const catalogue = storedCatalogue()
     if (!catalogue) return
     const fixed = data?.fixFiltersApperance === true
-    s.filters = fullBuild({
+    s.filters = keepOpened(s.filters, fullBuild({
       catalogue: readFullCatalogue(catalogue),
       showDefaultFilters: serverFlags().showDefaultFilters === true,
       definitions: s.customFilterDefinitions ?? [],
@@ -120,7 +127,7 @@ export function createFilterBar(deps: FilterBarDeps): FilterBar {
       changed: data?.id,
       fixed,
       url: fresh || fixed ? currentQuery() : null,
-    })
+    }))
     s.appliedFilters = chipsOf(s.filters)
     if (fresh) FilterProducts(null, true)
   }
