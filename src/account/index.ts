@@ -1,17 +1,63 @@
-// What the rest of the app may use of the account, and what it plugs in. Its
-// context members are still the core's shared ones (the token, the customer
-// and the sign-in forms).
-import { ctx } from '@/core/context'
+// What the rest of the app may use of the account, and what it plugs in. The
+// sign-in forms load with their modal, the other operations with their first
+// call; the points check is light and loads with the first screen.
+import { defineAsyncComponent } from 'vue'
+import { ctx, emptyUserInfos } from '@/core/context'
+import { SetStorage } from '@/core/store'
 import { defineSubsystem } from '@/core/subsystem'
+import { accountMembers } from './members'
 
 export { autoLogin } from './autoLogin'
 export { postCheckToken, postUpdateLastLogin } from './api'
+export { ValidateBuyingWithPoints } from './pointsRule'
+export { accountNeeds, type AccountNeeds } from './needs'
+export type { AccountMembers } from './members'
+
+type Ops = typeof import('./ops')
+let loading: Promise<Ops> | null = null
+
+export function loadAccount(): Promise<Ops> {
+  loading ??= import('./ops').catch((err: unknown) => {
+    loading = null
+    throw err
+  })
+  return loading
+}
+
+/**
+ * Refreshes the customer record; completes with false when it failed (also
+ * when the module could not load). A guest gets the empty record at once.
+ */
+export function GetUserInfo(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<boolean> {
+  if (!ctx.UserTokenInfo?.access_token) {
+    SetStorage('userdetails', null)
+    ctx.userInfos = emptyUserInfos()
+    return Promise.resolve(true)
+  }
+  return loadAccount().then(
+    (m) => m.GetUserInfo(updatePushToken, getOffers, checkDineInOrder),
+    () => false,
+  )
+}
+
+/** Signs out; `disableServerLogout` true: on this device only. */
+export function Logout(disableServerLogout?: boolean): void {
+  void loadAccount().then((m) => m.Logout(disableServerLogout))
+}
+
+type AccountModals = typeof import('./modals/index')
+const loadModals = () => import('./modals/index')
+const lazyModal = (name: keyof AccountModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
 
 export const account = defineSubsystem({
   name: 'account',
-  members: () => ({}),
+  members: accountMembers,
   screens: {},
-  modals: {},
+  modals: {
+    loginRegisterModalID: lazyModal('LoginModal'),
+    createAccountModalID: lazyModal('RegisterModal'),
+    notificationModalID2: lazyModal('ApprovalNotice'),
+  },
   routeReset: () => {
     ctx.LoginModel = { grant_type: 'password' }
     ctx.ForgotPasswordModel = {}

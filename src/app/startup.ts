@@ -32,7 +32,7 @@ import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
 import { installBasketListeners, offers, registerBasketListeners, restoreBasket } from '@/basket'
-import { autoLogin } from '@/account'
+import { autoLogin, GetUserInfo } from '@/account'
 import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
 
 /** The delivery zones' load after the start-up block. */
@@ -247,6 +247,9 @@ export function runStartup(router: Router): void {
   Object.assign(ctx, { canVerify: true, verified: false, firstVerify: true, timerRunning: false, timer1: null })
 
   registerRouteHandlers(router)
+
+  // The customer record (a guest gets the empty one), with the push renewal and the offers.
+  void GetUserInfo(true, true)
 
   startAgeRestrictionWatch()
 
