@@ -9,7 +9,7 @@ import { formViews, type AccountFormId } from '../formState'
 
 /** The phone field's exposed controls (PhoneNumberInput). */
 export interface PhoneFieldHandle {
-  instance: () => unknown
+  instance: () => { promise?: Promise<unknown> } | null
   selectCountry: (iso2: string) => void
   dialCode: () => string
 }
@@ -17,19 +17,27 @@ export interface PhoneFieldHandle {
 const PHONE_READY_POLL_MS = 50
 const PHONE_READY_TRIES = 200
 
-/** Chooses the field's country once its phone component is in (it loads on first show). */
+/** Chooses the field's country once its phone component and its number utilities are in (they load on first show). */
 function whenPhoneReady(phone: Ref<PhoneFieldHandle | null>, run: (p: PhoneFieldHandle) => void): () => void {
   let tries = 0
+  let stopped = false
   const timer = setInterval(() => {
     const p = phone.value
-    if (p?.instance()) {
+    const iti = p?.instance()
+    if (p && iti) {
       clearInterval(timer)
-      run(p)
+      void Promise.resolve(iti.promise).then(
+        () => !stopped && run(p),
+        () => undefined,
+      )
     } else if (++tries > PHONE_READY_TRIES || !p) {
       clearInterval(timer)
     }
   }, PHONE_READY_POLL_MS)
-  return () => clearInterval(timer)
+  return () => {
+    stopped = true
+    clearInterval(timer)
+  }
 }
 
 export const COUNTRY_AFTER_ARMING_MS = 100
