@@ -81,7 +81,9 @@ export async function checkToken(): Promise<void> {
     return
   }
   ctx.firstWLoad = true
-  SetStorage('userinfo', GetStorage('userinfo'))
+  // Stored again as it is now: a sign-out meanwhile stays a sign-out.
+  const held = GetStorage('userinfo')
+  if (held !== null) SetStorage('userinfo', held)
   if (!sessionStore.get('qzsameSession')) {
     sessionStore.set('qzsameSession', 'true')
     postUpdateLastLogin().catch(() => undefined)
@@ -111,6 +113,8 @@ export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocat
   ctx.pageId = null
   if (GetStorage('disableServerLogout') === 'true' && !root.classList.contains('auto-login-from-back')) {
     RemoveStorage('disableServerLogout')
+    // Signed out at once, so this change of screen checks no token; the rest follows.
+    ctx.UserTokenInfo = {}
     Logout(true)
   }
   followMapKey()
