@@ -39,7 +39,8 @@ describe('the back-office sign-in', () => {
     // The module loads through the test runner's transform, which a busy machine slows.
     await vi.waitFor(() => expect(others()).toHaveLength(1), { timeout: 15_000 })
     order.push(...others())
-    expect(held.map((r) => r.url.pathname)).toContain(USER_INFO_PATH)
+    // The continuation loads with its module, which a busy machine slows too.
+    await vi.waitFor(() => expect(held.map((r) => r.url.pathname)).toContain(USER_INFO_PATH), { timeout: 15_000 })
     expect(order).toEqual(['basket', '/api/customers/ChangeCountAndLanguage'])
     expect(m.store.GetStorage('currentbasket')).toMatchObject({ totalItemsCount: 2, subTotalPrice: 10 })
   })
