@@ -4,6 +4,7 @@
 import { defineAsyncComponent } from 'vue'
 import { ctx, emptyUserInfos } from '@/core/context'
 import { SetStorage } from '@/core/store'
+import { Disconnected } from '@/core/popup/popup'
 import { defineSubsystem } from '@/core/subsystem'
 import { accountMembers } from './members'
 
@@ -40,9 +41,12 @@ export function GetUserInfo(updatePushToken?: boolean, getOffers?: boolean, chec
   )
 }
 
-/** Signs out; `disableServerLogout` true: on this device only. */
+/** Signs out; `disableServerLogout` true: on this device only. Without the connection to load it, the customer is told. */
 export function Logout(disableServerLogout?: boolean): void {
-  void loadAccount().then((m) => m.Logout(disableServerLogout))
+  void loadAccount().then(
+    (m) => m.Logout(disableServerLogout),
+    () => Disconnected(),
+  )
 }
 
 type AccountModals = typeof import('./modals/index')
