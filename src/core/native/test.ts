@@ -19,6 +19,8 @@ export interface TestShellOptions {
   noShare?: boolean
   /** Scripted location answers; without them the shell has no geolocation. */
   geolocation?: TestGeolocation
+  /** What the protected credential storage holds at start (kept in memory). */
+  credentials?: Record<string, string>
 }
 
 export interface TestGeolocation {
@@ -51,6 +53,8 @@ export interface TestShellController {
   answer(button: number): void
   /** The confirm dialogs still open, oldest first. */
   openDialogs(): { message: string; title: string; buttons: string[] }[]
+  /** What the protected credential storage holds now. */
+  credentials: Record<string, string>
 }
 
 declare global {
@@ -82,6 +86,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       dialogs.shift()?.resolve(button)
     },
     openDialogs: () => dialogs.map(({ message, title, buttons }) => ({ message, title, buttons })),
+    credentials: { ...opts.credentials },
   }
   const dialogs: { message: string; title: string; buttons: string[]; resolve: (n: number) => void }[] = []
   let lastBrowser: OverAppBrowserHandle | null = null
@@ -137,6 +142,11 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     openLocationSettings: () => record('openLocationSettings'),
     geolocation: opts.geolocation ? testGeolocation(opts.geolocation, record) : undefined,
     share: opts.noShare ? undefined : async (content) => record('share', content),
+    credentials: {
+      get: async (key) => controller.credentials[key] ?? null,
+      set: async (key, value) => void (controller.credentials[key] = value),
+      remove: async (key) => void delete controller.credentials[key],
+    },
     openOverAppBrowser(url, opts) {
       record('openOverAppBrowser', url, opts)
       const closeCbs: (() => void)[] = []
