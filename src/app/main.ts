@@ -26,6 +26,8 @@ import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
+import { watchFirstScreen } from './afterFirstScreen'
+import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
@@ -80,6 +82,7 @@ function runScreens(): void {
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
+  preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
   const app = createSarApp(App)
   app.use(router)
@@ -87,6 +90,7 @@ function runScreens(): void {
   app.use(i18nPlugin)
   app.use(filtersPlugin)
   app.mount('#app')
+  watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
   void startTranslations()

@@ -16,7 +16,6 @@ import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
 import { SetSelectedCurrency, UpdateHeaderMenus } from '@/catalogue/locale/currency'
 import { GetPersonalizedProducts } from '@/catalogue/favourites/onDemand'
 import { checkListingAge } from '@/catalogue/agegate/ageGate'
-import { OpenFirstDesktopCategory } from './shell/wideMenu'
 import { shellActions } from './shell/actions'
 import { CustomizeProduct, OpenSelectedProduct, ShareProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
@@ -29,6 +28,7 @@ import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo } from '@/account'
+import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -42,7 +42,9 @@ const userInfoLoaded = (): Promise<void> =>
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
-const loadMaps = (): void => void maps.load().catch(() => undefined)
+// The start-up maps step loads the library once the first screen is in: a map
+// created before then loads it itself.
+const loadMaps = (): void => afterFirstScreen(() => void maps.load().catch(() => undefined))
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
@@ -69,7 +71,8 @@ export function wireRegistrations(): void {
     GetUserInfo: (updatePushToken, getOffers) => void GetUserInfo(updatePushToken, getOffers),
     GetCoverageAreas: () => GetCoverageAreas(),
     setPhoneCountry: notBuiltYet,
-    OpenFirstDesktopCategory: () => OpenFirstDesktopCategory(),
+    // The wide menu's rules come with the wide menu; only an auto-login's first screen asks for its first entry.
+    OpenFirstDesktopCategory: () => void import('./shell/wideMenu').then((m) => m.OpenFirstDesktopCategory()),
     ConfiguredProduct: () => cat.bagProduct,
     ApplyClearBag: () => ApplyClearBag(),
   })

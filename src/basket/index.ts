@@ -53,8 +53,15 @@ type BasketModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof BasketModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
 
-/** Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts). */
-export const UpdateBasketData = lazy('UpdateBasketData')
+const repriceLater = lazy('UpdateBasketData')
+/**
+ * Re-prices the basket from a fresh product list, 500 ms later (see reprice.ts).
+ * A basket without lines has nothing to re-price (a line added after this call
+ * comes from the fresh list), so adding is not loaded for it.
+ */
+export function UpdateBasketData(...args: Parameters<typeof Add.UpdateBasketData>): void {
+  if ((ctx.CurrentBasket?.products ?? []).length > 0) repriceLater(...args)
+}
 export { getItemQttyInBasket, RemoveRecommendedItems } from './quantities'
 export { loadLimitChecks, quantityLimits, registerBasketListeners } from './limitsOnDemand'
 export type { LimitLine, MaxCheckResult } from './limits'

@@ -4,6 +4,7 @@ import { installBrandConfig, type BrandConfig } from '@/core/brand'
 
 const BASE = 'https://brand.example'
 let logic: typeof import('./shellLogic')
+let links: typeof import('./menuLinks')
 
 beforeAll(async () => {
   installBrandConfig({
@@ -11,6 +12,7 @@ beforeAll(async () => {
     optionClasses: [], services: { ipTraceOrigin: BASE, mapsOrigin: BASE, analyticsBaseUrl: BASE, pushServiceBaseUrl: BASE, tagManagerOrigin: BASE },
   } as BrandConfig)
   logic = await import('./shellLogic')
+  links = await import('./menuLinks')
 })
 
 describe('server links of the shell', () => {
@@ -27,10 +29,10 @@ describe('server links of the shell', () => {
   })
 
   it('content pages and categories use their redirect or own link when set, else their screen', () => {
-    expect(logic.pageLink({ id: 3, urlTitle: 'careers', redirectLink: 'https://careers.zaffin.example' })).toEqual({ kind: 'external', href: 'https://careers.zaffin.example/' })
-    expect(logic.pageLink({ id: 1, urlTitle: 'our-story', redirectLink: '' })).toEqual({ kind: 'app', to: '/pages/1/our-story' })
-    expect(logic.pageLink({ id: 1, redirectLink: 'javascript:alert(1)' })).toBeNull()
-    expect(logic.menuCategoryLink({ id: 90, urlTitle: 'chefs-picks' })).toEqual({ kind: 'app', to: '/categories/90/chefs-picks' })
+    expect(links.pageLink({ id: 3, urlTitle: 'careers', redirectLink: 'https://careers.zaffin.example' })).toEqual({ kind: 'external', href: 'https://careers.zaffin.example/' })
+    expect(links.pageLink({ id: 1, urlTitle: 'our-story', redirectLink: '' })).toEqual({ kind: 'app', to: '/pages/1/our-story' })
+    expect(links.pageLink({ id: 1, redirectLink: 'javascript:alert(1)' })).toBeNull()
+    expect(links.menuCategoryLink({ id: 90, urlTitle: 'chefs-picks' })).toEqual({ kind: 'app', to: '/categories/90/chefs-picks' })
   })
 
   it('social links keep their order and drop empty or refused values', () => {
@@ -81,7 +83,7 @@ describe('counts and classes', () => {
     [false, true, 'signIn'],
     [false, false, 'signIn'],
   ] as const)('side-menu account area, signed in %s and online %s: %s', (signedIn, online, want) => {
-    expect(logic.accountArea(signedIn, online)).toBe(want)
+    expect(links.accountArea(signedIn, online)).toBe(want)
   })
 
   it('the loyalty value needs a loyalty block with tier progress or an id', () => {

@@ -5,7 +5,6 @@ import { brandSetting } from '@/core/brand'
 import { classWord, numberOrZero, sameId } from '@/core/readers'
 import type { CurrentBasket } from '@/core/context'
 import { omOn, storeLink, type OmConfig } from '@/catalogue/omConfig'
-import type { LinkRecord } from '@/ui/links/linkTarget'
 
 type Rec = Record<string, unknown>
 
@@ -58,30 +57,6 @@ export function whatsappHref(hotline: unknown, strip: boolean): string {
 }
 
 export { mailtoHref, telHref } from '@/core/links'
-
-/** A content page's link: its redirect when set, else its own screen. */
-export function pageLink(p: Rec): ShellLink | null {
-  const redirect = typeof p.redirectLink === 'string' ? p.redirectLink.trim() : ''
-  if (redirect) return shellLink(redirect)
-  return { kind: 'app', to: `/pages/${String(p.id)}/${String(p.urlTitle ?? '')}` }
-}
-
-/** A content page as the content-link component reads it; `redirectLink` is always present, which marks it a page. */
-export function pageLinkRecord(p: Rec): LinkRecord {
-  const id = typeof p.id === 'number' || typeof p.id === 'string' ? p.id : null
-  return {
-    redirectLink: typeof p.redirectLink === 'string' ? p.redirectLink : '',
-    id,
-    urlTitle: typeof p.urlTitle === 'string' ? p.urlTitle : '',
-  }
-}
-
-/** A category or collection's link: its own `link` when set, else its category screen. */
-export function menuCategoryLink(c: Rec): ShellLink | null {
-  const own = typeof c.link === 'string' ? c.link.trim() : ''
-  if (own) return shellLink(own)
-  return { kind: 'app', to: `/categories/${String(c.id)}/${String(c.urlTitle ?? '')}` }
-}
 
 /** Collections of the wide-screen menu: shown on the menu and open to the customer's loyalty tier. */
 export function menuCollections<T extends Rec>(categories: T[], loyaltyPointsLevel: unknown): T[] {
@@ -141,12 +116,6 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
     progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress) * 100)),
     noLevel: level === undefined || level === null || level === '',
   }
-}
-
-/** The side menu's account area: the name needs the connection; a signed-in customer offline is not offered a sign-in over the session. */
-export function accountArea(signedIn: boolean, online: boolean): 'name' | 'signIn' | 'none' {
-  if (!signedIn) return 'signIn'
-  return online ? 'name' : 'none'
 }
 
 /** Thousands separated by ",". */

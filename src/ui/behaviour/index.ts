@@ -4,8 +4,6 @@ import { defineAsyncComponent, type App, type Plugin } from 'vue'
 import { shell } from '@/core/native'
 import { adjustFocusedInputDirective } from './floatingLabels'
 import { startScrollDirectionWatch } from './scrollDirection'
-import { darkcontrastdetection } from './contrast'
-import { InitLisiteners } from './listeners'
 import { oncePerPage } from './dom'
 import { externalLinkHandler } from '@/ui/links/externalLinkHandler'
 import { elementExists } from '@/ui/components/elementExists'
@@ -15,19 +13,19 @@ import './behaviour.css'
 
 // The screens' page set-up ('./sharedInit'), the image retry ('./imgReload') and
 // the address reader ('./query') are imported from their own modules, so they
-// load with the screens that use them, not with the first screen.
+// load with the screens that use them, not with the first screen; the timed
+// page listeners ('./listeners') and the contrast class ('./contrast') load
+// when their time comes.
 export { adjustfocusedinput, InitInputLisiteners, adjustFocusedInputDirective } from './floatingLabels'
 export { isElementInViewport } from './viewport'
-export { darkcontrastdetection, yiqOf } from './contrast'
 export { homeInit, setOption, ShowHidePassword, windowState } from './pageHelpers'
-export { InitLisiteners } from './listeners'
 
 /** The page-wide watches, once for the page whatever the number of app instances. */
 export function startPageBehaviour(): void {
   oncePerPage('page-behaviour', () => {
     startScrollDirectionWatch()
-    setTimeout(darkcontrastdetection, 3000)
-    setTimeout(InitLisiteners, shell().present ? 2000 : 1500)
+    setTimeout(() => void import('./contrast').then((m) => m.darkcontrastdetection(), () => undefined), 3000)
+    setTimeout(() => void import('./listeners').then((m) => m.InitLisiteners(), () => undefined), shell().present ? 2000 : 1500)
   })
 }
 

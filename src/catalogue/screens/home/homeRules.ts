@@ -91,32 +91,9 @@ export function categoryBarItems(tree: readonly CategoryNode[]): CategoryNode[] 
 // ---------------------------------------------------------------------------------------------
 // Slides
 
-export interface PromotionSlide {
-  imgSrc: string
-  mobileImgSrc: string
-  imageLink: string
-  /** The slide's words, when the server gives them: the picture's text alternative. */
-  title?: string
-}
-
-/** The slide list from a stored value or a reply; null when it is no list at all. */
-export function readSlides(value: unknown): PromotionSlide[] | null {
-  if (!Array.isArray(value)) return null
-  const out: PromotionSlide[] = []
-  for (const v of value) {
-    if (!isRecord(v)) continue
-    const imgSrc = readText(v.imgSrc)
-    const slide: PromotionSlide = { imgSrc, mobileImgSrc: readText(v.mobileImgSrc) || imgSrc, imageLink: readText(v.imageLink) }
-    if (typeof v.title === 'string' && v.title.trim() !== '') slide.title = v.title
-    out.push(slide)
-  }
-  return out
-}
-
-/** A slide picture's address: the picture base, the slide folder and the file. */
-export function slidePicture(imagebaseUrl: string, file: string): string {
-  return `${imagebaseUrl.replace(/\/+$/, '')}/content/uploads/slideshow/${file}`
-}
+// The slide records and their picture addresses live in './slidePictures', which
+// the start-up uses too (it asks for the first slide's picture early).
+export { readSlides, slidePicture, type PromotionSlide } from './slidePictures'
 
 // ---------------------------------------------------------------------------------------------
 // The offers strip

@@ -1,0 +1,46 @@
+// What shares the connection with the first screen: the home's first slide
+// picture is asked for once, before the home draws it, and the later slides'
+// pictures and the maps library wait until it is in.
+import { describe, expect, it } from 'vitest'
+import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+
+const stack = useStack()
+const SLIDE_FOLDER = '/content/uploads/slideshow/'
+
+describe('the first screen on the connection', () => {
+  it.each([
+    ['phone', PHONE, 'lb-grills-en-mobile.webp', 'lb-grills-en.webp'],
+    ['wide', WIDE, 'lb-grills-en.webp', 'lb-grills-en-mobile.webp'],
+  ])("%s: the first slide's own picture is fetched once, the others only after it", async (_v, viewport, shown, other) => {
+    // A slow first picture: the later ones must still wait for it.
+    stack.behave({ [SLIDE_FOLDER + shown]: { delayMs: 1500 } })
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
+    const first = page.locator('#home-slides .home-slide').first().locator('img')
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => page.locator('#home-slides img').count()).toBe(3)
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#home-slides img')].every((i) => i.currentSrc !== ''))).toBe(true)
+
+    const timing = await page.evaluate((folder) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes(folder)).map((e) => ({
+        file: e.name.slice(e.name.lastIndexOf('/') + 1), start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd,
+      })), SLIDE_FOLDER)
+    const of = (file: string) => timing.filter((t) => t.file === file)
+    expect(of(shown), 'asked for once').toHaveLength(1)
+    expect(of(other), 'the picture of the other screen size').toHaveLength(0)
+    const later = timing.filter((t) => t.file !== shown)
+    expect(later.length).toBeGreaterThan(0)
+    for (const t of later) expect(t.start, t.file).toBeGreaterThanOrEqual(of(shown)[0].end)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("the start-up's maps library waits for the page's load", async () => {
+    const { page, context } = await openApp(stack.browser, stack.server)
+    const leaflet = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/leaflet-[^/]*\.js$/.test(e.name))?.startTime ?? null)
+    await expect.poll(leaflet, { timeout: 15000 }).not.toBeNull()
+    const loadEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
+    expect(loadEnd).toBeGreaterThan(0)
+    expect(await leaflet()).toBeGreaterThanOrEqual(loadEnd)
+    await context.close()
+  })
+})

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest'
+import { afterFirstScreen, IDLE_WAIT_MS, LATEST_MS } from './afterFirstScreen'
+
+/** A page whose load, idle moments and timers the test gives. */
+function fakePage(readyState: DocumentReadyState, idle: boolean) {
+  const loads: (() => void)[] = []
+  const idles: { cb: () => void; timeout?: number }[] = []
+  const timers: { cb: () => void; ms: number }[] = []
+  const win = {
+    document: { readyState },
+    addEventListener: vi.fn((type: string, cb: () => void) => void (type === 'load' && loads.push(cb))),
+    setTimeout: vi.fn((cb: () => void, ms: number) => timers.push({ cb, ms })),
+    ...(idle ? { requestIdleCallback: (cb: () => void, opts?: { timeout: number }) => idles.push({ cb, timeout: opts?.timeout }) } : {}),
+  }
+  const timer = (ms: number) => timers.find((t) => t.ms === ms)
+  return { win: win as unknown as Parameters<typeof afterFirstScreen>[1], loads, idles, timer }
+}
+
+describe('start-up work after the first screen', () => {
+  it('waits for the page load, then for an idle moment bounded by the wait; the latest timer adds no second run', () => {
+    const p = fakePage('interactive', true)
+    const work = vi.fn()
+    afterFirstScreen(work, p.win)
+    expect(p.idles).toHaveLength(0)
+    p.loads.forEach((l) => l())
+    expect(work).not.toHaveBeenCalled()
+    expect(p.idles).toHaveLength(1)
+    expect(p.idles[0].timeout).toBe(IDLE_WAIT_MS)
+    p.idles[0].cb()
+    expect(work).toHaveBeenCalledOnce()
+    p.timer(LATEST_MS)?.cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('a page whose load does not end gets the work at the latest time, once', () => {
+    const p = fakePage('loading', true)
+    const work = vi.fn()
+    afterFirstScreen(work, p.win)
+    p.timer(LATEST_MS)?.cb()
+    expect(work).toHaveBeenCalledOnce()
+    p.loads.forEach((l) => l())
+    p.idles.forEach((i) => i.cb())
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a loaded page waits only for the idle moment', 'complete', true],
+    ['a browser without idle moments runs it after the load on a timer', 'loading', false],
+  ] as const)('%s', (_name, state, idle) => {
+    const p = fakePage(state, idle)
+    const work = vi.fn()
+    afterFirstScreen(work, p.win)
+    p.loads.forEach((l) => l())
+    expect(work).not.toHaveBeenCalled()
+    if (idle) p.idles[0].cb()
+    else p.timer(0)?.cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+})
