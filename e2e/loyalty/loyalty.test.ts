@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, PHONE, push, useStack, waitForRequest } from '../harness.ts'
+import { openApp, PHONE, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { loyaltyArea } from '../../server/routes/loyalty.ts'
 import { CUSTOMER_RECORD_PATH, JOIN_LOYALTY_PATH, LOYALTY_LEVELS_PATH, REDEEM_POINTS_PATH } from '../../src/account/loyalty/paths.ts'
@@ -8,8 +8,18 @@ import { CUSTOMER_RECORD_PATH, JOIN_LOYALTY_PATH, LOYALTY_LEVELS_PATH, REDEEM_PO
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const stack = useStack()
 
+/**
+ * Opens the app signed in and, once the start-up's first catalogue is in (whose arrival draws the screen
+ * again), moves to the screen as an in-app link would.
+ */
+const openAt = async (path: string, opts: Parameters<typeof openApp>[2] = {}) => {
+  const app = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn, ...opts })
+  await waitForMenu(app.page)
+  await push(app.page, path)
+  return app
+}
 const loyaltyScreen = async (opts: Parameters<typeof openApp>[2] = {}) => {
-  const app = await openApp(stack.browser, stack.server, { path: '/loyalty', storage: signedIn, ...opts })
+  const app = await openAt('/loyalty', opts)
   await app.page.locator('#loyalty .loyalty-block').waitFor()
   return app
 }
@@ -82,7 +92,7 @@ describe('the loyalty screen', () => {
 
   it('a record that cannot be refreshed fails the load: the retry notice, no tier table asked for', async () => {
     stack.behave({ [CUSTOMER_RECORD_PATH]: { failStatus: 500, failBody: { message: 'Try again in a minute' } } })
-    const { page } = await openApp(stack.browser, stack.server, { path: '/loyalty', storage: signedIn })
+    const { page } = await openAt('/loyalty')
     await expect.poll(() => popup(page).locator('.message').textContent()).toBe('Try again in a minute')
     expect(stack.server.received(LOYALTY_LEVELS_PATH)).toHaveLength(0)
     expect(await page.locator('#loyalty .loyalty-block').count()).toBe(0)
@@ -108,7 +118,7 @@ describe('the loyalty details', () => {
       en: '<p>Earn points.</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
     }
     const { page } = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn, viewport: PHONE, brand: { settings: { noLoyaltyPage: true } } })
-    await page.locator('#header').waitFor()
+    await waitForMenu(page)
     await page.getByRole('button', { name: 'Menu' }).first().click()
     await page.waitForFunction(() => document.documentElement.classList.contains('is-navOpen'))
     await page.locator('#side-menu').getByRole('button', { name: 'Loyalty', exact: true }).click()
@@ -134,7 +144,7 @@ describe('the loyalty details', () => {
   })
 
   it("the details pages show the brand's template with the refreshed record; a brand without templates keeps \"not available\"", async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/loyalty/details', storage: signedIn })
+    const { page } = await openAt('/loyalty/details')
     await page.locator('.loyalty-details-page__points', { hasText: '1,250 points' }).waitFor()
     expect(await page.evaluate(() => document.body.className)).toBe('hide-categories noHeadImg subPage loyalty loyalty-details')
     await push(page, '/loyalty/moredetails')
@@ -149,16 +159,18 @@ describe('the loyalty details', () => {
 describe('joining the programme', () => {
   const joinScreen = async () => {
     delete stack.server.state.fixtures.loyalty.customer.user.loyalty
-    const app = await openApp(stack.browser, stack.server, { path: '/joinloyalty', storage: signedIn })
+    // A returning customer: the country is stored before the screen starts.
+    const app = await openAt('/joinloyalty', { storage: { ...signedIn, 'qz-fr.countryIso': '"LB"', 'qz-fr.countryId': '1' } })
     await app.page.locator('#joinLoyaltyFormId .iti').waitFor()
+    // The stored country is chosen for the field once its phone component is in.
+    await expect.poll(() => app.page.locator('.iti__selected-country').getAttribute('title').catch(() => '')).toContain('Lebanon')
     return app
   }
   const field = (page: Page) => page.locator('#joinloyaltymobile')
   const submit = (page: Page) => page.locator('.join-loyalty__submit').click()
 
   it('a valid mobile enrols the customer: the number and country sent, the block replaced, home with "has-loyalty-points"', async () => {
-    const { page } = await joinScreen()
-    await expect.poll(() => page.locator('.iti__selected-country').getAttribute('title').catch(() => '')).toContain('Lebanon')
+    const { page, errors } = await joinScreen()
     await field(page).fill('71 123 456')
     await submit(page)
     await waitForRequest(stack.server, JOIN_LOYALTY_PATH)
@@ -167,6 +179,7 @@ describe('joining the programme', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('has-loyalty-points'))).toBe(true)
     const after = await page.evaluate(() => ({ busy: (window.__mivra as any).ctx.inProgress, id: (window.__mivra as any).ctx.userInfos.user.loyalty?.loyaltyId }))
     expect(after).toEqual({ busy: false, id: 'ZK-123456' })
+    expect(errors).toEqual([])
   })
 
   it('an empty mobile is not sent; a refusal shows the server text in the message line and frees the form', async () => {

@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForRequest, WIDE } from '../harness.ts'
+import { openApp, push, useStack, waitForMenu, waitForRequest, WIDE } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { ANALYTICS_ADD_PATH } from '../../src/core/paths.ts'
 import { REFERRALS_INFO_PATH } from '../../src/account/referrals/paths.ts'
 
-const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
+// A returning customer: signed in, with the country and language stored before the screen starts.
+const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1', 'qz-fr.languageId': '"3"' }
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 const INVITE = 'https://zaffin.example/invite/HALA7001?lang=3'
 const stack = useStack()
 
 const shared = () => stack.server.received(ANALYTICS_ADD_PATH).filter((r) => (r.body as { section?: string })?.section === 'Referral')
+/** Once the start-up's first catalogue is in (whose arrival draws the screen again), the screen as an in-app link opens it. */
+const openAt = async (opts: Parameters<typeof openApp>[2] = {}) => {
+  const app = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn, ...opts })
+  if (opts.testShell) {
+    await app.page.waitForFunction(() => !!window.__shell)
+    await app.page.evaluate(() => window.__shell!.ready())
+  }
+  await waitForMenu(app.page)
+  await push(app.page, '/referrals')
+  return app
+}
 const referrals = async (opts: Parameters<typeof openApp>[2] = {}) => {
-  const app = await openApp(stack.browser, stack.server, { path: '/referrals', storage: signedIn, ...opts })
+  const app = await openAt(opts)
   await app.page.locator('.referrals-counter.joined dd', { hasText: '3' }).waitFor()
   return app
 }
@@ -52,10 +64,7 @@ describe('the referrals screen', () => {
   })
 
   it('in the phone app a cancelled share sheet still reports "Referral" "Shared" with the invite link', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/referrals', storage: signedIn, userAgent: PHONE_UA, testShell: { platform: 'ios', cancelShare: true } })
-    await page.waitForFunction(() => !!window.__shell)
-    await page.evaluate(() => window.__shell!.ready())
-    await page.locator('.referrals-counter.joined dd', { hasText: '3' }).waitFor()
+    const { page } = await referrals({ userAgent: PHONE_UA, testShell: { platform: 'ios', cancelShare: true } })
     await shareButton(page).click()
     await expect.poll(() => page.evaluate(() => window.__shell!.calls.filter((c) => c.name === 'share').map((c) => c.args[0]))).toEqual([
       { text: 'Lebanese home cooking & grills, delivered. Join with my link!', title: 'Lebanese home cooking & grills, delivered. Join with my link!', url: INVITE, dialogTitle: 'Zaffin Kitchen' },
@@ -73,7 +82,7 @@ describe('the referrals screen', () => {
 
   it('a 401 leaves the texts with counters at 0; another failure offers retry', async () => {
     stack.behave({ [REFERRALS_INFO_PATH]: { failStatus: 401 } })
-    const { page } = await openApp(stack.browser, stack.server, { path: '/referrals', storage: signedIn })
+    const { page } = await openAt()
     await waitForRequest(stack.server, REFERRALS_INFO_PATH)
     await page.locator('.referrals-screen__title', { hasText: 'Invite more, earn more' }).waitFor()
     expect(await page.locator('.referrals-counter dd').allTextContents()).toEqual(['0', '0'])
@@ -81,7 +90,7 @@ describe('the referrals screen', () => {
     expect(await page.locator('.errorpopup.show').count()).toBe(0)
 
     stack.behave({ [REFERRALS_INFO_PATH]: { failStatus: 500, failBody: {} } })
-    const again = await openApp(stack.browser, stack.server, { path: '/referrals', storage: signedIn })
+    const again = await openAt()
     await again.page.locator('.errorpopup.show', { hasText: 'Something went wrong' }).getByRole('button', { name: 'Retry' }).waitFor()
   })
 })

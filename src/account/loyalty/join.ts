@@ -24,8 +24,6 @@ export const FAILED_TEXT = 'Something went wrong, please check your entered data
 
 export interface JoinLoyaltyState {
   model: { mobile: string }
-  /** What the phone field says of the number. */
-  mobileValid: boolean
   /** The message line, plain text. */
   message: string
   /** The submit control's busy look. */
@@ -34,16 +32,26 @@ export interface JoinLoyaltyState {
 
 export interface JoinLoyaltyScreen {
   state: JoinLoyaltyState
+  /** The template's form is in the page: its set-up follows. */
+  mounted(): void
   /** The form's submit: clears the message line and field marks, then checks the mobile. */
   submit(): void
   stop(): void
 }
 
-/** `selectCountry` sets the phone field's country (the field is the template's). */
-export function enterJoinLoyalty(selectCountry: (iso2: string) => void): JoinLoyaltyScreen {
+/** The template's phone field, asked at the time of each step. */
+export interface JoinMobileField {
+  selectCountry(iso2: string): void
+  /** Whether the number in the field is a valid mobile. */
+  valid(): boolean
+  /** The number as digits (dial code and national number). */
+  digits(): string
+}
+
+export function enterJoinLoyalty(field: JoinMobileField): JoinLoyaltyScreen {
   const screen = enterContentScreen({ bodyClasses: ['hide-categories', 'noHeadImg'], section: 'loyalty', action: 'details' })
   screen.later(() => (ctx.pageTitle = t('Loyalty')), TITLE_DELAY_MS)
-  const state = reactive<JoinLoyaltyState>({ model: { mobile: '' }, mobileValid: false, message: '', busy: false })
+  const state = reactive<JoinLoyaltyState>({ model: { mobile: '' }, message: '', busy: false })
   let validator: FormValidator | null = null
   let busyTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -54,7 +62,8 @@ export function enterJoinLoyalty(selectCountry: (iso2: string) => void): JoinLoy
   }
 
   const send = async () => {
-    if (!state.mobileValid || ctx.inProgress) return
+    if (!field.valid() || ctx.inProgress) return
+    state.model.mobile = field.digits()
     ctx.inProgress = true
     state.busy = true
     busyTimer = setTimeout(() => (state.busy = false), BUSY_STYLE_MS)
@@ -76,18 +85,21 @@ export function enterJoinLoyalty(selectCountry: (iso2: string) => void): JoinLoy
     void appRouter()?.push('/')
   }
 
-  screen.later(() => {
+  // The form's set-up waits for the form itself: on a busy device the screen
+  // can take longer than the set-up's delay to be drawn.
+  const mounted = () => screen.later(() => {
     const iso = readText(GetStorage<unknown>('countryIso')).toLowerCase()
-    if (iso) selectCountry(iso)
+    if (iso) field.selectCountry(iso)
     validator = armForm(JOIN_FORM_ID, { validateHidden: true, errorClass: 'missing', submitHandler: () => void send() })
   }, ARM_DELAY_MS)
 
   return {
     state,
+    mounted,
     submit: () => {
       state.message = ''
       validator?.reset()
-      if (!state.mobileValid) state.message = INVALID_MOBILE_TEXT
+      if (!field.valid()) state.message = INVALID_MOBILE_TEXT
     },
     stop: () => {
       screen.leave()
