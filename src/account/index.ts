@@ -56,6 +56,10 @@ type AccountModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof AccountModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
 
+// The loyalty pop-ups load together with the first one opened.
+const loadLoyaltyModals = () => import('./loyalty/modals')
+const loyaltyModal = (name: keyof Awaited<ReturnType<typeof loadLoyaltyModals>>) => ({ component: defineAsyncComponent(() => loadLoyaltyModals().then((m) => m[name])) })
+
 export const account = defineSubsystem({
   name: 'account',
   members: () => ({ ...accountMembers(), ...competitionMembers() }),
@@ -63,12 +67,16 @@ export const account = defineSubsystem({
     challengesController: () => import('./challenges/ChallengesScreen.vue'),
     competitionController: () => import('./competition/CompetitionScreen.vue'),
     spinthewheelController: () => import('./wheel/WheelScreen.vue'),
+    loyaltyController: () => import('./loyalty/LoyaltyScreen.vue'),
+    referralsController: () => import('./referrals/ReferralsScreen.vue'),
   },
   modals: {
     competitionModalID: { component: defineAsyncComponent(() => import('./competition/CompetitionTermsModal.vue')), label: 'terms' },
     loginRegisterModalID: lazyModal('LoginModal'),
     createAccountModalID: lazyModal('RegisterModal'),
     notificationModalID2: lazyModal('ApprovalNotice'),
+    loyaltyDetailsModalID: loyaltyModal('LoyaltyDetailsModal'),
+    loyaltyMoreDetailsModalID: loyaltyModal('LoyaltyMoreDetailsModal'),
   },
   routeReset: () => {
     ctx.LoginModel = { grant_type: 'password' }

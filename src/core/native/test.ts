@@ -17,6 +17,8 @@ export interface TestShellOptions {
   confirmAnswer?: number
   /** Leave the share sheet out. */
   noShare?: boolean
+  /** The customer closes the share sheet without sharing: it rejects as the sheet's plugin does. */
+  cancelShare?: boolean
   /** Scripted location answers; without them the shell has no geolocation. */
   geolocation?: TestGeolocation
   /** What the protected credential storage holds at start (kept in memory). */
@@ -141,7 +143,12 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     openAppSettings: () => record('openAppSettings'),
     openLocationSettings: () => record('openLocationSettings'),
     geolocation: opts.geolocation ? testGeolocation(opts.geolocation, record) : undefined,
-    share: opts.noShare ? undefined : async (content) => record('share', content),
+    share: opts.noShare
+      ? undefined
+      : async (content) => {
+          record('share', content)
+          if (opts.cancelShare) throw new Error('Share canceled')
+        },
     credentials: {
       get: async (key) => controller.credentials[key] ?? null,
       set: async (key, value) => void (controller.credentials[key] = value),
