@@ -117,7 +117,7 @@ describe('the basket drawer', () => {
   })
 
   it('refuses to pay a line with points the customer does not have, and pays it when the points suffice', async () => {
-    // The demo customer (gold tier) signed in, with the points of the server's record.
+    // The demo customer (silver, the second tier) signed in, with the points of the server's record.
     const serverPoints = (n: number) => void (accountArea(stack.server.state).accounts[0].loyalty!.points = n)
     serverPoints(500)
     const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) } })

@@ -3,10 +3,14 @@ import type { Page } from 'playwright-core'
 import { openApp, PHONE, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { loyaltyArea } from '../../server/routes/loyalty.ts'
-import { CUSTOMER_RECORD_PATH, JOIN_LOYALTY_PATH, LOYALTY_LEVELS_PATH, REDEEM_POINTS_PATH } from '../../src/account/loyalty/paths.ts'
+import { accountArea } from '../../server/routes/account.ts'
+import { LOYALTY_LEVELS_PATH, USER_INFO_PATH as CUSTOMER_RECORD_PATH } from '../../src/account/formPaths.ts'
+import { JOIN_LOYALTY_PATH, REDEEM_POINTS_PATH } from '../../src/account/loyalty/paths.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const stack = useStack()
+/** The demo customer's account (the one the seeded token signs in) on the server. */
+const demoAccount = () => accountArea(stack.server.state).accounts[0]
 
 /**
  * Opens the app signed in and, once the start-up's first catalogue is in (whose arrival draws the screen
@@ -62,7 +66,7 @@ describe('the loyalty screen', () => {
 
   it("a reward the brand's team delivers names the option in its pop-up; under forceThirdPartyReward every redemption does", async () => {
     // Enough points for both redemptions.
-    stack.server.state.fixtures.loyalty.customer.user.loyalty.points = 5000
+    demoAccount().loyalty!.points = 5000
     const { page } = await loyaltyScreen()
     await option(page, 'Cooking class for two').click()
     const shown = page.locator('.errorpopup.show.redeempointspopup')
@@ -76,7 +80,7 @@ describe('the loyalty screen', () => {
   })
 
   it('a refused redemption shows the retry notice and leaves the points; a failed one frees the button at once', async () => {
-    stack.server.state.fixtures.loyalty.customer.user.loyalty.points = 100
+    demoAccount().loyalty!.points = 100
     const { page } = await loyaltyScreen()
     await option(page, 'Free knefeh').click()
     await expect.poll(() => popup(page).locator('.message').textContent()).toBe('Something went wrong, please retry')
@@ -99,7 +103,7 @@ describe('the loyalty screen', () => {
   })
 
   it('a customer with no tier is told so, and a reply without tiers still shows the screen', async () => {
-    const loyalty = stack.server.state.fixtures.loyalty.customer.user.loyalty
+    const loyalty = demoAccount().loyalty!
     delete loyalty.tier_progress
     loyalty.level = ''
     stack.server.state.fixtures.loyalty.levels = undefined
@@ -158,7 +162,7 @@ describe('the loyalty details', () => {
 
 describe('joining the programme', () => {
   const joinScreen = async () => {
-    delete stack.server.state.fixtures.loyalty.customer.user.loyalty
+    delete demoAccount().loyalty
     // A returning customer: the country is stored before the screen starts.
     const app = await openAt('/joinloyalty', { storage: { ...signedIn, 'qz-fr.countryIso': '"LB"', 'qz-fr.countryId': '1' } })
     await app.page.locator('#joinLoyaltyFormId .iti').waitFor()

@@ -1,5 +1,5 @@
 // Accounts of the demo brand: the password grant of "/token", the customer
-// record and the loyalty tiers, the SMS codes of the code sign-in and of the
+// record (with the account's loyalty block), the SMS codes of the code sign-in and of the
 // registration (kept readable for tests), the sign-in by code, the
 // registration, the server logout and the user-name check (true means free).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -9,7 +9,6 @@ import { sessionArea } from './session.ts'
 import { personalArea } from './personal.ts'
 import {
   LOGOUT_PATH,
-  LOYALTY_LEVELS_PATH,
   OTP_CODE_PATH,
   OTP_LOGIN_PATH,
   REGISTER_CODE_PATH,
@@ -98,7 +97,7 @@ export function issueToken(state: DemoState, account: DemoAccount) {
 }
 
 /** The account the request's bearer signs in, or a 401 reply. */
-function signedInAccount(state: DemoState, req: FastifyRequest, reply: FastifyReply): DemoAccount | null {
+export function signedInAccount(state: DemoState, req: FastifyRequest, reply: FastifyReply): DemoAccount | null {
   const token = bearer(req)
   const area = accountArea(state)
   const account = token && sessionArea(state).validTokens.has(token) ? area.accounts.find((a) => a.id === area.tokenOwners[token]) : undefined
@@ -163,11 +162,9 @@ export function registerAccount(app: FastifyInstance, state: DemoState) {
       favoritesCount: account.id === accountArea(state).accounts[0]?.id ? favorites.length : 0,
       customized: [],
       latestOrdered: [],
-      termsAndConditions: '<p>Points are earned on every order and expire after a year.</p>',
+      termsAndConditions: state.fixtures.customers?.termsAndConditions ?? '',
     }
   })
-
-  app.get(LOYALTY_LEVELS_PATH, async () => ({ levels: { levels: structuredClone(state.fixtures.customers?.loyaltyLevels ?? []) } }))
 
   app.post(LOGOUT_PATH, async (req, reply) => {
     const token = bearer(req)

@@ -2,47 +2,21 @@
 // sign-in forms load with their modal, the other operations with their first
 // call; the points check is light and loads with the first screen.
 import { defineAsyncComponent } from 'vue'
-import { ctx, emptyUserInfos } from '@/core/context'
-import { SetStorage } from '@/core/store'
+import { ctx } from '@/core/context'
 import { Disconnected } from '@/core/popup/popup'
 import { defineSubsystem } from '@/core/subsystem'
 import { accountMembers } from './members'
 import { competitionMembers } from './competition/members'
+import { loadAccount } from './customerRecord'
 
 export { autoLogin } from './autoLogin'
+export { GetUserInfo, loadAccount, refreshCustomerRecord } from './customerRecord'
 export { postCheckToken, postUpdateLastLogin } from './api'
 export { ValidateBuyingWithPoints } from './pointsRule'
 export { accountNeeds, type AccountNeeds } from './needs'
 export type { AccountMembers } from './members'
 /** The start-up check whether a competition is active; its code loads with the check. */
 export const GetActiveCompetition = (): Promise<void> => import('./competition/startup').then((m) => m.GetActiveCompetition())
-
-type Ops = typeof import('./ops')
-let loading: Promise<Ops> | null = null
-
-export function loadAccount(): Promise<Ops> {
-  loading ??= import('./ops').catch((err: unknown) => {
-    loading = null
-    throw err
-  })
-  return loading
-}
-
-/**
- * Refreshes the customer record; completes with false when it failed (also
- * when the module could not load). A guest gets the empty record at once.
- */
-export function GetUserInfo(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<boolean> {
-  if (!ctx.UserTokenInfo?.access_token) {
-    SetStorage('userdetails', null)
-    ctx.userInfos = emptyUserInfos()
-    return Promise.resolve(true)
-  }
-  return loadAccount().then(
-    (m) => m.GetUserInfo(updatePushToken, getOffers, checkDineInOrder),
-    () => false,
-  )
-}
 
 /** Signs out; `disableServerLogout` true: on this device only. Without the connection to load it, the customer is told. */
 export function Logout(disableServerLogout?: boolean): void {

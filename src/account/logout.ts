@@ -12,6 +12,7 @@ import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { clearPersonalMarks } from '@/catalogue/favourites/favourites'
 import { ApplyClearBag, offers } from '@/basket'
 import { postLogout } from './accountApi'
+import { markLoyaltyPoints } from './pointsMark'
 
 const SIGNED_IN_KEYS = ['userinfo', 'tableDetail', 'selectedAddress', 'chosenBranchByUser', 'chosenOrderMethod', 'chosenAddress'] as const
 /** Screens left for the home after a server logout; a failed one leaves only the first two. */
@@ -35,7 +36,7 @@ export function Logout(disableServerLogout?: boolean): void {
   const basket = ctx.CurrentBasket
   if (basket) delete (basket as { lockCoupon?: unknown }).lockCoupon
   clearPersonalMarks()
-  document.documentElement.classList.remove('has-loyalty-points')
+  markLoyaltyPoints(null)
   ctx.tableDetail = null
   if (basket) Object.assign(basket.coupon, emptyBasket().coupon, { isBuyXGetY: false, getYCount: 0, buyXCount: 0, isGetSameItem: false, isUniversal: false })
   const path = pathAfterClearing(window.location.href, appRouter()?.currentRoute.value.path ?? window.location.pathname)

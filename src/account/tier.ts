@@ -1,7 +1,6 @@
 // The customer's loyalty tier: the tier values from the programme's table and
 // the 48-hour tier snapshot.
 import { numberOrNull, readText, isRecord } from '@/core/readers'
-import type { Rec } from '@/core/context'
 import type { LoyaltyLevel } from './records'
 
 export interface TierValues {
@@ -19,13 +18,13 @@ export const NO_TIER: Readonly<TierValues> = { loyaltyLevel: 1, loyaltyPointsLev
 
 export const TIER_SNAPSHOT_MS = 48 * 3_600_000
 
-/** The table sorted by its thresholds, lowest first. */
-export function sortLevels(levels: readonly LoyaltyLevel[]): LoyaltyLevel[] {
+/** The table (or the redeem options) sorted by points, lowest first. */
+export function sortLevels<T extends { points: number }>(levels: readonly T[]): T[] {
   return [...levels].sort((a, b) => a.points - b.points)
 }
 
 /** The name of the customer's tier: the tier progress's, else the level's; empty for none. */
-export function tierName(loyalty: Rec | null | undefined): string {
+export function tierName(loyalty: { level?: unknown; tier_progress?: unknown } | null | undefined): string {
   if (!loyalty) return ''
   const progress = loyalty.tier_progress
   return isRecord(progress) ? readText(progress.tier_level) : readText(loyalty.level)

@@ -17,6 +17,7 @@ import { getLoyaltyLevels, getUserInfo } from './accountApi'
 import { loyaltyOf, readLoyaltyLevels, readUserInfos } from './records'
 import { matchTier, NO_TIER, sortLevels, tierName, tierSnapshotDue, type TierValues } from './tier'
 import { accountNeeds } from './needs'
+import { markLoyaltyPoints } from './pointsMark'
 
 export const PUSH_REREGISTER_MS = 4000
 export const DEFAULT_WELCOME = 'You have been signed up to our loyalty program, shop now and start earning'
@@ -65,10 +66,11 @@ async function loadTierTable(info: UserInfos, token: string, checkDineInOrder: b
   if (toRaw(ctx.userInfos) === info) recomputeTier(info)
 }
 
-/** How a refresh ended: applied, or failed (`noReply`: no reply at all). */
+/** How a refresh ended: applied, or failed (`noReply`: no reply at all; `error`: the request's failure). */
 export interface RefreshOutcome {
   ok: boolean
   noReply: boolean
+  error?: unknown
 }
 
 /**
@@ -81,7 +83,7 @@ export function GetUserInfo(updatePushToken?: boolean, getOffers?: boolean, chec
   return refreshUserInfo(updatePushToken, getOffers, checkDineInOrder).then((r) => r.ok)
 }
 
-const failed = (noReply = false): RefreshOutcome => ({ ok: false, noReply })
+const failed = (noReply = false, error?: unknown): RefreshOutcome => ({ ok: false, noReply, error })
 
 export async function refreshUserInfo(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<RefreshOutcome> {
   const stored = GetStorage<unknown>('userdetails')
@@ -100,7 +102,7 @@ export async function refreshUserInfo(updatePushToken?: boolean, getOffers?: boo
       SetStorage('userdetails', null)
       ctx.userInfos = emptyUserInfos()
     }
-    return failed(err instanceof HttpError && err.status === 0)
+    return failed(err instanceof HttpError && err.status === 0, err)
   }
   if (heldToken() !== token) return failed()
   const info = readUserInfos(reply)
@@ -112,7 +114,7 @@ export async function refreshUserInfo(updatePushToken?: boolean, getOffers?: boo
     SetStorage('lastLoyaltyTier', readText(loyalty.level))
     SetStorage('lastLoyaltyTierChanged', Date.now())
   }
-  document.documentElement.classList.toggle('has-loyalty-points', loyalty?.hasLoyaltyPoints === true)
+  markLoyaltyPoints(loyalty)
   if (!ctx.loyaltyLevels && loyalty && readText(loyalty.level) !== '') {
     clearTier()
     void loadTierTable(info, token, checkDineInOrder === true)

@@ -27,17 +27,11 @@ import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from
 import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
-import { accountNeeds, GetUserInfo } from '@/account'
+import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
-
-/** The customer's record for a screen that waits: it goes on only after a successful load. */
-const userInfoLoaded = (): Promise<void> =>
-  GetUserInfo().then((ok) => {
-    if (!ok) throw new Error('The customer record did not load')
-  })
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
@@ -92,7 +86,8 @@ export function wireRegistrations(): void {
     getItemQttyInBasket: (item) => void getItemQttyInBasket(item),
     RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
-    GetUserInfo: userInfoLoaded,
+    // A screen that waits goes on only after a successful load.
+    GetUserInfo: refreshCustomerRecord,
     OpenSelectedProduct,
     limits: quantityLimits,
     ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),

@@ -1,11 +1,8 @@
-// The loyalty programme's server operations (paths in ./paths).
+// The loyalty programme's server operations (paths in ./paths; the tier table
+// and the customer record are the account's, in ../accountApi).
 import { apiGet, apiPost } from '@/core/http'
 import type { RecordId } from '@/core/context'
-import { CUSTOMER_RECORD_PATH, JOIN_LOYALTY_PATH, LOYALTY_LEVELS_PATH, REDEEM_POINTS_PATH } from './paths'
-
-export function getLoyaltyLevels(): Promise<unknown> {
-  return apiGet(LOYALTY_LEVELS_PATH)
-}
+import { JOIN_LOYALTY_PATH, REDEEM_POINTS_PATH } from './paths'
 
 export function getRedeemPoints(optionId: RecordId): Promise<unknown> {
   return apiGet(REDEEM_POINTS_PATH, { query: { optionId } })
@@ -14,8 +11,4 @@ export function getRedeemPoints(optionId: RecordId): Promise<unknown> {
 /** Enrols the customer; the reply is the new loyalty block. */
 export function postJoinLoyalty(mobile: string, countryId: RecordId | null): Promise<unknown> {
   return apiPost(JOIN_LOYALTY_PATH, { mobile, countryId })
-}
-
-export function getCustomerRecord(countryId: string): Promise<unknown> {
-  return apiGet(CUSTOMER_RECORD_PATH, { query: { countryId } })
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { enterContentScreen } from '@/catalogue/content/screenEntry'
-import { refreshCustomerRecord } from './customerRecord'
+import { refreshCustomerRecord } from '../customerRecord'
 import { requestFailed, TITLE_DELAY_MS } from './screenSteps'
 
 export const DETAILS_BODY_CLASSES = ['hide-categories', 'noHeadImg', 'subPage', 'loyalty', 'loyalty-details']

@@ -11,7 +11,7 @@ import { GetStorage } from '@/core/store'
 import { enterContentScreen } from '@/catalogue/content/screenEntry'
 import { armForm, type FormValidator } from '@/ui/forms/validation'
 import { postJoinLoyalty } from './api'
-import { markLoyaltyPoints } from './customerRecord'
+import { markLoyaltyPoints } from '../pointsMark'
 import { TITLE_DELAY_MS } from './screenSteps'
 
 export const JOIN_FORM_ID = 'joinLoyaltyFormId'

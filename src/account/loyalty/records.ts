@@ -2,15 +2,10 @@
 // readers: numbers may arrive as text, lists may be absent.
 import { isRecord, listOf, numberOrZero, readText } from '@/core/readers'
 import type { RecordId } from '@/core/context'
+import { readLoyaltyLevels as readTierTable, type LoyaltyLevel } from '../records'
+import { sortLevels } from '../tier'
 
-/** One tier of the programme. */
-export interface LoyaltyLevel {
-  /** The tier's threshold in points. */
-  points: number
-  /** The tier's name. */
-  description: string
-  imgSrc: string
-}
+export type { LoyaltyLevel }
 
 /** What points can be exchanged for. */
 export interface RedeemOption {
@@ -65,13 +60,6 @@ export interface RedeemReply {
 
 type Raw = Record<string, unknown>
 
-const byPoints = <T extends { points: number }>(list: T[]): T[] => [...list].sort((a, b) => a.points - b.points)
-
-export function readLevel(raw: unknown): LoyaltyLevel | null {
-  if (!isRecord(raw)) return null
-  return { points: numberOrZero(raw.points), description: readText(raw.description), imgSrc: readText(raw.imgSrc) }
-}
-
 export function readRedeemOption(raw: unknown): RedeemOption | null {
   if (!isRecord(raw)) return null
   const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : null
@@ -84,10 +72,9 @@ const present = <T>(v: T | null): v is T => v !== null
 /** The tier table and the redeem options, each sorted by points, rising. */
 export function readLoyaltyLevels(raw: unknown): LoyaltyLevelsReply {
   const r: Raw = isRecord(raw) ? raw : {}
-  const levelsBlock = isRecord(r.levels) ? r.levels : {}
   return {
-    levels: byPoints(listOf(levelsBlock.levels).map(readLevel).filter(present)),
-    redeemOptions: byPoints(listOf(r.redeemOptions).map(readRedeemOption).filter(present)),
+    levels: sortLevels(readTierTable(r)),
+    redeemOptions: sortLevels(listOf(r.redeemOptions).map(readRedeemOption).filter(present)),
     goldSection: isRecord(r.goldSection) ? r.goldSection : null,
     classicSection: isRecord(r.classicSection) ? r.classicSection : null,
   }

@@ -2,6 +2,7 @@
 // one, the share of each tier passed, and the tier's progress drawn as 8
 // circles in quarter steps and as an arc.
 import type { LoyaltyLevel, UserLoyalty } from './records'
+import { tierName } from '../tier'
 
 export const CIRCLES = 8
 /** The full length of the progress arc. */
@@ -24,11 +25,6 @@ export interface TierStanding {
   fraction: number
 }
 
-/** Whether a tier is the customer's: by the tier progress's name, else by the block's level. */
-function isCustomersTier(level: LoyaltyLevel, loyalty: UserLoyalty): boolean {
-  return loyalty.tier_progress ? loyalty.tier_progress.tier_level === level.description : loyalty.level === level.description
-}
-
 /** The standing of a customer in tiers already sorted by points. */
 export function tierStanding(levels: readonly LoyaltyLevel[], loyalty: UserLoyalty | null): TierStanding {
   const out: TierStanding = {
@@ -38,10 +34,11 @@ export function tierStanding(levels: readonly LoyaltyLevel[], loyalty: UserLoyal
   if (!loyalty) return out
   const p = loyalty.tier_progress?.tier_progress ?? 0
   out.fraction = p
+  const name = tierName(loyalty)
   let found = false
   levels.forEach((level, i) => {
     const last = i === levels.length - 1
-    if (isCustomersTier(level, loyalty)) {
+    if (name !== '' && level.description === name) {
       found = true
       out.selectedLevel = level
       out.selectedClass = `lvl${i + 1}`

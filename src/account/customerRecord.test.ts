@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { flush, freshCatalogue, holdFetchEachTest } from '@/catalogue/test-env'
 
 const held = holdFetchEachTest()
+// The record's requests (a refresh's follow-ups, e.g. the addresses, may come too).
+const records = () => held.filter((h) => h.url.pathname === '/api/customers/getUserInfo')
 
 async function setup(token: string | null) {
   const m = await freshCatalogue()
@@ -10,42 +12,53 @@ async function setup(token: string | null) {
   ctx.UserTokenInfo = token ? { access_token: token, token_type: 'bearer' } : null
   m.store.SetStorage('countryId', 1)
   const record = await import('./customerRecord')
-  const membership = await import('./membership')
+  const membership = await import('./loyalty/membership')
   return { ...m, ctx, record, membership }
 }
 
+// The one customer-record refresh: `GetUserInfo` answers with whether it
+// worked, `refreshCustomerRecord` (the loyalty screens', the waiting listing's)
+// rejects with the request's failure.
 describe('the customer-record refresh', () => {
   it('signed in: holds and stores the record and marks a customer who may pay with points', async () => {
     const t = await setup('tok')
     const done = t.record.refreshCustomerRecord()
-    await flush()
-    expect(`${held[0].url.pathname}${held[0].url.search}`).toBe('/api/customers/getUserInfo?countryId=1')
-    held[0].reply({ user: { id: 7, loyalty: { loyaltyId: 'Z1', points: '40', hasLoyaltyPoints: true } }, termsAndConditions: '<p>t</p>' })
+    await expect.poll(() => records().length).toBe(1)
+    expect(records()[0].url.search).toBe('?countryId=1')
+    records()[0].reply({ user: { id: 7, loyalty: { loyaltyId: 'Z1', points: '40', hasLoyaltyPoints: true } }, termsAndConditions: '<p>t</p>' })
     await done
     expect(t.ctx.userInfos).toMatchObject({ user: { id: 7 }, favorites: [], favoritesCount: 0, termsAndConditions: '<p>t</p>' })
     expect(t.store.GetStorage('userdetails')).toMatchObject({ user: { id: 7 } })
     expect(document.documentElement.classList.contains('has-loyalty-points')).toBe(true)
   })
 
-  it('a 401 empties the record and rejects; no reply rejects and keeps it; signed out resolves at once with the empty record', async () => {
+  it('a 401 empties the record and rejects; no reply rejects and keeps the stored record; signed out resolves at once with the empty record', async () => {
     const t = await setup('tok')
-    t.ctx.userInfos = { ...t.ctx.userInfos, user: { id: 9 } }
+    t.store.SetStorage('userdetails', { user: { id: 9 } })
     const dropped = t.record.refreshCustomerRecord()
-    await flush()
-    held[0].drop()
+    await expect.poll(() => records().length).toBe(1)
+    records()[0].drop()
     await expect(dropped).rejects.toMatchObject({ status: 0 })
     expect(t.ctx.userInfos.user).toEqual({ id: 9 })
 
     const refused = t.record.refreshCustomerRecord()
-    await flush()
-    held[1].reply({ message: 'denied' }, 401)
+    await expect.poll(() => records().length).toBe(2)
+    records()[1].reply({ message: 'denied' }, 401)
     await expect(refused).rejects.toMatchObject({ status: 401 })
     expect(t.ctx.userInfos.user).toEqual({})
     expect(t.store.GetStorage('userdetails')).toBeNull()
 
+    // The same failure through `GetUserInfo` completes with false.
+    const failed = t.record.GetUserInfo()
+    await expect.poll(() => records().length).toBe(3)
+    records()[2].reply({ message: 'Try again in a minute' }, 500)
+    expect(await failed).toBe(false)
+
     t.ctx.UserTokenInfo = null
     await t.record.refreshCustomerRecord()
-    expect(held).toHaveLength(2)
+    expect(await t.record.GetUserInfo()).toBe(true)
+    await flush()
+    expect(records()).toHaveLength(3)
   })
 
   it.each([
