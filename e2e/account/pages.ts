@@ -5,6 +5,8 @@ import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import type { DemoState } from '../../server/state.ts'
 
 export const LINA = { email: 'lina@zaffin.example', password: 'zaffin-lina', mobile: '96170123456', name: 'Lina Haddad' }
+/** A customer without a loyalty membership. */
+export const RAMI = { email: 'rami@zaffin.example', password: 'zaffin-rami' }
 
 /** The demo customer signed in before the app starts. */
 export const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }

@@ -7,7 +7,7 @@ import { TOKEN_PATH } from '../../src/account/paths.ts'
 import { USER_INFO_PATH } from '../../src/account/formPaths.ts'
 import { FAVORITE_PATH } from '../../src/catalogue/paths.ts'
 import { personalArea } from '../../server/routes/personal.ts'
-import { accountName, ctxValue, LINA, loginModal, openSignIn, passwordSignIn, registerModal, signInWithPassword, stored } from './pages.ts'
+import { accountName, ctxValue, LINA, loginModal, RAMI, openSignIn, passwordSignIn, registerModal, signInWithPassword, stored } from './pages.ts'
 
 const stack = useStack({ mutate: passwordSignIn })
 
@@ -93,6 +93,26 @@ describe('sign-in by e-mail and password', () => {
     await page.waitForURL((u) => u.pathname === '/myaccount')
     await expect.poll(() => accountName(page).textContent()).toContain(LINA.name)
     await context.close()
+  })
+
+  it('under the programme\'s own rules, a customer without a membership ends on the join screen; a member stays', async () => {
+    const brand = { settings: { kelvaroLoyaltyRules: true } }
+    const guest = await openApp(stack.browser, stack.server, { viewport: WIDE, brand })
+    await openSignIn(guest.page)
+    await signInWithPassword(guest.page, RAMI.email, RAMI.password)
+    await guest.page.waitForURL((u) => u.pathname === '/joinloyalty')
+    await guest.page.locator('#joinLoyaltyFormId #joinloyaltymobile').waitFor()
+    expect(await ctxValue(guest.page, (c) => c.userInfos.user.UserName)).toBe(RAMI.email)
+    await guest.context.close()
+
+    const member = await openApp(stack.browser, stack.server, { viewport: WIDE, brand })
+    await openSignIn(member.page)
+    await signInWithPassword(member.page, LINA.email, LINA.password)
+    await expect.poll(() => accountName(member.page).textContent()).toContain(LINA.name)
+    await expect.poll(() => ctxValue(member.page, (c) => c.inProgress)).toBe(false)
+    await member.page.waitForTimeout(500) // proves no move to the join screen follows
+    expect(new URL(member.page.url()).pathname).toBe('/')
+    await member.context.close()
   })
 
   it('frees the form and tells the customer when the record fails to load after the token came', async () => {

@@ -12,13 +12,26 @@ const stack = useStack()
 /** The demo customer's account (the one the seeded token signs in) on the server. */
 const demoAccount = () => accountArea(stack.server.state).accounts[0]
 
+/** Where the server's requests of the screen begin: those before belong to the start-up. */
+let entryMark = 0
+/** What the server received since the screen was entered. */
+const sinceEntry = (path: string | RegExp) =>
+  stack.server.received().slice(entryMark).filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)))
+
 /**
  * Opens the app signed in and, once the start-up's first catalogue is in (whose arrival draws the screen
- * again), moves to the screen as an in-app link would.
+ * again) and its own refresh of the record (with, for a customer with a tier, the tier table) is done, moves
+ * to the screen as an in-app link would.
  */
 const openAt = async (path: string, opts: Parameters<typeof openApp>[2] = {}) => {
   const app = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn, ...opts })
   await waitForMenu(app.page)
+  await expect.poll(() => app.replies(CUSTOMER_RECORD_PATH).length).toBeGreaterThan(0)
+  await app.page.waitForFunction(() => {
+    const c = (window.__mivra as any).ctx
+    return !c.userInfos.user.loyalty?.level || !!c.loyaltyLevels
+  })
+  entryMark = stack.server.received().length
   await push(app.page, path)
   return app
 }
@@ -33,7 +46,7 @@ const option = (page: Page, title: string) => page.locator('.redeem-option', { h
 describe('the loyalty screen', () => {
   it("refreshes the customer's record, then matches the unsorted tier table: the tier, what the next one needs, the ladder in order", async () => {
     const { page, errors } = await loyaltyScreen()
-    const paths = stack.server.received(/GetLoyaltyLevels|getUserInfo/).map((r) => r.path)
+    const paths = sinceEntry(/GetLoyaltyLevels|getUserInfo/).map((r) => r.path)
     expect(paths).toEqual([CUSTOMER_RECORD_PATH, LOYALTY_LEVELS_PATH])
     await expect.poll(() => page.locator('#loyalty .loyalty-block').getAttribute('class')).toContain('lvl2')
     expect(await page.locator('.tier-name').textContent()).toBe('Silver')
@@ -58,8 +71,8 @@ describe('the loyalty screen', () => {
     await page.waitForTimeout(600) // proves no second redemption follows the first
     expect(stack.server.received(REDEEM_POINTS_PATH).map((r) => r.query)).toEqual([{ optionId: '31' }])
     expect(loyaltyArea(stack.server.state).redeemed).toEqual([31])
-    expect(stack.server.received(CUSTOMER_RECORD_PATH)).toHaveLength(2)
-    expect(stack.server.received(LOYALTY_LEVELS_PATH)).toHaveLength(2)
+    expect(sinceEntry(CUSTOMER_RECORD_PATH)).toHaveLength(2)
+    expect(sinceEntry(LOYALTY_LEVELS_PATH)).toHaveLength(2)
     // A reward the app delivers itself shows no pop-up.
     expect(await popup(page).count()).toBe(0)
   })
@@ -84,7 +97,7 @@ describe('the loyalty screen', () => {
     const { page } = await loyaltyScreen()
     await option(page, 'Free knefeh').click()
     await expect.poll(() => popup(page).locator('.message').textContent()).toBe('Something went wrong, please retry')
-    expect(stack.server.received(CUSTOMER_RECORD_PATH)).toHaveLength(1)
+    expect(sinceEntry(CUSTOMER_RECORD_PATH)).toHaveLength(1)
     await popup(page).getByRole('button', { name: 'OK' }).click()
 
     stack.behave({ [REDEEM_POINTS_PATH]: { failStatus: 500, failBody: { message: 'Rewards are paused' }, failTimes: 1 } })
@@ -98,7 +111,7 @@ describe('the loyalty screen', () => {
     stack.behave({ [CUSTOMER_RECORD_PATH]: { failStatus: 500, failBody: { message: 'Try again in a minute' } } })
     const { page } = await openAt('/loyalty')
     await expect.poll(() => popup(page).locator('.message').textContent()).toBe('Try again in a minute')
-    expect(stack.server.received(LOYALTY_LEVELS_PATH)).toHaveLength(0)
+    expect(sinceEntry(LOYALTY_LEVELS_PATH)).toHaveLength(0)
     expect(await page.locator('#loyalty .loyalty-block').count()).toBe(0)
   })
 

@@ -1,11 +1,13 @@
 // The loyalty programme and referrals of the demo brand: the tier table with
-// the redeem options, redeeming points (which spends the signed-in account's
-// points), joining the programme (which gives the account its loyalty block)
-// and the invite link. The customer record itself is the account's
-// (./account.ts). All but the tier table need a signed-in customer.
+// the redeem options and the tiers' icons, redeeming points (which spends the
+// signed-in account's points), joining the programme (which gives the account
+// its loyalty block) and the invite link. The customer record itself is the
+// account's (./account.ts). All but the tier table and its icons need a
+// signed-in customer.
 import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { signedInAccount } from './account.ts'
+import { badgeSvg } from './challenges.ts'
 import { sameId } from '../../src/core/readers.ts'
 import { LOYALTY_LEVELS_PATH } from '../../src/account/formPaths.ts'
 import { JOIN_LOYALTY_PATH, REDEEM_POINTS_PATH } from '../../src/account/loyalty/paths.ts'
@@ -31,7 +33,16 @@ export function loyaltyArea(state: DemoState): LoyaltyArea {
 
 const fixture = (state: DemoState): Body => state.fixtures.loyalty ?? {}
 
+/** The tier table's icons, drawn in each tier's colour. */
+const TIER_COLOURS: Record<string, string> = { 'bronze.svg': '#a0643c', 'silver.svg': '#8a9097', 'gold.svg': '#c99a1e', 'platinum.svg': '#5b6f82' }
+
 export function registerLoyalty(app: FastifyInstance, state: DemoState) {
+  app.get('/content/uploads/loyalty/:file', async (req, reply) => {
+    const colour = TIER_COLOURS[String((req.params as { file?: string }).file ?? '')]
+    if (!colour) return reply.code(404).send({ message: 'Not found' })
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(badgeSvg(colour))
+  })
+
   app.get(LOYALTY_LEVELS_PATH, async () => {
     const f = fixture(state)
     const options = (f.redeemOptions ?? []) as RedeemOptionFixture[]

@@ -21,6 +21,7 @@ import { postPasswordToken } from './accountApi'
 import { refreshUserInfo } from './userInfo'
 import { readTokenRecord } from './records'
 import { clearArea, formMessages, startBusyLook } from './formState'
+import { JOIN_PATH, joinLoyaltyNeeded } from './loyalty/membership'
 
 export const BRAND_LOYALTY_HOOK_MS = 1000
 export const CODE_LOYALTY_HOOK_MS = 1500
@@ -57,11 +58,6 @@ export async function loadRecordAfterToken(flow: 'login' | 'register'): Promise<
   ctx.inProgress = false
   if (ctx.UserTokenInfo?.access_token) recordLoadFailed(r.noReply)
   return false
-}
-
-function needsJoinLoyalty(): boolean {
-  const loyaltyId = isRecord(ctx.userInfos.user.loyalty) ? ctx.userInfos.user.loyalty.loyaltyId : undefined
-  return ctx.kelvaroLoyaltyRules === true && (loyaltyId === undefined || loyaltyId === null || readText(loyaltyId).trim() === '')
 }
 
 /** Back on the screen the customer was on: reloaded when `refUrl` is "/", else the path `refUrl`. */
@@ -116,7 +112,7 @@ export function GlobalLoginResult(result: UserTokenInfo): Promise<void> {
     GetGlobalStaticData(true, true)
     CloseAllPopups()
     ctx.inProgress = false
-    if (!payInStore() && GetStorage('disableServerLogout') !== 'true' && needsJoinLoyalty()) void appRouter()?.push('/joinloyalty')
+    if (!payInStore() && GetStorage('disableServerLogout') !== 'true' && joinLoyaltyNeeded()) void appRouter()?.push(JOIN_PATH)
     void GetPersonalizedProducts().catch(() => undefined)
     replayThenFinish(ApplyTheRest)
   })

@@ -17,6 +17,7 @@ import { codeSent, countSessionSend, guestAddress } from './codes'
 import { clearArea, clearInline, formMessages, formViews, startBusyLook, type AccountFormId } from './formState'
 import { readAccountError, tokenFromText } from './records'
 import { addressFirstContinuation, applyTheRestAfterCode, brandLoyaltyHook, CODE_LOYALTY_HOOK_MS, loadRecordAfterToken, replayThenFinish, storeToken } from './login'
+import { JOIN_PATH, joinLoyaltyNeeded } from './loyalty/membership'
 import { isRecord } from '@/core/readers'
 
 export const REGISTER_EVENT_MS = 2000
@@ -110,12 +111,6 @@ export async function VerifyMobileForOtpLogin(formId: AccountFormId = FORM, isRe
   }, 50)
 }
 
-function needsJoinLoyalty(): boolean {
-  const l = ctx.userInfos.user.loyalty
-  const id = isRecord(l) ? l.loyaltyId : undefined
-  return ctx.kelvaroLoyaltyRules === true && readText(id).trim() === ''
-}
-
 /** After a token from the code sign-in or the registration: the record, then the pop-ups closed. */
 export function signInWithCodeToken(token: ReturnType<typeof tokenFromText>, flow: 'login' | 'register'): void {
   if (!token) return
@@ -123,7 +118,7 @@ export function signInWithCodeToken(token: ReturnType<typeof tokenFromText>, flo
   void loadRecordAfterToken(flow).then((ok) => {
     if (!ok) return
     CloseAllPopups()
-    if (needsJoinLoyalty()) void appRouter()?.push('/joinloyalty')
+    if (joinLoyaltyNeeded()) void appRouter()?.push(JOIN_PATH)
     ctx.inProgress = false
   })
   void GetPersonalizedProducts().catch(() => undefined)
