@@ -1,10 +1,10 @@
 // The account's server operations of the sign-in forms, the customer record and
-// the logout (paths in ./paths).
+// the logout (paths in ./paths; the tier table's call is the programme's, ./loyalty/api).
 import { apiGet, apiPost, plainRequest } from '@/core/http'
 import { storedText } from '@/core/store'
 import { RequestHeaders } from '@/core/requestHeaders'
 import { TOKEN_PATH } from './paths'
-import { LOGOUT_PATH, LOYALTY_LEVELS_PATH, OTP_CODE_PATH, OTP_LOGIN_PATH, REGISTER_CODE_PATH, REGISTER_PATH, USER_INFO_PATH } from './formPaths'
+import { LOGOUT_PATH, OTP_CODE_PATH, OTP_LOGIN_PATH, REGISTER_CODE_PATH, REGISTER_PATH, USER_INFO_PATH } from './formPaths'
 import { TOKEN_CONTENT_TYPE } from './api'
 
 /** The password grant, as form text outside the interceptor (none of the standard headers). */
@@ -15,10 +15,6 @@ export function postPasswordToken(fields: Record<string, string>): Promise<unkno
 /** The customer record of the signed-in customer. */
 export function getUserInfo(): Promise<unknown> {
   return apiGet(USER_INFO_PATH, { query: { countryId: storedText('countryId') ?? '' } })
-}
-
-export function getLoyaltyLevels(): Promise<unknown> {
-  return apiGet(LOYALTY_LEVELS_PATH)
 }
 
 /**

@@ -4,13 +4,7 @@ import type { CustomerRecord, Rec, UserInfos, UserTokenInfo } from '@/core/conte
 import { readTokenRecord } from './token'
 
 export { readTokenRecord }
-
-/** One tier of the loyalty programme. */
-export interface LoyaltyLevel {
-  points: number
-  description: string
-  imgSrc: string
-}
+export type { LoyaltyLevel } from './tier'
 
 /** One entry of the order-again list: the product and its category ids framed by commas. */
 export interface OrderAgainEntry {
@@ -28,14 +22,6 @@ export interface AccountErrorReply {
 /** The token carried as JSON text in a reply's `token`; unreadable text is no token. */
 export function tokenFromText(text: unknown): UserTokenInfo | null {
   return typeof text === 'string' && text.trim() !== '' ? readTokenRecord(text) : null
-}
-
-export function readLoyaltyLevels(reply: unknown): LoyaltyLevel[] {
-  const outer = isRecord(reply) ? reply.levels : undefined
-  const list = isRecord(outer) ? outer.levels : undefined
-  return listOf<unknown>(list)
-    .filter(isRecord)
-    .map((l) => ({ points: numberOrNull(l.points) ?? 0, description: readText(l.description), imgSrc: readText(l.imgSrc) }))
 }
 
 /** The order-again list of a record: JSON text of a list; unreadable text gives no list. */

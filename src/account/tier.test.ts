@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { matchTier, NO_TIER, sortLevels, tierName, tierSnapshotDue, TIER_SNAPSHOT_MS } from './tier'
+import { matchTier, NO_TIER, readTierTable, sortLevels, tierName, tierSnapshotDue, TIER_SNAPSHOT_MS } from './tier'
 import { buyableWithPoints, type TierState } from './pointsRule'
-import { productIdsOf, readLoyaltyLevels, readOrderAgain, readTokenRecord, readUserInfos, tokenFromText } from './records'
+import { productIdsOf, readOrderAgain, readTokenRecord, readUserInfos, tokenFromText } from './records'
 
 // The server's table, out of order as it may arrive.
-const table = readLoyaltyLevels({
+const table = readTierTable({
   levels: {
     levels: [
       { points: 5000, description: 'Platinum', imgSrc: 'p.svg' },

@@ -1,7 +1,15 @@
-// The customer's loyalty tier: the tier values from the programme's table and
-// the 48-hour tier snapshot.
-import { numberOrNull, readText, isRecord } from '@/core/readers'
-import type { LoyaltyLevel } from './records'
+// The customer's loyalty tier: the programme's tier table, the tier values
+// from it and the 48-hour tier snapshot.
+import { listOf, numberOrNull, readText, isRecord } from '@/core/readers'
+
+/** One tier of the loyalty programme. */
+export interface LoyaltyLevel {
+  /** The tier's threshold in points. */
+  points: number
+  /** The tier's name. */
+  description: string
+  imgSrc: string
+}
 
 export interface TierValues {
   /** Index of the tier in the sorted table; 1 when none matched. */
@@ -17,6 +25,15 @@ export interface TierValues {
 export const NO_TIER: Readonly<TierValues> = { loyaltyLevel: 1, loyaltyPointsLevel: 0, loyaltySelectedClass: '', loyaltyIcon: '' }
 
 export const TIER_SNAPSHOT_MS = 48 * 3_600_000
+
+/** The tiers of the tier-table reply (`levels.levels`), as sent. */
+export function readTierTable(reply: unknown): LoyaltyLevel[] {
+  const outer = isRecord(reply) ? reply.levels : undefined
+  const list = isRecord(outer) ? outer.levels : undefined
+  return listOf<unknown>(list)
+    .filter(isRecord)
+    .map((l) => ({ points: numberOrNull(l.points) ?? 0, description: readText(l.description), imgSrc: readText(l.imgSrc) }))
+}
 
 /** The table (or the redeem options) sorted by points, lowest first. */
 export function sortLevels<T extends { points: number }>(levels: readonly T[]): T[] {

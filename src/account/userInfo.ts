@@ -13,9 +13,10 @@ import { AddDeviceToOurDatabase } from '@/core/push'
 import { readText } from '@/core/readers'
 import { saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
 import { GetUserInStoreCoupon, GetUserOffers } from '@/basket/offers/onDemand'
-import { getLoyaltyLevels, getUserInfo } from './accountApi'
-import { loyaltyOf, readLoyaltyLevels, readUserInfos } from './records'
-import { matchTier, NO_TIER, sortLevels, tierName, tierSnapshotDue, type TierValues } from './tier'
+import { getUserInfo } from './accountApi'
+import { getLoyaltyLevels } from './loyalty/api'
+import { loyaltyOf, readUserInfos } from './records'
+import { matchTier, NO_TIER, readTierTable, sortLevels, tierName, tierSnapshotDue, type TierValues } from './tier'
 import { accountNeeds } from './needs'
 import { markLoyaltyPoints } from './pointsMark'
 
@@ -62,7 +63,7 @@ async function loadTierTable(info: UserInfos, token: string, checkDineInOrder: b
     return
   }
   if (heldToken() !== token) return
-  ctx.loyaltyLevels = sortLevels(readLoyaltyLevels(reply))
+  ctx.loyaltyLevels = sortLevels(readTierTable(reply))
   if (toRaw(ctx.userInfos) === info) recomputeTier(info)
 }
 

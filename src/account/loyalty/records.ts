@@ -2,8 +2,7 @@
 // readers: numbers may arrive as text, lists may be absent.
 import { isRecord, listOf, numberOrZero, readText } from '@/core/readers'
 import type { RecordId } from '@/core/context'
-import { readLoyaltyLevels as readTierTable, type LoyaltyLevel } from '../records'
-import { sortLevels } from '../tier'
+import { readTierTable, sortLevels, type LoyaltyLevel } from '../tier'
 
 export type { LoyaltyLevel }
 
