@@ -15,6 +15,8 @@ export const brandConfig: BrandConfig = {
   appstoreurl: 'https://apps.apple.com/app/zaffin-kitchen/id1042000001',
   appurlscheme: 'zaffin://',
   fractionSize: 0,
+  /** The mail domain of the made-up addresses of accounts created without an e-mail. */
+  guestMailDomain: 'guest.zaffin.example',
   hasShippingCountry: false,
   productpicclickable: true,
   kangarooLoyaltyRules: true,

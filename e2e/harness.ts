@@ -80,7 +80,7 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 export interface OpenOptions {
   path?: string
   /** Run inside the test native shell (phone app). */
-  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation }
+  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation; cancelShare?: boolean }
   /** Local-storage entries written before the app's first script runs (raw texts). */
   storage?: Record<string, string>
   viewport?: { width: number; height: number }

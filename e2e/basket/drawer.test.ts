@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, WIDE } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
+import { accountArea } from '../../server/routes/account.ts'
 
 const LISTING = '/categories/222/burgers'
 const BURGER = 1023
@@ -116,17 +117,16 @@ describe('the basket drawer', () => {
   })
 
   it('refuses to pay a line with points the customer does not have, and pays it when the points suffice', async () => {
-    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
+    // The demo customer (silver, the second tier) signed in, with the points of the server's record.
+    const serverPoints = (n: number) => void (accountArea(stack.server.state).accounts[0].loyalty!.points = n)
+    serverPoints(500)
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) } })
     await atBurgers(page)
-    // The customer's record is the account's to load; the test seeds a signed-in customer with a tier,
-    // under the demo's valid token (the offers and the home's orders ask the server with it).
-    const seed = (points: number) =>
-      page.evaluate(([p, token]) => {
-        const ctx = (window.__mivra as any).ctx
-        ctx.UserTokenInfo = { access_token: token, token_type: 'bearer' }
-        ctx.userInfos = { ...ctx.userInfos, user: { firstName: 'Hala', loyalty: { points: p, level: 'gold', hasLoyaltyPoints: true } } }
-      }, [points, DEMO_CUSTOMER_TOKEN] as const)
-    await seed(500)
+    await page.waitForFunction(() => (window.__mivra!.ctx as Record<string, any>).loyaltyPointsLevel === 2)
+    const seed = async (n: number) => {
+      serverPoints(n)
+      expect(await page.evaluate(() => (window.__mivra as unknown as { account: { GetUserInfo(): Promise<boolean> } }).account.GetUserInfo())).toBe(true)
+    }
     await addBurger(page)
     const line = lines(page).first()
     const points = line.locator('.qzInnerBag__points')

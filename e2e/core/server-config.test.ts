@@ -76,17 +76,12 @@ describe('server flags at start-up', () => {
     await waitForHooks(page)
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.serverConfigState.onlineDataLoaded)
     expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
-    // The start-up block's own pass, run on device-ready, takes the server values.
-    const got = await page.evaluate(() => {
-      const h = (window as unknown as { __mivra: Mivra }).__mivra
-      try {
-        window.__shell!.ready()
-      } catch (err) {
-        console.warn(String(err))
-      }
-      return [h.ctx.configValuesSet, h.ctx.businessName, h.ctx.qzorigin, h.ctx.enableLoginUsingOtp]
-    })
-    expect(got).toEqual([true, 'Zaffin Kitchen', 'Mobile app', true])
+    // The start-up block's own pass, run on device-ready (once the shell's protected sign-in record is
+    // read), takes the server values; the server's reply came before, so no later pass sets them.
+    await deviceReady(page)
+    await expect
+      .poll(() => read(page, (h) => [h.ctx.configValuesSet, h.ctx.businessName, h.ctx.qzorigin, h.ctx.enableLoginUsingOtp]))
+      .toEqual([true, 'Zaffin Kitchen', 'Mobile app', true])
   })
 
   it('inside the shell, a reply after device-ready runs the server pass as in a browser', async () => {
@@ -94,7 +89,9 @@ describe('server flags at start-up', () => {
     const { page } = await launch({ testShell: { holdReady: true } })
     await waitForHooks(page)
     await deviceReady(page)
-    expect(await read(page, (h) => [h.ctx.configValuesSet ?? null, h.ctx.qzorigin])).toEqual([null, 'Mobile app'])
+    // The start-up pass runs once the shell's protected sign-in record is read, well before the delayed reply.
+    await expect.poll(() => read(page, (h) => h.ctx.qzorigin)).toBe('Mobile app')
+    expect(await read(page, (h) => h.ctx.configValuesSet ?? null)).toBeNull()
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
     expect(await read(page, (h) => h.ctx.enableLoginUsingOtp)).toBe(true)
   })

@@ -85,7 +85,8 @@ describe('token check', () => {
     })
     await waitForRequest(stack.server, CHECK)
     await page.waitForFunction(() => localStorage.getItem('qz-fr.userinfo') === null)
-    expect(await page.evaluate(() => localStorage.getItem('qz-fr.userdetails'))).toBeNull()
+    // The record is stored as null (none) once signed out.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.userdetails') ?? 'null'))).toBeNull()
     const t1 = Date.now()
     await push(page, '/news')
     await page.evaluate((path) => (window.__mivra!.http as { apiGet(p: string): Promise<unknown> }).apiGet(path), PAGES_PATH)
@@ -236,9 +237,9 @@ describe('back-office auto-login', () => {
     const [token] = await waitForRequest(stack.server, TOKEN_PATH)
     await page.waitForFunction(() => localStorage.getItem('qz-fr.disableServerLogout') === '"true"')
     const saved = () => since(t0, CHANGE_COUNTRY_AND_LANGUAGE_PATH)
-    await expect.poll(() => saved().length).toBeGreaterThan(0)
+    // The customer record's load records them too; the settled sign-in's record comes 1 s after the token.
+    await expect.poll(() => saved().some((r) => r.time - token.time >= 1650)).toBe(true)
     expect(saved().every((r) => /^bearer \S+$/.test(String(r.headers.authorization)))).toBe(true)
-    expect(saved().at(-1)!.time - token.time).toBeGreaterThanOrEqual(1650)
     await context.close()
   })
 

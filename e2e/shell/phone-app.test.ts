@@ -38,7 +38,7 @@ async function openOutsidePage(page: Page): Promise<void> {
 async function signInWithLoyalty(page: Page): Promise<void> {
   await page.evaluate(() => {
     Object.assign(window.__mivra!.ctx, { UserTokenInfo: { access_token: 'tok-e2e', token_type: 'bearer' } })
-    Object.assign(window.__mivra!.ctx, { userInfos: { user: { firstName: 'Rana', lastName: 'Khoury', loyalty: { loyaltyId: 'L-7', points: 1250, tier_progress: { total_points: 1250, tier_progress: 40, tier_level: 'Gold' } } } } })
+    Object.assign(window.__mivra!.ctx, { userInfos: { user: { firstName: 'Rana', lastName: 'Khoury', loyalty: { loyaltyId: 'L-7', points: 1250, tier_progress: { total_points: 1250, tier_progress: 0.4, tier_level: 'Gold' } } } } })
   })
 }
 

@@ -125,8 +125,8 @@ function competitionReply(state: DemoState, member: boolean, code = 'en'): Body 
 
 const BADGE_COLOURS: Record<string, string> = { 'streak.svg': '#b3261e', 'spender.svg': '#e0742a', 'grill.svg': '#5c2a1f', 'weekend.svg': '#2f6b3a', 'mezze.svg': '#6a8f3a', 'drink.svg': '#e0742a', 'dessert.svg': '#b3261e' }
 
-/** A round badge in the brand's colours with a star. */
-function badgeSvg(colour: string): string {
+/** A round badge in the brand's colours with a star (the loyalty tiers' icons too). */
+export function badgeSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96"><circle cx="48" cy="48" r="44" fill="${colour}"/><circle cx="48" cy="48" r="34" fill="none" stroke="#f4b400" stroke-width="4"/><path d="M48 22l7.6 15.4 17 2.5-12.3 12 2.9 16.9L48 60.8l-15.2 8 2.9-16.9-12.3-12 17-2.5z" fill="#f4b400"/></svg>`
 }
 

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'pictures')
 
-const AREAS = new Set(['urvoproducts', 'urvocategories', 'slideshow', 'customizations', 'ingredients'])
+const AREAS = new Set(['urvoproducts', 'urvocategories', 'slideshow', 'customizations', 'ingredients', 'loyalty'])
 /** Plain file names only: no folders, no dots but the extension's. */
 const FILE = /^[a-z0-9][a-z0-9-]*\.(webp|svg)$/
 const TYPES: Record<string, string> = { webp: 'image/webp', svg: 'image/svg+xml' }

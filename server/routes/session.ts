@@ -1,11 +1,12 @@
 // Sign-in session of the demo brand: the token check of every page load, the
-// sign-in report, the back-office auto-login on "/token", the content pages and
+// sign-in report, "/token" (the back-office auto-login and the password grant), the content pages and
 // rating reasons the start-up lists, and the phone app's version report.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
 import { sameId } from '../../src/core/readers.ts'
 import { CHECK_TOKEN_PATH, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from '../../src/account/paths.ts'
+import { INVALID_CREDENTIALS, passwordGrant } from './account.ts'
 import { PAGES_PATH, RATE_REASONS_PATH, VERSION_REPORT_PATH } from '../../src/core/paths.ts'
 
 /** The back-office secret the demo operator's links carry as "als". */
@@ -89,7 +90,11 @@ export function registerSession(app: FastifyInstance, state: DemoState) {
         sessionArea(state).validTokens.add(token)
         return { access_token: token, token_type: 'bearer', expires_in: 86399, userName: 'operator@zaffin.example' }
       }
-      return reply.code(400).send({ error: 'unsupported_grant_type' })
+      const form = (req.body ?? {}) as Record<string, unknown>
+      if (form.grant_type !== 'password') return reply.code(400).send({ error: 'unsupported_grant_type' })
+      const granted = passwordGrant(state, form)
+      if (!granted) return reply.code(400).send({ error: 'invalid_grant', error_description: INVALID_CREDENTIALS })
+      return granted
     })
   })
 

@@ -1,9 +1,13 @@
-// The account's server operations (paths in ./paths).
+// The account's server operations of the first screen: the back-office sign-in
+// and the token check (the others are in ./accountApi; paths in ./paths).
 import { apiPost, plainRequest } from '@/core/http'
 import { CHECK_TOKEN_PATH, TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from './paths'
 
 /** The token record of a sign-in; `access_token` present when it succeeded. */
 export type TokenReply = Record<string, unknown>
+
+/** The server expects the token request's form text under a JSON content type. */
+export const TOKEN_CONTENT_TYPE = 'application/json; charset=utf-8'
 
 /**
  * The back-office sign-in: a form body the server reads as JSON-typed text, the
@@ -14,7 +18,7 @@ export function postBackOfficeToken(body: string, secret: string): Promise<Token
   return plainRequest<TokenReply | null>(TOKEN_PATH, {
     method: 'POST',
     body,
-    headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: secret },
+    headers: { 'content-type': TOKEN_CONTENT_TYPE, autologinsecret: secret },
   })
 }
 

@@ -7,6 +7,7 @@ import { Disconnected } from '@/core/popup/popup'
 import { loadLocaleSwitch, saveCountryAndLanguage } from '@/catalogue/locale/onDemand'
 import { ApplyBasketChanges, loadBasketTotals } from '@/basket'
 import { postBackOfficeToken } from './api'
+import { readTokenRecord } from './token'
 
 /** Fixed placeholders of the back-office sign-in form; the credential is the "autologinsecret" header. */
 const AUTO_LOGIN_USER = 'backoffice@mivra.app'
@@ -25,8 +26,14 @@ export async function autoLogin(secret: string): Promise<void> {
     if (!ctx.CurrentBasket) ctx.CurrentBasket = emptyBasket()
     ctx.CurrentBasket.updateForOrderId = null
     SetStorage('disableServerLogout', 'true')
-    ctx.UserTokenInfo = reply ?? {}
-    SetStorage('userinfo', ctx.UserTokenInfo)
+    const token = readTokenRecord(reply)
+    if (!token) {
+      ctx.inProgress = false
+      return
+    }
+    ctx.UserTokenInfo = token
+    SetStorage('userinfo', token)
+    void import('./ops').then((m) => m.GlobalLoginResult(token))
     // Once the sign-in has settled: the basket recomputed and stored for the
     // customer, then the customer's country and language recorded. Both
     // modules start loading now, so the calls run on time (a failed load is

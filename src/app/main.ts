@@ -63,9 +63,20 @@ installWebBackHandler()
 const webRouter = shell.present ? null : createAppRouter()
 
 let started = false
+/** The screens start once the protected sign-in record is in memory (phone app), at once otherwise. */
 function startScreens(): void {
   if (started) return
   started = true
+  const credentials = shell.credentials
+  if (credentials) {
+    void import('@/core/protectedStore')
+      .then((m) => m.loadProtectedStorage(credentials))
+      .catch(() => console.error('The protected storage could not be read'))
+      .then(runScreens)
+  } else runScreens()
+}
+
+function runScreens(): void {
   const router = webRouter ?? createAppRouter()
   setAppRouter(router)
   installAgeGate()

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestCore } from '@/core/testSetup'
 import { CHECK_TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from '@/account/paths'
+import { LOGOUT_PATH } from '@/account/formPaths'
 
 let mod: typeof import('./routeReset')
 let ctx: typeof import('@/core/context').ctx
@@ -73,14 +74,16 @@ describe('token check', () => {
   })
 
   // 431: the stored token is too long for a request header; every request would fail with it.
-  it.each([401, 431])('a %s signs out locally: token and customer gone from context and store', async (status) => {
-    serverAnswers(status)
+  it.each([401, 431])('a %s signs out on this device only: token and customer gone from context and store, no server logout', async (status) => {
+    const calls = serverAnswers(status)
     await mod.checkToken()
     expect(ctx.firstWLoad).toBeUndefined()
-    expect(store.GetStorage('userinfo')).toBeNull()
+    // The logout loads on first use; a busy machine slows the test runner's transform.
+    await vi.waitFor(() => expect(store.GetStorage('userinfo')).toBeNull(), { timeout: 15_000 })
     expect(store.GetStorage('userdetails')).toBeNull()
     expect(ctx.UserTokenInfo).toEqual({})
     expect(ctx.userInfos.user).toEqual({})
+    expect(calls).not.toContain(LOGOUT_PATH)
   })
 
   it.each([['no reply', 'none' as const], ['a server error', 500]])('%s changes nothing and the next change checks again', async (_n, status) => {
@@ -176,7 +179,7 @@ describe('the reset on every change of screen', () => {
 
   it('sends a guest home only from an account-only first screen, and not with a back-office secret', () => {
     const push = vi.fn(async () => undefined)
-    routing.setAppRouter({ push, currentRoute: { value: route('/') } } as unknown as import('vue-router').Router)
+    routing.setAppRouter({ push, replace: push, currentRoute: { value: route('/') } } as unknown as import('vue-router').Router)
     mod.onRouteChangeStart(route('/myfavorites', true), route('/'))
     mod.onRouteChangeStart(route('/news'), null)
     ctx.autoLoginSecret = 'secret'
@@ -191,7 +194,9 @@ describe('the reset on every change of screen', () => {
     expect(ctx.refUrl).toBe('/myaccount/orders')
   })
 
-  it('a page load without the back-office secret ends an operator\'s sign-in locally', () => {
+  it('a page load without the back-office secret ends an operator\'s sign-in locally', async () => {
+    const calls: string[] = []
+    vi.stubGlobal('fetch', vi.fn(async (url: URL) => (calls.push(url.pathname), new Response('{}', { status: 200 }))))
     const root = document.documentElement
     store.SetStorage('disableServerLogout', 'true')
     store.SetStorage('userinfo', { access_token: 'op', token_type: 'bearer' })
@@ -204,7 +209,8 @@ describe('the reset on every change of screen', () => {
     root.classList.remove('auto-login-from-back')
     mod.onRouteChangeStart(route('/branches'), route('/news'))
     expect(store.GetStorage('disableServerLogout')).toBeNull()
-    expect(store.GetStorage('userinfo')).toBeNull()
+    await vi.waitFor(() => expect(store.GetStorage('userinfo')).toBeNull(), { timeout: 15_000 })
     expect(ctx.UserTokenInfo).toEqual({})
+    expect(calls).not.toContain(LOGOUT_PATH)
   })
 })

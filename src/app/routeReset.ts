@@ -3,7 +3,7 @@
 // check of the page load succeeds, and a guest who opened an account-only screen
 // first is sent home.
 import type { RouteLocationNormalized } from 'vue-router'
-import { ctx, emptyUserInfos, type SelectedCurrency } from '@/core/context'
+import { ctx, type SelectedCurrency } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { callBrandHook, brand } from '@/core/brand'
@@ -12,26 +12,13 @@ import { ScrollToTop } from '@/core/events'
 import { serverFlags } from '@/core/serverConfig'
 import { numberOrNull } from '@/core/readers'
 import { CloseAllPopups } from '@/core/modals/modals'
-import { postCheckToken, postUpdateLastLogin } from '@/account'
+import { Logout, postCheckToken, postUpdateLastLogin } from '@/account'
 import { subsystems } from './subsystems'
 import { CloseMyFavoritesPopup, DestroyCategorySwiper, closeMenuDesktop } from '@/core/pageHelpers/helpers'
 
 const POLL_SLOTS = ['getReceiptIntId', 'goToOrderDetailsIntId', 'getOrderDetailsIntId', 'getOngoingOrdersId', 'getDriverLocationIntId', 'getDriverLocationIntId1'] as const
 
 let mapKeyInterval: ReturnType<typeof setInterval> | null = null
-
-/**
- * The core's part of signing out: the token and the customer leave the context
- * and the store, so the next request carries no sign-in.
- */
-export function signOutLocally(): void {
-  CloseAllPopups(true)
-  for (const key of ['userinfo', 'userdetails', 'tableDetail', 'selectedAddress', 'chosenBranchByUser', 'chosenOrderMethod', 'chosenPickupMethod', 'chosenAddress']) {
-    RemoveStorage(key)
-  }
-  ctx.UserTokenInfo = {}
-  ctx.userInfos = emptyUserInfos()
-}
 
 /**
  * The stored currency on the context, computed as the currency choice does:
@@ -82,18 +69,21 @@ function followMapKey(): void {
 }
 
 /**
- * Asks the server whether the token still holds; a 401 signs out locally, and so
- * does a 431 (a stored token too long for a header would fail every request).
+ * Asks the server whether the token still holds; a 401 signs out on this device
+ * (the server already ended the sign-in), and so does a 431 (a stored token too
+ * long for a header would fail every request).
  */
 export async function checkToken(): Promise<void> {
   try {
     await postCheckToken()
   } catch (err) {
-    if (err instanceof HttpError && (err.status === 401 || err.status === 431)) signOutLocally()
+    if (err instanceof HttpError && (err.status === 401 || err.status === 431)) Logout(true)
     return
   }
   ctx.firstWLoad = true
-  SetStorage('userinfo', GetStorage('userinfo'))
+  // Stored again as it is now: a sign-out meanwhile stays a sign-out.
+  const held = GetStorage('userinfo')
+  if (held !== null) SetStorage('userinfo', held)
   if (!sessionStore.get('qzsameSession')) {
     sessionStore.set('qzsameSession', 'true')
     postUpdateLastLogin().catch(() => undefined)
@@ -123,7 +113,9 @@ export function onRouteChangeStart(to: RouteLocationNormalized, from: RouteLocat
   ctx.pageId = null
   if (GetStorage('disableServerLogout') === 'true' && !root.classList.contains('auto-login-from-back')) {
     RemoveStorage('disableServerLogout')
-    signOutLocally()
+    // Signed out at once, so this change of screen checks no token; the rest follows.
+    ctx.UserTokenInfo = {}
+    Logout(true)
   }
   followMapKey()
   ctx.isLiveChat = false

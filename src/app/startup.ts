@@ -32,7 +32,7 @@ import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { GetPromotion } from '@/catalogue'
 import { installBasketListeners, offers, registerBasketListeners, restoreBasket } from '@/basket'
-import { autoLogin, GetActiveCompetition } from '@/account'
+import { autoLogin, GetActiveCompetition, GetUserInfo } from '@/account'
 import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
 
 /** The delivery zones' load after the start-up block. */
@@ -249,6 +249,8 @@ export function runStartup(router: Router): void {
   registerRouteHandlers(router)
 
   void GetActiveCompetition()
+  // The customer record (a guest gets the empty one), with the push renewal and the offers.
+  void GetUserInfo(true, true)
 
   startAgeRestrictionWatch()
 

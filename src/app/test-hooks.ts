@@ -32,6 +32,7 @@ import { catalogueTestHooks } from '@/catalogue/testHooks'
 import { configuratorTestHooks } from '@/configurator/testHooks'
 import { basketTestHooks } from '@/basket/testHooks'
 import { orderingTestHooks } from '@/ordering/testHooks'
+import { accountTestHooks } from '@/account/testHooks'
 import { shellActions } from './shell/actions'
 
 declare global {
@@ -41,7 +42,7 @@ declare global {
   }
 }
 
-/** The core's hooks and each subsystem's own (its testHooks.ts; basket and account have none yet). */
+/** The core's hooks and each subsystem's own (its testHooks.ts). */
 export const testHooks = {
   ctx, bus, store, page, shell, errorpopup, closeerrorpopup, closeDetectorPopup, Disconnected, popupState,
   registerPopupAction, runPopupAction,
@@ -61,6 +62,7 @@ export const testHooks = {
   ...configuratorTestHooks,
   ...basketTestHooks,
   ...orderingTestHooks,
+  ...accountTestHooks,
 }
 
 /** What `window.__mivra` holds, typed from the hooks themselves. */

@@ -27,13 +27,11 @@ import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from
 import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
+import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
-
-/** The customer's record cannot be loaded until the account exists. */
-const userInfoNotLoaded = (): Promise<void> => Promise.reject(new Error('The customer record is not loaded yet'))
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
@@ -64,7 +62,7 @@ export function wireRegistrations(): void {
     GetPersonalizedProducts: (snap) => GetPersonalizedProducts(snap),
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
-    GetUserInfo: notBuiltYet,
+    GetUserInfo: (updatePushToken, getOffers) => void GetUserInfo(updatePushToken, getOffers),
     GetCoverageAreas: () => GetCoverageAreas(),
     setPhoneCountry: notBuiltYet,
     // The wide menu's rules come with the wide menu; only an auto-login's first screen asks for its first entry.
@@ -88,7 +86,8 @@ export function wireRegistrations(): void {
     getItemQttyInBasket: (item) => void getItemQttyInBasket(item),
     RemoveRecommendedItems,
     ValidateBuyingWithPoints: (item) => shellActions.ValidateBuyingWithPoints(item),
-    GetUserInfo: userInfoNotLoaded,
+    // A screen that waits goes on only after a successful load.
+    GetUserInfo: refreshCustomerRecord,
     OpenSelectedProduct,
     limits: quantityLimits,
     ApplyBasketChanges: (updateProducts, updateListingProducts) => void ApplyBasketChanges(updateProducts, updateListingProducts),
@@ -108,6 +107,8 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
+  // The dine-in order and the checkout's data come with the orders and the checkout.
+  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.

@@ -3,6 +3,7 @@
 // What is shared is plain text and one link, never markup.
 import { ctx } from '@/core/context'
 import { shell } from '@/core/native'
+import { shareThroughBrowser, shareThroughSheet } from '@/core/native/share'
 import { errorpopup } from '@/core/popup/popup'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { readText } from '@/core/readers'
@@ -27,8 +28,6 @@ export function shareLink(domain: unknown, path: string): string {
   return site + path
 }
 
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err))
-
 function reportShared(title: unknown, id: unknown): void {
   SendToAnalytics('Item', 'Shared', { product: { title, id } })
 }
@@ -44,22 +43,7 @@ export function ShareProduct(): void {
     errorpopup(NO_SHARE_MESSAGE, 'ok', 'closeerrorpopup')
     return
   }
-  if (s.present) {
-    // The sheet reports back on completion and on cancelling alike; only a failure goes unreported.
-    s.share({ title, text: title, dialogTitle: title, url: link }).then(
-      () => reportShared(item.title, id),
-      (err: unknown) => {
-        if (/cancel/i.test(errorText(err))) reportShared(item.title, id)
-        else console.warn(`The share sheet failed: ${errorText(err)}`)
-      },
-    )
-    return
-  }
-  const text = StripHtml(item.description) || undefined
-  try {
-    s.share({ title, text, url: link }).catch((err: unknown) => console.warn(`Sharing failed: ${errorText(err)}`))
-  } catch (err) {
-    console.warn(`Sharing failed: ${errorText(err)}`)
-  }
-  reportShared(item.title, id)
+  const report = () => reportShared(item.title, id)
+  if (s.present) shareThroughSheet(s.share, { title, text: title, dialogTitle: title, url: link }, report)
+  else shareThroughBrowser(s.share, { title, text: StripHtml(item.description) || undefined, url: link }, report)
 }

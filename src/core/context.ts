@@ -255,7 +255,7 @@ export function emptyBasket(): CurrentBasket {
 }
 
 const SECTIONS = ['home', 'categories', 'myfavorites', 'myaccount', 'checkout', 'customers', 'branches', 'dastel', 'news', 'payment', 'loyalty', 'challenges', 'spinthewheel', 'pages'] as const
-const ACTIONS = ['index', 'deliveryaddress', 'orders', 'orderdetails', 'receipt', 'pages'] as const
+const ACTIONS = ['index', 'deliveryaddress', 'orders', 'orderdetails', 'receipt', 'pages', 'details'] as const
 export const KSections = Object.fromEntries(SECTIONS.map((s) => [s, s])) as Record<(typeof SECTIONS)[number], string>
 export const KActions = Object.fromEntries(ACTIONS.map((a) => [a, a])) as Record<(typeof ACTIONS)[number], string>
 

@@ -76,7 +76,15 @@ export function mailtoHref(email: unknown): string {
 /** The rel value every link that opens a new window carries. */
 export const NEW_WINDOW_REL = 'noopener noreferrer'
 
+/** A named window of a given size (a share dialog), in place of a new tab. */
+export interface WindowFrame {
+  name: string
+  width: number
+  height: number
+}
+
 /** A new browser window that cannot reach back into the app. */
-export function openNewWindow(url: string, win: Window = window): void {
-  win.open(url, '_blank', 'noopener,noreferrer')
+export function openNewWindow(url: string, win: Window = window, frame?: WindowFrame): void {
+  if (frame) win.open(url, frame.name, `noopener,noreferrer,width=${frame.width},height=${frame.height}`)
+  else win.open(url, '_blank', 'noopener,noreferrer')
 }

@@ -84,8 +84,41 @@ export function encodeStoreValue(value: unknown): string {
   return String(value)
 }
 
+/**
+ * Keys the device's protected storage keeps (phone app): reads come from its
+ * memory copy, writes and removals go there. Installed before start-up reads
+ * them (./protectedStore).
+ */
+export interface ProtectedKeys {
+  has(key: string): boolean
+  get(key: string): string | null
+  write(key: string, text: string | null): void
+}
+
+let protectedKeys: ProtectedKeys | null = null
+
+export function installProtectedKeys(keys: ProtectedKeys): void {
+  protectedKeys = keys
+}
+
+/** The raw stored text of an app key (protected or plain). */
+export function storedRaw(key: string): string | null {
+  return rawGet(STORE_PREFIX + key)
+}
+
+/** Removes the plain copy of a key, whoever keeps it now. */
+export function removePlain(key: string): void {
+  try {
+    local()?.removeItem(STORE_PREFIX + key)
+  } catch {
+    /* unavailable store */
+  }
+}
+
+const isProtected = (key: string) => protectedKeys?.has(key) === true
+
 export function GetStorage<T = any>(key: string): T | null {
-  const raw = rawGet(STORE_PREFIX + key)
+  const raw = isProtected(key) ? protectedKeys!.get(key) : rawGet(STORE_PREFIX + key)
   if (raw === null) return null
   const text = readSetKeys()[key] === true ? raw : expandStorageTokens(raw)
   try {
@@ -108,6 +141,10 @@ export function storedText(key: string): string | null {
  * failed still reads back expanded.
  */
 export function SetStorage(key: string, value: unknown, _ignored?: unknown): boolean {
+  if (isProtected(key)) {
+    protectedKeys!.write(key, encodeStoreValue(value))
+    return true
+  }
   const store = local()
   if (!store) {
     console.error(`Storage unavailable: "${key}" was not saved`)
@@ -132,6 +169,7 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
 }
 
 export function RemoveStorage(key: string): void {
+  if (isProtected(key)) protectedKeys!.write(key, null)
   try {
     local()?.removeItem(STORE_PREFIX + key)
   } catch {

@@ -9,7 +9,7 @@ const refresh = vi.hoisted(() => vi.fn())
 const analytics = vi.hoisted(() => vi.fn())
 vi.mock('./api', () => ({ postClaimChallenge: post }))
 vi.mock('@/core/popup/popup', () => ({ errorpopup: popup, Disconnected: vi.fn() }))
-vi.mock('../customerRecord', () => ({ refreshCustomerRecord: refresh }))
+vi.mock('../customerRecord', () => ({ GetUserInfo: refresh }))
 vi.mock('@/core/analytics/report', () => ({ SendToAnalytics: analytics }))
 
 const { claimReward } = await import('./claim')

@@ -9,7 +9,7 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { blockPage, unblockPage } from '@/ui/behaviour/pageBlock'
 import { directReward } from '@/basket/offers/rules'
 import { channelInput, channelRuleB } from '@/ordering/channel'
-import { refreshCustomerRecord } from '../customerRecord'
+import { GetUserInfo } from '../customerRecord'
 import { showRequestFailure } from '../failures'
 import { postClaimChallenge } from './api'
 
@@ -49,7 +49,7 @@ export async function claimReward(target: ClaimTarget): Promise<void> {
     SendToAnalytics('Challenge', 'Claimed', { challenge: { ...base, reward: reward.offerTitle } })
     errorpopup(tr(PHYSICAL_TEXT).replace('~offerTitle~', reward.offerTitle), tr('Ok'), 'closeerrorpopup', null, null, tr('Congratulations'), 'offerclaim')
   } else if (outcome === 'points-reward') {
-    refreshCustomerRecord()
+    void GetUserInfo()
     SendToAnalytics('Challenge', 'Claimed', { challenge: { ...base, reward: `${reward.rewardsPoints} points` } })
     errorpopup(tr(POINTS_TEXT).replace('~points~', String(reward.rewardsPoints)), tr('Ok'), 'closeerrorpopup', null, null, tr('Congratulations'), 'offerclaim')
   } else {

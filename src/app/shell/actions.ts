@@ -2,13 +2,11 @@
 // context and the account. Every control has its operation here; those whose
 // subsystem is not built yet are `notBuiltYet` (the tap does nothing, as it
 // did before), and the subsystem replaces that entry when it lands.
-import { GoToHomepage, OpenChoosingBranchFromProduct } from '@/core/navigation'
-import { signOutLocally } from '@/app/routeReset'
-import { ctx } from '@/core/context'
-import { isRecord, numberOrZero } from '@/core/readers'
+import { OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { SaveInnerCustomizedProduct } from '@/configurator'
 import { AddNewCustomizedProduct, GoToCheckout, SaveCustomizedProduct, showminicart } from '@/basket'
 import { OpenOrderingMethodsPopup, SetOrderingMethod } from '@/ordering'
+import { Logout, ValidateBuyingWithPoints } from '@/account'
 
 // The product steppers load with the product modal.
 type Steppers = typeof import('@/configurator/steppers')
@@ -20,19 +18,6 @@ const stepper =
 
 /** A control whose subsystem is not built yet. */
 const notBuiltYet = (): void => {}
-
-/**
- * Until the account subsystem lands with the tier's collection look-up, a
- * product may be bought with points when the customer has a loyalty tier, it
- * has a points price and it is not kept for one tier.
- */
-function buyableWithPoints(product: unknown): boolean {
-  if (!isRecord(product)) return false
-  const loyalty = ctx.userInfos?.user?.loyalty
-  const level = ctx.loyaltyPointsLevel ?? (isRecord(loyalty) ? loyalty.level : undefined)
-  const tier = product.pointsTier
-  return level !== undefined && level !== null && level !== '' && numberOrZero(product.pointsPrice) > 0 && (tier === undefined || tier === null || tier === '')
-}
 
 export interface ShellActions {
   AddNewCustomizedProduct: (event?: Event) => void
@@ -66,16 +51,12 @@ export const shellActions: ShellActions = {
   StopFastDecrementProductQuantity: stepper('StopFastDecrementProductQuantity'),
   UpdateProductQtyBasedOnStock: stepper('UpdateProductQtyBasedOnStock'),
   SetDefaultProductQtyBasedOnStock: stepper('SetDefaultProductQtyBasedOnStock'),
-  ValidateBuyingWithPoints: buyableWithPoints,
+  ValidateBuyingWithPoints,
   GoToCheckout,
   showminicart,
   OpenChoosingBranchFromProduct: () => OpenChoosingBranchFromProduct(),
   OpenOrderingMethodsPopup,
   SetOrderingMethod,
   CancelOrderFromTable: notBuiltYet,
-  // Until the account exists, signing out is the local part and the home screen.
-  Logout: () => {
-    signOutLocally()
-    GoToHomepage()
-  },
+  Logout: () => Logout(),
 }

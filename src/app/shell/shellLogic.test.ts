@@ -89,7 +89,9 @@ describe('counts and classes', () => {
   it('the loyalty value needs a loyalty block with tier progress or an id', () => {
     expect(logic.loyaltyView({}, false)).toBeNull()
     expect(logic.loyaltyView({ loyalty: { loyaltyId: '' } }, false)).toBeNull()
-    expect(logic.loyaltyView({ loyalty: { tier_progress: { total_points: 1250, tier_progress: 40, tier_level: 'Gold' } } }, false)).toEqual({ icon: '', points: 1250, progress: 40, noLevel: false })
+    expect(logic.loyaltyView({ loyalty: { tier_progress: { total_points: 1250, tier_progress: 0.4, tier_level: 'Gold' } } }, false, 'gold.svg')).toEqual({ icon: 'gold.svg', points: 1250, progress: 40, noLevel: false })
+    // The progress is a fraction of the way to the next tier; beyond the end it stays full.
+    expect(logic.loyaltyView({ loyalty: { tier_progress: { tier_progress: 1.7, tier_level: 'Gold' } } }, false)?.progress).toBe(100)
     expect(logic.loyaltyView({ loyalty: { loyaltyId: 'L1', points: 7 } }, true)).toMatchObject({ points: 7, noLevel: true })
     expect(logic.groupThousands(1234567)).toBe('1,234,567')
   })

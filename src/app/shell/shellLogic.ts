@@ -98,8 +98,11 @@ export interface LoyaltyView {
   noLevel: boolean
 }
 
-/** The loyalty value of the header and the side menu, or null without a loyalty block. */
-export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean): LoyaltyView | null {
+/**
+ * The loyalty value of the header and the side menu, or null without a loyalty
+ * block: the tier's icon, and the way to the next tier (a fraction) in per cent.
+ */
+export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean, tierIcon: unknown = ''): LoyaltyView | null {
   const loyalty = user?.loyalty as Rec | undefined
   if (!loyalty || typeof loyalty !== 'object') return null
   const tier = loyalty.tier_progress as Rec | undefined
@@ -108,9 +111,9 @@ export function loyaltyView(user: Rec | null | undefined, noLoyaltyPage: boolean
   const points = noLoyaltyPage ? numberOrZero(loyalty.points) : numberOrZero(tier?.total_points)
   const level = tier?.tier_level ?? loyalty.level
   return {
-    icon: typeof loyalty.loyaltyIcon === 'string' ? loyalty.loyaltyIcon : '',
+    icon: typeof tierIcon === 'string' ? tierIcon : '',
     points,
-    progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress))),
+    progress: Math.max(0, Math.min(100, numberOrZero(tier?.tier_progress) * 100)),
     noLevel: level === undefined || level === null || level === '',
   }
 }

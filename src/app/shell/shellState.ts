@@ -74,7 +74,7 @@ export function useShell() {
   const badges = computed(() => storeBadges(om.value))
   const count = computed(() => basketCount({ basket: ctx.CurrentBasket, isMarket: ctx.isMarket === true, om: om.value, tableSession: tableSession.value }))
   const columnCount = computed(() => basketColumnCount({ basket: ctx.CurrentBasket, isMarket: ctx.isMarket === true, om: om.value }))
-  const loyalty = computed(() => (signedIn.value ? loyaltyView(user.value, ctx.noLoyaltyPage === true) : null))
+  const loyalty = computed(() => (signedIn.value ? loyaltyView(user.value, ctx.noLoyaltyPage === true, ctx.loyaltyIcon) : null))
   const showEmailSupport = computed(() => ctx.showEmailSupport === true)
   const hotline = computed(() => String(cat.hotline ?? ''))
   const supportEmail = computed(() => String(cat.supportEmail ?? ''))

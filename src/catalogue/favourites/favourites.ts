@@ -290,6 +290,11 @@ function copyReference(product: CatalogueProduct, ref: PersonalizedData['customi
   }
 }
 
+/** Signing out: no product of the snapshot or the listing is a favourite, no saved product is kept. */
+export function clearPersonalMarks(): void {
+  clearMarksAfterExpiry(storedSnapshot())
+}
+
 function clearMarksAfterExpiry(snap: StaticDataSnapshot | null): void {
   const entry = storedLanguageEntry(snap, storedCountry(), storedLanguage())
   if (entry) {

@@ -179,7 +179,12 @@ function setUpModal(popID: string, item: unknown, extra: unknown): void {
     ctx.RegisterModel.lastName = ''
     ctx.RegisterModel.UserName = ''
     CloseModal(LOGIN_ID)
-    setTimeout(() => (modalView.displayed[LOGIN_ID] = false), 500)
+    // The sign-in's layout goes once it has faded, unless the customer opened
+    // it again meanwhile ("have an account? login" tapped at once).
+    const at = openings
+    setTimeout(() => {
+      if (openings === at) modalView.displayed[LOGIN_ID] = false
+    }, 500)
     if (item && typeof item === 'object') ctx.RegisterModel = { ...(item as Record<string, unknown>) }
     ctx.RegisterModel.mobileIsVerified = false
     ctx.RegisterModel.PhoneNumberPre = '01'

@@ -11,6 +11,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { Geolocation } from '@capacitor/geolocation'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -118,6 +119,12 @@ export function createCapacitorShell(win: Window = window): NativeShell {
         if (r.location === 'granted') return 'granted'
         return r.coarseLocation === 'granted' ? 'granted_when_in_use' : 'denied'
       },
+    },
+    // The keychain (iOS) and the keystore-encrypted preferences (Android).
+    credentials: {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
     },
     async share(content) {
       await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle })

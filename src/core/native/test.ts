@@ -17,8 +17,12 @@ export interface TestShellOptions {
   confirmAnswer?: number
   /** Leave the share sheet out. */
   noShare?: boolean
+  /** The customer closes the share sheet without sharing: it rejects as the sheet's plugin does. */
+  cancelShare?: boolean
   /** Scripted location answers; without them the shell has no geolocation. */
   geolocation?: TestGeolocation
+  /** What the protected credential storage holds at start (kept in memory). */
+  credentials?: Record<string, string>
 }
 
 export interface TestGeolocation {
@@ -51,6 +55,8 @@ export interface TestShellController {
   answer(button: number): void
   /** The confirm dialogs still open, oldest first. */
   openDialogs(): { message: string; title: string; buttons: string[] }[]
+  /** What the protected credential storage holds now. */
+  credentials: Record<string, string>
 }
 
 declare global {
@@ -82,6 +88,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       dialogs.shift()?.resolve(button)
     },
     openDialogs: () => dialogs.map(({ message, title, buttons }) => ({ message, title, buttons })),
+    credentials: { ...opts.credentials },
   }
   const dialogs: { message: string; title: string; buttons: string[]; resolve: (n: number) => void }[] = []
   let lastBrowser: OverAppBrowserHandle | null = null
@@ -136,7 +143,17 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     openAppSettings: () => record('openAppSettings'),
     openLocationSettings: () => record('openLocationSettings'),
     geolocation: opts.geolocation ? testGeolocation(opts.geolocation, record) : undefined,
-    share: opts.noShare ? undefined : async (content) => record('share', content),
+    share: opts.noShare
+      ? undefined
+      : async (content) => {
+          record('share', content)
+          if (opts.cancelShare) throw new Error('Share canceled')
+        },
+    credentials: {
+      get: async (key) => controller.credentials[key] ?? null,
+      set: async (key, value) => void (controller.credentials[key] = value),
+      remove: async (key) => void delete controller.credentials[key],
+    },
     openOverAppBrowser(url, opts) {
       record('openOverAppBrowser', url, opts)
       const closeCbs: (() => void)[] = []

@@ -65,6 +65,16 @@ export interface NativeShell {
   share?(content: ShareContent): Promise<void>
   /** The device position; absent where the platform has none. */
   geolocation?: GeolocationService
+  /** The device's protected credential storage (the sign-in token); absent in a browser. */
+  credentials?: CredentialStore
+}
+
+/** Texts kept in the device's protected storage, by key. */
+export interface CredentialStore {
+  /** The text under the key, or null. */
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
 }
 
 /** The options of every position reading. */

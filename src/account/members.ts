@@ -1,0 +1,28 @@
+// The account's members of the app-wide context, with their start values. The
+// tier number is read by the catalogue screens, which declare it; the account
+// writes it.
+import type { Rec } from '@/core/context'
+import type { LoyaltyLevel } from './records'
+
+export interface AccountMembers {
+  /** The programme's tiers sorted by threshold; null until fetched (once per page load). */
+  loyaltyLevels: LoyaltyLevel[] | null
+  /** Index of the customer's tier in `loyaltyLevels`; 1 when none matched. */
+  loyaltyLevel: number
+  /** "loyaltylvl" + the tier number; empty without a tier (the shell's badge and menu wear it). */
+  loyaltySelectedClass?: string | null
+  /** The customer's tier icon, shown by the header badge in place of the star. */
+  loyaltyIcon: string
+  /** The collection reserved for the customer's tier, and when it was looked up. */
+  loyaltyLevelCollection: Rec | null
+  loyaltyLevelCollectionLastChecked: number | null
+}
+
+declare module '@/core/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends AccountMembers {}
+}
+
+export function accountMembers(): AccountMembers {
+  return { loyaltyLevels: null, loyaltyLevel: 1, loyaltyIcon: '', loyaltyLevelCollection: null, loyaltyLevelCollectionLastChecked: null }
+}

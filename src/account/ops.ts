@@ -1,0 +1,8 @@
+// The account's operations that load on first need (the start-up's record
+// refresh, a sign-in form, the logout), out of the first screen's script.
+export { GetUserInfo, refreshUserInfo } from './userInfo'
+export { GlobalLoginResult, ApplyTheRest, SubmitPasswordLogin } from './login'
+export { Logout } from './logout'
+export { VerifyMobileForOtpLogin, LoginUsingOtp } from './otp'
+export { VerifyMobile, SubmitRegistration, DobFocus } from './register'
+export { listenForCountdownStop } from './codes'
