@@ -174,7 +174,10 @@ function setUpModal(popID: string, item: unknown): void {
     ctx.RegisterModel.lastName = ''
     ctx.RegisterModel.UserName = ''
     CloseModal(LOGIN_ID)
-    setTimeout(() => (modalView.displayed[LOGIN_ID] = false), 500)
+    // Unless the sign-in was opened again meanwhile (the registration's "have an account? login").
+    setTimeout(() => {
+      if (ctx.modalsStatus['show_' + LOGIN_ID] !== true) modalView.displayed[LOGIN_ID] = false
+    }, 500)
     if (item && typeof item === 'object') ctx.RegisterModel = { ...(item as Record<string, unknown>) }
     ctx.RegisterModel.mobileIsVerified = false
     ctx.RegisterModel.PhoneNumberPre = '01'
