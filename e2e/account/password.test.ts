@@ -65,6 +65,8 @@ describe('sign-in by e-mail and password', () => {
 
   it("replays a guest's favourite once after sign-in", async () => {
     const { page, context } = await openApp(stack.browser, stack.server, { viewport: WIDE })
+    // The customer taps once the home is on screen (its start closes any pop-up opened before).
+    await page.locator('#home').waitFor()
     await page.waitForFunction(() => ((window.__mivra!.ctx as Record<string, any>).globalProductsStaticData ?? []).length > 0, undefined, { timeout: 10000 })
     const id = await page.evaluate(() => {
       const m = window.__mivra as unknown as { ctx: Record<string, any>; favourites: typeof import('../../src/catalogue/favourites/favourites.ts') }
@@ -73,7 +75,7 @@ describe('sign-in by e-mail and password', () => {
       return item.id as number
     })
     // Without the code sign-in a guest is offered the registration, which leads to the password body.
-    await registerModal(page).locator('.have-account').click()
+    await registerModal(page).locator('.have-account').click({ timeout: 10_000 })
     await loginModal(page).locator('#login-user-name').waitFor()
     await signInWithPassword(page, LINA.email, LINA.password)
     await expect.poll(() => personalArea(stack.server.state).favorites).toEqual([id])

@@ -121,6 +121,16 @@ describe('OpenModal', () => {
     expect(shown('loginRegisterModalID')).toBe(false)
     ctx.guestEmail = undefined
   })
+
+  it('the sign-in opened again from the registration right away stays on screen', async () => {
+    m.OpenModal('createAccountModalID')
+    await settle(300)
+    // "Have an account? login" before the registration's own clean-up of the sign-in modal.
+    m.OpenModal('loginRegisterModalID')
+    await settle(600)
+    expect(m.modalView.displayed.loginRegisterModalID).toBe(true)
+    expect(shown('loginRegisterModalID')).toBe(true)
+  })
 })
 
 describe('CloseAllPopups', () => {
