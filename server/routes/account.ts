@@ -84,7 +84,7 @@ function byUserName(area: AccountArea, name: string): DemoAccount | undefined {
   return n ? area.accounts.find((a) => a.UserName.toLowerCase() === n) : undefined
 }
 
-function byMobile(area: AccountArea, mobile: string): DemoAccount | undefined {
+export function byMobile(area: AccountArea, mobile: string): DemoAccount | undefined {
   const d = digits(mobile)
   return d ? area.accounts.find((a) => a.mobile === d) : undefined
 }
@@ -98,7 +98,7 @@ export function issueToken(state: DemoState, account: DemoAccount) {
 }
 
 /** The account the request's bearer signs in, or a 401 reply. */
-function signedInAccount(state: DemoState, req: FastifyRequest, reply: FastifyReply): DemoAccount | null {
+export function signedInAccount(state: DemoState, req: FastifyRequest, reply: FastifyReply): DemoAccount | null {
   const token = bearer(req)
   const area = accountArea(state)
   const account = token && sessionArea(state).validTokens.has(token) ? area.accounts.find((a) => a.id === area.tokenOwners[token]) : undefined
@@ -122,7 +122,7 @@ function sendCode(area: AccountArea, flow: 'otp' | 'register', mobile: string, l
   area.codes[flow][mobile] = String(randomInt(0, 10 ** length)).padStart(length, '0')
 }
 
-function codeMatches(expected: string | undefined, given: unknown): boolean {
+export function codeMatches(expected: string | undefined, given: unknown): boolean {
   const g = text(given)
   return expected !== undefined && g !== '' && g.padStart(expected.length, '0') === expected
 }

@@ -20,6 +20,7 @@ import { registerLanding } from './landing.ts'
 import { registerOffers } from './offers.ts'
 import { registerChallenges } from './challenges.ts'
 import { registerAddresses, registerLookupServices } from './addresses.ts'
+import { registerProfile } from './profile.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -27,7 +28,7 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses,
+  registerChallenges, registerAddresses, registerProfile,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

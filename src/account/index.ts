@@ -63,12 +63,14 @@ export const account = defineSubsystem({
     challengesController: () => import('./challenges/ChallengesScreen.vue'),
     competitionController: () => import('./competition/CompetitionScreen.vue'),
     spinthewheelController: () => import('./wheel/WheelScreen.vue'),
+    myaccountController: () => import('./profile/lazy').then((m) => m.ProfileScreen),
   },
   modals: {
     competitionModalID: { component: defineAsyncComponent(() => import('./competition/CompetitionTermsModal.vue')), label: 'terms' },
     loginRegisterModalID: lazyModal('LoginModal'),
     createAccountModalID: lazyModal('RegisterModal'),
     notificationModalID2: lazyModal('ApprovalNotice'),
+    deleteMyAccountModalID: { component: defineAsyncComponent(() => import('./profile/lazy').then((m) => m.DeleteAccountModal)) },
   },
   routeReset: () => {
     ctx.LoginModel = { grant_type: 'password' }
