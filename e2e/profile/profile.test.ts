@@ -6,9 +6,9 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest, WIDE, type OpenOptions } from '../harness.ts'
 import { ctxValue, LINA, loginModal, SIGNED_IN, stored } from '../account/pages.ts'
 import { REGISTER_CODE_PATH, LOGOUT_PATH } from '../../src/account/formPaths.ts'
-import { ALL_USER_INFO_PATH, DELETE_USER_PATH, UPDATE_ACCOUNT_INFO_PATH, UPDATE_BASIC_INFO_PATH, UPDATE_CONTACT_INFO_PATH } from '../../src/account/profile/paths.ts'
+import { ALL_USER_INFO_PATH, DELETE_USER_PATH, UPDATE_ACCOUNT_INFO_PATH, UPDATE_BASIC_INFO_PATH, UPDATE_CONTACT_INFO_PATH, UPDATE_REWARDS_INFO_PATH } from '../../src/account/profile/paths.ts'
 import { accountArea, sentCode, WRONG_CODE } from '../../server/routes/account.ts'
-import { profileArea, WRONG_OLD_PASSWORD } from '../../server/routes/profile.ts'
+import { NO_REWARDS_CARD, profileArea, WRONG_OLD_PASSWORD } from '../../server/routes/profile.ts'
 import type { DemoState } from '../../server/state.ts'
 
 const stack = useStack()
@@ -190,6 +190,49 @@ describe('the password box', () => {
     await expect.poll(() => form.locator('.error').textContent()).toBe('successfully changed!')
     expect(stack.server.received(UPDATE_ACCOUNT_INFO_PATH)[0].body).toMatchObject({ OldPassword: null, NewPassword: 'own-pass', facebookUser: true })
     await form.locator('#profile-old-password').waitFor()
+  })
+})
+
+describe('the date of birth', () => {
+  it('under the Kangaroo rules a date on record cannot be changed; without one it can be set and is sent', async () => {
+    const kangaroo: OpenOptions = { brand: { settings: { kangarooLoyaltyRules: true } } }
+    const page = await openProfile(kangaroo)
+    await expect.poll(() => page.locator('#profile-dob').inputValue()).toBe('04/12/1990')
+    expect(await page.locator('#profile-dob').isDisabled()).toBe(true)
+
+    delete profileArea(stack.server.state).extras['cust-1001'].dob
+    const other = await openProfile(kangaroo)
+    const dob = other.locator('#profile-dob')
+    expect(await dob.isDisabled()).toBe(false)
+    await dob.fill('05/20/1991')
+    await dob.dispatchEvent('change')
+    await expect.poll(() => stack.server.received(UPDATE_BASIC_INFO_PATH).at(-1)?.body).toMatchObject({ firstName: 'Lina', lastName: 'Haddad', dob: '05/20/1991' })
+    expect(lina()?.dob).toBe('05/20/1991')
+  })
+})
+
+describe('the rewards card', () => {
+  const KELVARO: OpenOptions = { brand: { settings: { kelvaroLoyaltyRules: true } } }
+
+  it('is shown only with a card and a point value; a move replaces the loyalty block and empties the form', async () => {
+    const bare = await openProfile(KELVARO)
+    await mobileBox(bare).waitFor()
+    await expect(bare.locator('#updateRewardsInfoId').count()).resolves.toBe(0)
+
+    accountArea(stack.server.state).accounts[0].loyalty!.pointsValueRate = 0.02
+    const page = await openProfile(KELVARO)
+    const form = page.locator('#updateRewardsInfoId')
+    await form.locator('#profile-old-mobile').fill('+96171000111')
+    await form.locator('#profile-new-mobile').fill('+96171999888')
+    await form.locator('#profile-new-mobile').press('Enter')
+    await expect.poll(() => form.locator('.error').textContent()).toBe(NO_REWARDS_CARD)
+
+    await form.locator('#profile-old-mobile').fill('+' + LINA.mobile)
+    await form.locator('#profile-new-mobile').press('Enter')
+    await expect.poll(() => form.locator('.error').textContent()).toBe('successfully changed!')
+    expect(stack.server.received(UPDATE_REWARDS_INFO_PATH).at(-1)!.body).toEqual({ oldMobile: LINA.mobile, newMobile: '96171999888' })
+    expect(await ctxValue(page, (c) => c.userInfos.user.loyalty.mobile)).toBe('96171999888')
+    for (const id of ['#profile-old-mobile', '#profile-new-mobile']) expect(await form.locator(id).inputValue()).toBe('')
   })
 })
 
