@@ -55,6 +55,8 @@ export function Logout(disableServerLogout?: boolean): void {
 type AccountModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof AccountModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
+type PasswordModals = typeof import('./password/lazy')
+const passwordModal = (name: keyof PasswordModals) => ({ component: defineAsyncComponent(() => import('./password/lazy').then((m) => m[name])) })
 
 export const account = defineSubsystem({
   name: 'account',
@@ -70,6 +72,9 @@ export const account = defineSubsystem({
     loginRegisterModalID: lazyModal('LoginModal'),
     createAccountModalID: lazyModal('RegisterModal'),
     notificationModalID2: lazyModal('ApprovalNotice'),
+    forgotPassModalID: passwordModal('ForgotPasswordModal'),
+    resetPassModalID: passwordModal('ResetPasswordModal'),
+    resetPassSuccessModalID: passwordModal('ResetSuccessModal'),
     deleteMyAccountModalID: { component: defineAsyncComponent(() => import('./profile/lazy').then((m) => m.DeleteAccountModal)) },
   },
   routeReset: () => {
