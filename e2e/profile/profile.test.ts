@@ -39,15 +39,15 @@ const mobileBox = (page: Page) => page.locator('#updateContactInfoId')
 
 describe('the name form', () => {
   it('saves while the customer types; keys pressed during a save are not lost: the server ends with the last name typed', async () => {
-    // A slow server makes most key releases fall on a save in flight.
-    stack.behave({ [UPDATE_BASIC_INFO_PATH]: { delayMs: 300 } })
+    // A slow server makes the key releases after the first fall on its save in flight.
+    stack.behave({ [UPDATE_BASIC_INFO_PATH]: { delayMs: 1500 } })
     const page = await openProfile()
     await lastNameField(page).click()
     await lastNameField(page).press('End')
     await lastNameField(page).pressSequentially('-Saab', { delay: 40 })
     await expect.poll(() => lina()?.lastName, { timeout: 10_000 }).toBe('Haddad-Saab')
     const sent = stack.server.received(UPDATE_BASIC_INFO_PATH)
-    expect(sent.length).toBeLessThan(5)
+    expect(sent.length).toBeLessThanOrEqual(3)
     expect(sent.at(-1)!.body).toMatchObject({ firstName: 'Lina', lastName: 'Haddad-Saab' })
     await expect.poll(() => ctxValue(page, (c) => c.userInfos.user.lastName)).toBe('Haddad-Saab')
     // Nothing more goes once the values on screen have been saved (waiting proves no further request).
