@@ -83,7 +83,7 @@ function byUserName(area: AccountArea, name: string): DemoAccount | undefined {
   return n ? area.accounts.find((a) => a.UserName.toLowerCase() === n) : undefined
 }
 
-function byMobile(area: AccountArea, mobile: string): DemoAccount | undefined {
+export function byMobile(area: AccountArea, mobile: string): DemoAccount | undefined {
   const d = digits(mobile)
   return d ? area.accounts.find((a) => a.mobile === d) : undefined
 }
@@ -121,7 +121,7 @@ function sendCode(area: AccountArea, flow: 'otp' | 'register', mobile: string, l
   area.codes[flow][mobile] = String(randomInt(0, 10 ** length)).padStart(length, '0')
 }
 
-function codeMatches(expected: string | undefined, given: unknown): boolean {
+export function codeMatches(expected: string | undefined, given: unknown): boolean {
   const g = text(given)
   return expected !== undefined && g !== '' && g.padStart(expected.length, '0') === expected
 }

@@ -21,6 +21,8 @@ import { registerOffers } from './offers.ts'
 import { registerChallenges } from './challenges.ts'
 import { registerAddresses, registerLookupServices } from './addresses.ts'
 import { registerLoyalty } from './loyalty.ts'
+import { registerProfile } from './profile.ts'
+import { registerPassword } from './password.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -28,7 +30,7 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty,
+  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

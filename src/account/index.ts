@@ -29,6 +29,8 @@ export function Logout(disableServerLogout?: boolean): void {
 type AccountModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof AccountModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
+type PasswordModals = typeof import('./password/lazy')
+const passwordModal = (name: keyof PasswordModals) => ({ component: defineAsyncComponent(() => import('./password/lazy').then((m) => m[name])) })
 
 // The loyalty pop-ups load together with the first one opened.
 const loadLoyaltyModals = () => import('./loyalty/modals')
@@ -43,6 +45,7 @@ export const account = defineSubsystem({
     spinthewheelController: () => import('./wheel/WheelScreen.vue'),
     loyaltyController: () => import('./loyalty/LoyaltyScreen.vue'),
     referralsController: () => import('./referrals/ReferralsScreen.vue'),
+    myaccountController: () => import('./profile/lazy').then((m) => m.ProfileScreen),
   },
   modals: {
     competitionModalID: { component: defineAsyncComponent(() => import('./competition/CompetitionTermsModal.vue')), label: 'terms' },
@@ -51,6 +54,10 @@ export const account = defineSubsystem({
     notificationModalID2: lazyModal('ApprovalNotice'),
     loyaltyDetailsModalID: loyaltyModal('LoyaltyDetailsModal'),
     loyaltyMoreDetailsModalID: loyaltyModal('LoyaltyMoreDetailsModal'),
+    forgotPassModalID: passwordModal('ForgotPasswordModal'),
+    resetPassModalID: passwordModal('ResetPasswordModal'),
+    resetPassSuccessModalID: passwordModal('ResetSuccessModal'),
+    deleteMyAccountModalID: { component: defineAsyncComponent(() => import('./profile/lazy').then((m) => m.DeleteAccountModal)) },
   },
   routeReset: () => {
     ctx.LoginModel = { grant_type: 'password' }

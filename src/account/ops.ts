@@ -6,3 +6,7 @@ export { Logout } from './logout'
 export { VerifyMobileForOtpLogin, LoginUsingOtp } from './otp'
 export { VerifyMobile, SubmitRegistration, DobFocus } from './register'
 export { listenForCountdownStop } from './codes'
+// The profile screen's share of them.
+export { recomputeTier } from './userInfo'
+export { startTimer, resetTimer } from './codes'
+export { NOT_VALID, WENT_WRONG } from './otp'

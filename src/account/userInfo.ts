@@ -36,7 +36,7 @@ function applyTier(v: TierValues): void {
 }
 
 /** The tier values of the current record from the loaded table; the no-match values without a tier. */
-function recomputeTier(info: UserInfos): void {
+export function recomputeTier(info: UserInfos): void {
   const name = tierName(loyaltyOf(info))
   applyTier(name && ctx.loyaltyLevels ? matchTier(ctx.loyaltyLevels, name) : NO_TIER)
 }

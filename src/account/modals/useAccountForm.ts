@@ -18,7 +18,7 @@ const PHONE_READY_POLL_MS = 50
 const PHONE_READY_TRIES = 200
 
 /** Chooses the field's country once its phone component and its number utilities are in (they load on first show). */
-function whenPhoneReady(phone: Ref<PhoneFieldHandle | null>, run: (p: PhoneFieldHandle) => void): () => void {
+export function whenPhoneReady(phone: Ref<PhoneFieldHandle | null>, run: (p: PhoneFieldHandle) => void): () => void {
   let tries = 0
   let stopped = false
   const timer = setInterval(() => {
