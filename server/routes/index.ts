@@ -21,6 +21,7 @@ import { registerOffers } from './offers.ts'
 import { registerChallenges } from './challenges.ts'
 import { registerAddresses, registerLookupServices } from './addresses.ts'
 import { registerLoyalty } from './loyalty.ts'
+import { registerSocial, registerSocialServices } from './social.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -28,8 +29,8 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty,
+  registerChallenges, registerAddresses, registerLoyalty, registerSocial,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices]
