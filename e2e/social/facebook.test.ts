@@ -4,7 +4,7 @@
 // without a password, a cancel leaves the modal as it was.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForHooks, waitForRequest, WIDE } from '../harness.ts'
+import { openApp, PHONE, useStack, waitForHooks, waitForRequest, WIDE } from '../harness.ts'
 import { REGISTER_CODE_PATH, REGISTER_PATH } from '../../src/account/formPaths.ts'
 import { FACEBOOK_LOGIN_PATH, SOCIAL_DIALOG_PATH, SOCIAL_SDK_PATH } from '../../src/account/social/paths.ts'
 import { FACEBOOK_PEOPLE, socialArea, type DialogAnswer } from '../../server/routes/social.ts'
@@ -12,6 +12,7 @@ import { sentCode } from '../../server/routes/account.ts'
 import { accountName, ctxValue, LINA, loginModal, openSignIn, passwordSignIn, registerModal } from '../account/pages.ts'
 
 const stack = useStack({ mutate: passwordSignIn })
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 
 const fbButton = (page: Page) => loginModal(page).locator('.facebook-button')
 const messageArea = (page: Page) => loginModal(page).locator('form#loginFormID .error')
@@ -78,6 +79,18 @@ describe('sign-in with Facebook in the browser', () => {
     expect(body).toMatchObject({ provider: 'Facebook', providerUserId: person.id, firstName: person.firstName, UserName: person.email, dob: '07/15/1992', mobile })
     expect(body.Password).toBeUndefined()
     await expect.poll(() => accountName(page).textContent()).toContain(`${person.firstName} ${person.lastName}`)
+    await context.close()
+  })
+
+  it('on a phone the pre-filled date of birth is a date', async () => {
+    dialog('new')
+    // "/login" opens the sign-in modal over the home screen.
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/login', viewport: PHONE, userAgent: PHONE_UA })
+    await page.waitForFunction(() => typeof (window as { FB?: { login?: unknown } }).FB?.login === 'function')
+    await fbButton(page).click()
+    const dob = registerModal(page).locator('form#registerFormID input[name="dob"]')
+    await expect.poll(() => dob.inputValue()).toBe('1992-07-15')
+    expect(await dob.getAttribute('type')).toBe('date')
     await context.close()
   })
 
