@@ -2,6 +2,7 @@
 import type { BrandConfig } from '@/core/brand'
 import { readDemoHosts } from './demo-hosts'
 import { brandTemplates } from './templates'
+import { SOCIAL_SDK_PATH } from '@/account/social/paths'
 
 const demo = readDemoHosts()
 const services = demo.servicesOrigin ?? window.location.origin
@@ -38,6 +39,8 @@ export const brandConfig: BrandConfig = {
   // The address form's look-ups: the places service's endpoint and the postcode service's.
   placesServiceUrl: services,
   postcodeServiceUrl: `${services}/postcode`,
+  // The Facebook web SDK; the demo's stand-in answers its login dialog.
+  facebookUrl: `${services}${SOCIAL_SDK_PATH}`,
   services: {
     ipTraceOrigin: services,
     mapsOrigin: services,

@@ -34,6 +34,9 @@ export interface DemoAccount {
   orderAgain?: unknown[]
   /** Waiting for the administrator's approval: no sign-in yet. */
   pending?: boolean
+  /** Made from a social sign-in's pre-fill: the social network and its id of the person. */
+  provider?: string
+  providerUserId?: string
 }
 
 export interface AccountArea {
@@ -137,6 +140,10 @@ function newAccount(area: AccountArea, body: Body, mobile: string): DemoAccount 
     firstName: text(body.firstName),
     lastName: text(body.lastName),
     dob: text(body.dob) || undefined,
+  }
+  if (text(body.provider) && text(body.providerUserId)) {
+    account.provider = text(body.provider)
+    account.providerUserId = text(body.providerUserId)
   }
   area.accounts.push(account)
   return account

@@ -23,6 +23,7 @@ import { registerAddresses, registerLookupServices } from './addresses.ts'
 import { registerLoyalty } from './loyalty.ts'
 import { registerProfile } from './profile.ts'
 import { registerPassword } from './password.ts'
+import { registerSocial, registerSocialServices } from './social.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -30,8 +31,8 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword,
+  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices]

@@ -12,6 +12,7 @@ import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { capacitorSocialSignIn } from './socialSignIn'
 import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -126,6 +127,7 @@ export function createCapacitorShell(win: Window = window): NativeShell {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
+    socialSignIn: capacitorSocialSignIn(),
     async share(content) {
       await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle })
     },

@@ -23,7 +23,12 @@ export interface TestShellOptions {
   geolocation?: TestGeolocation
   /** What the protected credential storage holds at start (kept in memory). */
   credentials?: Record<string, string>
+  /** How the social sign-in answers; without it the shell has none. */
+  socialSignIn?: TestSocialSignIn
 }
+
+/** The social sign-in's answer: an access token, a cancel, or a failure (it rejects). */
+export type TestSocialSignIn = { accessToken: string } | 'cancel' | 'error'
 
 export interface TestGeolocation {
   /** The reading, or a refusal. */
@@ -149,6 +154,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
           record('share', content)
           if (opts.cancelShare) throw new Error('Share canceled')
         },
+    socialSignIn: opts.socialSignIn ? testSocialSignIn(opts.socialSignIn, record) : undefined,
     credentials: {
       get: async (key) => controller.credentials[key] ?? null,
       set: async (key, value) => void (controller.credentials[key] = value),
@@ -170,6 +176,14 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       lastBrowser = handle
       return handle
     },
+  }
+}
+
+function testSocialSignIn(answer: TestSocialSignIn, record: (name: string, ...args: unknown[]) => void): NonNullable<NativeShell['socialSignIn']> {
+  return async (permissions) => {
+    record('socialSignIn', [...permissions])
+    if (answer === 'error') throw new Error('Facebook sign-in failed')
+    return answer === 'cancel' ? {} : { authResponse: { accessToken: answer.accessToken } }
   }
 }
 

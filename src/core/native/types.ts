@@ -67,6 +67,13 @@ export interface NativeShell {
   geolocation?: GeolocationService
   /** The device's protected credential storage (the sign-in token); absent in a browser. */
   credentials?: CredentialStore
+  /** The social network's sign-in (Facebook) with the permissions asked; rejects on a failure. */
+  socialSignIn?(permissions: string[]): Promise<SocialSignInResponse>
+}
+
+/** The answer of a social sign-in: without `authResponse` the customer cancelled. */
+export interface SocialSignInResponse {
+  authResponse?: { accessToken: string; userID?: string }
 }
 
 /** Texts kept in the device's protected storage, by key. */

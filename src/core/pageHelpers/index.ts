@@ -33,7 +33,12 @@ export const GTM_RETRY_MS = 5000
 declare global {
   interface Window {
     google_tag_manager?: unknown
-    FB?: { init(o: Record<string, unknown>): void; AppEvents?: { logPageView(): void } }
+    FB?: {
+      init(o: Record<string, unknown>): void
+      AppEvents?: { logPageView(): void }
+      /** The SDK's login dialog; the callback gets the response (no `authResponse` when cancelled). */
+      login?(cb: (response: unknown) => void, opts: { scope: string }): void
+    }
     fbAsyncInit?: () => void
   }
 }
