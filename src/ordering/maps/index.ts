@@ -43,3 +43,23 @@ export const maps: Maps = {
     views.delete(id)
   },
 }
+
+/**
+ * Follows the customer's drags of a pin map: `start` when a drag begins and `end`
+ * once the map has come to rest after it (a drag ends before its inertia, so the
+ * centre is read on the move's end). Returns the listeners' removals.
+ */
+export function followDrags(view: MapView, start: () => void, end: () => void): (() => void)[] {
+  let dragging = false
+  return [
+    view.on('dragstart', () => {
+      dragging = true
+      start()
+    }),
+    view.on('moveend', () => {
+      if (!dragging) return
+      dragging = false
+      end()
+    }),
+  ]
+}
