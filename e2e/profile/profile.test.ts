@@ -215,6 +215,8 @@ describe('the rewards card', () => {
   const KELVARO: OpenOptions = { brand: { settings: { kelvaroLoyaltyRules: true } } }
 
   it('is shown only with a card and a point value; a move replaces the loyalty block and empties the form', async () => {
+    // The demo customer's card has a point value: without one, no rewards box.
+    delete accountArea(stack.server.state).accounts[0].loyalty!.pointsValueRate
     const bare = await openProfile(KELVARO)
     await mobileBox(bare).waitFor()
     await expect(bare.locator('#updateRewardsInfoId').count()).resolves.toBe(0)
