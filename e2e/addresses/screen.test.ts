@@ -57,13 +57,17 @@ describe('the saved-addresses screen', () => {
 
   it("an edit's default toggle is saved, and the box becomes the only default", async () => {
     const page = await openScreen()
+    // The signed-in start-up's record refresh loads the addresses, and the one without its zone is
+    // re-saved silently (not as default) before the customer edits it.
+    const [repair] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
+    expect(repair.body).toMatchObject({ id: 503, coverageAreaId: 12, isDefaultAddress: false })
     await box(page, 'Parents').getByRole('button', { name: /Edit Address/ }).click()
     await formReady(page)
     const toggle = form(page).getByLabel('Set As Default Address')
     expect(await toggle.isChecked()).toBe(false)
     await toggle.check()
     await form(page).getByRole('button', { name: 'SAVE' }).click()
-    const [saved] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
+    const saved = (await waitForRequest(stack.server, MANAGE_ADDRESS_PATH, 2))[1]
     expect(saved.body).toMatchObject({ id: 503, isDefaultAddress: true })
     await expect.poll(() => page.locator('.address-box.default-address .address-box__name').allTextContents()).toEqual(['Parents'])
     expect(await box(page, 'Parents').locator('.address-box__line').innerText()).toBe('Beirut')

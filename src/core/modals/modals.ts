@@ -179,11 +179,9 @@ function setUpModal(popID: string, item: unknown, extra: unknown): void {
     ctx.RegisterModel.lastName = ''
     ctx.RegisterModel.UserName = ''
     CloseModal(LOGIN_ID)
-    // The sign-in's layout goes once it has faded, unless the customer opened
-    // it again meanwhile ("have an account? login" tapped at once).
-    const at = openings
+    // Unless the sign-in was opened again meanwhile (the registration's "have an account? login").
     setTimeout(() => {
-      if (openings === at) modalView.displayed[LOGIN_ID] = false
+      if (ctx.modalsStatus['show_' + LOGIN_ID] !== true) modalView.displayed[LOGIN_ID] = false
     }, 500)
     if (item && typeof item === 'object') ctx.RegisterModel = { ...(item as Record<string, unknown>) }
     ctx.RegisterModel.mobileIsVerified = false
