@@ -53,6 +53,20 @@ describe('forgot password', () => {
     await notice.waitFor({ state: 'hidden', timeout: 10_000 })
     expect(Date.now() - shownAt).toBeGreaterThan(5000)
   })
+  it('the notice closes only itself: a pop-up the customer opened in its place stays open', async () => {
+    const page = await open()
+    await openSignIn(page)
+    await loginModal(page).getByRole('button', { name: 'Forgot your password?' }).click()
+    const field = forgotModal(page).locator('input[name="UserName"]')
+    await field.fill('+' + LINA.mobile)
+    await field.press('Enter')
+    await page.locator('#notificationModalID').getByText('A link to reset your password has been sent to your mobile by SMS').waitFor()
+    await page.locator('#notificationModalID').getByRole('button', { name: 'CLOSE', exact: true }).click()
+    await openSignIn(page)
+    // Waiting past the notice's 6 s proves that its timer leaves the sign-in open.
+    await page.waitForTimeout(7000)
+    expect(await loginModal(page).locator('form#loginFormID').isVisible()).toBe(true)
+  })
 })
 
 describe('the reset link', () => {

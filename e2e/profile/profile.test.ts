@@ -18,9 +18,13 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
 })
 
+/** What each opened page logged as errors. */
+const errorsOf = new WeakMap<Page, string[]>()
+
 async function open(opts: OpenOptions): Promise<Page> {
   const app = await openApp(stack.browser, stack.server, { viewport: WIDE, ...opts })
   opened.push(app.context)
+  errorsOf.set(app.page, app.errors)
   return app.page
 }
 
@@ -81,6 +85,9 @@ describe('the mobile box', () => {
     const page = await openProfile()
     await mobileBox(page).getByText('VERIFIED').waitFor()
     await expect(mobileBox(page).locator('button.save').count()).resolves.toBe(0)
+    // The saved number reached the phone field before its number utilities: nothing may have failed on it.
+    await expect.poll(() => mobileBox(page).locator('input#profile-mobile').inputValue()).toMatch(/70 123 456$/)
+    expect(errorsOf.get(page)!.filter((e) => /utils|getNumber/.test(e))).toEqual([])
     await typeMobile(page, NEW_MOBILE)
     const verify = mobileBox(page).getByRole('button', { name: 'Verify' })
     await expect.poll(() => verify.getAttribute('aria-disabled')).toBe('false')
