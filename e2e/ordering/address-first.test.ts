@@ -7,6 +7,8 @@ import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harn
 import { openApp } from './pages.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
+import { MANAGE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
+import { USER_INFO_PATH } from '../../src/account/formPaths.ts'
 
 const stack = useStack({
   mutate: (state) => {
@@ -80,6 +82,28 @@ describe('address-first, signed in', () => {
     await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(lines)
     if (lines === 0) await page.waitForURL((u) => u.pathname === '/')
     else expect(new URL(page.url()).pathname).toBe('/shop')
+  })
+})
+
+describe("the sheet's start, signed in", () => {
+  it('an address repaired by itself before the first position still leaves the branches to load, and the sheet works', async () => {
+    // The record comes after the sheet is placed, so the sheet hears its address reload and repairs
+    // "Parents" (no zone yet); the paused clock holds the sheet's first reload until that is done.
+    stack.behave({ [USER_INFO_PATH]: { delayMs: 1000 } })
+    const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true })
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+    // The zones load 200 ms after start; the repair tests the address against them.
+    await page.clock.runFor(300)
+    const [repair] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
+    expect(repair.body).toMatchObject({ id: 503, coverageAreaId: 12 })
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.orderMethod)).toBe('delivery')
+    expect(stack.server.received(BRANCHES_TO_CHOOSE_PATH)).toHaveLength(0)
+    await page.clock.resume()
+    await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
+    await waitForMenu(page)
+    await openSheet(page)
+    await sheet(page).getByRole('tab', { name: 'Pickup' }).click()
+    await expect.poll(() => sheet(page).locator('.branch-title').count()).toBeGreaterThan(1)
   })
 })
 
