@@ -9,6 +9,7 @@ import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
 import { MANAGE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
 import { USER_INFO_PATH } from '../../src/account/formPaths.ts'
+import { SERVER_CONFIG_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack({
   mutate: (state) => {
@@ -86,14 +87,29 @@ describe('address-first, signed in', () => {
 })
 
 describe("the sheet's start, signed in", () => {
+  /** Stops the page's clock: it runs on while the pause is asked for, so aim a little ahead (again if that was passed). */
+  async function pauseClock(page: Page): Promise<void> {
+    for (let tries = 0; ; tries++) {
+      const now = await page.evaluate(() => Date.now())
+      try {
+        await page.clock.pauseAt(now + 200)
+        return
+      } catch (err) {
+        if (tries >= 5 || !String(err).includes('past')) throw err
+      }
+    }
+  }
+
   it('an address repaired by itself before the first position still leaves the branches to load, and the sheet works', async () => {
-    // The record comes after the sheet is placed, so the sheet hears its address reload and repairs
-    // "Parents" (no zone yet); the paused clock holds the sheet's first reload until that is done.
-    stack.behave({ [USER_INFO_PATH]: { delayMs: 1000 } })
+    // The flags come late, so the clock stops before the sheet is placed; the record comes after the
+    // sheet is placed, so the sheet hears its address reload and repairs "Parents" (no zone yet). The
+    // stopped clock holds the sheet's first reload (1000 ms after it is placed) until that is done.
+    stack.behave({ [SERVER_CONFIG_PATH]: { delayMs: 1500 }, [USER_INFO_PATH]: { delayMs: 2500 } })
     const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true })
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
+    await pauseClock(page)
     // The zones load 200 ms after start; the repair tests the address against them.
     await page.clock.runFor(300)
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed)).toBe(true)
     const [repair] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
     expect(repair.body).toMatchObject({ id: 503, coverageAreaId: 12 })
     await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.orderMethod)).toBe('delivery')
