@@ -7,8 +7,6 @@ import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harn
 import { openApp } from './pages.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
-import { MANAGE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
-import { USER_INFO_PATH } from '../../src/account/formPaths.ts'
 import { SERVER_CONFIG_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack({
@@ -100,26 +98,25 @@ describe("the sheet's start, signed in", () => {
     }
   }
 
-  it('an address repaired by itself before the first position still leaves the branches to load, and the sheet works', async () => {
-    // The flags come late, so the clock stops before the sheet is placed; the record comes after the
-    // sheet is placed, so the sheet hears its address reload and repairs "Parents" (no zone yet). The
-    // stopped clock holds the sheet's first reload (1000 ms after it is placed) until that is done.
-    stack.behave({ [SERVER_CONFIG_PATH]: { delayMs: 1500 }, [USER_INFO_PATH]: { delayMs: 2500 } })
+  it('"Pickup" tapped before the branches are in opens the sheet, whose first reload still asks for them', async () => {
+    // The flags come late, so the clock stops before the sheet is placed; the stopped clock holds the
+    // sheet's first reload (1000 ms after it is placed) until the tap is in.
+    stack.behave({ [SERVER_CONFIG_PATH]: { delayMs: 1500 } })
     const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true })
     await pauseClock(page)
-    // The zones load 200 ms after start; the repair tests the address against them.
-    await page.clock.runFor(300)
     await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed)).toBe(true)
-    const [repair] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
-    expect(repair.body).toMatchObject({ id: 503, coverageAreaId: 12 })
-    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.orderMethod)).toBe('delivery')
+    // The brand's stylesheet shows the footer's method bar, whose methods come with the catalogue snapshot.
+    await page.addStyleTag({ content: '.ordering-method-bar { display: flex !important; position: fixed; inset-inline: 0; bottom: 72px; z-index: 950; }' })
+    await page.locator('.ordering-method-bar').getByRole('button', { name: 'Pickup' }).click()
+    // The sheet applies an asked-for method 200 ms later.
+    await page.clock.runFor(250)
+    await sheet(page).waitFor()
     expect(stack.server.received(BRANCHES_TO_CHOOSE_PATH)).toHaveLength(0)
     await page.clock.resume()
     await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
-    await waitForMenu(page)
-    await openSheet(page)
     await sheet(page).getByRole('tab', { name: 'Pickup' }).click()
     await expect.poll(() => sheet(page).locator('.branch-title').count()).toBeGreaterThan(1)
+    expect(await sheet(page).isVisible()).toBe(true)
   })
 })
 
