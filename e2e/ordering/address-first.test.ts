@@ -107,7 +107,10 @@ describe("the sheet's start, signed in", () => {
     await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed)).toBe(true)
     // The brand's stylesheet shows the footer's method bar, whose methods come with the catalogue snapshot.
     await page.addStyleTag({ content: '.ordering-method-bar { display: flex !important; position: fixed; inset-inline: 0; bottom: 72px; z-index: 950; }' })
+    // The tap reaches the sheet once the controls' code is in (loaded on the first tap).
+    await page.evaluate(() => window.__mivra!.bus.on('call-set-ordering-method', () => ((window as { asked?: boolean }).asked = true)))
     await page.locator('.ordering-method-bar').getByRole('button', { name: 'Pickup' }).click()
+    await expect.poll(() => page.evaluate(() => (window as { asked?: boolean }).asked === true)).toBe(true)
     // The sheet applies an asked-for method 200 ms later.
     await page.clock.runFor(250)
     await sheet(page).waitFor()
