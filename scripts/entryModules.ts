@@ -96,6 +96,7 @@ if (why !== undefined) {
       const kept = reachWithout(id)
       const gone = ids.filter((x) => !kept.has(x) || x === id)
       holds.push([short(id), gone.reduce((s, x) => s + (gz.get(short(x)) ?? 0), 0), gone.length])
+      if (why !== undefined && short(id) === why) console.log(`\n${why} alone holds: ${gone.map(short).join(', ')}`)
     }
     holds.sort((a, b) => b[1] - a[1])
     console.log('\nheld alone (alone gzip kB, modules)')

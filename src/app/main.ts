@@ -22,7 +22,7 @@ import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
 import { createAppRouter, preloadScreen } from './router'
 import { captureAddressValues, runStartup } from '@/app/startup'
-import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
+import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
@@ -98,8 +98,10 @@ function runScreens(): void {
 
 applyNarrowViewport()
 scheduleFlagFix()
-if (!webRouter) shell.onDeviceReady(() => deviceIsReady(startScreens))
-else {
+if (!webRouter) {
+  // The device-ready start's code (phone app only) loads with the signal; it starts the screens first.
+  shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
+} else {
   // The first screen's chunk is asked for before the start-up work: its import
   // leaves in a microtask, and the screens start right after it.
   preloadScreen(webRouter, window.location.pathname)
