@@ -84,6 +84,12 @@ function runScreens(): void {
   runStartup(router)
   preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
+  // The shell mounts in a task of its own: the start-up work and the first render
+  // do not make one long block of the main thread. The router starts with it.
+  setTimeout(() => mountApp(router), 0)
+}
+
+function mountApp(router: ReturnType<typeof createAppRouter>): void {
   const app = createSarApp(App)
   app.use(router)
   app.use(behaviourPlugin)
