@@ -2,7 +2,6 @@
 // "/app/" address rewrite on the web, the phone app's settings actions and the
 // page's own link hand-over.
 import { shell } from '@/core/native'
-import { deepLinkState, handleOpenURL } from '@/core/links/handler'
 import { movedOnFromFirstScreen } from '@/core/routing'
 import { rewriteAppPath } from '@/core/links/incoming'
 import { pageHelperState } from '@/core/pageHelpers'
@@ -30,8 +29,12 @@ export function installDeviceIntegration(win: Window = window): void {
   sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
   setTimeout(() => {
     // The page address is the launch link; once the customer has moved on (or
-    // start-up sent them elsewhere) handing it over would pull them back.
-    if (!deepLinkState.dl_loaded && !movedOnFromFirstScreen()) handleOpenURL(pageHelperState.url1)
+    // start-up sent them elsewhere) handing it over would pull them back. The
+    // link handler's code loads for it.
+    if (movedOnFromFirstScreen()) return
+    void import('@/core/links/handler').then((m) => {
+      if (!m.deepLinkState.dl_loaded && !movedOnFromFirstScreen()) m.handleOpenURL(pageHelperState.url1)
+    })
   }, LINK_HANDOVER_MS)
 }
 

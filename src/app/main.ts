@@ -109,7 +109,8 @@ if (!webRouter) {
   shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
 } else {
   // The first screen's chunk is asked for before the start-up work: its import
-  // leaves in a microtask, and the screens start right after it.
+  // leaves in a microtask, and the screens start in the next task, so that the
+  // script's own evaluation and the start-up work are not one long block.
   preloadScreen(webRouter, window.location.pathname)
-  queueMicrotask(startScreens)
+  setTimeout(startScreens, 0)
 }
