@@ -25,6 +25,7 @@ import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { autoLogin, GetUserInfo } from '@/account'
+import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
   query: URLSearchParams
@@ -93,6 +94,14 @@ function registerRouteHandlers(router: Router): void {
     setNavigationKept(kept.has(to))
     if (!keepsScreen(to, from) && !kept.has(to)) onRouteChangeSuccess()
   })
+}
+
+/** The later start-up steps once their code is in; a page started without a connection runs them when it is back. */
+function runLater(args: LaterStartup): void {
+  import('./startupLater').then(
+    (m) => m.runLaterStartup(args),
+    () => window.addEventListener('online', () => runLater(args), { once: true }),
+  )
 }
 
 let started = false
@@ -195,6 +204,6 @@ export function runStartup(router: Router): void {
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
 
   // The rest does not wait on the first paint: it loads beside it, in this order.
-  void import('./startupLater').then((m) => m.runLaterStartup({ router, native, startedAt }))
+  runLater({ router, native, startedAt })
 
 }
