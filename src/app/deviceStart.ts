@@ -1,6 +1,7 @@
-// The device integration: the "/app/" address rewrite on the web, the page's
-// own link hand-over, and inside the phone app the device-ready start with its
+// The device integration inside the phone app: the device-ready start with its
 // timers (splash, install event, push, advertising identifier) and the resume.
+// Its code loads on the device-ready signal; what every page does at load (the
+// "/app/" address rewrite, the link hand-over) is in './deviceIntegration'.
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brand, brandSetting, callBrandHook } from '@/core/brand'
@@ -8,15 +9,12 @@ import { shell } from '@/core/native'
 import { plainStore } from '@/core/store'
 import { SendToAnalytics, pushDataLayerEvent } from '@/core/analytics'
 import { GoBack, navState } from '@/core/navigation'
-import { deepLinkState, handleOpenURL, onAppUrlOpen } from '@/core/links/handler'
-import { movedOnFromFirstScreen } from '@/core/routing'
-import { rewriteAppPath } from '@/core/links/incoming'
-import { pageHelperState } from '@/core/pageHelpers'
+import { onAppUrlOpen } from '@/core/links/handler'
 import { pushState } from '@/core/push/registration'
 import { shownScreen } from '@/core/push/screen'
-import { registerPopupAction } from '@/core/popup/actions'
 
-export const LINK_HANDOVER_MS = 2000
+export { installDeviceIntegration, LINK_HANDOVER_MS } from './deviceIntegration'
+
 export const INSTALL_EVENT_MS = 3000
 export const PUSH_START_MS = 8000
 export const ADVERTISING_ID_MS = 12000
@@ -36,31 +34,6 @@ export function splashDelay(firstOpen: boolean, ios: boolean, setting: (name: st
 /** The page-root class of an app version: "2.3.1" gives "v2-3-1". */
 export function versionClass(version: string): string {
   return 'v' + version.replace(/\./g, '-')
-}
-
-let integrated = false
-
-/** At page load, before the screens start (web and phone). */
-export function installDeviceIntegration(win: Window = window): void {
-  if (integrated) return
-  integrated = true
-  const sh = shell()
-  if (!sh.present) {
-    const rewritten = rewriteAppPath(win.location.pathname, win.location.search)
-    if (rewritten !== null) win.history.pushState(win.history.state, '', rewritten)
-  }
-  if (sh.present) {
-    // Buttons of the position prompts; a shell without the settings service skips them.
-    registerPopupAction('OpenLocationSettings', () => sh.openLocationSettings?.())
-    registerPopupAction('OpenAppSettings', () => sh.openAppSettings?.())
-  }
-  // Runs before `deviceIsReady`: the tray is cleared of the app's old notifications.
-  sh.onDeviceReady(() => void sh.push?.clearAll().catch(() => undefined))
-  setTimeout(() => {
-    // The page address is the launch link; once the customer has moved on (or
-    // start-up sent them elsewhere) handing it over would pull them back.
-    if (!deepLinkState.dl_loaded && !movedOnFromFirstScreen()) handleOpenURL(pageHelperState.url1)
-  }, LINK_HANDOVER_MS)
 }
 
 /** The shell's resume, active once push messaging has started. */

@@ -22,7 +22,7 @@ import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
 import { createAppRouter, preloadScreen } from './router'
 import { captureAddressValues, runStartup } from '@/app/startup'
-import { deviceIsReady, installDeviceIntegration } from '@/app/deviceStart'
+import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
@@ -84,6 +84,12 @@ function runScreens(): void {
   runStartup(router)
   preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
+  // The shell mounts in a task of its own: the start-up work and the first render
+  // do not make one long block of the main thread. The router starts with it.
+  setTimeout(() => mountApp(router), 0)
+}
+
+function mountApp(router: ReturnType<typeof createAppRouter>): void {
   const app = createSarApp(App)
   app.use(router)
   app.use(behaviourPlugin)
@@ -98,10 +104,13 @@ function runScreens(): void {
 
 applyNarrowViewport()
 scheduleFlagFix()
-if (!webRouter) shell.onDeviceReady(() => deviceIsReady(startScreens))
-else {
+if (!webRouter) {
+  // The device-ready start's code (phone app only) loads with the signal; it starts the screens first.
+  shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
+} else {
   // The first screen's chunk is asked for before the start-up work: its import
-  // leaves in a microtask, and the screens start right after it.
+  // leaves in a microtask, and the screens start in the next task, so that the
+  // script's own evaluation and the start-up work are not one long block.
   preloadScreen(webRouter, window.location.pathname)
-  queueMicrotask(startScreens)
+  setTimeout(startScreens, 0)
 }

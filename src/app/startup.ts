@@ -6,49 +6,26 @@ import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-r
 import { ctx, emptyUserInfos, TEMPLATE_VERSION } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
-import { reportMivraVersion } from '@/core/api'
 import { page } from '@/core/page'
 import { shell } from '@/core/native'
-import { GetStorage, RemoveStorage, sessionStore } from '@/core/store'
+import { GetStorage, RemoveStorage } from '@/core/store'
 import { SetEnvVariables } from '@/core/serverConfig'
-import { SendToAnalytics } from '@/core/analytics/report'
-import { SaveUtmToLocalStorage } from '@/core/analytics/utm'
-import { deviceInfo } from '@/core/analytics/ids'
-import { GetPages, GetRatingReasons, onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
+import { onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
 import { markProductClosedByStep } from '@/core/navigation'
 import { isReopening, keepCalmRaised } from '@/core/routing'
 import { onRouteChangeStart } from './routeReset'
 import { setNavigationKept } from './router'
 import { CloseAllPopups, productReturn } from '@/core/modals/modals'
 import { cat } from '@/catalogue/state'
-import { openCountryListPopUp } from '@/catalogue/locale/onDemand'
 import { customCssInjector } from '@/core/styling/customCssInjector'
 import { getMetas } from '@/core/styling/metas'
 import { pageHelperState } from '@/core/pageHelpers'
-import { isEmptyForced } from '@/core/pageHelpers/forcedContext'
 import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
-import { CheckIfThereareAnyNews, GetContactUs } from '@/app/shell/contentLists'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
-import { GetPromotion } from '@/catalogue'
-import { installBasketListeners, offers, registerBasketListeners, restoreBasket } from '@/basket'
-import { autoLogin, GetActiveCompetition, GetUserInfo } from '@/account'
-import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
-
-/** The delivery zones' load after the start-up block. */
-export const COVERAGE_AREAS_DELAY_MS = 200
-
-/** The promotion pop-up's load after start. */
-export const PROMOTION_DELAY_MS = 3000
-/** A guest's offers load after start, unless the first screen loads them itself. */
-export const GUEST_OFFERS_DELAY_MS = 300
-
-declare global {
-  interface Window {
-    /** Page-menu hook of the page's plugin scripts, when the page has one. */
-    EnableMenuTrigger?: () => void
-  }
-}
+import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
+import { autoLogin, GetUserInfo } from '@/account'
+import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
   query: URLSearchParams
@@ -87,13 +64,6 @@ export function captureAddressValues(): AddressValues {
   return captured
 }
 
-/** Version report of the phone app. */
-function reportVersion(): void {
-  const version = { ...page().mivraVersion, appVersion: deviceInfo.appVersion }
-  ctx.mivraVersion = version
-  reportMivraVersion(version).catch(() => undefined)
-}
-
 function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
@@ -126,39 +96,21 @@ function registerRouteHandlers(router: Router): void {
   })
 }
 
-/** Once the ordering configuration is in, a multi-brand site opens its country list by itself. */
-function startMultiBrandWatch(): void {
-  ctx.multiBrandsIntId = setInterval(() => {
-    const om = ctx.omConfig as Record<string, unknown>
-    if (om.accountURL === undefined || om.accountURL === null) return
-    if (
-      om.enableMultiBrands === true &&
-      !window.location.href.includes('orderfromtable') &&
-      brandSetting<unknown>('preventAutoOpenCountryList', false) !== true &&
-      isEmptyForced(pageHelperState.forceCountryId)
-    ) {
-      openCountryListPopUp()
-    }
-    if (ctx.multiBrandsIntId) clearInterval(ctx.multiBrandsIntId)
-    ctx.multiBrandsIntId = null
-  }, 100)
+/** The later start-up steps once their code is in; a page started without a connection runs them when it is back. */
+function runLater(args: LaterStartup): void {
+  import('./startupLater').then(
+    (m) => m.runLaterStartup(args),
+    () => window.addEventListener('online', () => runLater(args), { once: true }),
+  )
 }
 
 let started = false
-
-/** The screens that load a guest's offers themselves. */
-const LOADS_OWN_OFFERS = new Set(['homeController', 'offersController'])
-
-/** The screen being shown; the first one may still be fetching its code, so its address tells which it is. */
-function shownController(router: Router): unknown {
-  const current = router.currentRoute.value
-  return (current === START_LOCATION ? router.resolve(window.location.pathname) : current).meta.controller
-}
 
 /** Runs the start-up sequence once; the router must not have resolved its first route yet. */
 export function runStartup(router: Router): void {
   if (started) return
   started = true
+  const startedAt = performance.now()
   const native = shell().present
   const g = page()
 
@@ -191,14 +143,6 @@ export function runStartup(router: Router): void {
   cat.redirectToCategory = !!secret
   if (secret) for (const key of ['userinfo', 'userdetails', 'selectedAddress', 'currentbasket']) RemoveStorage(key)
 
-  setTimeout(() => {
-    if (typeof window.EnableMenuTrigger === 'function') window.EnableMenuTrigger()
-    if (!native && !sessionStore.get('firstVisit')) {
-      sessionStore.set('firstVisit', 'false')
-      SendToAnalytics('Website', 'Visited', {})
-    }
-  }, 100)
-
   cat.openedMenu = null
   ctx.disablePinchZoomOnClick = brandSetting<unknown>('disablePinchZoomOnClick', false) === true
   ctx.isMobile = g.isMobile
@@ -211,10 +155,6 @@ export function runStartup(router: Router): void {
   if (secret) void autoLogin(secret)
 
   ctx.activeOffers = []
-  void offers.GetUserInStoreCoupon()
-  setTimeout(() => {
-    if (!ctx.UserTokenInfo?.access_token && !LOADS_OWN_OFFERS.has(String(shownController(router) ?? ''))) void offers.GetUserOffers()
-  }, GUEST_OFFERS_DELAY_MS)
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
   const storedToken = GetStorage<Record<string, unknown>>('userinfo')
@@ -248,7 +188,6 @@ export function runStartup(router: Router): void {
 
   registerRouteHandlers(router)
 
-  void GetActiveCompetition()
   // The customer record (a guest gets the empty one), with the push renewal and the offers.
   void GetUserInfo(true, true)
 
@@ -264,19 +203,7 @@ export function runStartup(router: Router): void {
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
 
-  void GetPages()
-  void GetRatingReasons()
-  void GetContactUs()
-  CheckIfThereareAnyNews()
+  // The rest does not wait on the first paint: it loads beside it, in this order.
+  runLater({ router, native, startedAt })
 
-  startMultiBrandWatch()
-
-  setTimeout(() => void GetPromotion(), PROMOTION_DELAY_MS)
-
-  setTimeout(() => GetCoverageAreas(), COVERAGE_AREAS_DELAY_MS)
-  GetActualCurrentLocation()
-
-  void SaveUtmToLocalStorage()
-
-  if (native) setTimeout(reportVersion, 2000)
 }

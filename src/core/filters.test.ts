@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import {
   addMinutes, ageFilter, amountText, formatAmount, formatSecondCurrencyAmount, CustomFloorNumber, cut,
-  DistinctArray, favoriteFilter, getTitles, loadSanitiser, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis,
+  DistinctArray, favoriteFilter, getTitles, loadSanitiser, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis, SANITISED_KEPT,
 } from './filters'
 
 describe('amount text', () => {
@@ -191,6 +191,14 @@ describe('unsafe', () => {
     ['only out-of-flow declarations', '<p style="position:sticky">b</p><p style="z-index:5">c</p><p style="POSITION: FIXED !important">a</p>', '<p>b</p><p>c</p><p>a</p>'],
   ])('%s', (_name, input, expected) => {
     expect(unsafe(input)).toBe(expected)
+  })
+
+  it('gives the same safe text for markup it has seen before, also once older texts have left its memory', () => {
+    const first = '<p onclick="alert(1)">Hamra <script>x()</script>118</p>'
+    expect(unsafe(first)).toBe('<p>Hamra 118</p>')
+    expect(unsafe(first)).toBe('<p>Hamra 118</p>')
+    for (let i = 0; i <= SANITISED_KEPT; i++) expect(unsafe(`<b onmouseover="x">${i}</b>`)).toBe(`<b>${i}</b>`)
+    expect(unsafe(first)).toBe('<p>Hamra 118</p>')
   })
 
   it.each([

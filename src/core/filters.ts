@@ -340,6 +340,11 @@ function markupAsText(markup: string): string {
   return markup.replace(/<[^>]+>/g, ' ').replace(/[&<>"']/g, (ch) => ESCAPES[ch])
 }
 
+/** How many sanitised texts are kept: every card of a grid re-renders its title and description with each change of the grid. */
+export const SANITISED_KEPT = 500
+// The same markup always sanitises to the same text; the oldest entry leaves first.
+const sanitised = new Map<string, string>()
+
 /**
  * Server markup made safe for `v-html`: no scripts, event handlers,
  * script/data addresses or style elements, no inline styles that lay it over
@@ -358,12 +363,17 @@ export function unsafe(text: unknown): string {
   // DOMPurify hands its input back untouched where it cannot parse safely:
   // then the markup is shown as text, never rendered.
   if (!purify.isSupported) return markupAsText(markup)
-  return purify.sanitize(markup, {
+  const known = sanitised.get(markup)
+  if (known !== undefined) return known
+  const safe = purify.sanitize(markup, {
     ALLOWED_URI_REGEXP: SAFE_URI,
     ADD_ATTR: ['target'],
     // A style element would restyle the whole app.
     FORBID_TAGS: ['style'],
   })
+  if (sanitised.size >= SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value as string)
+  sanitised.set(markup, safe)
+  return safe
 }
 
 /** Every filter under its name, for templates (`$filters.CustomNumber(x)`) and code. */

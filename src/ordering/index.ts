@@ -12,7 +12,10 @@ export { orderingNeeds } from './needs'
 const position = () => import('./position')
 
 // The zones' load runs 200 ms into the page's life: a chunk fetched then would hold the page's load event.
-export { GetCoverageAreas } from './zonesLoad'
+/** Loads the published delivery zones of the stored country (see zonesLoad.ts); its code loads with the first call. */
+export function GetCoverageAreas(forceGet?: boolean): void {
+  void import('./zonesLoad').then((m) => m.GetCoverageAreas(forceGet))
+}
 
 /** The quiet position reading of the far-distance check. */
 export function GetActualCurrentLocation(): void {

@@ -8,19 +8,10 @@ import { safeAppPath } from '../links'
 import { openExternal } from './open'
 import { getMobileOperatingSystem } from '../pageHelpers/helpers'
 import { appLinkTarget, classifyOpenUrl, planOpenURL, schemeLinkPath, type LinkStep } from './incoming'
-import { registration } from '../registration'
 
-/** Operations of later subsystems that links lead to; the composition root provides them. */
-export interface LinkOps {
-  /** The country or brand chooser. */
-  openCountryListPopUp: () => void
-  /** The product search for a keyword. */
-  searchProducts: (keyword: string) => void
-  /** Opens a product from a promotion text ("productId=55"). */
-  redirectPromotion: (text: string) => void
-}
+import { linkOps } from './linkOps'
 
-export const linkOps = registration<LinkOps>('incoming links')
+export { linkOps, type LinkOps } from './linkOps'
 
 export const APP_LINK_DELAY_MS = 2000
 export const STORE_DELAY_MS = 50

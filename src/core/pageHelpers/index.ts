@@ -5,7 +5,9 @@
 import { brandSetting } from '../brand'
 import { GetStorage } from '../store'
 import { page } from '../page'
-import { installTracker, LoadGtmScript, GTM_SCRIPT_ID, pushDataLayerEvent } from '../analytics'
+// The tracker and the tag manager only: the rest of analytics loads with the code that reports.
+import { installTracker } from '../analytics/tracker'
+import { LoadGtmScript, GTM_SCRIPT_ID, pushDataLayerEvent } from '../analytics/gtm'
 import { adjustBigPopups } from '@/core/modals/modals'
 import { applyForcedContext, readForcedContext } from './forcedContext'
 import { registerBridges } from './bridges'
