@@ -3,11 +3,11 @@
 // offers, the brand's payment styles; what a later load keeps; a failed first
 // load and its retry; and listeners that end with the screen.
 import { describe, expect, it } from 'vitest'
-import { push, useStack, waitForRequest } from '../harness.ts'
+import { openApp, push, useStack, waitForRequest, WIDE } from '../harness.ts'
 import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from '../../src/checkout/paths.ts'
 import { REGISTER_CODE_PATH, REGISTER_PATH } from '../../src/account/formPaths.ts'
 import { sentCode } from '../../server/routes/account.ts'
-import { checkout, ctxValue, openCheckout, stored, summary, withBurger } from './screenSteps.ts'
+import { checkout, ctxValue, openCheckout, SIGNED_IN, stored, summary, withBurger } from './screenSteps.ts'
 
 const popup = (page: import('playwright-core').Page) => page.locator('.errorpopup.show')
 const setOnline = (page: import('playwright-core').Page, on: boolean) => page.evaluate((v) => ((window.__mivra as any).ctx.weAreOnline = v), on)
@@ -151,5 +151,44 @@ describe('the checkout of a guest', () => {
     expect(load.headers.authorization).toMatch(/^bearer /i)
     await expect.poll(() => checkout(page).locator('form#checkoutRegisterFormID').count()).toBe(0)
     await expect.poll(() => checkout(page).locator('.greetings-category').count()).toBe(2)
+  })
+})
+
+describe('the modes and the gateway return, fixed on entry', () => {
+  it('a paid "smessage" return shows the veil and loads nothing; the veil lifts 1500 ms later', async () => {
+    const { page, context } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: SIGNED_IN, path: '/checkout?smessage=200~paid&orderId=9' })
+    await checkout(page).waitFor()
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('disable-ui'))).toBe(true)
+    expect(await checkout(page).locator('.checkout-veil').isVisible()).toBe(true)
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('disable-ui'))).toBe(false)
+    expect(await checkout(page).locator('.checkout-veil').count()).toBe(0)
+    // A load would have been asked for on entry, long before the veil lifted.
+    expect(stack.server.received(CHECKOUT_BASKET_INFO_PATH)).toHaveLength(0)
+    await context.close()
+  })
+
+  it('"orderId" alone, or "PaymentId" without "TranId": no veil, and the data loads', async () => {
+    for (const [i, query] of ['orderId=12', 'PaymentId=77'].entries()) {
+      const { page, context } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: SIGNED_IN, path: `/checkout?${query}` })
+      await checkout(page).waitFor()
+      await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBe(i + 1)
+      expect(await page.evaluate(() => document.documentElement.classList.contains('disable-ui'))).toBe(false)
+      await context.close()
+    }
+  })
+
+  it('pay in store: the bill is taken over with an empty basket and the body says so; a later normal entry clears the bill', async () => {
+    const { page } = await withBurger(stack)
+    await page.evaluate(() => ((window.__mivra as any).ctx.payInStoreData = { CheckNo: 77, StoreNo: 3, paymentId: 5, branchId: 2, NetAmount: 120000 }))
+    await openCheckout(stack, page, 0)
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('noHeadImg subPage noBag checkoutID showBag payinstore')
+    const seen = await ctxValue(page, (c) => ({ bill: c.g_payInStoreData?.CheckNo, left: c.payInStoreData, lines: c.CurrentBasket.products.length, branch: c.CurrentBasket.payInStoreBranchId, offer: c.selectedOffer }))
+    expect(seen).toEqual({ bill: 77, left: null, lines: 0, branch: 2, offer: null })
+    expect(stack.server.received(CHECKOUT_BASKET_INFO_PATH)).toHaveLength(0)
+    await push(page, '/')
+    await page.waitForSelector('#checkout', { state: 'detached' })
+    await openCheckout(stack, page, 1)
+    expect(await ctxValue(page, (c) => c.g_payInStoreData)).toBeNull()
+    expect(await page.evaluate(() => document.body.className)).toBe('noHeadImg subPage noBag checkoutID showBag')
   })
 })
