@@ -100,6 +100,22 @@ describe('the checkout of a signed-in customer', () => {
     expect(errors.filter((e) => !e.includes('500'))).toEqual([])
   })
 
+  it('a reply that lands after the customer left touches neither the stored selection nor the basket', async () => {
+    const app = await withBurger(stack)
+    const { page } = app
+    stack.behave({ [CHECKOUT_BASKET_INFO_PATH]: { delayMs: 1500 } })
+    await openCheckout(stack, page)
+    await push(page, '/')
+    await page.waitForSelector('#checkout', { state: 'detached' })
+    const fee = await ctxValue(page, (c) => c.CurrentBasket.deliveryTax)
+    await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBe(1)
+    await expect.poll(() => app.replies(CHECKOUT_BASKET_INFO_PATH).length, { timeout: 10_000 }).toBe(1)
+    // Proves that the received reply changes nothing: its handling would have run within this time.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+    expect(await stored(page, 'selectedAddress')).toBeNull()
+    expect(await ctxValue(page, (c) => [c.CurrentBasket.deliveryTax, c.CurrentBasket.orderId ?? null])).toEqual([fee, null])
+  })
+
   it("the screen's listeners end with it: coming back online reloads only the checkout shown, once", async () => {
     const { page } = await withBurger(stack)
     await openCheckout(stack, page)
