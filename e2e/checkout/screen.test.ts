@@ -208,6 +208,17 @@ describe('the modes and the gateway return, fixed on entry', () => {
     }
   })
 
+  it("at a table: the table's id and channel are sent, its branch is the selection, and the extras and the action button are left out", async () => {
+    const table = JSON.stringify({ id: 14, title: 'T4', orderNowAndPayLater: true, basketId: null })
+    const { page } = await withBurger(stack, { storage: { ...SIGNED_IN, 'qz-fr.tableDetail': table } })
+    await openCheckout(stack, page)
+    const [req] = stack.server.received(CHECKOUT_BASKET_INFO_PATH)
+    expect(req.rawQuery).toBe('branchTableId=14&isWebsite=true&countryId=1&orderChannel=3')
+    expect(req.body).toMatchObject({ isDineIn: true })
+    await expect.poll(async () => (await stored(page, 'selectedAddress'))?.id).toBe(8001)
+    expect(await checkout(page).locator('.checkout-greetings, .checkout-instructions, .checkout-notes, .checkout-action').count()).toBe(0)
+  })
+
   it('pay in store: the bill is taken over with an empty basket and the body says so; a later normal entry clears the bill', async () => {
     const { page } = await withBurger(stack)
     await page.evaluate(() => ((window.__mivra as any).ctx.payInStoreData = { CheckNo: 77, StoreNo: 3, paymentId: 5, branchId: 2, NetAmount: 120000 }))
