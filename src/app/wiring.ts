@@ -28,6 +28,7 @@ import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
+import { checkoutNeeds } from '@/checkout'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -109,6 +110,8 @@ export function wireRegistrations(): void {
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
   // The dine-in order and the checkout's data come with the orders and the checkout.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
+  // The gateways' return comes with the payments.
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.
