@@ -36,7 +36,13 @@ export function placedNotices(state: CheckoutState, place: NoticePlace): PlacedN
     },
     t,
   )
-  const span = place === 'address' && state.noAsapOrder ? null : n.span
+  // The opening box (and the method bar's span text) stand when the checkout offers payment
+  // methods and the selection has a span or a delivery window.
+  const sel = state.ckBasketInfo.selectedAddress
+  const hasTiming = (sel.deliverySpan !== null && sel.deliverySpan !== undefined) || (!!sel.openFrom && !!sel.openTo)
+  const present = state.ckBasketInfo.paymentMethods.length > 0 && hasTiming
+  if (place === 'address' && !present) return { span: null, caption: '', closed: false, paused: false }
+  const span = !present || (place === 'address' && state.noAsapOrder) ? null : n.span
   return {
     span,
     caption: place === 'address' && span !== null ? t(state.isPickup ? 'pickup ready in' : 'delivery in around') : '',
