@@ -29,6 +29,7 @@ import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
+import { bus } from '@/core/bus'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -79,7 +80,7 @@ export function wireRegistrations(): void {
   })
   checkboxNeeds.fill({
     ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
-    paymentChosen: notBuiltYet,
+    paymentChosen: (method, id, preventLoader) => bus.emit('payment-chosen', { method, id, preventLoader }),
   })
   screenNeeds.fill({
     CustomizeProduct,
@@ -108,8 +109,8 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
-  // The dine-in order and the checkout's data come with the orders and the checkout.
-  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
+  // The dine-in order comes with the orders.
+  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
   // The gateways' return comes with the payments.
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
