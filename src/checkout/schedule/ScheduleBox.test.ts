@@ -77,6 +77,16 @@ describe('the schedule box', () => {
     expect([state.ckBasketInfo.scheduledOrderTime, ctx.scheduledOrderTime]).toEqual(['12:30', '12:30'])
   })
 
+  it.each<[string, number, string, string]>([
+    ['a short span', 45, '', 'checkout.now'],
+    ['a span of a day or more', 2880, '', 'checkout.now (2 days)'],
+    ['the server\'s delivery text', 1440, 'Tomorrow morning', 'checkout.now (Tomorrow morning)'],
+  ])('the now radio with %s', (_, span, text, label) => {
+    state.ckBasketInfo.selectedAddress.deliverySpan = span
+    state.deliveryTimingDisplay = text
+    expect(draw().find('label[for="time-now"]').text()).toBe(label)
+  })
+
   it('ordering now not offered: title, opening-hours line and pickers, no radios', async () => {
     state.noAsapOrder = true
     state.ckBasketInfo.isScheduled = true
