@@ -3,7 +3,7 @@
 // the screen shown, and the flags the screen sets on entry for the rest of the app.
 import type { PaymentMethod, SavedCard } from './records'
 import type { PayInStoreCheck } from './state'
-import { selectionMembers, type SelectionMembers } from './selection/members'
+import type { SelectionMembers } from './selection/members'
 
 export interface CheckoutMembers extends SelectionMembers {
   /** The payment choice: the method and saved card checked, the customer's cards. */
@@ -42,6 +42,5 @@ export function checkoutMembers(): CheckoutMembers {
     payInPaymentData: null,
     customPaymentCss: '',
     disableUi: false,
-    ...selectionMembers(),
   }
 }

@@ -1,7 +1,8 @@
 // The pick-up branches' directions links and road distances at checkout. The
 // links are built on the device with the app's one directions builder; the
 // distances are asked of the road-routing service for the first branches only.
-import { checkedPoint, destinationOf, directionsLink, placeKeywords, type DirectionsDevice } from '@/catalogue/screens/branches/directions'
+import { checkedPoint, destinationOf, directionsLink, type DirectionsDevice } from '@/catalogue/screens/branches/directions'
+import { placeKeywords } from '@/ordering/placeKeywords'
 import type { DistanceRecord } from '@/core/services'
 import { getRoute } from '@/catalogue/screens/home/api'
 import { routeMetres } from '@/catalogue/screens/home/landing/tracking'

@@ -27,8 +27,8 @@ async function setUp() {
   t.store.SetStorage('countryId', 1)
   t.store.SetStorage('countries', [{ id: 1, iso: 'LB', hasZipCode: false }, { id: 2, iso: 'GB', hasZipCode: true }])
   const { ctx } = await import('@/core/context')
-  const [{ orderingMembers }, { selectionMembers }, state, sel] = await Promise.all([import('@/ordering/members'), import('./members'), import('../state'), import('./selection')])
-  Object.assign(ctx, orderingMembers(), selectionMembers())
+  const [{ orderingMembers }, state, sel] = await Promise.all([import('@/ordering/members'), import('../state'), import('./selection')])
+  Object.assign(ctx, orderingMembers(), { permanentCloseFarNotice: null })
   ctx.omConfig = {}
   const s = state.makeCheckoutState('normal')
   s.ckBasketInfo.addresses = [{ ...HOME }, { ...WORK }]
@@ -207,11 +207,11 @@ describe('the address-first regime', () => {
   it('the sheet’s applied choice replaces the selection: the chosen branch, or the chosen address', () => {
     t.ctx.chosenOrderMethod = 'pickup'
     t.ctx.chosenBranchByUser = { id: 2 }
-    t.bus.emit('apply-new-ordering-info')
+    t.sel.ApplyNewOrderingInfo(t.s)
     expect([t.s.isPickup, t.s.ckBasketInfo.selectedAddress.id]).toEqual([true, 902])
     t.ctx.chosenOrderMethod = 'delivery'
     t.ctx.chosenAddress = { ...WORK }
-    t.bus.emit('apply-new-ordering-info')
+    t.sel.ApplyNewOrderingInfo(t.s)
     expect([t.s.isPickup, t.s.ckBasketInfo.selectedAddress.id]).toEqual([false, 12])
   })
 
@@ -226,30 +226,28 @@ describe('the address-first regime', () => {
 
 describe('the address form’s news', () => {
   it('a new address goes first and becomes the selection; an edited one replaces its entry', () => {
-    t.bus.emit('AddressesChanged', { id: 13, nickname: 'Gym', isAddAddress: true })
+    t.sel.OnAddressesChanged(t.s, { id: 13, nickname: 'Gym', isAddAddress: true })
     expect(t.s.ckBasketInfo.addresses.map((a) => a.id)).toEqual([13, 11, 12])
     expect(t.stored()).toMatchObject({ id: 13 })
-    t.bus.emit('AddressesChanged', { ...WORK, nickname: 'Office' })
+    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
     expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Gym', 'Home', 'Office'])
     expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 12, nickname: 'Office' })
   })
 
-  it('a left checkout hears nothing', () => {
+  it('a left checkout does not answer the pop-up bridge', () => {
     t.leave()
-    t.bus.emit('AddressesChanged', { id: 13, isAddAddress: true })
     t.bus.emit('OpenSelectedAddress', { missingCity: true })
-    expect(t.s.ckBasketInfo.addresses).toHaveLength(2)
     expect(calls.log).toEqual([])
   })
 
   it('the pop-up bridge opens the form on the selection, its city cleared when missing', async () => {
-    const bridges = await import('@/core/pageHelpers/bridges')
+    const { runPopupAction } = await import('@/core/popup/actions')
     t.s.ckBasketInfo.selectedAddress = { ...HOME }
-    bridges.OpenSelectedAddress(true)
+    runPopupAction({ action: 'OpenSelectedAddress', args: [true] })
     expect(t.s.ckBasketInfo.selectedAddress.city).toBe('')
     expect(calls.log.filter((c) => c.startsWith('modal:AddAddressModalID:'))).toHaveLength(1)
     t.s.ckBasketInfo.selectedAddress = { ...HOME }
-    bridges.OpenSelectedAddress(false)
+    runPopupAction({ action: 'OpenSelectedAddress', args: [false] })
     expect(t.s.ckBasketInfo.selectedAddress.city).toBe('Beirut')
   })
 })
@@ -283,7 +281,7 @@ describe('the pick-up branches’ links and distances', () => {
     t.ctx.actualCurrentLocation = { latitude: 33.9, longitude: 35.5 }
     t.s.ckBasketInfo.branchesAddresses = Array.from({ length: 6 }, (_v, i) => branch(i + 1))
     t.s.ckBasketInfo.selectedAddress = { ...branch(2) }
-    t.sel.PrepareBranchLinks(t.s)
+    t.sel.LinkPickupBranches(t.s)
     const list = t.s.ckBasketInfo.branchesAddresses
     expect(list[0]).toMatchObject({ googleMapLocationKeywords: '-Branch-1', target: '_blank' })
     expect(list[0].directionUrl).toContain('destination=-Branch-1')

@@ -15,7 +15,8 @@ import { serverFlags } from '@/core/serverConfig'
 import { SetStorage } from '@/core/store'
 import { sameId } from '@/core/readers'
 import { t } from '@/core/i18n'
-import { errorpopup } from '@/core/popup/popup'
+import { closeerrorpopup, errorpopup } from '@/core/popup/popup'
+import { registerPopupAction } from '@/core/popup/actions'
 import { OpenModal } from '@/core/modals/modals'
 import { validatorOf } from '@/ui/forms/validation'
 import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/directions'
@@ -28,7 +29,7 @@ import { readCheckoutAddress, type CheckoutAddress } from '../records'
 import { shownCheckout, type CheckoutState } from '../state'
 import { ApplyBasketChanges, UpdateDeliverySpan, UpdateScheduleDates } from './followUps'
 import { addDirections, askRoadDistances } from './branchLinks'
-import { curbsideChoice, farNoticeWanted, hasId, methodSwitch, missingAddressParts, orderingInfoCandidate, pickupKindLists, pickupKindOf, pickupList } from './rules'
+import { curbsideChoice, farNoticeWanted, hasId, methodSwitch, missingAddressParts, orderingInfoCandidate, pickupKindOf, pickupList } from './rules'
 
 /** Drop-downs close this long after a choice; the opening check and the totals follow as long after a change. */
 export const SETTLE_MS = 100
@@ -169,7 +170,7 @@ export function ApplyNewOrderingInfo(s: CheckoutState): void {
 }
 
 /** The address form saved an address: it becomes the selection and joins the list. */
-export function AddressesChanged(s: CheckoutState, payload: unknown): void {
+export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   const saved = readCheckoutAddress(payload)
   if (!saved) return
   const info = s.ckBasketInfo
@@ -230,6 +231,17 @@ export function OpenSelectedAddress(s: CheckoutState, missingCity: boolean): voi
   OpenModal(ADDRESS_MODAL_ID, a)
 }
 
+/**
+ * The pop-up button bridge: closes the message pop-up and asks the shown
+ * checkout to open the address form on its selection. Offered while the
+ * checkout's code is loaded, the only time anything answers it.
+ */
+export function OpenSelectedAddressBridge(missingCity?: unknown): void {
+  closeerrorpopup()
+  bus.emit('OpenSelectedAddress', { missingCity: missingCity === true })
+}
+registerPopupAction('OpenSelectedAddress', OpenSelectedAddressBridge)
+
 /** A directions link inside the drop-down opens the link only. */
 export function PreventParentClick(event: Event): void {
   event.stopPropagation()
@@ -245,7 +257,7 @@ function linkDevice() {
  * With the checkout data in: each pick-up branch's directions link and, for the
  * first five, its road distance (the selection gets the distance of its branch).
  */
-export function PrepareBranchLinks(s: CheckoutState): void {
+export function LinkPickupBranches(s: CheckoutState): void {
   const list = s.ckBasketInfo.branchesAddresses
   const maps = brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL)
   for (const b of list) addDirections(b, linkDevice(), maps)
@@ -260,20 +272,10 @@ export function PrepareBranchLinks(s: CheckoutState): void {
   })
 }
 
-/** The listeners the selection keeps while the screen is shown; the result removes them. */
+/** The listener the selection keeps while the screen is shown; the result removes it. */
 export function listenForSelection(s: CheckoutState): () => void {
-  const onChanged = (payload: unknown) => shown(s) && AddressesChanged(s, payload)
-  const onApply = () => shown(s) && ApplyNewOrderingInfo(s)
   const onOpen = (p: { missingCity: boolean }) => shown(s) && OpenSelectedAddress(s, p.missingCity === true)
-  bus.on('AddressesChanged', onChanged)
-  bus.on('apply-new-ordering-info', onApply)
   bus.on('OpenSelectedAddress', onOpen)
   dropdown.open = false
-  return () => {
-    bus.off('AddressesChanged', onChanged)
-    bus.off('apply-new-ordering-info', onApply)
-    bus.off('OpenSelectedAddress', onOpen)
-  }
+  return () => bus.off('OpenSelectedAddress', onOpen)
 }
-
-export { pickupKindLists }

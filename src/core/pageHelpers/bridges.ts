@@ -18,15 +18,8 @@ export function ConfirmCancelEditOrder(_unused?: unknown): void {
   bus.emit('ConfirmCancelEditOrder')
 }
 
-/** Opens the checkout's address form on its selection, the city cleared when `missingCity`. */
-export function OpenSelectedAddress(missingCity?: unknown): void {
-  closeerrorpopup()
-  bus.emit('OpenSelectedAddress', { missingCity: missingCity === true })
-}
-
 export function registerBridges(): void {
   registerPopupAction('StartOver', StartOver)
   registerPopupAction('ConfirmGetDataForCountry', ConfirmGetDataForCountry)
   registerPopupAction('ConfirmCancelEditOrder', ConfirmCancelEditOrder)
-  registerPopupAction('OpenSelectedAddress', OpenSelectedAddress)
 }

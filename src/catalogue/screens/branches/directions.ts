@@ -32,12 +32,6 @@ export function coordinate(value: unknown, limit: 90 | 180): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-/** A branch's place words as links use them: the first "null" dropped, each run of white space one hyphen. */
-export function placeKeywords(keywords: unknown): string {
-  const text = typeof keywords === 'string' ? keywords : keywords === null || keywords === undefined ? '' : String(keywords)
-  return text.replace('null', '').replace(/\s+/g, '-')
-}
-
 /** The place text with each run of white space as one hyphen, or the coordinates; empty when neither is usable. */
 export function destinationOf(keywords: unknown, latitude: unknown, longitude: unknown): string {
   const place = (typeof keywords === 'string' ? keywords : keywords === null || keywords === undefined ? '' : String(keywords)).replace(/\s+/g, '-')
