@@ -89,6 +89,8 @@ describe('days', () => {
       { windowFor: week([[2, '00:00', '00:05'], [3, '00:00', '00:05'], [4, '10:00', '22:00'], [5, '10:00', '22:00']]) }, ['2', '3']],
     ['with a positive last-order time the window must exceed it by 5 minutes', 'UTC',
       { latestOrderBeforeClosing: 40, windowFor: week([[2, '10:00', '10:05'], [3, '10:00', '10:06']]) }, ['1', '8']],
+    ['a window shorter than the last-order time is not offered', 'UTC',
+      { latestOrderBeforeClosing: -30, windowFor: week([[2, '10:00', '10:20'], [3, '10:00', '22:00']]) }, ['1', '8']],
     ['one day shown: the first offered one', 'UTC', { showingScheduledDays: 1 }, ['0']],
     ['one day shown: today in place of a later first day, even when today is closed', 'UTC',
       { showingScheduledDays: 1, windowFor: week([[4, '10:00', '22:00']]) }, ['0']],
@@ -134,6 +136,9 @@ describe('slots', () => {
     ['the simple mode offers all of tomorrow', 'UTC', '2026-12-29T22:00', { weekly: false, scheduledOrderTotalMinutes: 900 }, 1, ['0:0', '23:30'], 48],
     ['the simple mode offers today from the earliest moment, whatever the time', 'UTC', '2026-12-29T22:00', { weekly: false, scheduledOrderTotalMinutes: 900 }, 0, ['15:0', '23:30'], 18],
     ['the simple mode has nothing beyond tomorrow', 'UTC', '2026-12-29T08:00', { weekly: false }, 2, [undefined, undefined], 0],
+    // A window shorter than the buffer or the last-order time stays short: nothing runs round the clock.
+    ['a window shorter than the buffer has no slot', 'UTC', '2026-12-29T08:00', { windowFor: EVERY_DAY('10:00', '10:10'), branchesOpenFromBufferTime: 15 }, 0, [undefined, undefined], 0],
+    ['a window shorter than the last-order time has no slot', 'UTC', '2026-12-29T08:00', { windowFor: EVERY_DAY('10:00', '10:20'), latestOrderBeforeClosing: -30 }, 0, [undefined, undefined], 0],
     ['a 15-minute step', 'UTC', '2026-12-29T08:00', { scheduleTimeSpan: 15, windowFor: EVERY_DAY('09:00', '10:00') }, 0, ['9:0', '10:0'], 5],
   ])('%s (%s)', (_, zone, now, over, day, expected, count) =>
     inZone(zone, () => {

@@ -82,6 +82,18 @@ export function closingMinute(openTo: string): number {
   return (openTo.trim() ? clockMinute(openTo) : null) ?? DAY_MINUTES - 1
 }
 
+/**
+ * The closing's minute counted from the start of the opening's day: past 1440
+ * when the window closes after midnight. Decided on the schedule's own times, so
+ * that neither a negative last-order time nor the buffer after opening turns a
+ * short window into one that runs round the clock.
+ */
+export function closingAfter(w: DayWindow): number {
+  const open = openingMinute(w.openFrom)
+  const close = closingMinute(w.openTo)
+  return close <= open ? close + DAY_MINUTES : close
+}
+
 /** The calendar date `days` after the given moment's date, at local noon (always a real clock time). */
 export function calendarDay(nowMs: number, days: number): Date {
   const now = new Date(nowMs)
@@ -179,8 +191,7 @@ export function buildDays(input: ScheduleInput): DayList {
     const w = input.windowFor(calendarDay(input.nowMs, i).getDay())
     if (!w) continue
     const opening = i * DAY_MINUTES + openingMinute(w.openFrom)
-    let closing = i * DAY_MINUTES + closingMinute(w.openTo) + late
-    if (opening >= closing) closing += DAY_MINUTES
+    const closing = i * DAY_MINUTES + closingAfter(w) + late
     if (closing - opening > leastWindow && closing - earliest > 0 && closing - earliest > step) days.push({ id: String(i), label: dayLabel(i, input) })
   }
   let showing = input.showingScheduledDays
@@ -216,8 +227,7 @@ export function buildSlots(input: ScheduleInput, day: number): ScheduleSlot[] {
   const start = day * DAY_MINUTES
   const openClock = openingMinute(w.openFrom)
   const opening = start + openClock + input.branchesOpenFromBufferTime
-  let closing = start + closingMinute(w.openTo) + input.latestOrderBeforeClosing
-  if (opening >= closing) closing += DAY_MINUTES
+  const closing = start + closingAfter(w) + input.latestOrderBeforeClosing
   const now = nowMinute(input.nowMs)
   const earliest = input.scheduledOrderTotalMinutes + input.span
   for (let i = 0; i < WEEKLY_SLOT_LIMIT; i += step) {
