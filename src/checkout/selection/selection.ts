@@ -80,7 +80,7 @@ export function ChangeDeliveryAddress(s: CheckoutState, item: CheckoutAddress | 
   if (event && some && !s.isPickup) CheckIfAddressIsValid(s)
   setTimeout(() => {
     if (!shown(s)) return
-    void UpdateDeliverySpan(s)
+    UpdateDeliverySpan(s)
     void ApplyBasketChanges()
   }, SETTLE_MS)
 }
