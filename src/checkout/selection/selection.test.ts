@@ -285,6 +285,7 @@ describe('the pick-up branches’ links and distances', () => {
     const list = t.s.ckBasketInfo.branchesAddresses
     expect(list[0]).toMatchObject({ googleMapLocationKeywords: '-Branch-1', target: '_blank' })
     expect(list[0].directionUrl).toContain('destination=-Branch-1')
+    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ directionUrl: list[1].directionUrl, target: '_blank' })
     await flush()
     expect(held.map((r) => r.url.pathname)).toHaveLength(5)
     expect(held[1].url.pathname).toBe('/route/v1/driving/35.5,33.9;35.5,33.92')

@@ -261,13 +261,17 @@ export function LinkPickupBranches(s: CheckoutState): void {
   const list = s.ckBasketInfo.branchesAddresses
   const maps = brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL)
   for (const b of list) addDirections(b, linkDevice(), maps)
+  // A selection made before the links were built gets its branch's link too.
+  const sel = s.ckBasketInfo.selectedAddress
+  const own = hasId(sel) ? list.find((b) => sameId(b.id, sel.id)) : undefined
+  if (own) Object.assign(sel, { googleMapLocationKeywords: own.googleMapLocationKeywords, directionUrl: own.directionUrl, target: own.target })
   void askRoadDistances(list, ctx.actualCurrentLocation ?? null, {
     routingBaseUrl: routingBaseUrl(),
     toUnit: myServices.FixDistanceUnit,
     arrived: (branch, d) => {
       if (!shown(s)) return
-      const sel = s.ckBasketInfo.selectedAddress
-      if (hasId(sel) && sameId(sel.id, (branch as CheckoutAddress).id)) sel.currentDistance = d
+      const now = s.ckBasketInfo.selectedAddress
+      if (hasId(now) && sameId(now.id, (branch as CheckoutAddress).id)) now.currentDistance = d
     },
   })
 }
