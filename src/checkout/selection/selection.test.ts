@@ -297,3 +297,23 @@ describe('the pick-up branches’ links and distances', () => {
     expect(t.s.ckBasketInfo.selectedAddress.currentDistance).toEqual({ value: 3, unit: 'km' })
   })
 })
+
+describe('a directions link’s tap', () => {
+  it('opens a new window that cannot reach back, and does not reach the drop-down', async () => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const e = new MouseEvent('click', { cancelable: true, bubbles: true })
+    const stop = vi.spyOn(e, 'stopPropagation')
+    t.sel.OpenDirections(e, 'https://www.google.com/maps/dir/?api=1&destination=X&travelmode=driving', '_blank')
+    expect(open).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=X&travelmode=driving', '_blank', 'noopener,noreferrer')
+    expect([e.defaultPrevented, stop.mock.calls.length]).toEqual([true, 1])
+  })
+
+  it('in the phone app a "_system" link goes to the device’s browser', async () => {
+    const native = await import('@/core/native')
+    const openSystemBrowser = vi.fn()
+    native.setShell({ kind: 'test', present: true, platform: () => 'android', onDeviceReady: () => {}, on: () => () => {}, openSystemBrowser })
+    t.sel.OpenDirections(new MouseEvent('click', { cancelable: true }), 'https://www.google.com/maps/dir/?api=1&destination=X&travelmode=driving', '_system')
+    expect(openSystemBrowser).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=X&travelmode=driving')
+  })
+})
