@@ -317,3 +317,15 @@ describe('a directions link’s tap', () => {
     expect(openSystemBrowser).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=X&travelmode=driving')
   })
 })
+
+describe('the private copy', () => {
+  it('reads through reactive records nested in the chosen entry', async () => {
+    const { reactive } = await import('vue')
+    const table = reactive({ entries: [{ ...HOME, currentDistance: { value: 2, unit: 'km' } }] })
+    const spread = { ...table.entries[0] }
+    t.sel.ChangeDeliveryAddress(t.s, spread)
+    expect(t.s.ckBasketInfo.selectedAddress.currentDistance).toEqual({ value: 2, unit: 'km' })
+    t.s.ckBasketInfo.selectedAddress.city = 'Changed'
+    expect(table.entries[0].city).toBe('Beirut')
+  })
+})

@@ -43,7 +43,12 @@ export const ADDRESS_MODAL_ID = 'AddAddressModalID'
 
 const addressFirst = () => serverFlags().enableAddressSelectionAtTheBegining === true
 const kindFirst = () => ctx.choosePickupMethodFirst === true
-const copy = <T>(v: T): T => structuredClone(toRaw(v))
+// Records of the checkout data are plain JSON (the store keeps them as such); a
+// JSON copy also reads through reactive wrappers nested anywhere in them.
+function copy<T>(v: T): T {
+  const out: T = JSON.parse(JSON.stringify(v))
+  return out
+}
 
 /** The screen still shows this state: a timer or reply of a left screen does nothing. */
 const shown = (s: CheckoutState) => shownCheckout() === s
