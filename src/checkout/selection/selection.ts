@@ -176,14 +176,23 @@ export function ApplyNewOrderingInfo(s: CheckoutState): void {
   if (r.candidate) ChangeDeliveryAddress(s, r.candidate, null, true)
 }
 
-/** The address form saved an address: it becomes the selection and joins the list. */
+/**
+ * An address was saved: a new one joins the list first and becomes the
+ * selection, an edited one replaces its entry. An edit of another address than
+ * the selection (the silent re-save of an address without its zone data, which
+ * runs in the background after every address list load) refreshes the list only:
+ * the order keeps going to the address the customer chose.
+ */
 export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   const saved = readCheckoutAddress(payload)
   if (!saved) return
   const info = s.ckBasketInfo
   const list = info.addresses ?? (info.addresses = [])
-  if (saved.isAddAddress === true) list.unshift(copy(saved))
+  const isNew = saved.isAddAddress === true
+  if (isNew) list.unshift(copy(saved))
   else list.forEach((a, i) => sameId(a.id, saved.id) && (list[i] = copy(saved)))
+  const sel = info.selectedAddress
+  if (!isNew && hasId(sel) && !sameId(sel.id, saved.id)) return
   ChangeDeliveryAddress(s, saved, null, true)
 }
 
