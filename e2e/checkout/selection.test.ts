@@ -5,7 +5,7 @@
 // regime's hand-over to the ordering sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
+import { openApp, push, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { BRANCH_OPENING_PATH } from '../../src/checkout/schedule/paths.ts'
@@ -16,13 +16,23 @@ import type { DemoState } from '../../server/state.ts'
 const stack = useStack()
 
 const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1' }
-/** A few steps from Zaffin Hamra, the nearest pick-up branch. */
-const NEAR_HAMRA = { latitude: 33.8962, longitude: 35.4825 }
+/** A few steps from Zaffin Late Night in Gemmayzeh, the last pick-up branch the server lists. */
+const GEMMAYZEH = { latitude: 33.8955, longitude: 35.5125 }
 
 type Rec = Record<string, any>
 
 async function openCheckout(opts: OpenOptions = {}): Promise<Page> {
   const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, path: '/checkout', ...opts })
+  await waitForRequest(stack.server, CHECKOUT_BASKET_INFO_PATH)
+  await head(page).locator('.drop_title').waitFor()
+  return page
+}
+
+/** The way a customer comes: from the menu, once the device position is known. */
+async function checkoutFromMenu(position: { latitude: number; longitude: number }): Promise<Page> {
+  const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: position })
+  await page.waitForFunction(() => window.__mivra?.ctx.actualCurrentLocation !== null)
+  await push(page, '/checkout')
   await waitForRequest(stack.server, CHECKOUT_BASKET_INFO_PATH)
   await head(page).locator('.drop_title').waitFor()
   return page
@@ -76,73 +86,87 @@ describe('delivery at checkout', () => {
     const page = await openCheckout()
     await head(page).click()
     await options(page).filter({ hasText: 'Work' }).click()
-    const form = page.locator('#addressFormId')
-    await form.waitFor()
-    await expect.poll(() => form.getByText('Update your address information below to continue').isVisible()).toBe(true)
-    await expect.poll(() => ctxValue(page, () => (window.__mivra!.ctx.AddressModel as Rec).city)).toBe('')
+    await page.locator('#addressFormId').waitFor()
+    await expect.poll(() => page.locator('.address-missing-data').innerText()).toBe('Update your address information below to continue')
+    expect(await ctxValue(page, () => (window.__mivra!.ctx.AddressModel as Rec).city)).toBe('')
+    expect(await ctxValue(page, () => (window.__mivra!.ctx.AddressModel as Rec).id)).toBe(502)
   })
 })
 
 describe('pick-up at checkout', () => {
   it('takes the nearest branch, with directions links, road distances for the branches and no fee', async () => {
-    const page = await openCheckout({ geolocation: NEAR_HAMRA })
+    const page = await checkoutFromMenu(GEMMAYZEH)
     await page.locator('#delivery-pickup').click()
-    await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Zaffin Hamra')
+    await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Zaffin Late Night, Gemmayzeh')
     // The list opens by itself, nearest first.
-    await expect.poll(() => options(page).locator('.drop_title').allTextContents()).toEqual(['Zaffin Hamra', 'Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Jounieh'])
+    await expect.poll(() => options(page).locator('.drop_title').allTextContents()).toEqual(['Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Hamra', 'Zaffin Jounieh'])
     await expect.poll(async () => (await basket(page)).deliveryTax).toBe(0)
     // One route per branch (four in the country), from the device to the branch.
-    await expect.poll(() => routes().length).toBe(4)
-    expect(routes().every((r) => r.path.startsWith(`${ROUTING_PATH_PREFIX}35.4825,33.8962;`))).toBe(true)
-    expect(routes()[0].query).toMatchObject({ overview: 'false' })
-    await expect.poll(() => options(page).locator('.branch-distance').allTextContents()).toEqual(['0 km', '4 km', '5 km', '21 km'])
-    const link = options(page).nth(2).locator('a.branch-directions')
+    const fromDevice = () => routes().filter((r) => r.path.startsWith(`${ROUTING_PATH_PREFIX}35.5125,33.8955;`))
+    await expect.poll(() => fromDevice().map((r) => r.path.split(';')[1]).sort()).toEqual(['35.4828,33.8959', '35.5131,33.8957', '35.5206,33.8869', '35.6178,33.9808'])
+    expect(fromDevice().every((r) => r.query.overview === 'false')).toBe(true)
+    // The stand-in's road runs a fifth longer than the straight line; 70 m shows as "0 km".
+    await expect.poll(() => options(page).locator('.branch-distance').allTextContents()).toEqual(['0 km', '1 km', '3 km', '16 km'])
+    expect(await head(page).locator('.branch-distance').innerText()).toBe('0 km')
+    const link = options(page).nth(1).locator('a.branch-directions')
     expect(await link.getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=Zaffin-Achrafieh&travelmode=driving')
     expect(await link.getAttribute('target')).toBe('_blank')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')
-    // Branch 1 offers both kinds: the filter shows; the opening check went to the branch.
-    expect(await box(page).locator('.pickup-kind-filter').isVisible()).toBe(true)
-    await expect.poll(() => stack.server.received(BRANCH_OPENING_PATH).some((r) => r.query.branchId === '1' && r.query.coverageAreaId === '11')).toBe(true)
+    // Gemmayzeh offers no curbside pick-up: no kind filter; the opening check went to the branch.
+    expect(await box(page).locator('.pickup-kind-filter').count()).toBe(0)
+    await expect.poll(() => stack.server.received(BRANCH_OPENING_PATH).some((r) => r.query.branchId === '5')).toBe(true)
   })
 
-  it('a directions link opens a detached window and leaves the selection alone; an in-store-only branch sets the kind', async () => {
-    const page = await openCheckout({ geolocation: NEAR_HAMRA })
+  it('a both-kinds branch keeps the kind and shows the filter; a directions link opens a detached window; an in-store-only branch sets the kind', async () => {
+    const page = await checkoutFromMenu(GEMMAYZEH)
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }))
     await page.locator('#delivery-pickup').click()
     await options(page).nth(3).waitFor()
-    await page.locator('.pickup-kind-filter').getByRole('radio', { name: 'Curbside' }).click()
+    await options(page).filter({ hasText: 'Zaffin Hamra' }).click()
+    await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Zaffin Hamra')
+    const filter = box(page).locator('.pickup-kind-filter')
+    await filter.waitFor()
+    expect(await filter.getByRole('radio', { name: 'Pickup in store' }).getAttribute('aria-checked')).toBe('true')
+    // Not the nearest branch: the far-distance notice.
+    await box(page).locator('.checkout-far-notice').waitFor()
+    await filter.getByRole('radio', { name: 'Curbside' }).click()
     await expect.poll(async () => (await basket(page)).isCurbside).toBe(true)
+
+    await head(page).click()
     const popup = page.context().waitForEvent('page')
-    await options(page).nth(2).locator('a.branch-directions').click()
+    await options(page).filter({ hasText: 'Zaffin Achrafieh' }).locator('a.branch-directions').click()
     const opened = await popup
-    expect(opened.url()).toContain('destination=Zaffin-Achrafieh')
+    await opened.waitForURL(/destination=Zaffin-Achrafieh/)
     expect(await opened.evaluate(() => window.opener)).toBeNull()
     await opened.close()
     expect(await head(page).locator('.drop_title').innerText()).toBe('Zaffin Hamra')
+
     await options(page).filter({ hasText: 'Zaffin Achrafieh' }).click()
     await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Zaffin Achrafieh')
     await expect.poll(async () => (await basket(page)).isCurbside).toBe(false)
-    await expect.poll(() => box(page).locator('.pickup-kind-filter').count()).toBe(0)
-    // Not the nearest branch: the far-distance notice.
-    await expect.poll(() => box(page).locator('.checkout-far-notice').isVisible()).toBe(true)
+    await expect.poll(() => filter.count()).toBe(0)
+    expect(await stored(page)).toMatchObject({ branchId: 2, isBranchPickup: true })
   })
 })
 
 describe('the far-distance notice', () => {
-  const far = (state: DemoState) => Object.assign((state.fixtures.omConfig as Rec), { enableCheckFarDistance: true, distanceIsConsideredFarIfGreaterThan: 1 })
+  const farOver1km = (state: DemoState) => Object.assign((state.fixtures.omConfig as Record<string, Rec>)['1'], { enableCheckFarDistance: true, distanceIsConsideredFarIfGreaterThan: 1 })
 
   it('a closed notice stays closed on the next visit until an address is picked by a tap', async () => {
-    far(stack.server.state)
-    const page = await openCheckout({ geolocation: { latitude: 33.95, longitude: 35.6 } })
+    farOver1km(stack.server.state)
+    // Home lies 10 km from here.
+    const page = await checkoutFromMenu({ latitude: 33.95, longitude: 35.5795 })
     const notice = box(page).locator('.checkout-far-notice')
     await notice.waitFor()
+    expect(await notice.innerText()).toContain("Is this the right address? It looks like you're a little far away")
     await notice.getByRole('button', { name: 'close' }).click()
     await expect.poll(() => notice.count()).toBe(0)
-    await page.evaluate(() => window.__mivra!.appRouter()?.push('/'))
-    await page.waitForURL((u) => u.pathname === '/')
-    await page.evaluate(() => window.__mivra!.appRouter()?.push('/checkout'))
+    await push(page, '/')
+    await push(page, '/checkout')
     await waitForRequest(stack.server, CHECKOUT_BASKET_INFO_PATH, 2)
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.controller)).toBe('checkout')
     await head(page).locator('.drop_title').waitFor()
-    // Proves the notice stays away after the second load has settled.
+    // Proves the notice stays away once the second load has settled.
     await page.waitForTimeout(500)
     expect(await notice.count()).toBe(0)
     await head(page).click()
