@@ -29,6 +29,8 @@ import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
+import { bus } from '@/core/bus'
+import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -79,7 +81,7 @@ export function wireRegistrations(): void {
   })
   checkboxNeeds.fill({
     ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
-    paymentChosen: notBuiltYet,
+    paymentChosen: (method, id, preventLoader) => bus.emit('payment-chosen', { method, id, preventLoader }),
   })
   screenNeeds.fill({
     CustomizeProduct,
@@ -108,10 +110,16 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
-  // The dine-in order and the checkout's data come with the orders and the checkout.
-  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
-  // The gateways' return comes with the payments.
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet })
+  // The dine-in order comes with the orders.
+  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
+  // Until the payments confirm a gateway's return, the checkout only lifts its veil.
+  checkoutNeeds.fill({
+    ConfirmStripeKnetPayment: () => {
+      if (!ctx.disableUi) return
+      ctx.disableUi = false
+      unblockPage()
+    },
+  })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.

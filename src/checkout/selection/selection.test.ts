@@ -334,7 +334,7 @@ describe('a directions link’s tap', () => {
 describe('the private copy', () => {
   it('reads through reactive records nested in the chosen entry', async () => {
     const { reactive } = await import('vue')
-    const table = reactive({ entries: [{ ...HOME, currentDistance: { value: 2, unit: 'km' } }] })
+    const table = reactive({ entries: [{ ...HOME, currentDistance: { value: 2, unit: 'km' as const } }] })
     const spread = { ...table.entries[0] }
     t.sel.ChangeDeliveryAddress(t.s, spread)
     expect(t.s.ckBasketInfo.selectedAddress.currentDistance).toEqual({ value: 2, unit: 'km' })
