@@ -70,6 +70,34 @@ describe('the schedule box', () => {
     expect(await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.isScheduled)).toBe(true)
   })
 
+  it('a closed branch says so beside the selection: "Currently closed" over the pre-order line', async () => {
+    hamra(stack.server.state).isClosed = true
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await box.getByText('Currently closed', { exact: true }).waitFor()
+    expect(await box.getByText('You can still pre-order for a later time').isVisible()).toBe(true)
+    // Ordering now is not offered: no span text in the address block.
+    expect(await box.locator('.delivery-span').count()).toBe(0)
+  })
+
+  it('a paused branch: "Currently not taking orders" with the branch\'s own text, no span text, no closed notice', async () => {
+    Object.assign(hamra(stack.server.state), { isPaused: true, pausedCustomMessage: 'Back in an hour' })
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await box.getByText('Currently not taking orders').waitFor()
+    expect(await box.getByText('Back in an hour').isVisible()).toBe(true)
+    expect(await box.getByText('Currently closed', { exact: true }).count()).toBe(0)
+    expect(await box.locator('.delivery-span').count()).toBe(0)
+  })
+
+  it('an open branch: the delivery span with its caption, and now offered', async () => {
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await expect.poll(() => box.locator('.delivery-span').innerText()).toMatch(/Delivery in around\s+35 min/)
+    expect(await page.locator('#time-now').isChecked()).toBe(true)
+    expect(await box.getByText('Currently closed', { exact: true }).count()).toBe(0)
+  })
+
   it('now and scheduled: each choice asks again, the pickers follow, a day change lists its own slots', async () => {
     const { page } = await openCheckout()
     await expect.poll(() => page.locator('#time-now').isChecked()).toBe(true)

@@ -30,6 +30,7 @@ import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
 import { bus } from '@/core/bus'
+import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -111,8 +112,14 @@ export function wireRegistrations(): void {
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
   // The dine-in order comes with the orders.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
-  // The gateways' return comes with the payments.
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet })
+  // Until the payments confirm a gateway's return, the checkout only lifts its veil.
+  checkoutNeeds.fill({
+    ConfirmStripeKnetPayment: () => {
+      if (!ctx.disableUi) return
+      ctx.disableUi = false
+      unblockPage()
+    },
+  })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.
