@@ -24,6 +24,7 @@ import { registerLoyalty } from './loyalty.ts'
 import { registerProfile } from './profile.ts'
 import { registerPassword } from './password.ts'
 import { registerSocial, registerSocialServices } from './social.ts'
+import { registerOrders } from './orders.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -31,7 +32,7 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
+  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial, registerOrders,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
