@@ -29,6 +29,8 @@ import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { afterFirstScreen } from './afterFirstScreen'
+import { checkoutNeeds } from '@/checkout/needs'
+import { emptyPaymentModal, loadDispatch, paymentStepUnavailable, pinPayInputs, setPinPayLoading, showPinPayError } from '@/payments'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -107,6 +109,17 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
+  // The checkout hands a confirmed order to the payments; the dispatch loads with the first one.
+  checkoutNeeds.fill({
+    StartGatewayPayment: (reply) => void loadDispatch().then((m) => m.StartGatewayPayment(reply)),
+    pinPayInputs,
+    setPinPayLoading,
+    showPinPayError,
+    emptyPaymentModal,
+    OpenPinPay: paymentStepUnavailable,
+    UpdateCardSession: paymentStepUnavailable,
+    ProceedThreeDS: paymentStepUnavailable,
+  })
   // The dine-in order and the checkout's data come with the orders and the checkout.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.

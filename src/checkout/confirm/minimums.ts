@@ -1,5 +1,7 @@
 // The minimum-order status of the checkout: the selected address's minimum
 // (a delivery's own, a curbside pick-up's branch minimum) and the coupon's.
+import { ctx } from '@/core/context'
+import { CustomNumber } from '@/core/filters'
 import { numberOrZero } from '@/core/readers'
 
 export interface MinimumInput {
@@ -34,4 +36,34 @@ export function minimumStatus(i: MinimumInput): MinimumStatus {
     addressMinimum: addressNotReached ? addressMin : 0,
     couponMinimum: couponNotReached ? couponMin : 0,
   }
+}
+
+/** The screen's part of the minimum-order status. */
+export interface MinimumScreen {
+  isPickup: boolean
+  isCurbside: boolean
+  ckBasketInfo: {
+    selectedAddress?: MinimumInput['address']
+    minimumAddressOrderValue?: string | number
+    minimumCouponOrderValue?: number
+    minOrderValueNotReached?: boolean
+  }
+}
+
+/** Recomputes the minimum-order status on the basket and the screen; run on every basket change while the checkout is shown. */
+export function UpdateMinimumOrderValueStatus(screen: MinimumScreen): void {
+  const basket = ctx.CurrentBasket
+  const s = minimumStatus({
+    isPickup: screen.isPickup,
+    isCurbside: screen.isCurbside,
+    address: screen.ckBasketInfo.selectedAddress,
+    coupon: basket.coupon,
+    subTotal: basket.subTotalPrice,
+  })
+  basket.minAddressOrderValueNotReached = s.addressNotReached
+  basket.minCouponOrderValueNotReached = s.couponNotReached
+  const info = screen.ckBasketInfo
+  info.minimumAddressOrderValue = s.addressNotReached ? CustomNumber(s.addressMinimum) : 0
+  info.minimumCouponOrderValue = s.couponMinimum
+  info.minOrderValueNotReached = s.addressNotReached || s.couponNotReached
 }

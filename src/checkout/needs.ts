@@ -1,0 +1,25 @@
+// What the checkout calls of the payments, filled by the composition root.
+import { registration } from '@/core/registration'
+
+export interface PinPayInputs {
+  UserIdentifier: string
+  OTP: string
+}
+
+export interface CheckoutNeeds {
+  /** Hands a successful confirmation reply to the payments' dispatch. */
+  StartGatewayPayment: (reply: unknown) => void
+  /** The PIN-pay pop-up's inputs, null while it is not on the page. */
+  pinPayInputs: () => PinPayInputs | null
+  /** Puts the PIN-pay confirm button into its loading state, or takes it out. */
+  setPinPayLoading: (on: boolean) => void
+  /** A refused code, shown as text in the PIN-pay pop-up's error line. */
+  showPinPayError: (text: string) => void
+  /** Empties the embedded-payment pop-up's form area before a confirmation. */
+  emptyPaymentModal: () => void
+  /** The pre-flight's payment steps before the confirmation: the PIN-pay pop-up, the hosted card fields, 3-D Secure of a saved card. */
+  OpenPinPay: () => void
+  UpdateCardSession: () => void
+  ProceedThreeDS: (hostedSession: string) => void
+}
+export const checkoutNeeds = registration<CheckoutNeeds>('checkout')
