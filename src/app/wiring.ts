@@ -28,8 +28,8 @@ import type { OfferRecord } from '@/basket'
 import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
+import { checkoutNeeds } from '@/checkout'
 import { afterFirstScreen } from './afterFirstScreen'
-import { checkoutNeeds } from '@/checkout/needs'
 import { emptyPaymentModal, loadDispatch, paymentStepUnavailable, pinPayInputs, setPinPayLoading, showPinPayError } from '@/payments'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -111,6 +111,8 @@ export function wireRegistrations(): void {
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
   // The checkout hands a confirmed order to the payments; the dispatch loads with the first one.
   checkoutNeeds.fill({
+    // The gateways' return comes with the payments' gateway flows.
+    ConfirmStripeKnetPayment: notBuiltYet,
     StartGatewayPayment: (reply) => void loadDispatch().then((m) => m.StartGatewayPayment(reply)),
     pinPayInputs,
     setPinPayLoading,

@@ -1,4 +1,4 @@
-// What the checkout calls of the payments, filled by the composition root.
+// What the checkout calls of later subsystems (the payments), filled by the composition root.
 import { registration } from '@/core/registration'
 
 export interface PinPayInputs {
@@ -7,6 +7,8 @@ export interface PinPayInputs {
 }
 
 export interface CheckoutNeeds {
+  /** Finishes the payment a gateway's return names (its markers are on the screen); does nothing without the veil. */
+  ConfirmStripeKnetPayment: () => void
   /** Hands a successful confirmation reply to the payments' dispatch. */
   StartGatewayPayment: (reply: unknown) => void
   /** The PIN-pay pop-up's inputs, null while it is not on the page. */

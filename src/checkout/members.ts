@@ -1,0 +1,45 @@
+// The checkout's members of the app-wide context, with their start values: the
+// payment choice the checkout hands to the payments, the pay-in-store bill of
+// the screen shown, and the flags the screen sets on entry for the rest of the app.
+import type { PaymentMethod, SavedCard } from './records'
+import type { PayInStoreCheck } from './state'
+
+export interface CheckoutMembers {
+  /** The payment choice: the method and saved card checked, the customer's cards. */
+  selectedPayment: PaymentMethod | null
+  selectedCard: SavedCard | null
+  savedCards: SavedCard[]
+  /** Some offered method takes its card through a hosted session. */
+  isHostedSession: boolean
+  /** The whole list of payment methods is shown. */
+  paymentExpanded: boolean
+  /** The bill of a pay-in-store checkout; null on every other entry. */
+  g_payInStoreData: PayInStoreCheck | null
+  /** The pay-in-store payment data the scan result leaves for the checkout. */
+  payInPaymentData: Record<string, unknown> | null
+  /** The brand's styles for the payments' in-app browser; empty until fetched. */
+  customPaymentCss: string
+  /** A gateway's return is being processed (the page veil is up). */
+  disableUi: boolean
+  /** Some branch of the catalogue delivers; set when the checkout opens. */
+  hasDeliveryBranches?: boolean
+}
+
+declare module '@/core/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppContext extends CheckoutMembers {}
+}
+
+export function checkoutMembers(): CheckoutMembers {
+  return {
+    selectedPayment: null,
+    selectedCard: null,
+    savedCards: [],
+    isHostedSession: false,
+    paymentExpanded: false,
+    g_payInStoreData: null,
+    payInPaymentData: null,
+    customPaymentCss: '',
+    disableUi: false,
+  }
+}
