@@ -24,6 +24,7 @@ import { registerLoyalty } from './loyalty.ts'
 import { registerProfile } from './profile.ts'
 import { registerPassword } from './password.ts'
 import { registerSocial, registerSocialServices } from './social.ts'
+import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
@@ -32,7 +33,7 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial, registerOrders,
+  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial, registerOpening, registerOrders,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

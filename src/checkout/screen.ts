@@ -2,6 +2,7 @@
 // screen's state made and dropped with the screen.
 import { ctx } from '@/core/context'
 import { dropCheckoutState, makeCheckoutState, type CheckoutMode, type CheckoutState } from './state'
+import { listenForSelection } from './selection/selection'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 
@@ -22,8 +23,12 @@ export function enterCheckout(): CheckoutScreen {
   const state = makeCheckoutState(mode)
   document.body.className = BODY_CLASSES + (mode === 'payinstore' ? ' payinstore' : '')
   ctx.controller = 'checkout'
+  const stopSelection = listenForSelection(state)
   return {
     state,
-    leave: () => dropCheckoutState(state),
+    leave: () => {
+      stopSelection()
+      dropCheckoutState(state)
+    },
   }
 }
