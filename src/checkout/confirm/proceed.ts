@@ -26,6 +26,7 @@ export interface ProceedScreen extends OrderScreen {
   orderAvailableTimes?: readonly ScheduleChoice[]
   isScheduledByUser?: boolean
   branchIsPaused?: boolean
+  noAsapOrder?: boolean
   orderingType?: string | null
 }
 
@@ -146,7 +147,9 @@ export function ProceedOrder(src: ProceedSources, args: ProceedArgs = {}): void 
   const basket = ctx.CurrentBasket
   const minAddress = basket.minAddressOrderValueNotReached === true
   const formValid = minAddress ? false : src.validateForm()
-  const moved = !minAddress && formValid && src.rebuildScheduleForToday()
+  // Only a scheduled order can have its day or time moved by a new date.
+  const wasScheduled = screen.ckBasketInfo.isScheduled === true
+  const moved = !minAddress && formValid && wasScheduled && src.rebuildScheduleForToday()
   const address = screen.ckBasketInfo.selectedAddress
   const payment = src.checkedPayment()
   const step = preflightStep({
@@ -156,7 +159,7 @@ export function ProceedOrder(src: ProceedSources, args: ProceedArgs = {}): void 
     coupon: { applied: couponApplied(), minimumNotReached: basket.minCouponOrderValueNotReached === true, missingProducts: basket.couponStillMissingProducts === true },
     editing: editingOrder(basket),
     table: !!ctx.tableDetail,
-    noAsapOrder: document.body.classList.contains('no-asap-order') || document.documentElement.classList.contains('no-asap-order'),
+    noAsapOrder: screen.noAsapOrder === true || document.body.classList.contains('no-asap-order'),
     branchPaused: screen.branchIsPaused === true,
     retail: ctx.isRetail === true,
     hasSelectedAddress: !!address && Object.keys(address).length > 0,

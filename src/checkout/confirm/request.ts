@@ -37,9 +37,9 @@ export interface OrderAddress {
   postalCode?: string
   coverageAreaId?: RecordId | null
   branchId?: RecordId | null
-  googleMapsCoordsLatitude?: number
-  googleMapsCoordsLongitude?: number
-  googleMapZoom?: number
+  googleMapsCoordsLatitude?: number | null
+  googleMapsCoordsLongitude?: number | null
+  googleMapZoom?: number | null
   phoneNumber?: string
   phoneNumberExt?: string
   [field: string]: unknown

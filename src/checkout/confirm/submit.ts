@@ -17,6 +17,9 @@ import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
 import { checkoutNeeds } from '../needs'
+import { beginOrderStep } from '../orderSteps'
+import type { CheckoutState } from '../state'
+import { submitSources } from './sources'
 import { clearBusyFlag } from './busy'
 import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
@@ -156,6 +159,15 @@ export async function ConfirmOrder(src: SubmitSources): Promise<void> {
   if (ctx.inProgress) return
   // Raised before the coverage question: a second tap meanwhile does nothing.
   ctx.inProgress = true
+  const ended = beginOrderStep()
+  try {
+    await checkAndSend(src)
+  } finally {
+    ended()
+  }
+}
+
+async function checkAndSend(src: SubmitSources): Promise<void> {
   const { screen } = src
   const payInStore = !!screen.payInStoreData
   if (payInStore) screen.ckBasketInfo.selectedAddress = {}
@@ -189,4 +201,9 @@ export async function ConfirmOrder(src: SubmitSources): Promise<void> {
     console.error(`The order could not be sent: ${readText((err as Error)?.message)}`)
     OrderFailed(new HttpError(-1, null, 'not sent', CONFIRM_ORDER_PATH))
   }
+}
+
+/** The shown checkout's form submit. */
+export function SubmitCheckoutForm(state: CheckoutState): void {
+  void ConfirmOrder(submitSources(state))
 }
