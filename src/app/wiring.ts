@@ -30,7 +30,7 @@ import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
 import { afterFirstScreen } from './afterFirstScreen'
-import { emptyPaymentModal, loadDispatch, paymentStepUnavailable, pinPayInputs, setPinPayLoading, showPinPayError } from '@/payments'
+import { loadDispatch } from '@/payments'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -109,19 +109,9 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
-  // The checkout hands a confirmed order to the payments; the dispatch loads with the first one.
-  checkoutNeeds.fill({
-    // The gateways' return comes with the payments' gateway flows.
-    ConfirmStripeKnetPayment: notBuiltYet,
-    StartGatewayPayment: (reply) => void loadDispatch().then((m) => m.StartGatewayPayment(reply)),
-    pinPayInputs,
-    setPinPayLoading,
-    showPinPayError,
-    emptyPaymentModal,
-    OpenPinPay: paymentStepUnavailable,
-    UpdateCardSession: paymentStepUnavailable,
-    ProceedThreeDS: paymentStepUnavailable,
-  })
+  // The checkout hands a confirmed order to the payments, whose code loads with the first order sent;
+  // the gateways' return comes with their gateway flows.
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet, payments: loadDispatch })
   // The dine-in order and the checkout's data come with the orders and the checkout.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.

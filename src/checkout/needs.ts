@@ -6,9 +6,8 @@ export interface PinPayInputs {
   OTP: string
 }
 
-export interface CheckoutNeeds {
-  /** Finishes the payment a gateway's return names (its markers are on the screen); does nothing without the veil. */
-  ConfirmStripeKnetPayment: () => void
+/** The payments' operations the order calls; they load with the first order sent. */
+export interface CheckoutPayments {
   /** Hands a successful confirmation reply to the payments' dispatch. */
   StartGatewayPayment: (reply: unknown) => void
   /** The PIN-pay pop-up's inputs, null while it is not on the page. */
@@ -24,4 +23,13 @@ export interface CheckoutNeeds {
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
 }
+
+export interface CheckoutNeeds {
+  /** Finishes the payment a gateway's return names (its markers are on the screen); does nothing without the veil. */
+  ConfirmStripeKnetPayment: () => void
+  payments: () => Promise<CheckoutPayments>
+}
 export const checkoutNeeds = registration<CheckoutNeeds>('checkout')
+
+/** The payments' operations, loaded on first use. */
+export const payments = (): Promise<CheckoutPayments> => checkoutNeeds.ops.payments()

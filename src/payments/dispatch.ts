@@ -28,3 +28,19 @@ export function StartGatewayPayment(body: unknown): void {
   }
   notCompleted()
 }
+
+export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
+
+/** Empties the embedded-payment pop-up's form area, so that no form of an earlier attempt remains. */
+export function emptyPaymentModal(): void {
+  document.querySelector('#bobPaymentsModalID .modal-content')?.replaceChildren()
+}
+
+/**
+ * The PIN-pay pop-up, the hosted card fields and 3-D Secure come with the card
+ * gateways; until then a method that needs them is answered as a failure (the
+ * demo brand's methods are paid on delivery).
+ */
+export const OpenPinPay = notCompleted
+export const UpdateCardSession = notCompleted
+export const ProceedThreeDS = (_hostedSession: string): void => notCompleted()

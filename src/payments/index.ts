@@ -1,8 +1,6 @@
 // What the rest of the app may use of the payments, and what they plug in. The
-// dispatch and the paid basket load with the first confirmed order.
+// dispatch, the paid basket and the PIN-pay state load with the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
-
-export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
 
 export const loadDispatch = () => import('./dispatch')
 
@@ -13,16 +11,3 @@ export const payments = defineSubsystem({
   modals: {},
   routeReset: () => undefined,
 })
-
-/** Empties the embedded-payment pop-up's form area, so that no form of an earlier attempt remains. */
-export function emptyPaymentModal(): void {
-  document.querySelector('#bobPaymentsModalID .modal-content')?.replaceChildren()
-}
-
-/**
- * The PIN-pay pop-up, the hosted card fields and 3-D Secure come with the card
- * gateways; until then a method that needs them is answered as a failure.
- */
-export function paymentStepUnavailable(): void {
-  void loadDispatch().then((m) => m.notCompleted())
-}

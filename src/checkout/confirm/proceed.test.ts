@@ -17,7 +17,7 @@ async function setup() {
     StartGatewayPayment: vi.fn(), pinPayInputs: vi.fn(() => null), setPinPayLoading: vi.fn(), showPinPayError: vi.fn(),
     emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(),
   }
-  checkoutNeeds.fill(needs)
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
   const proceed = await import('./proceed')
   Object.assign(ctx, { tableDetail: null, selectedCurrency: { symbol: 'LBP' }, restrictedProductNames: [], selectedOffer: null })
   ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 1 }], totalItemsCount: 1, subTotalPrice: 405000, totalPrice: 505000 }
@@ -40,6 +40,8 @@ async function setup() {
   const unbind = proceed.bindProceed(src)
   return { ctx, popup, actions, needs, proceed, src, removed, unbind }
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   document.body.className = ''
@@ -95,6 +97,7 @@ describe('ProceedOrder', () => {
     const shown = t.popup.popupState.current!
     expect(shown.msg).toEqual(['Your order is being scheduled to today 11:00am.'])
     t.popup.runButton(shown.callback2)
+    await flush()
     expect(t.needs.UpdateCardSession).toHaveBeenCalledTimes(1)
     expect(t.ctx.inProgress).toBe(true)
   })
@@ -144,11 +147,13 @@ describe('ProceedOrder', () => {
     t.src.screen.ckBasketInfo.isScheduled = false
     t.src.checkedPayment = () => ({ method: { id: 3, isPinPay: true }, cardId: '' })
     t.proceed.ProceedOrder(t.src)
+    await flush()
     expect(t.needs.OpenPinPay).toHaveBeenCalledTimes(1)
     t.src.checkedPayment = () => ({ method: { id: 2 }, cardId: '44' })
     t.src.selectedPaymentThreeDS = () => true
     t.src.selectedCardHostedSession = () => 'card-sess'
     t.proceed.ProceedOrder(t.src)
+    await flush()
     expect(t.needs.ProceedThreeDS).toHaveBeenCalledWith('card-sess')
     expect(t.src.submitForm).not.toHaveBeenCalled()
   })

@@ -10,7 +10,7 @@ import { errorpopup, type MessagePart } from '@/core/popup/popup'
 import { hasPopupAction, registerPopupAction, type PopupAction } from '@/core/popup/actions'
 import { SetStorage } from '@/core/store'
 import { numberOrNull, numberOrZero, readText } from '@/core/readers'
-import { checkoutNeeds } from '../needs'
+import { payments } from '../needs'
 import { editingOrder } from './request'
 import { preflightStep, type PreflightStep, type ProceedArgs } from './preflight'
 import type { OrderScreen } from './submit'
@@ -127,13 +127,13 @@ function run(step: PreflightStep, src: ProceedSources, moved: boolean): void {
       )
     }
     case 'pin-pay':
-      return checkoutNeeds.ops.OpenPinPay()
+      return void payments().then((p) => p.OpenPinPay())
     case 'hosted-card':
       ctx.inProgress = true
-      return checkoutNeeds.ops.UpdateCardSession()
+      return void payments().then((p) => p.UpdateCardSession())
     case 'three-ds':
       ctx.inProgress = true
-      return checkoutNeeds.ops.ProceedThreeDS(src.selectedCardHostedSession())
+      return void payments().then((p) => p.ProceedThreeDS(src.selectedCardHostedSession()))
     case 'submit':
       return src.submitForm()
   }

@@ -16,7 +16,7 @@ import { parseUserAgent } from '@/core/analytics/userAgent'
 import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
-import { checkoutNeeds } from '../needs'
+import { payments, type CheckoutPayments } from '../needs'
 import { beginOrderStep } from '../orderSteps'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
@@ -90,14 +90,15 @@ function requestHeaders(): Record<string, string> {
 
 async function send(src: SubmitSources): Promise<void> {
   const { screen } = src
-  checkoutNeeds.ops.emptyPaymentModal()
+  const pay = await payments()
+  pay.emptyPaymentModal()
   const ua = navigator.userAgent
   const names = await parseUserAgent(ua)
   const inShell = shell().present
   const body = buildConfirmOrderRequest({
     basket: ctx.CurrentBasket,
     checkout: screen.ckBasketInfo,
-    screen: { ...src.readScreen(), pinPay: checkoutNeeds.ops.pinPayInputs() },
+    screen: { ...src.readScreen(), pinPay: pay.pinPayInputs() },
     isPickup: screen.isPickup,
     isCurbside: screen.isCurbside,
     addressFirst: ctx.enableAddressSelectionAtTheBegining === true,
@@ -117,20 +118,20 @@ async function send(src: SubmitSources): Promise<void> {
     utmData: GetStorage('utmData'),
     now: Date.now(),
   })
-  checkoutNeeds.ops.setPinPayLoading(true)
+  pay.setPinPayLoading(true)
   let reply: unknown
   try {
     reply = await apiPost(CONFIRM_ORDER_PATH, body, { query: { UTCdiff: GetUTCdiff(), newApp: 1 }, headers: requestHeaders() })
   } catch (err) {
-    OrderFailed(err)
+    OrderFailed(err, pay)
     return
   }
-  checkoutNeeds.ops.StartGatewayPayment(reply)
+  pay.StartGatewayPayment(reply)
 }
 
 /** The answer to a refused or unanswered confirmation. */
-export function OrderFailed(err: unknown): void {
-  checkoutNeeds.ops.setPinPayLoading(false)
+export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
+  pay?.setPinPayLoading(false)
   const status = err instanceof HttpError ? err.status : 0
   const data = err instanceof HttpError && isRecord(err.data) ? err.data : {}
   const button = typeof data.btn === 'string' && data.btn !== '' ? data.btn : 'retry'
@@ -141,7 +142,7 @@ export function OrderFailed(err: unknown): void {
     errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), 'closeerrorpopup')
   } else if (status === 400) {
     const title = typeof data.title === 'string' ? data.title : null
-    if (data.isPinPay === true) checkoutNeeds.ops.showPinPayError(message || t('sorryDataNotValid'))
+    if (data.isPinPay === true) pay?.showPinPayError(message || t('sorryDataNotValid'))
     // The pop-up swaps a "Session update failed" message for its own text and reloads the screen from the button.
     else errorpopup(message === '' && title === null ? t('somethingWentWrong') : message, button, 'closeerrorpopup', null, null, title)
     const coupon = ctx.CurrentBasket.coupon
@@ -199,7 +200,7 @@ async function checkAndSend(src: SubmitSources): Promise<void> {
   } catch (err) {
     // A fault before the request left: nothing was sent.
     console.error(`The order could not be sent: ${readText((err as Error)?.message)}`)
-    OrderFailed(new HttpError(-1, null, 'not sent', CONFIRM_ORDER_PATH))
+    OrderFailed(new HttpError(-1, null, 'not sent', CONFIRM_ORDER_PATH), null)
   }
 }
 
