@@ -10,6 +10,7 @@ import { createState, type DemoState, type ReceivedRequest } from './state.ts'
 import { brandRoutes, serviceRoutes } from './routes/index.ts'
 import { TOKEN_PATH } from '../src/account/paths.ts'
 import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
+import { OVER_APP_BROWSER_CSS_PATH } from '../src/checkout/paths.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
 
 export interface DemoServerOptions {
@@ -68,7 +69,7 @@ function base(app: FastifyInstance, state: DemoState, server: ReceivedRequest['s
   app.addHook('preHandler', async (req, reply) => {
     const [path, rawQuery = ''] = req.url.split('?', 2)
     if (path.startsWith('/__demo/')) return
-    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH
+    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH && path !== OVER_APP_BROWSER_CSS_PATH
     if (!isAsset || path === '/' ) {
       state.received.push({
         server, method: req.method, path, rawQuery,

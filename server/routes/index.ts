@@ -26,6 +26,7 @@ import { registerPassword } from './password.ts'
 import { registerSocial, registerSocialServices } from './social.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
+import { registerCheckout } from './checkout.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -33,7 +34,8 @@ export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
-  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial, registerOpening, registerOrders,
+  registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
+  registerCheckout, registerOpening, registerOrders,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

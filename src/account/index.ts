@@ -29,6 +29,8 @@ export function Logout(disableServerLogout?: boolean): void {
 type AccountModals = typeof import('./modals/index')
 const loadModals = () => import('./modals/index')
 const lazyModal = (name: keyof AccountModals) => ({ component: defineAsyncComponent(() => loadModals().then((m) => m[name])) })
+/** The checkout's sign-up form for guests; it loads with the account's modals. */
+export const CheckoutRegisterForm = defineAsyncComponent(() => loadModals().then((m) => m.CheckoutRegisterForm))
 type PasswordModals = typeof import('./password/lazy')
 const passwordModal = (name: keyof PasswordModals) => ({ component: defineAsyncComponent(() => import('./password/lazy').then((m) => m[name])) })
 

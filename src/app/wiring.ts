@@ -29,6 +29,7 @@ import { GetCoverageAreas, maps, orderingNeeds } from '@/ordering'
 import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
+import { bus } from '@/core/bus'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
 
@@ -80,7 +81,7 @@ export function wireRegistrations(): void {
   })
   checkboxNeeds.fill({
     ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
-    paymentChosen: notBuiltYet,
+    paymentChosen: (method, id, preventLoader) => bus.emit('payment-chosen', { method, id, preventLoader }),
   })
   screenNeeds.fill({
     CustomizeProduct,
@@ -112,8 +113,8 @@ export function wireRegistrations(): void {
   // The checkout hands a confirmed order to the payments, whose code loads with the first order sent;
   // the gateways' return comes with their gateway flows.
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet, payments: loadDispatch })
-  // The dine-in order and the checkout's data come with the orders and the checkout.
-  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: notBuiltYet })
+  // The dine-in order comes with the orders.
+  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.

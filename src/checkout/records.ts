@@ -194,7 +194,7 @@ export interface CheckoutBasketInfo {
   offerProducts: RecordId[]
   kangarooLoyaltyRules?: boolean
   // The screen's own fields
-  uRvoPaymentMethodId?: RecordId | null
+  uRvoPaymentMethodId?: RecordId
   isPOD: boolean
   note: string
   scheduledOrderDate?: string | number | null

@@ -106,9 +106,6 @@ export interface CheckoutState {
   customPaymentCss: string
   /** The method a guest chose in the sign-up form. */
   orderingType?: string | null
-  // The ticked greeting requests and instructions, by id as text
-  tickedRequests: string[]
-  tickedInstructions: string[]
   // Schedule and opening status
   orderAvailableDates: ScheduleDay[]
   orderAvailableTimes: ScheduleSlot[]
@@ -168,8 +165,6 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     stripePublicKey: '',
     checkoutJSURL: '',
     customPaymentCss: '',
-    tickedRequests: [],
-    tickedInstructions: [],
     orderAvailableDates: [],
     orderAvailableTimes: [],
     isScheduledByUser: false,

@@ -44,6 +44,10 @@ export type AppEvents = {
   'close-check-far-distance': undefined
   actAsLanding: undefined
   'login-succeeded': undefined
+  /** The checkout shown loads its data again (its sign-up form has signed the guest in). */
+  'checkout-data-reload': undefined
+  /** A payment method or saved card was chosen in the checkout's list ('pm-' or 'sc-' entry id). */
+  'payment-chosen': { method: { id: unknown; [field: string]: unknown }; id: string; preventLoader: boolean }
   'timer-start': undefined
   'timer-stop': undefined
   'timer-set-countdown-seconds': number

@@ -179,9 +179,11 @@ export function ProceedOrder(src: ProceedSources, args: ProceedArgs = {}): void 
   run(step, src, moved)
 }
 
-/** The guest sign-up form's method buttons: keeps and stores the ordering type, then submits the form. */
+export const ORDERING_TYPE_KEY = 'orderingType'
+
+/** The guest sign-up form's method buttons: keeps and stores the ordering type (another value keeps the earlier one), then submits the form. */
 export function SubmitCheckoutLogin(screen: { orderingType?: string | null }, type: unknown, submitSignUp: () => void): void {
   if (type === 'delivery' || type === 'pickup') screen.orderingType = type
-  SetStorage('orderingType', screen.orderingType ?? null)
+  SetStorage(ORDERING_TYPE_KEY, screen.orderingType ?? null)
   submitSignUp()
 }

@@ -2,12 +2,13 @@
 // checked on the page, and the operations of the schedule, the selection and
 // the form that the pre-flight and the submit call.
 import { ctx } from '@/core/context'
-import { readText, sameId } from '@/core/readers'
+import { readText } from '@/core/readers'
 import type { CheckoutState } from '../state'
+import { checkedInstructions, checkedRequests } from '../extras'
+import { checkedEntry } from '../paymentChoice'
 import { CheckIfAddressIsValid } from '../selection/selection'
 import { editingOrder, rebuildScheduleForToday, schedulingEnabled } from '../schedule/schedule'
-import { readScreen as readPage } from './screenReading'
-import type { ScreenReading } from './request'
+import type { PaymentEntry, ScreenReading } from './request'
 import type { ProceedSources } from './proceed'
 import type { SubmitSources } from './submit'
 
@@ -29,26 +30,20 @@ export function timeNowChoice(state: CheckoutState): boolean | null {
   return state.ckBasketInfo.isScheduled !== true
 }
 
-/** Ids in the order the data lists them, which is the order the screen shows them. */
-function inListOrder(ticked: readonly string[], listed: readonly unknown[]): string[] {
-  const order = listed.map((id) => readText(id))
-  return [...ticked].sort((a, b) => {
-    const x = order.indexOf(a)
-    const y = order.indexOf(b)
-    return (x < 0 ? order.length : x) - (y < 0 ? order.length : y)
-  })
+/** The first checked entry of the payment list. */
+function paymentEntry(state: CheckoutState): PaymentEntry | null {
+  const pick = checkedEntry(state.ckBasketInfo.paymentMethods, ctx.savedCards)
+  return pick ? { methodId: readText(pick.method.id), cardId: pick.card ? readText(pick.card.id) : '' } : null
 }
 
 export function readOrderScreen(state: CheckoutState): Omit<ScreenReading, 'pinPay'> {
-  const page = readPage()
-  const info = state.ckBasketInfo
   const card = state.postCard
   return {
-    payment: page.payment,
+    payment: paymentEntry(state),
     timeNowChecked: timeNowChoice(state),
     postCard: card.open ? { from: card.from, to: card.to, description: card.description } : null,
-    instructionIds: inListOrder(state.tickedInstructions, info.specialInstructions.map((i) => i.id)),
-    requestIds: inListOrder(state.tickedRequests, info.specialRequestCategories.flatMap((c) => c.requests.map((r) => r.id))),
+    instructionIds: checkedInstructions(state, !!ctx.tableDetail).map((i) => i.uRvoSpecialInstructionId),
+    requestIds: checkedRequests(state).map((r) => r.uRvoSpecialRequestId),
   }
 }
 
@@ -70,10 +65,8 @@ export function proceedSources(state: CheckoutState): ProceedSources {
     submitForm: () => checkoutForm()?.requestSubmit(),
     rebuildScheduleForToday: () => rebuildScheduleForToday(state),
     checkedPayment: () => {
-      const entry = readPage().payment
-      if (!entry) return { method: null, cardId: '' }
-      const method = state.ckBasketInfo.paymentMethods.find((m) => sameId(m.id, entry.methodId)) ?? null
-      return { method, cardId: entry.cardId }
+      const pick = checkedEntry(state.ckBasketInfo.paymentMethods, ctx.savedCards)
+      return { method: pick?.method ?? null, cardId: pick?.card ? readText(pick.card.id) : '' }
     },
     selectedPaymentThreeDS: () => ctx.selectedPayment?.enableThreeDSCheck === true,
     selectedCardHostedSession: selectedCardSession,

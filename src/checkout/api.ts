@@ -1,0 +1,13 @@
+// The checkout's server operations (paths in ./paths).
+import { apiPost, plainRequest } from '@/core/http'
+import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from './paths'
+import type { BasketInfoBody } from './loadRules'
+
+export function postCheckoutBasketInfo(query: Record<string, string>, body: BasketInfoBody): Promise<unknown> {
+  return apiPost(CHECKOUT_BASKET_INFO_PATH, body, { query })
+}
+
+/** The brand's styles for the payments' in-app browser: a plain request, as text. */
+export function getOverAppBrowserCss(): Promise<string> {
+  return plainRequest<string>(OVER_APP_BROWSER_CSS_PATH, { text: true })
+}
