@@ -16,7 +16,11 @@
 //   `expect.poll`, `waitForRequest` (what the server got), the opened app's
 //   `replies(path)` (what the page got), `drawn`/`transitionsDone` before measuring.
 //   Jump the app's own timers with the fake clock (`openApp(.., { clock: true })`,
-//   `page.clock.fastForward`). A fixed `page.waitForTimeout` only proves that
+//   `page.clock.fastForward`); `clock: '2026-03-29T09:00'` also sets where it starts,
+//   read in the page's time zone (`timezoneId`, e.g. 'Asia/Beirut'). The demo
+//   branches answer the opening-hours check on a branch clock pinned to 12:00 UTC
+//   of the day the stack starts (open in their usual hours); a test moves it with
+//   `branchClock(stack.server.state).nowMs` or closes a branch with `isClosed`. A fixed `page.waitForTimeout` only proves that
 //   something does NOT happen, and a comment says what.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -29,6 +33,7 @@ import { startDemoServer, type DemoServer } from '../server/app.ts'
 import type { BrandTestOverrides } from '../src/core/brand.ts'
 import type { TestGeolocation, TestSocialSignIn } from '../src/core/native/test.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
+import { branchClock } from '../server/routes/opening.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -38,11 +43,15 @@ export interface StackOptions {
   mutate?: (state: DemoState) => void
   /** Keep the demo brand's promotion, whose pop-up opens over any screen 4 s after start (left out by default). */
   promotion?: boolean
+  /** The branches' clock for the opening-hours check (epoch ms; absent: 12:00 UTC of today). */
+  branchClockMs?: number
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<DemoServer> {
   const state = createState({ behaviour: opts.behaviour })
   if (!opts.promotion) state.fixtures.promotion = {}
+  const today = new Date()
+  branchClock(state).nowMs = opts.branchClockMs ?? Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 12)
   opts.mutate?.(state)
   // E2E_DIST lets several people build and test side by side.
   return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist-e2e') })
@@ -87,12 +96,34 @@ export interface OpenOptions {
   userAgent?: string
   /** Expose window.__mivra (default true). */
   hooks?: boolean
-  /** Fake timers from the page's first script on; time still runs, `page.clock.fastForward` jumps it. */
-  clock?: boolean
+  /**
+   * Fake timers from the page's first script on; time still runs, `page.clock.fastForward` jumps it.
+   * A local date-time text ("2026-03-29T09:00", read in `timezoneId`) or epoch ms also sets where it starts.
+   */
+  clock?: boolean | string | number
+  /** The page's time zone (an IANA name); absent: the machine's. */
+  timezoneId?: string
   /** The brand's build settings for this page: other option classes ("retail", "market", ...), settings laid over. */
   brand?: BrandTestOverrides
   /** The browser's position (granted), or a refused permission; absent: not granted either. */
   geolocation?: { latitude: number; longitude: number } | 'denied'
+}
+
+/** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
+export function clockStart(at: string | number, timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone): number {
+  if (typeof at === 'number') return at
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(at)
+  if (!m) return Date.parse(at)
+  const wall = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0))
+  // The zone's offset at a moment, from how it writes that moment; two rounds settle a change of offset.
+  const offset = (ms: number) => {
+    const p = Object.fromEntries(new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+      .formatToParts(ms).map((x) => [x.type, x.value]))
+    return Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second) - ms
+  }
+  let ms = wall - offset(wall)
+  ms = wall - offset(ms)
+  return ms
 }
 
 /** A reply the page received in full. */
@@ -119,6 +150,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
   const context = await browser.newContext({
     viewport: opts.viewport ?? PHONE,
     userAgent: opts.userAgent,
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   })
   await context.addInitScript(
@@ -134,7 +166,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     },
     { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null },
   )
-  if (opts.clock) await context.clock.install()
+  if (opts.clock !== undefined && opts.clock !== false) await context.clock.install(opts.clock === true ? {} : { time: clockStart(opts.clock, opts.timezoneId) })
   const replies: PageReply[] = []
   context.on('requestfinished', (request) => {
     const url = request.url()

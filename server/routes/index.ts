@@ -25,6 +25,8 @@ import { registerProfile } from './profile.ts'
 import { registerPassword } from './password.ts'
 import { registerSocial, registerSocialServices } from './social.ts'
 import { registerCheckout } from './checkout.ts'
+import { registerOpening } from './opening.ts'
+import { registerOrders } from './orders.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -33,7 +35,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout,
+  registerCheckout, registerOpening, registerOrders,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

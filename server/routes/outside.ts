@@ -40,13 +40,15 @@ export function registerOutsideServices(app: FastifyInstance, state: DemoState) 
       .type('application/javascript')
       .send('window.google_tag_manager = window.google_tag_manager || { demo: true };\n'))
 
-  // The road-routing service: one leg, driven at 30 km/h along the straight line.
+  // The road-routing service: one leg along the straight line, a fifth longer
+  // on the road, driven at 30 km/h.
   app.get(`${ROUTING_PATH_PREFIX}:coords`, async (req, reply) => {
     const pairs = String((req.params as Record<string, string>).coords).split(';').map((p) => p.split(',').map(Number))
     if (pairs.length !== 2 || pairs.some((p) => p.length !== 2 || p.some((n) => !Number.isFinite(n)))) {
       return reply.code(400).send({ code: 'InvalidQuery', message: 'Query string malformed' })
     }
-    return { code: 'Ok', routes: [{ legs: [{ duration: Math.round(straightMetres(pairs[0], pairs[1]) / (30 / 3.6)) }] }] }
+    const metres = straightMetres(pairs[0], pairs[1])
+    return { code: 'Ok', routes: [{ legs: [{ distance: Math.round(metres * 1.2), duration: Math.round(metres / (30 / 3.6)) }] }] }
   })
 }
 

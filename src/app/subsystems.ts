@@ -10,8 +10,9 @@ import { basket } from '@/basket'
 import { ordering } from '@/ordering'
 import { account } from '@/account'
 import { checkout } from '@/checkout'
+import { payments } from '@/payments'
 
-export const subsystems = [catalogue, configurator, basket, ordering, account, checkout] as const
+export const subsystems = [catalogue, configurator, basket, ordering, account, checkout, payments] as const
 
 // Object.assign over the list returns no type of its own: the joined records'
 // types are read off the same list, so a subsystem added to it adds its share.

@@ -32,6 +32,7 @@ import { checkoutNeeds } from '@/checkout'
 import { bus } from '@/core/bus'
 import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
+import { loadDispatch } from '@/payments'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -112,6 +113,7 @@ export function wireRegistrations(): void {
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
   // The dine-in order comes with the orders.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
+  // The checkout hands a confirmed order to the payments, whose code loads with the first order sent.
   // Until the payments confirm a gateway's return, the checkout only lifts its veil.
   checkoutNeeds.fill({
     ConfirmStripeKnetPayment: () => {
@@ -119,6 +121,7 @@ export function wireRegistrations(): void {
       ctx.disableUi = false
       unblockPage()
     },
+    payments: loadDispatch,
   })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)

@@ -3,8 +3,9 @@
 // the screen shown, and the flags the screen sets on entry for the rest of the app.
 import type { PaymentMethod, SavedCard } from './records'
 import type { PayInStoreCheck } from './state'
+import type { SelectionMembers } from './selection/members'
 
-export interface CheckoutMembers {
+export interface CheckoutMembers extends SelectionMembers {
   /** The payment choice: the method and saved card checked, the customer's cards. */
   selectedPayment: PaymentMethod | null
   selectedCard: SavedCard | null

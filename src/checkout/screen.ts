@@ -31,6 +31,7 @@ import { HandlePaymentMethodsOptions, paymentChosen } from './paymentChoice'
 import { entryBasketInfo } from './records'
 import { dropCheckoutState, makeCheckoutState, type CheckoutMode, type CheckoutState, type PayInStoreCheck } from './state'
 import { ApplyNewOrderingInfo, OnAddressesChanged } from './selection/screenOps'
+import { listenForSelection } from './selection/selection'
 import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
@@ -174,6 +175,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('apply-new-ordering-info', () => ApplyNewOrderingInfo(state))
   on('checkout-data-reload', () => GetData(state))
   on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
+  removals.push(listenForSelection(state))
   // 19. The data load.
   if (!paidReturn(state.markers) && mode !== 'payinstore') {
     if (customer || ctx.tableDetail) {

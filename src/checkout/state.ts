@@ -6,6 +6,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { RecordId } from '@/core/context'
 import { entryBasketInfo, type CheckoutAddress, type CheckoutBasketInfo, type PostCard } from './records'
+import type { ScheduleDay, ScheduleSlot } from './schedule/rules'
 
 /** How the screen runs, fixed on entry. */
 export type CheckoutMode = 'payinstore' | 'table' | 'normal'
@@ -18,18 +19,7 @@ export interface CouponInfo {
   globalClass: 'apply' | 'remove' | 'retry'
 }
 
-/** One offered day of the schedule. */
-export interface ScheduleDay {
-  id: string
-  label: string
-}
-
-/** One offered time of the chosen day. */
-export interface ScheduleSlot {
-  id: string
-  minutes: number
-  label: string
-}
+export type { ScheduleDay, ScheduleSlot } from './schedule/rules'
 
 /** The query values a gateway's return leaves in the checkout's address. */
 export interface ReturnMarkers {
@@ -126,6 +116,17 @@ export interface CheckoutState {
   pickupTimingDisplay: string
   deliveryTimingDisplay: string
   disableConfirm: boolean
+  /** The day had no slot with one day shown: the now/scheduled choice is gone. */
+  noScheduleTimeForToday: boolean
+  /** The ordering settings' buffer after opening and last-order minutes, as the lists used them. */
+  branchOpenFromBufferTime: number
+  latestOrderBeforeClosing: number
+  /** The date library's locale for the schedule's labels, fixed on the first build. */
+  languageCode: string
+  /** The date ("YYYY-MM-DD") the lists were built on; the chosen day counts from it. */
+  scheduleBuiltOn: string
+  /** Ordering now is not offered (the page class "no-asap-order"). */
+  noAsapOrder: boolean
   // Method, branch and address
   inStoreBranches: CheckoutAddress[]
   curbsideBranches: CheckoutAddress[]
@@ -173,6 +174,12 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     pickupTimingDisplay: '',
     deliveryTimingDisplay: '',
     disableConfirm: false,
+    noScheduleTimeForToday: false,
+    branchOpenFromBufferTime: 0,
+    latestOrderBeforeClosing: 0,
+    languageCode: '',
+    scheduleBuiltOn: '',
+    noAsapOrder: false,
     inStoreBranches: [],
     curbsideBranches: [],
     hasMap: true,

@@ -38,6 +38,8 @@ export type AppEvents = {
   coverageAreasReady: undefined
   zoneRegionsReady: undefined
   'apply-new-ordering-info': undefined
+  /** The checkout opens its address form on the selection. */
+  OpenSelectedAddress: { missingCity: boolean }
   potentialDineInBranchUpdated: undefined
   'close-check-far-distance': undefined
   actAsLanding: undefined
@@ -56,7 +58,6 @@ export type AppEvents = {
   docmouseup: { event: MouseEvent }
   // Heard by their Parts' listeners but sent by nothing yet.
   ApplyStartOrder: unknown
-  OpenSelectedAddress: unknown
   UpdateDeliverySpan: unknown
   'open-user-branches-first-level': unknown
   'update-gift-cards-swiper': unknown

@@ -17,6 +17,7 @@ import type { GeoPosition } from '@/core/env'
 import { cat, signedIn } from '@/catalogue/state'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { DEFAULT_MAPS_URL, directionsLink, destinationOf } from '@/catalogue/screens/branches/directions'
+import { placeKeywords } from './placeKeywords'
 import type { Country } from '@/catalogue/records'
 import { getBranchesToChoose, langIdParam } from './api'
 import { checkGeoFence, Distance } from './geo'
@@ -155,7 +156,7 @@ function storeOrRemove(key: string, value: unknown): void {
 function withDirections(b: Branch): Branch {
   const g = page()
   const link = directionsLink(
-    destinationOf(typeof b.googleMapLocationKeywords === 'string' ? b.googleMapLocationKeywords.replace('null', '') : b.googleMapLocationKeywords, b.googleMapsCoordsLatitude, b.googleMapsCoordsLongitude),
+    destinationOf(placeKeywords(b.googleMapLocationKeywords), b.googleMapsCoordsLatitude, b.googleMapsCoordsLongitude),
     { isMobile: g.isMobile, isIphone: g.isIphone },
     brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL),
   )

@@ -1,7 +1,210 @@
-// The checkout form's submit handler: the order confirmation.
-// Placeholder until the confirmation lands; the screen's form calls it.
+// The checkout form's submit: the last checks, the coverage question, the
+// confirmation request and the answer to a refusal. One tap places one order:
+// the busy flag goes up before anything is asked and comes down on every path
+// that sends nothing; while it is up a submit does nothing. There is no
+// time-out and no automatic retry: a late reply is handled like any other.
+import { ctx, type RecordId } from '@/core/context'
+import { apiPost, HttpError } from '@/core/http'
+import { t } from '@/core/i18n'
+import { CustomNumber } from '@/core/filters'
+import { OpenModal, ShowNotification } from '@/core/modals/modals'
+import { Disconnected, errorpopup } from '@/core/popup/popup'
+import { GetStorage } from '@/core/store'
+import { shell } from '@/core/native'
+import { isRecord, numberOrNull, readText } from '@/core/readers'
+import { parseUserAgent } from '@/core/analytics/userAgent'
+import { deviceInfo } from '@/core/analytics/ids'
+import { ApplyBasketChanges } from '@/basket'
+import { ValidateMarkerPosition } from '@/ordering/coverage'
+import { payments, type CheckoutPayments } from '../needs'
+import { beginOrderStep } from '../orderSteps'
 import type { CheckoutState } from '../state'
+import { submitSources } from './sources'
+import { clearBusyFlag } from './busy'
+import { CONFIRM_ORDER_PATH } from './paths'
+import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
+import { GetUTCdiff, timeZoneHeader } from './utcDiff'
 
+/** The checkout screen's state that the order reads. */
+export interface OrderScreen {
+  ckBasketInfo: OrderCheckoutData & { selectedAddress?: OrderAddress | null }
+  isPickup: boolean
+  isCurbside: boolean
+  payInStoreData?: PayInStoreBill | null
+  SelectedPostCard?: RecordId | null
+  /** The Apple Pay method of the latest pre-flight, when it had one. */
+  selectedApplePay?: unknown
+}
+
+export interface SubmitSources {
+  screen: OrderScreen
+  readScreen: () => Omit<ScreenReading, 'pinPay'>
+  /** The selected delivery address is complete (it opens the address form itself when not). */
+  CheckIfAddressIsValid: () => boolean
+  /** `hostedSession` of the app-wide selected saved card; "" when none. */
+  selectedCardHostedSession: () => string
+}
+
+const hasId = (a: OrderAddress | null | undefined) => !!a && a.id !== undefined && a.id !== null && a.id !== ''
+
+/** The local checks; each failure opens its own prompt. True when all pass. */
+function localChecks(src: SubmitSources, payInStore: boolean): boolean {
+  const { screen } = src
+  const basket = ctx.CurrentBasket
+  const table = !!ctx.tableDetail
+  let ok = true
+  if (!payInStore) {
+    if (!hasId(screen.ckBasketInfo.selectedAddress) && !table) {
+      ShowNotification(t('Please add a delivery address!'))
+      ok = false
+    }
+    if (basket.totalItemsCount === 0) {
+      OpenModal('noProductsModalId')
+      ok = false
+    }
+  }
+  const typed = numberOrNull(basket.customTips)
+  const rate = numberOrNull(ctx.selectedCurrency?.currencyRate) ?? 1
+  if (basket.isCustomTips === true && typed !== null && typed < (basket.tipsMinAmount ?? 0) * rate) {
+    const symbol = ctx.selectedCurrency?.symbol ?? basket.currency ?? ''
+    ShowNotification(`${t('Please enter a minimum tip of')} ${symbol} ${CustomNumber(basket.tipsMinAmount)}`)
+    ok = false
+  }
+  // A table order has no delivery address to complete.
+  if (ok && !payInStore && !screen.isPickup && ctx.chosenOrderMethod !== 'dinein' && !table) ok = src.CheckIfAddressIsValid()
+  return ok
+}
+
+function requestHeaders(): Record<string, string> {
+  const s = typeof screen !== 'undefined' ? screen : null
+  return {
+    colorDepth: String(s?.colorDepth ?? ''),
+    javaEnabled: String(typeof navigator.javaEnabled === 'function' ? navigator.javaEnabled() : false),
+    language: navigator.language ?? '',
+    screenHeight: String(s?.height ?? ''),
+    screenWidth: String(s?.width ?? ''),
+    timeZone: timeZoneHeader(),
+    isOperator: String(document.documentElement.classList.contains('auto-login-from-back')),
+  }
+}
+
+async function send(src: SubmitSources): Promise<void> {
+  const { screen } = src
+  const pay = await payments()
+  pay.emptyPaymentModal()
+  const ua = navigator.userAgent
+  const names = await parseUserAgent(ua)
+  const inShell = shell().present
+  const body = buildConfirmOrderRequest({
+    basket: ctx.CurrentBasket,
+    checkout: screen.ckBasketInfo,
+    screen: { ...src.readScreen(), pinPay: pay.pinPayInputs() },
+    isPickup: screen.isPickup,
+    isCurbside: screen.isCurbside,
+    addressFirst: ctx.enableAddressSelectionAtTheBegining === true,
+    chosenPickupMethod: ctx.chosenPickupMethod,
+    payInStore: screen.payInStoreData ?? null,
+    tableId: ctx.tableDetail?.id ?? null,
+    selectedPostCard: screen.SelectedPostCard,
+    selectedCardHostedSession: src.selectedCardHostedSession(),
+    countryId: GetStorage('countryId'),
+    retail: ctx.isRetail === true,
+    payWithApplePay: screen.selectedApplePay !== undefined && screen.selectedApplePay !== null,
+    browser: { userAgent: ua, browser: names.browser, osName: names.osName, osVersion: names.osVersion },
+    orderSource: ctx.qzorigin,
+    appVersion: inShell ? deviceInfo.appVersion : '',
+    deviceId: inShell ? deviceInfo.uuid : '',
+    isMobile: mobileAgent(ua),
+    utmData: GetStorage('utmData'),
+    now: Date.now(),
+  })
+  pay.setPinPayLoading(true)
+  let reply: unknown
+  try {
+    reply = await apiPost(CONFIRM_ORDER_PATH, body, { query: { UTCdiff: GetUTCdiff(), newApp: 1 }, headers: requestHeaders() })
+  } catch (err) {
+    OrderFailed(err, pay)
+    return
+  }
+  pay.StartGatewayPayment(reply)
+}
+
+/** The answer to a refused or unanswered confirmation. */
+export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
+  pay?.setPinPayLoading(false)
+  const status = err instanceof HttpError ? err.status : 0
+  const data = err instanceof HttpError && isRecord(err.data) ? err.data : {}
+  const button = typeof data.btn === 'string' && data.btn !== '' ? data.btn : 'retry'
+  const message = typeof data.message === 'string' ? data.message : ''
+  if (status === 0) {
+    Disconnected()
+  } else if (status === 401) {
+    errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), 'closeerrorpopup')
+  } else if (status === 400) {
+    const title = typeof data.title === 'string' ? data.title : null
+    if (data.isPinPay === true) pay?.showPinPayError(message || t('sorryDataNotValid'))
+    // The pop-up swaps a "Session update failed" message for its own text and reloads the screen from the button.
+    else errorpopup(message === '' && title === null ? t('somethingWentWrong') : message, button, 'closeerrorpopup', null, null, title)
+    const coupon = ctx.CurrentBasket.coupon
+    if (data.freeProductsProb === true && Array.isArray(data.freeProducts)) coupon.freeProducts = data.freeProducts
+    if (data.offerProductsProb === true && Array.isArray(data.offerProducts)) coupon.offerProducts = data.offerProducts
+    void ApplyBasketChanges()
+  } else {
+    errorpopup(message || t('somethingWentWrong'), button, 'closeerrorpopup')
+  }
+  clearBusyFlag()
+}
+
+/** The checkout form's submit handler (the form's own submission is cancelled by the caller). */
+export async function ConfirmOrder(src: SubmitSources): Promise<void> {
+  if (ctx.inProgress) return
+  // Raised before the coverage question: a second tap meanwhile does nothing.
+  ctx.inProgress = true
+  const ended = beginOrderStep()
+  try {
+    await checkAndSend(src)
+  } finally {
+    ended()
+  }
+}
+
+async function checkAndSend(src: SubmitSources): Promise<void> {
+  const { screen } = src
+  const payInStore = !!screen.payInStoreData
+  if (payInStore) screen.ckBasketInfo.selectedAddress = {}
+  const passed = localChecks(src, payInStore)
+  const address = screen.ckBasketInfo.selectedAddress
+  if (!address) {
+    clearBusyFlag()
+    return
+  }
+  const answer = await ValidateMarkerPosition(
+    { latLng: { lat: numberOrNull(address.googleMapsCoordsLatitude) ?? NaN, lng: numberOrNull(address.googleMapsCoordsLongitude) ?? NaN } },
+    address.shippingToCountryId ?? null,
+    ctx.showZonesAsDrp ? (address.coverageAreaId ?? null) : null,
+    true,
+  )
+  if (!passed) {
+    clearBusyFlag()
+    return
+  }
+  const inside = payInStore || !!ctx.tableDetail || answer.valid === 1
+  if (!inside && !screen.isPickup) {
+    clearBusyFlag()
+    errorpopup(t('We do not currently deliver to this location'), t('retry'), 'closeerrorpopup')
+    return
+  }
+  if (!screen.isPickup) address.coverageAreaId = answer.coverageAreaId
+  try {
+    await send(src)
+  } catch (err) {
+    // A fault before the request left: nothing was sent.
+    console.error(`The order could not be sent: ${readText((err as Error)?.message)}`)
+    OrderFailed(new HttpError(-1, null, 'not sent', CONFIRM_ORDER_PATH), null)
+  }
+}
+
+/** The shown checkout's form submit. */
 export function SubmitCheckoutForm(state: CheckoutState): void {
-  void state
+  void ConfirmOrder(submitSources(state))
 }

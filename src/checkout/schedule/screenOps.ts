@@ -1,13 +1,15 @@
-// The schedule and opening-status operations, as the data load calls them.
-// Placeholders until the schedule lands.
+// The schedule and opening-status operations as the data load calls them:
+// with the present moment of the call, not waiting for the check's reply.
 import type { CheckoutState } from '../state'
+import { UpdateDeliverySpan as checkOpening } from '../opening'
+import { UpdateScheduleDates as rebuildDays } from './schedule'
 
-/** Rebuilds the offered days and times. */
+/** Rebuilds the offered days and times for now. */
 export function UpdateScheduleDates(state: CheckoutState): void {
-  void state
+  rebuildDays(state, Date.now())
 }
 
-/** Asks the branch's opening status and sets the span text. */
+/** Asks the branch's opening status; its reply applies when it comes. */
 export function UpdateDeliverySpan(state: CheckoutState): void {
-  void state
+  void checkOpening(state)
 }

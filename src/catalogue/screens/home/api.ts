@@ -3,6 +3,7 @@
 // the outside routing service. That public service gets none of the app's
 // headers, wherever it is hosted: it goes outside the client's interceptor.
 import { apiGet, plainRequest } from '@/core/http'
+import { brandSetting } from '@/core/brand'
 import { SLIDES_PATH } from '@/core/paths'
 import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH, ROUTING_PATH_PREFIX, SPIN_TEASER_PATH } from './paths'
 
@@ -31,6 +32,11 @@ export function getSpinTeaser(countryId: unknown, branchId: unknown, languageId:
 export interface Point {
   lat: number
   lng: number
+}
+
+/** The road-routing service's address unless the brand names its own. */
+export function routingBaseUrl(): string {
+  return brandSetting<string>('routingBaseUrl', 'https://router.project-osrm.org')
 }
 
 /** The driving route between two checked points on the routing service at `base`. */

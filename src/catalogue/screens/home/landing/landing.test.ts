@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestCore } from '@/core/testSetup'
 
-const api = vi.hoisted(() => ({ getOngoingOrders: vi.fn(), getDriverLocation: vi.fn(), getRoute: vi.fn(), getSpinTeaser: vi.fn() }))
+const api = vi.hoisted(() => ({ getOngoingOrders: vi.fn(), getDriverLocation: vi.fn(), getRoute: vi.fn(), getSpinTeaser: vi.fn(), routingBaseUrl: vi.fn(() => 'https://route.example') }))
 vi.mock('../api', () => api)
 
 async function setUp(signedIn: boolean) {

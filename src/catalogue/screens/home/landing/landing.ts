@@ -15,7 +15,7 @@ import { timeLeft, timeLeftInSeconds } from '@/core/filters'
 import { isRecord, readText } from '@/core/readers'
 import { signedIn } from '../../../state'
 import { DEFAULT_MAPS_URL, checkedPoint, directionsLink, pointText } from '../../branches/directions'
-import { getDriverLocation, getOngoingOrders, getRoute, getSpinTeaser } from '../api'
+import { getDriverLocation, getOngoingOrders, getRoute, getSpinTeaser, routingBaseUrl } from '../api'
 import { applyTimeProgress, driverPosition, progressOf, readOngoingOrders, relativeArrival, routeSeconds, type OngoingOrder } from './tracking'
 
 export const ORDERS_POLL_MS = 60_000
@@ -62,7 +62,6 @@ export const landingState = reactive<LandingState>({
 
 const hashomepage = () => ctx.hashomepage === true
 const showLandingCards = () => ctx.showLandingCards === true
-const routingBase = () => brandSetting<string>('routingBaseUrl', 'https://router.project-osrm.org')
 const mapsBase = () => brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL)
 
 // Each load is numbered; only the newest reply is applied.
@@ -103,7 +102,7 @@ function trackingDevice() {
 
 async function routeDuration(from: { lat: number; lng: number }, to: { lat: number; lng: number }): Promise<number | null> {
   try {
-    return routeSeconds(await getRoute(routingBase(), from, to))
+    return routeSeconds(await getRoute(routingBaseUrl(), from, to))
   } catch {
     return null
   }

@@ -1,0 +1,107 @@
+// The order confirmation of the demo brand: it checks the customer's token,
+// the products, the delivery zone and the zone's minimum, keeps the order and
+// answers its id (an order paid on delivery needs no gateway), or refuses with
+// the platform's error record.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { areaState, type DemoState } from '../state.ts'
+import { sessionArea } from './session.ts'
+import { addressesArea } from './addresses.ts'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+
+type Rec = Record<string, unknown>
+
+export interface PlacedOrder {
+  id: number
+  token: string
+  utcDiff: string
+  body: Rec
+}
+
+export interface OrdersArea {
+  placed: PlacedOrder[]
+  nextId: number
+}
+
+export function ordersArea(state: DemoState): OrdersArea {
+  return areaState(state, 'orders', () => ({ placed: [], nextId: 7001 }))
+}
+
+const DENIED = { message: 'Authorization has been denied for this request.' }
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+function tokenOf(req: FastifyRequest): string | null {
+  const m = /^bearer\s+(\S+)$/i.exec(String(req.headers.authorization ?? '').trim())
+  return m ? m[1] : null
+}
+
+function zoneOf(state: DemoState, id: unknown): Rec | undefined {
+  for (const branch of state.fixtures.branches as { coverageAreas?: Rec[] }[]) {
+    const zone = branch.coverageAreas?.find((z) => same(z.id, id))
+    if (zone) return zone
+  }
+  return undefined
+}
+
+function countryIso(state: DemoState, countryId: unknown): string {
+  const countries = (state.fixtures.locale?.countries ?? []) as { id: number; iso: string }[]
+  return countries.find((c) => same(c.id, countryId))?.iso ?? countries[0]?.iso ?? 'LB'
+}
+
+function priceIn(value: unknown, iso: string): number {
+  return value && typeof value === 'object' ? num((value as Rec)[iso]) : num(value)
+}
+
+/** The lines' value at catalogue prices, options included; null names a product the catalogue lacks. */
+function subtotal(state: DemoState, lines: Rec[], iso: string): number | null {
+  const products = state.fixtures.catalogue.products as Rec[]
+  const options = new Map<string, Rec>()
+  for (const set of state.fixtures.catalogue.productCustomizations as { productCustomizations?: Rec[] }[]) {
+    for (const o of set.productCustomizations ?? []) options.set(String(o.id), o)
+  }
+  let total = 0
+  for (const line of lines) {
+    const product = products.find((p) => same(p.id, line.uRvoProductId))
+    if (!product) return null
+    const qty = num(line.quantity)
+    let unit = priceIn(product.finalPrice, iso)
+    for (const o of Array.isArray(line.URvoProductBaskets) ? (line.URvoProductBaskets as Rec[]) : []) {
+      if (o.RelatedToProductId !== undefined) continue
+      unit += priceIn(options.get(String(o.uRvoCustomOptionId))?.price, iso) * (num(o.quantity) || 1)
+    }
+    total += line.forFree === true ? 0 : unit * qty
+  }
+  return total
+}
+
+export function registerOrders(app: FastifyInstance, state: DemoState) {
+  app.post(CONFIRM_ORDER_PATH, async (req, reply) => {
+    const token = tokenOf(req)
+    if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send(DENIED)
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
+    const lines = Array.isArray(body.URvoProductBaskets) ? (body.URvoProductBaskets as Rec[]) : []
+    const atTable = body.branchTableId !== undefined && body.branchTableId !== null
+    if (lines.length === 0 && !atTable) return reply.code(400).send({ title: 'Your bag is empty', message: 'Add something to your bag to place an order.' })
+    const iso = countryIso(state, body.shippingCountryId)
+    const value = subtotal(state, lines, iso)
+    if (value === null) return reply.code(400).send({ message: 'An item in your bag is no longer available. Please remove it and try again.' })
+
+    const saved = addressesArea(state).byCustomer.get(token) ?? []
+    const delivery = saved.some((a) => same(a.id, body.shippingInfoId)) && !atTable && body.payInStoreId == null
+    if (delivery) {
+      const zone = zoneOf(state, body.shippingCoverageAreaId)
+      if (!zone) return reply.code(400).send({ message: 'We do not currently deliver to this location' })
+      const minimum = num(zone.minimumOrderValue)
+      if (value < minimum) return reply.code(400).send({ title: 'Minimum order not reached', message: `The minimum order for this area is ${minimum}.` })
+    }
+
+    const area = ordersArea(state)
+    const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
+    area.placed.push(order)
+    return reply.send({ id: order.id })
+  })
+}

@@ -1,0 +1,252 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CoverageCheckResult } from '@/ordering/records'
+import type { SubmitSources } from './submit'
+
+// The coverage answer is held until the test gives it.
+const coverage = vi.hoisted(() => ({ asked: [] as unknown[][], answer: null as null | ((r: Partial<CoverageCheckResult>) => void) }))
+vi.mock('@/ordering/coverage', () => ({
+  ValidateMarkerPosition: (...args: unknown[]) => {
+    coverage.asked.push(args)
+    return new Promise((resolve) => (coverage.answer = (r) => resolve({ valid: 0, coverageAreaId: -1, ...r })))
+  },
+}))
+const recomputes = vi.hoisted(() => ({ n: 0 }))
+vi.mock('@/basket', () => ({ ApplyBasketChanges: () => (recomputes.n++, Promise.resolve()) }))
+
+interface Sent {
+  url: URL
+  headers: Headers
+  body: Record<string, unknown>
+  reply: (body: unknown, status?: number) => void
+  drop: () => void
+}
+const sent: Sent[] = []
+
+async function setup() {
+  vi.resetModules()
+  const { installTestCore } = await import('@/core/testSetup')
+  await installTestCore()
+  const { ctx, emptyBasket } = await import('@/core/context')
+  const { popupState } = await import('@/core/popup/popup')
+  const { modalView } = await import('@/core/modals/modals')
+  const { checkoutNeeds } = await import('../needs')
+  const { ConfirmOrder } = await import('./submit')
+  const needs = {
+    StartGatewayPayment: vi.fn(),
+    pinPayInputs: vi.fn(() => null),
+    setPinPayLoading: vi.fn(),
+    showPinPayError: vi.fn(),
+    emptyPaymentModal: vi.fn(),
+    OpenPinPay: vi.fn(),
+    UpdateCardSession: vi.fn(),
+    ProceedThreeDS: vi.fn(),
+  }
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
+  Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })
+  ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 2 }], totalItemsCount: 2, subTotalPrice: 810000 }
+  ctx.inProgress = false
+  const addressValid = vi.fn(() => true)
+  const src: SubmitSources = {
+    screen: {
+      ckBasketInfo: { selectedAddress: { id: 501, coverageAreaId: 11, googleMapsCoordsLatitude: 33.8995, googleMapsCoordsLongitude: 35.4795, shippingToCountryId: 1 }, paymentMethods: [{ id: 1 }], note: '' },
+      isPickup: false,
+      isCurbside: false,
+    },
+    readScreen: () => ({ payment: { methodId: '1', cardId: '' }, timeNowChecked: true, postCard: null, instructionIds: [], requestIds: [] }),
+    CheckIfAddressIsValid: addressValid,
+    selectedCardHostedSession: () => '',
+  }
+  return { ctx, popupState, modalView, needs, ConfirmOrder, src, addressValid }
+}
+
+/** Lets pending promise steps run (the user-agent parser loads on first use). */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(() => {
+  sent.length = 0
+  coverage.asked.length = 0
+  coverage.answer = null
+  recomputes.n = 0
+  localStorage.clear()
+  vi.stubGlobal('fetch', vi.fn((input: URL | string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
+    sent.push({
+      url: new URL(String(input)),
+      headers: new Headers(init.headers),
+      body: JSON.parse(String(init.body)) as Record<string, unknown>,
+      reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+      drop: () => reject(new TypeError('Failed to fetch')),
+    })
+  })))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('one tap, one order', () => {
+  it('raises the busy flag before the coverage question, so a second submit meanwhile does nothing', async () => {
+    const t = await setup()
+    const first = t.ConfirmOrder(t.src)
+    expect(t.ctx.inProgress).toBe(true)
+    await t.ConfirmOrder(t.src)
+    expect(coverage.asked).toHaveLength(1)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(1)
+    // Still busy while the request is out: another submit sends nothing.
+    await t.ConfirmOrder(t.src)
+    expect(sent).toHaveLength(1)
+    expect(coverage.asked).toHaveLength(1)
+    sent[0].reply({ id: 7001 })
+    await first
+    expect(t.needs.StartGatewayPayment).toHaveBeenCalledWith({ id: 7001 })
+    expect(t.needs.setPinPayLoading).toHaveBeenCalledWith(true)
+  })
+
+  it('posts the confirmation with its query and headers, the zone the check found, now as -1/-1', async () => {
+    const t = await setup()
+    document.documentElement.classList.add('auto-login-from-back')
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 12 })
+    await settle()
+    document.documentElement.classList.remove('auto-login-from-back')
+    const [req] = sent
+    expect(req.url.pathname).toBe('/api/orders/confirmorder')
+    expect(req.url.searchParams.get('newApp')).toBe('1')
+    expect(Number(req.url.searchParams.get('UTCdiff'))).toEqual(expect.any(Number))
+    expect(req.headers.get('isOperator')).toBe('true')
+    for (const h of ['colorDepth', 'javaEnabled', 'language', 'screenHeight', 'screenWidth', 'timeZone']) expect(req.headers.has(h)).toBe(true)
+    expect(req.body).toMatchObject({ shippingCoverageAreaId: 12, scheduledOrderDate: -1, scheduledOrderTime: -1, uRvoPaymentMethodId: '1', shippingInfoId: 501 })
+    expect(t.needs.emptyPaymentModal).toHaveBeenCalled()
+    // The coverage question is the checkout's own: a pick-up and a table take the stored selection's zone.
+    expect(coverage.asked[0].slice(1)).toEqual([1, null, true])
+  })
+
+  it.each([
+    ['no selected address', { selectedAddress: { coverageAreaId: 11 } }, 'address'],
+    ['an empty basket', {}, 'basket'],
+  ])('%s: its prompt, nothing sent, the busy flag down', async (_l, info, what) => {
+    const t = await setup()
+    Object.assign(t.src.screen.ckBasketInfo, info)
+    if (what === 'basket') t.ctx.CurrentBasket.totalItemsCount = 0
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(0)
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.addressValid).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 150))
+    if (what === 'basket') expect(t.ctx.modalsStatus.show_noProductsModalId).toBe(true)
+    else expect(t.modalView.notificationText).toBe('Please add a delivery address!')
+  })
+
+  it('an incomplete address sends nothing and leaves the busy flag down', async () => {
+    const t = await setup()
+    t.addressValid.mockReturnValue(false)
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(0)
+    expect(t.ctx.inProgress).toBe(false)
+  })
+
+  it('an address outside every zone: the message with "retry", nothing sent, the busy flag down', async () => {
+    const t = await setup()
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 0, coverageAreaId: -1 })
+    await settle()
+    expect(sent).toHaveLength(0)
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.popupState.current).toMatchObject({ msg: ['We do not currently deliver to this location'], button: 'retry' })
+  })
+
+  it('a pick-up outside every zone is sent with the branch zone', async () => {
+    const t = await setup()
+    t.src.screen.isPickup = true
+    t.src.screen.ckBasketInfo.selectedAddress = { id: 1, coverageAreaId: 11, isBranchPickup: true }
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 0, coverageAreaId: -1 })
+    await settle()
+    expect(t.addressValid).not.toHaveBeenCalled()
+    expect(sent[0].body.shippingCoverageAreaId).toBe(11)
+  })
+
+  it('at a table: no address-completeness check and the answer counts as inside', async () => {
+    const t = await setup()
+    Object.assign(t.ctx, { tableDetail: { id: 12, title: 'T1' }, chosenOrderMethod: 'delivery' })
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 0, coverageAreaId: 11 })
+    await settle()
+    expect(t.addressValid).not.toHaveBeenCalled()
+    expect(sent[0].body).toMatchObject({ branchTableId: 12, shippingCoverageAreaId: 11 })
+  })
+
+  it('pays in store without an address or basket prompt, the selected address emptied', async () => {
+    const t = await setup()
+    t.ctx.CurrentBasket.totalItemsCount = 0
+    t.src.screen.payInStoreData = { CheckNo: 'C1', paymentId: 'P1', StoreNo: 'S1' }
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 0, coverageAreaId: -1 })
+    await settle()
+    expect(sent[0].body).toMatchObject({ payInStoreId: 'C1', shippingCoverageAreaId: -1, shippingToCountryId: null })
+    expect(sent[0].body).not.toHaveProperty('shippingInfoId')
+  })
+
+  it('a tip below the minimum in the shown currency stops the order', async () => {
+    const t = await setup()
+    Object.assign(t.ctx.CurrentBasket, { isCustomTips: true, customTips: '4', tipsMinAmount: 1 })
+    Object.assign(t.ctx, { selectedCurrency: { symbol: '$', currencyRate: 5 } })
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, 150))
+    expect(t.modalView.notificationText).toMatch(/^Please enter a minimum tip of \$ 1/)
+  })
+})
+
+describe('a refused or unanswered confirmation', () => {
+  async function refused(reply: (r: Sent) => void) {
+    const t = await setup()
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    reply(sent[0])
+    await settle()
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.needs.StartGatewayPayment).not.toHaveBeenCalled()
+    expect(t.needs.setPinPayLoading).toHaveBeenLastCalledWith(false)
+    return t
+  }
+
+  it.each<[string, (r: Sent) => void, Record<string, unknown>]>([
+    ['no reply', (r) => r.drop(), { msg: [' no internet connection'], button: 'ok' }],
+    ['401', (r) => r.reply({ message: 'denied' }, 401), { msg: ['youNeedToLoginInOrderToProceed'], button: 'ok' }],
+    ['400 with a title only', (r) => r.reply({ title: 'Kitchen closed' }, 400), { msg: [''], title: 'Kitchen closed', button: 'retry' }],
+    ['400 with a message and a button', (r) => r.reply({ message: 'Item sold out', btn: 'OK then' }, 400), { msg: ['Item sold out'], button: 'OK then' }],
+    ['400 with nothing', (r) => r.reply({}, 400), { msg: ['somethingWentWrong'], button: 'retry' }],
+    ['500 with a message', (r) => r.reply({ message: 'Server busy' }, 500), { msg: ['Server busy'], button: 'retry' }],
+    ['500 without one', (r) => r.reply(null, 500), { msg: ['somethingWentWrong'], button: 'retry' }],
+  ])('%s: the message pop-up, the basket kept, the busy flag down', async (_l, reply, shown) => {
+    const t = await refused(reply)
+    expect(t.popupState.current).toMatchObject(shown)
+    expect(t.ctx.CurrentBasket.products).toHaveLength(1)
+  })
+
+  it('a 400 for the PIN-pay code goes into its error line; the coupon lists are corrected and the basket recomputed', async () => {
+    const t = await refused((r) => r.reply({ isPinPay: true, freeProductsProb: true, freeProducts: [3, 4], offerProductsProb: false, offerProducts: [9] }, 400))
+    expect(t.needs.showPinPayError).toHaveBeenCalledWith('sorryDataNotValid')
+    expect(t.popupState.current).toBeNull()
+    expect(t.ctx.CurrentBasket.coupon.freeProducts).toEqual([3, 4])
+    expect(t.ctx.CurrentBasket.coupon.offerProducts).toBeUndefined()
+    expect(recomputes.n).toBe(1)
+  })
+
+  it('a late reply is still handled, and the customer may confirm again afterwards', async () => {
+    const t = await refused((r) => r.reply({ message: 'Late' }, 500))
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(2)
+  })
+})

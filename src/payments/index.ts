@@ -1,0 +1,13 @@
+// What the rest of the app may use of the payments, and what they plug in. The
+// dispatch, the paid basket and the PIN-pay state load with the first order sent.
+import { defineSubsystem } from '@/core/subsystem'
+
+export const loadDispatch = () => import('./dispatch')
+
+export const payments = defineSubsystem({
+  name: 'payments',
+  members: () => ({}),
+  screens: {},
+  modals: {},
+  routeReset: () => undefined,
+})
