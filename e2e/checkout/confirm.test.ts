@@ -50,10 +50,18 @@ const home = (state: DemoState) => addressesArea(state).byCustomer.get(DEMO_CUST
 const zone11 = (state: DemoState) => (state.fixtures.branches as Rec[]).flatMap((b) => b.coverageAreas as Rec[]).find((z) => z.id === 11)!
 
 /** Signed in, a burger added from the menu, the checkout opened from the basket's way in and its data applied. */
-async function checkoutWithBurger(payable = true): Promise<Page> {
+async function checkoutWithBurger(payable = true, committed = true): Promise<Page> {
   // The customer's home (zone 11) is the address chosen at an earlier checkout.
   const chosen = { ...home(stack.server.state), isBranchPickup: false }
-  const app = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: { ...SIGNED_IN, 'qz-fr.selectedAddress': JSON.stringify(chosen) } })
+  const storage = {
+    ...SIGNED_IN,
+    'qz-fr.selectedAddress': JSON.stringify(chosen),
+  }
+  if (committed) {
+    // The ordering context committed the same address, so its own look for the nearest keeps it.
+    Object.assign(storage, { 'qz-fr.chosenAddress': JSON.stringify(chosen), 'qz-fr.chosenOrderMethod': JSON.stringify('delivery') })
+  }
+  const app = await openApp(stack.browser, stack.server, { viewport: WIDE, storage })
   opened.push(app.context)
   const { page } = app
   await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
@@ -193,7 +201,8 @@ describe('orders that are not sent', () => {
 
   it('an address outside every zone: "We do not currently deliver to this location" and nothing sent', async () => {
     Object.assign(home(stack.server.state), { googleMapsCoordsLatitude: 34.4367, googleMapsCoordsLongitude: 35.8497 })
-    const page = await checkoutWithBurger()
+    // Not committed by the ordering context, which would ask for another address first.
+    const page = await checkoutWithBurger(true, false)
     await placeButton(page).click()
     await expect.poll(() => popup(page).innerText()).toContain('We do not currently deliver to this location')
     expect(confirmations()).toHaveLength(0)
