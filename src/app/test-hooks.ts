@@ -33,6 +33,7 @@ import { configuratorTestHooks } from '@/configurator/testHooks'
 import { basketTestHooks } from '@/basket/testHooks'
 import { orderingTestHooks } from '@/ordering/testHooks'
 import { accountTestHooks } from '@/account/testHooks'
+import { checkoutTestHooks } from '@/checkout/testHooks'
 import { shellActions } from './shell/actions'
 
 declare global {
@@ -63,6 +64,7 @@ export const testHooks = {
   ...basketTestHooks,
   ...orderingTestHooks,
   ...accountTestHooks,
+  ...checkoutTestHooks,
 }
 
 /** What `window.__mivra` holds, typed from the hooks themselves. */

@@ -30,6 +30,7 @@ import { flagsAppliedSteps } from '@/core/serverConfig'
 import { accountNeeds, GetUserInfo, refreshCustomerRecord } from '@/account'
 import { checkoutNeeds } from '@/checkout'
 import { bus } from '@/core/bus'
+import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
 
@@ -110,11 +111,18 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
-  // The checkout hands a confirmed order to the payments, whose code loads with the first order sent;
-  // the gateways' return comes with their gateway flows.
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: notBuiltYet, payments: loadDispatch })
   // The dine-in order comes with the orders.
   accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
+  // The checkout hands a confirmed order to the payments, whose code loads with the first order sent.
+  // Until the payments confirm a gateway's return, the checkout only lifts its veil.
+  checkoutNeeds.fill({
+    ConfirmStripeKnetPayment: () => {
+      if (!ctx.disableUi) return
+      ctx.disableUi = false
+      unblockPage()
+    },
+    payments: loadDispatch,
+  })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.
