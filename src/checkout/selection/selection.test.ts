@@ -242,9 +242,10 @@ describe('the address form’s news', () => {
     expect(t.stored()).toMatchObject({ id: 11 })
   })
 
-  it('without a selection an edited address is taken', () => {
+  it('without a selection (the data not loaded yet) a background re-save selects nothing', () => {
     t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
-    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 12, nickname: 'Office' })
+    expect(t.s.ckBasketInfo.selectedAddress).toEqual({})
+    expect(t.stored()).toBeNull()
   })
 
   it('a left checkout does not answer the pop-up bridge', () => {

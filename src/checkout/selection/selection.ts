@@ -178,10 +178,10 @@ export function ApplyNewOrderingInfo(s: CheckoutState): void {
 
 /**
  * An address was saved: a new one joins the list first and becomes the
- * selection, an edited one replaces its entry. An edit of another address than
+ * selection, an edited one replaces its entry. An edit of any other address than
  * the selection (the silent re-save of an address without its zone data, which
  * runs in the background after every address list load) refreshes the list only:
- * the order keeps going to the address the customer chose.
+ * the order keeps going to the address the customer chose, or to none yet.
  */
 export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   const saved = readCheckoutAddress(payload)
@@ -192,7 +192,7 @@ export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   if (isNew) list.unshift(copy(saved))
   else list.forEach((a, i) => sameId(a.id, saved.id) && (list[i] = copy(saved)))
   const sel = info.selectedAddress
-  if (!isNew && hasId(sel) && !sameId(sel.id, saved.id)) return
+  if (!isNew && !(hasId(sel) && sameId(sel.id, saved.id))) return
   ChangeDeliveryAddress(s, saved, null, true)
 }
 
