@@ -26,7 +26,6 @@ import { routingBaseUrl } from '@/catalogue/screens/home/api'
 import { Distance } from '@/ordering/geo'
 import { mapRuleInput } from '@/ordering/addresses/stored'
 import { addressHasMap } from '@/ordering/addresses/rules'
-import { ADDRESS_FORM_ID } from '@/ordering/addresses/form'
 import { readCheckoutAddress, type CheckoutAddress } from '../records'
 import { shownCheckout, type CheckoutState } from '../state'
 import { ApplyBasketChanges, UpdateDeliverySpan, UpdateScheduleDates } from './followUps'
@@ -40,6 +39,8 @@ export const PICKUP_DROPDOWN_MS = 200
 export const MARK_MISSING_MS = 500
 export const MARK_CITY_MS = 300
 export const ADDRESS_MODAL_ID = 'AddAddressModalID'
+/** The address form's own id (its code loads with the form, not with the checkout). */
+const ADDRESS_FORM_ID = 'addressFormId'
 
 const addressFirst = () => serverFlags().enableAddressSelectionAtTheBegining === true
 const kindFirst = () => ctx.choosePickupMethodFirst === true
