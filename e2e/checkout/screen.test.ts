@@ -121,6 +121,21 @@ describe('the checkout of a signed-in customer', () => {
   })
 })
 
+describe('the basket on the checkout', () => {
+  it('deleting its last line opens the empty-basket notice, whose link goes to the menu', async () => {
+    const { page } = await withBurger(stack)
+    await openCheckout(stack, page)
+    const line = checkout(page).locator('.checkout-basket .qzInnerBag__line')
+    await expect.poll(() => line.count()).toBe(1)
+    await line.locator('.qzInnerBag__delete').click()
+    await page.locator('#deleteFromBagModalID.show .confirm-delete').click()
+    const notice = page.locator('#noProductsModalId.show')
+    await notice.waitFor()
+    await notice.getByRole('link').click()
+    await page.waitForURL((u) => u.pathname === '/')
+  })
+})
+
 describe('the checkout of a guest', () => {
   it('shows the sign-up form; "Delivery" keeps the type, registers, and the screen loads the new customer\'s data', async () => {
     const mobile = '96170999111'

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { preselection, shownCards, shownMethods } from './paymentChoice'
 import { readPaymentMethod, readSavedCard, type PaymentMethod, type SavedCard } from './records'
@@ -27,5 +28,28 @@ describe('the payment list', () => {
 
   it('preselects nothing without methods', () => {
     expect(preselection([], [card(1, 1)], null, null)).toBeNull()
+  })
+})
+
+describe('the re-check after the totals change', () => {
+  it('keeps the checked method while it is offered, else checks the first offered one', async () => {
+    const { checkboxNeeds } = await import('@/configurator/checkboxNeeds')
+    const { checkMarks } = await import('@/configurator/options')
+    const { entryCheckoutState } = await import('./state')
+    const { HandlePaymentMethodsOptions, ChoosePayment } = await import('./paymentChoice')
+    const { ctx } = await import('@/core/context')
+    ctx.savedCards = []
+    let recomputes = 0
+    checkboxNeeds.fill({ ApplyBasketChanges: () => void recomputes++, paymentChosen: () => undefined })
+    const state = entryCheckoutState()
+    state.ckBasketInfo.paymentMethods = [m(1, { isPOD: true }), m(2, { isPOD: false })]
+    ChoosePayment(state, { method: state.ckBasketInfo.paymentMethods[1], card: null })
+    expect([checkMarks['pm-2'], state.ckBasketInfo.uRvoPaymentMethodId, state.ckBasketInfo.isPOD]).toEqual([true, 2, false])
+    const before = recomputes
+    HandlePaymentMethodsOptions(state, true)
+    expect([checkMarks['pm-2'], recomputes]).toEqual([true, before])
+    state.ckBasketInfo.paymentMethods[1].hideIt = true
+    HandlePaymentMethodsOptions(state, true)
+    expect([checkMarks['pm-1'], checkMarks['pm-2'], state.ckBasketInfo.isPOD]).toEqual([true, false, true])
   })
 })
