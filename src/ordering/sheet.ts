@@ -174,6 +174,8 @@ export function GetAllBranches(currentLocation?: GeoPosition | null, preventingP
 
 export function applyBranches(list: Branch[], currentLocation: GeoPosition | null, preventingPopupOpening?: boolean): void {
   ctx.allBranches = list
+  // The branches are in: from here on the shown list exists, and the lists below fill it.
+  sheet.branchesToChoose = []
   if (!addressFirst()) {
     sheet.mainBbranchesToChoose = list
     ManageBranchLocationData(currentLocation, preventingPopupOpening)
@@ -262,6 +264,14 @@ export function ManageBranchLocationData(currentLocation?: GeoPosition | null, p
     loc = sheet.currentLocation
     sheet.dBranch.locationDetected = true
   }
+  if (sheet.branchesToChoose === undefined) {
+    // No branches loaded yet (or the list was cleared for a reload): the list stays absent until the
+    // load brings it. A method set before then (a tap, the selection of a silently repaired address)
+    // must not leave an empty list in its place, or the next position would take that for the loaded
+    // list and never ask for the branches. Only the opening of the decision below applies meanwhile.
+    if (preventingPopupOpening !== true && opensWithoutChoice()) openSheet()
+    return
+  }
   sheet.branchesToChoose = sheet.mainBbranchesToChoose.map((b) => ({ ...b }))
   if (loc) {
     sheet.branchesToChoose = withDistances(sheet.branchesToChoose, loc)
@@ -273,10 +283,15 @@ export function ManageBranchLocationData(currentLocation?: GeoPosition | null, p
     ChooseBranch(d.nearestBranch, true)
     return
   }
-  if (addressFirst() || !sameCountry(d.countryId, GetStorage('countryId')) || firstTimeEmpty()) {
+  if (opensWithoutChoice()) {
     if (preventingPopupOpening !== true) openSheet()
     else if (sheet.branchesToChoose.length > 0) ChooseBranch(sheet.branchesToChoose[0], true)
   }
+}
+
+/** The sheet opens (unless told to keep closed) in the address-first regime, for another country's nearest branch, or on a first visit. */
+function opensWithoutChoice(): boolean {
+  return addressFirst() || !sameCountry(sheet.dBranch.countryId, GetStorage('countryId')) || firstTimeEmpty()
 }
 
 function inReach(b: Branch): boolean {
