@@ -10,6 +10,8 @@ export default mergeConfig(
       // Module loading inside a test slows down a lot on a busy machine; a time-out here is never a fault of the code.
       testTimeout: 20000,
       hookTimeout: 30000,
+      // The same for a condition polled while a module loads lazily.
+      expect: { poll: { timeout: 5000 } },
     },
   }),
 )

@@ -54,10 +54,7 @@ describe('the dine-in close icon', () => {
 })
 
 describe('the footer method bar', () => {
-  // Left out for now: on a busy machine the signed-in start-up (record, addresses and their silent
-  // repair) leaves the sheet without its branch list for good, so the sheet never places itself. It
-  // passes on a quiet machine; the stall is a fault still to find, not a slow test.
-  it.skip('"Pickup", signed in: the sheet opens on pick-up', async () => {
+  it('"Pickup", signed in: the sheet opens on pick-up', async () => {
     const page = await start(stack)
     // The sheet has placed itself and has its branches (a tap before that is the sheet's start-up race).
     await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)

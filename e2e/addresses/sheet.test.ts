@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStack, waitForRequest } from '../harness.ts'
 import { CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH, REMOVE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
-import { addressFirst, customerAddresses, dragMap, form, formReady, header, mapCenter, openSheet, setCustomerAddresses, sheet, start, storedAddresses } from './pages.ts'
+import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
+import { addressFirst, SIGNED_IN, customerAddresses, dragMap, form, formReady, header, mapCenter, openSheet, setCustomerAddresses, sheet, start, storedAddresses } from './pages.ts'
 
 const stack = useStack({ mutate: addressFirst })
 
@@ -35,6 +36,25 @@ describe('addresses in the sheet', () => {
     expect(await page.locator('#AddAddressModalID .modal-title').innerText()).toBe('Edit Address')
     expect(await page.evaluate(() => window.__mivra!.ctx.AddressModel.id)).toBe(501)
     expect(storedAddresses(stack.server.state).find((a) => a.id === 503)).toMatchObject({ branchId: 1, coverageAreaId: 12 })
+  })
+
+  it('the repair at start-up leaves the committed delivery address as it was', async () => {
+    const committed = {
+      'qz-fr.chosenOrderMethod': '"delivery"',
+      'qz-fr.chosenAddress': JSON.stringify(byId(501)),
+      'qz-fr.chosenBranchByUser': JSON.stringify({ id: 1, title: 'Zaffin Hamra', countryId: 1, deliveryBranch: true }),
+    }
+    const page = await start(stack, { storage: { ...SIGNED_IN, ...committed } })
+    const [repair] = await waitForRequest(stack.server, MANAGE_ADDRESS_PATH)
+    expect(repair.body).toMatchObject({ id: 503, coverageAreaId: 12 })
+    // The repair loads the list again 1000 ms after it began; its save's news was handled long before.
+    await expect.poll(() => stack.server.received(CUSTOMER_ADDRESSES_PATH).filter((r) => r.time >= repair.time + 900).length).toBeGreaterThan(0)
+    // The sheet's first reload has read the choice from storage.
+    await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.chosenAddress') ?? 'null'))
+    expect(stored?.id).toBe(501)
+    await expect.poll(() => header(page).innerText()).toMatch(/Home - Beirut/)
+    expect(await page.evaluate(() => window.__mivra!.ordering.sheet.selectedAddress?.id)).toBe(501)
   })
 
   it('an address without coordinates cannot continue; "Adjust Pin" shows the zones, DONE inside one saves and selects it', async () => {

@@ -228,3 +228,32 @@ describe('nutrition and calories', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the panel beside the screen', () => {
+  it('stays wholly below the header, and inside the window, while a long screen scrolls under it', async () => {
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: { width: 1440, height: 700 } })
+    await atBurgers(page)
+    await addBurger(page)
+    await expect.poll(() => lines(page).count()).toBe(1)
+    await push(page, '/shop')
+    await page.locator('.basket-column').waitFor()
+    await page.locator('.product-card').nth(19).waitFor()
+    const place = () =>
+      page.evaluate(() => {
+        const header = document.querySelector('.shell-header')!.getBoundingClientRect()
+        const panel = document.querySelector('.basket-column')!.getBoundingClientRect()
+        const screenEnd = document.querySelector('.shell-wrapper')!.getBoundingClientRect().bottom
+        return { scrolled: window.scrollY, belowHeader: Math.round(panel.top - header.bottom), inWindow: panel.bottom <= window.innerHeight + 1, screenGoesOn: screenEnd > window.innerHeight }
+      })
+    await page.mouse.move(400, 500)
+    await expect
+      .poll(async () => {
+        if ((await place()).scrolled < 400) await page.mouse.wheel(0, 500)
+        return place()
+      })
+      .toMatchObject({ belowHeader: expect.any(Number), inWindow: true, screenGoesOn: true })
+    await expect.poll(async () => (await place()).scrolled).toBeGreaterThan(400)
+    expect((await place()).belowHeader).toBeGreaterThanOrEqual(0)
+    expect(errors).toEqual([])
+  })
+})

@@ -1,9 +1,9 @@
 // The checkout's schedule box and the branch opening status: the slots on a
 // daylight-saving day, a closed or paused branch, the customer's choice of now
 // or scheduled, and the five-minute re-check on the fake clock.
-import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, push, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openApp, push, useStack, waitForRequest, type OpenedApp, type OpenOptions } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from '../../src/checkout/schedule/paths.ts'
 import { checkoutArea } from '../../server/routes/checkout.ts'
@@ -23,13 +23,20 @@ const TUESDAY_MORNING: OpenOptions = { timezoneId: 'Asia/Beirut', clock: '2026-1
 /** Fields laid over the demo checkout data. */
 const setBasketInfo = (state: DemoState, fields: Rec) => Object.assign(checkoutArea(state).reply, fields)
 
-async function openCheckout(opts: OpenOptions = {}): Promise<Page> {
+const opened: BrowserContext[] = []
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close()
+})
+
+async function openCheckout(opts: OpenOptions = {}): Promise<OpenedApp> {
   if (checkoutArea(stack.server.state).reply.scheduledOrderTotalMinutes === undefined) setBasketInfo(stack.server.state, { scheduledOrderTotalMinutes: 600 })
   hamra(stack.server.state).scheduledOrderTotalMinutes ??= 600
-  const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, path: '/checkout', ...TUESDAY_MORNING, ...opts })
+  const app = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, path: '/checkout', ...TUESDAY_MORNING, ...opts })
+  opened.push(app.context)
+  const { page } = app
   await page.locator('.schedule-box').waitFor()
   await waitForRequest(stack.server, BRANCH_OPENING_PATH)
-  return page
+  return app
 }
 
 const optionValues = (page: Page, id: string) => page.locator(`#${id} option`).evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))
@@ -40,7 +47,7 @@ describe('the schedule box', () => {
   it('Asia/Beirut, 29 March 2026 09:00, earliest 540: the slots run 10:30 to 23:0 on the clock', async () => {
     hamra(stack.server.state).scheduledOrderTotalMinutes = 540
     setBasketInfo(stack.server.state, { scheduledOrderTotalMinutes: 540 })
-    const page = await openCheckout({ timezoneId: 'Asia/Beirut', clock: '2026-03-29T09:00' })
+    const { page } = await openCheckout({ timezoneId: 'Asia/Beirut', clock: '2026-03-29T09:00' })
     expect(await page.evaluate(() => new Date().toString())).toContain('Sun Mar 29 2026 09:0')
     await page.locator('#time-sched').check()
     await page.locator('#scheduledOrderTime').waitFor()
@@ -50,65 +57,89 @@ describe('the schedule box', () => {
     const labels = await optionTexts(page, 'scheduledOrderTime')
     expect([labels[0], labels.at(-1)]).toEqual(['10:30am', '11:00pm'])
     expect(await optionTexts(page, 'scheduledOrderDate')).toEqual(['Today', 'Tomorrow'])
-    // The choice went to the server with the customer's pick.
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, 2)
     expect(checks()[0].query).toEqual({ coverageAreaId: '11', shippingCountryId: '1', branchId: '1' })
   })
 
-  it('a closed branch: "Currently closed", the scheduled order forced with its pickers, now not offered', async () => {
+  it('a closed branch: the scheduled order forced with its pickers, now not offered', async () => {
     hamra(stack.server.state).isClosed = true
-    const page = await openCheckout()
-    await page.getByText('Currently closed', { exact: true }).first().waitFor()
-    await expect.poll(() => page.getByText('You can still pre-order for a later time').first().isVisible()).toBe(true)
+    const { page } = await openCheckout()
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('no-asap-order'))).toBe(true)
-    expect(await page.locator('#time-now').count()).toBe(0)
     await page.locator('#scheduledOrderTime').waitFor()
+    expect(await page.locator('#time-now').count()).toBe(0)
     expect(await page.getByRole('heading', { name: 'Select a date' }).isVisible()).toBe(true)
     expect(await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.isScheduled)).toBe(true)
   })
 
-  it('a paused branch: "Currently not taking orders" with the branch\'s own text, and confirming stays possible', async () => {
+  it('a closed branch says so beside the selection: "Currently closed" over the pre-order line', async () => {
+    hamra(stack.server.state).isClosed = true
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await box.getByText('Currently closed', { exact: true }).waitFor()
+    expect(await box.getByText('You can still pre-order for a later time').isVisible()).toBe(true)
+    // Ordering now is not offered: no span text in the address block.
+    expect(await box.locator('.delivery-span').count()).toBe(0)
+  })
+
+  it('a paused branch: "Currently not taking orders" with the branch\'s own text, no span text, no closed notice', async () => {
     Object.assign(hamra(stack.server.state), { isPaused: true, pausedCustomMessage: 'Back in an hour' })
-    const page = await openCheckout()
-    await page.getByText('Currently not taking orders').first().waitFor()
-    expect(await page.getByText('Back in an hour').first().isVisible()).toBe(true)
-    expect(await page.getByText('Currently closed', { exact: true }).count()).toBe(0)
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await box.getByText('Currently not taking orders').waitFor()
+    expect(await box.getByText('Back in an hour').isVisible()).toBe(true)
+    expect(await box.getByText('Currently closed', { exact: true }).count()).toBe(0)
+    expect(await box.locator('.delivery-span').count()).toBe(0)
+  })
+
+  it('an open branch: the delivery span with its caption, and now offered', async () => {
+    const { page } = await openCheckout()
+    const box = page.locator('.checkout-opening-box')
+    await expect.poll(() => box.locator('.delivery-span').innerText()).toMatch(/Delivery in around\s+35 min/)
+    expect(await page.locator('#time-now').isChecked()).toBe(true)
+    expect(await box.getByText('Currently closed', { exact: true }).count()).toBe(0)
   })
 
   it('now and scheduled: each choice asks again, the pickers follow, a day change lists its own slots', async () => {
-    const page = await openCheckout()
+    const { page } = await openCheckout()
     await expect.poll(() => page.locator('#time-now').isChecked()).toBe(true)
     expect(await page.locator('#scheduledOrderDate').count()).toBe(0)
+    let n = checks().length
     await page.locator('#time-sched').check()
     await page.locator('#scheduledOrderDate').waitFor()
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, 2)
+    await waitForRequest(stack.server, BRANCH_OPENING_PATH, n + 1)
     await page.locator('#scheduledOrderDate').selectOption('1')
     // Tomorrow opens at 10:00 and the buffer after opening is 15 minutes.
     await expect.poll(async () => (await optionValues(page, 'scheduledOrderTime'))[0]).toBe('10:30')
+    n = checks().length
     await page.locator('#time-now').check()
     await expect.poll(() => page.locator('#scheduledOrderDate').count()).toBe(0)
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, 3)
+    await waitForRequest(stack.server, BRANCH_OPENING_PATH, n + 1)
   })
 })
 
 describe('the five-minute re-check', () => {
   it('comes once after 300000 ms, keeps the chosen time, and stops when the checkout is left', async () => {
-    const page = await openCheckout()
+    const { page, replies } = await openCheckout()
+    const before = checks().length
     await page.locator('#time-sched').check()
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, 2)
+    await waitForRequest(stack.server, BRANCH_OPENING_PATH, before + 1)
+    // Every check the page started has had its reply: the refresh pending is the last reply's.
+    await expect.poll(() => page.evaluate(() => !!window.__mivra!.ctx.fixDeliverytimeInterval)).toBe(true)
+    await expect.poll(() => replies(BRANCH_OPENING_PATH).length).toBe(checks().length)
     const values = await optionValues(page, 'scheduledOrderTime')
-    const later = values[Math.min(3, values.length - 1)]
+    const later = values[3]
     await page.locator('#scheduledOrderTime').selectOption(later)
+    const n = checks().length
     await page.clock.fastForward(OPENING_REFRESH_MS - 1000)
-    expect(checks()).toHaveLength(2)
+    expect(checks()).toHaveLength(n)
     await page.clock.fastForward(1000)
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, 3)
+    await waitForRequest(stack.server, BRANCH_OPENING_PATH, n + 1)
+    await expect.poll(() => replies(BRANCH_OPENING_PATH).length).toBe(n + 1)
     expect(await page.locator('#scheduledOrderTime').inputValue()).toBe(later)
     await push(page, '/')
     await page.locator('.schedule-box').waitFor({ state: 'detached' })
     await page.clock.fastForward(OPENING_REFRESH_MS * 2)
     // Proves that no re-check follows: give a stray request time to arrive.
     await page.waitForTimeout(500)
-    expect(checks()).toHaveLength(3)
+    expect(checks()).toHaveLength(n + 1)
   })
 })

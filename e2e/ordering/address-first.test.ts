@@ -7,6 +7,7 @@ import { useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harn
 import { openApp } from './pages.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
+import { SERVER_CONFIG_PATH } from '../../src/core/paths.ts'
 
 const stack = useStack({
   mutate: (state) => {
@@ -80,6 +81,45 @@ describe('address-first, signed in', () => {
     await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.length)).toBe(lines)
     if (lines === 0) await page.waitForURL((u) => u.pathname === '/')
     else expect(new URL(page.url()).pathname).toBe('/shop')
+  })
+})
+
+describe("the sheet's start, signed in", () => {
+  /** Stops the page's clock: it runs on while the pause is asked for, so aim a little ahead (again if that was passed). */
+  async function pauseClock(page: Page): Promise<void> {
+    for (let tries = 0; ; tries++) {
+      const now = await page.evaluate(() => Date.now())
+      try {
+        await page.clock.pauseAt(now + 200)
+        return
+      } catch (err) {
+        if (tries >= 5 || !String(err).includes('past')) throw err
+      }
+    }
+  }
+
+  it('"Pickup" tapped before the branches are in opens the sheet, whose first reload still asks for them', async () => {
+    // The flags come late, so the clock stops before the sheet is placed; the stopped clock holds the
+    // sheet's first reload (1000 ms after it is placed) until the tap is in.
+    stack.behave({ [SERVER_CONFIG_PATH]: { delayMs: 1500 } })
+    const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true })
+    await pauseClock(page)
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed)).toBe(true)
+    // The brand's stylesheet shows the footer's method bar, whose methods come with the catalogue snapshot.
+    await page.addStyleTag({ content: '.ordering-method-bar { display: flex !important; position: fixed; inset-inline: 0; bottom: 72px; z-index: 950; }' })
+    // The tap reaches the sheet once the controls' code is in (loaded on the first tap).
+    await page.evaluate(() => window.__mivra!.bus.on('call-set-ordering-method', () => ((window as { asked?: boolean }).asked = true)))
+    await page.locator('.ordering-method-bar').getByRole('button', { name: 'Pickup' }).click()
+    await expect.poll(() => page.evaluate(() => (window as { asked?: boolean }).asked === true)).toBe(true)
+    // The sheet applies an asked-for method 200 ms later.
+    await page.clock.runFor(250)
+    await sheet(page).waitFor()
+    expect(stack.server.received(BRANCHES_TO_CHOOSE_PATH)).toHaveLength(0)
+    await page.clock.resume()
+    await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
+    await sheet(page).getByRole('tab', { name: 'Pickup' }).click()
+    await expect.poll(() => sheet(page).locator('.branch-title').count()).toBeGreaterThan(1)
+    expect(await sheet(page).isVisible()).toBe(true)
   })
 })
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, waitForHooks, waitForRequest, WIDE } from '../harness.ts'
-import { DEMO_BACKOFFICE_SECRET } from '../../server/routes/session.ts'
+import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { TOKEN_PATH } from '../../src/account/paths.ts'
 
 const stack = useStack()
@@ -121,5 +121,27 @@ describe('back-office page on a wide screen', () => {
     await page.waitForTimeout(1200)
     expect(path(page)).toBe('/')
     await context.close()
+  })
+})
+
+describe('the menu row', () => {
+  it('a signed-in customer with the rewards entries still gets one row in English and Arabic from 1280 px', async () => {
+    for (const [languageId, width] of [['3', 1280], ['3', 1440], ['4', 1280]] as const) {
+      const { page, context } = await openApp(stack.browser, stack.server, {
+        viewport: { width, height: 900 },
+        storage: {
+          'qz-fr.languageId': languageId,
+          'qz-fr.countryId': '1',
+          'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }),
+        },
+      })
+      const menu = page.locator('.wide-menu__list')
+      // The demo brand's signed-in menu: "Menu", the six categories, "Rewards", "Loyalty", the branches,
+      // the news, three pages and "Contact us" make 15 once the challenges and pages are in.
+      await expect
+        .poll(() => menu.evaluate((ul) => ({ entries: ul.children.length, rows: new Set([...ul.children].map((li) => Math.round(li.getBoundingClientRect().top))).size })), { timeout: 15_000 })
+        .toEqual({ entries: 15, rows: 1 })
+      await context.close()
+    }
   })
 })

@@ -24,9 +24,9 @@ import { registerLoyalty } from './loyalty.ts'
 import { registerProfile } from './profile.ts'
 import { registerPassword } from './password.ts'
 import { registerSocial, registerSocialServices } from './social.ts'
+import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
-import { registerCheckout } from './checkout.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 

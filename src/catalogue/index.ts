@@ -3,7 +3,7 @@ import { defineSubsystem } from '@/core/subsystem'
 import { catalogueMembers } from './members'
 import { cat } from './state'
 import { screenMembers } from './screens/members'
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, h } from 'vue'
 import { PROMOTION_MODAL_ID } from './content/promotionEntry'
 import { homeMembers } from './screens/home/members'
 
@@ -33,8 +33,8 @@ export const catalogue = defineSubsystem({
   // The promotion pop-up loads with the first promotion shown.
   modals: {
     [PROMOTION_MODAL_ID]: { component: defineAsyncComponent(() => import('./content/PromotionModal.vue')), label: 'Promotion' },
-    termsModalID: { component: defineAsyncComponent(() => import('./screens/home/TermsModal.vue')) },
-    privacyModalID: { component: defineAsyncComponent(() => import('./screens/home/PrivacyModal.vue')) },
+    termsModalID: { component: legalModal('terms') },
+    privacyModalID: { component: legalModal('privacy') },
   },
   routeReset: () => {
     cat.customFilters = ''
@@ -46,3 +46,8 @@ export const catalogue = defineSubsystem({
     cat.custProducts = []
   },
 })
+
+/** The terms or the disclaimer pop-up: one component, loaded when either first opens. */
+function legalModal(kind: 'terms' | 'privacy') {
+  return defineAsyncComponent(() => import('./screens/home/LegalModal.vue').then((m) => ({ render: () => h(m.default, { kind }) })))
+}

@@ -135,9 +135,12 @@ describe('the opening-hours check', () => {
     await run()
     expect(ctx.inProgress).toBe(true)
     end()
+    document.body.insertAdjacentHTML('beforeend', '<button class="inProgress" id="busy-button"></button>')
     replies.push({ status: 400, body: { hasError: true } })
     await run()
     expect(ctx.inProgress).toBe(false)
+    // The busy look goes with the flag.
+    expect(document.getElementById('busy-button')!.classList.contains('inProgress')).toBe(false)
   })
 
   it('the customer\'s choice of now is kept with a short span; without a selection nothing is asked', async () => {

@@ -13,6 +13,7 @@ import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from './schedule/paths'
 import { decideOpening, failureOutcome, readOpeningStatus, type OpeningOutcome } from './schedule/openingDecision'
 import { editingOrder, hasSelection, schedulingEnabled, selectionSpan, UpdateScheduleDates } from './schedule/schedule'
 import { orderStepUnderWay } from './orderSteps'
+import { clearBusy } from './busy'
 
 /** The page class while ordering now is not offered. */
 export const NO_ASAP_CLASS = 'no-asap-order'
@@ -127,5 +128,5 @@ export async function UpdateDeliverySpan(state: CheckoutState, isAsap?: boolean,
   void ApplyBasketChanges()
   armRefresh(state)
   // The busy flag belongs to an order request or card step while one runs.
-  if (decision.endBusy && !orderStepUnderWay()) ctx.inProgress = false
+  if (decision.endBusy && !orderStepUnderWay()) clearBusy()
 }

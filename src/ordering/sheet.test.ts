@@ -118,6 +118,51 @@ describe('the branch-list choice', () => {
   })
 })
 
+describe('the first branch load', () => {
+  const requests = () => held.filter((r) => r.url.pathname.endsWith('GetAllBranchesToChoose'))
+  async function withPosition() {
+    const t = await setUp(true)
+    const native = await import('@/core/native')
+    native.setShell({ kind: 'test', present: false, platform: () => 'android', onDeviceReady: () => {}, on: () => () => {}, geolocation: { getCurrentPosition: async () => ({ latitude: 33.89, longitude: 35.5 }) } })
+    return t
+  }
+
+  it('a method set before the branches are in (a repaired address selected) leaves the list to the load, which the first position asks for', async () => {
+    const t = await withPosition()
+    t.s.SetOrderingMethod('delivery', null, true)
+    expect(t.s.sheet.branchesToChoose).toBeUndefined()
+    await t.s.UpdateUserBranchByLocation(true)
+    await flush()
+    expect(requests()).toHaveLength(1)
+    requests()[0].reply({ branches: [BRANCH(1), BRANCH(2, { deliveryBranch: false })] })
+    await flush()
+    expect(t.s.sheet.branchesToChoose?.map((b) => b.id)).toEqual([1])
+    expect(t.s.sheet.shown).toBe(false)
+  })
+
+  it('a list cleared for a reload stays cleared through a method change until the reload brings the branches', async () => {
+    const t = await withPosition()
+    t.s.applyBranches([BRANCH(1) as never], null, true)
+    held.length = 0
+    t.bus.emit('UpdateUserBranchByLocation', { preventOpening: true, clearBranches: true })
+    t.s.SetOrderingMethod('pickup', null, true)
+    expect(t.s.sheet.branchesToChoose).toBeUndefined()
+    await flush()
+    expect(requests()).toHaveLength(1)
+  })
+
+  it('before the load a forced method still opens the sheet, which fills when the branches arrive', async () => {
+    const t = await withPosition()
+    t.s.SetOrderingMethod('pickup')
+    expect(t.s.sheet.shown).toBe(true)
+    await t.s.UpdateUserBranchByLocation(true)
+    await flush()
+    requests()[0].reply({ branches: [BRANCH(1), BRANCH(2)] })
+    await flush()
+    expect([t.s.sheet.shown, t.s.sheet.orderMethod, t.s.sheet.branchesToChoose?.length]).toEqual([true, 'pickup', 2])
+  })
+})
+
 describe('the ordering-channel rules B and C', () => {
   const i = (o: Partial<ChannelInput>): ChannelInput => ({ addressFirst: true, payInStore: false, chosenOrderMethod: 'pickup', tableSession: false, ...o })
   it.each<[string, Partial<ChannelInput>, boolean, string, string]>([

@@ -122,13 +122,7 @@ export function ClosePopup(goToHomepage?: boolean): void {
   if (goToHomepage === true) void appRouter()?.push('/')
 }
 
-export function ShowErrorPopup(isInstore?: boolean): void {
-  if (isInstore === true) {
-    errorpopup(t('Just place your order, choose the branch, and stop by to pick it up.'), t('continue'), 'closeerrorpopup', null, null, t('Pass by and takeaway your order'), 'cipop')
-  } else {
-    errorpopup(t('Just park your car, indicate that you arrived, identify your car, and relax.'), t('continue'), 'closeerrorpopup', null, null, t('Your order delivered to your car'), 'cipop')
-  }
-}
+export { ShowErrorPopup } from './pickupKindInfo'
 
 // ---- The choice
 
@@ -180,6 +174,8 @@ export function GetAllBranches(currentLocation?: GeoPosition | null, preventingP
 
 export function applyBranches(list: Branch[], currentLocation: GeoPosition | null, preventingPopupOpening?: boolean): void {
   ctx.allBranches = list
+  // The branches are in: from here on the shown list exists, and the lists below fill it.
+  sheet.branchesToChoose = []
   if (!addressFirst()) {
     sheet.mainBbranchesToChoose = list
     ManageBranchLocationData(currentLocation, preventingPopupOpening)
@@ -268,6 +264,14 @@ export function ManageBranchLocationData(currentLocation?: GeoPosition | null, p
     loc = sheet.currentLocation
     sheet.dBranch.locationDetected = true
   }
+  if (sheet.branchesToChoose === undefined) {
+    // No branches loaded yet (or the list was cleared for a reload): the list stays absent until the
+    // load brings it. A method set before then (a tap, the selection of a silently repaired address)
+    // must not leave an empty list in its place, or the next position would take that for the loaded
+    // list and never ask for the branches. Only the opening of the decision below applies meanwhile.
+    if (preventingPopupOpening !== true && opensWithoutChoice()) openSheet()
+    return
+  }
   sheet.branchesToChoose = sheet.mainBbranchesToChoose.map((b) => ({ ...b }))
   if (loc) {
     sheet.branchesToChoose = withDistances(sheet.branchesToChoose, loc)
@@ -279,10 +283,15 @@ export function ManageBranchLocationData(currentLocation?: GeoPosition | null, p
     ChooseBranch(d.nearestBranch, true)
     return
   }
-  if (addressFirst() || !sameCountry(d.countryId, GetStorage('countryId')) || firstTimeEmpty()) {
+  if (opensWithoutChoice()) {
     if (preventingPopupOpening !== true) openSheet()
     else if (sheet.branchesToChoose.length > 0) ChooseBranch(sheet.branchesToChoose[0], true)
   }
+}
+
+/** The sheet opens (unless told to keep closed) in the address-first regime, for another country's nearest branch, or on a first visit. */
+function opensWithoutChoice(): boolean {
+  return addressFirst() || !sameCountry(sheet.dBranch.countryId, GetStorage('countryId')) || firstTimeEmpty()
 }
 
 function inReach(b: Branch): boolean {

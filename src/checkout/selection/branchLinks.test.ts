@@ -8,26 +8,26 @@ const IPHONE = { isMobile: true, isIphone: true }
 
 describe('the pick-up branches’ directions links', () => {
   it('drops the first "null" of the place words and turns every run of blanks into a hyphen', () => {
-    const b = addDirections({ googleMapLocationKeywords: 'null Hamra  Street null' }, DESKTOP, DEFAULT_MAPS_URL)
+    const b = addDirections<LinkedBranch>({ googleMapLocationKeywords: 'null Hamra  Street null' }, DESKTOP, DEFAULT_MAPS_URL)
     expect(b.googleMapLocationKeywords).toBe('-Hamra-Street-null')
     expect(b.directionUrl).toBe('https://www.google.com/maps/dir/?api=1&destination=-Hamra-Street-null&travelmode=driving')
     expect(b.target).toBe('_blank')
   })
 
   it('goes to the coordinates when there are no place words', () => {
-    const b = addDirections({ googleMapLocationKeywords: null, googleMapsCoordsLatitude: 33.89, googleMapsCoordsLongitude: '35.5' }, PHONE, DEFAULT_MAPS_URL)
+    const b = addDirections<LinkedBranch>({ googleMapLocationKeywords: null, googleMapsCoordsLatitude: 33.89, googleMapsCoordsLongitude: '35.5' }, PHONE, DEFAULT_MAPS_URL)
     expect(b.directionUrl).toBe('https://www.google.com/maps/dir/?api=1&destination=33.89,35.5&travelmode=driving')
     expect(b.target).toBe('_system')
   })
 
   it('asks the maps app on an iPhone', () => {
-    const b = addDirections({ googleMapLocationKeywords: 'Verdun' }, IPHONE, DEFAULT_MAPS_URL)
+    const b = addDirections<LinkedBranch>({ googleMapLocationKeywords: 'Verdun' }, IPHONE, DEFAULT_MAPS_URL)
     expect(b.directionUrl).toBe('comgooglemapsurl://www.google.com/maps/?f=d&daddr=Verdun&sspn=0.2,0.1&nav=1&x-source=SourceApp&x-success=sourceapp://?resume=true')
     expect(b.target).toBe('_system')
   })
 
   it('URL-encodes the place words, so they cannot add query keys or leave the link', () => {
-    const b = addDirections({ googleMapLocationKeywords: 'A&travelmode=walking#x"<b>' }, DESKTOP, DEFAULT_MAPS_URL)
+    const b = addDirections<LinkedBranch>({ googleMapLocationKeywords: 'A&travelmode=walking#x"<b>' }, DESKTOP, DEFAULT_MAPS_URL)
     const url = new URL(b.directionUrl ?? '')
     expect(url.searchParams.get('destination')).toBe('A&travelmode=walking#x"<b>')
     expect(url.searchParams.getAll('travelmode')).toEqual(['driving'])
@@ -35,7 +35,7 @@ describe('the pick-up branches’ directions links', () => {
   })
 
   it('leaves a branch with neither place words nor usable coordinates without a link', () => {
-    const b = addDirections({ googleMapLocationKeywords: '', googleMapsCoordsLatitude: 'x', googleMapsCoordsLongitude: 1 }, DESKTOP, DEFAULT_MAPS_URL)
+    const b = addDirections<LinkedBranch>({ googleMapLocationKeywords: '', googleMapsCoordsLatitude: 'x', googleMapsCoordsLongitude: 1 }, DESKTOP, DEFAULT_MAPS_URL)
     expect(b.directionUrl).toBeUndefined()
   })
 })

@@ -225,13 +225,27 @@ describe('the address-first regime', () => {
 })
 
 describe('the address form’s news', () => {
-  it('a new address goes first and becomes the selection; an edited one replaces its entry', () => {
+  it('a new address goes first and becomes the selection; the edited selection replaces its entry', () => {
     t.sel.OnAddressesChanged(t.s, { id: 13, nickname: 'Gym', isAddAddress: true })
     expect(t.s.ckBasketInfo.addresses.map((a) => a.id)).toEqual([13, 11, 12])
     expect(t.stored()).toMatchObject({ id: 13 })
+    t.sel.OnAddressesChanged(t.s, { id: 13, nickname: 'Gym hall' })
+    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Gym hall', 'Home', 'Work'])
+    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 13, nickname: 'Gym hall' })
+  })
+
+  it('a saved edit of another address (the background re-save) refreshes its entry and keeps the selection', () => {
+    t.sel.ChangeDeliveryAddress(t.s, t.s.ckBasketInfo.addresses[0])
+    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office', coverageAreaId: 21 })
+    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Home', 'Office'])
+    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 11, nickname: 'Home' })
+    expect(t.stored()).toMatchObject({ id: 11 })
+  })
+
+  it('without a selection (the data not loaded yet) a background re-save selects nothing', () => {
     t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
-    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Gym', 'Home', 'Office'])
-    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 12, nickname: 'Office' })
+    expect(t.s.ckBasketInfo.selectedAddress).toEqual({})
+    expect(t.stored()).toBeNull()
   })
 
   it('a left checkout does not answer the pop-up bridge', () => {
@@ -321,7 +335,7 @@ describe('a directions link’s tap', () => {
 describe('the private copy', () => {
   it('reads through reactive records nested in the chosen entry', async () => {
     const { reactive } = await import('vue')
-    const table = reactive({ entries: [{ ...HOME, currentDistance: { value: 2, unit: 'km' } }] })
+    const table = reactive({ entries: [{ ...HOME, currentDistance: { value: 2, unit: 'km' as const } }] })
     const spread = { ...table.entries[0] }
     t.sel.ChangeDeliveryAddress(t.s, spread)
     expect(t.s.ckBasketInfo.selectedAddress.currentDistance).toEqual({ value: 2, unit: 'km' })

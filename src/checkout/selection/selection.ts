@@ -26,7 +26,6 @@ import { routingBaseUrl } from '@/catalogue/screens/home/api'
 import { Distance } from '@/ordering/geo'
 import { mapRuleInput } from '@/ordering/addresses/stored'
 import { addressHasMap } from '@/ordering/addresses/rules'
-import { ADDRESS_FORM_ID } from '@/ordering/addresses/form'
 import { readCheckoutAddress, type CheckoutAddress } from '../records'
 import { shownCheckout, type CheckoutState } from '../state'
 import { ApplyBasketChanges, UpdateDeliverySpan, UpdateScheduleDates } from './followUps'
@@ -40,6 +39,8 @@ export const PICKUP_DROPDOWN_MS = 200
 export const MARK_MISSING_MS = 500
 export const MARK_CITY_MS = 300
 export const ADDRESS_MODAL_ID = 'AddAddressModalID'
+/** The address form's own id (its code loads with the form, not with the checkout). */
+const ADDRESS_FORM_ID = 'addressFormId'
 
 const addressFirst = () => serverFlags().enableAddressSelectionAtTheBegining === true
 const kindFirst = () => ctx.choosePickupMethodFirst === true
@@ -176,14 +177,23 @@ export function ApplyNewOrderingInfo(s: CheckoutState): void {
   if (r.candidate) ChangeDeliveryAddress(s, r.candidate, null, true)
 }
 
-/** The address form saved an address: it becomes the selection and joins the list. */
+/**
+ * An address was saved: a new one joins the list first and becomes the
+ * selection, an edited one replaces its entry. An edit of any other address than
+ * the selection (the silent re-save of an address without its zone data, which
+ * runs in the background after every address list load) refreshes the list only:
+ * the order keeps going to the address the customer chose, or to none yet.
+ */
 export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   const saved = readCheckoutAddress(payload)
   if (!saved) return
   const info = s.ckBasketInfo
   const list = info.addresses ?? (info.addresses = [])
-  if (saved.isAddAddress === true) list.unshift(copy(saved))
+  const isNew = saved.isAddAddress === true
+  if (isNew) list.unshift(copy(saved))
   else list.forEach((a, i) => sameId(a.id, saved.id) && (list[i] = copy(saved)))
+  const sel = info.selectedAddress
+  if (!isNew && !(hasId(sel) && sameId(sel.id, saved.id))) return
   ChangeDeliveryAddress(s, saved, null, true)
 }
 

@@ -9,6 +9,26 @@ import { announceSaved, saveAddress } from './save'
 
 export const REPAIR_RELOAD_MS = 1000
 
+let announcing = false
+
+/**
+ * True while the repair's own "AddressesChanged" news goes out (the bus calls
+ * its listeners at once): a listener tells a silent re-save from the
+ * customer's own save by it.
+ */
+export function isRepairNews(): boolean {
+  return announcing
+}
+
+function announceRepaired(address: Address): void {
+  announcing = true
+  try {
+    announceSaved(address)
+  } finally {
+    announcing = false
+  }
+}
+
 /** The addresses the repair saves again. */
 export function repairable(list: readonly Address[]): Address[] {
   return list.filter((a) => mustBePinned(a) && hasCoordinates(a))
@@ -21,7 +41,7 @@ export function repairUnpinned(list: readonly Address[], hasMapOf: (a: Address) 
   void (async () => {
     for (const copy of due) {
       const r = await saveAddress(copy, { hasMap: hasMapOf(copy), guarded: false })
-      if (r.ok) announceSaved(r.address)
+      if (r.ok) announceRepaired(r.address)
     }
   })()
   setTimeout(reload, REPAIR_RELOAD_MS)

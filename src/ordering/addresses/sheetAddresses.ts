@@ -14,7 +14,7 @@ import { sheet, SetOrderingMethod, commitStagedChoice, setRedirectToMenu } from 
 import { getCustomerAddresses } from './api'
 import { readAddress, readAddressList, type Address } from './records'
 import { mustBePinned } from './rules'
-import { repairUnpinned } from './repair'
+import { isRepairNews, repairUnpinned } from './repair'
 import { currentCountry, mapRuleInput, withHasMap } from './stored'
 
 export const ADDRESS_MODAL_ID = 'AddAddressModalID'
@@ -124,6 +124,12 @@ function onAddressesChanged(payload: unknown): void {
   if (!sheet.enableAddressSelectionAtTheBegining) return
   const address = readAddress(payload)
   if (!address) return
+  if (isRepairNews()) {
+    // A silent re-save is not the customer's pick: selecting it would replace the committed
+    // address. The selected address takes its fresh copy; the repair reloads the list itself.
+    if (sameId(sheet.selectedAddress?.id, address.id)) SetSelectedAddress(withHasMap(address))
+    return
+  }
   if (address.isAddAddress === true) {
     void GetDeliveryAddresses().then(() => {
       SetSelectedAddress(sheet.addresses?.find((a) => sameId(a.id, address.id)) ?? withHasMap(address))
