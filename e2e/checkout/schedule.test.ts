@@ -6,6 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, push, useStack, waitForRequest, type OpenedApp, type OpenOptions } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from '../../src/checkout/schedule/paths.ts'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { withBurger, openCheckout as openFromBasket } from './screenSteps.ts'
 import { checkoutArea } from '../../server/routes/checkout.ts'
 import type { DemoState } from '../../server/state.ts'
 
@@ -78,6 +80,31 @@ describe('the schedule box', () => {
     expect(await box.getByText('You can still pre-order for a later time').isVisible()).toBe(true)
     // Ordering now is not offered: no span text in the address block.
     expect(await box.locator('.delivery-span').count()).toBe(0)
+  })
+
+  it('a closed branch: "Confirm order" asks first, and "Proceed" sends the first offered day and slot', async () => {
+    hamra(stack.server.state).isClosed = true
+    setBasketInfo(stack.server.state, { scheduledOrderTotalMinutes: 600 })
+    hamra(stack.server.state).scheduledOrderTotalMinutes = 600
+    // No offer of the demo brand applies itself (its minimum would be asked about first).
+    for (const o of stack.server.state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
+    const { page } = await withBurger(stack, TUESDAY_MORNING)
+    await openFromBasket(stack, page)
+    await page.locator('#scheduledOrderTime').waitFor()
+    await expect.poll(() => page.locator('#checkout').getByLabel('Cash on delivery').isChecked()).toBe(true)
+    const [firstDay] = await optionValues(page, 'scheduledOrderDate')
+    const [firstSlot] = await optionValues(page, 'scheduledOrderTime')
+    // Tuesday 09:00 in Beirut, earliest 10:00 plus the address's 35 minutes: 11:00 today.
+    expect([firstDay, firstSlot]).toEqual(['0', '11:0'])
+    await page.locator('#checkout .place-order').click()
+    const prompt = page.locator('.errorpopup.show')
+    await prompt.getByText('This branch is currently closed. Your order is being scheduled to').waitFor()
+    expect(await prompt.innerText()).toContain('11:00am')
+    expect(stack.server.received(CONFIRM_ORDER_PATH)).toHaveLength(0)
+    await prompt.getByRole('button', { name: 'Proceed' }).click()
+    const [sent] = await waitForRequest(stack.server, CONFIRM_ORDER_PATH)
+    const body = sent.body as Rec
+    expect([String(body.scheduledOrderDate), String(body.scheduledOrderTime)]).toEqual([firstDay, firstSlot])
   })
 
   it('a paused branch: "Currently not taking orders" with the branch\'s own text, no span text, no closed notice', async () => {
