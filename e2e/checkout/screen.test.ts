@@ -100,6 +100,22 @@ describe('the checkout of a signed-in customer', () => {
     expect(errors.filter((e) => !e.includes('500'))).toEqual([])
   })
 
+  it('a reply that lands after the customer left touches neither the stored selection nor the basket', async () => {
+    const app = await withBurger(stack)
+    const { page } = app
+    stack.behave({ [CHECKOUT_BASKET_INFO_PATH]: { delayMs: 1500 } })
+    await openCheckout(stack, page)
+    await push(page, '/')
+    await page.waitForSelector('#checkout', { state: 'detached' })
+    const fee = await ctxValue(page, (c) => c.CurrentBasket.deliveryTax)
+    await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBe(1)
+    await expect.poll(() => app.replies(CHECKOUT_BASKET_INFO_PATH).length, { timeout: 10_000 }).toBe(1)
+    // Proves that the received reply changes nothing: its handling would have run within this time.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+    expect(await stored(page, 'selectedAddress')).toBeNull()
+    expect(await ctxValue(page, (c) => [c.CurrentBasket.deliveryTax, c.CurrentBasket.orderId ?? null])).toEqual([fee, null])
+  })
+
   it("the screen's listeners end with it: coming back online reloads only the checkout shown, once", async () => {
     const { page } = await withBurger(stack)
     await openCheckout(stack, page)
@@ -190,6 +206,17 @@ describe('the modes and the gateway return, fixed on entry', () => {
       expect(await page.evaluate(() => document.documentElement.classList.contains('disable-ui'))).toBe(false)
       await context.close()
     }
+  })
+
+  it("at a table: the table's id and channel are sent, its branch is the selection, and the extras and the action button are left out", async () => {
+    const table = JSON.stringify({ id: 14, title: 'T4', orderNowAndPayLater: true, basketId: null })
+    const { page } = await withBurger(stack, { storage: { ...SIGNED_IN, 'qz-fr.tableDetail': table } })
+    await openCheckout(stack, page)
+    const [req] = stack.server.received(CHECKOUT_BASKET_INFO_PATH)
+    expect(req.rawQuery).toBe('branchTableId=14&isWebsite=true&countryId=1&orderChannel=3')
+    expect(req.body).toMatchObject({ isDineIn: true })
+    await expect.poll(async () => (await stored(page, 'selectedAddress'))?.id).toBe(8001)
+    expect(await checkout(page).locator('.checkout-greetings, .checkout-instructions, .checkout-notes, .checkout-action').count()).toBe(0)
   })
 
   it('pay in store: the bill is taken over with an empty basket and the body says so; a later normal entry clears the bill', async () => {

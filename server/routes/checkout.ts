@@ -55,7 +55,8 @@ export function branchMinutes(now: number, utcDiff: number): number {
 }
 
 function branchEntry(b: Rec, code: Code, base: number, pickup: boolean): Rec {
-  const zone = ((b.coverageAreas ?? []) as Rec[])[0]
+  // A table's entry is no delivery: it has no zone.
+  const zone = pickup ? ((b.coverageAreas ?? []) as Rec[])[0] : undefined
   return {
     id: base + Number(b.id),
     nickname: local(b.title, code),

@@ -57,6 +57,24 @@ registerPopupAction(RETRY_ACTION, () => {
 })
 
 /**
+ * The lite catalogue's refetch of the basket's products (and of options that are
+ * products), appended to the app-wide caches; false when it failed. A basket
+ * without product ids has nothing to fetch.
+ */
+export function RefetchBasketProducts(): Promise<boolean> {
+  const ids = basketProductIds(ctx.CurrentBasket)
+  if (ids === '') return Promise.resolve(true)
+  return GetProductByIdFromServer(ids, true).then((reply) => {
+    if (!reply) return false
+    ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...(reply.products ?? [])]
+    ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
+    ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
+    UpdateBasketData(reply)
+    return true
+  })
+}
+
+/**
  * The entry's load of a signed-in customer or a table: in the lite catalogue
  * the basket's products are fetched again first, so that the load and the
  * totals see current prices.
@@ -67,23 +85,14 @@ export function StartDataLoad(state: CheckoutState): void {
     GetData(state)
     return
   }
-  const ids = basketProductIds(ctx.CurrentBasket)
-  if (ids === '') {
-    GetData(state, true, [...(ctx.globalProductsStaticData ?? [])])
-    return
-  }
-  void GetProductByIdFromServer(ids, true).then((reply) => {
+  void RefetchBasketProducts().then((ok) => {
     if (shownCheckout() !== state) return
-    if (!reply) {
-      state.pageLoaded = true
-      if (!state.loaded) firstLoadFailed(state, null)
+    if (ok) {
+      GetData(state, true, [...(ctx.globalProductsStaticData ?? [])])
       return
     }
-    ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...(reply.products ?? [])]
-    ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
-    ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-    UpdateBasketData(reply)
-    GetData(state, true, [...ctx.globalProductsStaticData])
+    state.pageLoaded = true
+    if (!state.loaded) firstLoadFailed(state, null)
   })
 }
 

@@ -7,6 +7,7 @@ import type { LocationQuery } from 'vue-router'
 import { bus, type AppEvents } from '@/core/bus'
 import { ctx, emptyBasket } from '@/core/context'
 import { KeyedDelay, KeyedDelayKeys } from '@/core/events'
+import { page } from '@/core/page'
 import { t } from '@/core/i18n'
 import { isRecord } from '@/core/readers'
 import { serverConfigState, serverFlags } from '@/core/serverConfig'
@@ -23,7 +24,7 @@ import { GetCoverageAreas } from '@/ordering'
 import { readTableDetail, TABLE_DETAIL_KEY } from '@/ordering/records'
 import { GetUserInfo } from '@/account'
 import { checkoutNeeds } from './needs'
-import { GetData, StartDataLoad } from './dataLoad'
+import { GetData, RefetchBasketProducts, StartDataLoad } from './dataLoad'
 import { clearCheckoutMarks } from './extras'
 import { allLinesSent, branchFlags, entryCouponInfo, paidReturn, pickupOutsideCountry, readReturnMarkers, returnBeingProcessed } from './loadRules'
 import { HandlePaymentMethodsOptions, paymentChosen } from './paymentChoice'
@@ -184,7 +185,14 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
         basket.showSecondCurrency = true
         if (ctx.omConfig.secondCurrency) basket.secondCurrency = ctx.omConfig.secondCurrency
       }
-      later(() => void ApplyBasketChanges(true), GUEST_RECOMPUTE_DELAY_MS)
+      // A guest's basket is recomputed from fresh products: refetched in the lite catalogue, else 1000 ms later.
+      if (page().getLiteVersion) {
+        void RefetchBasketProducts().then((ok) => {
+          if (ok && !left) void ApplyBasketChanges(true)
+        })
+      } else {
+        later(() => void ApplyBasketChanges(true), GUEST_RECOMPUTE_DELAY_MS)
+      }
     }
   }
   // 20. The catalogue's branch flags.
