@@ -93,6 +93,35 @@ describe('delivery at checkout', () => {
   })
 })
 
+describe('without a saved address', () => {
+  it('"Loading addresses" until the data is in, then "Add your address", which opens the empty form; the opening check is not asked', async () => {
+    stack.server.state.fixtures.customerAddresses[DEMO_CUSTOMER_TOKEN] = []
+    stack.behave({ [CHECKOUT_BASKET_INFO_PATH]: { delayMs: 1500 } })
+    const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, path: '/checkout' })
+    await box(page).getByText('Loading addresses').waitFor()
+    const add = box(page).getByRole('button', { name: 'Add your address' })
+    await add.waitFor()
+    expect(await box(page).getByText('Loading addresses').count()).toBe(0)
+    expect(await head(page).count()).toBe(0)
+    // The load's own prompt opens the form for a customer without addresses; closed, the entry opens it again.
+    const form = page.locator('#addressFormId')
+    await form.waitFor()
+    await page.locator('.address-modal .modal-close').click()
+    await form.waitFor({ state: 'hidden' })
+    await add.click()
+    await form.waitFor()
+    expect(await ctxValue(page, () => (window.__mivra!.ctx.AddressModel as Rec).id ?? null)).toBeNull()
+    expect(stack.server.received(BRANCH_OPENING_PATH)).toEqual([])
+  })
+
+  it('an address whose coordinates are no numbers shows no map picture', async () => {
+    Object.assign(stack.server.state.fixtures.customerAddresses[DEMO_CUSTOMER_TOKEN][0], { googleMapsCoordsLatitude: '33.9"><img src=x>', googleMapsCoordsLongitude: 'east' })
+    const page = await openCheckout()
+    expect(await head(page).locator('.drop_title').innerText()).toBe('Home')
+    expect(await box(page).locator('img').count()).toBe(0)
+  })
+})
+
 describe('pick-up at checkout', () => {
   it('takes the nearest branch, with directions links, road distances for the branches and no fee', async () => {
     const page = await checkoutFromMenu(GEMMAYZEH)
@@ -115,6 +144,11 @@ describe('pick-up at checkout', () => {
     // Gemmayzeh offers no curbside pick-up: no kind filter; the opening check went to the branch.
     expect(await box(page).locator('.pickup-kind-filter').count()).toBe(0)
     await expect.poll(() => stack.server.received(BRANCH_OPENING_PATH).some((r) => r.query.branchId === '5')).toBe(true)
+    // Back to delivery: the first saved address with its zone's fee.
+    await page.locator('#delivery-delivery').click()
+    await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Home')
+    await expect.poll(async () => (await basket(page)).deliveryTax).toBe(100000)
+    expect(await stored(page)).toMatchObject({ id: 501 })
   })
 
   it('a both-kinds branch keeps the kind and shows the filter; a directions link opens a detached window; an in-store-only branch sets the kind', async () => {

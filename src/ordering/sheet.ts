@@ -122,13 +122,7 @@ export function ClosePopup(goToHomepage?: boolean): void {
   if (goToHomepage === true) void appRouter()?.push('/')
 }
 
-export function ShowErrorPopup(isInstore?: boolean): void {
-  if (isInstore === true) {
-    errorpopup(t('Just place your order, choose the branch, and stop by to pick it up.'), t('continue'), 'closeerrorpopup', null, null, t('Pass by and takeaway your order'), 'cipop')
-  } else {
-    errorpopup(t('Just park your car, indicate that you arrived, identify your car, and relax.'), t('continue'), 'closeerrorpopup', null, null, t('Your order delivered to your car'), 'cipop')
-  }
-}
+export { ShowErrorPopup } from './pickupKindInfo'
 
 // ---- The choice
 

@@ -4,7 +4,7 @@
 // then a reply that asks for one is answered as a failure, the basket kept.
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
-import { clearBusyFlag } from '@/checkout/confirm/busy'
+import { clearBusy } from '@/checkout/busy'
 import { ClearPaidBasket } from './paidBasket'
 import { setPinPayLoading } from './pinPay'
 import { readPaymentReply } from './records'
@@ -13,7 +13,7 @@ export const RECEIPT_DELAY_MS = 300
 
 /** The order could not be completed: the customer stays on the checkout with the basket and may confirm again. */
 export function notCompleted(): void {
-  clearBusyFlag()
+  clearBusy()
   errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
 }
 

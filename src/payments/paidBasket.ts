@@ -4,7 +4,7 @@ import { ctx, emptyBasket } from '@/core/context'
 import { RemoveStorage } from '@/core/store'
 import { appRouter } from '@/core/routing'
 import { ApplyBasketChanges, offers } from '@/basket'
-import { clearBusyFlag } from '@/checkout/confirm/busy'
+import { clearBusy } from '@/checkout/busy'
 
 export const RECEIPT_PATH = '/myaccount/receipt/'
 
@@ -17,6 +17,6 @@ export function ClearPaidBasket(orderId: string, delay: number): void {
   void offers.GetUserInStoreCoupon()
   // The recompute stores the empty basket.
   void ApplyBasketChanges()
-  clearBusyFlag()
+  clearBusy()
   setTimeout(() => void appRouter()?.push(RECEIPT_PATH + encodeURIComponent(orderId)), delay)
 }

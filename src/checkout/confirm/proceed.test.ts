@@ -1,24 +1,34 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProceedSources } from './proceed'
 
-async function setup() {
-  vi.resetModules()
+async function load() {
   const { installTestCore } = await import('@/core/testSetup')
   await installTestCore()
-  const { ctx, emptyBasket } = await import('@/core/context')
-  const popup = await import('@/core/popup/popup')
-  const actions = await import('@/core/popup/actions')
+  const [context, popup, actions, needsMod, proceed] = await Promise.all([
+    import('@/core/context'), import('@/core/popup/popup'), import('@/core/popup/actions'), import('../needs'), import('./proceed'),
+  ])
   popup.registerCorePopupActions()
+  return { context, popup, actions, needsMod, proceed }
+}
+let loaded: Awaited<ReturnType<typeof load>>
+// One module graph for the file: loading it is the slow part on a busy machine.
+beforeAll(async () => {
+  loaded = await load()
+})
+
+function setup() {
+  const { ctx, emptyBasket } = loaded.context
+  const { popup, actions, proceed } = loaded
+  const { checkoutNeeds } = loaded.needsMod
+  popup.popupState.current = null
   const removed = vi.fn()
   actions.registerPopupAction('RemoveClaimedOffer', removed)
-  const { checkoutNeeds } = await import('../needs')
   const needs = {
     StartGatewayPayment: vi.fn(), pinPayInputs: vi.fn(() => null), setPinPayLoading: vi.fn(), showPinPayError: vi.fn(),
     emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
-  const proceed = await import('./proceed')
   Object.assign(ctx, { tableDetail: null, selectedCurrency: { symbol: 'LBP' }, restrictedProductNames: [], selectedOffer: null })
   ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 1 }], totalItemsCount: 1, subTotalPrice: 405000, totalPrice: 505000 }
   ctx.inProgress = false
@@ -50,7 +60,7 @@ beforeEach(() => {
 
 describe('ProceedOrder', () => {
   it('does nothing at all while an order or a payment step is under way', async () => {
-    const t = await setup()
+    const t = setup()
     t.ctx.inProgress = true
     t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
     expect(t.src.validateForm).not.toHaveBeenCalled()
@@ -59,7 +69,7 @@ describe('ProceedOrder', () => {
   })
 
   it('stops without a word below the address minimum, before validating the form', async () => {
-    const t = await setup()
+    const t = setup()
     t.ctx.CurrentBasket.minAddressOrderValueNotReached = true
     t.proceed.ProceedOrder(t.src)
     expect(t.src.validateForm).not.toHaveBeenCalled()
@@ -68,7 +78,7 @@ describe('ProceedOrder', () => {
   })
 
   it('keeps the Apple Pay method of the latest call only', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.screen.ckBasketInfo.isScheduled = false
     t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
     expect(t.src.screen.selectedApplePay).toEqual({ id: 9 })
@@ -78,7 +88,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a closed branch: the prompt names the first day and slot; "proceed" submits at once', async () => {
-    const t = await setup()
+    const t = setup()
     document.body.classList.add('no-asap-order')
     t.proceed.ProceedOrder(t.src)
     const shown = t.popup.popupState.current!
@@ -91,7 +101,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a scheduled order the customer did not touch: the scheduling prompt; "proceed" still runs the card fields', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.checkedPayment = () => ({ method: { id: 2, isHostedSession: true }, cardId: '' })
     t.proceed.ProceedOrder(t.src)
     const shown = t.popup.popupState.current!
@@ -103,7 +113,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a new date that moved the chosen slot: the prompt names the new slot instead of sending', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.screen.isScheduledByUser = true
     t.src.rebuildScheduleForToday = vi.fn(() => {
       t.src.screen.ckBasketInfo.scheduledOrderTime = '11:30'
@@ -115,7 +125,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a coupon below its minimum: the missing amount, the offer title in bold, "disable offer" removes the offer', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.screen.ckBasketInfo.isScheduled = false
     t.src.screen.ckBasketInfo.minimumCouponOrderValue = 500000
     Object.assign(t.ctx.CurrentBasket, { minCouponOrderValueNotReached: true })
@@ -131,7 +141,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a coupon missing its products names them; without the coupon box only "order more" is offered', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.screen.ckBasketInfo.isScheduled = false
     Object.assign(t.ctx.CurrentBasket, { couponStillMissingProducts: true })
     Object.assign(t.ctx.CurrentBasket.coupon, { code: 'MEZZE' })
@@ -143,7 +153,7 @@ describe('ProceedOrder', () => {
   })
 
   it('PIN pay opens its pop-up; a saved card with 3-D Secure starts it with the card session', async () => {
-    const t = await setup()
+    const t = setup()
     t.src.screen.ckBasketInfo.isScheduled = false
     t.src.checkedPayment = () => ({ method: { id: 3, isPinPay: true }, cardId: '' })
     t.proceed.ProceedOrder(t.src)
@@ -159,7 +169,7 @@ describe('ProceedOrder', () => {
   })
 
   it('a prompt answered after the screen went does nothing', async () => {
-    const t = await setup()
+    const t = setup()
     t.proceed.ProceedOrder(t.src)
     const shown = t.popup.popupState.current!
     t.unbind()
@@ -170,7 +180,7 @@ describe('ProceedOrder', () => {
 
 describe('SubmitCheckoutLogin', () => {
   it('keeps and stores the chosen type; any other value keeps the earlier one', async () => {
-    const t = await setup()
+    const t = setup()
     const { GetStorage } = await import('@/core/store')
     const submit = vi.fn()
     const screen: { orderingType?: string | null } = {}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CoverageCheckResult } from '@/ordering/records'
 import type { SubmitSources } from './submit'
 
@@ -23,15 +23,32 @@ interface Sent {
 }
 const sent: Sent[] = []
 
-async function setup() {
-  vi.resetModules()
+type Loaded = Awaited<ReturnType<typeof load>>
+async function load() {
   const { installTestCore } = await import('@/core/testSetup')
   await installTestCore()
-  const { ctx, emptyBasket } = await import('@/core/context')
-  const { popupState } = await import('@/core/popup/popup')
-  const { modalView } = await import('@/core/modals/modals')
-  const { checkoutNeeds } = await import('../needs')
-  const { ConfirmOrder } = await import('./submit')
+  const [context, popup, modals, needsMod, submit, ua] = await Promise.all([
+    import('@/core/context'), import('@/core/popup/popup'), import('@/core/modals/modals'), import('../needs'), import('./submit'), import('@/core/analytics/userAgent'),
+  ])
+  // The user-agent parser loads on first use; loaded here, a request leaves within a few turns.
+  await ua.parseUserAgent()
+  return { context, popup, modals, needsMod, submit }
+}
+let loaded: Loaded
+// One module graph for the file: loading it is the slow part on a busy machine.
+beforeAll(async () => {
+  loaded = await load()
+})
+
+async function setup() {
+  const { ctx, emptyBasket } = loaded.context
+  const { popupState } = loaded.popup
+  const { modalView } = loaded.modals
+  const { checkoutNeeds } = loaded.needsMod
+  const { ConfirmOrder } = loaded.submit
+  popupState.current = null
+  modalView.notificationText = ''
+  ctx.modalsStatus = {}
   const needs = {
     StartGatewayPayment: vi.fn(),
     pinPayInputs: vi.fn(() => null),
@@ -60,7 +77,7 @@ async function setup() {
   return { ctx, popupState, modalView, needs, ConfirmOrder, src, addressValid }
 }
 
-/** Lets pending promise steps run (the user-agent parser loads on first use). */
+/** Lets pending promise steps run. */
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
 }

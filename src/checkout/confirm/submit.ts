@@ -20,7 +20,7 @@ import { payments, type CheckoutPayments } from '../needs'
 import { beginOrderStep } from '../orderSteps'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
-import { clearBusyFlag } from './busy'
+import { clearBusy } from '../busy'
 import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
 import { GetUTCdiff, timeZoneHeader } from './utcDiff'
@@ -152,7 +152,7 @@ export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
   } else {
     errorpopup(message || t('somethingWentWrong'), button, 'closeerrorpopup')
   }
-  clearBusyFlag()
+  clearBusy()
 }
 
 /** The checkout form's submit handler (the form's own submission is cancelled by the caller). */
@@ -175,7 +175,7 @@ async function checkAndSend(src: SubmitSources): Promise<void> {
   const passed = localChecks(src, payInStore)
   const address = screen.ckBasketInfo.selectedAddress
   if (!address) {
-    clearBusyFlag()
+    clearBusy()
     return
   }
   const answer = await ValidateMarkerPosition(
@@ -185,12 +185,12 @@ async function checkAndSend(src: SubmitSources): Promise<void> {
     true,
   )
   if (!passed) {
-    clearBusyFlag()
+    clearBusy()
     return
   }
   const inside = payInStore || !!ctx.tableDetail || answer.valid === 1
   if (!inside && !screen.isPickup) {
-    clearBusyFlag()
+    clearBusy()
     errorpopup(t('We do not currently deliver to this location'), t('retry'), 'closeerrorpopup')
     return
   }

@@ -5,7 +5,14 @@ import { checkedPoint, destinationOf, directionsLink, type DirectionsDevice } fr
 import { placeKeywords } from '@/ordering/placeKeywords'
 import type { DistanceRecord } from '@/core/services'
 import { getRoute } from '@/catalogue/screens/home/api'
-import { routeMetres } from '@/catalogue/screens/home/landing/tracking'
+import { isRecord, numberOrNull } from '@/core/readers'
+
+/** The first route's length in metres (the sum of its legs' `distance`), or null without a route. */
+export function routeMetres(reply: unknown): number | null {
+  if (!isRecord(reply) || !Array.isArray(reply.routes) || !isRecord(reply.routes[0])) return null
+  const legs = reply.routes[0].legs
+  return Array.isArray(legs) ? legs.reduce<number>((sum, leg) => sum + (isRecord(leg) ? numberOrNull(leg.distance) ?? 0 : 0), 0) : null
+}
 
 /** Only this many branches of the list (the nearest when the position is known) are routed. */
 export const ROUTED_BRANCHES = 5

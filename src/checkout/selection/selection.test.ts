@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshCatalogue, holdFetchEachTest } from '@/catalogue/test-env'
 
-const calls = vi.hoisted(() => ({ log: [] as string[] }))
+const calls = vi.hoisted(() => ({ log: [] as string[], repairNews: false }))
 vi.mock('./followUps', () => ({
   UpdateScheduleDates: () => calls.log.push('schedule'),
   UpdateDeliverySpan: () => calls.log.push('opening'),
   ApplyBasketChanges: () => calls.log.push('totals'),
 }))
+vi.mock('@/ordering/addresses/repair', () => ({ isRepairNews: () => calls.repairNews }))
 vi.mock('@/core/modals/modals', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/modals/modals')>()),
   OpenModal: (id: string, item?: unknown, _keep?: unknown, _noScroll?: unknown, addresses?: unknown) => calls.log.push(`modal:${id}:${JSON.stringify(item ?? null)}:${Array.isArray(addresses) ? addresses.length : '-'}`),
@@ -35,6 +36,7 @@ async function setUp() {
   s.ckBasketInfo.branchesAddresses = [branch(1), branch(2, { enableInStorePickup: false }), branch(3, { enableCurbsidePickup: false })]
   const stop = sel.listenForSelection(s)
   calls.log.length = 0
+  calls.repairNews = false
   const leave = () => {
     stop()
     state.dropCheckoutState(s)
@@ -225,26 +227,25 @@ describe('the address-first regime', () => {
 })
 
 describe('the address form’s news', () => {
-  it('a new address goes first and becomes the selection; the edited selection replaces its entry', () => {
+  it('a new address goes first and becomes the selection; an edited one replaces its entry and becomes the selection', () => {
     t.sel.OnAddressesChanged(t.s, { id: 13, nickname: 'Gym', isAddAddress: true })
     expect(t.s.ckBasketInfo.addresses.map((a) => a.id)).toEqual([13, 11, 12])
     expect(t.stored()).toMatchObject({ id: 13 })
-    t.sel.OnAddressesChanged(t.s, { id: 13, nickname: 'Gym hall' })
-    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Gym hall', 'Home', 'Work'])
-    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 13, nickname: 'Gym hall' })
+    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
+    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Gym', 'Home', 'Office'])
+    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 12, nickname: 'Office' })
   })
 
-  it('a saved edit of another address (the background re-save) refreshes its entry and keeps the selection', () => {
+  it('the background re-save refreshes its entry and keeps the selection, or leaves none before the data is in', () => {
+    calls.repairNews = true
+    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
+    expect(t.s.ckBasketInfo.selectedAddress).toEqual({})
+    expect(t.stored()).toBeNull()
     t.sel.ChangeDeliveryAddress(t.s, t.s.ckBasketInfo.addresses[0])
-    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office', coverageAreaId: 21 })
-    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Home', 'Office'])
+    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Work 2', coverageAreaId: 21 })
+    expect(t.s.ckBasketInfo.addresses.map((a) => a.nickname)).toEqual(['Home', 'Work 2'])
     expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 11, nickname: 'Home' })
     expect(t.stored()).toMatchObject({ id: 11 })
-  })
-
-  it('without a selection an edited address is taken', () => {
-    t.sel.OnAddressesChanged(t.s, { ...WORK, nickname: 'Office' })
-    expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 12, nickname: 'Office' })
   })
 
   it('a left checkout does not answer the pop-up bridge', () => {

@@ -25,8 +25,8 @@ import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/directions'
 import { routingBaseUrl } from '@/catalogue/screens/home/api'
 import { Distance } from '@/ordering/geo'
 import { mapRuleInput } from '@/ordering/addresses/stored'
+import { isRepairNews } from '@/ordering/addresses/repair'
 import { addressHasMap } from '@/ordering/addresses/rules'
-import { ADDRESS_FORM_ID } from '@/ordering/addresses/form'
 import { readCheckoutAddress, type CheckoutAddress } from '../records'
 import { shownCheckout, type CheckoutState } from '../state'
 import { ApplyBasketChanges, UpdateDeliverySpan, UpdateScheduleDates } from './followUps'
@@ -40,6 +40,8 @@ export const PICKUP_DROPDOWN_MS = 200
 export const MARK_MISSING_MS = 500
 export const MARK_CITY_MS = 300
 export const ADDRESS_MODAL_ID = 'AddAddressModalID'
+/** The address form's own id (its code loads with the form, not with the checkout). */
+const ADDRESS_FORM_ID = 'addressFormId'
 
 const addressFirst = () => serverFlags().enableAddressSelectionAtTheBegining === true
 const kindFirst = () => ctx.choosePickupMethodFirst === true
@@ -177,22 +179,20 @@ export function ApplyNewOrderingInfo(s: CheckoutState): void {
 }
 
 /**
- * An address was saved: a new one joins the list first and becomes the
- * selection, an edited one replaces its entry. An edit of another address than
- * the selection (the silent re-save of an address without its zone data, which
- * runs in the background after every address list load) refreshes the list only:
- * the order keeps going to the address the customer chose.
+ * An address was saved: it becomes the selection; a new one joins the list
+ * first, an edited one replaces its entry. The silent re-save of an address
+ * without its zone data (run in the background after an address list load) is
+ * not the customer's pick: it refreshes the list only, so the order keeps going
+ * to the address the customer chose (or to none before the data is in).
  */
 export function OnAddressesChanged(s: CheckoutState, payload: unknown): void {
   const saved = readCheckoutAddress(payload)
   if (!saved) return
   const info = s.ckBasketInfo
   const list = info.addresses ?? (info.addresses = [])
-  const isNew = saved.isAddAddress === true
-  if (isNew) list.unshift(copy(saved))
+  if (saved.isAddAddress === true) list.unshift(copy(saved))
   else list.forEach((a, i) => sameId(a.id, saved.id) && (list[i] = copy(saved)))
-  const sel = info.selectedAddress
-  if (!isNew && hasId(sel) && !sameId(sel.id, saved.id)) return
+  if (isRepairNews()) return
   ChangeDeliveryAddress(s, saved, null, true)
 }
 

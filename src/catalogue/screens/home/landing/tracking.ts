@@ -133,20 +133,11 @@ export function deliveredText(text: string): string {
 
 /** The sum of the first route's leg durations in seconds, or null without a route. */
 export function routeSeconds(reply: unknown): number | null {
-  return routeLegSum(reply, 'duration')
-}
-
-/** The first route's length in metres (every leg's `distance`), or null without a route. */
-export function routeMetres(reply: unknown): number | null {
-  return routeLegSum(reply, 'distance')
-}
-
-function routeLegSum(reply: unknown, field: 'duration' | 'distance'): number | null {
   if (!isRecord(reply) || !Array.isArray(reply.routes) || reply.routes.length === 0) return null
   const first = reply.routes[0]
   if (!isRecord(first) || !Array.isArray(first.legs)) return null
   let sum = 0
-  for (const leg of first.legs) sum += isRecord(leg) ? numberOrNull(leg[field]) ?? 0 : 0
+  for (const leg of first.legs) sum += isRecord(leg) ? numberOrNull(leg.duration) ?? 0 : 0
   return sum
 }
 
