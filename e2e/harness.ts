@@ -263,8 +263,10 @@ export function useStack(opts: StackOptions = {}): Stack {
     resetState(ref.server.state, start)
   })
   afterAll(async () => {
-    await ref.server?.close()
+    // The browser first: its pages' open requests (a slowed path, a reload in flight) end with it, so
+    // the server's close has nothing left to wait for.
     await closeBrowser(ref.browser)
+    await ref.server?.close()
   })
   return ref
 }

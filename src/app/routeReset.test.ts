@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestCore } from '@/core/testSetup'
 import { CHECK_TOKEN_PATH, UPDATE_LAST_LOGIN_PATH } from '@/account/paths'
 import { LOGOUT_PATH } from '@/account/formPaths'
@@ -20,6 +20,11 @@ beforeEach(() => {
   sessionStorage.clear()
 })
 afterEach(() => vi.unstubAllGlobals())
+// A sign-out clears the basket through code the basket loads on first need; the file
+// waits for that load so that it never lands after the test environment is gone.
+afterAll(async () => {
+  await import('@/basket/remove')
+})
 
 describe('stored currency on every navigation', () => {
   it.each([
