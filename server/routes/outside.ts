@@ -12,8 +12,16 @@ export interface AnalyticsArea {
 
 const STAND_IN_TILE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef0ea"/><path d="M0 128H256M128 0V256" stroke="#d7dbd0" stroke-width="2"/></svg>'
+// A street plan with a pin at its centre, so the demo's map pictures read as maps.
 const STAND_IN_STATIC_MAP =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#f5f5f5"/><circle cx="400" cy="300" r="14" fill="#999"/></svg>'
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">' +
+  '<rect width="800" height="600" fill="#eef0ea"/>' +
+  '<path d="M560 0C540 160 620 260 800 300V0Z" fill="#cfe3f0"/>' +
+  '<rect x="60" y="380" width="170" height="120" rx="8" fill="#d9e8cf"/>' +
+  '<g stroke="#fff" stroke-linecap="round"><path d="M0 250H800M0 470H800M180 0V600M430 0V600M650 0L520 600" stroke-width="22"/>' +
+  '<path d="M0 120H800M0 360H800M300 0V600M80 0V600M0 560L800 40" stroke-width="10"/></g>' +
+  '<path d="M400 300L374 258A36 36 0 1 1 426 258Z" fill="#c62828"/>' +
+  '<circle cx="400" cy="233" r="13" fill="#fff"/></svg>'
 
 export function registerOutsideServices(app: FastifyInstance, state: DemoState) {
   // The public IP-trace text service.
