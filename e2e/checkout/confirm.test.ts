@@ -3,9 +3,10 @@
 // basket gone; a double tap; a confirmation without a reply, refused with a
 // title, or accepted without an order id; the address minimum and an address
 // outside every zone, which send nothing.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { push, useStack } from '../harness.ts'
+import { BURGER, ctxValue, SIGNED_IN, withBurger } from './screenSteps.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { addressesArea } from '../../server/routes/addresses.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
@@ -22,17 +23,8 @@ const stack = useStack({
   },
 })
 
-const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1' }
 const HOME_ID = 501
-const BURGER = 1023
-const WELL_DONE = 102302
 
-const opened: BrowserContext[] = []
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
-})
-
-const ctxValue = <T = unknown>(page: Page, read: (ctx: Rec) => T) => page.evaluate(`(${read.toString()})(window.__mivra.ctx)`) as Promise<T>
 const storedRaw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('qz-fr.' + k), key)
 const storedLines = (page: Page) => page.evaluate(() => {
   const raw = localStorage.getItem('qz-fr.currentbasket')
@@ -61,20 +53,7 @@ async function checkoutWithBurger(payable = true, committed = true): Promise<Pag
     // The ordering context committed the same address, so its own look for the nearest keeps it.
     Object.assign(storage, { 'qz-fr.chosenAddress': JSON.stringify(chosen), 'qz-fr.chosenOrderMethod': JSON.stringify('delivery') })
   }
-  const app = await openApp(stack.browser, stack.server, { viewport: WIDE, storage })
-  opened.push(app.context)
-  const { page } = app
-  await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
-  await push(page, '/categories/222/burgers')
-  await page.locator(`.category-products-grid .product-card[data-product-id="${BURGER}"] .product-card__body`).click()
-  const modal = page.locator('#customizedModalID.show')
-  await modal.waitFor()
-  await page.locator(`#custom-${WELL_DONE} .product-options__label`).click()
-  await page.locator(`#custom-${WELL_DONE}.checked`).waitFor()
-  await page.locator('.product-floating .addtobagbtn').click()
-  await expect.poll(() => modal.count()).toBe(0)
-  await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
-  await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
+  const { page } = await withBurger(stack, { storage })
   // The product's own address gives way to the listing's as the modal closes; a way in
   // taken meanwhile is taken again, as a customer would tap the basket's link again.
   await expect.poll(async () => {
