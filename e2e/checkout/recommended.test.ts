@@ -2,7 +2,7 @@
 // categories in a strip, each card's skip and add, "skip all" for the visit,
 // and no strip for a guest.
 import { describe, expect, it } from 'vitest'
-import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { push, useStack } from '../harness.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 import { checkout, ctxValue, openCheckout, withBurger } from './screenSteps.ts'
 
@@ -37,6 +37,23 @@ describe('the suggestions on the checkout', () => {
     expect(errors).toEqual([])
   })
 
+  it('deleting a basket line rebuilds the suggestions from empty: the product added from the strip comes back', async () => {
+    const { page } = await withBurger(stack)
+    await openCheckout(stack, page)
+    await expect.poll(() => cardIds(page)).toEqual([FRIES, PEPSI, LEMONADE])
+    await card(page, PEPSI).getByRole('button', { name: /^add$/i }).click()
+    await expect.poll(() => cardIds(page)).toEqual([FRIES, LEMONADE])
+    await card(page, FRIES).getByRole('button', { name: /skip/i }).click()
+    await expect.poll(() => cardIds(page)).toEqual([LEMONADE])
+    const lines = checkout(page).locator('.checkout-basket .qzInnerBag__line')
+    await expect.poll(() => lines.count()).toBe(2)
+    await lines.filter({ hasText: 'Pepsi' }).locator('.qzInnerBag__delete').click()
+    await page.locator('#deleteFromBagModalID.show .confirm-delete').click()
+    await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.products.map((l: any) => l.uRvoProductId))).toEqual([1023])
+    // The skipped card comes back too: the list is built anew from the basket.
+    await expect.poll(() => cardIds(page)).toEqual([FRIES, PEPSI, LEMONADE])
+  })
+
   it('"skip all" hides the strip for the rest of the visit; leaving the checkout empties the list', async () => {
     const { page } = await withBurger(stack)
     await openCheckout(stack, page)
@@ -53,20 +70,11 @@ describe('the suggestions on the checkout', () => {
   })
 
   it('a guest sees no suggestions', async () => {
-    const app = await openApp(stack.browser, stack.server, { viewport: WIDE })
-    const { page } = app
-    try {
-      await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
-      await page.evaluate(() => {
-        const c = (window.__mivra as any).ctx
-        c.CurrentBasket.products.push({ uRvoProductId: 1023, id: 1023, title: 'Burger', quantity: 1, categoriesIds: ',20,22,222,', finalPrice: 1, totalPrice: 1 })
-      })
-      await push(page, '/checkout')
-      await checkout(page).waitFor()
-      await expect.poll(() => ctxValue(page, (c) => c.recommendedItems.length)).toBeGreaterThan(0)
-      expect(await strip(page).count()).toBe(0)
-    } finally {
-      await app.context.close()
-    }
+    const { page } = await withBurger(stack, { storage: { 'qz-fr.countryId': '1' } })
+    await push(page, '/checkout')
+    await checkout(page).waitFor()
+    // The list is built as for anyone; only the strip is kept from a guest.
+    await expect.poll(() => ctxValue(page, (c) => c.recommendedItems.length)).toBe(3)
+    expect(await strip(page).count()).toBe(0)
   })
 })
