@@ -33,6 +33,7 @@ import { dropCheckoutState, makeCheckoutState, type CheckoutMode, type CheckoutS
 import { ApplyNewOrderingInfo, OnAddressesChanged } from './selection/screenOps'
 import { listenForSelection } from './selection/selection'
 import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
+import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -175,6 +176,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('apply-new-ordering-info', () => ApplyNewOrderingInfo(state))
   on('checkout-data-reload', () => GetData(state))
   on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
+  on('product-removed-from-basket', () => GetRecommendedItems(true))
   removals.push(listenForSelection(state))
   // 19. The data load.
   if (!paidReturn(state.markers) && mode !== 'payinstore') {
@@ -217,6 +219,8 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   // 22
   GetCoverageAreas()
   void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
+  // 26. The suggestions of the basket's categories.
+  RecommendOnEntry()
   // 27. The payments finish a gateway's return; without the veil they do nothing.
   later(() => checkoutNeeds.ops.ConfirmStripeKnetPayment(), GATEWAY_RETURN_DELAY_MS)
 

@@ -132,6 +132,8 @@ export interface CheckoutState {
   curbsideBranches: CheckoutAddress[]
   hasMap: boolean
   showFarNotice: boolean
+  /** "skip.all" was tapped: the suggestions stay hidden for the rest of the visit. */
+  recommendedSkipped: boolean
 }
 
 export function emptyMarkers(): ReturnMarkers {
@@ -184,6 +186,7 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     curbsideBranches: [],
     hasMap: true,
     showFarNotice: false,
+    recommendedSkipped: false,
   }
 }
 
