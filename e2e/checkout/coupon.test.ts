@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStack } from '../harness.ts'
 import { CHECK_COUPON_PATH } from '../../src/checkout/coupon/paths.ts'
+import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
+import { REMOVE_OFFER_PATH } from '../../src/basket/offers/paths.ts'
+import { checkoutArea } from '../../server/routes/checkout.ts'
 import { checkout, ctxValue, openCheckout, withBurger } from './screenSteps.ts'
 
 type Rec = Record<string, any>
@@ -92,5 +95,34 @@ describe('a coupon code at checkout', () => {
     await box(page).and(page.locator('.remove')).waitFor()
     await expect.poll(() => box(page).locator('.coupon-box__text').textContent()).toBe('Free products')
     await expect.poll(() => ctxValue(page, (c) => (c.CurrentBasket.products as Rec[]).filter((l) => l.forFree === true).map((l) => l.uRvoProductId))).toEqual([1014])
+  })
+})
+
+describe('a code and the checkout data', () => {
+  it('the data load\'s "RETRY" applies the code again', async () => {
+    // The reply comes after the box took its first state, so the load's state is the one shown.
+    stack.behave({ [CHECKOUT_BASKET_INFO_PATH]: { delayMs: 1500 } })
+    checkoutArea(stack.server.state).reply = { coupon: { code: 'SAVE10', response: 'Not valid at this time', value: 10, isDiscount: true } }
+    const { page } = await withBurger(stack)
+    await openCheckout(stack, page)
+    await box(page).and(page.locator('.retry')).waitFor()
+    await expect.poll(() => box(page).locator('.coupon-box__response').textContent()).toBe('Not valid at this time')
+    await expect.poll(() => button(page).textContent()).toBe('RETRY')
+    await button(page).click()
+    await box(page).and(page.locator('.remove')).waitFor()
+    expect(checks().map((r) => r.body)).toEqual([{ code: 'SAVE10', deviceUUID: '' }])
+  })
+
+  it("a code replaces the brand's auto-applied offer: the offer is given up on the server", async () => {
+    for (const o of stack.server.state.fixtures.offers.offers as Rec[]) if (o.id === 507) o.isAutoApply = true
+    const { page } = await withBurger(stack)
+    await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.coupon.isOffer === true)).toBe(true)
+    await openCheckout(stack, page)
+    await box(page).and(page.locator('.apply')).waitFor()
+    await input(page).fill('LESS100K')
+    await button(page).click()
+    await box(page).and(page.locator('.remove')).waitFor()
+    await expect.poll(() => stack.server.received(REMOVE_OFFER_PATH).length).toBe(1)
+    await expect.poll(() => ctxValue(page, (c) => ({ isOffer: c.CurrentBasket.coupon.isOffer, id: c.CurrentBasket.coupon.couponId ?? null, code: c.CurrentBasket.coupon.code, offer: c.selectedOffer }))).toEqual({ isOffer: false, id: null, code: 'LESS100K', offer: null })
   })
 })
