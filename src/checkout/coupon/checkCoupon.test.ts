@@ -189,5 +189,12 @@ describe('removing a code', () => {
     expect(state.couponInfo).toMatchObject({ globalClass: 'retry', response: 'Try later' })
     expect(ctx.CurrentBasket.coupon).toMatchObject({ code: 'SAVE10', value: 10 })
     expect(heard).toEqual([])
+    // Without a message the box still says that the removal failed, and the next tap removes again.
+    replies.push({ status: 500 })
+    await CheckCoupon(state)
+    expect(state.couponInfo).toMatchObject({ globalClass: 'retry', response: 'Something went wrong' })
+    await CheckCoupon(state)
+    expect(posted.map((p) => p.body)).toEqual([{ code: '' }, { code: '' }, { code: '' }])
+    expect(state.couponInfo?.globalClass).toBe('apply')
   })
 })

@@ -159,7 +159,8 @@ function removeCoupon(state: CheckoutState, opts: CheckCouponOptions, query: Rec
     },
     (err: unknown) => {
       if (connectionFailure(err)) return
-      state.couponInfo = retryState(labels, (err instanceof HttpError ? err.serverMessage : undefined) ?? '')
+      // The server's own words; a failure without any still says that the removal did not go through.
+      state.couponInfo = retryState(labels, (err instanceof HttpError ? err.serverMessage : undefined) ?? t('Something went wrong'))
     },
   )
 }
