@@ -67,11 +67,11 @@ describe('the coupon from the server\'s terms', () => {
 
 describe('the accepted coupon\'s text', () => {
   const t = (k: string) => `[${k}]`
-  const base = { deduction: '15.00', symbol: '$', t }
+  const base = { deduction: '15.00', symbol: '$', t, amount: (n: number) => n.toFixed(2) }
   it.each([
     ['amount, met', { value: 15 }, true, '-15.00 $'],
     ['amount, unmet still shows', { value: 15 }, false, '-15.00 $'],
-    ['percentage with cap, met', { value: 10, isDiscount: true, maximumDiscount: 20 }, true, '-15.00 $ (-10% [up to] 20 $)'],
+    ['percentage with cap, met', { value: 10, isDiscount: true, maximumDiscount: 20 }, true, '-15.00 $ (-10% [up to] 20.00 $)'],
     ['percentage, unmet', { value: 10, isDiscount: true, maximumDiscount: 20 }, false, ' (-10% )'],
     ['buy X get Y', { isBuyXGetY: true, buyXCount: 2, getYCount: 1 }, true, '[Buy] 2 [Get] 1 [For Free]'],
     ['free products', { freeProducts: [1] }, true, '[freeProducts]'],

@@ -109,6 +109,8 @@ export interface RemoveTextInput {
   /** The minimum is met and no required product is missing. */
   conditionsMet: boolean
   t: (key: string) => string
+  /** Formats the cap of a percentage. */
+  amount: (n: number) => string
 }
 
 /** The accepted coupon's text, and whether it waits for its conditions. */
@@ -119,7 +121,7 @@ export function removeStateText(i: RemoveTextInput): { text: string; pending: bo
   if ((c.freeProducts ?? []).length > 0) return { text: i.t('freeProducts'), pending }
   let text = i.conditionsMet || !c.isDiscount ? `-${i.deduction} ${i.symbol}` : ''
   if (c.isDiscount) {
-    const cap = c.maximumDiscount !== null && c.maximumDiscount !== undefined && i.conditionsMet ? `${i.t('up to')} ${c.maximumDiscount} ${i.symbol}` : ''
+    const cap = c.maximumDiscount !== null && c.maximumDiscount !== undefined && i.conditionsMet ? `${i.t('up to')} ${i.amount(c.maximumDiscount)} ${i.symbol}` : ''
     text += ` (-${c.value}% ${cap})`
   }
   return { text, pending }
