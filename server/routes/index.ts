@@ -27,6 +27,7 @@ import { registerSocial, registerSocialServices } from './social.ts'
 import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
+import { registerCoupons } from './coupons.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -35,7 +36,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders,
+  registerCheckout, registerOpening, registerOrders, registerCoupons,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -90,6 +90,8 @@ export interface CheckoutState {
   /** The first data load has failed and the customer was offered a retry. */
   firstLoadFailed: boolean
   couponInfo: CouponInfo | null
+  /** The coupon box's "required" notice: the button was tapped without a code. */
+  couponRequired: boolean
   deliveryTax: number
   postCards?: PostCard[]
   SelectedPostCard?: RecordId
@@ -158,6 +160,7 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     pageLoaded: false,
     firstLoadFailed: false,
     couponInfo: null,
+    couponRequired: false,
     deliveryTax: 0,
     postCard: { open: false, from: '', to: '', description: '' },
     payment: { model: { csc: '', data: '' }, result: {}, payment_CardToDelete: { id: 0 } },

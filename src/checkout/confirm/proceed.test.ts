@@ -140,8 +140,10 @@ describe('ProceedOrder', () => {
     expect(t.src.submitForm).not.toHaveBeenCalled()
   })
 
-  it('a coupon missing its products names them; without the coupon box only "order more" is offered', async () => {
+  it('a coupon missing its products names them; "disable coupon" removes the code without bringing the offers back', async () => {
     const t = setup()
+    const check = vi.fn()
+    t.actions.registerPopupAction('CheckCoupon', check)
     t.src.screen.ckBasketInfo.isScheduled = false
     Object.assign(t.ctx.CurrentBasket, { couponStillMissingProducts: true })
     Object.assign(t.ctx.CurrentBasket.coupon, { code: 'MEZZE' })
@@ -149,7 +151,11 @@ describe('ProceedOrder', () => {
     t.proceed.ProceedOrder(t.src)
     const shown = t.popup.popupState.current!
     expect(shown.msg).toEqual(['Add one of these products to use: Hummus, Moutabal', ' ', 'applied coupon'])
-    expect([shown.button, shown.button2]).toEqual(['order more', ''])
+    expect([shown.button, shown.button2]).toEqual(['disable coupon', 'order more'])
+    t.popup.runButton(shown.callback)
+    expect(check).toHaveBeenCalledWith({ preventGettingOffer: true })
+    expect(t.popup.popupState.current).toBeNull()
+    expect(t.src.submitForm).not.toHaveBeenCalled()
   })
 
   it('PIN pay opens its pop-up; a saved card with 3-D Secure starts it with the card session', async () => {

@@ -7,11 +7,12 @@ import { ctx, type RecordId } from '@/core/context'
 import { t } from '@/core/i18n'
 import { CustomNumber } from '@/core/filters'
 import { errorpopup, type MessagePart } from '@/core/popup/popup'
-import { hasPopupAction, registerPopupAction, type PopupAction } from '@/core/popup/actions'
+import { registerPopupAction, type PopupAction } from '@/core/popup/actions'
 import { SetStorage } from '@/core/store'
 import { numberOrNull, numberOrZero, readText } from '@/core/readers'
 import { payments } from '../needs'
 import { editingOrder } from './request'
+import { CHECK_COUPON_ACTION } from '../coupon/checkCoupon'
 import { preflightStep, type PreflightStep, type ProceedArgs } from './preflight'
 import type { OrderScreen } from './submit'
 
@@ -83,13 +84,11 @@ function couponPrompt(start: string): void {
   const parts: MessagePart[] = [start, ' ']
   if (offer) parts.push({ br: true }, { bold: readText(ctx.selectedOffer?.title) })
   else parts.push(t('applied coupon'))
-  // The coupon's own removal comes with the coupon box; until then only "order more" is offered for a coupon.
-  const remove: PopupAction | null = offer
+  // A coupon is removed by the coupon box's own operation, which never brings the offers back from here.
+  const remove: PopupAction = offer
     ? [{ action: 'RemoveClaimedOffer' }, { action: 'closeerrorpopup' }]
-    : hasPopupAction('CheckCoupon') ? [{ action: 'CheckCoupon', args: [{ preventGettingOffer: true }] }, { action: 'closeerrorpopup' }] : null
-  const order = t('order more')
-  if (remove) errorpopup(parts, t('disable ' + (offer ? 'offer' : 'coupon')), remove, order, 'closeerrorpopup')
-  else errorpopup(parts, order, 'closeerrorpopup')
+    : [{ action: CHECK_COUPON_ACTION, args: [{ preventGettingOffer: true }] }, { action: 'closeerrorpopup' }]
+  errorpopup(parts, t('disable ' + (offer ? 'offer' : 'coupon')), remove, t('order more'), 'closeerrorpopup')
 }
 
 const labelOf = (list: readonly ScheduleChoice[] | undefined, id?: unknown) =>

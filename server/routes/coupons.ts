@@ -1,0 +1,48 @@
+// The coupon check of the checkout (CHECK_COUPON_PATH): a signed-in customer's
+// code applied with its terms from fixtures/coupons.json, or refused with one
+// of the platform's messages; an empty code removes the applied one.
+import type { FastifyInstance } from 'fastify'
+import { areaState, type DemoState } from '../state.ts'
+import { signedInAccount } from './account.ts'
+import { CHECK_COUPON_PATH } from '../../src/checkout/coupon/paths.ts'
+
+type Rec = Record<string, any>
+
+/** The full terms every accepted reply carries; a code's fixture sets what differs. */
+const TERMS: Rec = {
+  value: 0, title: '', offerTitle: '', isDiscount: false, maximumDiscount: null, minimumOrderValue: 0, isFreeDelivery: false,
+  includingShippingFees: false, includingVAT: false, isAutoApply: false, excludedProducts: [], includedProducts: [],
+  restrictedProducts: [], freeProducts: [], freeCollections: [], offerProducts: [], allowedOfferProductQuantity: 0,
+  isBuyXGetY: false, buyXCount: 0, getYCount: 0, isGetSameItem: false, isUniversal: false,
+}
+
+export interface CouponArea {
+  /** The code each customer has applied, by account id. */
+  applied: Map<string, string>
+}
+
+export function couponArea(state: DemoState): CouponArea {
+  return areaState(state, 'coupons', () => ({ applied: new Map() }))
+}
+
+export function registerCoupons(app: FastifyInstance, state: DemoState): void {
+  app.post(CHECK_COUPON_PATH, async (req, reply) => {
+    const account = signedInAccount(state, req, reply)
+    if (!account) return reply
+    const body = (req.body ?? {}) as Rec
+    const code = String(body.code ?? '').trim()
+    const area = couponArea(state)
+    if (code === '') {
+      area.applied.delete(String(account.id))
+      return {}
+    }
+    const fixtures = (state.fixtures.coupons ?? {}) as { codes?: Record<string, Rec>; refusals?: Record<string, string> }
+    const key = code.toUpperCase()
+    const refusal = fixtures.refusals?.[key]
+    if (refusal) return reply.code(400).send({ message: refusal })
+    const terms = fixtures.codes?.[key]
+    if (!terms) return reply.code(400).send({ message: 'Invalid code!' })
+    area.applied.set(String(account.id), key)
+    return { ...TERMS, ...structuredClone(terms) }
+  })
+}
