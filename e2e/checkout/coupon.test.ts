@@ -24,6 +24,7 @@ const box = (page: Page) => checkout(page).locator('.coupon-box')
 const input = (page: Page) => box(page).locator('input#coupon-code')
 const button = (page: Page) => box(page).locator('.coupon-box__button')
 const checks = () => stack.server.received(CHECK_COUPON_PATH)
+const codesSent = () => checks().map((r) => (r.body as { code?: unknown } | null)?.code)
 const total = (page: Page) => ctxValue(page, (c) => c.CurrentBasket.totalPrice as number)
 
 async function checkoutReady(): Promise<Page> {
@@ -75,7 +76,7 @@ describe('a coupon code at checkout', () => {
     await expect.poll(() => button(page).textContent()).toBe('Retry')
     await button(page).click()
     await box(page).and(page.locator('.apply')).waitFor()
-    expect(checks().map((r) => r.body.code)).toEqual(['OLDCODE', ''])
+    expect(codesSent()).toEqual(['OLDCODE', ''])
   })
 
   it('a tap without a code shows "required" and sends nothing; a message of its own is shown as the server wrote it', async () => {
@@ -85,7 +86,7 @@ describe('a coupon code at checkout', () => {
     await input(page).fill('NOTHERE')
     await button(page).click()
     await expect.poll(() => box(page).locator('.coupon-box__response').textContent()).toBe('Not valid in this branch')
-    expect(checks().map((r) => r.body.code)).toEqual(['NOTHERE'])
+    expect(codesSent()).toEqual(['NOTHERE'])
   })
 
   it('a free-product code shows "Free products" and adds the free line', async () => {

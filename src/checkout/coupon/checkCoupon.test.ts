@@ -6,6 +6,7 @@ import { cat } from '@/catalogue/state'
 import { dropCheckoutState, makeCheckoutState, type CheckoutState } from '../state'
 import { CheckCoupon } from './checkCoupon'
 import { CHECK_COUPON_PATH } from './paths'
+import { readActiveOffer } from '@/basket/offers/records'
 
 type Reply = { ok: unknown } | { status: number; body?: unknown }
 const replies: Reply[] = []
@@ -87,11 +88,11 @@ describe('applying a code', () => {
     const b = ctx.CurrentBasket
     Object.assign(b.coupon, { couponId: 4, isOffer: true, freeProducts: [1014], code: 'FRIES' })
     b.products = [{ uRvoProductId: 1023, quantity: 1 }, { uRvoProductId: 1014, quantity: 1, forFree: true }]
-    ctx.selectedOffer = { id: 4, title: 'Fries on us' }
+    ctx.selectedOffer = readActiveOffer({ id: 4, title: 'Fries on us' })
     replies.push({ ok: { value: 0, freeProducts: [1011], freeCollections: [7, 9] } })
     await CheckCoupon(state)
     expect(posted[0]).toMatchObject({ path: CHECK_COUPON_PATH, body: { code: 'FRIES', deviceUUID: '' }, query: { branchId: '12' } })
-    expect(calls.removedOffer).toEqual([[{ id: 4, title: 'Fries on us' }, false, true]])
+    expect(calls.removedOffer).toEqual([[expect.objectContaining({ id: 4, title: 'Fries on us' }), false, true]])
     expect(ctx.savedFreeProducts).toEqual([{ uRvoProductId: 1014, quantity: 1, forFree: true }])
     expect(ctx.CurrentBasket.coupon).toMatchObject({ couponId: null, isOffer: false, code: 'FRIES', freeProducts: [1011], freeCollectionId: 7 })
     expect(state.couponInfo?.globalClass).toBe('remove')
@@ -160,7 +161,7 @@ describe('removing a code', () => {
     Object.assign(ctx.CurrentBasket.coupon, { code: 'SAVE10', value: 10, isDiscount: true, couponId: 3 })
     ctx.CurrentBasket.useLoyaltyPoints = points
     cat.omConfig = { ...cat.omConfig, enableUsingLoyaltyAndOfferAtTheSameTime: combined }
-    ctx.selectedOffer = { id: 9 }
+    ctx.selectedOffer = readActiveOffer({ id: 9 })
     removeBox()
     await CheckCoupon(state, opts)
     expect(posted[0].body).toEqual({ code: '' })
@@ -168,7 +169,7 @@ describe('removing a code', () => {
     expect(ctx.CurrentBasket.coupon).toMatchObject({ code: '', value: 0, isDiscount: false })
     expect('couponId' in ctx.CurrentBasket.coupon).toBe(false)
     expect(calls.reloaded).toEqual(reloads)
-    expect(ctx.selectedOffer).toEqual(reloads.length > 0 ? null : { id: 9 })
+    expect(ctx.selectedOffer).toEqual(reloads.length > 0 ? null : expect.objectContaining({ id: 9 }))
     expect(state.couponInfo?.globalClass).toBe('apply')
     expect(heard).toEqual(['coupon-updated'])
   })
