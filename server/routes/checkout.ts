@@ -2,7 +2,8 @@
 // the customer's saved addresses of the country with their zone's minimum, the
 // country's pick-up branches and, at a table, its dine-in branches as entries of
 // their own, the payment methods (paid on delivery), instructions, greetings and
-// post cards; the brand's styles for the payments' in-app browser; and the post
+// post cards, the tip settings, the customer's points and the loyalty
+// programme's redemption rules; the brand's styles for the payments' in-app browser; and the post
 // cards' pictures.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
@@ -145,7 +146,10 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
       tipsOption2: 0,
       tipsOption3: 0,
       tipsMinAmount: null,
-      loyalty: null,
+      ...structuredClone((fx.tips ?? {}) as Rec),
+      // The customer's points as the loyalty programme counts them, and its redemption rules.
+      loyalty: account.loyalty ? { points: account.loyalty.points ?? 0, pointsValue: account.loyalty.pointsValue ?? 0 } : null,
+      ...structuredClone((fx.loyaltyRules ?? {}) as Rec),
       usedLoyaltyPoints: 0,
       coupon: null,
       freeProducts: [],

@@ -29,6 +29,7 @@ import { shownCheckout, type CheckoutState } from './state'
 import { PreselectPayment } from './paymentChoice'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
+import { takeLoyaltyRules } from './points/load'
 
 export const SELECTED_ADDRESS_KEY = 'selectedAddress'
 export const PRESELECT_DELAY_MS = 50
@@ -111,7 +112,7 @@ export function GetData(state: CheckoutState, _updateProducts?: boolean, _produc
       if (shownCheckout() !== state) return
       const reply = readCheckoutBasketInfo(raw)
       if (!reply) throw new HttpError(200, raw, 'Unreadable checkout data', '')
-      applyReply(state, reply)
+      applyReply(state, reply, raw)
     })
     .catch((err: unknown) => {
       if (shownCheckout() !== state) return
@@ -120,7 +121,7 @@ export function GetData(state: CheckoutState, _updateProducts?: boolean, _produc
     })
 }
 
-function applyReply(state: CheckoutState, reply: CheckoutBasketInfo): void {
+function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown): void {
   const basket = ctx.CurrentBasket
   const om = ctx.omConfig
   // A later load keeps what the customer typed and ticked on this screen.
@@ -156,7 +157,7 @@ function applyReply(state: CheckoutState, reply: CheckoutBasketInfo): void {
   basket.tipsMinAmount = reply.tipsMinAmount
   // 10. Loyalty
   basket.loyalty = reply.loyalty
-  if (reply.kangarooLoyaltyRules !== true) basket.usedLoyaltyPoints = reply.usedLoyaltyPoints
+  takeLoyaltyRules(basket, raw, reply.usedLoyaltyPoints)
 
   // 11. The address choice and the coupon
   normalPath(state, reply)
