@@ -8,6 +8,7 @@ import { useStack, type OpenOptions } from '../harness.ts'
 import { addressesArea } from '../../server/routes/addresses.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { CHECK_COUPON_PATH } from '../../src/checkout/coupon/paths.ts'
 import type { DemoState } from '../../server/state.ts'
 import { checkout, ctxValue, openCheckout, SIGNED_IN, summary, withBurger } from './screenSteps.ts'
 
@@ -156,7 +157,7 @@ describe('redeeming points under the loyalty rules', () => {
     expect(await ctxValue(page, (c) => c.autoUpdateLoyalty)).toBe(true)
   })
 
-  it('turning points on with a coupon asks first: "undo" keeps it, "proceed" drops it', async () => {
+  it('turning points on with a coupon asks first: "undo" keeps it, "proceed" drops it on the server too', async () => {
     const page = await placeableCheckout(kangaroo)
     await page.evaluate(() => {
       const b = (window.__mivra as any).ctx.CurrentBasket
@@ -169,11 +170,15 @@ describe('redeeming points under the loyalty rules', () => {
     await popup(page).getByRole('button', { name: 'Undo' }).click()
     await expect.poll(() => popup(page).count()).toBe(0)
     expect(await ctxValue(page, (c) => ({ on: c.CurrentBasket.useLoyaltyPoints, code: c.CurrentBasket.coupon.code }))).toEqual({ on: false, code: 'DEMO10' })
+    const codesSent = () => stack.server.received(CHECK_COUPON_PATH).map((r) => (r.body as { code?: unknown } | null)?.code)
+    expect(codesSent()).toEqual([])
 
     await choice.click()
     await popup(page).getByRole('button', { name: 'Proceed' }).click()
     await expect.poll(() => ctxValue(page, (c) => ({ on: c.CurrentBasket.useLoyaltyPoints, code: c.CurrentBasket.coupon.code, id: c.CurrentBasket.coupon.couponId })))
       .toEqual({ on: true, code: '', id: 31 })
+    // The removal the coupon box sends: an empty code.
+    await expect.poll(codesSent).toEqual([''])
     await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.usedLoyaltyPoints)).toBe(125000)
   })
 })
