@@ -175,10 +175,11 @@ describe('redeeming points under the loyalty rules', () => {
 
     await choice.click()
     await popup(page).getByRole('button', { name: 'Proceed' }).click()
-    await expect.poll(() => ctxValue(page, (c) => ({ on: c.CurrentBasket.useLoyaltyPoints, code: c.CurrentBasket.coupon.code, id: c.CurrentBasket.coupon.couponId })))
-      .toEqual({ on: true, code: '', id: 31 })
-    // The removal the coupon box sends: an empty code.
+    // The coupon is emptied at once (its id kept until the removal's reply takes it, as the unit tests show),
+    // and the coupon box removes the code on the server: its removal sends an empty code.
     await expect.poll(codesSent).toEqual([''])
+    await expect.poll(() => ctxValue(page, (c) => ({ on: c.CurrentBasket.useLoyaltyPoints, code: c.CurrentBasket.coupon.code })))
+      .toEqual({ on: true, code: '' })
     await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.usedLoyaltyPoints)).toBe(125000)
   })
 })
