@@ -11,7 +11,7 @@ import { numberOrZero } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import { ApplyBasketChanges, offers, readCoupon } from '@/basket'
 import { shownCheckout, type CheckoutState } from '../state'
-import { removeCouponForPoints } from './couponSeam'
+import { CheckCoupon } from '../coupon/checkCoupon'
 import { deliveryPointsAffordable, maxRedeemable, nextTipOption, readRedemptionRules, stepButtons, stepDown, stepUp } from './rules'
 
 export const CONFIRM_POINTS_ACTION = 'ConfirmUseLoyaltyPoints'
@@ -64,7 +64,7 @@ export function ConfirmUseLoyaltyPoints(state: CheckoutState): void {
     void offers.GetUserOffers(true)
   } else if (!combinationAllowed()) {
     // The removal reads the code now; its reply comes later and recomputes through "coupon-updated".
-    if (b.coupon.code) void removeCouponForPoints(state)
+    if (b.coupon.code) void CheckCoupon(state, { forceRemove: true })
     if (ctx.selectedOffer) void offers.RemoveClaimedOffer()
     const couponId = b.coupon.couponId
     b.coupon = { ...readCoupon(null), couponId }
