@@ -71,7 +71,11 @@ describe('claiming and removing', () => {
     await expect.poll(() => stack.server.received(CLAIM_OFFER_PATH).map((r) => r.body)).toContainEqual({ id: 505 })
     await page.waitForURL((u) => u.pathname === '/')
     await expect.poll(async () => (await stored(page))?.products?.map((l: any) => [l.uRvoProductId, l.forFree, l.quantity])).toEqual([[1003, true, 1]])
-    expect((await stored(page)).coupon).toMatchObject({ couponId: 505, isOffer: true, freeProducts: [1003] })
+    const withFree = await stored(page)
+    expect(withFree.coupon).toMatchObject({ couponId: 505, isOffer: true, freeProducts: [1003] })
+    // The free product's own price is taken off: only its options would be charged.
+    expect(withFree.products[0].totalPrice).toBeGreaterThan(0)
+    expect(withFree.subTotalPrice).toBe(0)
 
     await page.evaluate(() => (window.__mivra as any).runPopupAction({ action: 'RemoveClaimedOffer', args: [null, true] }))
     await waitForRequest(stack.server, REMOVE_OFFER_PATH)
@@ -150,14 +154,21 @@ describe('loading', () => {
 
 describe('in-store coupons', () => {
   it('redeeming shows the bar code and a countdown from the window; reopening resumes from its end; at zero it shows claimed and reloads', async () => {
-    stack.server.state.fixtures.offers.inStoreCoupons[0].windowSeconds = 4
+    stack.server.state.fixtures.offers.inStoreCoupons[0].windowSeconds = 6
     const page = await offersScreen({ storage: signedIn })
     await page.locator('.offers-tile.in-store-tile').click()
     await card(page, 'Free Lebanese coffee').click()
     await popup(page).locator('.redeem-offer').click()
     await waitForRequest(stack.server, REDEEM_COUPON_PATH)
     await expect.poll(() => popup(page).locator('.offer-popup__barcode').textContent()).toBe('ZK-701-COFFEE')
-    await expect.poll(() => popup(page).locator('#countdownTimer').textContent()).toMatch(/^00:0[0-4]$/)
+    await expect.poll(() => popup(page).locator('#countdownTimer').textContent()).toMatch(/^00:0[0-6]$/)
+    // Closed and opened again, the pop-up counts from the window's end, not from the reply's 6 seconds.
+    await popup(page).locator('.modal-close').click()
+    await expect.poll(() => popup(page).count()).toBe(0)
+    await card(page, 'Free Lebanese coffee').click()
+    await expect.poll(() => popup(page).locator('.offer-popup__barcode').textContent()).toBe('ZK-701-COFFEE')
+    expect(await popup(page).locator('#countdownTimer').textContent()).toMatch(/^00:0[0-5]$/)
+    expect(await page.evaluate(() => (window.__mivra as any).ctx.selectedOffer.activeTime)).toBeLessThan(6)
     const before = stack.server.received(IN_STORE_COUPONS_PATH).length
     await popup(page).locator('.offer-claimed').waitFor({ timeout: 8000 })
     await waitForRequest(stack.server, IN_STORE_COUPONS_PATH, before + 1)

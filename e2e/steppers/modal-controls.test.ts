@@ -28,6 +28,10 @@ describe('the product modal controls', () => {
   it('edit mode offers "save" where the add button was, and the save changes the line', async () => {
     const { page } = await start('/categories/222/burgers')
     await openCard(page, BURGER)
+    // The add button carries the configured product's calories at its side.
+    await expect.poll(() => ctxOf(page, (c) => c.bagProduct.item.finalNbOfCalories ?? 0)).toBeGreaterThan(0)
+    const calories = await ctxOf(page, (c) => c.bagProduct.item.finalNbOfCalories)
+    await expect.poll(() => floating(page).locator('.addtobagbtn .addtobagbtn__calories').textContent()).toBe(`${calories} cal`)
     await floating(page).locator('.addtobagbtn').click()
     await expect.poll(() => ctxOf(page, (c) => c.CurrentBasket.products.length)).toBe(1)
     await expect.poll(() => modal(page).count()).toBe(0)

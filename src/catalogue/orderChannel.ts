@@ -17,17 +17,19 @@ export function loadOrderingChoice(): void {
   }
 }
 
+/** In address-first mode: "4" while an in-store payment is under way, else the chosen method's code; else empty. */
+export function addressFirstChannel(): string {
+  if (serverFlags().enableAddressSelectionAtTheBegining !== true) return ''
+  if (cat.payInStoreData || cat.CurrentBasket?.payInStoreBranchId) return '4'
+  return METHOD_CODES[String(cat.chosenOrderMethod ?? '')] ?? ''
+}
+
 /**
- * "4" while an in-store payment is under way, else the chosen method's code, in
- * address-first mode for a signed-in customer; then (unless left out) the stored
- * method's code; else empty.
+ * The address-first code for a signed-in customer; then (unless left out) the
+ * stored method's code; else empty.
  */
 export function orderChannel(withStoredFallback: boolean): string {
-  let code = ''
-  if (serverFlags().enableAddressSelectionAtTheBegining === true && signedIn()) {
-    if (cat.payInStoreData || cat.CurrentBasket?.payInStoreBranchId) code = '4'
-    else code = METHOD_CODES[String(cat.chosenOrderMethod ?? '')] ?? ''
-  }
+  let code = signedIn() ? addressFirstChannel() : ''
   if (!code && withStoredFallback) code = METHOD_CODES[String(GetStorage('chosenOrderMethod') ?? '')] ?? ''
   return code
 }

@@ -130,6 +130,19 @@ describe('the typed product quantity', () => {
   })
 })
 
+describe('the retail quantity row', () => {
+  it('a picked quantity is taken as it is, hides the notice and reprices; a refused typed one later falls back to it', () => {
+    const bag = configure({ quantity: 1, stock: 10, retail: true, maxCust: 5 })
+    bag.item.reachedMax = true
+    s.PickProductQuantity(4)
+    expect([bag.quantity, bag.item.reachedMax, reprice.mock.calls.length]).toEqual([4, false, 1])
+    limit.most = 2
+    bag.quantity = 3
+    s.UpdateProductQtyBasedOnStock()
+    expect(bag.quantity).toBe(4)
+  })
+})
+
 describe('the option stepper', () => {
   const option = (o: Partial<ConfiguredOption>): ConfiguredOption => ({ id: 7, quantity: 5, isChecked: true, chosenQuantity: 1, ...o })
 

@@ -109,6 +109,15 @@ export function SetDefaultProductQtyBasedOnStock(): void {
   UpdateProductQtyBasedOnStock()
 }
 
+/** A quantity picked from the retail quantity row. */
+export function PickProductQuantity(q: number): void {
+  const bag = ctx.bagProduct
+  bag.item.reachedMax = false
+  bag.quantity = q
+  keepSettled(bag, q)
+  reprice()
+}
+
 const chosenEmpty = (o: ConfiguredOption) => o.chosenQuantity === undefined || o.chosenQuantity === null || o.chosenQuantity === ''
 
 /** Settles an option's quantity: 1 up to the option's stock. */

@@ -113,6 +113,23 @@ describe('claiming', () => {
     expect(to(t.held, CLAIM_OFFER_PATH)).toHaveLength(0)
   })
 
+  it('sends no second automatic claim of an offer while one is in flight; the customer\'s own claim still goes', async () => {
+    const t = await setup()
+    const offer = readActiveOffer({ id: 5, title: 'x', isAutoApply: true })!
+    void t.offers.ClaimOffer(offer, true, true)
+    void t.offers.ClaimOffer(offer, true, true)
+    await flush()
+    expect(to(t.held, CLAIM_OFFER_PATH)).toHaveLength(1)
+    void t.offers.ClaimOffer(offer, true)
+    await flush()
+    expect(to(t.held, CLAIM_OFFER_PATH)).toHaveLength(2)
+    to(t.held, CLAIM_OFFER_PATH)[0].reply({ codeId: 1 })
+    await flush()
+    void t.offers.ClaimOffer(offer, true, true)
+    await flush()
+    expect(to(t.held, CLAIM_OFFER_PATH)).toHaveLength(3)
+  })
+
   it('in the lite mode a failed fetch of the offer\'s products counts as an empty answer: the claim goes on to "/"', async () => {
     const t = await setup()
     const offer = readActiveOffer({ id: 5, title: 'x' })!

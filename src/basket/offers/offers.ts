@@ -18,7 +18,7 @@ import { sameId } from '@/core/readers'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { cat, catalogueNeeds, signedIn } from '@/catalogue/state'
 import { omOn } from '@/catalogue/omConfig'
-import { isWebsite } from '@/catalogue/orderChannel'
+import { addressFirstChannel, isWebsite } from '@/catalogue/orderChannel'
 import { GetProductByIdFromServer } from '@/catalogue/productQueries'
 import { ApplyBasketChanges } from '../onDemand'
 import { refusedAutoClaims } from './autoApply'
@@ -30,8 +30,6 @@ export const OFFERS_DELAY_MS = 300
 export const OFFERS_RETRY_MS = 5000
 export const LOYALTY_DELAY_MS = 200
 export const LOCKED_MESSAGE = 'You already used a offer/coupon'
-
-const METHOD_CODES: Record<string, string> = { delivery: '1', pickup: '2', dinein: '3' }
 
 const addressFirst = () => serverFlags().enableAddressSelectionAtTheBegining === true
 const payInStoreMode = () => document.body.classList.contains('payinstore')
@@ -46,11 +44,7 @@ const editedOrder = () => {
 const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The order channel code of the offer requests: only in address-first mode, "4" for an in-store bill. */
-export function offerChannel(): string {
-  if (!addressFirst()) return ''
-  if (ctx.payInStoreData || ctx.CurrentBasket?.payInStoreBranchId) return '4'
-  return METHOD_CODES[String(cat.chosenOrderMethod ?? '')] ?? ''
-}
+export const offerChannel = addressFirstChannel
 
 function listBranchId(): string {
   if (payInStoreMode()) return idText(ctx.CurrentBasket?.payInStoreBranchId)
