@@ -98,6 +98,43 @@ describe('the basket drawer', () => {
     expect(errors).toEqual([])
   })
 
+  it('in the large-quantities mode + and − recompute and store the basket, a long press adds more, and the release stores it', async () => {
+    for (const om of Object.values(stack.server.state.fixtures.omConfig as Record<string, Record<string, unknown>>)) om.facilitateAddingLargeQuantities = true
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
+    await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
+    await push(page, '/categories/111/dips')
+    const dip = page.locator('.category-products-grid .product-card[data-product-id="1004"]')
+    await dip.locator('.btn-add').click()
+    await expect.poll(() => lines(page).count()).toBe(1)
+    const line = lines(page).first()
+    const field = line.locator('.qty-input')
+    const stored = () => page.evaluate(() => {
+      const once = JSON.parse(localStorage.getItem('qz-fr.currentbasket') ?? 'null')
+      const b = typeof once === 'string' ? JSON.parse(once) : once
+      return { quantity: b?.products?.[0]?.quantity, subtotal: b?.subTotalPrice }
+    })
+    const unit = (await basket(page)).products[0].totalPrice as number
+    expect(await line.locator('.qty-hint').textContent()).toBe('Long press to add more')
+
+    await line.locator('.qzInnerBag__plus').click()
+    await expect.poll(() => field.inputValue()).toBe('2')
+    await expect.poll(stored).toEqual({ quantity: 2, subtotal: 2 * unit })
+    await line.locator('.qzInnerBag__minus').click()
+    await expect.poll(stored).toEqual({ quantity: 1, subtotal: unit })
+
+    // Held: the count climbs while the button is down; letting go stores what it reached.
+    const plus = await line.locator('.qzInnerBag__plus').boundingBox()
+    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2)
+    await page.mouse.down()
+    await expect.poll(async () => Number(await field.inputValue()), { timeout: 8000 }).toBeGreaterThan(5)
+    await page.mouse.up()
+    const reached = (await basket(page)).products[0].quantity as number
+    expect(reached).toBeGreaterThan(5)
+    await expect.poll(async () => (await stored()).quantity).toBe(reached)
+    expect((await stored()).subtotal).toBe(reached * unit)
+    expect(errors).toEqual([])
+  })
+
   it('shows a free line without a stepper and a buy-X-get-Y copy without buttons or icons', async () => {
     const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
     await atBurgers(page)

@@ -25,6 +25,7 @@ import { RemoveRecommendedItems } from './quantities'
 import { CheckMaxProductQuantityByCategory } from './limitChecks'
 import { applyLineTest, newLine, searchLine, type Addition, type CatalogueMode } from './lineSearch'
 import type { OptionSelection } from './records'
+import { readInnerProduct } from './read'
 
 /** A selection as adding builds it: always named and counted. */
 type BuiltSelection = OptionSelection & { uRvoCustomOptionId: CatalogueId; quantity: number | string }
@@ -119,9 +120,13 @@ function quickSelections(bag: BagProduct): Built {
     if (!o) continue
     const q = numberOrZero(entry.quantity)
     sum += numberOrZero(o.price) * q
-    const inner = o.InnerProduct
-    if (inner && typeof inner === 'object') sum += numberOrZero(Reflect.get(inner, 'totalPrice')) * q
-    out.push(selectionOf(o, entry.quantity, false, options))
+    // The inner product of the saved configuration (else one its option carries)
+    // is priced per unit by its saved total and goes into the line with it.
+    const inner = readInnerProduct(toRaw(entry.InnerProduct)) ?? readInnerProduct(toRaw(o.InnerProduct))
+    sum += numberOrZero(inner?.totalPrice) * q
+    const s = selectionOf(o, entry.quantity, false, options)
+    if (inner && !s.InnerProduct) s.InnerProduct = inner
+    out.push(s)
   }
   bag.URvoProductBaskets = out.map((x) => ({ ...x }))
   return { sum, selections: out }

@@ -115,7 +115,8 @@ function readMacronutrient(v: unknown): Macronutrient | null {
   return f.rest()
 }
 
-function readInnerProduct(v: unknown): InnerProduct | undefined {
+/** A saved inner product configuration, tolerantly read. */
+export function readInnerProduct(v: unknown): InnerProduct | undefined {
   if (!isRecord(v)) return undefined
   const out: InnerProduct = {}
   const f = fieldsOf(out, v)

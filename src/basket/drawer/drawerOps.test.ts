@@ -114,3 +114,75 @@ describe('the drawer\'s typed quantity', () => {
     expect([l.quantity, l.reachedMax, limitCalls[2]]).toEqual([4, true, { quantity: 4, more: 1, replacesItself: undefined }])
   })
 })
+
+describe('the drawer\'s press and hold in the large-quantities mode', () => {
+  beforeEach(() => {
+    ctx.omConfig = { facilitateAddingLargeQuantities: true } as typeof ctx.omConfig
+    ctx.isMobileOrTablet = false
+  })
+
+  it('a held + steps at once, repeats after 400 ms without recomputing, and the release recomputes once', async () => {
+    const { releaseEverywhere } = await import('@/ui/stepper/hold')
+    const l = line({ availableQuantity: 100 })
+    ops.FastIncrementProductListingQuantity(l, true)
+    expect([l.quantity, applied.mock.calls.length]).toEqual([2, 0])
+    vi.advanceTimersByTime(400 + 100 + 100)
+    expect(l.quantity).toBe(4)
+    expect(applied).not.toHaveBeenCalled()
+    const release = new MouseEvent('mouseup', { cancelable: true })
+    ops.StopFastIncrementProductListingQuantity(l, true, release)
+    expect([applied.mock.calls.length, release.defaultPrevented]).toEqual([1, true])
+    vi.advanceTimersByTime(1000)
+    expect(l.quantity).toBe(4)
+    // The page's mouse release after the button's own finds nothing held.
+    releaseEverywhere()
+    expect(applied).toHaveBeenCalledTimes(1)
+  })
+
+  it('a held − stops at 1 without asking to delete; a tap at 1 asks', () => {
+    const l = line({ quantity: 3, availableQuantity: 100 })
+    ops.FastDecrementProductListingQuantity(l, true)
+    vi.advanceTimersByTime(3000)
+    expect([l.quantity, deleted.length]).toEqual([1, 0])
+    ops.StopFastDecrementProductListingQuantity(l, true)
+    expect(applied).toHaveBeenCalledTimes(1)
+    ops.FastDecrementProductListingQuantity(l, true)
+    ops.StopFastDecrementProductListingQuantity(l, true)
+    expect([l.quantity, deleted]).toEqual([1, [l]])
+  })
+
+  it('a mouse press on a phone does nothing (its touch already stepped); a touch does', () => {
+    ctx.isMobileOrTablet = true
+    const l = line({ availableQuantity: 100 })
+    ops.FastIncrementProductListingQuantity(l, true)
+    ops.StopFastIncrementProductListingQuantity(l, true)
+    expect([l.quantity, applied.mock.calls.length]).toEqual([1, 0])
+    ops.FastIncrementProductListingQuantity(l, false)
+    ops.StopFastIncrementProductListingQuantity(l, false)
+    expect([l.quantity, applied.mock.calls.length]).toEqual([2, 1])
+  })
+
+  it('a mouse let go outside the button ends the repeat and still stores what it stepped', async () => {
+    const { releaseEverywhere } = await import('@/ui/stepper/hold')
+    const l = line({ availableQuantity: 100 })
+    ops.FastIncrementProductListingQuantity(l, true)
+    vi.advanceTimersByTime(600)
+    const held = l.quantity
+    releaseEverywhere()
+    vi.advanceTimersByTime(1000)
+    expect(l.quantity).toBe(held)
+    expect(applied).toHaveBeenCalledTimes(1)
+  })
+
+  it('a line with options steps once per press, and a keyboard press recomputes at once', () => {
+    const withOptions = line({ availableQuantity: 100, hasCustomizations: true })
+    ops.FastIncrementProductListingQuantity(withOptions, true)
+    vi.advanceTimersByTime(1000)
+    expect(withOptions.quantity).toBe(2)
+    ops.StopFastIncrementProductListingQuantity(withOptions, true)
+    applied.mockClear()
+    const l = line({ availableQuantity: 100 })
+    ops.KeyStepProductQuantityInBasket(l, true)
+    expect([l.quantity, applied.mock.calls.length]).toEqual([2, 1])
+  })
+})

@@ -10,6 +10,7 @@ import { HandleCartActions } from '@/core/analytics'
 import { RegisterOrLogin } from '@/core/navigation'
 import { numberOrZero, sameId } from '@/core/readers'
 import { page } from '@/core/page'
+import { cancelDefault, deviceKindMatches, pressHold, releaseHold, startRepeat } from '@/ui/stepper/hold'
 import { omOn } from '@/catalogue/omConfig'
 import { GetProductById } from '@/catalogue/products'
 import type { CatalogueProduct } from '@/catalogue/records'
@@ -17,7 +18,7 @@ import { OpenCustomizeProduct } from '@/configurator'
 import { ApplyBasketChanges } from '../apply'
 import { quantityLimits } from '../limitsOnDemand'
 import { drawerNeeds } from './needs'
-import { editedLine, pointsSuffice, settleTyped, stockOf } from './drawerRules'
+import { editedLine, lineHasOptions, pointsSuffice, settleTyped, stockOf } from './drawerRules'
 
 export const NOTICE_MS = 6000
 export const TYPED_RECOMPUTE_MS = 400
@@ -122,6 +123,60 @@ export function DecrementProductQuantityInBasket(line: BasketLine): BasketLine {
     }
   }
   return line
+}
+
+// Press and hold (the large-quantities mode): the steppers' shared repeat, each
+// tick one of the steps above, which in this mode leave the recomputation to
+// the release.
+const deviceLets = (isDesktop: boolean) => deviceKindMatches(isDesktop, ctx.isMobileOrTablet === true)
+const repeatAllowed = (line: BasketLine) => large() && !lineHasOptions(line) && !(omOn(ctx.omConfig, 'hidePricesForGuestUsers') && !signedIn())
+// A hold whose mouse is let go outside its button still recomputes and stores
+// the lines its ticks changed, as the cards' holds do.
+const storeOnPageRelease = () => recompute()
+
+export function FastIncrementProductListingQuantity(line: BasketLine, isDesktop: boolean): void {
+  if (!deviceLets(isDesktop)) return
+  pressHold('fastIncrementProductQuantityId', () => IncrementProductQuantityInBasket(line), repeatAllowed(line), storeOnPageRelease)
+}
+
+export function FastDecrementProductListingQuantity(line: BasketLine, isDesktop: boolean): void {
+  if (!deviceLets(isDesktop)) return
+  DecrementProductQuantityInBasket(line)
+  if (!repeatAllowed(line) || fixedLine(line) || !(numberOrZero(line.quantity) > 1)) return
+  startRepeat(
+    'fastDecrementProductQuantityId',
+    () => {
+      DecrementProductQuantityInBasket(line)
+      if (numberOrZero(line.quantity) > 1) return
+      // At 1 the next step would ask whether to remove the line: the repeat ends there.
+      releaseHold('fastDecrementProductQuantityId')
+    },
+    storeOnPageRelease,
+  )
+}
+
+function stopHold(handle: 'fastIncrementProductQuantityId' | 'fastDecrementProductQuantityId', isDesktop: boolean, event?: Event, defaultCall?: boolean): void {
+  if (!deviceLets(isDesktop)) return
+  releaseHold(handle)
+  if (defaultCall !== true) recompute()
+  cancelDefault(event)
+}
+
+export function StopFastIncrementProductListingQuantity(_line: BasketLine | undefined, isDesktop: boolean, event?: Event, defaultCall?: boolean): void {
+  stopHold('fastIncrementProductQuantityId', isDesktop, event, defaultCall)
+}
+export function StopFastDecrementProductListingQuantity(_line: BasketLine | undefined, isDesktop: boolean, event?: Event, defaultCall?: boolean): void {
+  stopHold('fastDecrementProductQuantityId', isDesktop, event, defaultCall)
+}
+
+/**
+ * A keyboard press of + or − in the large-quantities mode (a click that no
+ * pointer made): one step, recomputed at once, as a press and its release.
+ */
+export function KeyStepProductQuantityInBasket(line: BasketLine, up: boolean): void {
+  if (up) IncrementProductQuantityInBasket(line)
+  else DecrementProductQuantityInBasket(line)
+  if (large()) recompute()
 }
 
 /** A quantity typed into a line's field: remembered from the last settled one, then settled. */
