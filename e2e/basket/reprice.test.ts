@@ -1,10 +1,12 @@
 // A newer catalogue re-prices the stored basket half a second after it is
 // applied: a price rise shows in the line, a withdrawn product's line goes in
-// the full catalogue mode and stays in the lite one.
+// the full catalogue mode and stays in the lite one, until the checkout of a
+// signed-in customer asks for the basket's own products.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { touchCatalogue } from '../../server/catalogue-data.ts'
 import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 
 const LISTING = '/categories/111/dips'
 const LABNEH = 1003
@@ -31,9 +33,11 @@ const addFromCard = async (page: Page, id: number) => {
   await expect.poll(() => page.evaluate(() => (window.__mivra as any).ctx.inProgress)).toBe(false)
 }
 
-async function basketOfTwo(lite: boolean): Promise<Page> {
+const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1' }
+
+async function basketOfTwo(lite: boolean, signedIn = false): Promise<Page> {
   setPrice(LABNEH, 10)
-  const { page } = await openApp(stack.browser, stack.server, { viewport: WIDE, brand: { settings: { getLiteVersion: lite } } })
+  const { page } = await openApp(stack.browser, stack.server, { viewport: WIDE, brand: { settings: { getLiteVersion: lite } }, ...(signedIn ? { storage: SIGNED_IN } : {}) })
   await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
   await push(page, LISTING)
   await addFromCard(page, LABNEH)
@@ -73,5 +77,14 @@ describe('re-pricing after a catalogue refresh', () => {
     })
     await expect.poll(async () => (await basket(page)).products.find((l: any) => l.uRvoProductId === LABNEH)?.totalPrice).toBe(12)
     expect((await basket(page)).products.map((l: any) => l.uRvoProductId)).toEqual([LABNEH, MUHAMMARA])
+  })
+
+  it("in the lite mode the checkout's query for the basket's products drops the withdrawn one", async () => {
+    const page = await basketOfTwo(true, true)
+    withdraw(MUHAMMARA)
+    await push(page, '/checkout')
+    await page.locator('#checkout').waitFor()
+    await expect.poll(async () => (await basket(page)).products.map((l: any) => l.uRvoProductId)).toEqual([LABNEH])
+    expect((await basket(page)).subTotalPrice).toBe(10)
   })
 })

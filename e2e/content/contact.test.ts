@@ -108,5 +108,17 @@ describe('the contact map', () => {
     // The first phone without the country's dialling prefix.
     expect(await info.locator('a[href^="tel:"]').innerText()).toBe('1 350 350')
     expect(await info.getByRole('link', { name: 'Get Directions' }).getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=33.8959,35.4828&travelmode=driving')
+
+    // On a phone the map scrolls under the bar of shortcuts, never over it. The map's pictures
+    // take no taps, so they are made hit-testable to find what is painted on top.
+    await map.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    const atBar = await page.evaluate(() => {
+      for (const tile of document.querySelectorAll<HTMLElement>('#contactMap .leaflet-tile')) tile.style.pointerEvents = 'auto'
+      const bar = document.querySelector('.tab-bar')!.getBoundingClientRect()
+      const map = document.getElementById('contactMap')!.getBoundingClientRect()
+      const top = document.elementFromPoint(Math.round(map.left + map.width / 2), Math.round(bar.top + bar.height / 2))
+      return { mapUnderBar: map.bottom > bar.top, onTop: top?.closest('.tab-bar') ? 'bar' : top?.closest('#contactMap') ? 'map' : top?.tagName }
+    })
+    expect(atBar).toEqual({ mapUnderBar: true, onTop: 'bar' })
   })
 })

@@ -90,3 +90,18 @@ describe('news', () => {
     await context.close()
   })
 })
+
+describe('the about page', () => {
+  it('shows the maker with its logo, its solutions and its call and mail links, under the title "Dastel"', async () => {
+    const { page, context, errors } = await open('/dastel')
+    await page.getByRole('heading', { level: 1, name: 'Dastel' }).waitFor()
+    await expect(page.getByRole('img', { name: 'Dastel' }).isVisible()).resolves.toBe(true)
+    expect(await page.locator('.dastel__solutions li').count()).toBeGreaterThan(0)
+    expect(await page.getByRole('link', { name: 'Call' }).last().getAttribute('href')).toMatch(/^tel:\+961/)
+    expect(await page.getByRole('link', { name: 'Email' }).getAttribute('href')).toMatch(/^mailto:[^%]+@/)
+    await expect.poll(() => page.evaluate(() => (window.__mivra as any).ctx.pageTitle)).toBe('Dastel')
+    await expect.poll(() => page.evaluate(() => document.body.className)).toContain('hide-categories')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -81,6 +81,19 @@ describe('sharing the open product', () => {
     expect(shared()).toEqual([])
   })
 
+  it('in Arabic the fixed English message still reads left to right, with its button in Arabic', async () => {
+    const { page } = await openApp(stack.browser, stack.server, { path: HUMMUS, storage: { 'qz-fr.languageId': '"4"' } })
+    page.setDefaultTimeout(8000)
+    await modal(page).waitFor()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await page.evaluate(() => (window.__mivra as any).configurator.ShareProduct())
+    const message = page.locator('.errorpopup.show .message', { hasText: 'Please update your browser in order to enable the share feature!' })
+    await message.waitFor()
+    expect(await message.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr')
+    await page.locator('.errorpopup.show').getByRole('button', { name: 'حسناً' }).click()
+    await expect.poll(() => message.count()).toBe(0)
+  })
+
   it("in the app the share sheet gets the plain title and the product's link on the brand's domain, and the share is reported", async () => {
     const { page } = await openApp(stack.browser, stack.server, { path: '/', testShell: { platform: 'android' } })
     await page.waitForFunction(() => !!window.__shell)

@@ -60,9 +60,11 @@ registerPopupAction(RETRY_ACTION, () => {
 /**
  * The lite catalogue's refetch of the basket's products (and of options that are
  * products), appended to the app-wide caches; false when it failed. A basket
- * without product ids has nothing to fetch.
+ * without product ids has nothing to fetch. The reply names exactly the basket's
+ * products still on sale, so the re-pricing of a signed-in customer's or a
+ * table's basket drops the lines it lacks (`removeMissing`).
  */
-export function RefetchBasketProducts(): Promise<boolean> {
+export function RefetchBasketProducts(removeMissing = false): Promise<boolean> {
   const ids = basketProductIds(ctx.CurrentBasket)
   if (ids === '') return Promise.resolve(true)
   return GetProductByIdFromServer(ids, true).then((reply) => {
@@ -70,7 +72,7 @@ export function RefetchBasketProducts(): Promise<boolean> {
     ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...(reply.products ?? [])]
     ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
     ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-    UpdateBasketData(reply)
+    UpdateBasketData(reply, undefined, removeMissing)
     return true
   })
 }
@@ -86,7 +88,7 @@ export function StartDataLoad(state: CheckoutState): void {
     GetData(state)
     return
   }
-  void RefetchBasketProducts().then((ok) => {
+  void RefetchBasketProducts(true).then((ok) => {
     if (shownCheckout() !== state) return
     if (ok) {
       GetData(state, true, [...(ctx.globalProductsStaticData ?? [])])

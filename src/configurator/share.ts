@@ -4,6 +4,7 @@
 import { ctx } from '@/core/context'
 import { shell } from '@/core/native'
 import { shareThroughBrowser, shareThroughSheet } from '@/core/native/share'
+import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { readText } from '@/core/readers'
@@ -40,7 +41,7 @@ export function ShareProduct(): void {
   const id = bagProductId(item)
   const s = shell()
   if (!s.share) {
-    errorpopup(NO_SHARE_MESSAGE, 'ok', 'closeerrorpopup')
+    errorpopup(NO_SHARE_MESSAGE, t('ok'), 'closeerrorpopup')
     return
   }
   const report = () => reportShared(item.title, id)
