@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshCatalogue, holdFetchEachTest, flush } from '@/catalogue/test-env'
 import { channelRuleB, channelRuleC, type ChannelInput } from './channel'
+import { ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH } from '@/basket/offers/paths'
 
 const held = holdFetchEachTest()
 
@@ -115,6 +116,21 @@ describe('the branch-list choice', () => {
     request.reply({ branches: [BRANCH(1)] })
     await flush()
     expect(t.ctx.allBranches).toEqual([])
+  })
+})
+
+describe('a commit', () => {
+  it.each([
+    ['the address-first pick', true],
+    ['the branch-list pick', false],
+  ])('%s reloads the offers and the in-store coupons for the new choice', async (_n, addressFirst) => {
+    const t = await setUp(addressFirst)
+    t.s.applyBranches([BRANCH(1) as never, BRANCH(2, { countryId: 1 }) as never], null, true)
+    if (addressFirst) t.s.SetOrderingMethod('pickup', null, true)
+    held.length = 0
+    t.s.ChooseBranch(t.s.sheet.branchesToChoose!.find((b) => b.id === 2)!, undefined, true)
+    // The offers' reload collapses its calls for 300 ms before it asks.
+    await vi.waitFor(() => expect(held.map((r) => r.url.pathname)).toEqual(expect.arrayContaining([ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH])), { timeout: 5000 })
   })
 })
 

@@ -28,6 +28,7 @@ import { ValidateMarkerPosition } from './coverage'
 import { maps } from './maps'
 import type { ChosenAddress } from './members'
 import { announceSaved, saveAddress } from './addresses/save'
+import { GetUserInStoreCoupon, GetUserOffers } from '@/basket/offers/onDemand'
 
 export { orderingNeeds } from './needs'
 
@@ -504,6 +505,9 @@ export function ApplyChosenBranch(disableClosingPopup?: boolean, countryId?: unk
     // A commit is a visit: without it every load re-chose the nearest branch over the customer's pick.
     SetStorage('firstTime', 'already-visited')
   }
+  // The offers and in-store coupons depend on the branch and the channel.
+  void GetUserOffers()
+  void GetUserInStoreCoupon()
   bus.emit('get-all-categories-products')
 }
 
