@@ -92,6 +92,23 @@ describe('the address-first choice', () => {
   })
 })
 
+describe('a branch load with a committed delivery address', () => {
+  it.each<[string, { id: number }[] | null, boolean]>([
+    // Settled: before the address list is in, the committed address counts as present.
+    ['before the address list arrives: kept, the sheet stays closed', null, false],
+    ['in the list: kept', [{ id: 5 }, { id: 6 }], false],
+    ['no longer in the list: the sheet opens', [{ id: 6 }], true],
+  ])('%s', async (_n, addresses, opens) => {
+    const t = await setUp(true)
+    t.store.SetStorage('chosenOrderMethod', 'delivery')
+    t.store.SetStorage('chosenAddress', { id: 5, nickname: 'Home' })
+    t.s.reloadChoice()
+    t.s.sheet.addresses = addresses
+    t.s.applyBranches([BRANCH(1) as never], null, false)
+    expect([t.s.sheet.orderMethod, t.s.sheet.shown]).toEqual(['delivery', opens])
+  })
+})
+
 describe('the branch-list choice', () => {
   it('a commit stores the branch and marks the visit, so the nearest branch is not chosen again over the pick', async () => {
     const t = await setUp(false)
@@ -176,6 +193,27 @@ describe('the first branch load', () => {
     requests()[0].reply({ branches: [BRANCH(1), BRANCH(2)] })
     await flush()
     expect([t.s.sheet.shown, t.s.sheet.orderMethod, t.s.sheet.branchesToChoose?.length]).toEqual([true, 'pickup', 2])
+  })
+})
+
+describe("the sheet's big map", () => {
+  it('"go to location " goes back to where the map opened; "done" takes the centre as the sheet\'s position', async () => {
+    // Address-first: the recomputation's automatic pick commits nothing there.
+    const t = await setUp(true)
+    const maps = await import('./maps')
+    const { createFakeLibrary } = await import('./maps/fake')
+    maps.useMapsLibrary(createFakeLibrary())
+    t.s.applyBranches([BRANCH(1) as never], null, true)
+    // No position yet: the map opens on the stored country's centre.
+    t.s.OpenBigMap()
+    expect([t.s.sheet.dBranch.openBigMap, t.s.sheet.currentLocation]).toEqual([true, { latitude: 33.89, longitude: 35.5 }])
+    const view = await maps.maps.create(t.s.BIG_MAP_ID, document.createElement('div'), { center: { lat: 33.89, lng: 35.5 }, zoom: 14 })
+    view.setView({ lat: 34.2, lng: 35.9 })
+    t.s.GoToMarker(t.s.BIG_MAP_ID)
+    expect(view.center()).toEqual({ lat: 33.89, lng: 35.5 })
+    view.setView({ lat: 33.9, lng: 35.48 })
+    t.s.GetSelectedLocation(t.s.BIG_MAP_ID)
+    expect([t.s.sheet.dBranch.openBigMap, t.s.sheet.currentLocation, t.s.sheet.branchesToChoose?.[0].distance]).toEqual([false, { latitude: 33.9, longitude: 35.48 }, expect.any(Number)])
   })
 })
 
