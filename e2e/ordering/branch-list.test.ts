@@ -61,6 +61,17 @@ describe('branch-list regime with location detection', () => {
   })
 })
 
+describe('without location detection', () => {
+  it('the country list, once shown, marks the visit as no longer the first', async () => {
+    const { page } = await openApp(stack.browser, stack.server, { storage: { 'qz-fr.countryId': '1' } })
+    await waitForMenu(page)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.firstTime'))).toBeNull()
+    await page.getByRole('button', { name: /Ordering from/ }).click()
+    await page.locator('#countryList.show').waitFor()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.firstTime') ?? 'null'))).toBe('already-visited')
+  })
+})
+
 describe('outside every zone', () => {
   it('lists the pick-up branches nearest first, with the next opening of one closed all day', async () => {
     // Achrafieh: closed all of its today, open tomorrow 08:00-22:00.

@@ -79,6 +79,18 @@ describe('the address-first choice', () => {
     expect([t.ctx.chosenBranchByUser?.id, t.clearBag.mock.calls.length, t.popup.popupState.current]).toEqual([1, 2, null])
   })
 
+  it('with a home page, a pick on the home leaves its landing face', async () => {
+    const { landing } = await import('@/core/navigation')
+    t.ctx.hashomepage = true
+    landing.actAsLanding = true
+    document.body.classList.add('homePid')
+    const heard: boolean[] = []
+    t.bus.on('actAsLanding', () => heard.push(landing.actAsLanding))
+    pick(1)
+    document.body.classList.remove('homePid')
+    expect(heard).toEqual([false])
+  })
+
   it('the automatic picks never commit', () => {
     t.s.ChooseBranch(t.s.sheet.branchesToChoose![0], true)
     expect(t.ctx.chosenBranchByUser ?? null).toBeNull()

@@ -7,7 +7,7 @@ import { bus, type AppEvents } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
 import { GetStorage, RemoveStorage, SetStorage, storedText } from '@/core/store'
 import { closeerrorpopup, errorpopup, popupState } from '@/core/popup/popup'
-import { GoToHomepage, RegisterOrLogin } from '@/core/navigation'
+import { GoToHomepage, homeScreenShown, landing, RegisterOrLogin } from '@/core/navigation'
 import { appRouter } from '@/core/routing'
 import { page } from '@/core/page'
 import { orderingNeeds } from './needs'
@@ -459,7 +459,11 @@ export function commitStagedChoice(disableClosingPopup: boolean | undefined, cou
   ctx.chosenBranchByUser = staged
   ctx.chosenOrderMethod = ctx.tempChosenOrderMethod
   ApplyChosenBranch(disableClosingPopup, countryId)
-  if (ctx.hashomepage === true && ctx.controller === 'home') bus.emit('actAsLanding')
+  if (ctx.hashomepage === true || brandSetting<unknown>('hashomepage', false) === true) {
+    // A chosen branch leaves the landing face: the home shows its menu face.
+    landing.actAsLanding = false
+    if (homeScreenShown()) bus.emit('actAsLanding')
+  }
   if (redirectToMenu) {
     redirectToMenu = false
     void appRouter()?.push('/')
