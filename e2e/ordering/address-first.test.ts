@@ -143,4 +143,16 @@ describe('dine-in on a phone', () => {
     await expect.poll(classes).toContain('inbranch')
     expect(await sheet(page).getByRole('button', { name: 'Start scanning' }).isVisible()).toBe(true)
   })
+
+  it('in Beirut, out of every dine-in radius, "Dine-In" offers "Try again" and no scan link', async () => {
+    const page = await start({ userAgent: PHONE_UA })
+    await openSheet(page)
+    await sheet(page).getByRole('tab', { name: 'Dine-In' }).click()
+    await sheet(page).getByText('You dont seem to be located in one of our locations').waitFor()
+    await sheet(page).getByRole('button', { name: 'Try again' }).waitFor()
+    expect(await page.evaluate(() => document.documentElement.classList.contains('scannerenabled'))).toBe(false)
+    // The scan link is in the panel but shows only on a page that can scan.
+    const scan = sheet(page).locator('.start-scanning')
+    expect([await scan.count(), await scan.isVisible()]).toEqual([1, false])
+  })
 })

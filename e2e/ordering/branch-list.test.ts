@@ -61,6 +61,17 @@ describe('branch-list regime with location detection', () => {
   })
 })
 
+describe('without location detection', () => {
+  it('the country list, once shown, marks the visit as no longer the first', async () => {
+    const { page } = await openApp(stack.browser, stack.server, { storage: { 'qz-fr.countryId': '1' } })
+    await waitForMenu(page)
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.firstTime'))).toBeNull()
+    await page.getByRole('button', { name: /Ordering from/ }).click()
+    await page.locator('#countryList.show').waitFor()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qz-fr.firstTime') ?? 'null'))).toBe('already-visited')
+  })
+})
+
 describe('outside every zone', () => {
   it('lists the pick-up branches nearest first, with the next opening of one closed all day', async () => {
     // Achrafieh: closed all of its today, open tomorrow 08:00-22:00.
@@ -132,10 +143,10 @@ describe('the far-location notice', () => {
   const far = { brand: { settings: { enableCheckNearestBranch: true } } }
   const NOTICE = "Is this the right address? it looks like you're a little far away"
   it.each([
-    ['outside every zone', NORTH_OF_HAMRA, true],
-    ['in a UAE zone while Lebanon is stored', IN_JUMEIRAH_ZONE, true],
-    ['in a Lebanese zone', IN_HAMRA_ZONE, false],
-  ])('%s: shown %s', async (_n, position, shown) => {
+    ['outside every zone', true, NORTH_OF_HAMRA],
+    ['in a UAE zone while Lebanon is stored', true, IN_JUMEIRAH_ZONE],
+    ['in a Lebanese zone', false, IN_HAMRA_ZONE],
+  ])('%s: notice shown %s', async (_n, shown, position) => {
     const { page } = await openApp(stack.browser, stack.server, { ...far, geolocation: position, storage: { 'qz-fr.countryId': '1' } })
     await waitForMenu(page)
     await waitForRequest(stack.server, BRANCHES_TO_CHOOSE_PATH)
@@ -159,6 +170,24 @@ describe('the delivery zones at start-up', () => {
     const zones = (await waitForRequest(stack.server, COVERAGE_AREAS_PATH))[0]
     expect(zones.query.countryId).toBe('1')
     await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.zoneState.list.map((z) => z.id))).toEqual([11, 12, 21])
+  })
+
+  it('a late reply for the country stored before changes nothing', async () => {
+    // Lebanon's zones answer slowly; the switch to the UAE asks again and is answered at once.
+    stack.behave({ [COVERAGE_AREAS_PATH]: { delayMs: 2500 } })
+    const app = await openApp(stack.browser, stack.server, { storage: { 'qz-fr.countryId': '1' } })
+    const { page } = app
+    await waitForMenu(page)
+    await waitForRequest(stack.server, COVERAGE_AREAS_PATH)
+    stack.behave({ [COVERAGE_AREAS_PATH]: {} })
+    await page.evaluate(() => window.__mivra!.locale.getDataForCountry(null, 2))
+    const asked = await waitForRequest(stack.server, COVERAGE_AREAS_PATH, 2)
+    expect(asked.map((r) => r.query.countryId)).toEqual(['1', '2'])
+    const zones = () => page.evaluate(() => window.__mivra!.ordering.zoneState.list.map((z) => z.id))
+    await expect.poll(zones).toEqual([41, 42])
+    // Both replies are in: Lebanon's came last and left the UAE's zones in place.
+    await expect.poll(() => app.replies(COVERAGE_AREAS_PATH).length, { timeout: 10_000 }).toBe(2)
+    expect(await zones()).toEqual([41, 42])
   })
 
   it('a failed load shows the server\'s message as text with "retry"', async () => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshCatalogue, holdFetchEachTest, flush } from '@/catalogue/test-env'
 import { channelRuleB, channelRuleC, type ChannelInput } from './channel'
+import { ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH } from '@/basket/offers/paths'
 
 const held = holdFetchEachTest()
 
@@ -78,6 +79,18 @@ describe('the address-first choice', () => {
     expect([t.ctx.chosenBranchByUser?.id, t.clearBag.mock.calls.length, t.popup.popupState.current]).toEqual([1, 2, null])
   })
 
+  it('with a home page, a pick on the home leaves its landing face', async () => {
+    const { landing } = await import('@/core/navigation')
+    t.ctx.hashomepage = true
+    landing.actAsLanding = true
+    document.body.classList.add('homePid')
+    const heard: boolean[] = []
+    t.bus.on('actAsLanding', () => heard.push(landing.actAsLanding))
+    pick(1)
+    document.body.classList.remove('homePid')
+    expect(heard).toEqual([false])
+  })
+
   it('the automatic picks never commit', () => {
     t.s.ChooseBranch(t.s.sheet.branchesToChoose![0], true)
     expect(t.ctx.chosenBranchByUser ?? null).toBeNull()
@@ -88,6 +101,23 @@ describe('the address-first choice', () => {
     t.s.reloadChoice()
     t.s.applyBranches([BRANCH(1, { isPickupBranch: false }) as never], null, true)
     expect([t.s.sheet.orderMethod, t.ctx.chosenBranchByUser, t.ctx.chosenOrderMethod, t.store.GetStorage('chosenOrderMethod')]).toEqual([null, null, 'delivery', 'delivery'])
+  })
+})
+
+describe('a branch load with a committed delivery address', () => {
+  it.each<[string, { id: number }[] | null, boolean]>([
+    // Settled: before the address list is in, the committed address counts as present.
+    ['before the address list arrives: kept, the sheet stays closed', null, false],
+    ['in the list: kept', [{ id: 5 }, { id: 6 }], false],
+    ['no longer in the list: the sheet opens', [{ id: 6 }], true],
+  ])('%s', async (_n, addresses, opens) => {
+    const t = await setUp(true)
+    t.store.SetStorage('chosenOrderMethod', 'delivery')
+    t.store.SetStorage('chosenAddress', { id: 5, nickname: 'Home' })
+    t.s.reloadChoice()
+    t.s.sheet.addresses = addresses
+    t.s.applyBranches([BRANCH(1) as never], null, false)
+    expect([t.s.sheet.orderMethod, t.s.sheet.shown]).toEqual(['delivery', opens])
   })
 })
 
@@ -115,6 +145,21 @@ describe('the branch-list choice', () => {
     request.reply({ branches: [BRANCH(1)] })
     await flush()
     expect(t.ctx.allBranches).toEqual([])
+  })
+})
+
+describe('a commit', () => {
+  it.each([
+    ['the address-first pick', true],
+    ['the branch-list pick', false],
+  ])('%s reloads the offers and the in-store coupons for the new choice', async (_n, addressFirst) => {
+    const t = await setUp(addressFirst)
+    t.s.applyBranches([BRANCH(1) as never, BRANCH(2, { countryId: 1 }) as never], null, true)
+    if (addressFirst) t.s.SetOrderingMethod('pickup', null, true)
+    held.length = 0
+    t.s.ChooseBranch(t.s.sheet.branchesToChoose!.find((b) => b.id === 2)!, undefined, true)
+    // The offers' reload collapses its calls for 300 ms before it asks.
+    await vi.waitFor(() => expect(held.map((r) => r.url.pathname)).toEqual(expect.arrayContaining([ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH])), { timeout: 5000 })
   })
 })
 
@@ -160,6 +205,27 @@ describe('the first branch load', () => {
     requests()[0].reply({ branches: [BRANCH(1), BRANCH(2)] })
     await flush()
     expect([t.s.sheet.shown, t.s.sheet.orderMethod, t.s.sheet.branchesToChoose?.length]).toEqual([true, 'pickup', 2])
+  })
+})
+
+describe("the sheet's big map", () => {
+  it('"go to location " goes back to where the map opened; "done" takes the centre as the sheet\'s position', async () => {
+    // Address-first: the recomputation's automatic pick commits nothing there.
+    const t = await setUp(true)
+    const maps = await import('./maps')
+    const { createFakeLibrary } = await import('./maps/fake')
+    maps.useMapsLibrary(createFakeLibrary())
+    t.s.applyBranches([BRANCH(1) as never], null, true)
+    // No position yet: the map opens on the stored country's centre.
+    t.s.OpenBigMap()
+    expect([t.s.sheet.dBranch.openBigMap, t.s.sheet.currentLocation]).toEqual([true, { latitude: 33.89, longitude: 35.5 }])
+    const view = await maps.maps.create(t.s.BIG_MAP_ID, document.createElement('div'), { center: { lat: 33.89, lng: 35.5 }, zoom: 14 })
+    view.setView({ lat: 34.2, lng: 35.9 })
+    t.s.GoToMarker(t.s.BIG_MAP_ID)
+    expect(view.center()).toEqual({ lat: 33.89, lng: 35.5 })
+    view.setView({ lat: 33.9, lng: 35.48 })
+    t.s.GetSelectedLocation(t.s.BIG_MAP_ID)
+    expect([t.s.sheet.dBranch.openBigMap, t.s.sheet.currentLocation, t.s.sheet.branchesToChoose?.[0].distance]).toEqual([false, { latitude: 33.9, longitude: 35.48 }, expect.any(Number)])
   })
 })
 

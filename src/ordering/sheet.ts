@@ -7,7 +7,7 @@ import { bus, type AppEvents } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
 import { GetStorage, RemoveStorage, SetStorage, storedText } from '@/core/store'
 import { closeerrorpopup, errorpopup, popupState } from '@/core/popup/popup'
-import { GoToHomepage, RegisterOrLogin } from '@/core/navigation'
+import { GoToHomepage, homeScreenShown, landing, RegisterOrLogin } from '@/core/navigation'
 import { appRouter } from '@/core/routing'
 import { page } from '@/core/page'
 import { orderingNeeds } from './needs'
@@ -28,6 +28,7 @@ import { ValidateMarkerPosition } from './coverage'
 import { maps } from './maps'
 import type { ChosenAddress } from './members'
 import { announceSaved, saveAddress } from './addresses/save'
+import { GetUserInStoreCoupon, GetUserOffers } from '@/basket/offers/onDemand'
 
 export { orderingNeeds } from './needs'
 
@@ -458,7 +459,11 @@ export function commitStagedChoice(disableClosingPopup: boolean | undefined, cou
   ctx.chosenBranchByUser = staged
   ctx.chosenOrderMethod = ctx.tempChosenOrderMethod
   ApplyChosenBranch(disableClosingPopup, countryId)
-  if (ctx.hashomepage === true && ctx.controller === 'home') bus.emit('actAsLanding')
+  if (ctx.hashomepage === true || brandSetting<unknown>('hashomepage', false) === true) {
+    // A chosen branch leaves the landing face: the home shows its menu face.
+    landing.actAsLanding = false
+    if (homeScreenShown()) bus.emit('actAsLanding')
+  }
   if (redirectToMenu) {
     redirectToMenu = false
     void appRouter()?.push('/')
@@ -504,6 +509,9 @@ export function ApplyChosenBranch(disableClosingPopup?: boolean, countryId?: unk
     // A commit is a visit: without it every load re-chose the nearest branch over the customer's pick.
     SetStorage('firstTime', 'already-visited')
   }
+  // The offers and in-store coupons depend on the branch and the channel.
+  void GetUserOffers()
+  void GetUserInStoreCoupon()
   bus.emit('get-all-categories-products')
 }
 
