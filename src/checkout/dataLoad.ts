@@ -30,6 +30,7 @@ import { PreselectPayment } from './paymentChoice'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
+import { orderToReopen, TakeOverPastOrder } from './reorder/takeover'
 
 export const SELECTED_ADDRESS_KEY = 'selectedAddress'
 export const PRESELECT_DELAY_MS = 50
@@ -101,7 +102,7 @@ export function StartDataLoad(state: CheckoutState): void {
  * The data load; the screen fills in when the reply arrives. The flag and the
  * product list serve the re-opening of a past order, which rebuilds its lines from them.
  */
-export function GetData(state: CheckoutState, _updateProducts?: boolean, _productsData?: CatalogueProduct[]): void {
+export function GetData(state: CheckoutState, updateProducts?: boolean, productsData?: CatalogueProduct[]): void {
   retryTarget = state
   state.pageLoaded = false
   ctx.isHostedSession = false
@@ -112,7 +113,7 @@ export function GetData(state: CheckoutState, _updateProducts?: boolean, _produc
       if (shownCheckout() !== state) return
       const reply = readCheckoutBasketInfo(raw)
       if (!reply) throw new HttpError(200, raw, 'Unreadable checkout data', '')
-      applyReply(state, reply, raw)
+      applyReply(state, reply, raw, updateProducts, productsData)
     })
     .catch((err: unknown) => {
       if (shownCheckout() !== state) return
@@ -121,7 +122,7 @@ export function GetData(state: CheckoutState, _updateProducts?: boolean, _produc
     })
 }
 
-function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown): void {
+function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown, updateProducts?: boolean, productsData?: CatalogueProduct[]): void {
   const basket = ctx.CurrentBasket
   const om = ctx.omConfig
   // A later load keeps what the customer typed and ticked on this screen.
@@ -159,8 +160,14 @@ function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknow
   basket.loyalty = reply.loyalty
   takeLoyaltyRules(basket, raw, reply.usedLoyaltyPoints)
 
-  // 11. The address choice and the coupon
-  normalPath(state, reply)
+  // 11. The address choice and the coupon, or the past order handed over to be placed again or edited
+  const order = orderToReopen()
+  if (order) {
+    TakeOverPastOrder(state, reply, order, updateProducts, productsData)
+    LinkPickupBranches(state)
+  } else {
+    normalPath(state, reply)
+  }
   state.ckBasketInfo.note = typedNote || state.ckBasketInfo.note
 
   // 12. The table, the follow-ups and the totals
