@@ -487,15 +487,6 @@ export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean)
   })
 }
 
-/** Appends a fetched reply to the catalogue caches (duplicates are kept; the last copy wins). */
-export function appendToCaches(reply: ProductQueryReply): void {
-  const products = reply.products ?? []
-  cat.categoriesStaticData = [...(cat.categoriesStaticData ?? []), ...products]
-  cat.globalProductsStaticData = [...(cat.globalProductsStaticData ?? []), ...products]
-  cat.globalCustomizations = [...(cat.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-  cat.globalCustomizationCategories = [...(cat.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
-}
-
 /** The product with that id; the most recently appended copy wins. */
 export function GetProductById(productId: CatalogueId, productsData?: CatalogueProduct[]): CatalogueProduct | undefined {
   const cache = cat.globalProductsStaticData

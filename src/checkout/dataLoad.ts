@@ -30,7 +30,7 @@ import { PreselectPayment } from './paymentChoice'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
-import { orderToReopen, TakeOverPastOrder } from './reorder/takeover'
+import { loadReopening, reopenAsked, type Reopening } from './reorder/reopen'
 
 export const SELECTED_ADDRESS_KEY = 'selectedAddress'
 export const PRESELECT_DELAY_MS = 50
@@ -108,12 +108,16 @@ export function GetData(state: CheckoutState, updateProducts?: boolean, products
   ctx.isHostedSession = false
   const query = basketInfoQuery({ tableId: ctx.tableDetail?.id, website: isWebsite(), countryId: GetStorage<string>('countryId'), channel: checkoutChannel(state) })
   postCheckoutBasketInfo(query, basketInfoBody(ctx.CurrentBasket, !!ctx.tableDetail))
-    .then((raw) => {
+    // Re-opening a past order waits for its code before the reply is applied.
+    .then((raw): Promise<{ raw: unknown; reopening: Reopening | null }> | { raw: unknown; reopening: null } =>
+      reopenAsked() ? loadReopening().then((reopening) => ({ raw, reopening })) : { raw, reopening: null },
+    )
+    .then(({ raw, reopening }) => {
       // A reply for a screen already left touches neither the basket nor the stored selection.
       if (shownCheckout() !== state) return
       const reply = readCheckoutBasketInfo(raw)
       if (!reply) throw new HttpError(200, raw, 'Unreadable checkout data', '')
-      applyReply(state, reply, raw, updateProducts, productsData)
+      applyReply(state, reply, raw, reopening, updateProducts, productsData)
     })
     .catch((err: unknown) => {
       if (shownCheckout() !== state) return
@@ -122,7 +126,9 @@ export function GetData(state: CheckoutState, updateProducts?: boolean, products
     })
 }
 
-function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown, updateProducts?: boolean, productsData?: CatalogueProduct[]): void {
+function applyReply(
+  state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown, reopening: Reopening | null, updateProducts?: boolean, productsData?: CatalogueProduct[],
+): void {
   const basket = ctx.CurrentBasket
   const om = ctx.omConfig
   // A later load keeps what the customer typed and ticked on this screen.
@@ -161,9 +167,9 @@ function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknow
   takeLoyaltyRules(basket, raw, reply.usedLoyaltyPoints)
 
   // 11. The address choice and the coupon, or the past order handed over to be placed again or edited
-  const order = orderToReopen()
-  if (order) {
-    TakeOverPastOrder(state, reply, order, updateProducts, productsData)
+  const order = reopening?.handedOverOrder() ?? null
+  if (reopening && order) {
+    reopening.TakeOverPastOrder(state, reply, order, updateProducts, productsData)
     LinkPickupBranches(state)
   } else {
     normalPath(state, reply)

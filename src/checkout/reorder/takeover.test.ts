@@ -37,7 +37,7 @@ const pastOrder = (more: Record<string, unknown> = {}) => ({
 async function setUp(lite: boolean) {
   const t = await freshCatalogue({ lite })
   const { ctx } = await import('@/core/context')
-  const [state, records, takeover] = await Promise.all([import('../state'), import('../records'), import('./takeover')])
+  const [state, records, takeover, asked] = await Promise.all([import('../state'), import('../records'), import('./takeover'), import('./reopen')])
   const s = state.makeCheckoutState('normal')
   ctx.globalProductsStaticData = [burger, side]
   ctx.globalCustomizations = [burgerOptions]
@@ -50,21 +50,22 @@ async function setUp(lite: boolean) {
   })!
   const reopen = (raw: Record<string, unknown>, updateProducts?: boolean) => {
     ctx.orderAgainBasket = raw
-    const order = takeover.orderToReopen('?og=true')!
+    const order = takeover.handedOverOrder()!
     takeover.TakeOverPastOrder(s, reply, order, updateProducts, undefined)
   }
-  return { ...t, ctx, s, reply, takeover, reopen }
+  return { ...t, ctx, s, reply, takeover, reopenAsked: asked.reopenAsked, reopen }
 }
 
 describe('which load re-opens a past order', () => {
   it('only "og=true" with an order handed over', async () => {
     const t = await setUp(false)
     t.ctx.orderAgainBasket = null
-    expect(t.takeover.orderToReopen('?og=true')).toBeNull()
+    expect(t.reopenAsked('?og=true')).toBe(false)
     t.ctx.orderAgainBasket = pastOrder()
-    expect(t.takeover.orderToReopen('')).toBeNull()
-    expect(t.takeover.orderToReopen('?og=1')).toBeNull()
-    expect(t.takeover.orderToReopen('?og=true')?.shippingInfoId).toBe(502)
+    expect(t.reopenAsked('')).toBe(false)
+    expect(t.reopenAsked('?og=1')).toBe(false)
+    expect(t.reopenAsked('?og=true')).toBe(true)
+    expect(t.takeover.handedOverOrder()?.shippingInfoId).toBe(502)
   })
 })
 
@@ -120,7 +121,7 @@ describe('the takeover of a past order', () => {
     t.s.ckBasketInfo.selectedAddress = { id: 501, deliverySpan: 20, pickUpSpan: 10 }
     t.ctx.globalProductsStaticData = []
     t.ctx.orderAgainBasket = pastOrder()
-    t.takeover.TakeOverPastOrder(t.s, t.reply, t.takeover.orderToReopen('?og=true')!, true, [{ id: 1023, title: 'Burger', finalPrice: 950 }])
+    t.takeover.TakeOverPastOrder(t.s, t.reply, t.takeover.handedOverOrder()!, true, [{ id: 1023, title: 'Burger', finalPrice: 950 }])
     expect(t.s.ckBasketInfo.selectedAddress).toMatchObject({ id: 502, deliverySpan: 20, pickUpSpan: 10 })
     // Without the side in the list, its option goes; the burger is at the list's price.
     expect(t.ctx.CurrentBasket.products.map((l) => [l.uRvoProductId, l.totalPrice, l.customizations?.length])).toEqual([[1023, 950, 0]])

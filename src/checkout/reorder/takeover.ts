@@ -1,5 +1,5 @@
 // Re-opening a past order at checkout ("/checkout?og=true"): inside the data
-// load, the order handed over by the order details replaces the normal address
+// load (which loads this module when it is asked to re-open), the order handed over by the order details replaces the normal address
 // choice. The basket's lines are rebuilt from the order against today's
 // catalogue, the order's schedule, payment, notes, greetings and address are
 // taken over, and the hand-over is used up, so that a later load of the same
@@ -7,21 +7,17 @@
 import { ctx, type CurrentBasket, type RecordId } from '@/core/context'
 import { page } from '@/core/page'
 import { omOn } from '@/catalogue/omConfig'
-import { appendToCaches, GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
+import { GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
+import { appendToCaches } from '@/catalogue/caches'
 import type { CatalogueProduct } from '@/catalogue/records'
 import { ApplyBasketChanges } from '@/basket'
 import type { CheckoutAddress, CheckoutBasketInfo } from '../records'
 import type { CheckoutState } from '../state'
-import { hasId } from '../selection/rules'
 import { readPastOrder, type PastOrder } from './records'
 import { rebuildLines, rebuiltProductIds, type RebuildEnv } from './rebuild'
 
-/** The query value that asks the checkout to re-open the order handed over. */
-export const REOPEN_QUERY = 'og'
-
-/** The order to re-open: asked for by the page address and handed over; else null (the load goes the normal way). */
-export function orderToReopen(search: string = window.location.search): PastOrder | null {
-  if (new URLSearchParams(search).get(REOPEN_QUERY) !== 'true') return null
+/** The order the order details handed over, read; null when there is none. */
+export function handedOverOrder(): PastOrder | null {
   return readPastOrder(ctx.orderAgainBasket)
 }
 
@@ -111,7 +107,8 @@ export function TakeOverPastOrder(state: CheckoutState, reply: CheckoutBasketInf
   info.branchesAddresses = reply.branchesAddresses
   info.deliveryIsEnabledForThisCountry = reply.deliveryIsEnabledForThisCountry
   state.isPickup = reply.isPickup
-  if (!hasId(info.selectedAddress)) {
+  const selected = info.selectedAddress.id
+  if (selected === undefined || selected === null || selected === '') {
     const fallback = reply.addresses.find((a) => a.isDefaultAddress === true) ?? reply.addresses[0]
     if (fallback) info.selectedAddress = { ...fallback }
   }
