@@ -30,6 +30,7 @@ import { PreselectPayment } from './paymentChoice'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
+import { loadReopening, reopenAsked, type Reopening } from './reorder/reopen'
 
 export const SELECTED_ADDRESS_KEY = 'selectedAddress'
 export const PRESELECT_DELAY_MS = 50
@@ -103,18 +104,22 @@ export function StartDataLoad(state: CheckoutState): void {
  * The data load; the screen fills in when the reply arrives. The flag and the
  * product list serve the re-opening of a past order, which rebuilds its lines from them.
  */
-export function GetData(state: CheckoutState, _updateProducts?: boolean, _productsData?: CatalogueProduct[]): void {
+export function GetData(state: CheckoutState, updateProducts?: boolean, productsData?: CatalogueProduct[]): void {
   retryTarget = state
   state.pageLoaded = false
   ctx.isHostedSession = false
   const query = basketInfoQuery({ tableId: ctx.tableDetail?.id, website: isWebsite(), countryId: GetStorage<string>('countryId'), channel: checkoutChannel(state) })
   postCheckoutBasketInfo(query, basketInfoBody(ctx.CurrentBasket, !!ctx.tableDetail))
-    .then((raw) => {
+    // Re-opening a past order waits for its code before the reply is applied.
+    .then((raw): Promise<{ raw: unknown; reopening: Reopening | null }> | { raw: unknown; reopening: null } =>
+      reopenAsked() ? loadReopening().then((reopening) => ({ raw, reopening })) : { raw, reopening: null },
+    )
+    .then(({ raw, reopening }) => {
       // A reply for a screen already left touches neither the basket nor the stored selection.
       if (shownCheckout() !== state) return
       const reply = readCheckoutBasketInfo(raw)
       if (!reply) throw new HttpError(200, raw, 'Unreadable checkout data', '')
-      applyReply(state, reply, raw)
+      applyReply(state, reply, raw, reopening, updateProducts, productsData)
     })
     .catch((err: unknown) => {
       if (shownCheckout() !== state) return
@@ -123,7 +128,9 @@ export function GetData(state: CheckoutState, _updateProducts?: boolean, _produc
     })
 }
 
-function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown): void {
+function applyReply(
+  state: CheckoutState, reply: CheckoutBasketInfo, raw: unknown, reopening: Reopening | null, updateProducts?: boolean, productsData?: CatalogueProduct[],
+): void {
   const basket = ctx.CurrentBasket
   const om = ctx.omConfig
   // A later load keeps what the customer typed and ticked on this screen.
@@ -161,8 +168,14 @@ function applyReply(state: CheckoutState, reply: CheckoutBasketInfo, raw: unknow
   basket.loyalty = reply.loyalty
   takeLoyaltyRules(basket, raw, reply.usedLoyaltyPoints)
 
-  // 11. The address choice and the coupon
-  normalPath(state, reply)
+  // 11. The address choice and the coupon, or the past order handed over to be placed again or edited
+  const order = reopening?.handedOverOrder() ?? null
+  if (reopening && order) {
+    reopening.TakeOverPastOrder(state, reply, order, updateProducts, productsData)
+    LinkPickupBranches(state)
+  } else {
+    normalPath(state, reply)
+  }
   state.ckBasketInfo.note = typedNote || state.ckBasketInfo.note
 
   // 12. The table, the follow-ups and the totals

@@ -34,6 +34,7 @@ import { ApplyNewOrderingInfo, OnAddressesChanged } from './selection/screenOps'
 import { listenForSelection } from './selection/selection'
 import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
+import { ConfirmCancelEditOrder } from './reorder/cancelEdit'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -177,6 +178,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('checkout-data-reload', () => GetData(state))
   on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
   on('product-removed-from-basket', () => GetRecommendedItems(true))
+  on('ConfirmCancelEditOrder', () => ConfirmCancelEditOrder())
   removals.push(listenForSelection(state))
   // 19. The data load.
   if (!paidReturn(state.markers) && mode !== 'payinstore') {

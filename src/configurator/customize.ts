@@ -13,10 +13,11 @@ import { OpenModal, PRODUCT_MODAL_ID, adjustBigPopups, productReturn, setModalDi
 import { OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { BlurSearch, GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
+import { appendToCaches } from '@/catalogue/caches'
 import { omOn } from '@/catalogue/omConfig'
 import { UrlTitle } from '@/catalogue/screens/listing/listingRules'
 import { numberOrZero, sameId } from '@/core/readers'
-import type { CatalogueId, CatalogueProduct, CategoryNode, ProductCustomizationSet, ProductQueryReply } from '@/catalogue/records'
+import type { CatalogueId, CatalogueProduct, CategoryNode, ProductCustomizationSet } from '@/catalogue/records'
 import { AddToBag, bagProductId, deepCopy, editRecord } from './bagProduct'
 import { getProductDetails, getRelatedProducts } from './api'
 import { buildVariants, preselectedVariant } from './variants'
@@ -234,15 +235,6 @@ function optionStateStep(seq: number, n: number): void {
     if (delays[k] === 0) step()
     else later(seq, delays[k], step)
   })
-}
-
-/** Appends a fetched reply to the catalogue caches (duplicates are kept; the last copy wins). */
-function appendToCaches(reply: ProductQueryReply): void {
-  const products = reply.products ?? []
-  ctx.categoriesStaticData = [...(ctx.categoriesStaticData ?? []), ...products]
-  ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...products]
-  ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-  ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
 }
 
 /** The options that are products themselves, fetched in one request so they open without another. */

@@ -310,7 +310,8 @@ export interface CoreMembers {
   // Basket and offers
   CurrentBasket: CurrentBasket
   activeOffers: ActiveOffer[]
-  orderAgainBasket: CurrentBasket | null
+  /** The past order the order details hand to the checkout to be placed again or edited; used by its next data load. */
+  orderAgainBasket: Rec | null
   offerFreeProducts?: Rec[]
   offerFreeProductsCustomization?: Rec[]
   /** The pay-in-store record of a scanned bill, while one is open. */

@@ -7,7 +7,8 @@ import { ctx } from '@/core/context'
 import { CloseAllPopups } from '@/core/modals/modals'
 import { numberOrZero, sameId } from '@/core/readers'
 import { GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
-import type { CatalogueProduct, ProductCustomizationSet, ProductQueryReply } from '@/catalogue/records'
+import { appendToCaches } from '@/catalogue/caches'
+import type { CatalogueProduct, ProductCustomizationSet } from '@/catalogue/records'
 import { deepCopy } from '../bagProduct'
 import { CalculateInnerProductMacronutrients } from '../macronutrients'
 import {
@@ -147,14 +148,6 @@ export function ProceedOpenInnerCustomizations(product: CatalogueProduct, item: 
   }
   markLater()
   if (disableOpenPopup !== true) openPanel()
-}
-
-function appendToCaches(reply: ProductQueryReply): void {
-  const products = reply.products ?? []
-  ctx.categoriesStaticData = [...(ctx.categoriesStaticData ?? []), ...products]
-  ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...products]
-  ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-  ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
 }
 
 /** Prepares the configuration of a product option and, unless `disableOpenPopup`, opens its panel. */
