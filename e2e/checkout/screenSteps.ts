@@ -33,8 +33,14 @@ export const summary = (page: Page) => page.locator('#checkout .checkout-summary
 export async function withBurger(stack: Stack, opts: OpenOptions = {}): Promise<OpenedApp> {
   const app = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: SIGNED_IN, ...opts })
   opened.push(app.context)
-  const { page } = app
+  await addBurger(app.page)
+  return app
+}
+
+/** The burger (well done) added through its product modal, from the burgers' listing. */
+export async function addBurger(page: Page): Promise<void> {
   await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
+  const lines = await ctxValue(page, (c) => c.CurrentBasket?.products?.length ?? 0)
   await push(page, '/categories/222/burgers')
   const card = page.locator(`.category-products-grid .product-card[data-product-id="${BURGER}"] .product-card__body`)
   await card.click()
@@ -44,9 +50,8 @@ export async function withBurger(stack: Stack, opts: OpenOptions = {}): Promise<
   await page.locator(`#custom-${WELL_DONE}.checked`).waitFor()
   await page.locator('.product-floating .addtobagbtn').click()
   await expect.poll(() => modal.count()).toBe(0)
-  await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
+  await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(lines + 1)
   await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
-  return app
 }
 
 /** Opens the checkout and waits for its data load's reply to be applied. */

@@ -34,7 +34,7 @@ const num = (v: unknown): number => {
 }
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
-function tokenOf(req: FastifyRequest): string | null {
+export function tokenOf(req: FastifyRequest): string | null {
   const m = /^bearer\s+(\S+)$/i.exec(String(req.headers.authorization ?? '').trim())
   return m ? m[1] : null
 }

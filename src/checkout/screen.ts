@@ -35,6 +35,7 @@ import { listenForSelection } from './selection/selection'
 import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
 import { ConfirmCancelEditOrder } from './reorder/cancelEdit'
+import { OrderAndPayNow } from './table/batch'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -47,6 +48,7 @@ export const GATEWAY_RETURN_DELAY_MS = 1500
 export const FREE_LINES_ANIMATION_MS = 2000
 export const PAYMENT_OPTIONS_DELAY_MS = 200
 export const TABLE_SCROLL_DELAY_MS = 500
+export const TABLE_PAY_NOW_DELAY_MS = 1
 
 /** The mode the screen runs in, from what is present on entry. */
 export function entryMode(): CheckoutMode {
@@ -123,6 +125,10 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   later(() => (ctx.pageTitle = t('Checkout')), TITLE_DELAY_MS)
   ctx.autoUpdateLoyalty = true
   void GetUserInfo()
+  // 10. A table that cannot order with payment later opens in its paying state.
+  later(() => {
+    if (ctx.tableDetail?.orderNowAndPayLater === false) OrderAndPayNow(state)
+  }, TABLE_PAY_NOW_DELAY_MS)
   // 11. A gateway's return: the markers, the parent page told, the veil.
   state.markers = readReturnMarkers(query)
   if (state.markers.iobmessage !== '') postToParent(state.markers.iobmessage)

@@ -1,10 +1,19 @@
-// What browser tests reach of the checkout (`window.__mivra.checkout`): the state of the screen shown.
+// What browser tests reach of the checkout (`window.__mivra.checkout`): the
+// state of the screen shown, and the table session the in-store screens would
+// hand over (kept app-wide and stored, as they keep it).
+import { ctx } from '@/core/context'
+import { SetStorage } from '@/core/store'
+import { readTableDetail, TABLE_DETAIL_KEY } from '@/ordering/records'
 import { shownCheckout } from './state'
 
 export const checkoutTestHooks = {
   checkout: {
     get shown() {
       return shownCheckout()
+    },
+    setTableDetail(raw: unknown) {
+      ctx.tableDetail = readTableDetail(raw)
+      SetStorage(TABLE_DETAIL_KEY, ctx.tableDetail)
     },
   },
 }

@@ -129,7 +129,7 @@ async function send(src: SubmitSources): Promise<void> {
   pay.StartGatewayPayment(reply)
 }
 
-/** The answer to a refused or unanswered confirmation. */
+/** The answer to a refused or unanswered confirmation, or table batch (`pay` null). */
 export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
   pay?.setPinPayLoading(false)
   const status = err instanceof HttpError ? err.status : 0
@@ -142,7 +142,8 @@ export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
     errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), 'closeerrorpopup')
   } else if (status === 400) {
     const title = typeof data.title === 'string' ? data.title : null
-    if (data.isPinPay === true) pay?.showPinPayError(message || t('sorryDataNotValid'))
+    // Only the confirmation has a PIN-pay pop-up to answer in; a table's batch always gets the message pop-up.
+    if (data.isPinPay === true && pay) pay.showPinPayError(message || t('sorryDataNotValid'))
     // The pop-up swaps a "Session update failed" message for its own text and reloads the screen from the button.
     else errorpopup(message === '' && title === null ? t('somethingWentWrong') : message, button, 'closeerrorpopup', null, null, title)
     const coupon = ctx.CurrentBasket.coupon

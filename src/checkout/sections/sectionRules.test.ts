@@ -59,17 +59,17 @@ describe('checkout sections', () => {
     [
       'at a table with lines pending: the basket, the coupon and the table buttons only',
       { table: true, pendingItems: 2 },
-      ['recommended', 'addressNote', 'clearBag', 'coupon', 'methodBox', 'tableActions'],
+      ['recommended', 'addressNote', 'clearBag', 'coupon', 'methodBox', 'tableActions', 'tableNotices'],
     ],
     [
       'at a table, everything sent and paying: totals, points, tips and payment; no clear, schedule or action button',
       { table: true, payDineInReceipt: true },
-      ['recommended', 'coupon', 'loyalty', 'methodBox', 'payment', 'tableActions', 'tips', 'totals'],
+      ['recommended', 'coupon', 'loyalty', 'methodBox', 'payment', 'tableActions', 'tableNotices', 'tips', 'totals'],
     ],
     [
       'at a table, a batch just confirmed: no coupon box',
       { table: true, pendingItems: 0, showPartialReceipt: true },
-      ['recommended', 'addressNote', 'methodBox', 'tableActions'],
+      ['recommended', 'addressNote', 'methodBox', 'tableActions', 'tableNotices'],
     ],
     [
       'a guest paying a bill in store: payment and tips without signing in',

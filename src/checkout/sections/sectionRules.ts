@@ -66,6 +66,8 @@ export interface CheckoutSections {
   actionButton: boolean
   /** The table's buttons: send a batch, pay, add more. */
   tableActions: boolean
+  /** The table's notices: a batch confirmed, the lines already sent. */
+  tableNotices: boolean
 }
 
 export function checkoutSections(f: SectionFacts): CheckoutSections {
@@ -105,5 +107,6 @@ export function checkoutSections(f: SectionFacts): CheckoutSections {
     addressNote: !f.payDineInReceipt && here,
     actionButton: !f.table,
     tableActions: f.table,
+    tableNotices: f.table,
   }
 }
