@@ -28,6 +28,7 @@ import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCoupons } from './coupons.ts'
+import { registerPayInStore } from './payInStore.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -36,7 +37,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons,
+  registerCheckout, registerOpening, registerOrders, registerCoupons, registerPayInStore,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
