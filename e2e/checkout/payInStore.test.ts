@@ -14,11 +14,12 @@ import { PAY_IN_STORE_INFO_PATH } from '../../src/checkout/payinstore/paths.ts'
 
 type Rec = Record<string, any>
 
-// The till's first bill as 10.00 at 89.5 (the second currency's decimals left out); no auto-applied offer, whose minimum would be asked about first.
+// The till's first bill as 10.00 in USD at 89.5 LBP (the second currency's decimals left out); no auto-applied offer, whose minimum would be asked about first.
 const stack = useStack({
   mutate: (state) => {
-    Object.assign(state.fixtures.payInStore.bills[0], { NetAmount: 10, ConversionRate: 89.5 })
-    delete state.fixtures.payInStore.bills[0].currency2FractionSize
+    const [first] = state.fixtures.payInStore.bills
+    Object.assign(first, { NetAmount: 10, ConversionRate: 89.5, currency: '$', currencyUS: 'USD', currency2: 'LBP', currency2US: 'LBP', currencyFractionSize: 2 })
+    delete first.currency2FractionSize
     for (const o of state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
   },
 })

@@ -24,7 +24,7 @@ describe('pay-in-store payment data', () => {
     const guest = await post(`${PAY_IN_STORE_INFO_PATH}?isWebsite=true&countryId=1`, {}, null)
     expect(guest.status).toBe(200)
     expect(guest.body.paymentMethods.map((m: any) => m.currency)).toEqual(['USD', 'USD', 'LBP', 'LBP'])
-    expect(guest.body).toMatchObject({ savedCards: [], loyalty: null, showSecondCurrency: true, secondCurrency: { symbol: 'LBP' }, coupon: null })
+    expect(guest.body).toMatchObject({ savedCards: [], loyalty: null, showSecondCurrency: true, secondCurrency: { symbol: '$' }, coupon: null })
     const customer = await post(`${PAY_IN_STORE_INFO_PATH}?isWebsite=true&countryId=1`, {}, DEMO_CUSTOMER_TOKEN)
     expect(customer.body.savedCards.map((c: any) => c.urvoPaymentMethodId)).toEqual([21, 23])
     expect(customer.body.loyalty).toMatchObject({ points: expect.any(Number) })

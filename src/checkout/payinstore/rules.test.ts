@@ -17,6 +17,8 @@ describe('the currency choice of a bill', () => {
     ['the bill currency: rate 1, two decimals', BILL, false, { basketCurrency: '$', selectedCurrency: { title: '$', symbol: '$', universalSymbol: 'USD', currencyRate: 89.5 }, currencyRate: 1, fractionSize: 2 }],
     ['a rate sent as text', { ...BILL, ConversionRate: '89500' }, true, { currencyRate: 89500 }],
     ['no bill: rate 1', null, true, { basketCurrency: '', currencyRate: 1, fractionSize: 0 }],
+    ['the decimals the bill declares: its second currency\'s', { ...BILL, currency2FractionSize: 2 }, true, { fractionSize: 2 }],
+    ['the decimals the bill declares: its own currency\'s', { ...BILL, currencyFractionSize: 0 }, false, { fractionSize: 0 }],
   ])('%s', (_name, bill, second, want) => {
     expect(currencyPick(bill, second)).toMatchObject(want)
   })

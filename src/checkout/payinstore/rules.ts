@@ -9,10 +9,10 @@ import type { PaymentPick } from '../paymentChoice'
 import type { PaymentMethod, SavedCard } from '../records'
 import type { PayInStoreCheck } from '../state'
 
-/** The bill's decimals for a currency: 2 when the bill gives none. */
-function decimalsOf(v: unknown): number {
+/** The decimals a bill declares for a currency, or null. */
+function declared(v: unknown): number | null {
   const n = numberOrNull(v)
-  return n === null || n < 0 ? 2 : n
+  return n === null || n < 0 ? null : n
 }
 
 /** The bill's figures the checkout uses, read from the hand-over. */
@@ -36,8 +36,8 @@ export function billFigures(bill: PayInStoreCheck | null | undefined): BillFigur
     currencyUS: readText(bill?.currencyUS),
     currency2: readText(bill?.currency2),
     currency2US: readText(bill?.currency2US),
-    fraction: decimalsOf(bill?.currencyFractionSize),
-    fraction2: decimalsOf(bill?.currency2FractionSize),
+    fraction: declared(bill?.currencyFractionSize) ?? 2,
+    fraction2: declared(bill?.currency2FractionSize) ?? 2,
   }
 }
 
@@ -58,7 +58,12 @@ declare module '@/core/context' {
   }
 }
 
-/** What a currency choice puts in force: the basket's currency, the selected currency, the app-wide rate and decimals. */
+/**
+ * What a currency choice puts in force: the basket's currency, the selected
+ * currency, the app-wide rate and decimals. The decimals are the chosen
+ * currency's own when the bill declares them (a discount of $ 2.45 is not
+ * shown as $ 2), else none for the second currency and two for the bill's.
+ */
 export interface CurrencyPick {
   basketCurrency: string
   selectedCurrency: { title: string; symbol: string; universalSymbol: string; currencyRate: number }
@@ -73,7 +78,7 @@ export function currencyPick(bill: PayInStoreCheck | null | undefined, second: b
     basketCurrency: symbol,
     selectedCurrency: { title: symbol, symbol, universalSymbol: second ? f.currency2US : f.currencyUS, currencyRate: f.rate },
     currencyRate: second ? f.rate : 1,
-    fractionSize: second ? 0 : 2,
+    fractionSize: (second ? declared(bill?.currency2FractionSize) : declared(bill?.currencyFractionSize)) ?? (second ? 0 : 2),
   }
 }
 
