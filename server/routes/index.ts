@@ -29,6 +29,7 @@ import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
+import { registerPayInStore } from './payInStore.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -37,7 +38,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn,
+  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

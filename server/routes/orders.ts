@@ -1,12 +1,14 @@
 // The order confirmation of the demo brand: it checks the customer's token,
 // the products, the delivery zone and the zone's minimum, keeps the order and
 // answers its id (an order paid on delivery needs no gateway), or refuses with
-// the platform's error record.
+// the platform's error record. A bill paid in store (guests too) is checked
+// against the till's open bills instead.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { takeBill } from './payInStore.ts'
 
 type Rec = Record<string, unknown>
 
@@ -81,8 +83,15 @@ function subtotal(state: DemoState, lines: Rec[], iso: string): number | null {
 export function registerOrders(app: FastifyInstance, state: DemoState) {
   app.post(CONFIRM_ORDER_PATH, async (req, reply) => {
     const token = tokenOf(req)
-    if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send(DENIED)
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
+    // A bill paid in store has no lines, and a guest may pay it.
+    if (body.payInStoreId !== undefined && body.payInStoreId !== null) {
+      if (token && !sessionArea(state).validTokens.has(token)) return reply.code(401).send(DENIED)
+      const refused = takeBill(state, body)
+      if (refused) return reply.code(400).send(refused)
+      return reply.send({ id: place(state, token ?? '', req, body).id })
+    }
+    if (!token || !sessionArea(state).validTokens.has(token)) return reply.code(401).send(DENIED)
     const lines = Array.isArray(body.URvoProductBaskets) ? (body.URvoProductBaskets as Rec[]) : []
     const atTable = body.branchTableId !== undefined && body.branchTableId !== null
     if (lines.length === 0 && !atTable) return reply.code(400).send({ title: 'Your bag is empty', message: 'Add something to your bag to place an order.' })
@@ -99,9 +108,13 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
       if (value < minimum) return reply.code(400).send({ title: 'Minimum order not reached', message: `The minimum order for this area is ${minimum}.` })
     }
 
-    const area = ordersArea(state)
-    const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
-    area.placed.push(order)
-    return reply.send({ id: order.id })
+    return reply.send({ id: place(state, token, req, body).id })
   })
+}
+
+function place(state: DemoState, token: string, req: FastifyRequest, body: Rec): PlacedOrder {
+  const area = ordersArea(state)
+  const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
+  area.placed.push(order)
+  return order
 }

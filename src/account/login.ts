@@ -28,7 +28,8 @@ export const CODE_LOYALTY_HOOK_MS = 1500
 export const CATEGORY_RELOAD_MS = 500
 export const CHECKOUT_SCROLL_MS = 400
 
-const payInStore = () => document.documentElement.classList.contains('payinstore')
+// The pay-in-store checkout marks the page body; a sign-in there keeps the customer on the bill.
+const payInStore = () => document.body.classList.contains('payinstore')
 
 /** Stores a token record as the sign-in. */
 export function storeToken(token: UserTokenInfo): void {

@@ -30,9 +30,10 @@ describe('stored currency on every navigation', () => {
   it.each([
     ['non-default with its rate and decimals', { id: 2, isDefault: false, currencyRate: '89500', fractionSize: 0 }, 89500, 0],
     ['default currency: rate 1 whatever it stores', { id: 1, isDefault: true, currencyRate: 3.75, fractionSize: 3 }, 1, 3],
-    ['no rate: 1; no decimals: unchanged', { id: 3, isDefault: false, currencyRate: null, fractionSize: null }, 1, 2],
+    ['no rate: 1; no decimals: the brand decimals', { id: 3, isDefault: false, currencyRate: null, fractionSize: null }, 1, 2],
   ])('%s', (_name, stored, rate, fraction) => {
-    ctx.fractionSize = 2
+    // As a bill paid in its second currency leaves them.
+    ctx.fractionSize = 0
     store.SetStorage('selectedCurrency', stored)
     mod.restoreStoredCurrency()
     expect(ctx.selectedCurrency).toEqual(stored)
@@ -40,9 +41,9 @@ describe('stored currency on every navigation', () => {
     expect(ctx.fractionSize).toBe(fraction)
   })
 
-  it('without a stored currency: rate 1 and the brand decimals stay', () => {
-    ctx.fractionSize = 2
-    ctx.currencyRate = 5
+  it('without a stored currency: rate 1 and the brand decimals', () => {
+    ctx.fractionSize = 0
+    ctx.currencyRate = 89.5
     mod.restoreStoredCurrency()
     expect(ctx.selectedCurrency).toBeNull()
     expect(ctx.currencyRate).toBe(1)

@@ -6,7 +6,7 @@ import type { RouteLocationNormalized } from 'vue-router'
 import { ctx, type SelectedCurrency } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
-import { callBrandHook, brand } from '@/core/brand'
+import { callBrandHook, brand, brandSetting } from '@/core/brand'
 import { appRouter } from '@/core/routing'
 import { ScrollToTop } from '@/core/events'
 import { serverFlags } from '@/core/serverConfig'
@@ -23,20 +23,22 @@ let mapKeyInterval: ReturnType<typeof setInterval> | null = null
 /**
  * The stored currency on the context, computed as the currency choice does:
  * rate 1 for the default currency or a missing rate, its decimals when given.
- * Without a stored currency the rate is 1 and the decimals stay as they are.
+ * Without a stored currency the rate is 1. Without stored decimals the brand's
+ * apply, so that a screen's own currency (a bill paid in the second currency)
+ * does not outlive it.
  */
 export function restoreStoredCurrency(): void {
   const stored = GetStorage<SelectedCurrency>('selectedCurrency')
   const cur = stored && typeof stored === 'object' ? stored : null
   ctx.selectedCurrency = cur
+  const fraction = numberOrNull(cur?.fractionSize)
+  ctx.fractionSize = fraction ?? numberOrNull(brandSetting<unknown>('fractionSize', 2)) ?? 2
   if (!cur) {
     ctx.currencyRate = 1
     return
   }
   const rate = numberOrNull(cur.currencyRate)
   ctx.currencyRate = cur.isDefault === true || rate === null ? 1 : rate
-  const fraction = numberOrNull(cur.fractionSize)
-  if (fraction !== null) ctx.fractionSize = fraction
 }
 
 function cancelPollSlots(): void {

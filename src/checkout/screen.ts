@@ -36,6 +36,7 @@ import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
 import { ConfirmCancelEditOrder } from './reorder/cancelEdit'
 import { OrderAndPayNow } from './table/batch'
+import { GetPayInStoreDataAfterLogin, StartPayInStore } from './payinstore/payInStore'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -185,9 +186,11 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
   on('product-removed-from-basket', () => GetRecommendedItems(true))
   on('ConfirmCancelEditOrder', () => ConfirmCancelEditOrder())
+  on('login-succeeded', () => GetPayInStoreDataAfterLogin(state))
   removals.push(listenForSelection(state))
   // 19. The data load.
-  if (!paidReturn(state.markers) && mode !== 'payinstore') {
+  if (!paidReturn(state.markers) && mode === 'payinstore') StartPayInStore(state)
+  else if (!paidReturn(state.markers)) {
     if (customer || ctx.tableDetail) {
       StartDataLoad(state)
     } else {

@@ -40,20 +40,20 @@ export interface ReturnMarkers {
   wId: string
 }
 
-/** The pay-in-store bill (as the scan result hands it over). */
+/** The pay-in-store bill (as the scan result hands it over; its numbers may come as text). */
 export interface PayInStoreCheck {
   CheckNo?: RecordId
   StoreNo?: RecordId
   paymentId?: RecordId
   branchId?: RecordId
-  NetAmount?: number
-  ConversionRate?: number
+  NetAmount?: number | string
+  ConversionRate?: number | string
   currency?: string
   currencyUS?: string
   currency2?: string
   currency2US?: string
-  currencyFractionSize?: number
-  currency2FractionSize?: number
+  currencyFractionSize?: number | string
+  currency2FractionSize?: number | string
   [field: string]: unknown
 }
 

@@ -4,7 +4,9 @@
 import { ctx } from '@/core/context'
 import { SetStorage } from '@/core/store'
 import { readTableDetail, TABLE_DETAIL_KEY } from '@/ordering/records'
-import { shownCheckout } from './state'
+import { isRecord } from '@/core/readers'
+import { shownCheckout, type PayInStoreCheck } from './state'
+import { postPayInStoreInfo } from './payinstore/api'
 
 export const checkoutTestHooks = {
   checkout: {
@@ -14,6 +16,12 @@ export const checkoutTestHooks = {
     setTableDetail(raw: unknown) {
       ctx.tableDetail = readTableDetail(raw)
       SetStorage(TABLE_DETAIL_KEY, ctx.tableDetail)
+    },
+    /** The scan result's hand-over of a bill (until the in-store screens come): its payment data asked of the server, then the bill. */
+    async handOverBill(bill: PayInStoreCheck): Promise<void> {
+      const info = await postPayInStoreInfo()
+      ctx.payInPaymentData = isRecord(info) ? info : null
+      ctx.payInStoreData = bill
     },
   },
 }

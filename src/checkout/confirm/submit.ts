@@ -24,6 +24,7 @@ import { clearBusy } from '../busy'
 import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
 import { GetUTCdiff, timeZoneHeader } from './utcDiff'
+import { guestEmailAccepted } from '../payinstore/rules'
 
 /** The checkout screen's state that the order reads. */
 export interface OrderScreen {
@@ -62,6 +63,10 @@ function localChecks(src: SubmitSources, payInStore: boolean): boolean {
       OpenModal('noProductsModalId')
       ok = false
     }
+  }
+  if (payInStore && !guestEmailAccepted(basket.guestEmail)) {
+    ShowNotification(t('Please enter a valid email address.'))
+    ok = false
   }
   const typed = numberOrNull(basket.customTips)
   const rate = numberOrNull(ctx.selectedCurrency?.currencyRate) ?? 1

@@ -39,42 +39,42 @@ describe('checkout sections', () => {
     [
       'signed in, online, a normal order',
       {},
-      ['actionButton', 'addressBox', 'addressNote', 'clearBag', 'coupon', 'extras', 'loyalty', 'methodBox', 'payment', 'recommended', 'schedule', 'tips', 'totals'],
+      ['formColumn', 'actionButton', 'addressBox', 'addressNote', 'clearBag', 'coupon', 'extras', 'loyalty', 'methodBox', 'payment', 'recommended', 'schedule', 'tips', 'totals'],
     ],
     [
       'a guest: the prompt, the sign-up and the log-in button; no address, extras, points or payment',
       { signedIn: false },
-      ['actionButton', 'clearBag', 'coupon', 'guestPrompt', 'guestSignUp', 'loginButton', 'methodBox', 'schedule', 'totals'],
+      ['formColumn', 'actionButton', 'clearBag', 'coupon', 'guestPrompt', 'guestSignUp', 'loginButton', 'methodBox', 'schedule', 'totals'],
     ],
     [
       'signed in but offline: the disabled offline button, nothing that needs the server',
       { online: false },
-      ['actionButton', 'clearBag', 'coupon', 'methodBox', 'offline', 'schedule', 'totals'],
+      ['formColumn', 'actionButton', 'clearBag', 'coupon', 'methodBox', 'offline', 'schedule', 'totals'],
     ],
     [
       'a guest offline: no log-in button either',
       { signedIn: false, online: false },
-      ['actionButton', 'clearBag', 'coupon', 'guestPrompt', 'guestSignUp', 'methodBox', 'offline', 'schedule', 'totals'],
+      ['formColumn', 'actionButton', 'clearBag', 'coupon', 'guestPrompt', 'guestSignUp', 'methodBox', 'offline', 'schedule', 'totals'],
     ],
     [
       'at a table with lines pending: the basket, the coupon and the table buttons only',
       { table: true, pendingItems: 2 },
-      ['recommended', 'addressNote', 'clearBag', 'coupon', 'methodBox', 'tableActions', 'tableNotices'],
+      ['formColumn', 'recommended', 'addressNote', 'clearBag', 'coupon', 'methodBox', 'tableActions', 'tableNotices'],
     ],
     [
       'at a table, everything sent and paying: totals, points, tips and payment; no clear, schedule or action button',
       { table: true, payDineInReceipt: true },
-      ['recommended', 'coupon', 'loyalty', 'methodBox', 'payment', 'tableActions', 'tableNotices', 'tips', 'totals'],
+      ['formColumn', 'recommended', 'coupon', 'loyalty', 'methodBox', 'payment', 'tableActions', 'tableNotices', 'tips', 'totals'],
     ],
     [
       'at a table, a batch just confirmed: no coupon box',
       { table: true, pendingItems: 0, showPartialReceipt: true },
-      ['recommended', 'addressNote', 'methodBox', 'tableActions', 'tableNotices'],
+      ['formColumn', 'recommended', 'addressNote', 'methodBox', 'tableActions', 'tableNotices'],
     ],
     [
-      'a guest paying a bill in store: payment and tips without signing in',
+      'a guest paying a bill in store: only the summary, with the bill, the e-mail, payment and tips',
       { signedIn: false, payInStore: true, hasPickupBranches: false },
-      ['actionButton', 'clearBag', 'coupon', 'guestPrompt', 'guestSignUp', 'loginButton', 'payment', 'schedule', 'tips', 'totals'],
+      ['actionButton', 'billHeader', 'clearBag', 'coupon', 'guestEmail', 'payment', 'schedule', 'tips', 'totals'],
     ],
   ])('%s', (_name, facts, expected) => {
     expect(shown(checkoutSections({ ...base, ...facts }))).toEqual([...expected].sort())

@@ -38,6 +38,10 @@ export interface SectionFacts {
 }
 
 export interface CheckoutSections {
+  /** The order form's column; a bill paid in store has only the summary. */
+  formColumn: boolean
+  /** The bill's header: its number, the business and the currency choice. */
+  billHeader: boolean
   /** The summary's "Already have an account?" (the sign-up form has its own). */
   guestPrompt: boolean
   guestSignUp: boolean
@@ -57,6 +61,8 @@ export interface CheckoutSections {
   cardCashTotals: boolean
   secondCurrencyTotal: boolean
   calories: boolean
+  /** A guest at a table or paying a bill gives an e-mail for the points. */
+  guestEmail: boolean
   offline: boolean
   loginButton: boolean
   minimumAlert: boolean
@@ -74,9 +80,12 @@ export function checkoutSections(f: SectionFacts): CheckoutSections {
   const here = f.signedIn && f.online
   // At a table most of the summary waits until the customer pays.
   const paying = !f.table || f.payDineInReceipt
+  const guest = !f.signedIn && !f.payInStore
   return {
-    guestPrompt: !f.signedIn,
-    guestSignUp: !f.signedIn,
+    formColumn: !f.payInStore,
+    billHeader: f.payInStore,
+    guestPrompt: guest,
+    guestSignUp: guest,
     methodBox: f.addressFirst || f.hasPickupBranches,
     addressBox: here && !f.dineInMethod && !f.table,
     clearBag: !f.table || f.pendingItems > 0,
@@ -85,7 +94,7 @@ export function checkoutSections(f: SectionFacts): CheckoutSections {
     recommended: here && !f.payInStore,
     schedule: !f.table && f.pageLoaded && f.scheduledOrdersEnabled,
     extras: here && !f.table,
-    deliveryPoints: f.loyaltyDeliveryTax > 0 && f.deliveryInPoints > 0,
+    deliveryPoints: !f.payInStore && f.loyaltyDeliveryTax > 0 && f.deliveryInPoints > 0,
     coupon: !f.showPartialReceipt,
     loyalty: paying && here && (!f.kangaroo || !f.couponLocked),
     tips: paying && f.tipsEnabled && (f.signedIn || f.payInStore) && f.online,
@@ -93,8 +102,9 @@ export function checkoutSections(f: SectionFacts): CheckoutSections {
     cardCashTotals: paying && f.cardOrCashSplit,
     secondCurrencyTotal: paying && f.secondCurrencyTotal,
     calories: paying && f.calories,
+    guestEmail: paying && !f.signedIn && f.online && (f.table || f.payInStore),
     offline: !f.online && paying,
-    loginButton: !f.signedIn && !f.table && f.online,
+    loginButton: guest && !f.table && f.online,
     minimumAlert: here && paying && !f.addressMinimumMet,
     categoryAlert: here && !f.categoryMinimumsPass,
     payment:
