@@ -26,7 +26,7 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { watchFirstScreen } from './afterFirstScreen'
+import { firstDraw, watchFirstScreen } from './afterFirstScreen'
 import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
@@ -82,20 +82,21 @@ function runScreens(): void {
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
-  preloadFirstSlide(router, window.location.pathname + window.location.search)
+  const firstPicture = preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
   // The shell mounts in a task of its own: the start-up work and the first render
   // do not make one long block of the main thread. The router starts with it.
-  setTimeout(() => mountApp(router), 0)
+  setTimeout(() => mountApp(router, firstPicture), 0)
 }
 
-function mountApp(router: ReturnType<typeof createAppRouter>): void {
+function mountApp(router: ReturnType<typeof createAppRouter>, firstPicture: Promise<void>): void {
   const app = createSarApp(App)
   app.use(router)
   app.use(behaviourPlugin)
   app.use(i18nPlugin)
   app.use(filtersPlugin)
   app.mount('#app')
+  firstDraw.watch(router.isReady(), firstPicture)
   watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
