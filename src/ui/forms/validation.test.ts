@@ -121,6 +121,33 @@ describe('a form armed with the page validation', () => {
     expect(messageOf('name')).toBe('required')
   })
 
+  it('a field left by pressing the button keeps its message until the press has ended, so the button stays under the finger', async () => {
+    const sent = vi.fn()
+    const form = page(REGISTER)
+    armForm(form, { submitHandler: sent })
+    type('email', 'hala@')
+    leave('email')
+    await settle()
+    expect(messageOf('email')).toBe('Check the e-mail')
+    type('email', 'hala@zaffin.example')
+    const button = form.querySelector('button')!
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    // A text field that changed reports the change as it loses the focus, before it is left.
+    input('email').dispatchEvent(new Event('change', { bubbles: true }))
+    leave('email')
+    await settle()
+    expect(messageOf('email')).toBe('Check the e-mail')
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    await settle()
+    await settle()
+    expect(messageOf('email')).toBeNull()
+    // Leaving without a press is checked at once, as before.
+    type('email', 'hala@')
+    leave('email')
+    await settle()
+    expect(messageOf('email')).toBe('Check the e-mail')
+  })
+
   it('checks hidden fields only when the form asks', async () => {
     const form = page(`<div class="input" style="display:none"><input id="code" name="code" required></div><input type="hidden" id="token" name="token" required>`)
     const sent = vi.fn()

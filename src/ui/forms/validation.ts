@@ -211,9 +211,39 @@ class Validator implements FormValidator {
       e.preventDefault()
       void this.submit()
     })
-    on('focusout', (e) => this.onLeave(e.target))
+    on('focusout', (e) => this.leaving(e.target))
     // Lists, boxes and the date picker report a choice as a change; typing never does here.
-    on('change', (e) => this.onLeave(e.target))
+    on('change', (e) => this.leaving(e.target))
+    // A press that takes the focus from a field (on the form's button, say) must not see the field's message
+    // come or go under it: the message would move the button away between press and release, and the tap would
+    // be lost. A field left during a press is checked once the press has ended and its click has run.
+    const press = () => (this.pressing = true)
+    const release = () => {
+      if (!this.pressing) return
+      this.pressing = false
+      setTimeout(() => {
+        const left = this.leftDuringPress.splice(0)
+        if (validators.get(this.form) === this) for (const target of left) this.onLeave(target)
+      }, 0)
+    }
+    const onDocument = (type: string, fn: () => void) => {
+      document.addEventListener(type, fn, true)
+      this.offs.push(() => document.removeEventListener(type, fn, true))
+    }
+    onDocument('pointerdown', press)
+    onDocument('pointerup', release)
+    onDocument('pointercancel', release)
+  }
+
+  private pressing = false
+  private readonly leftDuringPress: EventTarget[] = []
+
+  private leaving(target: EventTarget | null): void {
+    if (this.pressing && target) {
+      if (!this.leftDuringPress.includes(target)) this.leftDuringPress.push(target)
+      return
+    }
+    this.onLeave(target)
   }
 
   private fields(): FormField[] {
