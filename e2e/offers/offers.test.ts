@@ -52,9 +52,18 @@ describe('the offers screen', () => {
   })
 
   it('"/offers/<id>" opens that offer 2 s after the screen, an unknown id the not-available modal', async () => {
-    const { page } = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn })
+    const { page } = await openApp(stack.browser, stack.server, { path: '/', storage: signedIn, clock: true })
     await page.waitForFunction(() => (window.__mivra as any).ctx.activeOffersLoaded === true)
+    await page.clock.pauseAt(Date.now() + 1000)
     await push(page, '/offers/505')
+    // Locator waits step with the page's paused frames: the checks here read the page directly.
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('#offers').length)).toBe(1)
+    const opened = () => page.evaluate(() => (window.__mivra as any).ctx.modalsStatus?.show_offerId === true)
+    await page.clock.runFor(1900)
+    expect(await opened()).toBe(false)
+    await page.clock.runFor(200)
+    expect(await opened()).toBe(true)
+    await page.clock.resume()
     await expect.poll(() => popup(page).locator('.offer-popup__title').textContent(), { timeout: 5000 }).toBe('Free Labneh with your order')
     await push(page, '/offers/4242')
     await page.locator('#offerNotAvailableModalID.show').waitFor({ timeout: 5000 })

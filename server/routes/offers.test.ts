@@ -25,6 +25,16 @@ describe('demo offers', () => {
     expect(list.find((o) => o.id === 511)?.availableOnlyForOffer).toBe(true)
   })
 
+  it('answers the lists and the claim in the language asked for', async () => {
+    const offers = readOffersReply((await call('GET', `${ACTIVE_OFFERS_PATH}?countryId=1&langId=4`, undefined, {})).body)
+    expect(offers.list.find((o) => o.id === 505)?.title).toBe('لبنة مجانية مع طلبك')
+    expect(offers.terms).toContain('عرض واحد')
+    const coupons = readInStoreReply((await call('GET', `${IN_STORE_COUPONS_PATH}?countryId=1&langId=4`, undefined, {})).body)
+    expect(coupons.list.find((c) => c.id === 702)?.title).toBe('كنافة لشخصين')
+    const claimed = await call('POST', `${CLAIM_OFFER_PATH}?countryId=1`, { id: 505 }, { ...auth, languageid: '4' })
+    expect(readClaimReply(claimed.body).reward.offerTitle).toBe('لبنة مجانية')
+  })
+
   it('a claim answers the coupon of the offer, remembers it, and a removal forgets it; guests are refused', async () => {
     expect((await call('POST', CLAIM_OFFER_PATH, { id: 505 }, {})).status).toBe(401)
     const claimed = await call('POST', `${CLAIM_OFFER_PATH}?countryId=1`, { id: 505 })

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { sameId } from '../../src/core/readers.ts'
+import { localiseFor, resolveLocale } from '../catalogue-data.ts'
 import { ACTIVE_OFFERS_PATH, CLAIM_OFFER_PATH, IN_STORE_COUPONS_PATH, REDEEM_COUPON_PATH, REMOVE_OFFER_PATH } from '../../src/basket/offers/paths.ts'
 
 type Body = Record<string, unknown>
@@ -38,6 +39,13 @@ export function offersArea(state: DemoState): OffersArea {
 function signedIn(state: DemoState, req: FastifyRequest): boolean {
   const m = /^bearer\s+(\S+)$/i.exec(String(req.headers.authorization ?? '').trim())
   return !!m && sessionArea(state).validTokens.has(m[1])
+}
+
+/** Texts of the demo's offers in the request's language (the lists name it, the claim's headers do). */
+function inLanguage<T>(state: DemoState, req: FastifyRequest, value: unknown): T {
+  const q = (req.query ?? {}) as Record<string, string | undefined>
+  const locale = resolveLocale(state.fixtures, { countryId: q.countryId, languageId: q.langId ?? req.headers.languageid })
+  return localiseFor<T>(state.fixtures, locale, value)
 }
 
 function denied(reply: FastifyReply) {
@@ -77,11 +85,13 @@ export function registerOffers(app: FastifyInstance, state: DemoState) {
   const coupons = () => (state.fixtures.offers?.inStoreCoupons ?? []) as CouponFixture[]
 
   // Every offer is listed whatever the channel: the app dims those the chosen channel does not serve.
-  app.get(ACTIVE_OFFERS_PATH, async () => ({ offers: offers().map(listed), termsAndConditions: state.fixtures.offers?.termsAndConditions ?? '' }))
+  app.get(ACTIVE_OFFERS_PATH, async (req) =>
+    inLanguage(state, req, { offers: offers().map(listed), termsAndConditions: state.fixtures.offers?.termsAndConditions ?? '' }),
+  )
 
-  app.get(IN_STORE_COUPONS_PATH, async () => {
+  app.get(IN_STORE_COUPONS_PATH, async (req) => {
     const area = offersArea(state)
-    return { inStoreCoupons: coupons().map((c) => couponListed(c, area, Date.now())), termsAndConditions: state.fixtures.offers?.inStoreTermsAndConditions ?? '' }
+    return inLanguage(state, req, { inStoreCoupons: coupons().map((c) => couponListed(c, area, Date.now())), termsAndConditions: state.fixtures.offers?.inStoreTermsAndConditions ?? '' })
   })
 
   app.post(CLAIM_OFFER_PATH, async (req, reply) => {
@@ -92,7 +102,7 @@ export function registerOffers(app: FastifyInstance, state: DemoState) {
     if (offer.refuse) return reply.code(400).send(offer.refuse)
     if (offer.isClaimed === true) return reply.code(400).send({ message: 'Used code!' })
     offersArea(state).claimed = offer.id
-    return claimReply(offer)
+    return inLanguage(state, req, claimReply(offer))
   })
 
   app.post(REMOVE_OFFER_PATH, async (req, reply) => {
