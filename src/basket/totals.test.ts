@@ -402,6 +402,9 @@ describe('loyalty redemption', () => {
 describe('points to earn', () => {
   it('the Kangaroo base leaves out what the rules do not include', () => {
     const b = basketOf([], { totalPrice: 130, tipsAmount: 10, deliveryTax: 5, vatAmount: 7, vatAlreadyIncludedAmount: 3, extraChargeAmount: 2 })
+    // Absent rules count the VAT in and leave delivery and the extra charge out.
+    expect(pointsToEarnAmount(b)).toBe(113)
+    Object.assign(b, { vat_fees_included: false })
     expect(pointsToEarnAmount(b)).toBe(103)
     Object.assign(b, { shipping_fees_included: true, vat_fees_included: true, card_extra_charge_included: true, max_usage_percentage: 50 })
     expect(pointsToEarnAmount(b)).toBe(60)

@@ -337,7 +337,8 @@ export function redemptionRules(b: CurrentBasket): RedemptionRules {
     step: num(b.redeeming_step, 500),
     pointValue: num(b.point_value, 1),
     shippingIncluded: b.shipping_fees_included === true,
-    vatIncluded: b.vat_fees_included === true,
+    // VAT may be paid with points unless the rules say it may not.
+    vatIncluded: b.vat_fees_included !== false,
     maxRedeemable: num(b.max_redeemable_amount, 1000000000),
     maxUsagePercentage: num(b.max_usage_percentage, 0),
   }
