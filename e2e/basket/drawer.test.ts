@@ -245,9 +245,9 @@ describe('the inner product\'s panel on a phone', () => {
       const r = el.getBoundingClientRect()
       return r.top >= 0 && r.bottom <= window.innerHeight
     })
-    expect(await inView('#customizedModalID .inner-product__title')).toBe(true)
-    expect(await inView('#customizedModalID .inner-product__close')).toBe(true)
-    expect(await inView(`#customizedModalID .inner-product #custom-${MILD}`)).toBe(true)
+    await expect.poll(() => inView('#customizedModalID .inner-product__title')).toBe(true)
+    await expect.poll(() => inView('#customizedModalID .inner-product__close')).toBe(true)
+    await expect.poll(() => inView(`#customizedModalID .inner-product #custom-${MILD}`)).toBe(true)
     await panel.locator('.inner-product__close').click()
     await expect.poll(() => panel.count()).toBe(0)
     // The modal is back where the option was tapped: the option is on the screen again.
