@@ -230,6 +230,37 @@ describe('the basket drawer', () => {
   })
 })
 
+describe('the inner product\'s panel on a phone', () => {
+  it('shows from its top inside the screen however far down the option was, and closing goes back to the option', async () => {
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: { width: 375, height: 812 } })
+    await atBurgers(page)
+    await card(page, BURGER).click()
+    await modal(page).waitFor()
+    await page.locator(`#custom-${SIDE} .product-options__label`).click()
+    const panel = page.locator('#customizedModalID .inner-product')
+    await panel.waitFor()
+    await panel.locator(`#custom-${MILD}.checked`).waitFor()
+    // Where the customer sees them, without any scrolling of their own (the modal behind stops scrolling).
+    const inView = (sel: string) => page.locator(sel).first().evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return r.top >= 0 && r.bottom <= window.innerHeight
+    })
+    await expect.poll(() => inView('#customizedModalID .inner-product__title')).toBe(true)
+    await expect.poll(() => inView('#customizedModalID .inner-product__close')).toBe(true)
+    await expect.poll(() => inView(`#customizedModalID .inner-product #custom-${MILD}`)).toBe(true)
+    await panel.locator('.inner-product__close').click()
+    await expect.poll(() => panel.count()).toBe(0)
+    // The modal is back where the option was tapped: the option is on the screen again.
+    const onScreen = () => page.locator(`#custom-${SIDE} .product-options__label`).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return r.top < window.innerHeight && r.bottom > 0
+    })
+    await expect.poll(onScreen).toBe(true)
+    expect(await page.evaluate(() => document.getElementById('customizedModalID')!.scrollTop)).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('nutrition and calories', () => {
   it('adds a chosen option\'s protein to the product\'s and shows the line\'s and the basket\'s calories', async () => {
     const fx = stack.server.state.fixtures.catalogue as { products: any[]; productCustomizations: any[] }
