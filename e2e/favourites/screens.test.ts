@@ -41,15 +41,18 @@ describe('the favourites screen', () => {
     await context.close()
   })
 
-  it('reached from the menu, without favourites, shows its empty state too', async () => {
-    const { page, context } = await openApp(stack.browser, stack.server, { storage: signedIn })
+  it('reached from the menu, without favourites, shows its empty state too, here in Arabic', async () => {
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: { ...signedIn, 'qz-fr.languageId': '"4"' } })
     page.setDefaultTimeout(8000)
     await waitForMenu(page)
     // The customer looks at the home screen's products first; the personal lists are in by then.
     await page.locator('#home .product-card').first().waitFor()
     await page.waitForFunction(() => (window.__mivra as any).favourites.personalLists.loaded === true)
     await push(page, '/myfavorites')
-    await page.locator('#myfavorites .list-screen__empty').waitFor()
+    const empty = page.locator('#myfavorites .list-screen__empty')
+    await empty.waitFor()
+    expect(await empty.locator('p').textContent()).toBe('لا توجد لديك أصناف مفضلة بعد.')
+    expect(await empty.getByRole('button').textContent()).toBe('اطلب الآن')
     expect(listQueries('favorites')).toEqual([])
     await context.close()
   })
