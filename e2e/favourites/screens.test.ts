@@ -1,7 +1,7 @@
 // The favourites and waiting-list screens of a signed-in customer: their
 // items, unmarking a favourite, and both empty states.
 import { describe, expect, it } from 'vitest'
-import { openApp, useStack, waitForRequest } from '../harness.ts'
+import { openApp, push, useStack, waitForMenu, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { personalArea } from '../../server/routes/personal.ts'
 import { PERSONALIZED_PATH, STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
@@ -38,6 +38,22 @@ describe('the favourites screen', () => {
     expect(listQueries('favorites')).toEqual([])
     await empty.getByRole('button').click()
     await page.waitForURL((u) => u.pathname === '/')
+    await context.close()
+  })
+
+  it('reached from the menu, without favourites, shows its empty state too, here in Arabic', async () => {
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: { ...signedIn, 'qz-fr.languageId': '"4"' } })
+    page.setDefaultTimeout(8000)
+    await waitForMenu(page)
+    // The customer looks at the home screen's products first; the personal lists are in by then.
+    await page.locator('#home .product-card').first().waitFor()
+    await page.waitForFunction(() => (window.__mivra as any).favourites.personalLists.loaded === true)
+    await push(page, '/myfavorites')
+    const empty = page.locator('#myfavorites .list-screen__empty')
+    await empty.waitFor()
+    expect(await empty.locator('p').textContent()).toBe('لا توجد لديك أصناف مفضلة بعد.')
+    expect(await empty.getByRole('button').textContent()).toBe('اطلب الآن')
+    expect(listQueries('favorites')).toEqual([])
     await context.close()
   })
 })

@@ -53,6 +53,12 @@ describe('re-pricing the basket from a fresh product list', () => {
     expect(repriceLines(lines(), [product(1, 10)], { ...food, removeMissing: false }, setOf).length).toBe(3)
   })
 
+  it("drops only the lines of the products a query asked for: a line added after it is not judged by its reply", () => {
+    const lines = (): BasketLine[] => [{ uRvoProductId: 1 }, { uRvoProductId: 2 }, { uRvoProductId: 3 }]
+    const kept = repriceLines(lines(), [product(1, 10)], { ...food, asked: new Set(['1', '2']) }, setOf)
+    expect(kept.map((l) => l.uRvoProductId)).toEqual([1, 3])
+  })
+
   it('changes nothing without a product list, and keeps the last record of a repeated id', () => {
     const lines: BasketLine[] = [{ uRvoProductId: 1, finalPrice: 10 }]
     expect(repriceLines(lines, undefined, food, setOf)).toEqual([{ uRvoProductId: 1, finalPrice: 10 }])

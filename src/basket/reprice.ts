@@ -18,6 +18,11 @@ export interface RepriceMode {
   variation: boolean
   /** Lines whose product is not in the list go. */
   removeMissing: boolean
+  /**
+   * Only the lines of these products may go (the ids a query asked for); a line
+   * added after the query was sent is not judged by its reply. Absent: any line.
+   */
+  asked?: ReadonlySet<string>
 }
 
 type SetOf = (productId: CatalogueId) => ProductCustomizationSet
@@ -128,7 +133,8 @@ export function repriceLines(lines: BasketLine[], products: readonly CataloguePr
   for (const line of lines) {
     const p = list.find((x) => sameId(x.id, line.id) || sameId(x.id, line.uRvoProductId))
     if (p) repriceLine(line, p, list, mode, setOf)
-    if (p || !mode.removeMissing) kept.push(line)
+    const judged = !mode.asked || [line.id, line.uRvoProductId].some((id) => given(id) && mode.asked!.has(String(id)))
+    if (p || !mode.removeMissing || !judged) kept.push(line)
   }
   return kept
 }
@@ -137,16 +143,19 @@ export function repriceLines(lines: BasketLine[], products: readonly CataloguePr
  * 500 ms after a newer catalogue (or the checkout's query for the basket's
  * products): re-price, drop what is gone and recompute. The lite catalogue's
  * snapshot may lack products still on sale, so its refresh removes nothing;
- * the checkout's query names exactly the basket's products and removes.
+ * the checkout's query names exactly the basket's products and removes the
+ * lines of the products it asked for (`askedIds`, comma-separated) that its
+ * reply lacks, not the lines added meanwhile.
  */
-export function UpdateBasketData(globalData: unknown, _customizations?: unknown, fromCheckout?: boolean): void {
+export function UpdateBasketData(globalData: unknown, _customizations?: unknown, askedIds?: string): void {
   setTimeout(() => {
     const basket = ctx.CurrentBasket
     if (!basket || !basket.products.length) return
     const mode: RepriceMode = {
       retail: document.documentElement.classList.contains('retail'),
       variation: omOn(ctx.omConfig, 'enableProductContainsAllVariations'),
-      removeMissing: fromCheckout === true || !page().getLiteVersion,
+      removeMissing: askedIds !== undefined || !page().getLiteVersion,
+      ...(askedIds !== undefined ? { asked: new Set(askedIds.split(',').filter((id) => id !== '')) } : {}),
     }
     const products = isRecord(globalData) && Array.isArray(globalData.products) ? globalData.products.filter(isProductRecord) : undefined
     basket.products = repriceLines(basket.products, products, mode, GetProductCustomizationsById)

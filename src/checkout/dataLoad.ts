@@ -63,7 +63,7 @@ registerPopupAction(RETRY_ACTION, () => {
  * products), appended to the app-wide caches; false when it failed. A basket
  * without product ids has nothing to fetch. The reply names exactly the basket's
  * products still on sale, so the re-pricing of a signed-in customer's or a
- * table's basket drops the lines it lacks (`removeMissing`).
+ * table's basket drops the lines of the asked products that it lacks (`removeMissing`).
  */
 export function RefetchBasketProducts(removeMissing = false): Promise<boolean> {
   const ids = basketProductIds(ctx.CurrentBasket)
@@ -73,7 +73,7 @@ export function RefetchBasketProducts(removeMissing = false): Promise<boolean> {
     ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...(reply.products ?? [])]
     ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]
     ctx.globalCustomizations = [...(ctx.globalCustomizations ?? []), ...(reply.productCustomizations ?? [])]
-    UpdateBasketData(reply, undefined, removeMissing)
+    UpdateBasketData(reply, undefined, removeMissing ? ids : undefined)
     return true
   })
 }

@@ -18,14 +18,22 @@ export interface ListScreen {
   stop: () => void
 }
 
+/**
+ * The screen's query, marked complete when it is. The grid's own report can be
+ * missed: the waiting list places no grid while it is empty, and a favourites
+ * query without favourites completes before the grid is in the page.
+ */
+async function listQuery(isCurrent: () => boolean): Promise<void> {
+  await GetProducts()
+  if (isCurrent()) ctx.productsLoaded = true
+}
+
 /** The list of the waiting list once the personal lists are in (loaded first when they are not). */
 async function waitingListQuery(isCurrent: () => boolean): Promise<void> {
   const m = await import('../../favourites/favourites')
   if (!m.personalLists.loaded) await m.loadPersonalLists()
   if (!isCurrent()) return
-  await GetProducts()
-  // The grid that would report it is not placed while the list is empty.
-  if (isCurrent()) ctx.productsLoaded = true
+  await listQuery(isCurrent)
 }
 
 export function enterListScreen(kind: ListKind, keyword: string | null): ListScreen {
@@ -49,7 +57,7 @@ export function enterListScreen(kind: ListKind, keyword: string | null): ListScr
     const mine = ++seq
     void waitingListQuery(() => !stopped && mine === seq)
   }
-  if (kind === 'favourites') void GetProducts()
+  if (kind === 'favourites') void listQuery(() => !stopped)
   else runWaitingList()
 
   setTimeout(() => {
