@@ -1,7 +1,8 @@
 // The order confirmation of the demo brand: it checks the customer's token,
 // the products, the delivery zone and the zone's minimum, keeps the order and
 // answers its id (an order paid on delivery needs no gateway), or refuses with
-// the platform's error record.
+// the platform's error record. An edit (`updateForOrderId`) replaces one of the
+// customer's past orders that may still be edited and answers that order's id.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
@@ -15,6 +16,8 @@ export interface PlacedOrder {
   token: string
   utcDiff: string
   body: Rec
+  /** Set when the confirmation replaced an order being edited. */
+  replaces?: number
 }
 
 export interface OrdersArea {
@@ -27,6 +30,13 @@ export function ordersArea(state: DemoState): OrdersArea {
 }
 
 const DENIED = { message: 'Authorization has been denied for this request.' }
+const NOT_EDITABLE = { title: 'Order not editable', message: 'This order can no longer be edited.' }
+
+/** The customer's past orders (the order details hand them to the checkout to be placed again or edited). */
+export function pastOrdersOf(state: DemoState, token: string): Rec[] {
+  const all = (state.fixtures.pastOrders ?? {}) as Record<string, Rec[]>
+  return all[token] ?? []
+}
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -100,7 +110,17 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     }
 
     const area = ordersArea(state)
-    const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
+    const utcDiff = String((req.query as Rec).UTCdiff ?? '')
+    const edited = body.updateForOrderId
+    if (edited !== undefined && edited !== null && edited !== '') {
+      // Only an order of this customer that may still be edited, and only once.
+      const past = pastOrdersOf(state, token).find((o) => same(o.id, edited))
+      if (!past || past.canEditOrder !== true || area.placed.some((o) => same(o.replaces, edited))) return reply.code(400).send(NOT_EDITABLE)
+      const order: PlacedOrder = { id: num(past.id), token, utcDiff, body, replaces: num(past.id) }
+      area.placed.push(order)
+      return reply.send({ id: order.id })
+    }
+    const order: PlacedOrder = { id: area.nextId++, token, utcDiff, body }
     area.placed.push(order)
     return reply.send({ id: order.id })
   })
