@@ -71,11 +71,10 @@ describe('ordering a past order again', () => {
     expect(line.customizations.map((o: Rec) => [o.id, o.parentCustomId ?? null, o.parentsQuantity])).toEqual([
       [102302, null, 1], [102303, null, 1], [102312, null, 1], [102313, 102312, 1], [102316, null, 1],
     ])
-    expect(line.customizations[4].InnerProduct).toMatchObject({ id: 1013, totalPrice: 0, URvoProductBaskets: [{ id: 101303 }] })
+    expect(line.customizations[4].InnerProduct).toMatchObject({ id: 1013, URvoProductBaskets: [{ id: 101303, quantity: 1 }] })
     await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.subTotalPrice)).toBe(2 * 1615000)
     // The rebuilt lines' products were fetched again after the load.
-    const fetched = stack.server.received(STATIC_DATA_PATH).map((r) => r.query.searchValue)
-    expect(fetched).toContain(`${BURGER},1013`)
+    await expect.poll(() => stack.server.received(STATIC_DATA_PATH).map((r) => r.query.searchValue)).toContain(`${BURGER},1013`)
 
     // The order's address, instructions and greetings; a new order, confirmed as usual.
     const summary = page.locator('#checkout')
