@@ -82,6 +82,7 @@ describe('ordering a past order again', () => {
     await expect.poll(() => summary.getByLabel('No cutlery, please').isChecked()).toBe(true)
     expect(await summary.getByLabel('Happy birthday').isChecked()).toBe(true)
     expect(await summary.locator('#checkout-note').inputValue()).toBe('Please call when you are downstairs')
+    expect(await summary.locator('.checkout-loyalty-number').allInnerTexts()).toEqual(['Loyaly #: ZK-1001'])
     expect(await placeButton(page).innerText()).toBe('Confirm order')
     expect(await cancelEdit(page).count()).toBe(0)
     expect(await ctxValue(page, (c) => c.CurrentBasket.updateForOrderId ?? null)).toBeNull()
@@ -98,7 +99,7 @@ describe('ordering a past order again', () => {
     await page.waitForURL(/\/myaccount\/receipt\/\d+$/)
     const [req] = stack.server.received(CONFIRM_ORDER_PATH)
     expect(req.body).toMatchObject({ shippingInfoId: 502, shippingCoverageAreaId: 21, URvoProductBaskets: [{ uRvoProductId: BURGER, quantity: 2 }] })
-    expect(req.body.updateForOrderId ?? null).toBeNull()
+    expect((req.body as Rec).updateForOrderId ?? null).toBeNull()
     expect(new URL(page.url()).pathname).not.toBe(`/myaccount/receipt/${DELIVERED}`)
   })
 
