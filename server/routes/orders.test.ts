@@ -53,3 +53,21 @@ describe('order confirmation', () => {
     expect((await confirm(order({ shippingInfoId: 1, shippingCoverageAreaId: -1, isCurbside: false }))).status).toBe(200)
   })
 })
+
+describe('the confirmation of an edited order', () => {
+  it('replaces an order of the customer that may still be edited, once, and answers its id', async () => {
+    const edit = await confirm(order({ updateForOrderId: 6812 }))
+    expect(edit).toEqual({ status: 200, body: { id: 6812 } })
+    expect(ordersArea(stack.server.state).placed.at(-1)).toMatchObject({ id: 6812, replaces: 6812 })
+    expect(await confirm(order({ updateForOrderId: 6812 }))).toMatchObject({ status: 400, body: { message: 'This order can no longer be edited.' } })
+  })
+
+  it.each([
+    ['a delivered order', 6790],
+    ['an order of nobody', 1234],
+  ])('refuses to edit %s', async (_l, id) => {
+    const before = ordersArea(stack.server.state).placed.length
+    expect(await confirm(order({ updateForOrderId: id }))).toMatchObject({ status: 400, body: { title: 'Order not editable' } })
+    expect(ordersArea(stack.server.state).placed).toHaveLength(before)
+  })
+})

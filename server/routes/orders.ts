@@ -2,7 +2,9 @@
 // the products, the delivery zone and the zone's minimum, keeps the order and
 // answers its id (an order paid on delivery needs no gateway), or refuses with
 // the platform's error record. A bill paid in store (guests too) is checked
-// against the till's open bills instead.
+// against the till's open bills instead. An edit (`updateForOrderId`) replaces
+// one of the customer's past orders that may still be edited and answers that
+// order's id.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
@@ -17,6 +19,8 @@ export interface PlacedOrder {
   token: string
   utcDiff: string
   body: Rec
+  /** Set when the confirmation replaced an order being edited. */
+  replaces?: number
 }
 
 export interface OrdersArea {
@@ -29,6 +33,13 @@ export function ordersArea(state: DemoState): OrdersArea {
 }
 
 const DENIED = { message: 'Authorization has been denied for this request.' }
+const NOT_EDITABLE = { title: 'Order not editable', message: 'This order can no longer be edited.' }
+
+/** The customer's past orders (the order details hand them to the checkout to be placed again or edited). */
+export function pastOrdersOf(state: DemoState, token: string): Rec[] {
+  const all = (state.fixtures.pastOrders ?? {}) as Record<string, Rec[]>
+  return all[token] ?? []
+}
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -108,6 +119,16 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
       if (value < minimum) return reply.code(400).send({ title: 'Minimum order not reached', message: `The minimum order for this area is ${minimum}.` })
     }
 
+    const edited = body.updateForOrderId
+    if (edited !== undefined && edited !== null && edited !== '') {
+      // Only an order of this customer that may still be edited, and only once.
+      const area = ordersArea(state)
+      const past = pastOrdersOf(state, token).find((o) => same(o.id, edited))
+      if (!past || past.canEditOrder !== true || area.placed.some((o) => same(o.replaces, edited))) return reply.code(400).send(NOT_EDITABLE)
+      const order: PlacedOrder = { id: num(past.id), token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body, replaces: num(past.id) }
+      area.placed.push(order)
+      return reply.send({ id: order.id })
+    }
     return reply.send({ id: place(state, token, req, body).id })
   })
 }

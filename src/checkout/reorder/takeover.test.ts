@@ -14,7 +14,7 @@ vi.mock('@/basket', async (importOriginal) => ({
 const held = holdFetchEachTest()
 
 const HOME = { id: 501, nickname: 'Home', countryId: 1, coverageAreaId: 11, isDefaultAddress: true, deliverySpan: 35, pickUpSpan: 15 }
-const WORK = { id: 502, nickname: 'Work', countryId: 1, coverageAreaId: 21, isDefaultAddress: false, deliverySpan: 40 }
+const WORK = { id: 502, nickname: 'Work (old name)', countryId: 1, coverageAreaId: 21, isDefaultAddress: false, deliverySpan: 40, addressSubType: 2, validCity: true }
 const burger = { id: 1023, title: 'Burger', finalPrice: 900 }
 const side = { id: 1013, title: 'Batata harra', finalPrice: 400, imgSrc: 's.webp' }
 const burgerOptions = { id: 1023, productCustomizations: [{ id: 4, title: 'Batata harra', price: 350, quantity: 100, productId: 1013 }] }
@@ -92,16 +92,25 @@ describe('the takeover of a past order', () => {
     expect(info.branchesAddresses.map((a) => a.id)).toEqual([7001])
     // An order placed again schedules with today's earliest slot.
     expect(info.scheduledOrderTotalMinutes).toBe(750)
-    // The order's address, with the spans of the default address it replaced for the time being.
+    // The order's address, with the spans of the default address it replaced for the time being,
+    // and what the order does not carry (its type, its city's validity) from the saved address.
     expect(info.selectedAddress).toEqual({
       id: 502, nickname: 'Work', address: 'Sassine Square', shippingToCountryId: 1, countryId: 1, city: 'Beirut', building: 'Tower 2', floor: '7',
       appartmentNb: '', postalCode: '', googleMapsCoordsLatitude: 33.8869, googleMapsCoordsLongitude: 35.5206, googleMapZoom: 15, phoneNumber: '96171123456',
-      phoneNumberExt: '', coverageAreaId: 21, branchId: 2, pickUpSpan: 15, deliverySpan: 35,
+      phoneNumberExt: '', coverageAreaId: 21, branchId: 2, pickUpSpan: 15, deliverySpan: 35, addressSubType: 2, validCity: true, isDefaultAddress: false,
     })
     expect(t.ctx.orderAgainBasket).toBeNull()
     // The full catalogue recomputes at once, rebuilding the coupon's lines.
     expect(recomputes).toEqual([true])
     expect(held).toHaveLength(0)
+  })
+
+  it('an address the customer no longer has is made from the order alone', () => {
+    t.reopen(pastOrder({ shippingInfoId: 599, addressGoogleMapsCoordsLatitude: null }))
+    const sel = t.s.ckBasketInfo.selectedAddress
+    expect(sel).toMatchObject({ id: 599, nickname: 'Work', coverageAreaId: 21, deliverySpan: 35 })
+    expect(sel).not.toHaveProperty('addressSubType')
+    expect(sel).not.toHaveProperty('googleMapsCoordsLatitude')
   })
 
   it('an edit keeps the order\'s id and its own earliest slot', () => {

@@ -6,6 +6,7 @@
 // screen takes the normal way and keeps the re-opened basket.
 import { ctx, type CurrentBasket, type RecordId } from '@/core/context'
 import { page } from '@/core/page'
+import { sameId } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import { GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
 import { appendToCaches } from '@/catalogue/caches'
@@ -21,9 +22,15 @@ export function handedOverOrder(): PastOrder | null {
   return readPastOrder(ctx.orderAgainBasket)
 }
 
-/** The selection made from the order's shipping fields; the spans stay those of the selection it replaces. */
-export function pastOrderSelection(order: PastOrder, replaced: CheckoutAddress): CheckoutAddress {
-  const sel: CheckoutAddress = {
+/**
+ * The selection made from the order's shipping fields; the spans stay those of
+ * the selection it replaces. What the order does not carry of a saved address
+ * (its type, whether its city is valid) comes from the customer's saved address
+ * of the same id, so that a complete address is not sent back to the address form.
+ */
+export function pastOrderSelection(order: PastOrder, replaced: CheckoutAddress, saved?: CheckoutAddress): CheckoutAddress {
+  const fromOrder: Record<string, unknown> = {
+    id: order.shippingInfoId,
     nickname: order.addressNickname,
     address: order.address,
     shippingToCountryId: order.shippingToCountryId,
@@ -40,10 +47,11 @@ export function pastOrderSelection(order: PastOrder, replaced: CheckoutAddress):
     phoneNumberExt: order.phoneNumberExt,
     coverageAreaId: order.shippingCoverageAreaId,
     branchId: order.shippingBranchId,
-    pickUpSpan: replaced.pickUpSpan,
-    deliverySpan: replaced.deliverySpan,
   }
-  if (order.shippingInfoId !== null) sel.id = order.shippingInfoId
+  const sel: CheckoutAddress = { ...(saved ?? {}) }
+  for (const [k, v] of Object.entries(fromOrder)) if (v !== undefined && v !== null) sel[k] = v
+  sel.pickUpSpan = replaced.pickUpSpan
+  sel.deliverySpan = replaced.deliverySpan
   return sel
 }
 
@@ -100,7 +108,8 @@ function refreshRebuiltProducts(updateProducts: boolean | undefined): void {
 
 /** The takeover of the data load's reply by the order handed over. */
 export function TakeOverPastOrder(state: CheckoutState, reply: CheckoutBasketInfo, order: PastOrder, updateProducts?: boolean, productsData?: CatalogueProduct[]): void {
-  const info = state.ckBasketInfo
+  // The checkout data keeps its fields and takes the order's; as a new record, so that what is drawn from it follows.
+  const info: CheckoutBasketInfo = { ...state.ckBasketInfo }
   const basket = ctx.CurrentBasket
   // 1. The reply's addresses, branches, instructions and greetings; the pick-up state it names.
   info.addresses = reply.addresses
@@ -118,7 +127,9 @@ export function TakeOverPastOrder(state: CheckoutState, reply: CheckoutBasketInf
   basket.products = rebuildLines(order.products, catalogueEnv(productsData))
   // 3-4. The order's fields; its address.
   takeOverOrderFields(info, basket, order, reply)
-  info.selectedAddress = pastOrderSelection(order, info.selectedAddress)
+  const saved = reply.addresses.find((a) => sameId(a.id, order.shippingInfoId))
+  info.selectedAddress = pastOrderSelection(order, info.selectedAddress, saved)
+  state.ckBasketInfo = info
   // 5. Used once.
   ctx.orderAgainBasket = null
   // 6
