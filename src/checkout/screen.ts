@@ -34,7 +34,7 @@ import { ApplyNewOrderingInfo, OnAddressesChanged } from './selection/screenOps'
 import { listenForSelection } from './selection/selection'
 import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
-import { GetPayInStoreDataAfterLogin, StartPayInStore } from './payinstore/payInStore'
+import { followSignIn, GetPayInStoreDataAfterLogin, StartPayInStore } from './payinstore/payInStore'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -179,6 +179,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
   on('product-removed-from-basket', () => GetRecommendedItems(true))
   on('login-succeeded', () => GetPayInStoreDataAfterLogin(state))
+  if (mode === 'payinstore') removals.push(followSignIn(state))
   removals.push(listenForSelection(state))
   // 19. The data load.
   if (!paidReturn(state.markers) && mode === 'payinstore') StartPayInStore(state)

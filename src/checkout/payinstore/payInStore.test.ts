@@ -118,6 +118,23 @@ describe('the payment data asked of the server', () => {
     expect(calls.log.slice(1)).toEqual(['fetch-info', 'loyalty-check', 'offers'])
   })
 
+  it('a sign-in by code (no "login-succeeded"): its customer record asks once; the broadcast of the same sign-in asks no more', async () => {
+    const { ctx, s, ops } = await setUp()
+    document.body.className = 'checkoutID payinstore'
+    const stop = ops.followSignIn(s)
+    ctx.UserTokenInfo = { access_token: 'code-token', token_type: 'bearer' }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.log).toEqual([])
+    ctx.userInfos = { ...ctx.userInfos, user: { ...ctx.userInfos.user, id: 77 } }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.log.filter((l) => l === 'fetch-info')).toHaveLength(1)
+    ops.GetPayInStoreDataAfterLogin(s)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.log.filter((l) => l === 'fetch-info')).toHaveLength(1)
+    stop()
+    ctx.UserTokenInfo = {}
+  })
+
   it('a bill handed over without its payment data asks for it; a failure offers "retry", which asks again', async () => {
     const { s, ops } = await setUp(null)
     calls.infoFails = true
