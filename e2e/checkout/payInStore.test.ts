@@ -7,7 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, push, useStack, PHONE, WIDE, type OpenOptions } from '../harness.ts'
 import { ctxValue, SIGNED_IN, stored } from './screenSteps.ts'
-import { LINA, passwordSignIn, signInWithPassword } from '../account/pages.ts'
+import { LINA, loginModal, passwordSignIn, signInWithPassword } from '../account/pages.ts'
+import { sentCode } from '../../server/routes/account.ts'
+import { OTP_CODE_PATH } from '../../src/account/formPaths.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { PAY_IN_STORE_INFO_PATH } from '../../src/checkout/payinstore/paths.ts'
@@ -113,6 +115,28 @@ describe('pay in store', () => {
     expect(await summary(page).locator('.payinstore-bill__title').textContent()).toMatch(/1042/)
     expect(await summary(page).locator('#guestEmail').count()).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/checkout')
+  })
+
+  it('a guest who signs in by code (no broadcast) stays on the bill too, and its payment data is asked again once', async () => {
+    const page = await billCheckout()
+    await summary(page).locator('.guest-rewards__signin').click()
+    const modal = loginModal(page)
+    await modal.locator('input#mobile').fill('+' + LINA.mobile)
+    await expect.poll(() => ctxValue(page, (c) => c.LoginModel.mobile)).toBe(LINA.mobile)
+    // A tap before the field has checked the number is ignored; a customer taps again.
+    await expect
+      .poll(async () => {
+        if (stack.server.received(OTP_CODE_PATH).length > 0) return true
+        if (!(await ctxValue(page, (c) => c.inProgress))) await modal.locator('#login-otp-main').click()
+        return stack.server.received(OTP_CODE_PATH).length > 0
+      })
+      .toBe(true)
+    await modal.locator('#verificationCodeForOtp').fill(sentCode(stack.server.state, 'otp', LINA.mobile)!)
+    await modal.locator('#login-otp-main').click()
+    await summary(page).getByText('Visa •••• 4242').waitFor()
+    expect(stack.server.received(PAY_IN_STORE_INFO_PATH)).toHaveLength(2)
+    expect(await page.evaluate(() => document.body.classList.contains('payinstore'))).toBe(true)
+    expect(await summary(page).locator('.payinstore-bill__title').textContent()).toMatch(/1042/)
   })
 
   it('leaving the checkout gives the bill up and brings the stored currency back', async () => {

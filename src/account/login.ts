@@ -86,11 +86,14 @@ export function ApplyTheRest(): void {
   ctx.inProgress = false
 }
 
-/** The finishing step of the code sign-in and the registration: no analytics, no pay-in-store exception. */
+/**
+ * The finishing step of the code sign-in and the registration: no analytics.
+ * On the pay-in-store page the customer stays on the bill (a reload would lose it).
+ */
 export function applyTheRestAfterCode(): void {
   if (ctx.kelvaroLoyaltyRules === true) return
   CloseAllPopups()
-  backToWhereTheyWere()
+  if (!payInStore()) backToWhereTheyWere()
   ctx.inProgress = false
 }
 

@@ -36,7 +36,7 @@ import { UpdateMinimumOrderValueStatus } from './confirm/screenOps'
 import { GetRecommendedItems, RecommendOnEntry } from './recommended/recommend'
 import { ConfirmCancelEditOrder } from './reorder/cancelEdit'
 import { OrderAndPayNow } from './table/batch'
-import { GetPayInStoreDataAfterLogin, StartPayInStore } from './payinstore/payInStore'
+import { followSignIn, GetPayInStoreDataAfterLogin, StartPayInStore } from './payinstore/payInStore'
 
 export const BODY_CLASSES = 'noHeadImg subPage noBag checkoutID showBag'
 export const NEAREST_BRANCH_DELAY_MS = 2000
@@ -187,6 +187,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('product-removed-from-basket', () => GetRecommendedItems(true))
   on('ConfirmCancelEditOrder', () => ConfirmCancelEditOrder())
   on('login-succeeded', () => GetPayInStoreDataAfterLogin(state))
+  if (mode === 'payinstore') removals.push(followSignIn(state))
   removals.push(listenForSelection(state))
   // 19. The data load.
   if (!paidReturn(state.markers) && mode === 'payinstore') StartPayInStore(state)

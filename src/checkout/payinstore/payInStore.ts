@@ -2,13 +2,14 @@
 // screen and to the basket of the mode (the bill's amount, no lines), the
 // currency choice with the methods it leaves and the entry preselected among
 // them, the payment data fetched again after a sign-in, and the sign-in pop-up.
+import { watch } from 'vue'
 import { ctx } from '@/core/context'
 import { HttpError } from '@/core/http'
 import { t } from '@/core/i18n'
 import { OpenModal } from '@/core/modals/modals'
 import { registerPopupAction } from '@/core/popup/actions'
 import { closeerrorpopup, Disconnected, errorpopup } from '@/core/popup/popup'
-import { isRecord } from '@/core/readers'
+import { isRecord, readText } from '@/core/readers'
 import { GetStorage } from '@/core/store'
 import { signedIn } from '@/catalogue/state'
 import { ApplyBasketChanges, offers } from '@/basket'
@@ -102,6 +103,10 @@ export function SetPayInStoreCurrency(state: CheckoutState, isSecondCurrency: bo
   ApplyBasketChanges()
 }
 
+/** The sign-in (its token) the shown bill's payment data was last asked with. */
+const askedWith = new WeakMap<CheckoutState, string>()
+const tokenNow = () => readText(ctx.UserTokenInfo?.access_token)
+
 let retryTarget: CheckoutState | null = null
 registerPopupAction(RETRY_PAY_IN_STORE_ACTION, () => {
   closeerrorpopup()
@@ -119,6 +124,8 @@ function loadPayInStoreInfo(state: CheckoutState, tell: boolean): void {
       GetPayInStoreData(state)
     },
     (err: unknown) => {
+      // A later sign-in may ask again.
+      askedWith.delete(state)
       if (!tell || !shown(state)) return
       state.pageLoaded = true
       if (err instanceof HttpError && err.status === 0) Disconnected()
@@ -136,9 +143,28 @@ export function StartPayInStore(state: CheckoutState): void {
   else loadPayInStoreInfo(state, true)
 }
 
-/** After a sign-in on the mode's page: the payment data again, so that the customer's cards and points apply. */
+/** After a sign-in on the mode's page: the payment data again (once per sign-in), so that the customer's cards and points apply. */
 export function GetPayInStoreDataAfterLogin(state: CheckoutState): void {
-  if (document.body.classList.contains('payinstore')) loadPayInStoreInfo(state, false)
+  if (!document.body.classList.contains('payinstore')) return
+  const token = tokenNow()
+  if (askedWith.get(state) === token) return
+  askedWith.set(state, token)
+  loadPayInStoreInfo(state, false)
+}
+
+/**
+ * The code sign-in and the registration broadcast no "login-succeeded": the
+ * customer record of a new sign-in arriving asks for the payment data too.
+ * Returns the end of the watch.
+ */
+export function followSignIn(state: CheckoutState): () => void {
+  askedWith.set(state, tokenNow())
+  return watch(
+    () => [tokenNow(), ctx.userInfos?.user?.id] as const,
+    ([token, id]) => {
+      if (token !== '' && id !== undefined && id !== null && id !== '') GetPayInStoreDataAfterLogin(state)
+    },
+  )
 }
 
 /** The guest block's "login": the sign-in pop-up; a sign-in there keeps the customer on the bill. */
