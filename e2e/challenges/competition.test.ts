@@ -91,7 +91,7 @@ describe('a running competition', () => {
     stack.server.state.fixtures.challenges.competition.running.terms.en =
       '<p><strong>One account per person.</strong></p><img src="x" onerror="window.__termsRan = 1"><script>window.__termsRan = 2</script>'
     const page = await competition()
-    await page.getByRole('button', { name: 'terms' }).click()
+    await page.getByRole('button', { name: 'terms', exact: true }).click()
     const modal = page.locator('#competitionModalID')
     await modal.locator('strong', { hasText: 'One account per person.' }).waitFor()
     expect(await modal.locator('script, [onerror]').count()).toBe(0)
