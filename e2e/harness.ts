@@ -88,8 +88,6 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 
 export interface OpenOptions {
   path?: string
-  /** When `openApp` returns (default "load": the page's load event, which waits for its pictures). */
-  waitUntil?: 'load' | 'domcontentloaded' | 'commit'
   /** Run inside the test native shell (phone app). */
   testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation; cancelShare?: boolean; socialSignIn?: TestSocialSignIn }
   /** Local-storage entries written before the app's first script runs (raw texts). */
@@ -180,7 +178,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     if (m.type() === 'error') errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(server.url + (opts.path ?? '/'), { waitUntil: opts.waitUntil ?? 'load' })
+  await page.goto(server.url + (opts.path ?? '/'))
   const repliesTo = (path?: string | RegExp) =>
     path === undefined ? replies : replies.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)))
   return { page, context, errors, replies: repliesTo }

@@ -33,56 +33,8 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
   else win.addEventListener('load', whenIdle, { once: true })
 }
 
-/** The longest wait for the first screen's drawing (a stalled picture, a hidden page). */
-export const FIRST_DRAW_LATEST_MS = 2500
-
-type DrawWindow = Pick<Window, 'setTimeout' | 'requestAnimationFrame'>
-
-export interface DrawWatch {
-  /**
-   * Settles once the first screen is drawn: the first route's screen is in place,
-   * its largest picture has come (or failed), and a frame has been painted with it.
-   */
-  drawn: Promise<void>
-  /**
-   * Starts the watch (once; later calls do nothing): `screenReady` settles when the
-   * first route's screen is in place, `picture` when its largest picture has come;
-   * at the latest `FIRST_DRAW_LATEST_MS` after this call.
-   */
-  watch(screenReady: Promise<unknown>, picture: Promise<unknown>, win?: DrawWindow): void
-}
-
-export function createDrawWatch(): DrawWatch {
-  let resolve: () => void = () => undefined
-  const drawn = new Promise<void>((r) => (resolve = r))
-  let watching = false
-  return {
-    drawn,
-    watch(screenReady, picture, win = window) {
-      if (watching) return
-      watching = true
-      win.setTimeout(resolve, FIRST_DRAW_LATEST_MS)
-      const settled = (p: Promise<unknown>) => p.then(() => undefined, () => undefined)
-      // The frame after both are in holds the picture; the work starts in the task after that paint.
-      void Promise.all([settled(screenReady), settled(picture)]).then(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)))
-    },
-  }
-}
-
-/**
- * The page's first drawing. The start-up work the first screen does not show
- * waits for it, so that its downloads and its main-thread work do not delay
- * the first screen's largest picture.
- */
-export const firstDraw = createDrawWatch()
-
-/**
- * `drawn` becomes true once the first screen is drawn (`firstDraw`): the shell
- * places the regions it does not show at first then. `shown` follows once the
- * first screen is in (see `afterFirstScreen`): the shell's hidden prompts then.
- */
-export const firstScreen = reactive({ drawn: false, shown: false })
-void firstDraw.drawn.then(() => (firstScreen.drawn = true))
+/** Becomes true once the first screen is in (see `afterFirstScreen`): the shell places its hidden parts then. */
+export const firstScreen = reactive({ shown: false })
 
 let watching = false
 /** Starts the watch for the first screen, once per page. */

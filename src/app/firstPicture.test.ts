@@ -57,24 +57,3 @@ describe("the home's first slide picture, asked for early", () => {
     expect(preloads()).toEqual([])
   })
 })
-
-describe("the first slide picture's arrival", () => {
-  const router = createAppRouter(createMemoryHistory())
-  const settled = async (p: Promise<void>) => {
-    let done = false
-    void p.then(() => (done = true))
-    await new Promise((r) => setTimeout(r, 0))
-    return done
-  }
-
-  it('settles once a preloaded picture has come or failed, and at once where the screen has none', async () => {
-    localStorage.setItem('qz-fr.promotionSlides', JSON.stringify(SLIDES))
-    const came = preloadFirstSlide(router, '/')
-    expect(await settled(came)).toBe(false)
-    document.head.querySelector('link[rel="preload"]')!.dispatchEvent(new Event('error'))
-    expect(await settled(came)).toBe(true)
-    expect(await settled(preloadFirstSlide(router, '/branches'))).toBe(true)
-    localStorage.setItem('qz-fr.promotionSlides', '[]')
-    expect(await settled(preloadFirstSlide(router, '/'))).toBe(true)
-  })
-})

@@ -26,7 +26,7 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { firstDraw, watchFirstScreen } from './afterFirstScreen'
+import { watchFirstScreen } from './afterFirstScreen'
 import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
@@ -76,49 +76,30 @@ function startScreens(): void {
   } else runScreens()
 }
 
-/**
- * The longest wait for the first route before the shell is drawn without its
- * screen. With the screen's code in, the first navigation ends before the
- * shell is drawn: the shell and the screen are drawn together, once, and the
- * route-change work runs on a page still empty.
- */
-const FIRST_ROUTE_WAIT_MS = 1000
-
 function runScreens(): void {
   const router = webRouter ?? createAppRouter()
   setAppRouter(router)
   installAgeGate()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
-  const firstPicture = preloadFirstSlide(router, window.location.pathname + window.location.search)
+  preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
-  const latestMount = performance.now() + FIRST_ROUTE_WAIT_MS
-  // The router starts in a task of its own, and the shell mounts in the next
-  // one: the start-up work, the first navigation and the first render do not
-  // make one long block of the main thread.
-  setTimeout(() => startApp(router, firstPicture, latestMount), 0)
+  // The shell mounts in a task of its own: the start-up work and the first render
+  // do not make one long block of the main thread. The router starts with it.
+  setTimeout(() => mountApp(router), 0)
 }
 
-function startApp(router: ReturnType<typeof createAppRouter>, firstPicture: Promise<void>, latestMount: number): void {
+function mountApp(router: ReturnType<typeof createAppRouter>): void {
   const app = createSarApp(App)
   app.use(router)
   app.use(behaviourPlugin)
   app.use(i18nPlugin)
   app.use(filtersPlugin)
-  let mounted = false
-  const mount = () => {
-    if (mounted) return
-    mounted = true
-    app.mount('#app')
-    firstDraw.watch(router.isReady(), firstPicture)
-    watchFirstScreen()
-    attachReplaceSar(document.body)
-    attachReplaceDigitsAtStart()
-    void startTranslations()
-  }
-  const mountSoon = () => void setTimeout(mount, 0)
-  router.isReady().then(mountSoon, mountSoon)
-  setTimeout(mount, Math.max(0, latestMount - performance.now()))
+  app.mount('#app')
+  watchFirstScreen()
+  attachReplaceSar(document.body)
+  attachReplaceDigitsAtStart()
+  void startTranslations()
 }
 
 applyNarrowViewport()

@@ -26,7 +26,6 @@ import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { autoLogin, GetUserInfo } from '@/account'
 import type { LaterStartup } from './startupLater'
-import { firstDraw } from './afterFirstScreen'
 
 export interface AddressValues {
   query: URLSearchParams
@@ -204,6 +203,7 @@ export function runStartup(router: Router): void {
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
 
-  // The rest is not on the first screen: it loads once that is drawn, in this order.
-  void firstDraw.drawn.then(() => runLater({ router, native, startedAt }))
+  // The rest does not wait on the first paint: it loads beside it, in this order.
+  runLater({ router, native, startedAt })
+
 }

@@ -1,7 +1,7 @@
 // The start-up steps the first paint does not wait for: the content lists, the
 // offers, the competition, the delivery zones, the position, the promotion and
-// the visit records. Their code loads once the first screen is drawn; the timed
-// steps keep their times counted from the start-up, not from this chunk's arrival.
+// the visit records. Their code loads beside the first screen's; the timed steps
+// keep their times counted from the start-up, not from this chunk's arrival.
 import { START_LOCATION, type Router } from 'vue-router'
 import { ctx } from '@/core/context'
 import { brandSetting } from '@/core/brand'

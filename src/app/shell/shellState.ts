@@ -28,11 +28,7 @@ declare module '@/core/context' {
 
 export const sx = ctx
 
-export const menuState = reactive({
-  accountOpen: false,
-  /** Opened before the side menu was built: it is built at once, and opens itself when it is in. */
-  sideMenuWanted: false,
-})
+export const menuState = reactive({ accountOpen: false })
 
 const root = () => document.documentElement
 
@@ -40,7 +36,6 @@ const root = () => document.documentElement
 export function toggleSideMenu(force?: boolean): void {
   const open = force ?? !root().classList.contains('is-navOpen')
   menuState.accountOpen = false
-  if (open) menuState.sideMenuWanted = true
   root().classList.toggle('is-navOpen', open)
   document.querySelectorAll('.holder').forEach((el) => el.classList.toggle('ssm-nav-visible', open))
   document.querySelectorAll<HTMLElement>('.ssm-overlay').forEach((el) => {
