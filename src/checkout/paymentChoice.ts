@@ -249,7 +249,7 @@ export function ExpandPayment(host: { paymentExpanded: boolean } = ctx): void {
 
 /** The list is always expanded without hosted-session methods (unless the brand shrinks it), or when the brand says so. */
 export function alwaysExpanded(hasHostedSession: boolean): boolean {
-  return (!hasHostedSession && brandSetting('paymentForceShrink', false) !== true) || brandSetting('paymentIsAlwaysExpanded', false) === true
+  return (!hasHostedSession && brandSetting<unknown>('paymentForceShrink', false) !== true) || brandSetting<unknown>('paymentIsAlwaysExpanded', false) === true
 }
 
 /** A method's label: "New credit card" for a hosted-session method with saved cards; at a table its in-store title. */
