@@ -22,7 +22,7 @@ describe('the demo checkout data', () => {
     expect(info.branchesAddresses.every((b) => b.isBranchPickup === true && typeof b.branchId === 'number')).toBe(true)
     expect(info.branchesAddresses.map((b) => b.nickname)).toContain('Zaffin Hamra')
     expect(info.inStoreBranches).toEqual([])
-    expect(info.paymentMethods.map((m) => [m.title, m.isPOD])).toEqual([['Cash on delivery', true], ['Card on delivery', true]])
+    expect(info.paymentMethods.map((m) => [m.title, m.isPOD])).toEqual([['Cash on delivery', true], ['Card on delivery', true], ['Card online', false], ['Bank transfer', false], ['Wallet on delivery only', false]])
     expect(info.specialInstructions).toHaveLength(3)
     expect(info.specialRequestCategories.map((c) => c.requests.length)).toEqual([2, 1])
     expect(info.postCards.map((c) => c.image)).toEqual(['/content/uploads/postcards/61.svg', '/content/uploads/postcards/62.svg', '/content/uploads/postcards/63.svg'])

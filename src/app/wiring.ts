@@ -83,6 +83,7 @@ export function wireRegistrations(): void {
   checkboxNeeds.fill({
     ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
     paymentChosen: (method, id, preventLoader) => bus.emit('payment-chosen', { method, id, preventLoader }),
+    loadGatewayScript: (url) => void import('@/checkout/gatewayScripts').then((m) => m.requestGatewayScript(url)),
   })
   screenNeeds.fill({
     CustomizeProduct,

@@ -26,7 +26,8 @@ import {
 } from './loadRules'
 import { readCheckoutAddress, readCheckoutBasketInfo, type CheckoutAddress, type CheckoutBasketInfo } from './records'
 import { shownCheckout, type CheckoutState } from './state'
-import { PreselectPayment } from './paymentChoice'
+import { firstDrawMarks, PreselectPaymentMethod } from './paymentChoice'
+import { requestGatewayScript } from './gatewayScripts'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
@@ -145,6 +146,10 @@ function applyReply(
   }
   // 3-4. Hosted card sessions; the saved cards
   if (reply.paymentMethods.some((m) => m.isHostedSession)) ctx.isHostedSession = true
+  for (const m of reply.paymentMethods) {
+    if (m.isHostedSession && m.checkoutJSURL) requestGatewayScript(m.checkoutJSURL)
+    if (m.enableThreeDSCheck && m.threeDSCheckJSUrl) requestGatewayScript(m.threeDSCheckJSUrl)
+  }
   ctx.savedCards = reply.savedCards
   // 5-7. Pick-up branches: none outside the visitor's country, nearest first, with their links
   if (pickupOutsideCountry(serverConfigState.countryCode, GetStorage('countryIso'), om?.enablePickupOutsideCountry)) reply.branchesAddresses = []
@@ -195,6 +200,7 @@ function applyReply(
   hideCardMethods(reply.paymentMethods, !!basket.updateForOrderId, GetStorage('disableServerLogout') === 'true')
   info.paymentMethods = reply.paymentMethods
   basket.paymentMethods = reply.paymentMethods
+  firstDrawMarks(reply.paymentMethods, reply.savedCards)
   if (info.selectedAddress.id !== undefined) {
     const fee = zoneFee(info.selectedAddress, ctx.coverageAreas, state.deliveryTax, numberOrZero(basket.subTotalPrice))
     if (fee) {
@@ -215,7 +221,7 @@ function applyReply(
     },
   )
   setTimeout(() => {
-    if (shownCheckout() === state) PreselectPayment(state)
+    if (shownCheckout() === state) PreselectPaymentMethod(state)
   }, PRESELECT_DELAY_MS)
   offers.DisableEnableLoyalty()
   state.loaded = true

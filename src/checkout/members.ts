@@ -10,6 +10,8 @@ export interface CheckoutMembers extends SelectionMembers {
   selectedPayment: PaymentMethod | null
   selectedCard: SavedCard | null
   savedCards: SavedCard[]
+  /** The choice is a saved card. */
+  byDefaultSavedCard: boolean
   /** Some offered method takes its card through a hosted session. */
   isHostedSession: boolean
   /** The whole list of payment methods is shown. */
@@ -36,6 +38,7 @@ export function checkoutMembers(): CheckoutMembers {
     selectedPayment: null,
     selectedCard: null,
     savedCards: [],
+    byDefaultSavedCard: false,
     isHostedSession: false,
     paymentExpanded: false,
     g_payInStoreData: null,

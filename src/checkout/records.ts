@@ -8,6 +8,7 @@ import type { SecondCurrency } from '@/catalogue/records'
 const flagOrUndefined = (v: unknown): boolean | undefined => (v === true || v === 'true' ? true : v === false || v === 'false' ? false : undefined)
 const flag = (v: unknown): boolean => flagOrUndefined(v) === true
 const idOf = (v: unknown): RecordId | null => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : null)
+const idList = (v: unknown): RecordId[] => listOf(v).map(idOf).filter((i): i is RecordId => i !== null)
 const textOrUndefined = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : readText(v))
 
 /** A road distance from the device to a pick-up branch. */
@@ -113,6 +114,22 @@ export interface PaymentMethod {
   isCardPayment: boolean
   enableVerifyCardOperation: boolean
   acceptApplePay: boolean
+  /** The label during a dine-in table session, when not empty. */
+  inStoreTitle: string
+  paymentProvider: string
+  stripePublicKey: string
+  extraCharge: number
+  extraChargeIsPercentage: boolean
+  /** When not empty, the method is offered only for these branches. */
+  includedBranches: RecordId[]
+  /** Branch ids (despite the name) for which the method is not offered. */
+  excludedProducts: RecordId[]
+  /** False withdraws the method from the channel; absent keeps it. */
+  availableForDelivery: boolean
+  availableForPickup: boolean
+  availableForDineIn: boolean
+  /** Offered only while the basket's total is below it; 0 for no limit. */
+  maxOrderAmountToEnable: number
   hideIt: boolean
   tempHideIt?: boolean
   [field: string]: unknown
@@ -123,6 +140,10 @@ export interface SavedCard {
   urvoPaymentMethodId: RecordId | null
   /** The masked number or the card's name as shown. */
   title: string
+  /** The masked card number; its last four characters are shown. */
+  number: string
+  /** The card scheme ("MASTERCARD", "VISA"...). */
+  scheme: string
   hostedSession: string
   [field: string]: unknown
 }
@@ -324,6 +345,17 @@ export function readPaymentMethod(raw: unknown): PaymentMethod | null {
     isCardPayment: flag(raw.isCardPayment),
     enableVerifyCardOperation: flag(raw.enableVerifyCardOperation),
     acceptApplePay: flag(raw.acceptApplePay),
+    inStoreTitle: readText(raw.inStoreTitle),
+    paymentProvider: readText(raw.paymentProvider),
+    stripePublicKey: readText(raw.stripePublicKey),
+    extraCharge: numberOrZero(raw.extraCharge),
+    extraChargeIsPercentage: flag(raw.extraChargeIsPercentage),
+    includedBranches: idList(raw.includedBranches),
+    excludedProducts: idList(raw.excludedProducts),
+    availableForDelivery: flagOrUndefined(raw.availableForDelivery) !== false,
+    availableForPickup: flagOrUndefined(raw.availableForPickup) !== false,
+    availableForDineIn: flagOrUndefined(raw.availableForDineIn) !== false,
+    maxOrderAmountToEnable: numberOrZero(raw.maxOrderAmountToEnable),
     hideIt: flag(raw.hideIt),
   }
 }
@@ -332,10 +364,10 @@ export function readSavedCard(raw: unknown): SavedCard | null {
   if (!isRecord(raw)) return null
   const id = idOf(raw.id)
   if (id === null) return null
-  return { ...raw, id, urvoPaymentMethodId: idOf(raw.urvoPaymentMethodId), title: readText(raw.title ?? raw.cardNumber), hostedSession: readText(raw.hostedSession) }
+  const number = readText(raw.number ?? raw.cardNumber)
+  return { ...raw, id, urvoPaymentMethodId: idOf(raw.urvoPaymentMethodId), title: readText(raw.title) || number, number, scheme: readText(raw.scheme), hostedSession: readText(raw.hostedSession) }
 }
 
-const idList = (v: unknown): RecordId[] => listOf(v).map(idOf).filter((i): i is RecordId => i !== null)
 
 export function readCoupon(raw: unknown): CheckoutCoupon | undefined {
   if (!isRecord(raw)) return undefined

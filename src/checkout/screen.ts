@@ -27,7 +27,7 @@ import { checkoutNeeds } from './needs'
 import { GetData, RefetchBasketProducts, StartDataLoad } from './dataLoad'
 import { clearCheckoutMarks } from './extras'
 import { allLinesSent, branchFlags, entryCouponInfo, paidReturn, pickupOutsideCountry, readReturnMarkers, returnBeingProcessed } from './loadRules'
-import { HandlePaymentMethodsOptions, paymentChosen } from './paymentChoice'
+import { HandlePaymentMethodsOptions, PrepareCardPayment } from './paymentChoice'
 import { entryBasketInfo } from './records'
 import { dropCheckoutState, makeCheckoutState, type CheckoutMode, type CheckoutState, type PayInStoreCheck } from './state'
 import { ApplyNewOrderingInfo, OnAddressesChanged } from './selection/screenOps'
@@ -183,7 +183,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('change-basket', () => UpdateMinimumOrderValueStatus(state))
   on('apply-new-ordering-info', () => ApplyNewOrderingInfo(state))
   on('checkout-data-reload', () => GetData(state))
-  on('payment-chosen', ({ method, id }) => paymentChosen(state, method, id))
+  on('payment-chosen', ({ method, id }) => PrepareCardPayment(state, method, id))
   on('product-removed-from-basket', () => GetRecommendedItems(true))
   on('ConfirmCancelEditOrder', () => ConfirmCancelEditOrder())
   on('login-succeeded', () => GetPayInStoreDataAfterLogin(state))

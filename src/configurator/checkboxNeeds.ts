@@ -10,6 +10,8 @@ export interface CheckboxNeeds {
   ApplyBasketChanges: () => void
   /** The payment choice's follow-up, 200 ms after the tap. */
   paymentChosen: (method: PaymentChoice, id: string, preventLoader: boolean) => void
+  /** Loads a gateway's script for the chosen method. */
+  loadGatewayScript: (url: string) => void
 }
 export const checkboxNeeds = registration<CheckboxNeeds>('option taps')
 
@@ -18,6 +20,7 @@ export interface PaymentChoice {
   id: CatalogueId
   isPOD?: boolean
   checkoutJSURL?: string
+  enableThreeDSCheck?: boolean
   threeDSCheckJSUrl?: string
   stripePublicKey?: string
   extraCharge?: number

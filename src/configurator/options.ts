@@ -7,7 +7,7 @@ import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { RemoveStorage, SetStorage } from '@/core/store'
 import { checkboxNeeds, type PaymentChoice } from './checkboxNeeds'
-import { numberOrZero, sameId } from '@/core/readers'
+import { numberOrZero, readText, sameId } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import type { CatalogueId } from '@/catalogue/records'
 import type { BagProduct, ConfiguredOption } from './records'
@@ -24,9 +24,9 @@ export interface CheckboxScope {
   checkoutData?: { uRvoPaymentMethodId?: CatalogueId; isPOD?: boolean; [field: string]: unknown }
   /** The day and time pickers are shown. */
   showTimePickers?: boolean
+  /** The script of the chosen method, kept on the screen (the data's general one until a method has its own). */
   checkoutJSURL?: string
   stripePublicKey?: string
-  loadScript?: (url: string) => void
 }
 
 /** The chosen marks of the non-option entries, by entry id; the checkout and the address form read them. */
@@ -95,6 +95,8 @@ function markEntry(isRadio: boolean, id: string): void {
     checkMarks[id] = checkMarks[id] !== true
     return
   }
+  // A payment entry already chosen stays chosen and the rest of its list is left as it is.
+  if (listOf(id) === 'pay' && checkMarks[id] === true) return
   for (const k of Object.keys(checkMarks)) if (k !== id && listOf(k) === listOf(id)) checkMarks[k] = false
   checkMarks[id] = true
 }
@@ -115,13 +117,15 @@ function paymentSteps(method: PaymentChoice, id: string, scope: CheckboxScope | 
     basket.enableTips = basket.sgEnableTips
   }
   if (scope) {
+    const load = checkboxNeeds.ops.loadGatewayScript
     if (method.checkoutJSURL) {
-      scope.loadScript?.(method.checkoutJSURL)
-      if (omOn(ctx.omConfig, 'enableThreeDSCheck') && method.threeDSCheckJSUrl) scope.loadScript?.(method.threeDSCheckJSUrl)
+      load(method.checkoutJSURL)
+      if (method.enableThreeDSCheck === true && method.threeDSCheckJSUrl) load(method.threeDSCheckJSUrl)
       scope.stripePublicKey = method.stripePublicKey
       scope.checkoutJSURL = method.checkoutJSURL
-    } else if (scope.checkoutJSURL) {
-      scope.loadScript?.(scope.checkoutJSURL)
+    } else {
+      const general = readText(scope.checkoutData?.checkoutJSURL)
+      if (general) load(general)
     }
   }
   const charge = numberOrZero(method.extraCharge)
