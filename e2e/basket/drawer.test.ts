@@ -236,7 +236,10 @@ describe('the inner product\'s panel on a phone', () => {
     await atBurgers(page)
     await card(page, BURGER).click()
     await modal(page).waitFor()
-    await page.locator(`#custom-${SIDE} .product-options__label`).click()
+    // The customer scrolls the option up to the middle of the screen and taps it.
+    const option = page.locator(`#custom-${SIDE} .product-options__label`)
+    await option.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await option.click()
     const panel = page.locator('#customizedModalID .inner-product')
     await panel.waitFor()
     await panel.locator(`#custom-${MILD}.checked`).waitFor()
