@@ -34,7 +34,7 @@ afterEach(async () => {
 const bill = () => structuredClone(stack.server.state.fixtures.payInStore.bills[0]) as Rec
 const summary = (page: Page) => page.locator('#checkout .checkout-summary-column')
 const row = (page: Page, which: 'bill-currency' | 'second-currency') => summary(page).locator(`.payinstore-currency.${which}`)
-const methodTitles = (page: Page) => summary(page).locator('.payment-entry span').allTextContents()
+const methodTitles = async (page: Page) => (await summary(page).locator('.payment-entry').allInnerTexts()).map((t) => t.trim())
 const checkedEntry = (page: Page) => summary(page).locator('.payment-entry input:checked').getAttribute('id')
 const total = (page: Page) => summary(page).locator('.order-total')
 
@@ -100,7 +100,7 @@ describe('pay in store', () => {
     await row(page, 'second-currency').click()
     await expect.poll(() => checkedEntry(page)).toBe('pm-23')
     await row(page, 'bill-currency').click()
-    await expect.poll(() => methodTitles(page)).toEqual(['Visa •••• 4242', 'Card in USD', 'Whish Money in USD'])
+    await expect.poll(() => methodTitles(page)).toEqual(['...4242', 'Card in USD', 'Whish Money in USD'])
     expect(await ctxValue(page, (c) => [c.currencyRate, c.fractionSize, c.CurrentBasket.currency])).toEqual([1, 2, '$'])
   })
 
@@ -111,7 +111,7 @@ describe('pay in store', () => {
     await signInWithPassword(page, LINA.email, LINA.password)
     await expect.poll(() => stack.server.received(PAY_IN_STORE_INFO_PATH).length).toBe(2)
     expect(stack.server.received(PAY_IN_STORE_INFO_PATH)[1].headers.authorization).toMatch(/^bearer \S+/i)
-    await summary(page).getByText('Visa •••• 4242').waitFor()
+    await summary(page).getByText('...4242').waitFor()
     expect(await summary(page).locator('.payinstore-bill__title').textContent()).toMatch(/1042/)
     expect(await summary(page).locator('#guestEmail').count()).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/checkout')
@@ -133,7 +133,7 @@ describe('pay in store', () => {
       .toBe(true)
     await modal.locator('#verificationCodeForOtp').fill(sentCode(stack.server.state, 'otp', LINA.mobile)!)
     await modal.locator('#login-otp-main').click()
-    await summary(page).getByText('Visa •••• 4242').waitFor()
+    await summary(page).getByText('...4242').waitFor()
     expect(stack.server.received(PAY_IN_STORE_INFO_PATH)).toHaveLength(2)
     expect(await page.evaluate(() => document.body.classList.contains('payinstore'))).toBe(true)
     expect(await summary(page).locator('.payinstore-bill__title').textContent()).toMatch(/1042/)
