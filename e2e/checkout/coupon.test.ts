@@ -4,7 +4,7 @@
 // place-order prompt's "disable coupon".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStack } from '../harness.ts'
+import { push, useStack } from '../harness.ts'
 import { CHECK_COUPON_PATH } from '../../src/checkout/coupon/paths.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { REMOVE_OFFER_PATH } from '../../src/basket/offers/paths.ts'
@@ -112,6 +112,20 @@ describe('a code and the checkout data', () => {
     await button(page).click()
     await box(page).and(page.locator('.remove')).waitFor()
     expect(checks().map((r) => r.body)).toEqual([{ code: 'SAVE10', deviceUUID: '' }])
+  })
+
+  it('a code that expired since it was applied comes back from the next visit\'s load as "RETRY" with the refusal', async () => {
+    const page = await checkoutReady()
+    await input(page).fill('SAVE10')
+    await button(page).click()
+    await box(page).and(page.locator('.remove')).waitFor()
+    const coupons = stack.server.state.fixtures.coupons as { refusals: Record<string, string> }
+    coupons.refusals.SAVE10 = 'Expired code!'
+    await push(page, '/')
+    await openCheckout(stack, page, 2)
+    expect((stack.server.received(CHECKOUT_BASKET_INFO_PATH).at(-1)!.body as Rec).code).toBe('SAVE10')
+    await box(page).and(page.locator('.retry')).waitFor()
+    await expect.poll(() => box(page).locator('.coupon-box__response').textContent()).toBe('Expired code!')
   })
 
   it("a code replaces the brand's auto-applied offer: the offer is given up on the server", async () => {

@@ -52,6 +52,16 @@ describe('the demo checkout data', () => {
     expect((await fetch(`${stack.server.url}/content/uploads/postcards/99.svg`)).status).toBe(404)
   })
 
+  it('checks an applied code again on every load: its terms while it holds, its refusal as the response once it does not', async () => {
+    const q = 'branchTableId=null&isWebsite=true&countryId=1&orderChannel=1'
+    const held = readCheckoutBasketInfo((await load(q, auth, { code: 'save10', couponId: null, isDineIn: false, totalAmount: 870000 })).body)!
+    expect(held.coupon).toMatchObject({ code: 'SAVE10', response: '', value: 10, isDiscount: true })
+    const refused = readCheckoutBasketInfo((await load(q, auth, { code: 'OLDCODE', couponId: null, isDineIn: false, totalAmount: 870000 })).body)!
+    expect(refused.coupon).toMatchObject({ code: 'OLDCODE', response: 'Expired code!' })
+    const none = readCheckoutBasketInfo((await load(q)).body)!
+    expect(none.coupon?.code ?? '').toBe('')
+  })
+
   it('counts the earliest slot in minutes on the branch clock', () => {
     expect(branchMinutes(Date.UTC(2026, 2, 29, 7, 0), 2)).toBe(540)
     expect(branchMinutes(Date.UTC(2026, 2, 29, 23, 30), 2)).toBe(90)

@@ -11,6 +11,7 @@ import { signedInAccount } from './account.ts'
 import { addressesArea } from './addresses.ts'
 import { sameId } from '../../src/core/readers.ts'
 import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from '../../src/checkout/paths.ts'
+import { couponOnLoad } from './coupons.ts'
 
 type Rec = Record<string, any>
 type Code = 'en' | 'ar'
@@ -151,7 +152,8 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
       loyalty: account.loyalty ? { points: account.loyalty.points ?? 0, pointsValue: account.loyalty.pointsValue ?? 0 } : null,
       ...structuredClone((fx.loyaltyRules ?? {}) as Rec),
       usedLoyaltyPoints: 0,
-      coupon: null,
+      // An applied code is checked again on every load.
+      coupon: couponOnLoad(state, body.code),
       freeProducts: [],
       offerProducts: [],
       note: '',

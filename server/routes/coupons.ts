@@ -36,13 +36,33 @@ export function registerCoupons(app: FastifyInstance, state: DemoState): void {
       area.applied.delete(String(account.id))
       return {}
     }
-    const fixtures = (state.fixtures.coupons ?? {}) as { codes?: Record<string, Rec>; refusals?: Record<string, string> }
-    const key = code.toUpperCase()
-    const refusal = fixtures.refusals?.[key]
-    if (refusal) return reply.code(400).send({ message: refusal })
-    const terms = fixtures.codes?.[key]
-    if (!terms) return reply.code(400).send({ message: 'Invalid code!' })
-    area.applied.set(String(account.id), key)
-    return { ...TERMS, ...structuredClone(terms) }
+    const checked = checkCode(state, code)
+    if ('refusal' in checked) return reply.code(400).send({ message: checked.refusal })
+    area.applied.set(String(account.id), checked.code)
+    return checked.terms
   })
+}
+
+/** A code's terms, or the platform's refusal of it. */
+export function checkCode(state: DemoState, code: string): { code: string; terms: Rec } | { refusal: string } {
+  const fixtures = (state.fixtures.coupons ?? {}) as { codes?: Record<string, Rec>; refusals?: Record<string, string> }
+  const key = code.trim().toUpperCase()
+  const refusal = fixtures.refusals?.[key]
+  if (refusal) return { refusal }
+  const terms = fixtures.codes?.[key]
+  if (!terms) return { refusal: 'Invalid code!' }
+  return { code: key, terms: { ...TERMS, ...structuredClone(terms) } }
+}
+
+/**
+ * The coupon the checkout data carries for the code the load sends: the code
+ * checked again with its terms, or, refused now, the code with the refusal as
+ * its response (the checkout then offers to retry it).
+ */
+export function couponOnLoad(state: DemoState, code: unknown): Rec | null {
+  const text = String(code ?? '').trim()
+  if (text === '') return null
+  const checked = checkCode(state, text)
+  if ('refusal' in checked) return { ...TERMS, code: text, couponId: null, response: checked.refusal }
+  return { ...checked.terms, code: checked.code, couponId: null, response: '' }
 }
