@@ -7,6 +7,7 @@ import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { gatewayOf, gatewayReply } from './payments.ts'
 
 type Rec = Record<string, unknown>
 
@@ -102,6 +103,9 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     const area = ordersArea(state)
     const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
     area.placed.push(order)
+    // An online method answers with its gateway's reply; the order waits for the gateway.
+    const gateway = gatewayOf(state, body.uRvoPaymentMethodId)
+    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id))
     return reply.send({ id: order.id })
   })
 }
