@@ -70,7 +70,7 @@ function base(app: FastifyInstance, state: DemoState, server: ReceivedRequest['s
   app.addHook('preHandler', async (req, reply) => {
     const [path, rawQuery = ''] = req.url.split('?', 2)
     if (path.startsWith('/__demo/')) return
-    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH && path !== OVER_APP_BROWSER_CSS_PATH
+    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/payment/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH && path !== OVER_APP_BROWSER_CSS_PATH
     if (!isAsset || path === '/' ) {
       state.received.push({
         server, method: req.method, path, rawQuery,

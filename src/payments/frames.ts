@@ -57,22 +57,16 @@ export function markupFrame(): HTMLIFrameElement {
 }
 
 /**
- * The modal's busy look lies over the frame until its page is there: the
- * page after `pagesBefore` loads (the markup page that submits a form at once
- * is not one the customer needs to see).
+ * The modal's busy look lies over the frame until a page is in it (a markup
+ * page that submits its form at once may be gone before it counts as loaded).
  */
-export function liftBusyLookOnLoad(frame: HTMLIFrameElement, pagesBefore = 0): void {
-  let loads = 0
-  frame.addEventListener('load', function lift() {
-    if (++loads <= pagesBefore) return
-    modalView.loading[PAYMENT_MODAL_ID] = false
-    frame.removeEventListener('load', lift)
-  })
+export function liftBusyLookOnLoad(frame: HTMLIFrameElement): void {
+  frame.addEventListener('load', () => (modalView.loading[PAYMENT_MODAL_ID] = false), { once: true })
 }
 
 /** Writes the markup into a markup frame, with the submit of its form when asked for. */
 export function writeMarkup(frame: HTMLIFrameElement, page: MarkupFrame): void {
-  liftBusyLookOnLoad(frame, page.submitForm ? 1 : 0)
+  liftBusyLookOnLoad(frame)
   if (page.leavesApp) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-top-navigation')
   // The form's id goes into the script as a JSON value, never as pasted text.
   const submit = page.submitForm
