@@ -224,6 +224,10 @@ describe('the redirect form on the web', () => {
     expect(page).toContain('document.getElementById("PaymentRedirectForm")')
     // Nothing of the markup entered the app's own document.
     expect(document.getElementById('PaymentRedirectForm')).toBeNull()
+    // The busy look lies over the frame until a page is in it.
+    expect(t.modalView.loading.bobPaymentsModalID).toBe(true)
+    f.dispatchEvent(new Event('load'))
+    expect(t.modalView.loading.bobPaymentsModalID).toBe(false)
   })
 
   it('takes only messages of its frame: another window changes nothing, the frame\'s "200" pays the confirmation', async () => {

@@ -152,6 +152,13 @@ describe('the redirect-form handler', () => {
     expect(pushed).toEqual([])
   })
 
+  it('pays the order a reply without `id` names as `orderId`', async () => {
+    const t = await setup()
+    t.redirectFormResponse(t.readPaymentReply({ payment: 'bob', orderId: 7009, redirectForm: '<form></form>' }))('200')
+    vi.advanceTimersByTime(300)
+    expect(pushed).toEqual(['/myaccount/receipt/7009'])
+  })
+
   it('pays the order of its own confirmation, whatever came later', async () => {
     const t = await setup()
     const first = t.redirectFormResponse(t.readPaymentReply({ payment: 'bob', id: 7001, redirectForm: '<form></form>' }))

@@ -62,7 +62,7 @@ describe('OpenModal', () => {
 
   it('a modal always in the page carries its busy look; its own close step runs when a close of all takes it down while shown', async () => {
     const closed = vi.fn()
-    m.registerModal('bobPaymentsModalID', defineComponent({ render: () => h('p', 'pay') }), { alwaysRendered: true, onClose: closed })
+    m.registerModal('bobPaymentsModalID', { render: () => h('p', 'pay') }, { alwaysRendered: true, onClose: closed })
     await nextTick()
     expect(rendered('bobPaymentsModalID')).toBe(true)
     m.CloseAllPopups()
