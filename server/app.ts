@@ -11,6 +11,7 @@ import { brandRoutes, serviceRoutes } from './routes/index.ts'
 import { TOKEN_PATH } from '../src/account/paths.ts'
 import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
 import { OVER_APP_BROWSER_CSS_PATH } from '../src/checkout/paths.ts'
+import { paymentsArea } from './routes/payments.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
 
 export interface DemoServerOptions {
@@ -69,7 +70,7 @@ function base(app: FastifyInstance, state: DemoState, server: ReceivedRequest['s
   app.addHook('preHandler', async (req, reply) => {
     const [path, rawQuery = ''] = req.url.split('?', 2)
     if (path.startsWith('/__demo/')) return
-    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH && path !== OVER_APP_BROWSER_CSS_PATH
+    const isAsset = server === 'brand' && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/payment/') && path !== TOKEN_PATH && path !== CUSTOM_CSS_PATH && path !== OVER_APP_BROWSER_CSS_PATH
     if (!isAsset || path === '/' ) {
       state.received.push({
         server, method: req.method, path, rawQuery,
@@ -116,6 +117,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const servicesPort = (services.server.address() as { port: number }).port
   // The outside services live on another host name than the app: 127.0.0.1 vs localhost.
   const servicesUrl = `http://127.0.0.1:${servicesPort}`
+  // The gateways' replies name pages on the services origin.
+  paymentsArea(state).servicesUrl = servicesUrl
 
   const app = Fastify({ logger: opts.logger ?? false })
   await registerCompression(app)

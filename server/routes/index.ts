@@ -30,6 +30,7 @@ import { registerOrders } from './orders.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
+import { registerGatewayPages, registerPayments } from './payments.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -38,8 +39,8 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore,
+  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages]

@@ -11,6 +11,7 @@ import { sessionArea } from './session.ts'
 import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
+import { gatewayOf, gatewayReply } from './payments.ts'
 
 type Rec = Record<string, unknown>
 
@@ -129,7 +130,11 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
       area.placed.push(order)
       return reply.send({ id: order.id })
     }
-    return reply.send({ id: place(state, token, req, body).id })
+    const order = place(state, token, req, body)
+    // An online method answers with its gateway's reply; the order waits for the gateway.
+    const gateway = gatewayOf(state, body.uRvoPaymentMethodId)
+    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id))
+    return reply.send({ id: order.id })
   })
 }
 

@@ -1,5 +1,6 @@
 // What the checkout calls of later subsystems (the payments), filled by the composition root.
 import { registration } from '@/core/registration'
+import type { HeldCardRequest, PendingPayment } from './state'
 
 export interface PinPayInputs {
   UserIdentifier: string
@@ -8,8 +9,8 @@ export interface PinPayInputs {
 
 /** The payments' operations the order calls; they load with the first order sent. */
 export interface CheckoutPayments {
-  /** Hands a successful confirmation reply to the payments' dispatch. */
-  StartGatewayPayment: (reply: unknown) => void
+  /** Hands a successful confirmation reply to the payments' dispatch, with the screen's payment state it writes. */
+  StartGatewayPayment: (reply: unknown, screen: CheckoutPaymentHold) => void
   /** The PIN-pay pop-up's inputs, null while it is not on the page. */
   pinPayInputs: () => PinPayInputs | null
   /** Puts the PIN-pay confirm button into its loading state, or takes it out. */
@@ -22,6 +23,12 @@ export interface CheckoutPayments {
   OpenPinPay: () => void
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
+}
+
+/** The screen's payment state the dispatch keeps the gateway's fields in. */
+export interface CheckoutPaymentHold {
+  pending: PendingPayment
+  model: HeldCardRequest
 }
 
 export interface CheckoutNeeds {

@@ -57,9 +57,33 @@ export interface PayInStoreCheck {
   [field: string]: unknown
 }
 
+/**
+ * What the gateway page needs of the latest dispatch: made empty as the screen
+ * opens; each dispatch overwrites only the fields its gateway uses.
+ */
+export interface PendingPayment {
+  payment: string
+  requestURL: string
+  redirectUrl: string
+  checkoutConfiguration: unknown
+  session: string
+}
+
+export function emptyPendingPayment(): PendingPayment {
+  return { payment: '', requestURL: '', redirectUrl: '', checkoutConfiguration: null, session: '' }
+}
+
+/** The saved-card payment request as the screen holds it; the dispatch keeps the order's id in it. */
+export interface HeldCardRequest {
+  csc: string
+  data: string
+  OrderId?: string
+}
+
 /** The payment state the screen keeps for the payments. */
 export interface CheckoutPaymentState {
-  model: { csc: string; data: string }
+  model: HeldCardRequest
+  pending: PendingPayment
   result: { checkoutConfiguration?: unknown; redirectScript?: unknown; redirectURL?: unknown; requestURL?: unknown }
   payment_CardToDelete: { id: RecordId }
   isMpgs?: boolean
@@ -163,7 +187,7 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     couponRequired: false,
     deliveryTax: 0,
     postCard: { open: false, from: '', to: '', description: '' },
-    payment: { model: { csc: '', data: '' }, result: {}, payment_CardToDelete: { id: 0 } },
+    payment: { model: { csc: '', data: '' }, pending: emptyPendingPayment(), result: {}, payment_CardToDelete: { id: 0 } },
     markers: emptyMarkers(),
     disableUi: false,
     showingScheduledDays: null,

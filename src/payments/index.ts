@@ -1,5 +1,6 @@
 // What the rest of the app may use of the payments, and what they plug in. The
-// dispatch, the paid basket and the PIN-pay state load with the first order sent.
+// dispatch, the paid basket, the payment modal and the PIN-pay state load with
+// the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
 
 export const loadDispatch = () => import('./dispatch')
@@ -8,6 +9,7 @@ export const payments = defineSubsystem({
   name: 'payments',
   members: () => ({}),
   screens: {},
+  // The payment modal joins the shared pop-ups as the payments load (./dispatch).
   modals: {},
   routeReset: () => undefined,
 })

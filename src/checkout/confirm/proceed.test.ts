@@ -39,6 +39,7 @@ function setup() {
       isCurbside: false,
       orderAvailableDates: [{ id: '0', label: 'today' }, { id: '1', label: 'tomorrow' }],
       orderAvailableTimes: [{ id: '11:0', label: '11:00am' }, { id: '11:30', label: '11:30am' }],
+      payment: { pending: { payment: '', requestURL: '', redirectUrl: '', checkoutConfiguration: null, session: '' }, model: { csc: '', data: '' } },
     },
     validateForm: vi.fn(() => true),
     submitForm: vi.fn(),

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CoverageCheckResult } from '@/ordering/records'
 import type { SubmitSources } from './submit'
+import { emptyPendingPayment } from '../state'
 
 // The coverage answer is held until the test gives it.
 const coverage = vi.hoisted(() => ({ asked: [] as unknown[][], answer: null as null | ((r: Partial<CoverageCheckResult>) => void) }))
@@ -69,6 +70,7 @@ async function setup() {
       ckBasketInfo: { selectedAddress: { id: 501, coverageAreaId: 11, googleMapsCoordsLatitude: 33.8995, googleMapsCoordsLongitude: 35.4795, shippingToCountryId: 1 }, paymentMethods: [{ id: 1 }], note: '' },
       isPickup: false,
       isCurbside: false,
+      payment: { pending: emptyPendingPayment(), model: { csc: '', data: '' } },
     },
     readScreen: () => ({ payment: { methodId: '1', cardId: '' }, timeNowChecked: true, postCard: null, instructionIds: [], requestIds: [] }),
     CheckIfAddressIsValid: addressValid,
@@ -116,7 +118,7 @@ describe('one tap, one order', () => {
     expect(coverage.asked).toHaveLength(1)
     sent[0].reply({ id: 7001 })
     await first
-    expect(t.needs.StartGatewayPayment).toHaveBeenCalledWith({ id: 7001 })
+    expect(t.needs.StartGatewayPayment).toHaveBeenCalledWith({ id: 7001 }, t.src.screen.payment)
     expect(t.needs.setPinPayLoading).toHaveBeenCalledWith(true)
   })
 

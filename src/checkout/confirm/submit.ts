@@ -16,7 +16,7 @@ import { parseUserAgent } from '@/core/analytics/userAgent'
 import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
-import { payments, type CheckoutPayments } from '../needs'
+import { payments, type CheckoutPaymentHold, type CheckoutPayments } from '../needs'
 import { beginOrderStep } from '../orderSteps'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
@@ -35,6 +35,8 @@ export interface OrderScreen {
   SelectedPostCard?: RecordId | null
   /** The Apple Pay method of the latest pre-flight, when it had one. */
   selectedApplePay?: unknown
+  /** Where the dispatch keeps what the gateway page needs. */
+  payment: CheckoutPaymentHold
 }
 
 export interface SubmitSources {
@@ -131,7 +133,7 @@ async function send(src: SubmitSources): Promise<void> {
     OrderFailed(err, pay)
     return
   }
-  pay.StartGatewayPayment(reply)
+  pay.StartGatewayPayment(reply, screen.payment)
 }
 
 /** The answer to a refused or unanswered confirmation, or table batch (`pay` null). */

@@ -39,6 +39,8 @@ export interface ModalDefinition {
   label?: string
   /** The modal's own set-up when it opens, with `OpenModal`'s item and its fifth argument. */
   setUp?: (item: unknown, extra: unknown) => void
+  /** The modal's own step when a close of all modals takes it down while shown. */
+  onClose?: () => void
 }
 
 /** Modals of the shared pop-ups by id; each subsystem registers its own. */
@@ -60,6 +62,8 @@ export const modalView = reactive({
   pinned: {} as Record<string, boolean>,
   /** Protected from closing unless forced (the product modal while its product says so). */
   disableClose: {} as Record<string, boolean>,
+  /** Showing the busy look (the class "loading"). */
+  loading: {} as Record<string, boolean>,
   /** Text of the generic notice "notificationModalID". */
   notificationText: '',
 })
@@ -256,6 +260,7 @@ export function hideAllModals(forceClose?: boolean): string | undefined {
   closePopUpAdjust()
   if (shownIds().some(protectedFromClose) && forceClose !== true) return undefined
   if (isShown(CARD_SHEET_ID)) each('.saved-creditcard', (el) => el.classList.add('hide'))
+  for (const id of shownIds()) modalRegistry.get(id)?.onClose?.()
   PRODUCT_FLOATING_PARTS.forEach((sel) => each(sel, (el) => el.classList.remove('show')))
   modalView.layerShown = false
   each('.modalParent', (el) => el.classList.remove('show'))

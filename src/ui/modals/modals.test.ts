@@ -60,6 +60,24 @@ describe('OpenModal', () => {
     expect(shown('sizeGuideModalID')).toBe(true)
   })
 
+  it('a modal always in the page carries its busy look; its own close step runs when a close of all takes it down while shown', async () => {
+    const closed = vi.fn()
+    m.registerModal('bobPaymentsModalID', { render: () => h('p', 'pay') }, { alwaysRendered: true, onClose: closed })
+    await nextTick()
+    expect(rendered('bobPaymentsModalID')).toBe(true)
+    m.CloseAllPopups()
+    expect(closed).not.toHaveBeenCalled()
+    m.OpenModal('bobPaymentsModalID')
+    m.modalView.loading.bobPaymentsModalID = true
+    await settle(300)
+    expect(document.getElementById('bobPaymentsModalID')!.classList.contains('loading')).toBe(true)
+    m.CloseAllPopups()
+    expect(closed).toHaveBeenCalledTimes(1)
+    await settle(1000)
+    expect(rendered('bobPaymentsModalID')).toBe(true)
+    m.modalRegistry.delete('bobPaymentsModalID')
+  })
+
   it('the product modal uses 5 ms steps', async () => {
     m.OpenModal('customizedModalID')
     await settle(5)

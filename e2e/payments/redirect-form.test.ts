@@ -1,0 +1,160 @@
+// Paying a confirmed order through the gateway its reply names: the bank form
+// of the redirect-form gateway "bob" submitted inside a sandboxed frame of the
+// payment modal (a script in its markup reaches none of the app's storage),
+// the bank page's "200" opening the confirmation's receipt, its cancel giving
+// the checkout back; KNET's hand-over markup asked for and run in its own
+// frame; a gateway the app does not know answered with "Something went wrong".
+import { describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { push, useStack } from '../harness.ts'
+import { ctxValue, SIGNED_IN, withBurger } from '../checkout/screenSteps.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
+import { addressesArea } from '../../server/routes/addresses.ts'
+import { ordersArea } from '../../server/routes/orders.ts'
+import { BOB_PAGE_PATH, HOSTED_PAGE_PATH, paymentsArea } from '../../server/routes/payments.ts'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
+import { KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
+
+type Rec = Record<string, any>
+
+// Without the brand's auto-applied offer, whose minimum a burger does not reach.
+const stack = useStack({
+  mutate: (state) => {
+    for (const o of state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
+  },
+})
+
+const modal = (page: Page) => page.locator('#bobPaymentsModalID')
+
+/** The gateway's page once it is in the payment modal's frame. */
+async function gatewayPage(page: Page, path: string): Promise<Frame> {
+  const frameEl = page.locator('#bobPaymentsModalID .embedded-payment iframe#paymentiframe')
+  let found: Frame | null = null
+  await expect.poll(async () => {
+    found = (await (await frameEl.elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame()) ?? null
+    return found ? new URL(found.url()).pathname : null
+  }).toBe(path)
+  return found!
+}
+const placeButton = (page: Page) => page.locator('#checkout .place-order')
+const popup = (page: Page) => page.locator('.errorpopup.show')
+
+/** Signed in with the burger in the basket, on the checkout with its data applied and the home address chosen. */
+async function checkoutWithBurger(): Promise<Page> {
+  const home = { ...addressesArea(stack.server.state).byCustomer.get(DEMO_CUSTOMER_TOKEN)!.find((a) => a.id === 501)!, isBranchPickup: false }
+  const storage = {
+    ...SIGNED_IN,
+    'qz-fr.selectedAddress': JSON.stringify(home),
+    'qz-fr.chosenAddress': JSON.stringify(home),
+    'qz-fr.chosenOrderMethod': JSON.stringify('delivery'),
+  }
+  const { page } = await withBurger(stack, { storage })
+  // A way in taken while the product's address gives way to the listing's is taken again.
+  await expect.poll(async () => {
+    if ((await page.locator('#checkout').count()) === 0) await push(page, '/checkout')
+    return placeButton(page).count()
+  }).toBe(1)
+  await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBeGreaterThanOrEqual(1)
+  await expect.poll(() => page.locator('#checkout .checkout-address-note').innerText()).toContain('Home')
+  await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
+  return page
+}
+
+async function expectBasketKept(page: Page): Promise<void> {
+  await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
+  expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
+  expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
+  expect(new URL(page.url()).pathname).toBe('/checkout')
+  expect(await page.locator('#checkout .inProgress').count()).toBe(0)
+}
+
+/** A bank form whose own script tries the app's storage and sends what it found along with the form. */
+function probingForm(orderId: number): string {
+  const action = paymentsArea(stack.server.state).servicesUrl + BOB_PAGE_PATH
+  return `<form id="PaymentRedirectForm" method="post" action="${action}">` +
+    `<input type="hidden" name="orderId" value="${orderId}"><input type="hidden" name="probe" id="probe" value="not run"></form>` +
+    '<script>var r=[];' +
+    'try{r.push("own:"+localStorage.getItem("qz-fr.userinfo"))}catch(e){r.push("own blocked")}' +
+    'try{r.push("app:"+parent.localStorage.getItem("qz-fr.userinfo"))}catch(e){r.push("app blocked")}' +
+    'try{r.push("page:"+parent.document.title)}catch(e){r.push("page blocked")}' +
+    'document.getElementById("probe").value=r.join(",")</script>'
+}
+
+describe('the redirect-form gateway on the web', () => {
+  it('submits the bank form inside a sandboxed frame whose scripts reach nothing of the app; the bank\'s "200" opens the receipt', async () => {
+    const area = paymentsArea(stack.server.state)
+    const orderId = ordersArea(stack.server.state).nextId
+    area.gateway = 'bob'
+    area.replyFields = { redirectForm: probingForm(orderId) }
+    const page = await checkoutWithBurger()
+    await placeButton(page).click()
+    await expect.poll(() => stack.server.received(BOB_PAGE_PATH).length).toBe(1)
+    const [bank] = stack.server.received(BOB_PAGE_PATH)
+    expect(bank.method).toBe('POST')
+    expect(bank.body).toEqual({ orderId: String(orderId), probe: 'own blocked,app blocked,page blocked' })
+    await expect.poll(() => modal(page).getAttribute('class')).toMatch(/\bshow\b/)
+    expect(await page.locator('#bobPaymentsModalID iframe#paymentiframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    // The markup never entered the app's own page.
+    expect(await page.locator('#PaymentRedirectForm').count()).toBe(0)
+    expect(await ctxValue(page, (c) => c.inProgress)).toBe(true)
+    // The order waits for the gateway.
+    expect(area.unpaid.has(orderId)).toBe(true)
+
+    await (await gatewayPage(page, BOB_PAGE_PATH)).getByRole('button', { name: 'Pay' }).click()
+    await page.waitForURL(`**/myaccount/receipt/${orderId}`)
+    expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(0)
+    expect(await ctxValue(page, (c) => c.inProgress)).toBe(false)
+    expect(stack.server.received(CONFIRM_ORDER_PATH)).toHaveLength(1)
+  })
+
+  it('the bank page\'s cancel closes the payment silently; the basket stays and the order may be confirmed again', async () => {
+    paymentsArea(stack.server.state).gateway = 'bob'
+    const page = await checkoutWithBurger()
+    await placeButton(page).click()
+    await (await gatewayPage(page, BOB_PAGE_PATH)).getByRole('button', { name: 'Cancel' }).click()
+    await expect.poll(() => modal(page).getAttribute('class')).not.toMatch(/\bshow\b/)
+    await expectBasketKept(page)
+    expect(await popup(page).count()).toBe(0)
+    expect(await page.locator('#bobPaymentsModalID iframe').count()).toBe(0)
+    await placeButton(page).click()
+    await expect.poll(() => stack.server.received(CONFIRM_ORDER_PATH).length).toBe(2)
+  })
+
+  it('closing the payment modal ends the payment: the customer may confirm again', async () => {
+    paymentsArea(stack.server.state).gateway = 'hyper'
+    const page = await checkoutWithBurger()
+    await placeButton(page).click()
+    await (await gatewayPage(page, BOB_PAGE_PATH)).getByRole('button', { name: 'Pay' }).waitFor()
+    await modal(page).getByRole('button', { name: 'Close' }).click()
+    await expect.poll(() => modal(page).getAttribute('class')).not.toMatch(/\bshow\b/)
+    await expectBasketKept(page)
+    expect(await page.locator('#bobPaymentsModalID iframe').count()).toBe(0)
+  })
+})
+
+describe('other gateway replies on the web', () => {
+  it('KNET asks for its hand-over markup, which runs in a frame of its own and shows the gateway', async () => {
+    paymentsArea(stack.server.state).gateway = 'knet'
+    const page = await checkoutWithBurger()
+    await placeButton(page).click()
+    await expect.poll(() => stack.server.received(KNET_REQUEST_PATH).length).toBe(1)
+    const orderId = ordersArea(stack.server.state).placed[0].id
+    expect(stack.server.received(KNET_REQUEST_PATH)[0].query).toEqual({ isApp: 'false', id: String(orderId) })
+    await (await gatewayPage(page, HOSTED_PAGE_PATH)).getByRole('button', { name: 'Pay' }).waitFor()
+    expect(stack.server.received(HOSTED_PAGE_PATH).at(-1)?.query).toMatchObject({ order: String(orderId), code: 'knet' })
+    expect(await page.locator('#knetForm').count()).toBe(0)
+  })
+
+  it('a gateway the app does not know: "Something went wrong" with "retry", the basket kept, the order unpaid', async () => {
+    const area = paymentsArea(stack.server.state)
+    area.gateway = 'zzpay'
+    const page = await checkoutWithBurger()
+    await placeButton(page).click()
+    await expect.poll(() => popup(page).innerText()).toContain('Something went wrong')
+    await popup(page).getByRole('button', { name: 'retry' }).waitFor()
+    await expectBasketKept(page)
+    expect(area.unpaid.has(ordersArea(stack.server.state).placed[0].id)).toBe(true)
+    expect(await modal(page).getAttribute('class')).not.toMatch(/\bshow\b/)
+  })
+})

@@ -1,0 +1,39 @@
+// The gateway steps the dispatch hands over to: the saved-card step, the
+// gateway page in the payment browser or a frame, the payment browser of the
+// redirect-form gateways in the app, the polled gateways and the wallets. They
+// come with the card, browser, poll and wallet payments; until then each
+// answers that the order could not be completed, and the customer stays on
+// the checkout with the basket and may choose another method.
+import { t } from '@/core/i18n'
+import { errorpopup } from '@/core/popup/popup'
+import type { PaymentHost } from './result'
+import type { PaymentRequestReply } from './records'
+
+/** The order could not be completed: the busy flag drops and the customer may confirm again. */
+export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
+  host.clearBusy()
+  errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
+}
+
+export interface GatewaySteps {
+  /** The saved-card step: the customer's saved cards first, or straight to the gateway page. */
+  GetCreditCardData(host: PaymentHost): void
+  /** The gateway page, in the payment browser (app) or as the code opens it on the web. */
+  OpenNewCreditCard(host: PaymentHost): void
+  /** "bob" and "hyper" in the app: the payment browser the bank's form is written into. */
+  openRedirectFormBrowser(host: PaymentHost, reply: PaymentRequestReply, respond: (value: unknown) => void): void
+  ManageFibPayment(host: PaymentHost, reply: PaymentRequestReply): void
+  ManageSuyoolPayment(host: PaymentHost, reply: PaymentRequestReply): void
+  MakeNativeApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
+  MakeWebApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
+}
+
+export const gatewaySteps: GatewaySteps = {
+  GetCreditCardData: notCompleted,
+  OpenNewCreditCard: notCompleted,
+  openRedirectFormBrowser: notCompleted,
+  ManageFibPayment: notCompleted,
+  ManageSuyoolPayment: notCompleted,
+  MakeNativeApplePayPaymentRequest: notCompleted,
+  MakeWebApplePayPaymentRequest: notCompleted,
+}

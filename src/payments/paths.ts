@@ -1,0 +1,4 @@
+// The payments' server operations, below the brand server's base address.
+
+/** KNET on the web: the markup that hands the order over to the gateway. */
+export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
