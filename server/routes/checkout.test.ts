@@ -56,8 +56,11 @@ describe('the demo checkout data', () => {
     const q = 'branchTableId=null&isWebsite=true&countryId=1&orderChannel=1'
     const held = readCheckoutBasketInfo((await load(q, auth, { code: 'save10', couponId: null, isDineIn: false, totalAmount: 870000 })).body)!
     expect(held.coupon).toMatchObject({ code: 'SAVE10', response: '', value: 10, isDiscount: true })
+    const free = readCheckoutBasketInfo((await load(q, auth, { code: 'FREEFRIES', couponId: null, isDineIn: false, totalAmount: 870000 })).body)!
+    expect(free.freeProducts).toEqual([1014])
     const refused = readCheckoutBasketInfo((await load(q, auth, { code: 'OLDCODE', couponId: null, isDineIn: false, totalAmount: 870000 })).body)!
     expect(refused.coupon).toMatchObject({ code: 'OLDCODE', response: 'Expired code!' })
+    expect(refused.freeProducts).toEqual([])
     const none = readCheckoutBasketInfo((await load(q)).body)!
     expect(none.coupon?.code ?? '').toBe('')
   })

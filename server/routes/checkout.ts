@@ -98,6 +98,8 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
     const q = req.query as Record<string, string | undefined>
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
     const code = languageCode(state, req.headers.languageid)
+    // An applied code is checked again on every load.
+    const coupon = couponOnLoad(state, body.code)
     const fx = (state.fixtures.checkout ?? {}) as Rec
     const countryId = q.countryId
     const branches = ((state.fixtures.branches ?? []) as Rec[]).filter((b) => !countryId || countryId === 'null' || sameId(b.countryId, countryId))
@@ -152,10 +154,10 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
       loyalty: account.loyalty ? { points: account.loyalty.points ?? 0, pointsValue: account.loyalty.pointsValue ?? 0 } : null,
       ...structuredClone((fx.loyaltyRules ?? {}) as Rec),
       usedLoyaltyPoints: 0,
-      // An applied code is checked again on every load.
-      coupon: couponOnLoad(state, body.code),
-      freeProducts: [],
-      offerProducts: [],
+      coupon,
+      // The applied code's free and offer products come beside it, as its check gives them.
+      freeProducts: coupon && coupon.response === '' ? coupon.freeProducts : [],
+      offerProducts: coupon && coupon.response === '' ? coupon.offerProducts : [],
       note: '',
       totalAmount: Number(body.totalAmount ?? 0),
       ...structuredClone(area.reply),
