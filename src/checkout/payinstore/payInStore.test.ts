@@ -18,8 +18,8 @@ vi.mock('./api', () => ({
   },
 }))
 vi.mock('../paymentChoice', () => ({
-  ChoosePayment: (_s: unknown, pick: { method: { id: unknown }; card: { id: unknown } | null }, keep: boolean) =>
-    calls.log.push(`choose:${pick.card ? `sc-${String(pick.card.id)}` : `pm-${String(pick.method.id)}`}:${String(keep)}`),
+  ChoosePayment: (_s: unknown, pick: { method: { id: unknown }; card: { id: unknown } | null }, how: { preventLoader?: boolean } = {}) =>
+    calls.log.push(`choose:${pick.card ? `sc-${String(pick.card.id)}` : `pm-${String(pick.method.id)}`}:${String(how.preventLoader === true)}`),
 }))
 vi.mock('@/core/popup/popup', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/popup/popup')>()),
