@@ -13,16 +13,31 @@ export const testConfigured: { current: ConfiguredProductView } = { current: { i
 
 export interface HeldRequest {
   url: URL
+  headers: Headers
+  /** The JSON body sent, or an empty record. */
+  body: Record<string, unknown>
   reply: (body: unknown, status?: number) => void
   /** The connection drops without any reply. */
   drop: () => void
 }
 
+const sentBody = (init?: RequestInit): Record<string, unknown> => {
+  if (typeof init?.body !== 'string') return {}
+  try {
+    const parsed: unknown = JSON.parse(init.body)
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
 /** Holds every request in `held` until the test replies to it or drops it. */
 export function holdFetch(held: HeldRequest[] = []): HeldRequest[] {
-  vi.stubGlobal('fetch', vi.fn((input: URL | string) => new Promise<Response>((resolve, reject) => {
+  vi.stubGlobal('fetch', vi.fn((input: URL | string, init?: RequestInit) => new Promise<Response>((resolve, reject) => {
     held.push({
       url: new URL(String(input)),
+      headers: new Headers(init?.headers),
+      body: sentBody(init),
       reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
       drop: () => reject(new TypeError('Failed to fetch')),
     })

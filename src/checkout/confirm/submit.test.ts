@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdFetch, type HeldRequest } from '@/catalogue/test-env'
 import type { CoverageCheckResult } from '@/ordering/records'
 import type { SubmitSources } from './submit'
 import { emptyPendingPayment } from '../state'
@@ -15,14 +16,7 @@ vi.mock('@/ordering/coverage', () => ({
 const recomputes = vi.hoisted(() => ({ n: 0 }))
 vi.mock('@/basket', () => ({ ApplyBasketChanges: () => (recomputes.n++, Promise.resolve()) }))
 
-interface Sent {
-  url: URL
-  headers: Headers
-  body: Record<string, unknown>
-  reply: (body: unknown, status?: number) => void
-  drop: () => void
-}
-const sent: Sent[] = []
+const sent: HeldRequest[] = []
 
 type Loaded = Awaited<ReturnType<typeof load>>
 async function load() {
@@ -90,15 +84,7 @@ beforeEach(() => {
   coverage.answer = null
   recomputes.n = 0
   localStorage.clear()
-  vi.stubGlobal('fetch', vi.fn((input: URL | string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
-    sent.push({
-      url: new URL(String(input)),
-      headers: new Headers(init.headers),
-      body: JSON.parse(String(init.body)) as Record<string, unknown>,
-      reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
-      drop: () => reject(new TypeError('Failed to fetch')),
-    })
-  })))
+  holdFetch(sent)
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -225,7 +211,7 @@ describe('one tap, one order', () => {
 })
 
 describe('a refused or unanswered confirmation', () => {
-  async function refused(reply: (r: Sent) => void) {
+  async function refused(reply: (r: HeldRequest) => void) {
     const t = await setup()
     void t.ConfirmOrder(t.src)
     coverage.answer!({ valid: 1, coverageAreaId: 11 })
@@ -238,7 +224,7 @@ describe('a refused or unanswered confirmation', () => {
     return t
   }
 
-  it.each<[string, (r: Sent) => void, Record<string, unknown>]>([
+  it.each<[string, (r: HeldRequest) => void, Record<string, unknown>]>([
     ['no reply', (r) => r.drop(), { msg: [' no internet connection'], button: 'ok' }],
     ['401', (r) => r.reply({ message: 'denied' }, 401), { msg: ['youNeedToLoginInOrderToProceed'], button: 'ok' }],
     ['400 with a title only', (r) => r.reply({ title: 'Kitchen closed' }, 400), { msg: [''], title: 'Kitchen closed', button: 'retry' }],

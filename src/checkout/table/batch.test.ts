@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdFetch, type HeldRequest } from '@/catalogue/test-env'
 import type { BasketLine, CurrentBasket } from '@/core/context'
 import type { CheckoutState } from '../state'
 
 const recomputes = vi.hoisted(() => ({ n: 0 }))
 vi.mock('@/basket', () => ({ ApplyBasketChanges: () => (recomputes.n++, Promise.resolve()) }))
 
-interface Sent {
-  url: URL
-  headers: Headers
-  body: Record<string, unknown>
-  reply: (body: unknown, status?: number) => void
-  drop: () => void
-}
-const sent: Sent[] = []
+const sent: HeldRequest[] = []
 
 type Loaded = Awaited<ReturnType<typeof load>>
 async function load() {
@@ -51,15 +45,7 @@ const pendingIds = (lines: BasketLine[]) => lines.filter((l) => l.dienInAdded !=
 beforeEach(() => {
   sent.length = 0
   recomputes.n = 0
-  vi.stubGlobal('fetch', vi.fn((input: URL | string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
-    sent.push({
-      url: new URL(String(input)),
-      headers: new Headers(init.headers),
-      body: JSON.parse(String(init.body)) as Record<string, unknown>,
-      reply: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
-      drop: () => reject(new TypeError('Failed to fetch')),
-    })
-  })))
+  holdFetch(sent)
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -132,7 +118,7 @@ describe('an accepted batch', () => {
 })
 
 describe('a failed batch', () => {
-  it.each<[string, (r: Sent) => void, Record<string, unknown>]>([
+  it.each<[string, (r: HeldRequest) => void, Record<string, unknown>]>([
     ['no reply', (r) => r.drop(), { msg: [' no internet connection'], button: 'ok' }],
     ['401', (r) => r.reply({ message: 'denied' }, 401), { msg: ['youNeedToLoginInOrderToProceed'], button: 'ok' }],
     ['400 with a title and a button', (r) => r.reply({ title: 'Kitchen closed', message: 'Not now', btn: 'OK then' }, 400), { msg: ['Not now'], title: 'Kitchen closed', button: 'OK then' }],
