@@ -81,13 +81,15 @@ describe('outside every zone', () => {
     hours[2 * today] = '2026-01-01T00:00:00'
     hours[2 * today + 1] = '2026-01-01T00:01:00'
     achrafieh.openingHours = hours
-    const { page } = await openApp(stack.browser, stack.server, detecting({ geolocation: NORTH_OF_HAMRA }))
+    // The device on the branch's own clock: its "tomorrow" is the branch's, at any hour of the run
+    // (a device in UTC late in the evening is already two device days from the branch's next morning).
+    const { page } = await openApp(stack.browser, stack.server, detecting({ geolocation: NORTH_OF_HAMRA, timezoneId: 'Asia/Beirut' }))
     await waitForMenu(page)
     await sheet(page).getByRole('heading', { name: 'Select Branch' }).waitFor()
     const titles = await rows(page).locator('.branch-title').allTextContents()
     expect(titles.slice(0, 4)).toEqual(['Zaffin Hamra', 'Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Jounieh'])
     const row = rows(page).filter({ hasText: 'Zaffin Achrafieh' })
-    await expect.poll(() => row.locator('.branch-opens').innerText()).toMatch(/^OPENS Tomorrow at \d{1,2}AM$/)
+    await expect.poll(() => row.locator('.branch-opens').innerText()).toBe('OPENS Tomorrow at 8AM')
     expect(await row.locator('.branch-order').getAttribute('class')).toContain('olater')
     expect(await row.locator('.branch-span').innerText()).toBe('DOES NOT DELIVER TO LOCATION')
     expect(await sheet(page).getByText('NOT DELIVERING TO YOUR LOCATION').count()).toBe(0)

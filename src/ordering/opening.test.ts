@@ -51,6 +51,15 @@ describe('a listed branch\'s opening', () => {
     expect(new Date(r.nextOpeningMs!).toISOString()).toBe('2026-12-27T10:00:00.000Z')
   })
 
+  it('late in the device\'s evening the branch is already on its next day, and the text counts device days', () => {
+    // 22:24 Monday in UTC is 00:24 Tuesday at the branch (+2); Tuesday is closed, Wednesday opens 08:00.
+    const hours = week([DAILY, DAILY, ['00:00', '00:01'], ['08:00', '22:00'], DAILY, DAILY, DAILY])
+    const now = at('2026-12-28T22:24:00Z')
+    const r = branchOpening({ openingHours: hours, currentDay: 2, utcDiff: 2, latestOrderBeforeClosing: 0, nowMs: now, deviceOffsetMinutes: 0 })
+    expect(new Date(r.nextOpeningMs!).toISOString()).toBe('2026-12-30T06:00:00.000Z')
+    expect(DateToFromNowDaily(r.nextOpeningMs!, now, (k) => k)).toBe('on Wednesday at 6AM')
+  })
+
   it.each([
     ['no day qualifies', week(Array.from({ length: 7 }, () => ['09:00', '09:03'] as [string, string]))],
     ['unreadable entries for today', ['x', 'y']],
