@@ -11,8 +11,9 @@ import { ordering } from '@/ordering'
 import { account } from '@/account'
 import { checkout } from '@/checkout'
 import { payments } from '@/payments'
+import { orders } from '@/orders'
 
-export const subsystems = [catalogue, configurator, basket, ordering, account, checkout, payments] as const
+export const subsystems = [catalogue, configurator, basket, ordering, account, checkout, payments, orders] as const
 
 // Object.assign over the list returns no type of its own: the joined records'
 // types are read off the same list, so a subsystem added to it adds its share.
