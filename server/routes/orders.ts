@@ -133,7 +133,7 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     const order = place(state, token, req, body)
     // An online method answers with its gateway's reply; the order waits for the gateway.
     const gateway = gatewayOf(state, body.uRvoPaymentMethodId)
-    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id))
+    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id, { payWithApplePay: body.payWithApplePay === true, total: value }))
     return reply.send({ id: order.id })
   })
 }

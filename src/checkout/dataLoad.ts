@@ -28,6 +28,7 @@ import { readCheckoutAddress, readCheckoutBasketInfo, type CheckoutAddress, type
 import { shownCheckout, type CheckoutState } from './state'
 import { firstDrawMarks, PreselectPaymentMethod } from './paymentChoice'
 import { requestMethodScripts } from './gatewayScripts'
+import { UpdateApplePayStatus } from './applePay'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
@@ -197,6 +198,7 @@ function applyReply(
   hideCardMethods(reply.paymentMethods, !!basket.updateForOrderId, GetStorage('disableServerLogout') === 'true')
   info.paymentMethods = reply.paymentMethods
   basket.paymentMethods = reply.paymentMethods
+  void UpdateApplePayStatus(state)
   firstDrawMarks(reply.paymentMethods, reply.savedCards)
   if (info.selectedAddress.id !== undefined) {
     const fee = zoneFee(info.selectedAddress, ctx.coverageAreas, state.deliveryTax, numberOrZero(basket.subTotalPrice))
