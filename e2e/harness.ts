@@ -107,6 +107,8 @@ export interface OpenOptions {
   brand?: BrandTestOverrides
   /** The browser's position (granted), or a refused permission; absent: not granted either. */
   geolocation?: { latitude: number; longitude: number } | 'denied'
+  /** A script run before the app's first script on every load (a browser service the test stands in for). */
+  initScript?: string
 }
 
 /** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
@@ -166,6 +168,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     },
     { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null },
   )
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript })
   if (opts.clock !== undefined && opts.clock !== false) await context.clock.install(opts.clock === true ? {} : { time: clockStart(opts.clock, opts.timezoneId) })
   const replies: PageReply[] = []
   context.on('requestfinished', (request) => {
