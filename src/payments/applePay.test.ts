@@ -122,6 +122,14 @@ describe('Apple Pay through the device wallet', () => {
     expect(pushed).toEqual([])
   })
 
+  it('a decline without a message shows "Something went wrong" rather than an empty pop-up', async () => {
+    const t = await setup()
+    native.wallet = scriptedWallet({ paymentData: 'token' })
+    posts.answer.set(PAY_URL, () => Promise.resolve({ success: false }))
+    await t.steps.MakeNativeApplePayPaymentRequest(t.host, t.reply)
+    expect(t.popupState.current?.msg).toEqual(['Something went wrong'])
+  })
+
   it.each([
     ['the wallet gives no payment', scriptedWallet('error'), REPLY],
     ['the shell has no wallet', undefined, REPLY],
@@ -214,6 +222,19 @@ describe('Apple Pay in the browser', () => {
     const { session, did } = browserSession()
     t.ctx.appleSession = session
     posts.answer.set(VALIDATE, () => Promise.resolve({ success: false, body: '' }))
+    t.steps.MakeWebApplePayPaymentRequest(t.host, t.reply)
+    session.onvalidatemerchant!({ validationURL: 'https://apple-pay-gateway.apple.com/x' })
+    await settle()
+    expect(did).toEqual([['begin']])
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.popupState.current).toBeNull()
+  })
+
+  it('a validation that succeeds with a session record that does not read is handled as one that did not succeed', async () => {
+    const t = await setup()
+    const { session, did } = browserSession()
+    t.ctx.appleSession = session
+    posts.answer.set(VALIDATE, () => Promise.resolve({ success: true, body: '<html>' }))
     t.steps.MakeWebApplePayPaymentRequest(t.host, t.reply)
     session.onvalidatemerchant!({ validationURL: 'https://apple-pay-gateway.apple.com/x' })
     await settle()
