@@ -17,7 +17,8 @@ function testEntry(): Plugin {
  */
 export function appConfig(mode: string): UserConfig {
   // Every component is a <script setup> one: Vue's Options API support stays out of the bundle.
-  const vuePlugin = vue({ features: { optionsAPI: false } })
+  // Apple's button script defines the one custom element the templates use.
+  const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
   return {
     plugins: mode === 'e2e' ? [vuePlugin, testEntry()] : [vuePlugin],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },

@@ -31,7 +31,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
 import type { BrandTestOverrides } from '../src/core/brand.ts'
-import type { TestGeolocation, TestSocialSignIn } from '../src/core/native/test.ts'
+import type { TestGeolocation, TestSocialSignIn, TestWallet } from '../src/core/native/test.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 import { branchClock } from '../server/routes/opening.ts'
 
@@ -89,7 +89,7 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 export interface OpenOptions {
   path?: string
   /** Run inside the test native shell (phone app). */
-  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation; cancelShare?: boolean; socialSignIn?: TestSocialSignIn }
+  testShell?: { platform?: 'ios' | 'android'; holdReady?: boolean; geolocation?: TestGeolocation; cancelShare?: boolean; socialSignIn?: TestSocialSignIn; wallet?: TestWallet }
   /** Local-storage entries written before the app's first script runs (raw texts). */
   storage?: Record<string, string>
   viewport?: { width: number; height: number }
@@ -107,6 +107,8 @@ export interface OpenOptions {
   brand?: BrandTestOverrides
   /** The browser's position (granted), or a refused permission; absent: not granted either. */
   geolocation?: { latitude: number; longitude: number } | 'denied'
+  /** A script run before the app's first script on every load (a browser service the test stands in for). */
+  initScript?: string
 }
 
 /** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
@@ -166,6 +168,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     },
     { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null },
   )
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript })
   if (opts.clock !== undefined && opts.clock !== false) await context.clock.install(opts.clock === true ? {} : { time: clockStart(opts.clock, opts.timezoneId) })
   const replies: PageReply[] = []
   context.on('requestfinished', (request) => {

@@ -12,6 +12,7 @@ import { TOKEN_PATH } from '../src/account/paths.ts'
 import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
 import { OVER_APP_BROWSER_CSS_PATH } from '../src/checkout/paths.ts'
 import { paymentsArea } from './routes/payments.ts'
+import { applePayArea } from './routes/applePay.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
 
 export interface DemoServerOptions {
@@ -147,6 +148,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   await app.listen({ port: opts.port ?? 0, host })
   const port = (app.server.address() as { port: number }).port
   const url = `http://localhost:${port}`
+  // The Apple Pay reply names the wallet post on the brand server itself.
+  applePayArea(state).brandUrl = url
 
   return {
     url, servicesUrl, state,

@@ -31,6 +31,8 @@ import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
+import { registerGatewayScripts } from './gatewayScripts.ts'
+import { registerApplePay } from './applePay.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -39,8 +41,8 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
+  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments, registerApplePay,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts]

@@ -132,8 +132,9 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     }
     const order = place(state, token, req, body)
     // An online method answers with its gateway's reply; the order waits for the gateway.
-    const gateway = gatewayOf(state, body.uRvoPaymentMethodId)
-    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id))
+    // An order paid with Apple Pay goes through the card gateway whatever method is marked.
+    const gateway = gatewayOf(state, body.uRvoPaymentMethodId) ?? (body.payWithApplePay === true ? 'mpgs' : null)
+    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id, { payWithApplePay: body.payWithApplePay === true, total: value }))
     return reply.send({ id: order.id })
   })
 }

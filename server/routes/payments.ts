@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
+import { applePayReply } from './applePay.ts'
 
 type Rec = Record<string, unknown>
 
@@ -31,10 +32,19 @@ export function paymentsArea(state: DemoState): PaymentsArea {
 
 const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+/** What the confirmation asked that a gateway reply follows: Apple Pay (with "mpgs") and the order's total. */
+export interface GatewayAsk {
+  payWithApplePay?: boolean
+  total?: number
+}
+
 /** The reply of a gateway code for an order, as the platform sends it, with the test's fields over it. */
-export function gatewayReply(state: DemoState, code: string, orderId: number): Rec {
+export function gatewayReply(state: DemoState, code: string, orderId: number, ask: GatewayAsk = {}): Rec {
   paymentsArea(state).unpaid.set(orderId, { code })
-  return { ...demoReply(state, code, orderId), ...(paymentsArea(state).replyFields ?? {}) }
+  const own = code === 'mpgs' && ask.payWithApplePay === true
+    ? applePayReply(state, orderId, ask.total ?? 0, `${paymentsArea(state).servicesUrl}${HOSTED_PAGE_PATH}?order=${orderId}&code=mpgs`)
+    : demoReply(state, code, orderId)
+  return { ...own, ...(paymentsArea(state).replyFields ?? {}) }
 }
 
 function demoReply(state: DemoState, code: string, orderId: number): Rec {

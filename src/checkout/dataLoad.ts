@@ -27,7 +27,8 @@ import {
 import { readCheckoutAddress, readCheckoutBasketInfo, type CheckoutAddress, type CheckoutBasketInfo } from './records'
 import { shownCheckout, type CheckoutState } from './state'
 import { firstDrawMarks, PreselectPaymentMethod } from './paymentChoice'
-import { requestGatewayScript } from './gatewayScripts'
+import { requestMethodScripts } from './gatewayScripts'
+import { UpdateApplePayStatus } from './applePay'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
@@ -146,10 +147,7 @@ function applyReply(
   }
   // 3-4. Hosted card sessions; the saved cards
   if (reply.paymentMethods.some((m) => m.isHostedSession)) ctx.isHostedSession = true
-  for (const m of reply.paymentMethods) {
-    if (m.isHostedSession && m.checkoutJSURL) requestGatewayScript(m.checkoutJSURL)
-    if (m.enableThreeDSCheck && m.threeDSCheckJSUrl) requestGatewayScript(m.threeDSCheckJSUrl)
-  }
+  requestMethodScripts(reply.paymentMethods)
   ctx.savedCards = reply.savedCards
   // 5-7. Pick-up branches: none outside the visitor's country, nearest first, with their links
   if (pickupOutsideCountry(serverConfigState.countryCode, GetStorage('countryIso'), om?.enablePickupOutsideCountry)) reply.branchesAddresses = []
@@ -200,6 +198,7 @@ function applyReply(
   hideCardMethods(reply.paymentMethods, !!basket.updateForOrderId, GetStorage('disableServerLogout') === 'true')
   info.paymentMethods = reply.paymentMethods
   basket.paymentMethods = reply.paymentMethods
+  void UpdateApplePayStatus(state)
   firstDrawMarks(reply.paymentMethods, reply.savedCards)
   if (info.selectedAddress.id !== undefined) {
     const fee = zoneFee(info.selectedAddress, ctx.coverageAreas, state.deliveryTax, numberOrZero(basket.subTotalPrice))

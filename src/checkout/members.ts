@@ -2,6 +2,7 @@
 // payment choice the checkout hands to the payments, the pay-in-store bill of
 // the screen shown, and the flags the screen sets on entry for the rest of the app.
 import type { PaymentMethod, SavedCard } from './records'
+import type { ApplePayWebSession } from './applePaySession'
 import type { PayInStoreCheck } from './state'
 import type { SelectionMembers } from './selection/members'
 
@@ -26,6 +27,8 @@ export interface CheckoutMembers extends SelectionMembers {
   disableUi: boolean
   /** Some branch of the catalogue delivers; set when the checkout opens. */
   hasDeliveryBranches?: boolean
+  /** The browser's Apple Pay session of the order being placed, made in the customer's tap. */
+  appleSession: ApplePayWebSession | null
 }
 
 declare module '@/core/context' {
@@ -45,5 +48,6 @@ export function checkoutMembers(): CheckoutMembers {
     payInPaymentData: null,
     customPaymentCss: '',
     disableUi: false,
+    appleSession: null,
   }
 }

@@ -114,6 +114,8 @@ export interface PaymentMethod {
   isCardPayment: boolean
   enableVerifyCardOperation: boolean
   acceptApplePay: boolean
+  /** The method pays through the device's or the browser's wallet (Apple Pay). */
+  enableApplePay: boolean
   /** The label during a dine-in table session, when not empty. */
   inStoreTitle: string
   paymentProvider: string
@@ -345,6 +347,7 @@ export function readPaymentMethod(raw: unknown): PaymentMethod | null {
     isCardPayment: flag(raw.isCardPayment),
     enableVerifyCardOperation: flag(raw.enableVerifyCardOperation),
     acceptApplePay: flag(raw.acceptApplePay),
+    enableApplePay: flag(raw.enableApplePay),
     inStoreTitle: readText(raw.inStoreTitle),
     paymentProvider: readText(raw.paymentProvider),
     stripePublicKey: readText(raw.stripePublicKey),

@@ -5,7 +5,7 @@
 // checkout is shown.
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { RecordId } from '@/core/context'
-import { entryBasketInfo, type CheckoutAddress, type CheckoutBasketInfo, type PostCard } from './records'
+import { entryBasketInfo, type CheckoutAddress, type CheckoutBasketInfo, type PaymentMethod, type PostCard } from './records'
 import type { ScheduleDay, ScheduleSlot } from './schedule/rules'
 
 /** How the screen runs, fixed on entry. */
@@ -142,6 +142,10 @@ export interface CheckoutState {
   pickupTimingDisplay: string
   deliveryTimingDisplay: string
   disableConfirm: boolean
+  /** Apple Pay: the method that pays with it, and whether the device wallet (app) or the browser (web) can pay. */
+  applePayPayment: PaymentMethod | null
+  enableNativeApplePay: boolean
+  enableWebApplePay: boolean
   /** The day had no slot with one day shown: the now/scheduled choice is gone. */
   noScheduleTimeForToday: boolean
   /** The ordering settings' buffer after opening and last-order minutes, as the lists used them. */
@@ -203,6 +207,9 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     pickupTimingDisplay: '',
     deliveryTimingDisplay: '',
     disableConfirm: false,
+    applePayPayment: null,
+    enableNativeApplePay: false,
+    enableWebApplePay: false,
     noScheduleTimeForToday: false,
     branchOpenFromBufferTime: 0,
     latestOrderBeforeClosing: 0,

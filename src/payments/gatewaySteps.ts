@@ -28,12 +28,15 @@ export interface GatewaySteps {
   MakeWebApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
 }
 
+// The wallets are built.
+import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
+
 export const gatewaySteps: GatewaySteps = {
   GetCreditCardData: notCompleted,
   OpenNewCreditCard: notCompleted,
   openRedirectFormBrowser: notCompleted,
   ManageFibPayment: notCompleted,
   ManageSuyoolPayment: notCompleted,
-  MakeNativeApplePayPaymentRequest: notCompleted,
-  MakeWebApplePayPaymentRequest: notCompleted,
+  MakeNativeApplePayPaymentRequest: (host, reply) => void MakeNativeApplePayPaymentRequest(host, reply),
+  MakeWebApplePayPaymentRequest,
 }

@@ -2,3 +2,6 @@
 
 /** KNET on the web: the markup that hands the order over to the gateway. */
 export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
+
+/** Apple Pay on the web: the merchant validation the browser's session asks for. */
+export const VALIDATE_MERCHANT_PATH = '/api/orders/ApplePay_ValidateMerchant'

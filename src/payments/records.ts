@@ -94,3 +94,50 @@ export function failureText(result: string): string | null {
   if (i !== -1 && msg.endsWith('~')) msg = msg.slice(0, -1)
   return msg.trim() === '' ? null : msg
 }
+
+/** The Apple Pay fields of a confirmation reply with `payWithApplePay`. */
+export interface ApplePayReply {
+  /** The line of the wallet sheet and its total. */
+  label: string
+  amount: string
+  merchantId: string
+  currency: string
+  country: string
+  paymentId: string
+  /** The order the receipt shows (the reply's `orderId`, else its `id`). */
+  orderId: string
+  /** Where the wallet's payment data is posted. */
+  redirectURL: string
+}
+
+export function readApplePayReply(reply: PaymentRequestReply): ApplePayReply {
+  const r = reply.raw
+  return {
+    label: text(r.label),
+    amount: text(r.amount),
+    merchantId: text(r.merchantId),
+    currency: text(r.currency),
+    country: text(r.country),
+    paymentId: idText(r.paymentId),
+    orderId: reply.orderId || reply.id,
+    redirectURL: reply.redirectURL,
+  }
+}
+
+/** The reply of the wallet payment post. */
+export interface WalletPayReply {
+  success: boolean
+  message: string
+}
+
+export function readWalletPayReply(body: unknown): WalletPayReply {
+  const r = decodeRecord(body) ?? {}
+  return { success: r.success === true, message: text(r.message).trim() }
+}
+
+/** The reply of the merchant validation: the merchant session, when it succeeded and its record reads. */
+export function readMerchantValidation(body: unknown): { success: boolean; merchantSession: Record<string, unknown> | null } {
+  const r = decodeRecord(body) ?? {}
+  const session = r.success === true ? decodeRecord(r.body) : null
+  return { success: r.success === true, merchantSession: session }
+}

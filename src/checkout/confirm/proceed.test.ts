@@ -26,7 +26,7 @@ function setup() {
   actions.registerPopupAction('RemoveClaimedOffer', removed)
   const needs = {
     StartGatewayPayment: vi.fn(), pinPayInputs: vi.fn(() => null), setPinPayLoading: vi.fn(), showPinPayError: vi.fn(),
-    emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(),
+    emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(), loadGatewayScript: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, selectedCurrency: { symbol: 'LBP' }, restrictedProductNames: [], selectedOffer: null })
@@ -54,9 +54,25 @@ function setup() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** A browser with Apple Pay: each session made is kept with what it was made with. */
+function browserWallet(refuse?: string) {
+  const made: { version: number; request: unknown }[] = []
+  class Session {
+    static STATUS_SUCCESS = 0
+    static STATUS_FAILURE = 1
+    constructor(version: number, request: unknown) {
+      if (refuse) throw new Error(refuse)
+      made.push({ version, request })
+    }
+  }
+  Object.assign(window, { ApplePaySession: Session })
+  return made
+}
+
 beforeEach(() => {
   document.body.className = ''
   localStorage.clear()
+  delete (window as { ApplePaySession?: unknown }).ApplePaySession
 })
 
 describe('ProceedOrder', () => {
@@ -80,6 +96,7 @@ describe('ProceedOrder', () => {
 
   it('keeps the Apple Pay method of the latest call only', async () => {
     const t = setup()
+    browserWallet()
     t.src.screen.ckBasketInfo.isScheduled = false
     t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
     expect(t.src.screen.selectedApplePay).toEqual({ id: 9 })
@@ -182,6 +199,63 @@ describe('ProceedOrder', () => {
     t.unbind()
     t.popup.runButton(shown.callback2)
     expect(t.src.submitForm).not.toHaveBeenCalled()
+  })
+})
+
+describe('an Apple Pay tap', () => {
+  it('on the web makes the browser\'s session (version 3) with the basket\'s request before its checks, then goes on to the order', async () => {
+    const t = setup()
+    const made = browserWallet()
+    localStorage.setItem('qz-fr.countryIso', JSON.stringify('LB'))
+    Object.assign(t.ctx, { businessName: 'Zaffin Kitchen', selectedCurrency: { symbol: 'USD' } })
+    t.src.screen.ckBasketInfo.isScheduled = false
+    t.src.validateForm = vi.fn(() => false)
+    t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9, enableApplePay: true } })
+    // Made even though the form then stops the order: the tap is the only moment the browser allows.
+    expect(made).toEqual([{
+      version: 3,
+      request: {
+        countryCode: 'LB', currencyCode: 'USD', merchantCapabilities: ['supports3DS', 'supportsDebit', 'supportsCredit'], supportedNetworks: ['visa', 'masterCard'],
+        total: { label: 'Zaffin Kitchen', type: 'final', amount: '505000' },
+      },
+    }])
+    expect(t.ctx.appleSession).not.toBeNull()
+    t.src.validateForm = vi.fn(() => true)
+    t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
+    expect(made).toHaveLength(2)
+    expect(t.src.submitForm).toHaveBeenCalledTimes(1)
+  })
+
+  it('a session the browser refuses: "Something went wrong " with its text and "retry", nothing sent, the customer may tap again', async () => {
+    const t = setup()
+    browserWallet('Must create a new ApplePaySession from a user gesture handler.')
+    t.src.screen.ckBasketInfo.isScheduled = false
+    t.ctx.CurrentBasket.currency = 'LBP'
+    t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
+    const shown = t.popup.popupState.current!
+    expect(shown.msg).toEqual(['Something went wrong Must create a new ApplePaySession from a user gesture handler.'])
+    expect(shown.button).toBe('retry')
+    expect(t.src.validateForm).not.toHaveBeenCalled()
+    expect(t.src.submitForm).not.toHaveBeenCalled()
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.ctx.appleSession).toBeNull()
+  })
+
+  it('in the phone app makes no browser session: the order goes with the Apple Pay method kept', async () => {
+    const t = setup()
+    const made = browserWallet()
+    const native = await import('@/core/native')
+    const web = native.shell()
+    native.setShell({ ...web, present: true })
+    try {
+      t.src.screen.ckBasketInfo.isScheduled = false
+      t.proceed.ProceedOrder(t.src, { applePayPayment: { id: 9 } })
+      expect(made).toEqual([])
+      expect(t.src.screen.selectedApplePay).toEqual({ id: 9 })
+      expect(t.src.submitForm).toHaveBeenCalledTimes(1)
+    } finally {
+      native.setShell(web)
+    }
   })
 })
 

@@ -10,7 +10,10 @@ import { errorpopup, type MessagePart } from '@/core/popup/popup'
 import { registerPopupAction, type PopupAction } from '@/core/popup/actions'
 import { SetStorage } from '@/core/store'
 import { numberOrNull, numberOrZero, readText } from '@/core/readers'
+import { shell } from '@/core/native'
 import { payments } from '../needs'
+import { clearBusy } from '../busy'
+import { startWebApplePaySession } from '../applePay'
 import { editingOrder } from './request'
 import { CHECK_COUPON_ACTION } from '../coupon/checkCoupon'
 import { preflightStep, type PreflightStep, type ProceedArgs } from './preflight'
@@ -138,11 +141,22 @@ function run(step: PreflightStep, src: ProceedSources, moved: boolean): void {
   }
 }
 
+const copyOf = (v: unknown): unknown => (v !== null && typeof v === 'object' ? { ...(v as Record<string, unknown>) } : v)
+
 export function ProceedOrder(src: ProceedSources, args: ProceedArgs = {}): void {
   // A tap while an order or a payment step is under way is ignored.
   if (ctx.inProgress) return
   const { screen } = src
-  screen.selectedApplePay = args.applePayPayment ?? undefined
+  const applePay = args.applePayPayment
+  screen.selectedApplePay = applePay !== undefined && applePay !== null ? copyOf(applePay) : undefined
+  // On the web the browser's wallet session is made now, inside the customer's tap.
+  if (screen.selectedApplePay !== undefined && !shell().present) {
+    const refusal = startWebApplePaySession()
+    if (refusal) {
+      clearBusy()
+      return errorpopup(`Something went wrong ${refusal.refused}`, 'retry', 'closeerrorpopup')
+    }
+  }
   const basket = ctx.CurrentBasket
   const minAddress = basket.minAddressOrderValueNotReached === true
   const formValid = minAddress ? false : src.validateForm()

@@ -1,7 +1,7 @@
 // A native shell that browser tests drive: they switch it on before the page
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
-import { ShellEvents, type LocationAuthorization, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
+import { ShellEvents, type DeviceWallet, type LocationAuthorization, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
 
 export interface TestShellOptions {
   platform?: 'ios' | 'android'
@@ -25,6 +25,16 @@ export interface TestShellOptions {
   credentials?: Record<string, string>
   /** How the social sign-in answers; without it the shell has none. */
   socialSignIn?: TestSocialSignIn
+  /** How the device wallet answers; without it the shell has none. */
+  wallet?: TestWallet
+}
+
+/** The device wallet's scripted answers. */
+export interface TestWallet {
+  /** The availability check: yes, no, or a failure (it rejects). */
+  canPay: boolean | 'error'
+  /** The payment sheet: the payment data it hands over, or no payment (it rejects). */
+  payment: { paymentData: unknown } | 'error'
 }
 
 /** The social sign-in's answer: an access token, a cancel, or a failure (it rejects). */
@@ -155,6 +165,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
           if (opts.cancelShare) throw new Error('Share canceled')
         },
     socialSignIn: opts.socialSignIn ? testSocialSignIn(opts.socialSignIn, record) : undefined,
+    wallet: opts.wallet ? testWallet(opts.wallet, record) : undefined,
     credentials: {
       get: async (key) => controller.credentials[key] ?? null,
       set: async (key, value) => void (controller.credentials[key] = value),
@@ -184,6 +195,24 @@ function testSocialSignIn(answer: TestSocialSignIn, record: (name: string, ...ar
     record('socialSignIn', [...permissions])
     if (answer === 'error') throw new Error('Facebook sign-in failed')
     return answer === 'cancel' ? {} : { authResponse: { accessToken: answer.accessToken } }
+  }
+}
+
+function testWallet(w: TestWallet, record: (name: string, ...args: unknown[]) => void): DeviceWallet {
+  return {
+    async canMakePayments(networks, capabilities) {
+      record('wallet.canMakePayments', [...networks], [...capabilities])
+      if (w.canPay === 'error') throw new Error('Wallet not available')
+      return w.canPay
+    },
+    async makePaymentRequest(request) {
+      record('wallet.makePaymentRequest', JSON.parse(JSON.stringify(request)))
+      if (w.payment === 'error') throw new Error('Payment cancelled')
+      return { ...w.payment }
+    },
+    async completeLastTransaction(status) {
+      record('wallet.completeLastTransaction', status)
+    },
   }
 }
 

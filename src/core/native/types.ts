@@ -69,6 +69,36 @@ export interface NativeShell {
   credentials?: CredentialStore
   /** The social network's sign-in (Facebook) with the permissions asked; rejects on a failure. */
   socialSignIn?(permissions: string[]): Promise<SocialSignInResponse>
+  /** The device wallet (Apple Pay); absent where the shell has none. */
+  wallet?: DeviceWallet
+}
+
+/** The device wallet's payment sheet. */
+export interface DeviceWallet {
+  /** Whether the wallet holds a card of these networks with these capabilities; rejects when it cannot tell. */
+  canMakePayments(networks: string[], capabilities: string[]): Promise<boolean>
+  /** Shows the sheet; resolves with the authorised payment, rejects when none is given. */
+  makePaymentRequest(request: WalletPaymentRequest): Promise<WalletPayment>
+  /** Tells the sheet how the payment ended. */
+  completeLastTransaction(status: 'success' | 'failure'): Promise<void>
+}
+
+export interface WalletPaymentRequest {
+  items: { label: string; amount: string }[]
+  supportedNetworks: string[]
+  merchantCapabilities: string[]
+  merchantIdentifier: string
+  currencyCode: string
+  countryCode: string
+  billingAddressRequirement: 'none'
+  shippingAddressRequirement: 'none'
+  shippingType: 'none'
+}
+
+/** An authorised wallet payment; `paymentData` is the token the gateway takes. */
+export interface WalletPayment {
+  paymentData: unknown
+  [member: string]: unknown
 }
 
 /** The answer of a social sign-in: without `authResponse` the customer cancelled. */
