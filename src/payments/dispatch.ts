@@ -21,6 +21,7 @@ import { gatewaySteps, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
+import { loadCheckoutScript } from './scripts'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -177,6 +178,9 @@ export function StartGatewayPayment(body: unknown, hold: CheckoutPaymentHold): v
 }
 
 export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
+
+/** The checkout's gateway scripts, added with its `loadScript`. */
+export const loadGatewayScript = (url: string, charset: string): void => void loadCheckoutScript(url, 'text/javascript', charset)
 
 const checkoutBusy = { clearBusy: () => clearBusy() }
 
