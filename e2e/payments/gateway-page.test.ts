@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStack } from '../harness.ts'
 import { ctxValue } from '../checkout/screenSteps.ts'
-import { checkoutWithBurger, expectBasketKept, gatewayPage, messagePopup, paymentModal, placeButton } from './steps.ts'
+import { checkoutWithBurger, expectBasketKept, gatewayPage, inGatewayPage, messagePopup, paymentModal, placeButton } from './steps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
 import { DECLINE_TEXT, HOSTED_PAGE_PATH, paymentsArea } from '../../server/routes/payments.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
@@ -138,7 +138,8 @@ describe('the gateway frame on the web', () => {
     paymentsArea(stack.server.state).gateway = 'paytabs'
     const page = await checkoutWithBurger(stack)
     await placeButton(page).click()
-    const frame = await gatewayPage(page, HOSTED_PAGE_PATH)
+    await gatewayPage(page, HOSTED_PAGE_PATH)
+    const frame = inGatewayPage(page)
     await expect.poll(() => paymentModal(page).getAttribute('class')).toMatch(/(?=.*\bshow\b)(?=.*\bpayment-type-paytabs\b)/)
     expect(await page.locator('#bobPaymentsModalID iframe#paymentiframe').getAttribute('name')).toBe('paytabsiframe')
     return { page, frame }

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStack } from '../harness.ts'
 import { ctxValue } from '../checkout/screenSteps.ts'
-import { checkoutWithBurger as checkoutWithPaymentBurger, expectBasketKept, gatewayPage, messagePopup, paymentModal, placeButton } from './steps.ts'
+import { checkoutWithBurger as checkoutWithPaymentBurger, expectBasketKept, gatewayPage, inGatewayPage, messagePopup, paymentModal, placeButton } from './steps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
 import { BOB_PAGE_PATH, HOSTED_PAGE_PATH, paymentsArea } from '../../server/routes/payments.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
@@ -98,7 +98,8 @@ describe('other gateway replies on the web', () => {
     await expect.poll(() => stack.server.received(KNET_REQUEST_PATH).length).toBe(1)
     const orderId = ordersArea(stack.server.state).placed[0].id
     expect(stack.server.received(KNET_REQUEST_PATH)[0].query).toEqual({ isApp: 'false', id: String(orderId) })
-    await (await gatewayPage(page, HOSTED_PAGE_PATH)).getByRole('button', { name: 'Pay' }).waitFor()
+    await gatewayPage(page, HOSTED_PAGE_PATH)
+    await inGatewayPage(page).getByRole('button', { name: 'Pay' }).waitFor()
     expect(stack.server.received(HOSTED_PAGE_PATH).at(-1)?.query).toMatchObject({ order: String(orderId), code: 'knet' })
     expect(await page.locator('#knetForm').count()).toBe(0)
   })

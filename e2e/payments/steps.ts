@@ -24,6 +24,11 @@ export async function gatewayPage(page: Page, path: string): Promise<Frame> {
   return found!
 }
 
+/** A control of the page in the payment modal's frame, found in whatever page the frame holds when it is used. */
+export function inGatewayPage(page: Page) {
+  return page.frameLocator('#bobPaymentsModalID .embedded-payment iframe#paymentiframe')
+}
+
 /** Signed in with the burger in the basket, on the checkout with its data applied and the home address chosen. */
 export async function checkoutWithBurger(stack: Stack, opts: OpenOptions = {}): Promise<Page> {
   const home = { ...addressesArea(stack.server.state).byCustomer.get(DEMO_CUSTOMER_TOKEN)!.find((a) => a.id === 501)!, isBranchPickup: false }
