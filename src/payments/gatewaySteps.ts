@@ -48,5 +48,8 @@ export const gatewaySteps: GatewaySteps = {
   MakeNativeApplePayPaymentRequest: notCompleted,
   MakeWebApplePayPaymentRequest: notCompleted,
   WorldPayConfirmTransaction: notCompleted,
-  CloseNewCardPayment: (host) => host.clearBusy(),
+  // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
+  CloseNewCardPayment: (host) => {
+    if (host.screen === 'checkout') host.clearBusy()
+  },
 }
