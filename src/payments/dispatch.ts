@@ -21,6 +21,7 @@ import { gatewaySteps, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
+import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
 
 export { emptyPaymentModal } from './frames'
@@ -70,6 +71,7 @@ let inModal: { frame: HTMLIFrameElement; host: PaymentHost } | null = null
 
 /** The payment modal closes: the attempt shown in it ends and the customer may confirm again. */
 export function paymentModalClosed(): void {
+  void addbasketlog()
   modalView.loading[PAYMENT_MODAL_ID] = false
   if (!inModal) return
   const { frame, host } = inModal

@@ -4,10 +4,13 @@
 // come with the card, browser, poll and wallet payments; until then each
 // answers that the order could not be completed, and the customer stays on
 // the checkout with the basket and may choose another method.
+import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
+import { OpenNewCreditCard } from './gatewayPage'
+import { openRedirectFormBrowser } from './redirectFormBrowser'
 
 /** The order could not be completed: the busy flag drops and the customer may confirm again. */
 export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
@@ -26,17 +29,28 @@ export interface GatewaySteps {
   ManageSuyoolPayment(host: PaymentHost, reply: PaymentRequestReply): void
   MakeNativeApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
   MakeWebApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
+  /** WorldPay's confirmation of a paid order, polled while the gateway has not decided. */
+  WorldPayConfirmTransaction(host: PaymentHost, orderId: string): void
+  /** The saved-card sheet closes before the gateway page opens (the busy flag drops with it). */
+  CloseNewCardPayment(host: PaymentHost): void
 }
 
-// The wallets are built.
-import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
-
 export const gatewaySteps: GatewaySteps = {
-  GetCreditCardData: notCompleted,
-  OpenNewCreditCard: notCompleted,
-  openRedirectFormBrowser: notCompleted,
+  // Until the saved-card step comes, the gateway page opens at once.
+  GetCreditCardData: (host) => gatewaySteps.OpenNewCreditCard(host),
+  OpenNewCreditCard: (host) =>
+    OpenNewCreditCard(host, {
+      closeCardSheet: (h) => gatewaySteps.CloseNewCardPayment(h),
+      confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
+    }),
+  openRedirectFormBrowser,
   ManageFibPayment: notCompleted,
   ManageSuyoolPayment: notCompleted,
   MakeNativeApplePayPaymentRequest: (host, reply) => void MakeNativeApplePayPaymentRequest(host, reply),
   MakeWebApplePayPaymentRequest,
+  WorldPayConfirmTransaction: notCompleted,
+  // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
+  CloseNewCardPayment: (host) => {
+    if (host.screen === 'checkout') host.clearBusy()
+  },
 }

@@ -5,3 +5,6 @@ export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
 
 /** Apple Pay on the web: the merchant validation the browser's session asks for. */
 export const VALIDATE_MERCHANT_PATH = '/api/orders/ApplePay_ValidateMerchant'
+
+/** The payments' diagnostic log (a form post without the standard headers). */
+export const BASKET_LOG_PATH = '/api/orders/addbasketlog'
