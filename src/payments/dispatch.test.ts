@@ -180,8 +180,8 @@ describe('the gateway codes', () => {
 
   it('answers with the unknown-code failure while a step is not there yet', async () => {
     const t = await setup()
-    t.steps.GetCreditCardData.mockRestore()
-    t.StartGatewayPayment({ payment: 'paytabs', requestURL: 'https://pay.example/p', id: 9 }, t.hold)
+    t.steps.ManageFibPayment.mockRestore()
+    t.StartGatewayPayment({ payment: 'fib', id: 9 }, t.hold)
     expectNotCompleted(t)
   })
 

@@ -29,7 +29,8 @@ export interface GatewaySteps {
 }
 
 export const gatewaySteps: GatewaySteps = {
-  GetCreditCardData: notCompleted,
+  // The saved cards, their sheet and its slider load with the first saved-card step.
+  GetCreditCardData: (host) => void import('./savedCards').then((m) => m.GetCreditCardData(host)),
   OpenNewCreditCard: notCompleted,
   openRedirectFormBrowser: notCompleted,
   ManageFibPayment: notCompleted,

@@ -2,3 +2,10 @@
 
 /** KNET on the web: the markup that hands the order over to the gateway. */
 export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
+
+/** The customer's saved cards for a payment method. */
+export const SAVED_CARDS_PATH = '/api/orders/GetCreditCardData'
+/** A confirmed order paid with a saved card. */
+export const PAY_WITH_SAVED_CARD_PATH = '/api/orders/PayWithSavedCard'
+/** A saved card deleted (DELETE, query `id`). */
+export const DELETE_CARD_PATH = '/api/orders/DeleteMpgsCard'

@@ -51,6 +51,7 @@ async function setup() {
     showPinPayError: vi.fn(),
     emptyPaymentModal: vi.fn(),
     OpenPinPay: vi.fn(),
+    DeleteCC: vi.fn(),
     UpdateCardSession: vi.fn(),
     ProceedThreeDS: vi.fn(),
   }
