@@ -32,6 +32,7 @@ import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
 import { registerSavedCards } from './savedCards.ts'
+import { registerGatewayScripts } from './gatewayScripts.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -45,4 +46,4 @@ export const brandRoutes: RouteModule[] = [
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts]

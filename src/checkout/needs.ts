@@ -26,6 +26,8 @@ export interface CheckoutPayments {
   DeleteCC: (cardId: RecordId) => void
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
+  /** The checkout's `loadScript`: adds a gateway's script to the page (the hosts the brand lists only). */
+  loadGatewayScript: (url: string, charset: string) => void
 }
 
 /** The screen's payment state the dispatch keeps the gateway's fields in. */

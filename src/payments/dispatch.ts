@@ -22,6 +22,8 @@ import { gatewaySteps, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
+import { addbasketlog } from './basketLog'
+import { loadCheckoutScript } from './scripts'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -70,6 +72,7 @@ let inModal: { frame: HTMLIFrameElement; host: PaymentHost } | null = null
 
 /** The payment modal closes: the attempt shown in it ends and the customer may confirm again. */
 export function paymentModalClosed(): void {
+  void addbasketlog()
   modalView.loading[PAYMENT_MODAL_ID] = false
   if (!inModal) return
   const { frame, host } = inModal
@@ -178,6 +181,9 @@ export function StartGatewayPayment(body: unknown, hold: CheckoutPaymentHold): v
 }
 
 export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
+
+/** The checkout's gateway scripts, added with its `loadScript`. */
+export const loadGatewayScript = (url: string, charset: string): void => void loadCheckoutScript(url, 'text/javascript', charset)
 
 const checkoutBusy = { clearBusy: () => clearBusy() }
 

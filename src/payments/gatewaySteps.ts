@@ -8,6 +8,9 @@ import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
+import { OpenNewCreditCard } from './gatewayPage'
+import { openRedirectFormBrowser } from './redirectFormBrowser'
+import { CloseNewCardPayment } from './cardSheet'
 
 /** The order could not be completed: the busy flag drops and the customer may confirm again. */
 export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
@@ -26,15 +29,28 @@ export interface GatewaySteps {
   ManageSuyoolPayment(host: PaymentHost, reply: PaymentRequestReply): void
   MakeNativeApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
   MakeWebApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
+  /** WorldPay's confirmation of a paid order, polled while the gateway has not decided. */
+  WorldPayConfirmTransaction(host: PaymentHost, orderId: string): void
+  /** The saved-card sheet closes before the gateway page opens (the busy flag drops with it). */
+  CloseNewCardPayment(host: PaymentHost): void
 }
 
 export const gatewaySteps: GatewaySteps = {
   // The saved cards, their sheet and its slider load with the first saved-card step.
   GetCreditCardData: (host) => void import('./savedCards').then((m) => m.GetCreditCardData(host)),
-  OpenNewCreditCard: notCompleted,
-  openRedirectFormBrowser: notCompleted,
+  OpenNewCreditCard: (host) =>
+    OpenNewCreditCard(host, {
+      closeCardSheet: (h) => gatewaySteps.CloseNewCardPayment(h),
+      confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
+    }),
+  openRedirectFormBrowser,
   ManageFibPayment: notCompleted,
   ManageSuyoolPayment: notCompleted,
   MakeNativeApplePayPaymentRequest: notCompleted,
   MakeWebApplePayPaymentRequest: notCompleted,
+  WorldPayConfirmTransaction: notCompleted,
+  CloseNewCardPayment: (host) => {
+    host.clearBusy()
+    CloseNewCardPayment()
+  },
 }

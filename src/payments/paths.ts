@@ -3,6 +3,9 @@
 /** KNET on the web: the markup that hands the order over to the gateway. */
 export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
 
+/** The payments' diagnostic log (a form post without the standard headers). */
+export const BASKET_LOG_PATH = '/api/orders/addbasketlog'
+
 /** The customer's saved cards for a payment method. */
 export const SAVED_CARDS_PATH = '/api/orders/GetCreditCardData'
 /** A confirmed order paid with a saved card. */

@@ -2,7 +2,7 @@
 // gateway page (the customer's stored cards for the method first, or straight
 // to the page), the saved-card sheet with its card slider, paying with the
 // card shown, and deleting a card from the sheet or from the payment block.
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import { ctx, type RecordId } from '@/core/context'
 import { apiGet, apiPost, apiRequest, HttpError } from '@/core/http'
 import { t } from '@/core/i18n'
@@ -19,12 +19,14 @@ import { shownCheckout, type CheckoutState } from '@/checkout/state'
 import { checkoutHost, type PaymentHost } from './result'
 import { finishPaidOrder } from './paidBasket'
 import { gatewaySteps } from './gatewaySteps'
+import { cardSheet } from './cardSheet'
 import { cardChoice, declinedQuestion, readSavedCardList, type SheetCard } from './cardRules'
 import { DELETE_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from './paths'
 import { addCheckoutSheet } from '@/checkout/sheets'
 import SavedCardSheet from './SavedCardSheet.vue'
 
-export const CARD_SHEET_ID = 'mpgsPaymentsModalID'
+export { cardSheet, CARD_SHEET_ID, CloseNewCardPayment } from './cardSheet'
+
 /** From the saved-card step to a guest's (or a card-less method's) gateway page. */
 export const PAGE_DELAY_MS = 100
 /** From a refreshed list after a delete to the slider's refresh. */
@@ -38,13 +40,6 @@ export interface CardSlider {
   update(): void
   destroy(): void
 }
-
-/** The saved-card sheet: shown or not, its cards, and the pay button's paying state. */
-export const cardSheet = reactive({
-  shown: false,
-  cards: [] as SheetCard[],
-  paying: false,
-})
 
 /** The payment the sheet is open for (its gateway page is the one "PAY WITH A NEW CARD" opens). */
 let sheetHost: PaymentHost | null = null
@@ -139,13 +134,6 @@ export function OpenNewCardPayment(host: PaymentHost): void {
   sheetHost = host
   cardSheet.shown = true
   dropCardSlider()
-}
-
-/** The sheet closes; the order stays confirmed and unpaid, and the customer may confirm again. */
-export function CloseNewCardPayment(): void {
-  clearBusy()
-  cardSheet.shown = false
-  document.body.style.overflow = ''
 }
 
 /** The checkout is left: its sheet, its slider and the payment it was open for go with it. */

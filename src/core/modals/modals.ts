@@ -64,6 +64,8 @@ export const modalView = reactive({
   disableClose: {} as Record<string, boolean>,
   /** Showing the busy look (the class "loading"). */
   loading: {} as Record<string, boolean>,
+  /** A class an opening gives the modal, kept until another replaces it. */
+  extraClass: {} as Record<string, string>,
   /** Text of the generic notice "notificationModalID". */
   notificationText: '',
 })
@@ -322,10 +324,10 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
   setTimeout(() => (ctx.pageDetailsTitle = ''), 10)
   modalView.pinned = {}
   each('.errorCustomization', (el) => el.classList.remove('active'))
-  const inAppPayment = page().browserI as { close?: () => void } | undefined
+  const inAppPayment = page().browserI
   if (inAppPayment) {
-    inAppPayment.close?.()
     page().browserI = undefined
+    inAppPayment.close()
   }
   if (isShown(PRODUCT_MODAL_ID)) {
     ctx.pageTitle = ctx.oldPageTitle
