@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
-import { DELETE_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
+import { DELETE_CARD_PATH, GIFT_CARD_PAY_WITH_SAVED_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
 import { DEMO_CUSTOMER_TOKEN } from './session.ts'
 import { DECLINE_TEXT, paymentsArea } from './payments.ts'
 import { DECLINING_CARD_ID, DEMO_PIN_PAY_CODE, DEMO_PIN_PAY_MOBILE, PIN_PAY_REFUSAL, savedCardsArea } from './savedCards.ts'
@@ -44,6 +44,14 @@ describe('the demo saved cards', () => {
     const again = await call(PAY_WITH_SAVED_CARD_PATH, { body: { csc: '', OrderId: 7101, cardId: 902 } })
     expect(again.status).toBe(400)
     expect(again.body.message).toBe('This order has no payment waiting.')
+  })
+
+  it('pays a gift card with a saved card, keeping the order as sent; the declining card is refused', async () => {
+    const path = `${GIFT_CARD_PAY_WITH_SAVED_CARD_PATH}?countryId=1&langId=3`
+    expect(await call(path, { body: { id: 5, cardId: 901, amount: 0 } })).toEqual({ status: 200, body: { id: 8001 } })
+    expect(savedCardsArea(stack.server.state).giftCards).toEqual([{ id: 5, cardId: 901, amount: 0 }])
+    expect(await call(path, { body: { id: 5, cardId: DECLINING_CARD_ID } })).toEqual({ status: 400, body: { message: DECLINE_TEXT } })
+    expect((await call(path, { body: { id: 5, cardId: 901 }, token: null })).status).toBe(401)
   })
 
   it('deletes a card once; the list no longer holds it', async () => {

@@ -1,14 +1,14 @@
 // The demo customer's saved cards and PIN pay: the cards stored for each
 // online method (none, one or three; one card expires thirty years ahead, the
 // platform's "no expiry"), an order paid with one of them (one card is always
-// declined), a card deleted; and the order confirmation's PIN-pay check
+// declined), a gift card paid with one, a card deleted; and the order confirmation's PIN-pay check
 // (one demo number with its code, any other pair refused with `isPinPay`).
 import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { tokenOf } from './orders.ts'
 import { DECLINE_TEXT, paymentsArea } from './payments.ts'
-import { DELETE_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
+import { DELETE_CARD_PATH, GIFT_CARD_PAY_WITH_SAVED_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
 
 type Rec = Record<string, unknown>
 
@@ -45,10 +45,12 @@ export interface SavedCardsArea {
   cards: DemoCard[]
   /** Orders paid with a saved card: order id → card id. */
   paid: Map<number, number>
+  /** Gift-card orders paid with a saved card, as they came. */
+  giftCards: Rec[]
 }
 
 export function savedCardsArea(state: DemoState): SavedCardsArea {
-  return areaState(state, 'savedCards', () => ({ cards: demoCards(new Date()), paid: new Map() }))
+  return areaState(state, 'savedCards', () => ({ cards: demoCards(new Date()), paid: new Map(), giftCards: [] }))
 }
 
 const DENIED = { message: 'Authorization has been denied for this request.' }
@@ -90,6 +92,17 @@ export function registerSavedCards(app: FastifyInstance, state: DemoState) {
     unpaid.delete(orderId)
     area.paid.set(orderId, card.id)
     return reply.send({ id: orderId })
+  })
+
+  app.post(GIFT_CARD_PAY_WITH_SAVED_CARD_PATH, async (req, reply) => {
+    if (!signedIn(state, tokenOf(req))) return reply.code(401).send(DENIED)
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
+    const area = savedCardsArea(state)
+    const card = area.cards.find((c) => String(c.id) === String(body.cardId))
+    if (!card) return reply.code(400).send({ message: 'This card is no longer saved.' })
+    if (card.declines) return reply.code(400).send({ message: DECLINE_TEXT })
+    area.giftCards.push(body)
+    return reply.send({ id: 8000 + area.giftCards.length })
   })
 
   app.delete(DELETE_CARD_PATH, async (req, reply) => {

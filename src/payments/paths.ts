@@ -12,3 +12,5 @@ export const SAVED_CARDS_PATH = '/api/orders/GetCreditCardData'
 export const PAY_WITH_SAVED_CARD_PATH = '/api/orders/PayWithSavedCard'
 /** A saved card deleted (DELETE, query `id`). */
 export const DELETE_CARD_PATH = '/api/orders/DeleteMpgsCard'
+/** A gift card paid with a saved card (query `countryId`, `langId`). */
+export const GIFT_CARD_PAY_WITH_SAVED_CARD_PATH = '/api/GiftCards/PayWithSavedCard'
