@@ -199,6 +199,19 @@ describe('one tap, one order', () => {
     expect(sent[0].body).not.toHaveProperty('shippingInfoId')
   })
 
+  it.each([
+    ['a PIN-pay choice carries the pop-up\'s inputs', true, { UserIdentifier: '96171123456', OTP: '246810' }],
+    ['any other choice sends them empty, whatever the pop-up held', false, { UserIdentifier: '', OTP: '' }],
+  ])('%s', async (_what, pinPay, expected) => {
+    const t = await setup()
+    t.src.screen.ckBasketInfo.paymentMethods = [{ id: 1, isPinPay: pinPay }]
+    t.needs.pinPayInputs.mockReturnValue({ UserIdentifier: '96171123456', OTP: '246810' } as never)
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent[0].body).toMatchObject(expected)
+  })
+
   it('a tip below the minimum in the shown currency stops the order', async () => {
     const t = await setup()
     Object.assign(t.ctx.CurrentBasket, { isCustomTips: true, customTips: '4', tipsMinAmount: 1 })
