@@ -31,6 +31,7 @@ import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
+import { registerSavedCards } from './savedCards.ts'
 import { registerGatewayScripts } from './gatewayScripts.ts'
 import { registerApplePay } from './applePay.ts'
 
@@ -42,6 +43,7 @@ export const brandRoutes: RouteModule[] = [
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
   registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments, registerApplePay,
+  registerSavedCards,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -12,6 +12,7 @@ import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
 import { gatewayOf, gatewayReply } from './payments.ts'
+import { pinPayRefusal } from './savedCards.ts'
 
 type Rec = Record<string, unknown>
 
@@ -130,6 +131,8 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
       area.placed.push(order)
       return reply.send({ id: order.id })
     }
+    const pinPay = pinPayRefusal(state, body)
+    if (pinPay) return reply.code(400).send(pinPay)
     const order = place(state, token, req, body)
     // An online method answers with its gateway's reply; the order waits for the gateway.
     // An order paid with Apple Pay goes through the card gateway whatever method is marked.

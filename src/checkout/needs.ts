@@ -1,5 +1,6 @@
 // What the checkout calls of later subsystems (the payments), filled by the composition root.
 import { registration } from '@/core/registration'
+import type { RecordId } from '@/core/context'
 import type { HeldCardRequest, PendingPayment } from './state'
 
 export interface PinPayInputs {
@@ -21,6 +22,8 @@ export interface CheckoutPayments {
   emptyPaymentModal: () => void
   /** The pre-flight's payment steps before the confirmation: the PIN-pay pop-up, the hosted card fields, 3-D Secure of a saved card. */
   OpenPinPay: () => void
+  /** A saved card's delete control in the payment block: asks, then deletes the card and refreshes the lists. */
+  DeleteCC: (cardId: RecordId) => void
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
   /** The checkout's `loadScript`: adds a gateway's script to the page (the hosts the brand lists only). */

@@ -78,6 +78,8 @@ export interface HeldCardRequest {
   csc: string
   data: string
   OrderId?: string
+  /** The saved card chosen on the saved-card sheet. */
+  cardId?: RecordId
 }
 
 /** The payment state the screen keeps for the payments. */

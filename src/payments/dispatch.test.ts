@@ -185,13 +185,6 @@ describe('the gateway codes', () => {
     expectNotCompleted(t)
   })
 
-  it('goes from the saved-card step straight to the gateway page while that step is not there yet', async () => {
-    const t = await setup()
-    t.steps.GetCreditCardData.mockRestore()
-    t.StartGatewayPayment({ payment: 'paytabs', requestURL: 'https://pay.example/p', id: 9 }, t.hold)
-    expect(t.steps.OpenNewCreditCard).toHaveBeenCalledTimes(1)
-  })
-
   it('drops the listeners of earlier attempts, not one bound elsewhere', async () => {
     const t = await setup()
     const earlier = vi.fn()

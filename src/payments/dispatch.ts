@@ -5,6 +5,7 @@
 // redirect-form gateways ("bob", "hyper") and the web hand-over pages of
 // "knet" and "sadad" are carried out here, in frames of their own.
 import { t } from '@/core/i18n'
+import type { RecordId } from '@/core/context'
 import { apiGet, HttpError } from '@/core/http'
 import { decodeRecord } from '@/core/readers'
 import { errorpopup } from '@/core/popup/popup'
@@ -186,10 +187,13 @@ export const loadGatewayScript = (url: string, charset: string): void => void lo
 
 const checkoutBusy = { clearBusy: () => clearBusy() }
 
+export { OpenPinPay } from './pinPay'
+/** A saved card's delete control in the payment block. */
+export const DeleteCC = (cardId: RecordId): void => void import('./savedCards').then((m) => m.DeleteCC(cardId))
+
 /**
- * The PIN-pay pop-up, the hosted card fields and 3-D Secure come with the card
- * gateways; until then a method that needs them is answered as a failure.
+ * The hosted card fields and 3-D Secure come with the card gateways; until
+ * then a method that needs them is answered as a failure.
  */
-export const OpenPinPay = (): void => notCompleted(checkoutBusy)
 export const UpdateCardSession = (): void => notCompleted(checkoutBusy)
 export const ProceedThreeDS = (_hostedSession: string): void => notCompleted(checkoutBusy)

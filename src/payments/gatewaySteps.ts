@@ -11,6 +11,7 @@ import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
 import { OpenNewCreditCard } from './gatewayPage'
 import { openRedirectFormBrowser } from './redirectFormBrowser'
+import { CloseNewCardPayment } from './cardSheet'
 
 /** The order could not be completed: the busy flag drops and the customer may confirm again. */
 export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
@@ -36,8 +37,8 @@ export interface GatewaySteps {
 }
 
 export const gatewaySteps: GatewaySteps = {
-  // Until the saved-card step comes, the gateway page opens at once.
-  GetCreditCardData: (host) => gatewaySteps.OpenNewCreditCard(host),
+  // The saved cards, their sheet and its slider load with the first saved-card step.
+  GetCreditCardData: (host) => void import('./savedCards').then((m) => m.GetCreditCardData(host)),
   OpenNewCreditCard: (host) =>
     OpenNewCreditCard(host, {
       closeCardSheet: (h) => gatewaySteps.CloseNewCardPayment(h),
@@ -52,5 +53,6 @@ export const gatewaySteps: GatewaySteps = {
   // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
     if (host.screen === 'checkout') host.clearBusy()
+    CloseNewCardPayment()
   },
 }

@@ -8,3 +8,12 @@ export const VALIDATE_MERCHANT_PATH = '/api/orders/ApplePay_ValidateMerchant'
 
 /** The payments' diagnostic log (a form post without the standard headers). */
 export const BASKET_LOG_PATH = '/api/orders/addbasketlog'
+
+/** The customer's saved cards for a payment method. */
+export const SAVED_CARDS_PATH = '/api/orders/GetCreditCardData'
+/** A confirmed order paid with a saved card. */
+export const PAY_WITH_SAVED_CARD_PATH = '/api/orders/PayWithSavedCard'
+/** A saved card deleted (DELETE, query `id`). */
+export const DELETE_CARD_PATH = '/api/orders/DeleteMpgsCard'
+/** A gift card paid with a saved card (query `countryId`, `langId`). */
+export const GIFT_CARD_PAY_WITH_SAVED_CARD_PATH = '/api/GiftCards/PayWithSavedCard'

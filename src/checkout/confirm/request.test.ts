@@ -73,9 +73,9 @@ describe('the confirmation body', () => {
     expect(body.URvoProductBaskets).toEqual([
       { uRvoProductId: 1001, forFree: false, isBuyXGetYForFree: false, isAvailableAsOfferOnly: false, quantity: 2, pointsPrice: null, note: 'no onions', URvoProductBaskets: [] },
     ])
+    // An order that did not pass through the PIN-pay pop-up sends its fields empty.
+    expect(body).toMatchObject({ OTP: '', UserIdentifier: '' })
     // Absent sources are left out, not sent as null.
-    expect(body).not.toHaveProperty('OTP')
-    expect(body).not.toHaveProperty('UserIdentifier')
     expect(body).not.toHaveProperty('shippingPhoneNumberExt')
     expect(body).not.toHaveProperty('utmSource')
   })

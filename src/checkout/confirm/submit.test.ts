@@ -51,6 +51,7 @@ async function setup() {
     showPinPayError: vi.fn(),
     emptyPaymentModal: vi.fn(),
     OpenPinPay: vi.fn(),
+    DeleteCC: vi.fn(),
     UpdateCardSession: vi.fn(),
     ProceedThreeDS: vi.fn(),
     loadGatewayScript: vi.fn(),
@@ -196,6 +197,19 @@ describe('one tap, one order', () => {
     await settle()
     expect(sent[0].body).toMatchObject({ payInStoreId: 'C1', shippingCoverageAreaId: -1, shippingToCountryId: null })
     expect(sent[0].body).not.toHaveProperty('shippingInfoId')
+  })
+
+  it.each([
+    ['a PIN-pay choice carries the pop-up\'s inputs', true, { UserIdentifier: '96171123456', OTP: '246810' }],
+    ['any other choice sends them empty, whatever the pop-up held', false, { UserIdentifier: '', OTP: '' }],
+  ])('%s', async (_what, pinPay, expected) => {
+    const t = await setup()
+    t.src.screen.ckBasketInfo.paymentMethods = [{ id: 1, isPinPay: pinPay }]
+    t.needs.pinPayInputs.mockReturnValue({ UserIdentifier: '96171123456', OTP: '246810' } as never)
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent[0].body).toMatchObject(expected)
   })
 
   it('a tip below the minimum in the shown currency stops the order', async () => {

@@ -11,7 +11,7 @@ import { OpenModal, ShowNotification } from '@/core/modals/modals'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import { GetStorage } from '@/core/store'
 import { shell } from '@/core/native'
-import { isRecord, numberOrNull, readText } from '@/core/readers'
+import { isRecord, numberOrNull, readText, sameId } from '@/core/readers'
 import { parseUserAgent } from '@/core/analytics/userAgent'
 import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
@@ -95,17 +95,24 @@ function requestHeaders(): Record<string, string> {
   }
 }
 
+/** The order is paid with a PIN-pay method: only then does it carry the PIN-pay pop-up's inputs. */
+function pinPayChosen(screen: OrderScreen, reading: Omit<ScreenReading, 'pinPay'>): boolean {
+  const id = reading.payment?.methodId
+  return id !== undefined && (screen.ckBasketInfo.paymentMethods ?? []).some((m) => sameId(m.id, id) && m.isPinPay === true)
+}
+
 async function send(src: SubmitSources): Promise<void> {
   const { screen } = src
   const pay = await payments()
   pay.emptyPaymentModal()
+  const reading = src.readScreen()
   const ua = navigator.userAgent
   const names = await parseUserAgent(ua)
   const inShell = shell().present
   const body = buildConfirmOrderRequest({
     basket: ctx.CurrentBasket,
     checkout: screen.ckBasketInfo,
-    screen: { ...src.readScreen(), pinPay: pay.pinPayInputs() },
+    screen: { ...reading, pinPay: pinPayChosen(screen, reading) ? pay.pinPayInputs() : null },
     isPickup: screen.isPickup,
     isCurbside: screen.isCurbside,
     addressFirst: ctx.enableAddressSelectionAtTheBegining === true,
