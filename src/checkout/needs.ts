@@ -1,6 +1,7 @@
 // What the checkout calls of later subsystems (the payments), filled by the composition root.
 import { registration } from '@/core/registration'
 import type { HeldCardRequest, PendingPayment } from './state'
+import type { PaymentMethod, SavedCard } from './records'
 
 export interface PinPayInputs {
   UserIdentifier: string
@@ -23,6 +24,8 @@ export interface CheckoutPayments {
   OpenPinPay: () => void
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
+  /** The card step's payment part: the hosted fields of a new card, or a saved card's 3-D Secure session. */
+  PrepareCardSteps: (method: PaymentMethod, card: SavedCard | null, scrollToBottom: boolean | undefined, automatic: boolean) => void
 }
 
 /** The screen's payment state the dispatch keeps the gateway's fields in. */

@@ -21,6 +21,8 @@ import { gatewaySteps, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
+import { setCommitHandOver } from './hostedFields'
+import { ProceedThreeDS } from './threeDS'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -180,10 +182,10 @@ export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
 
 const checkoutBusy = { clearBusy: () => clearBusy() }
 
-/**
- * The PIN-pay pop-up, the hosted card fields and 3-D Secure come with the card
- * gateways; until then a method that needs them is answered as a failure.
- */
+/** The PIN-pay pop-up comes with PIN pay; until then a method that needs it is answered as a failure. */
 export const OpenPinPay = (): void => notCompleted(checkoutBusy)
-export const UpdateCardSession = (): void => notCompleted(checkoutBusy)
-export const ProceedThreeDS = (_hostedSession: string): void => notCompleted(checkoutBusy)
+
+// The card steps: the hosted card fields, a saved card's session and 3-D Secure.
+setCommitHandOver({ ProceedThreeDS })
+export { PrepareCardSteps, UpdateCardSession } from './hostedFields'
+export { ProceedThreeDS }

@@ -53,6 +53,7 @@ async function setup() {
     OpenPinPay: vi.fn(),
     UpdateCardSession: vi.fn(),
     ProceedThreeDS: vi.fn(),
+    PrepareCardSteps: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })
