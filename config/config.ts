@@ -39,6 +39,8 @@ export const brandConfig: BrandConfig = {
   // The address form's look-ups: the places service's endpoint and the postcode service's.
   placesServiceUrl: services,
   postcodeServiceUrl: `${services}/postcode`,
+  // The hosts that may serve the gateways' scripts (origins); a script elsewhere is never loaded.
+  gatewayScriptHosts: [services],
   // The Facebook web SDK; the demo's stand-in answers its login dialog.
   facebookUrl: `${services}${SOCIAL_SDK_PATH}`,
   services: {

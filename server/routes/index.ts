@@ -31,6 +31,7 @@ import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
+import { registerGatewayScripts } from './gatewayScripts.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -43,4 +44,4 @@ export const brandRoutes: RouteModule[] = [
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts]

@@ -27,7 +27,7 @@ import {
 import { readCheckoutAddress, readCheckoutBasketInfo, type CheckoutAddress, type CheckoutBasketInfo } from './records'
 import { shownCheckout, type CheckoutState } from './state'
 import { firstDrawMarks, PreselectPaymentMethod } from './paymentChoice'
-import { requestGatewayScript } from './gatewayScripts'
+import { requestMethodScripts } from './gatewayScripts'
 import { ApplyNewOrderingInfo, ChangeDeliveryAddress, LinkPickupBranches, OpenPickupDropdown, togleisPickup } from './selection/screenOps'
 import { UpdateDeliverySpan, UpdateScheduleDates } from './schedule/screenOps'
 import { takeLoyaltyRules } from './points/load'
@@ -146,10 +146,7 @@ function applyReply(
   }
   // 3-4. Hosted card sessions; the saved cards
   if (reply.paymentMethods.some((m) => m.isHostedSession)) ctx.isHostedSession = true
-  for (const m of reply.paymentMethods) {
-    if (m.isHostedSession && m.checkoutJSURL) requestGatewayScript(m.checkoutJSURL)
-    if (m.enableThreeDSCheck && m.threeDSCheckJSUrl) requestGatewayScript(m.threeDSCheckJSUrl)
-  }
+  requestMethodScripts(reply.paymentMethods)
   ctx.savedCards = reply.savedCards
   // 5-7. Pick-up branches: none outside the visitor's country, nearest first, with their links
   if (pickupOutsideCountry(serverConfigState.countryCode, GetStorage('countryIso'), om?.enablePickupOutsideCountry)) reply.branchesAddresses = []

@@ -26,6 +26,8 @@ export interface CheckoutPayments {
   ProceedThreeDS: (hostedSession: string) => void
   /** The card step's payment part: the hosted fields of a new card, or a saved card's 3-D Secure session. */
   PrepareCardSteps: (method: PaymentMethod, card: SavedCard | null, scrollToBottom: boolean | undefined, automatic: boolean) => void
+  /** The checkout's `loadScript`: adds a gateway's script to the page (the hosts the brand lists only). */
+  loadGatewayScript: (url: string, charset: string) => void
 }
 
 /** The screen's payment state the dispatch keeps the gateway's fields in. */

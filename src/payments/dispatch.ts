@@ -23,6 +23,7 @@ import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, ma
 import { KNET_REQUEST_PATH } from './paths'
 import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
+import { loadCheckoutScript } from './scripts'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -179,6 +180,9 @@ export function StartGatewayPayment(body: unknown, hold: CheckoutPaymentHold): v
 }
 
 export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
+
+/** The checkout's gateway scripts, added with its `loadScript`. */
+export const loadGatewayScript = (url: string, charset: string): void => void loadCheckoutScript(url, 'text/javascript', charset)
 
 const checkoutBusy = { clearBusy: () => clearBusy() }
 

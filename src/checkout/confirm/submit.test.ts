@@ -54,6 +54,7 @@ async function setup() {
     UpdateCardSession: vi.fn(),
     ProceedThreeDS: vi.fn(),
     PrepareCardSteps: vi.fn(),
+    loadGatewayScript: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })

@@ -16,6 +16,7 @@ import { ApplyBasketChanges, offers } from '@/basket'
 import { readLoyalty } from '@/basket/read'
 import { getOverAppBrowserCss } from '../api'
 import { ChoosePayment } from '../paymentChoice'
+import { requestMethodScripts } from '../gatewayScripts'
 import { entryBasketInfo, readCheckoutBasketInfo, type CheckoutBasketInfo } from '../records'
 import { shownCheckout, type CheckoutState } from '../state'
 import { takeLoyaltyRules } from '../points/load'
@@ -36,8 +37,9 @@ export function GetPayInStoreData(state: CheckoutState): void {
   const bill = state.payInStoreData ?? null
   const figures = billFigures(bill)
   const basket = ctx.CurrentBasket
-  // 1-2. Hosted card sessions, saved cards, the hosted checkout's script address (the payments load the scripts).
+  // 1-2. Hosted card sessions and the methods' scripts, saved cards, the hosted checkout's script address.
   ctx.isHostedSession = info.paymentMethods.some((m) => m.isHostedSession)
+  requestMethodScripts(info.paymentMethods)
   ctx.savedCards = info.savedCards
   state.checkoutJSURL = info.checkoutJSURL
   // 3-4. The bill's amount and rate; currency and tips settings
