@@ -1,5 +1,6 @@
 // Page-wide constants and flags shared by every part of the app for the life of
 // the page, and the small look-up helper the stored lists are read with.
+import type { OverAppBrowserHandle } from './native/types'
 
 export interface MivraVersion {
   coreVersion: string
@@ -46,7 +47,8 @@ export interface PageGlobals extends UserAgentFlags {
   currentitem: unknown
   transactiondata: unknown
   refer: unknown
-  browserI: unknown
+  /** The payment browser while one is open; closing all pop-ups closes it. */
+  browserI: OverAppBrowserHandle | undefined
   globalSycTimeId: ReturnType<typeof setTimeout> | undefined
   facebookTimerId: ReturnType<typeof setTimeout> | undefined
   carousels: Record<string, unknown>

@@ -322,10 +322,10 @@ export function CloseAllPopups(forceClose?: boolean, modalId?: string, preventCl
   setTimeout(() => (ctx.pageDetailsTitle = ''), 10)
   modalView.pinned = {}
   each('.errorCustomization', (el) => el.classList.remove('active'))
-  const inAppPayment = page().browserI as { close?: () => void } | undefined
+  const inAppPayment = page().browserI
   if (inAppPayment) {
-    inAppPayment.close?.()
     page().browserI = undefined
+    inAppPayment.close()
   }
   if (isShown(PRODUCT_MODAL_ID)) {
     ctx.pageTitle = ctx.oldPageTitle

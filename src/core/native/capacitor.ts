@@ -13,7 +13,8 @@ import { TextZoom } from '@capacitor/text-zoom'
 import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { capacitorSocialSignIn } from './socialSignIn'
-import { ShellEvents, type NativeShell, type OverAppBrowserHandle, type PushDelivery } from './types'
+import { openCapacitorOverAppBrowser } from './overAppBrowser'
+import { ShellEvents, type NativeShell, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
   const events = new ShellEvents()
@@ -66,8 +67,6 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     },
     openSystemBrowser: (url) => void Browser.open({ url, windowName: '_system' }).catch(() => undefined),
     openFullScreenBrowser: (url) => void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => undefined),
-    // The official browser plugin lays the page over the app in its own frame; it
-    // neither takes a frame size nor injects style text, so those are not applied.
     deepLinks: true,
     async deviceIdentity() {
       const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
@@ -131,21 +130,9 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     async share(content) {
       await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.dialogTitle })
     },
-    openOverAppBrowser(url) {
-      void Browser.open({ url, presentationStyle: 'popover' }).catch(() => undefined)
-      const handle: OverAppBrowserHandle = {
-        close: () => void Browser.close().catch(() => undefined),
-        onClose(cb) {
-          let done = false
-          void Browser.addListener('browserFinished', () => {
-            if (done) return
-            done = true
-            cb()
-          }).catch(() => undefined)
-        },
-      }
-      return handle
-    },
+    // The official browser plugin neither takes a frame nor reports loads or runs
+    // scripts: the over-app browser is the in-app web view plugin's.
+    openOverAppBrowser: openCapacitorOverAppBrowser,
   }
 }
 

@@ -1,7 +1,16 @@
 // A native shell that browser tests drive: they switch it on before the page
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
-import { ShellEvents, type LocationAuthorization, type NativeShell, type OverAppBrowserHandle, type PushDelivery, type ShellEvent } from './types'
+import { OverAppBrowserEvents } from './browserEvents'
+import {
+  ShellEvents,
+  type LocationAuthorization,
+  type NativeShell,
+  type OverAppBrowserHandle,
+  type OverAppBrowserLoadEvent,
+  type PushDelivery,
+  type ShellEvent,
+} from './types'
 
 export interface TestShellOptions {
   platform?: 'ios' | 'android'
@@ -45,6 +54,13 @@ export interface TestShellController {
   calls: { name: string; args: unknown[] }[]
   /** Closes the over-app browser opened last, as the customer would. */
   closeOverAppBrowser(): void
+  /** The over-app browser opened last reports a load start, stop or error of the URL. */
+  browserEvent(event: OverAppBrowserLoadEvent, url: string): void
+  /**
+   * What a script run in the over-app browser's page answers: a list of values, or
+   * a function of the script's code giving it (default: [null], a page without the value).
+   */
+  scriptAnswer: unknown[] | ((code: string) => unknown[])
   resume(): void
   back(): void
   /**
@@ -84,6 +100,8 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     },
     emit: (event, payload) => events.emit(event, payload),
     closeOverAppBrowser: () => lastBrowser?.close(),
+    browserEvent: (event, url) => lastBrowserEvents?.emit(event, url),
+    scriptAnswer: [null],
     resume: () => events.emit('resume'),
     back: () => events.emit('backbutton'),
     push: (payload, id) => events.emit('pushmessage', { id, data: payload } satisfies PushDelivery),
@@ -97,6 +115,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
   }
   const dialogs: { message: string; title: string; buttons: string[]; resolve: (n: number) => void }[] = []
   let lastBrowser: OverAppBrowserHandle | null = null
+  let lastBrowserEvents: OverAppBrowserEvents | null = null
   const record = (name: string, ...args: unknown[]) => void controller.calls.push({ name, args })
   win.__shell = controller
   win.addEventListener('online', () => events.emit('online'))
@@ -162,18 +181,32 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     },
     openOverAppBrowser(url, opts) {
       record('openOverAppBrowser', url, opts)
-      const closeCbs: (() => void)[] = []
-      let closed = false
+      const events = new OverAppBrowserEvents()
       const handle: OverAppBrowserHandle = {
         close() {
-          if (closed) return
-          closed = true
+          if (events.closed) return
           record('closeOverAppBrowser', url)
-          for (const cb of closeCbs.splice(0)) cb()
+          events.exit()
         },
-        onClose: (cb) => void closeCbs.push(cb),
+        onClose: (cb) => events.onClose(cb),
+        on: (event, cb) => events.on(event, cb),
+        async executeScript(code) {
+          record('overAppBrowser.executeScript', code)
+          if (events.closed) return []
+          const answer = controller.scriptAnswer
+          return [...(typeof answer === 'function' ? answer(code) : answer)]
+        },
+        async insertCSS(css) {
+          record('overAppBrowser.insertCSS', css)
+        },
+      }
+      // The shell puts the opening's style text into every page it loads.
+      if (opts.css) {
+        const css = opts.css
+        events.on('loadstop', () => void handle.insertCSS(css))
       }
       lastBrowser = handle
+      lastBrowserEvents = events
       return handle
     },
   }

@@ -162,18 +162,28 @@ export interface AdvertisingService {
 }
 
 export interface OverAppBrowserOptions {
+  /** The browser's frame over the app, in CSS pixels of the app's window. */
   left: number
   top: number
   width: number
   height: number
-  /** Style text put into every page the browser loads. */
+  /** Style text put into every page the browser loads (at each load stop). */
   css?: string
 }
 
+/** A load event of the over-app browser: its page's address. */
+export type OverAppBrowserLoadEvent = 'loadstart' | 'loadstop' | 'loaderror'
+
 export interface OverAppBrowserHandle {
   close(): void
-  /** Runs once when the browser closes, by the customer or by close(). */
+  /** The exit: runs once when the browser closes, by the customer, by the shell or by close(). */
   onClose(cb: () => void): void
+  /** Subscribes to a load event (start, stop or error), each with the URL it concerns; returns the unsubscribe function. */
+  on(event: OverAppBrowserLoadEvent, cb: (url: string) => void): () => void
+  /** Runs a script in the loaded page; answers with the list of its values ([] when the page gave none). */
+  executeScript(code: string): Promise<unknown[]>
+  /** Inserts style text into the loaded page. */
+  insertCSS(css: string): Promise<void>
 }
 
 /** Plain listener registry the implementations share. */
