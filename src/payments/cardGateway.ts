@@ -1,38 +1,7 @@
-// The card gateway's two page scripts as the app sees them: the hosted card
-// fields (`PaymentSession`) and 3-D Secure (`ThreeDS`). Both are globals their
-// scripts define once loaded; the app reads nothing of them beyond the calls
-// below, and their callback answers go through the tolerant readers here.
+// What the app reads of the answers of the card gateway's scripts (the hosted
+// card fields' commit, 3-D Secure's two steps): tolerant readers over whatever
+// the script passes, and the text the app reports of an answer.
 import { isRecord, readText } from '@/core/readers'
-
-export interface PaymentSessionApi {
-  configure(config: unknown): void
-  updateSessionFromForm(kind: string): void
-  setFocus(field: string): void
-}
-
-export interface ThreeDSApi {
-  configure(config: unknown): void
-  isConfigured(): boolean
-  initiateAuthentication(orderId: string, transactionId: string, callback: (result: unknown) => void, options: unknown): void
-  authenticatePayer(orderId: string, transactionId: string, callback: (result: unknown) => void, options: unknown): void
-}
-
-const globalOf = (name: string): unknown => (globalThis as Record<string, unknown>)[name]
-
-const hasCalls = (v: unknown, names: string[]): boolean =>
-  (isRecord(v) || typeof v === 'function') && names.every((n) => typeof (v as Record<string, unknown>)[n] === 'function')
-
-/** The hosted-fields script's object, once its script has loaded. */
-export function paymentSession(): PaymentSessionApi | null {
-  const v = globalOf('PaymentSession')
-  return hasCalls(v, ['configure', 'updateSessionFromForm', 'setFocus']) ? (v as PaymentSessionApi) : null
-}
-
-/** The 3-D Secure script's object, once its script has loaded. */
-export function threeDS(): ThreeDSApi | null {
-  const v = globalOf('ThreeDS')
-  return hasCalls(v, ['configure', 'isConfigured', 'initiateAuthentication', 'authenticatePayer']) ? (v as ThreeDSApi) : null
-}
 
 export interface SessionFieldErrors {
   cardNumber: boolean

@@ -17,7 +17,8 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { clearBusy } from '@/checkout/busy'
 import { runPopupAction } from '@/core/popup/actions'
 import type { PaymentMethod, SavedCard } from '@/checkout/records'
-import { paymentSession, readSessionAnswer, resultText, threeDS, type SessionUpdateAnswer } from './cardGateway'
+import { readSessionAnswer, resultText, type SessionUpdateAnswer } from './cardGateway'
+import { hostedCardSession, threeDSecure, type HostedCardFieldsConfig, type ThreeDSConfig } from './gatewayGlobals'
 import { cardRun } from './cardRun'
 import { CARD_THREEDS_SESSION_PATH, GIFT_CARD_THREEDS_SESSION_PATH } from './paths'
 
@@ -41,7 +42,7 @@ export interface FieldCallbacks {
 }
 
 /** The gateway's session-script configuration of the four card inputs. */
-export function hostedCardFields(session: string, callbacks: FieldCallbacks): Record<string, unknown> {
+export function hostedCardFields(session: string, callbacks: FieldCallbacks): HostedCardFieldsConfig {
   return {
     session,
     fields: { card: { number: '#card-number', securityCode: '#security-code', expiryMonth: '#expiry-month', expiryYear: '#expiry-year' } },
@@ -52,13 +53,13 @@ export function hostedCardFields(session: string, callbacks: FieldCallbacks): Re
 }
 
 /** The registration of a session with the 3-D Secure script. */
-export function threeDSRegistration(method: CardMethod, sessionId: string, callback: () => void): Record<string, unknown> {
+export function threeDSRegistration(method: CardMethod, sessionId: string, callback: () => void): ThreeDSConfig {
   return {
     merchantId: method.stripePublicKey,
     sessionId,
     containerId: '3DSUI',
     callback,
-    configuration: { userLanguage: 'en-US', wsVersion: method.version },
+    configuration: { userLanguage: 'en-US', wsVersion: typeof method.version === 'number' ? method.version : readText(method.version) },
   }
 }
 
@@ -119,7 +120,7 @@ let busyLater: ReturnType<typeof setTimeout> | undefined
 
 /** The checkout's card step for a hosted-session method: the fields configured 50 ms later, when the script is there. */
 export function ConfigureHostedFields(method: CardMethod, scrollToBottom: boolean | undefined): void {
-  const session = paymentSession()
+  const session = hostedCardSession()
   // Without the script the fields stay inert until the method is chosen again.
   if (!session) return
   setTimeout(() => {
@@ -134,8 +135,8 @@ export function ConfigureHostedFields(method: CardMethod, scrollToBottom: boolea
 
 /** The fields are set up: the focus moves to the card number unless told not to, and a 3-D Secure method registers its session. */
 function fieldsReady(method: CardMethod, focus: boolean): void {
-  if (focus) setTimeout(() => paymentSession()?.setFocus('card.number'), FOCUS_DELAY_MS)
-  if (method.enableThreeDSCheck) threeDS()?.configure(threeDSRegistration(method, method.hostedSession, () => undefined))
+  if (focus) setTimeout(() => hostedCardSession()?.setFocus('card.number'), FOCUS_DELAY_MS)
+  if (method.enableThreeDSCheck) threeDSecure()?.configure(threeDSRegistration(method, method.hostedSession, () => undefined))
 }
 
 const paymentDetails = (error: string) => ({
@@ -146,7 +147,7 @@ const paymentDetails = (error: string) => ({
 export function UpdateCardSession(): void {
   // A commit waiting for its answer: another pay tap does not commit again.
   if (cardRun.committing) return
-  const session = paymentSession()
+  const session = hostedCardSession()
   if (!session) {
     // A pay tap before the card fields came alive would leave the page busy for good: the reload brings the script.
     return failCommit('Session update failed: the card fields are not ready')
@@ -209,7 +210,7 @@ async function cardSession(method: CardMethod, card: SavedCard, automatic: boole
   }
   const sessionId = readText(decodeRecord(reply)?.hostedSession)
   setTimeout(() => {
-    const script = threeDS()
+    const script = threeDSecure()
     // Without the 3-D Secure script there is nothing to register with.
     if (!script) return busy(false)
     script.configure(
@@ -274,7 +275,7 @@ export function ChoosePaymentMethod(screen: GiftCardChoiceScreen, payment: CardM
   endGiftCardWait()
   if (screen.showHostedSessionPayment && payment.paymentProvider === 'mpgs') {
     giftCardWait = setInterval(() => {
-      const session = paymentSession()
+      const session = hostedCardSession()
       if (!session) return
       endGiftCardWait()
       session.configure(
@@ -301,7 +302,7 @@ export function ChoosePaymentMethod(screen: GiftCardChoiceScreen, payment: CardM
 
 /** The gift-card submit's commit of a new card's fields. */
 export function giftCardCommit(screen: GiftCardChoiceScreen): void {
-  if (screen.selectedPayment?.isHostedSession && !screen.selectedCard) paymentSession()?.updateSessionFromForm('card')
+  if (screen.selectedPayment?.isHostedSession && !screen.selectedCard) hostedCardSession()?.updateSessionFromForm('card')
 }
 
 /** The gateway's answer to the gift-card screen's commit. */

@@ -19,7 +19,8 @@ import { shell } from '@/core/native'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { clearBusy } from '@/checkout/busy'
 import { decodeRecord } from '@/core/readers'
-import { readAuthentication, resultText, threeDS, type AuthenticationResult } from './cardGateway'
+import { readAuthentication, resultText, type AuthenticationResult } from './cardGateway'
+import { threeDSecure } from './gatewayGlobals'
 import { bindPaymentMessages, PAYMENT_MODAL_ID, unbindPaymentMessages } from './frames'
 import { GIFT_CARD_UPDATE_THREEDS_PATH, UPDATE_THREEDS_PATH } from './paths'
 import { webAddress } from './records'
@@ -190,7 +191,7 @@ export async function runThreeDS(host: ThreeDSHost, hostedSession: string): Prom
 
 function initiate(run: Run, orderId: string, transId: string, requestUrl: string): void {
   if (!live(run)) return
-  const script = threeDS()
+  const script = threeDSecure()
   if (!script) return fail(run, failure(invalid('invalid card'), null))
   const checkout = run.host.screen === 'checkout'
   script.initiateAuthentication(orderId, transId, (value) => {
