@@ -12,6 +12,7 @@ import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
 import { gatewayOf, gatewayReply } from './payments.ts'
+import { cardSessionPayment } from './hostedCards.ts'
 
 type Rec = Record<string, unknown>
 
@@ -130,7 +131,11 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
       area.placed.push(order)
       return reply.send({ id: order.id })
     }
+    // A card session pays only when the card gateway holds its card (and a passed challenge where asked).
+    const card = cardSessionPayment(state, body)
+    if (card?.refused) return reply.code(400).send(card.refused)
     const order = place(state, token, req, body)
+    if (card) return reply.send({ id: order.id })
     // An online method answers with its gateway's reply; the order waits for the gateway.
     const gateway = gatewayOf(state, body.uRvoPaymentMethodId)
     if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id))
