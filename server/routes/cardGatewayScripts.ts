@@ -4,11 +4,13 @@
 
 /** The hosted card-fields session script: each card input becomes a frame of the gateway's origin. */
 export const PAYMENT_SESSION_JS = `(function () {
+  // Loaded again (every choice asks for it): the first one keeps its frames.
+  if (window.PaymentSession && window.PaymentSession.demo) return;
   var me = document.currentScript && document.currentScript.src;
   var origin = me ? new URL(me).origin : location.origin;
   var names = { number: 'number', securityCode: 'securityCode', expiryMonth: 'expiryMonth', expiryYear: 'expiryYear' };
   var errorKey = { number: 'cardNumber', securityCode: 'securityCode', expiryMonth: 'expiryMonth', expiryYear: 'expiryYear' };
-  var config = null, frames = {}, ready = {}, answers = null;
+  var config = null, frames = {}, ready = {}, answers = null, told = false;
   function call(name, arg) {
     var cb = config && config.callbacks && config.callbacks[name];
     if (typeof cb === 'function') cb(arg);
@@ -21,8 +23,7 @@ export const PAYMENT_SESSION_JS = `(function () {
     if (!field || d.field !== field) return;
     if (d.type === 'demo-field-ready') {
       ready[field] = true;
-      if (Object.keys(names).every(function (f) { return ready[f]; })) call('initialized', { status: 'ok' });
-      return;
+      return tellReady();
     }
     if (d.type !== 'demo-field' || !answers) return;
     answers[field] = d;
@@ -36,23 +37,35 @@ export const PAYMENT_SESSION_JS = `(function () {
     if (bad) return call('formSessionUpdate', { status: 'fields_in_error', session: { id: config.session }, errors: errors });
     call('formSessionUpdate', { status: 'ok', session: { id: config.session, updateStatus: 'SUCCESS' } });
   });
+  // Once per configuration, when every field's frame is up.
+  function tellReady() {
+    if (told || !Object.keys(names).every(function (f) { return ready[f]; })) return;
+    told = true;
+    call('initialized', { status: 'ok' });
+  }
   window.PaymentSession = {
+    demo: true,
     configure: function (c) {
       config = c;
-      ready = {};
+      told = false;
       var sel = (c && c.fields && c.fields.card) || {};
       Object.keys(names).forEach(function (f) {
         var at = sel[f] && document.querySelector(sel[f]);
         if (!at) return;
+        // The session's own frame is already there: what was typed stays.
+        if (at === frames[f] && at.getAttribute('data-session') === String(c.session)) return;
+        ready[f] = false;
         var frame = document.createElement('iframe');
         frame.id = at.id;
         frame.className = 'gateway-field';
+        frame.setAttribute('data-session', String(c.session));
         frame.title = at.getAttribute('placeholder') || f;
         frame.tabIndex = at.tabIndex;
         frame.src = origin + '/gateway/session/field?field=' + f + '&session=' + encodeURIComponent(c.session) + '&placeholder=' + encodeURIComponent(at.getAttribute('placeholder') || '');
         at.replaceWith(frame);
         frames[f] = frame;
       });
+      setTimeout(tellReady, 0);
     },
     updateSessionFromForm: function () {
       answers = {};
@@ -68,11 +81,13 @@ export const PAYMENT_SESSION_JS = `(function () {
 
 /** The 3-D Secure script: what each step answers follows the card the transaction's session holds. */
 export const THREE_DS_JS = `(function () {
+  if (window.ThreeDS && window.ThreeDS.demo) return;
   var me = document.currentScript && document.currentScript.src;
   var origin = me ? new URL(me).origin : location.origin;
   var configured = false;
   function scenario(tx) { var m = /^TX-(.+)-\\d+$/.exec(String(tx)); return m ? m[1] : ''; }
   window.ThreeDS = {
+    demo: true,
     configure: function (c) {
       configured = !!(c && c.sessionId && c.sessionId !== 'pending' && c.containerId && document.getElementById(c.containerId));
       if (c && typeof c.callback === 'function') setTimeout(c.callback, 0);
