@@ -91,12 +91,20 @@ async function expectReceipt(page: Page): Promise<number> {
 
 describe('the hosted card fields', () => {
   it('take the card in the gateway\'s frames: the number reaches no page of the app and no brand request, and "ok" sends the method\'s session', async () => {
+    // With saved cards on the list, a re-check of the choice applies the chosen method again.
+    ;(stack.server.state.fixtures.checkout as Rec).savedCards = structuredClone(CARD_SAVED_CARDS)
     const page = await checkoutWithBurger()
     await chooseCardMethod(page, 32)
     const badge = page.locator('#checkout .card-currency-badge')
     expect(await badge.innerText()).toBe('LBP')
     expect(new URL((await page.locator('#checkout iframe#card-number').getAttribute('src'))!).origin).toBe(stack.server.servicesUrl)
     await typeCard(page, { number: NUMBER })
+    // A recomputation of the basket chooses the method again (200 ms debounce, 50 ms, 200 ms, 50 ms):
+    // the fixed wait proves that this does not wipe the card the customer typed.
+    await page.evaluate(() => (window as any).__mivra.bus.emit('updatePaymentMethods'))
+    await page.waitForTimeout(1000)
+    expect(await page.frameLocator('#checkout iframe#card-number').locator('input').inputValue()).toBe(NUMBER)
+    await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
     await placeButton(page).click()
     const id = await expectReceipt(page)
     const [confirmation] = confirmations()
