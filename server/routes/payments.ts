@@ -6,7 +6,7 @@
 // "499~" or "400~<text>~", the bank page a plain "200", "499" or "400~<text>~".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
-import { KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
+import { BASKET_LOG_PATH, KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
 
 type Rec = Record<string, unknown>
 
@@ -86,12 +86,22 @@ function resultPage(title: string, results: { label: string; text: string }[]): 
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${attr(title)}</title>` +
     '<style>body{font-family:sans-serif;margin:24px}button{min-height:44px;margin:4px;padding:0 20px}</style></head>' +
     `<body><h1>${attr(title)}</h1><p>Demo payment</p>${buttons}` +
-    '<script>for (const b of document.querySelectorAll("button")) b.addEventListener("click", () => parent.postMessage(b.dataset.result, "*"))</script>' +
+    // Framed, the page posts its result to the page that framed it; on its own
+    // (the app's payment browser) it loads its address again with the result marker.
+    '<div id="paymentScript"></div><script>function InitPayment(){}' +
+    'for (const b of document.querySelectorAll("button")) b.addEventListener("click", () => {' +
+    'if (parent !== window) return parent.postMessage(b.dataset.result, "*");' +
+    'const u = new URL(location.href); u.searchParams.set("iobmessage", b.dataset.result); location.assign(u.href) })</script>' +
     '</body></html>'
 }
 
 /** The brand server's part: the KNET hand-over markup. */
 export function registerPayments(app: FastifyInstance, state: DemoState) {
+  // The diagnostic log: a signed-in form post, answered with an empty record.
+  app.post(BASKET_LOG_PATH, async (req, reply) => {
+    if (!String(req.headers.authorization ?? '').trim()) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
+    return {}
+  })
   app.get(KNET_REQUEST_PATH, async (req, reply) => {
     const q = req.query as Rec
     const id = Number(q.id)

@@ -180,9 +180,16 @@ describe('the gateway codes', () => {
 
   it('answers with the unknown-code failure while a step is not there yet', async () => {
     const t = await setup()
+    t.steps.ManageFibPayment.mockRestore()
+    t.StartGatewayPayment({ payment: 'fib', id: 9 }, t.hold)
+    expectNotCompleted(t)
+  })
+
+  it('goes from the saved-card step straight to the gateway page while that step is not there yet', async () => {
+    const t = await setup()
     t.steps.GetCreditCardData.mockRestore()
     t.StartGatewayPayment({ payment: 'paytabs', requestURL: 'https://pay.example/p', id: 9 }, t.hold)
-    expectNotCompleted(t)
+    expect(t.steps.OpenNewCreditCard).toHaveBeenCalledTimes(1)
   })
 
   it('drops the listeners of earlier attempts, not one bound elsewhere', async () => {

@@ -23,6 +23,7 @@ import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, ma
 import { KNET_REQUEST_PATH } from './paths'
 import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
+import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
 
 export { emptyPaymentModal } from './frames'
@@ -72,6 +73,7 @@ let inModal: { frame: HTMLIFrameElement; host: PaymentHost } | null = null
 
 /** The payment modal closes: the attempt shown in it ends and the customer may confirm again. */
 export function paymentModalClosed(): void {
+  void addbasketlog()
   modalView.loading[PAYMENT_MODAL_ID] = false
   if (!inModal) return
   const { frame, host } = inModal

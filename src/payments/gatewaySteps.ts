@@ -8,6 +8,8 @@ import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
+import { OpenNewCreditCard } from './gatewayPage'
+import { openRedirectFormBrowser } from './redirectFormBrowser'
 
 /** The order could not be completed: the busy flag drops and the customer may confirm again. */
 export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
@@ -26,14 +28,25 @@ export interface GatewaySteps {
   ManageSuyoolPayment(host: PaymentHost, reply: PaymentRequestReply): void
   MakeNativeApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
   MakeWebApplePayPaymentRequest(host: PaymentHost, reply: PaymentRequestReply): void
+  /** WorldPay's confirmation of a paid order, polled while the gateway has not decided. */
+  WorldPayConfirmTransaction(host: PaymentHost, orderId: string): void
+  /** The saved-card sheet closes before the gateway page opens (the busy flag drops with it). */
+  CloseNewCardPayment(host: PaymentHost): void
 }
 
 export const gatewaySteps: GatewaySteps = {
-  GetCreditCardData: notCompleted,
-  OpenNewCreditCard: notCompleted,
-  openRedirectFormBrowser: notCompleted,
+  // Until the saved-card step comes, the gateway page opens at once.
+  GetCreditCardData: (host) => gatewaySteps.OpenNewCreditCard(host),
+  OpenNewCreditCard: (host) =>
+    OpenNewCreditCard(host, {
+      closeCardSheet: (h) => gatewaySteps.CloseNewCardPayment(h),
+      confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
+    }),
+  openRedirectFormBrowser,
   ManageFibPayment: notCompleted,
   ManageSuyoolPayment: notCompleted,
   MakeNativeApplePayPaymentRequest: notCompleted,
   MakeWebApplePayPaymentRequest: notCompleted,
+  WorldPayConfirmTransaction: notCompleted,
+  CloseNewCardPayment: (host) => host.clearBusy(),
 }

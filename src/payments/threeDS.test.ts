@@ -50,7 +50,17 @@ vi.mock('./challengeBrowser', () => ({
       },
     }
     h.browser = b
-    return { onLoad: (cb: (u: string) => void) => loads.push(cb), run: (s: string) => b.scripts.push(s), onClose: (cb: () => void) => closes.push(cb), close: b.close }
+    return {
+      onLoad: (cb: (u: string) => void) => loads.push(cb),
+      run: (s: string) => b.scripts.push(s),
+      onClose: (cb: () => void) => closes.push(cb),
+      openModalBeneath: async () => {
+        const { OpenModal, modalView } = await import('@/core/modals/modals')
+        OpenModal('bobPaymentsModalID')
+        modalView.loading.bobPaymentsModalID = true
+      },
+      close: b.close,
+    }
   },
 }))
 
@@ -295,7 +305,8 @@ describe('the challenge in the app', () => {
     h.browser!.load(`${TEST_BASE}/3ds/request`)
     h.browser!.load('https://bank.example/challenge')
     h.browser!.load(`${TEST_BASE}/3ds/end?iobmessage=`)
-    expect(h.browser!.scripts).toEqual([t.tds.VIEWPORT_LOCK, `InitPayment(${JSON.stringify('<script>go("</script>")</script>').replace(/</g, '\\u003c')})`, t.tds.VIEWPORT_LOCK, t.tds.VIEWPORT_LOCK])
+    const { VIEWPORT_LOCK_SCRIPT } = await import('./gatewayPage')
+    expect(h.browser!.scripts).toEqual([VIEWPORT_LOCK_SCRIPT, `InitPayment(${JSON.stringify('<script>go("</script>")</script>').replace(/</g, '\\u003c')})`, VIEWPORT_LOCK_SCRIPT, VIEWPORT_LOCK_SCRIPT])
     expect(h.proceeded).toEqual([])
     expect(t.ctx.inProgress).toBe(true)
     h.browser!.load(`${TEST_BASE}/3ds/end?iobmessage=200~`)
@@ -324,12 +335,12 @@ describe('the challenge in the app', () => {
 describe('the outcome texts', () => {
   it.each([
     ['https://b.example/x?iobmessage=200~', '200~'],
-    ['https://b.example/x?iobmessage=400~bad~=tail', '400~bad~'],
+    ['https://b.example/x?tx=1&iobmessage=400~bad~', '400~bad~'],
     ['https://b.example/x?iobmessage=', ''],
     ['https://b.example/x?other=1', null],
-  ])('%s', async (url, value) => {
-    const { appOutcome } = await import('./threeDS')
-    expect(appOutcome(url)).toBe(value)
+  ])('the app reads the marker of %s', async (url, value) => {
+    const { markerText } = await import('./browserResult')
+    expect(markerText(url)).toBe(value)
   })
 
   it('a refusal drops its first "400~" and then its first "~"', async () => {

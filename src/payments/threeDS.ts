@@ -13,7 +13,7 @@ import { readText } from '@/core/readers'
 import { GetStorage } from '@/core/store'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import type { PopupAction } from '@/core/popup/actions'
-import { CloseAllPopups, modalView, OpenModal } from '@/core/modals/modals'
+import { CloseAllPopups } from '@/core/modals/modals'
 import { appRouter } from '@/core/routing'
 import { shell } from '@/core/native'
 import { SendToAnalytics } from '@/core/analytics/report'
@@ -21,19 +21,19 @@ import { clearBusy } from '@/checkout/busy'
 import { decodeRecord } from '@/core/readers'
 import { readAuthentication, resultText, type AuthenticationResult } from './cardGateway'
 import { threeDSecure } from './gatewayGlobals'
-import { bindPaymentMessages, PAYMENT_MODAL_ID, unbindPaymentMessages } from './frames'
+import { bindPaymentMessages, unbindPaymentMessages } from './frames'
 import { GIFT_CARD_UPDATE_THREEDS_PATH, UPDATE_THREEDS_PATH } from './paths'
 import { webAddress } from './records'
 import { openChallengeBrowser } from './challengeBrowser'
+import { PAYMENT_MODAL_DELAY_MS } from './paymentBrowser'
+import { VIEWPORT_LOCK_SCRIPT } from './gatewayPage'
+import { markerText } from './browserResult'
 import { proceedShownOrder } from './hostedFields'
 import { cardRun } from './cardRun'
 import './threeDS.css'
 
 export const CHECKOUT_INITIATION_PAUSE_MS = 200
-export const MODAL_AFTER_BROWSER_MS = 300
 export const CHALLENGE_ELEMENT_IDS = ['threedsChallengeRedirect', 'threedsFrictionLessRedirect']
-export const VIEWPORT_LOCK =
-  '(function(){var m=document.querySelector(\'meta[name="viewport"]\');if(m)m.setAttribute("content","width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no")})()'
 
 /** A screen's part in a run: its differences from the other screen's. */
 export interface ThreeDSHost {
@@ -89,12 +89,6 @@ export function payerDecision(r: AuthenticationResult): 'challenge' | ThreeDSFai
 /** The refusal text of an outcome: its first "400~" and then its first "~" removed. */
 export function refusalMessage(outcome: string): string {
   return outcome.replace('400~', '').replace('~', '')
-}
-
-/** The outcome a page address of the app's challenge carries: the text after its first "=", up to a further one; null without the marker. */
-export function appOutcome(url: string): string | null {
-  if (!url.includes('iobmessage')) return null
-  return url.split('=')[1] ?? ''
 }
 
 const decoded = (text: string): string => {
@@ -222,16 +216,14 @@ function challengeInApp(run: Run, redirectCode: string, requestUrl: string): voi
   let outcomeTaken = false
   let loads = 0
   setTimeout(() => {
-    if (outcomeTaken) return
-    modalView.loading[PAYMENT_MODAL_ID] = true
-    OpenModal(PAYMENT_MODAL_ID)
-  }, MODAL_AFTER_BROWSER_MS)
+    if (!outcomeTaken) browser.openModalBeneath()
+  }, PAYMENT_MODAL_DELAY_MS)
   browser.onLoad((pageUrl) => {
     if (outcomeTaken) return
-    browser.run(VIEWPORT_LOCK)
+    browser.run(VIEWPORT_LOCK_SCRIPT)
     // The redirect code goes in as a JSON text, never pasted into the script.
     if (loads++ === 0) browser.run(`InitPayment(${JSON.stringify(redirectCode).replace(/</g, '\\u003c')})`)
-    const value = appOutcome(pageUrl)
+    const value = markerText(pageUrl)
     if (value === null || value === '') return
     outcomeTaken = true
     CloseAllPopups()

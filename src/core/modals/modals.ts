@@ -64,6 +64,8 @@ export const modalView = reactive({
   disableClose: {} as Record<string, boolean>,
   /** Showing the busy look (the class "loading"). */
   loading: {} as Record<string, boolean>,
+  /** A class an opening gives the modal, kept until another replaces it. */
+  extraClass: {} as Record<string, string>,
   /** Text of the generic notice "notificationModalID". */
   notificationText: '',
 })
