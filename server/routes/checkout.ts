@@ -12,6 +12,7 @@ import { addressesArea } from './addresses.ts'
 import { sameId } from '../../src/core/readers.ts'
 import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from '../../src/checkout/paths.ts'
 import { couponOnLoad } from './coupons.ts'
+import { withCardSessions } from './hostedCards.ts'
 
 type Rec = Record<string, any>
 type Code = 'en' | 'ar'
@@ -127,8 +128,9 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
       isPickup: false,
       scheduledOrderTotalMinutes: branchMinutes(Date.now(), Number(first?.utcDiff ?? 0)) + 30,
       showingScheduledDays: 2,
-      paymentMethods: ((fx.paymentMethods ?? []) as Rec[]).map((m) => ({ ...m, title: local(m.title, code) })),
-      savedCards: [],
+      // Each load issues the hosted-session methods fresh card sessions.
+      paymentMethods: withCardSessions(state, ((fx.paymentMethods ?? []) as Rec[]).map((m) => ({ ...m, title: local(m.title, code) }))),
+      savedCards: structuredClone((fx.savedCards ?? []) as Rec[]),
       stripePublicKey: '',
       checkoutJSURL: '',
       postCards: ((fx.postCards ?? []) as Rec[]).map((c) => ({

@@ -6,6 +6,7 @@
 // on its script tag (data-complete, data-error, data-cancel).
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { DemoState } from '../state.ts'
+import { PAYMENT_SESSION_JS, THREE_DS_JS } from './cardGatewayScripts.ts'
 
 export const GATEWAY_SCRIPTS = {
   checkout: '/gateway/scripts/checkout.js',
@@ -67,52 +68,9 @@ const CHECKOUT_JS = `(function () {
 })();
 `
 
-const SESSION_JS = `(function () {
-  var config = null;
-  window.PaymentSession = {
-    configure: function (c) {
-      config = c;
-      setTimeout(function () {
-        if (config && config.callbacks && config.callbacks.initialized) config.callbacks.initialized({ status: 'ok' });
-      }, 0);
-    },
-    updateSessionFromForm: function () {
-      setTimeout(function () {
-        if (config && config.callbacks && config.callbacks.formSessionUpdate) {
-          config.callbacks.formSessionUpdate({ status: 'ok', session: { id: config.session } });
-        }
-      }, 0);
-    },
-    setFocus: function () {}
-  };
-})();
-`
-
-const THREE_DS_JS = `(function () {
-  var configured = false;
-  window.ThreeDS = {
-    configure: function (c) {
-      configured = true;
-      if (c && typeof c.callback === 'function') setTimeout(c.callback, 0);
-    },
-    isConfigured: function () { return configured; },
-    initiateAuthentication: function (orderId, transactionId, callback) {
-      setTimeout(function () {
-        callback({ restApiResponse: { result: 'SUCCESS', response: { gatewayCode: 'AUTHENTICATION_AVAILABLE' } }, gatewayRecommendation: 'PROCEED' });
-      }, 0);
-    },
-    authenticatePayer: function (orderId, transactionId, callback) {
-      setTimeout(function () {
-        callback({ restApiResponse: { result: 'SUCCESS', response: { gatewayCode: 'AUTHENTICATED' } }, gatewayRecommendation: 'PROCEED' });
-      }, 0);
-    }
-  };
-})();
-`
-
 export function registerGatewayScripts(app: FastifyInstance, _state: DemoState) {
   const serve = (body: string) => async (_req: unknown, reply: FastifyReply) => reply.type('text/javascript; charset=utf-8').send(body)
   app.get(GATEWAY_SCRIPTS.checkout, serve(CHECKOUT_JS))
-  app.get(GATEWAY_SCRIPTS.session, serve(SESSION_JS))
+  app.get(GATEWAY_SCRIPTS.session, serve(PAYMENT_SESSION_JS))
   app.get(GATEWAY_SCRIPTS.threeDS, serve(THREE_DS_JS))
 }

@@ -13,6 +13,7 @@ import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
 import { gatewayOf, gatewayReply } from './payments.ts'
 import { pinPayRefusal } from './savedCards.ts'
+import { cardSessionPayment } from './hostedCards.ts'
 
 type Rec = Record<string, unknown>
 
@@ -133,7 +134,11 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     }
     const pinPay = pinPayRefusal(state, body)
     if (pinPay) return reply.code(400).send(pinPay)
+    // A card session pays only when the card gateway holds its card (and a passed challenge where asked).
+    const card = cardSessionPayment(state, body)
+    if (card?.refused) return reply.code(400).send(card.refused)
     const order = place(state, token, req, body)
+    if (card) return reply.send({ id: order.id })
     // An online method answers with its gateway's reply; the order waits for the gateway.
     // An order paid with Apple Pay goes through the card gateway whatever method is marked.
     const gateway = gatewayOf(state, body.uRvoPaymentMethodId) ?? (body.payWithApplePay === true ? 'mpgs' : null)

@@ -82,7 +82,7 @@ export function wireRegistrations(): void {
   })
   checkboxNeeds.fill({
     ApplyBasketChanges: () => ApplyBasketChanges(undefined, undefined, undefined, true),
-    paymentChosen: (method, id, preventLoader) => bus.emit('payment-chosen', { method, id, preventLoader }),
+    paymentChosen: (method, id, preventLoader, scrollToBottom) => bus.emit('payment-chosen', { method, id, preventLoader, scrollToBottom }),
     loadGatewayScript: (url) => void import('@/checkout/gatewayScripts').then((m) => m.requestGatewayScript(url)),
   })
   screenNeeds.fill({

@@ -2,6 +2,7 @@
 import { registration } from '@/core/registration'
 import type { RecordId } from '@/core/context'
 import type { HeldCardRequest, PendingPayment } from './state'
+import type { PaymentMethod, SavedCard } from './records'
 
 export interface PinPayInputs {
   UserIdentifier: string
@@ -26,6 +27,8 @@ export interface CheckoutPayments {
   DeleteCC: (cardId: RecordId) => void
   UpdateCardSession: () => void
   ProceedThreeDS: (hostedSession: string) => void
+  /** The card step's payment part: the hosted fields of a new card, or a saved card's 3-D Secure session. */
+  PrepareCardSteps: (method: PaymentMethod, card: SavedCard | null, scrollToBottom: boolean | undefined, automatic: boolean) => void
   /** The checkout's `loadScript`: adds a gateway's script to the page (the hosts the brand lists only). */
   loadGatewayScript: (url: string, charset: string) => void
 }

@@ -200,6 +200,50 @@ describe('the choice on the checkout screen', () => {
     expect([ctx.selectedCard?.id, ctx.byDefaultSavedCard, ctx.showHostedSessionPayment]).toEqual([8, true, false])
   })
 
+  it('the card step hands the hosted fields and a saved card\'s session to the payments only when they have work, with the choice\'s flags', async () => {
+    const { PrepareCardPayment } = await import('./paymentChoice')
+    const { checkoutNeeds } = await import('./needs')
+    const steps: unknown[][] = []
+    checkoutNeeds.fill({
+      ConfirmStripeKnetPayment: () => undefined,
+      payments: () => Promise.resolve({ PrepareCardSteps: (...a: unknown[]) => void steps.push(a) } as never),
+    })
+    const fields = m(2, { isHostedSession: true, paymentProvider: 'mpgs' })
+    const other = m(3, { isHostedSession: true, paymentProvider: 'other' })
+    const secure = m(4, { enableThreeDSCheck: true })
+    ctx.savedCards = [card(8, 4), card(9, 4, { hostedSession: 'pending' })]
+    state.ckBasketInfo.paymentMethods = [fields, other, secure]
+    PrepareCardPayment(state, fields, 'pm-2', true, false)
+    PrepareCardPayment(state, other, 'pm-3', true, false)
+    PrepareCardPayment(state, secure, 'pm-4', true, false)
+    // An automatic choice keeps what a card holds, "pending" included; one without a session asks.
+    PrepareCardPayment(state, secure, 'sc-9', false, true)
+    PrepareCardPayment(state, secure, 'sc-8', false, true)
+    PrepareCardPayment(state, secure, 'sc-9', true, false)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(steps.map(([method, c, scroll, auto]) => [(method as PaymentMethod).id, (c as SavedCard | null)?.id ?? null, scroll, auto])).toEqual([
+      [2, null, true, false],
+      [4, 8, false, true],
+      [4, 9, true, false],
+    ])
+  })
+
+  it('the choice passes its scroll flag on: a tap true, an automatic choice false, the currency switch none', () => {
+    const got: unknown[] = []
+    checkboxNeeds.fill({
+      ApplyBasketChanges: () => undefined,
+      paymentChosen: (_m, _id, _p, scroll) => void got.push(scroll),
+      loadGatewayScript: () => undefined,
+    })
+    const method = m(1)
+    ChoosePayment(state, { method, card: null }, { tap: true })
+    ChoosePayment(state, { method, card: null }, { preventLoader: true })
+    ChoosePayment(state, { method, card: null }, { preventLoader: true, scrollNotGiven: true })
+    vi.advanceTimersByTime(200)
+    expect(got).toEqual([true, false, undefined])
+  })
+
   it('preselects the stored choice, and in a back-office session only what it may use', () => {
     state.ckBasketInfo.paymentMethods = [m(1, { isPOD: true }), m(2), m(3, { enableVerifyCardOperation: true })]
     SetStorage('uRvoPaymentMethodId', '2')

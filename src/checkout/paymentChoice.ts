@@ -9,6 +9,7 @@ import { brandSetting } from '@/core/brand'
 import { ApplyCheckboxRadio, checkMarks, type CheckboxScope } from '@/configurator/options'
 import type { PaymentMethod, SavedCard } from './records'
 import { shownCheckout, type CheckoutState } from './state'
+import { payments } from './needs'
 
 /** From the availability rules to the re-selection, once the list is redrawn. */
 export const RESELECT_DELAY_MS = 50
@@ -181,10 +182,15 @@ export function paymentScope(state: CheckoutState): CheckboxScope {
   }
 }
 
-/** Checks a method or saved card through the one radio handler; a tap scrolls to the bottom, an automatic choice never does. */
-export function ChoosePayment(state: CheckoutState, pick: PaymentPick, how: { tap?: boolean; preventLoader?: boolean } = {}): void {
+/**
+ * Checks a method or saved card through the one radio handler; a tap scrolls
+ * to the bottom, an automatic choice never does (the currency switch of a bill
+ * paid in store gives no scroll flag at all).
+ */
+export function ChoosePayment(state: CheckoutState, pick: PaymentPick, how: { tap?: boolean; preventLoader?: boolean; scrollNotGiven?: boolean } = {}): void {
   const id = pick.card ? cardEntry(pick.card) : methodEntry(pick.method)
-  ApplyCheckboxRadio(true, id, true, undefined, paymentScope(state), pick.method, undefined, how.tap === true, false, how.preventLoader === true)
+  const scroll = how.scrollNotGiven === true ? undefined : how.tap === true
+  ApplyCheckboxRadio(true, id, true, undefined, paymentScope(state), pick.method, undefined, scroll, false, how.preventLoader === true)
 }
 
 /** The preselection 50 ms after a data load. */
@@ -228,17 +234,23 @@ export function HandlePaymentMethodsOptions(state: CheckoutState, preventLoader:
 
 /**
  * The card step of a choice, 200 ms after it: the app-wide payment choice. The
- * hosted card fields and a saved card's 3-D Secure session start from here.
+ * hosted card fields of a new card and a saved card's 3-D Secure session start
+ * from here; the payments load only when one of them has work to do.
  */
-export function PrepareCardPayment(state: CheckoutState, method: { id: unknown }, id: string): void {
+export function PrepareCardPayment(state: CheckoutState, method: { id: unknown }, id: string, scrollToBottom?: boolean, automatic = false): void {
   const chosen = state.ckBasketInfo.paymentMethods.find((m) => sameId(m.id, method.id)) ?? null
-  const cardId: RecordId | null = id.startsWith('sc-') ? id.slice(3) : null
+  const savedCard = id.startsWith('sc-')
+  const cardId: RecordId | null = savedCard ? id.slice(3) : null
   const card = cardId === null ? null : (ctx.savedCards.find((c) => sameId(c.id, cardId)) ?? null)
-  ctx.selectedPayment = chosen
+  ctx.showHostedSessionPayment = !savedCard && chosen?.isHostedSession === true
+  ctx.byDefaultSavedCard = savedCard
   ctx.selectedCard = card
-  ctx.byDefaultSavedCard = card !== null
-  ctx.showHostedSessionPayment = card === null && chosen?.isHostedSession === true
+  ctx.selectedPayment = chosen
   ctx.paymentExpanded = false
+  if (!chosen) return
+  const fields = ctx.showHostedSessionPayment && chosen.paymentProvider === 'mpgs'
+  const session = !ctx.showHostedSessionPayment && card !== null && chosen.enableThreeDSCheck && (card.hostedSession === '' || !automatic)
+  if (fields || session) void payments().then((p) => p.PrepareCardSteps(chosen, card, scrollToBottom, automatic))
 }
 
 /** "Other payment methods": the whole list, scrolled into view a moment later. */

@@ -183,7 +183,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   on('change-basket', () => UpdateMinimumOrderValueStatus(state))
   on('apply-new-ordering-info', () => ApplyNewOrderingInfo(state))
   on('checkout-data-reload', () => GetData(state))
-  on('payment-chosen', ({ method, id }) => PrepareCardPayment(state, method, id))
+  on('payment-chosen', ({ method, id, preventLoader, scrollToBottom }) => PrepareCardPayment(state, method, id, scrollToBottom, preventLoader))
   on('product-removed-from-basket', () => GetRecommendedItems(true))
   on('ConfirmCancelEditOrder', () => ConfirmCancelEditOrder())
   on('login-succeeded', () => GetPayInStoreDataAfterLogin(state))

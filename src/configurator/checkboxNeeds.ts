@@ -8,8 +8,8 @@ import type { CatalogueId } from '@/catalogue/records'
 export interface CheckboxNeeds {
   /** Recomputes the basket after a payment choice, without re-evaluating the payment methods. */
   ApplyBasketChanges: () => void
-  /** The payment choice's follow-up, 200 ms after the tap. */
-  paymentChosen: (method: PaymentChoice, id: string, preventLoader: boolean) => void
+  /** The payment choice's follow-up, 200 ms after the tap; `scrollToBottom` as the choice gave it (undefined when not given). */
+  paymentChosen: (method: PaymentChoice, id: string, preventLoader: boolean, scrollToBottom?: boolean) => void
   /** Loads a gateway's script for the chosen method. */
   loadGatewayScript: (url: string) => void
 }

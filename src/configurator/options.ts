@@ -71,7 +71,7 @@ export function ApplyCheckboxRadio(
   if (id.startsWith('custom-')) return item ? tapOption(isRadio, item as RuleOption, isGlobal === true, product, isInnerProduct === true) : undefined
   markEntry(isRadio, id)
   if (id.startsWith('pm-') || id.startsWith('sc-')) {
-    if (item) paymentSteps(item as PaymentChoice, id, thisScope, scrollToBottom === true, preventLoader === true)
+    if (item) paymentSteps(item as PaymentChoice, id, thisScope, scrollToBottom, preventLoader === true)
   } else if (id.startsWith('time-') && thisScope) {
     thisScope.showTimePickers = id !== 'time-now'
   }
@@ -101,7 +101,7 @@ function markEntry(isRadio: boolean, id: string): void {
   checkMarks[id] = true
 }
 
-function paymentSteps(method: PaymentChoice, id: string, scope: CheckboxScope | undefined, scrollToBottom: boolean, preventLoader: boolean): void {
+function paymentSteps(method: PaymentChoice, id: string, scope: CheckboxScope | undefined, scrollToBottom: boolean | undefined, preventLoader: boolean): void {
   const basket = ctx.CurrentBasket
   if (scope?.checkoutData) scope.checkoutData.uRvoPaymentMethodId = method.id
   basket.uRvoPaymentMethodId = method.id
@@ -133,8 +133,8 @@ function paymentSteps(method: PaymentChoice, id: string, scope: CheckboxScope | 
   basket.extraChargeIsPercentage = charge ? method.extraChargeIsPercentage === true : false
   checkboxNeeds.ops.ApplyBasketChanges()
   ctx.showHostedSessionPayment = false
-  if (scrollToBottom) window.scrollTo({ top: document.body.scrollHeight, behavior: 'smooth' })
-  setTimeout(() => checkboxNeeds.ops.paymentChosen(method, id, preventLoader), 200)
+  if (scrollToBottom === true) window.scrollTo({ top: document.body.scrollHeight, behavior: 'smooth' })
+  setTimeout(() => checkboxNeeds.ops.paymentChosen(method, id, preventLoader, scrollToBottom), 200)
 }
 
 function tapOption(isRadio: boolean, o: RuleOption, isGlobal: boolean, product: unknown, isInnerProduct: boolean): false | undefined {

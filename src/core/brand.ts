@@ -60,6 +60,10 @@ export interface BrandConfig {
   trackingDriverIconWidth?: number
   trackingDriverIconHeight?: number
   trackingDriverzoom?: number
+  /** Milliseconds before an automatically chosen saved card's 3-D Secure session is registered (1000 when unset or 0). */
+  defaultThreeDSTimeToConfigure?: number
+  /** The "retry" of a 3-D Secure initiation failure reloads the checkout. */
+  reloadPageAfterThreeDSError?: boolean
   /** Classes put on the page root, in this order, when the configuration runs. */
   optionClasses: OptionClass[]
   /** The brand's own screen templates by template path, loaded on first need. */

@@ -47,7 +47,7 @@ export type AppEvents = {
   /** The checkout shown loads its data again (its sign-up form has signed the guest in). */
   'checkout-data-reload': undefined
   /** A payment method or saved card was chosen in the checkout's list ('pm-' or 'sc-' entry id). */
-  'payment-chosen': { method: { id: unknown; [field: string]: unknown }; id: string; preventLoader: boolean }
+  'payment-chosen': { method: { id: unknown; [field: string]: unknown }; id: string; preventLoader: boolean; scrollToBottom: boolean | undefined }
   'timer-start': undefined
   'timer-stop': undefined
   'timer-set-countdown-seconds': number

@@ -22,6 +22,8 @@ import { gatewaySteps, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
+import { setCommitHandOver } from './hostedFields'
+import { ProceedThreeDS } from './threeDS'
 import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
 
@@ -191,9 +193,7 @@ export { OpenPinPay } from './pinPay'
 /** A saved card's delete control in the payment block. */
 export const DeleteCC = (cardId: RecordId): void => void import('./savedCards').then((m) => m.DeleteCC(cardId))
 
-/**
- * The hosted card fields and 3-D Secure come with the card gateways; until
- * then a method that needs them is answered as a failure.
- */
-export const UpdateCardSession = (): void => notCompleted(checkoutBusy)
-export const ProceedThreeDS = (_hostedSession: string): void => notCompleted(checkoutBusy)
+// The card steps: the hosted card fields, a saved card's session and 3-D Secure.
+setCommitHandOver({ ProceedThreeDS })
+export { PrepareCardSteps, UpdateCardSession } from './hostedFields'
+export { ProceedThreeDS }

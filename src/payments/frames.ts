@@ -21,6 +21,12 @@ export function bindPaymentMessages(fn: MessageListener): void {
   window.addEventListener('message', fn)
 }
 
+/** Drops one listener of a payment attempt (the attempt has taken its outcome). */
+export function unbindPaymentMessages(fn: MessageListener): void {
+  window.removeEventListener('message', fn)
+  bound.delete(fn)
+}
+
 /** Drops the listeners earlier payment attempts bound (a listener bound elsewhere stays). */
 export function dropPaymentListeners(): void {
   for (const fn of bound) window.removeEventListener('message', fn)

@@ -2,6 +2,7 @@
 // dispatch, the paid basket, the payment modal and the PIN-pay state load with
 // the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
+import { endCardRun } from './cardRun'
 
 export const loadDispatch = () => import('./dispatch')
 
@@ -11,5 +12,5 @@ export const payments = defineSubsystem({
   screens: {},
   // The payment modal joins the shared pop-ups as the payments load (./dispatch).
   modals: {},
-  routeReset: () => undefined,
+  routeReset: () => endCardRun(),
 })

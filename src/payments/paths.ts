@@ -2,6 +2,10 @@
 
 /** KNET on the web: the markup that hands the order over to the gateway. */
 export const KNET_REQUEST_PATH = '/payment/Knet_RequestTransaction'
+export const CARD_THREEDS_SESSION_PATH = '/api/orders/CreateCardThreeDSSession'
+export const GIFT_CARD_THREEDS_SESSION_PATH = '/api/giftcards/CreateCardThreeDSSession'
+export const UPDATE_THREEDS_PATH = '/api/orders/UpdateThreeDSSession'
+export const GIFT_CARD_UPDATE_THREEDS_PATH = '/api/giftcards/UpdateThreeDSSession'
 
 /** Apple Pay on the web: the merchant validation the browser's session asks for. */
 export const VALIDATE_MERCHANT_PATH = '/api/orders/ApplePay_ValidateMerchant'

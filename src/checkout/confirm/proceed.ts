@@ -69,9 +69,12 @@ export function bindProceed(sources: ProceedSources): () => void {
 // The pop-up closes first, so that a prompt the new pre-flight opens stays on screen.
 const proceedAction = (args: ProceedArgs): PopupAction => [{ action: 'closeerrorpopup' }, { action: 'ProceedOrder', args: [args] }]
 
-registerPopupAction('ProceedOrder', (args?: ProceedArgs) => {
-  if (bound) ProceedOrder(bound, args ?? {})
-})
+/** The pre-flight of the checkout shown, as the payment steps run it again; nothing once the screen has gone. */
+export function ProceedShownOrder(args: ProceedArgs = {}): void {
+  if (bound) ProceedOrder(bound, args)
+}
+
+registerPopupAction('ProceedOrder', (args?: ProceedArgs) => ProceedShownOrder(args ?? {}))
 
 const couponApplied = () => {
   const c = ctx.CurrentBasket.coupon

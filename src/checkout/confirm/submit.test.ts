@@ -54,6 +54,7 @@ async function setup() {
     DeleteCC: vi.fn(),
     UpdateCardSession: vi.fn(),
     ProceedThreeDS: vi.fn(),
+    PrepareCardSteps: vi.fn(),
     loadGatewayScript: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })

@@ -99,7 +99,7 @@ export function SetPayInStoreCurrency(state: CheckoutState, isSecondCurrency: bo
   const entry = payInStorePreselection(methods, ctx.savedCards, GetStorage('cardId'), GetStorage('uRvoPaymentMethodId'))
   if (entry) {
     setTimeout(() => {
-      if (shown(state)) ChoosePayment(state, entry, { preventLoader: entry.card !== null })
+      if (shown(state)) ChoosePayment(state, entry, { preventLoader: entry.card !== null, scrollNotGiven: true })
     }, PRESELECT_ENTRY_DELAY_MS)
   }
   ApplyBasketChanges()
