@@ -107,6 +107,26 @@ describe('an order on its way to being delivered', () => {
     expect(polls()).toHaveLength(2)
   })
 
+  it('shows an order just placed in cash, and ticks its cooking once a poll brings it', async () => {
+    // Two hummus to the customer's home, paid in cash, as the checkout confirms it.
+    const res = await fetch(`${stack.server.url}${CONFIRM_ORDER_PATH}?UTCdiff=120&newApp=1`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: `bearer ${DEMO_CUSTOMER_TOKEN}` },
+      body: JSON.stringify({ URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }], shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', scheduledOrderDate: -1, scheduledOrderTime: -1 }),
+    })
+    const { id } = (await res.json()) as { id: number }
+    const { page } = await openApp(stack.browser, stack.server, { path: `/myaccount/orders/details/${id}`, storage: SIGNED_IN, viewport: PHONE, clock: START, timezoneId: ZONE })
+    opened.push(page.context())
+    const main = page.locator('#orderdetails')
+    await expect.poll(() => main.locator('.order-header .order-number').textContent()).toContain(`#ZK-${id}`)
+    expect(await main.locator('.order-lines').textContent()).toContain('Hummus')
+    expect(await main.locator('.order-payment').textContent()).toBe('Cash on delivery')
+    expect(await main.locator('.order-address').textContent()).toContain('Home')
+    expect(await main.locator('.cancel-order').isVisible()).toBe(true)
+    advanceOrder(stack.server.state, id, 2)
+    await throughPoll(page)
+    await expect.poll(() => step(page, 2).getAttribute('class')).toContain('ticked')
+  })
+
   it('follows a poll to the order that replaced this one', async () => {
     const { page } = await openDetails(6901)
     await page.locator('#orderdetails .order-header').waitFor()
