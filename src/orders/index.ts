@@ -6,7 +6,9 @@ import { defineSubsystem } from '@/core/subsystem'
 export const orders = defineSubsystem({
   name: 'orders',
   members: () => ({}),
-  screens: {},
+  screens: {
+    orderdetailsController: () => import('./details/OrderDetailsScreen.vue'),
+  },
   modals: {},
   routeReset: () => undefined,
 })
