@@ -1,0 +1,21 @@
+// The orders' server operations (paths in ./paths).
+import { apiGet, apiPost } from '@/core/http'
+import type { RecordId } from '@/core/context'
+import { GetUTCdiff } from '@/checkout/confirm/utcDiff'
+import { POINTS_TO_EARN_PATH } from '@/basket/paths'
+import { readPointsToEarn } from '@/basket/api'
+import { CANCEL_ORDER_PATH, RECEIPT_DETAILS_PATH } from './paths'
+
+export function getReceiptDetails(id: string, langId: unknown): Promise<unknown> {
+  return apiGet<unknown>(RECEIPT_DETAILS_PATH, { query: { id, langId: langId === null || langId === undefined ? undefined : String(langId), UTCdiff: GetUTCdiff() } })
+}
+
+/** Cancels an order while its window lasts; the receipt and the order details both send it. */
+export function postCancelOrder(id: RecordId): Promise<unknown> {
+  return apiPost<unknown>(CANCEL_ORDER_PATH, { id }, { query: { UTCdiff: GetUTCdiff() } })
+}
+
+/** The points a guest's in-store bill would have earned with an account; null when the reply names none. */
+export async function postGuestPointsEstimate(amount: number, countryId: RecordId | null): Promise<number | null> {
+  return readPointsToEarn(await apiPost<unknown>(POINTS_TO_EARN_PATH, { amount, countryId }))
+}
