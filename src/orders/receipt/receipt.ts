@@ -29,7 +29,8 @@ import { loadOrderPopups, ratingpopup } from '../index'
 import { getReceiptDetails, postCancelOrder, postGuestPointsEstimate } from '../api'
 import { ORDER_DETAILS_ROUTE } from '../paths'
 import { readReceipt, type OrderReceipt } from './records'
-import { cancelCountdownText, receiptAnalytics } from './rules'
+import { countdownText } from '../countdown'
+import { receiptAnalytics } from './rules'
 
 export const BODY_CLASSES = 'receiptPid noHeadImg subPage showBag payinstore'
 export const TITLE_DELAY_MS = 10
@@ -126,12 +127,12 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     stopCountdown()
     const r = state.receipt
     if (!r || r.timeToCancel <= 0) return
-    state.timeToCancelText = cancelCountdownText(r.timeToCancel)
+    state.timeToCancelText = countdownText(r.timeToCancel, 'receipt')
     countdown = setInterval(() => {
       const now = state.receipt
       if (left || !now || now.timeToCancel <= 0) return stopCountdown()
       now.timeToCancel -= 1
-      state.timeToCancelText = cancelCountdownText(now.timeToCancel)
+      state.timeToCancelText = countdownText(now.timeToCancel, 'receipt')
       if (now.timeToCancel <= 0) stopCountdown()
     }, COUNTDOWN_TICK_MS)
   }
@@ -188,7 +189,7 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
       startCountdown()
       state.loaded = true
     } else if (countdown) {
-      state.timeToCancelText = cancelCountdownText(receipt.timeToCancel)
+      state.timeToCancelText = countdownText(receipt.timeToCancel, 'receipt')
     }
     if (GetStorage('disableServerLogout') === 'true') Logout()
     else if (!receipt.isInStorePayment && !receipt.isInStore) armJump()

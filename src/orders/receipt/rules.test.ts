@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readReceipt, type OrderReceipt } from './records'
-import { cancelCountdownText, directionsFromHere, earnedPieces, hiddenValues, inStoreAmount, inStoreTitle, receiptAnalytics } from './rules'
+import { countdownText } from '../countdown'
+import { earnedPieces, hiddenValues, inStoreAmount, inStoreTitle, receiptAnalytics } from './rules'
 
 const receipt = (fields: Record<string, unknown>): OrderReceipt => readReceipt({ id: 81, posCheckNo: 'C9', posOrderNumber: 'P3', currency: 'LBP', succeeded: true, ...fields })!
 const short = { id: 81, posCheckNo: 'C9', posOrderNumber: 'P3', currency: 'LBP' }
@@ -17,7 +18,7 @@ describe('the cancel countdown text', () => {
     // Whole days are not shown.
     [86400 + 61, '1m: 1s'],
   ])('%i seconds read "%s"', (seconds, text) => {
-    expect(cancelCountdownText(seconds)).toBe(text)
+    expect(countdownText(seconds, 'receipt')).toBe(text)
   })
 })
 
@@ -109,11 +110,5 @@ describe('what the receipt shows', () => {
     [{ isInStore: true }, ''],
   ])('the in-store title of %o is "%s"', (fields, title) => {
     expect(inStoreTitle(receipt(fields))).toBe(title)
-  })
-
-  it('links directions from the current location only to checked coordinates', () => {
-    expect(directionsFromHere('33.89', 35.5, 'https://www.google.com/maps/')).toBe('https://www.google.com/maps/dir/Current+Location/33.89,35.5')
-    expect(directionsFromHere('33.89/../x', 35.5, 'https://www.google.com/maps')).toBe('')
-    expect(directionsFromHere(null, 35.5, 'https://www.google.com/maps')).toBe('')
   })
 })

@@ -3,7 +3,6 @@
 // of an in-store receipt, the earned-points sentence and the hidden values.
 import dayjs from 'dayjs'
 import type { RecordId } from '@/core/context'
-import { checkedPoint, pointText } from '@/catalogue/screens/branches/directions'
 import type { OrderReceipt } from './records'
 
 export interface AnalyticsRow {
@@ -66,14 +65,6 @@ export function receiptAnalytics(r: OrderReceipt): AnalyticsRow[] {
   return rows
 }
 
-/** The cancel window's text: 125 seconds read "2m: 5s", 3600 "1h: 0s", 45 "45s"; whole days are not shown. */
-export function cancelCountdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  const hours = Math.floor((s % 86400) / 3600)
-  const minutes = Math.floor((s % 3600) / 60)
-  return (hours > 0 ? `${hours}h: ` : '') + (minutes > 0 ? `${minutes}m: ` : '') + `${s % 60}s`
-}
-
 /**
  * An amount of an in-store bill in the bill's currency: times its rate, rounded
  * to its decimals, with thousands separators. A missing rate counts as 1.
@@ -121,10 +112,4 @@ export function receiptDateText(date: string): string {
   if (!date) return ''
   const d = dayjs(date)
   return d.isValid() ? d.format('ddd, DD MMMM [at] HH:mm') : ''
-}
-
-/** The maps service's directions from the customer's current location to a branch; empty without usable coordinates. */
-export function directionsFromHere(lat: unknown, lng: unknown, mapsBaseUrl: string): string {
-  const to = pointText(checkedPoint(lat, lng))
-  return to ? `${mapsBaseUrl.replace(/\/+$/, '')}/dir/Current+Location/${to}` : ''
 }
