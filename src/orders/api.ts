@@ -1,21 +1,23 @@
-// The orders' server operations (paths in ./paths).
+// The orders' server operations once placed (paths in ./paths): the order
+// details' load and poll, and the cancel request the details and the receipt send.
 import { apiGet, apiPost } from '@/core/http'
-import type { RecordId } from '@/core/context'
+import { GetStorage } from '@/core/store'
 import { GetUTCdiff } from '@/checkout/confirm/utcDiff'
-import { POINTS_TO_EARN_PATH } from '@/basket/paths'
-import { readPointsToEarn } from '@/basket/api'
-import { CANCEL_ORDER_PATH, RECEIPT_DETAILS_PATH } from './paths'
+import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from './paths'
 
-export function getReceiptDetails(id: string, langId: unknown): Promise<unknown> {
-  return apiGet<unknown>(RECEIPT_DETAILS_PATH, { query: { id, langId: langId === null || langId === undefined ? undefined : String(langId), UTCdiff: GetUTCdiff() } })
+const stored = (key: string): string => {
+  const v = GetStorage<unknown>(key)
+  return v === null || v === undefined ? '' : String(v)
 }
 
-/** Cancels an order while its window lasts; the receipt and the order details both send it. */
-export function postCancelOrder(id: RecordId): Promise<unknown> {
-  return apiPost<unknown>(CANCEL_ORDER_PATH, { id }, { query: { UTCdiff: GetUTCdiff() } })
+/** One order of the signed-in customer; a poll (`autoCall`) asks the same, the server may answer it lighter. */
+export function getCustomerOrderDetails(id: string | number, autoCall: boolean): Promise<unknown> {
+  return apiGet(CUSTOMER_ORDER_DETAILS_PATH, {
+    query: { id, countryId: stored('countryId'), langId: stored('languageId'), autoCall: String(autoCall), useEditedOrder: 'true' },
+  })
 }
 
-/** The points a guest's in-store bill would have earned with an account; null when the reply names none. */
-export async function postGuestPointsEstimate(amount: number, countryId: RecordId | null): Promise<number | null> {
-  return readPointsToEarn(await apiPost<unknown>(POINTS_TO_EARN_PATH, { amount, countryId }))
+/** Cancels an order while its window lasts; the reply names the order's new status. */
+export function postCancelOrder(id: string | number): Promise<unknown> {
+  return apiPost(CANCEL_ORDER_PATH, { id }, { query: { UTCdiff: GetUTCdiff() } })
 }
