@@ -141,7 +141,7 @@ describe('rating', () => {
     expect(posts()).toHaveLength(1)
   })
 
-  it('the stars answer the keyboard', async () => {
+  it('the stars answer the keyboard; Escape closes it', async () => {
     const page = await openHome({ path: `/?rateId=${DELIVERED}` })
     await sheet(page).waitFor()
     await star(page, 1).focus()
@@ -153,5 +153,9 @@ describe('rating', () => {
     await expect.poll(() => star(page, 5).getAttribute('aria-checked')).toBe('true')
     await page.keyboard.press('0')
     await expect.poll(() => sheet(page).locator('[aria-checked="true"]').count()).toBe(0)
+    // Escape closes it as "skip" does.
+    await page.keyboard.press('Escape')
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    expect(posts()).toHaveLength(0)
   })
 })
