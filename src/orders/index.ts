@@ -20,6 +20,7 @@ export const orders = defineSubsystem({
   members: ordersMembers,
   screens: {
     receiptController: () => import('./receipt/ReceiptScreen.vue'),
+    orderdetailsController: () => import('./details/OrderDetailsScreen.vue'),
   },
   modals: {},
   routeReset: () => undefined,
