@@ -87,6 +87,7 @@ describe('a cash order placed at the checkout', () => {
     // 11.5 s after the receipt arrived the page leaves, 500 ms later the details open.
     await page.clock.fastForward(9000)
     await page.waitForURL(`**/myaccount/orders/details/${id}`)
+    await expect.poll(() => page.locator('#orderdetails .order-header .order-number').textContent()).toContain(`#ZK-${id}`)
     expect(await purchases(page)).toBe(1)
     expect(events('Order', 'Confirmed')).toHaveLength(1)
     await context.close()
