@@ -28,6 +28,7 @@ import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCustomerOrders } from './customerOrders.ts'
+import { registerReceipts } from './receipts.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
@@ -44,8 +45,8 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments, registerApplePay,
-  registerSavedCards, registerHostedCards,
+  registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
+  registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -33,6 +33,7 @@ import { bus } from '@/core/bus'
 import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
+import { ratingpopup } from '@/orders'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -54,7 +55,7 @@ export function wireRegistrations(): void {
     },
     redirectPromotion: (text) => redirectPromotion(text),
   })
-  pushOps.fill({ ratingpopup: notBuiltYet })
+  pushOps.fill({ ratingpopup })
   internetCheckOps.fill({
     GetGlobalStaticData: () => GetGlobalStaticData(),
     GetPromotion: () => void GetPromotion(),
@@ -137,7 +138,7 @@ export function wireRegistrations(): void {
     },
     RemoveClaimedOffer: (entry, fromHome) => void offers.RemoveClaimedOffer(offerRef(entry), fromHome),
     ChooseFreeProduct: (event) => void offers.ChooseFreeProduct(event),
-    OpenRatingPopup: notBuiltYet,
+    OpenRatingPopup: ratingpopup,
   })
 }
 
