@@ -150,3 +150,22 @@ describe('GoToPage', () => {
     expect(router.currentRoute.value.path).toBe('/shop')
   })
 })
+
+describe('GoBack', () => {
+  it('returns to the order history after one of its rows, forgets that and closes the pop-ups; the next step goes home', async () => {
+    const { page } = await import('./page')
+    ctx.UserTokenInfo = { access_token: 'tok' }
+    await router.push('/myaccount/orders/details/7?type=schedule')
+    page().refer = 'orders'
+    ctx.modalsStatus = { show_loyaltyDetailsModalID: true }
+    nav.GoBack()
+    expect(page().refer).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ctx.modalsStatus).toEqual({})
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/myaccount/orders'))
+    nav.GoBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+    ctx.UserTokenInfo = {}
+  })
+})

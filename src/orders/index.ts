@@ -6,7 +6,9 @@ import { defineSubsystem } from '@/core/subsystem'
 export const orders = defineSubsystem({
   name: 'orders',
   members: () => ({}),
-  screens: {},
+  screens: {
+    ordersController: () => import('./history/OrdersScreen.vue'),
+  },
   modals: {},
   routeReset: () => undefined,
 })
