@@ -27,6 +27,7 @@ import { registerSocial, registerSocialServices } from './social.ts'
 import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
+import { registerCustomerOrders } from './customerOrders.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
@@ -39,7 +40,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
+  registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -3,8 +3,8 @@
 // answers its id (an order paid on delivery needs no gateway), or refuses with
 // the platform's error record. A bill paid in store (guests too) is checked
 // against the till's open bills instead. An edit (`updateForOrderId`) replaces
-// one of the customer's past orders that may still be edited and answers that
-// order's id.
+// one of the customer's orders (the order store's) that may still be edited and
+// answers that order's id.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
@@ -12,6 +12,7 @@ import { addressesArea } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
 import { gatewayOf, gatewayReply } from './payments.ts'
+import { ownOrder } from './customerOrders.ts'
 
 type Rec = Record<string, unknown>
 
@@ -124,7 +125,7 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     if (edited !== undefined && edited !== null && edited !== '') {
       // Only an order of this customer that may still be edited, and only once.
       const area = ordersArea(state)
-      const past = pastOrdersOf(state, token).find((o) => same(o.id, edited))
+      const past = ownOrder(state, token, edited)
       if (!past || past.canEditOrder !== true || area.placed.some((o) => same(o.replaces, edited))) return reply.code(400).send(NOT_EDITABLE)
       const order: PlacedOrder = { id: num(past.id), token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body, replaces: num(past.id) }
       area.placed.push(order)

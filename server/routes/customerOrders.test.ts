@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
+import { DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
+import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
+import { useDemoServer } from '../testing.ts'
+import type { FastifyRequest } from 'fastify'
+
+const stack = useDemoServer()
+type Rec = Record<string, any>
+
+const OTHER_TOKEN = 'another-customer-token'
+
+beforeEach(() => {
+  // Each test starts from the fixture orders alone.
+  delete stack.server.state.areas.customerOrders
+  delete stack.server.state.areas.orders
+})
+
+const headers = (token: string | null): Record<string, string> => {
+  const h: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) h.authorization = `bearer ${token}`
+  return h
+}
+
+async function details(id: unknown, token: string | null = DEMO_CUSTOMER_TOKEN, langId = 1) {
+  const q = new URLSearchParams({ id: String(id), countryId: '1', langId: String(langId), autoCall: 'false', useEditedOrder: 'true' })
+  const res = await fetch(`${stack.server.url}${CUSTOMER_ORDER_DETAILS_PATH}?${q}`, { headers: headers(token) })
+  return { status: res.status, body: (await res.json()) as Rec }
+}
+
+async function cancel(id: unknown, token: string | null = DEMO_CUSTOMER_TOKEN) {
+  const res = await fetch(`${stack.server.url}${CANCEL_ORDER_PATH}?UTCdiff=120`, { method: 'POST', headers: headers(token), body: JSON.stringify({ id }) })
+  return { status: res.status, body: (await res.json()) as Rec }
+}
+
+async function confirm(body: Rec) {
+  const res = await fetch(`${stack.server.url}${CONFIRM_ORDER_PATH}?UTCdiff=120`, { method: 'POST', headers: headers(DEMO_CUSTOMER_TOKEN), body: JSON.stringify(body) })
+  return (await res.json()) as Rec
+}
+
+const languageIdOf = (code: string) => (stack.server.state.fixtures.locale.languages as Rec[]).find((l) => l.code === code)!.langId
+
+describe('the order store\'s fixture orders', () => {
+  it.each([
+    ['the delivered order', 6790, { orderStatus: 'Delivered', orderStatusProgress: 4, orderNb: 'ZK-6790', canEditOrder: false, timeToCancel: 0 }],
+    ['the scheduled order', 6812, { orderStatus: 'Scheduled', isScheduled: true, isScheduledNatively: true, canEditOrder: true }],
+    ['the delivery with its cancel window', 6901, { orderStatus: 'Pending', orderStatusProgress: 1, timeToCancel: 120, addressNickname: 'Home', isPickup: false }],
+    ['the pick-up, ready', 6902, { orderStatus: 'Ready For Pickup', orderStatusProgress: 3, isPickup: true, branchTitle: 'Zaffin Achrafieh', googleMapLocationKeywords: 'Zaffin Achrafieh', addressGoogleMapsCoordsLatitude: 33.8869 }],
+    ['the cancelled order', 6903, { orderStatus: 'Canceled', isCanceled: true }],
+    ['the dine-in order, unpaid', 6904, { isInStore: true, paid: false, billingStatus: 'Unpaid', branchTitle: 'Zaffin Hamra', tableTitle: 'Table 4' }],
+    ['the bill paid in store', 6905, { isInStorePayment: true, paid: true, orderStatus: 'Closed' }],
+    ['the card order awaiting the save decision', 6906, { paid: true, confirmedSave: false, cardId: 88231, paymentMethod: 'Card online' }],
+  ])('answers %s with its fields', async (_l, id, fields) => {
+    const reply = await details(id)
+    expect(reply.status).toBe(200)
+    expect(reply.body).toMatchObject({ id, ...fields })
+    // The store's own bookkeeping stays in the store.
+    expect(reply.body).not.toHaveProperty('token')
+  })
+
+  it('answers the past orders\' lines, address and money under the order details\' names', async () => {
+    const { body } = await details(6790)
+    expect(body).toMatchObject({ subTotalPrice: 3295000, deliveryTax: 120000, totalPrice: 3415000, city: 'Beirut', addressNickname: 'Work', paymentMethod: 'Cash on delivery', uRvoPaymentMethodId: 1 })
+    expect(body.products.map((l: Rec) => l.uRvoProductId)).toEqual([1023, 1001, 1039])
+    expect(body.specialInstructions).toEqual([{ title: 'Extra napkins' }])
+    expect(body).not.toHaveProperty('orderNumber')
+  })
+
+  it('answers in the language asked for', async () => {
+    const { body } = await details(6904, DEMO_CUSTOMER_TOKEN, languageIdOf('ar'))
+    expect(body).toMatchObject({ branchTitle: 'زافين الحمرا', tableTitle: 'الطاولة ٤' })
+  })
+
+  it('makes the orders\' dates from its clock', async () => {
+    const now = Date.parse('2026-05-04T10:00:00Z')
+    setOrdersClock(stack.server.state, now)
+    const { body } = await details(6901)
+    expect(body.orderDate).toBe('2026-05-04T09:59:00.000Z')
+    expect(body.deliveryDate).toBe('2026-05-04T10:00:00.000Z')
+    expect((await details(6790)).body.deliveredDate).toBe('2026-05-01T10:40:00.000Z')
+  })
+
+  it('lists a customer\'s orders newest first, and nobody else\'s', () => {
+    const ids = customerOrdersOf(stack.server.state, DEMO_CUSTOMER_TOKEN).map((o) => o.id)
+    expect(ids.slice(0, 3)).toEqual([6901, 6906, 6905])
+    expect(ids).toHaveLength(8)
+    expect(customerOrdersOf(stack.server.state, OTHER_TOKEN)).toEqual([])
+  })
+})
+
+describe('GetCustomerOrderDetails', () => {
+  it.each([
+    ['no token', 6901, null, 401],
+    ['an unknown token', 6901, 'forged', 401],
+    ['an unknown order', 123, DEMO_CUSTOMER_TOKEN, 404],
+    ['no id', '', DEMO_CUSTOMER_TOKEN, 404],
+    ['another customer\'s order', 6901, OTHER_TOKEN, 404],
+  ])('refuses %s', async (_l, id, token, status) => {
+    sessionArea(stack.server.state).validTokens.add(OTHER_TOKEN)
+    const reply = await details(id, token)
+    expect(reply.status).toBe(status)
+    expect(reply.body.message).toEqual(expect.any(String))
+  })
+
+  it('answers an order as a test moves it on', async () => {
+    advanceOrder(stack.server.state, 6901, 2)
+    expect((await details(6901)).body).toMatchObject({ orderStatusProgress: 2, orderStatus: 'Confirmed', timeToCancel: 0 })
+    advanceOrder(stack.server.state, 6902, 4)
+    expect((await details(6902)).body).toMatchObject({ orderStatusProgress: 4, orderStatus: 'Delivered', deliveredDate: expect.any(String) })
+    updateOrder(stack.server.state, 6901, { editedOrderId: 6902 })
+    expect((await details(6901)).body.editedOrderId).toBe(6902)
+    expect(() => updateOrder(stack.server.state, 1, {})).toThrow()
+  })
+})
+
+describe('orders placed through the confirmation', () => {
+  // Two hummus (405000 each) to the customer's home in zone 11 (delivery 100000), paid in cash.
+  const order = (over: Rec = {}) => ({
+    URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, note: 'extra lemon', URvoProductBaskets: [] }],
+    shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', branchTableId: null,
+    scheduledOrderDate: -1, scheduledOrderTime: -1, tipsAmount: 20000, note: 'Ring twice',
+    ...over,
+  })
+
+  it('keeps a delivery with its lines, address, money and cancel window', async () => {
+    const { id } = await confirm(order())
+    const { status, body } = await details(id)
+    expect(status).toBe(200)
+    expect(body).toMatchObject({
+      id, orderNb: `ZK-${id}`, orderStatus: 'Pending', orderStatusProgress: 1, isPickup: false, isInStore: false,
+      timeToCancel: 120, canEditOrder: true, addressNickname: 'Home', city: 'Beirut', shippingInfoId: 501,
+      subTotalPrice: 810000, deliveryTax: 100000, tipsAmount: 20000, totalPrice: 930000,
+      paymentMethod: 'Cash on delivery', isPOD: true, paid: false, note: 'Ring twice',
+    })
+    expect(body.products).toEqual([expect.objectContaining({ uRvoProductId: 1001, quantity: 2, price: 405000, totalPrice: 810000, note: 'extra lemon' })])
+    expect(orderReceiptReply(stack.server.state, { query: {}, headers: {} } as FastifyRequest, customerOrder(stack.server.state, id)!)).toMatchObject({
+      id, succeeded: true, shippingNickname: 'Home', shippingCity: 'Beirut', timeToCancel: 120, isPOD: true, paid: false,
+    })
+  })
+
+  it('keeps a pick-up at its branch\'s address', async () => {
+    const { id } = await confirm(order({ shippingInfoId: 1, shippingBranchId: 1, shippingCoverageAreaId: null, isCurbside: true }))
+    expect((await details(id)).body).toMatchObject({
+      isPickup: true, deliveryTax: 0, branchTitle: 'Zaffin Hamra', addressNickname: 'Zaffin Hamra', googleMapLocationKeywords: 'Zaffin Hamra', timeToCancel: 120,
+    })
+  })
+
+  it('takes an edit\'s new lines onto the order it replaces, which then stays as it is', async () => {
+    expect(await confirm(order({ updateForOrderId: 6901 }))).toEqual({ id: 6901 })
+    const { body } = await details(6901)
+    expect(body).toMatchObject({ canEditOrder: false, updateForOrderId: 6901, subTotalPrice: 810000 })
+    expect(body.products.map((l: Rec) => l.uRvoProductId)).toEqual([1001])
+    expect((await confirm(order({ updateForOrderId: 6901 }))).message).toBe('This order can no longer be edited.')
+  })
+})
+
+describe('CancelOrder', () => {
+  it('cancels an order within its window, once', async () => {
+    expect(await cancel(6901)).toEqual({ status: 200, body: { orderStatus: 'Canceled' } })
+    expect((await details(6901)).body).toMatchObject({ isCanceled: true, orderStatus: 'Canceled', timeToCancel: 0, canEditOrder: false })
+    expect(await cancel(6901)).toEqual({ status: 400, body: { message: 'This order can no longer be canceled.' } })
+    expect(customerOrdersArea(stack.server.state).cancels).toEqual([{ id: 6901, cancelled: true }, { id: 6901, cancelled: false }])
+  })
+
+  it('refuses once the window has passed, with its message', async () => {
+    updateOrder(stack.server.state, 6901, { timeToCancel: 0 })
+    expect(await cancel(6901)).toEqual({ status: 400, body: { message: 'This order can no longer be canceled.' } })
+    expect((await details(6901)).body.isCanceled).toBe(false)
+  })
+
+  it.each([
+    ['no token', 6901, null, 401],
+    ['an unknown order', 77, DEMO_CUSTOMER_TOKEN, 404],
+  ])('refuses %s', async (_l, id, token, status) => {
+    expect((await cancel(id, token)).status).toBe(status)
+    expect(customerOrder(stack.server.state, 6901)!.isCanceled).toBe(false)
+  })
+})
