@@ -28,6 +28,8 @@ import { registerCheckout } from './checkout.ts'
 import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCustomerOrders } from './customerOrders.ts'
+import { registerOrderHistory } from './orderHistory.ts'
+import { registerDriver } from './driver.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
@@ -40,7 +42,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
+  registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerOrderHistory, registerDriver, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
