@@ -75,7 +75,12 @@ describe('the driver page', () => {
     stack.behave({ [SET_ORDER_DELIVERED_PATH]: { failStatus: 500, failTimes: 1 } })
     const { page } = await driverPage(`?order=${encodeURIComponent(hashOf(ORDER))}`)
     const button = page.getByRole('button', { name: 'SET AS DELIVERED' })
+    // The tap's feedback lasts as long as its animation: watched from before the tap on.
+    await button.evaluate((b) => {
+      new MutationObserver(() => b.classList.contains('pulse') && b.setAttribute('data-pulsed', '')).observe(b, { attributeFilter: ['class'] })
+    })
     await button.click()
+    await expect.poll(() => button.getAttribute('data-pulsed')).toBe('')
     await waitForRequest(stack.server, SET_ORDER_DELIVERED_PATH)
     await expect.poll(() => button.isEnabled()).toBe(true)
     expect(customerOrder(stack.server.state, ORDER)!.orderStatusProgress).toBe(1)

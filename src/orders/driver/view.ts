@@ -38,23 +38,37 @@ export interface ViewActions {
   SetAsDelivered: () => void
 }
 
+function setButtonState(button: HTMLButtonElement, state: DriverPageState): void {
+  button.classList.toggle('delivered', state.data?.Delivered === true)
+  button.classList.toggle('loading', state.sending)
+  button.disabled = state.sending
+}
+
 /** The page's content for the state, replacing what was there. */
 export function renderDriverPage(root: HTMLElement, state: DriverPageState, maps: MapSettings, actions: ViewActions): void {
   const view = pageView(state)
   root.setAttribute('aria-busy', String(view === 'loading' || state.sending))
   if (view !== 'order' || !state.data) {
+    delete root.dataset.order
     const text = view === 'loading' ? 'LOADING...' : view === 'invalid' ? 'INVALID URL' : 'ORDER DELIVERED'
     root.replaceChildren(el('p', { class: `driver-state ${view}`, role: 'status' }, text))
     return
   }
   const o = state.data
+  // A request on its way changes the button alone: the order drawn stays, with its tap feedback.
+  const shown = root.querySelector<HTMLButtonElement>('.set-delivered')
+  if (shown && root.dataset.order === o.orderNb) {
+    setButtonState(shown, state)
+    return
+  }
+  root.dataset.order = o.orderNb
   const map = deliveryMap(o, maps)
   const picture = map
     ? el('a', { href: map.directions, target: '_blank', rel: NEW_WINDOW_REL, class: 'driver-map-link', 'aria-label': 'Directions to the delivery address' },
       el('img', { src: map.picture, alt: 'Map of the delivery address', width: '375', height: '812' }))
     : null
-  const button = el('button', { type: 'button', class: `genBtn set-delivered${o.Delivered ? ' delivered' : ''}${state.sending ? ' loading' : ''}` }, icon(CHECK), 'SET AS DELIVERED')
-  if (state.sending) button.setAttribute('disabled', '')
+  const button = el('button', { type: 'button', class: 'genBtn set-delivered' }, icon(CHECK), 'SET AS DELIVERED') as HTMLButtonElement
+  setButtonState(button, state)
   button.addEventListener('click', actions.SetAsDelivered)
   const call = el('a', { href: telHref(o.mobile), class: 'genBtn driver-call', 'aria-label': `Call ${o.customerName}`.trim() }, icon(PHONE), 'CALL')
   root.replaceChildren(
