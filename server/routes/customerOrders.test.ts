@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
-import { DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
+import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
 import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
 import { useDemoServer } from '../testing.ts'
 import type { FastifyRequest } from 'fastify'
@@ -175,5 +175,22 @@ describe('CancelOrder', () => {
   ])('refuses %s', async (_l, id, token, status) => {
     expect((await cancel(id, token)).status).toBe(status)
     expect(customerOrder(stack.server.state, 6901)!.isCanceled).toBe(false)
+  })
+})
+
+describe('a back-office link\'s session', () => {
+  it('acts as the demo customer: it reads and edits the customer\'s orders', async () => {
+    const res = await fetch(`${stack.server.url}/token`, {
+      method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', autologinsecret: DEMO_BACKOFFICE_SECRET },
+      body: 'UserName=backoffice%40mivra.app&password=backoffice&grant_type=password',
+    })
+    const { access_token: token } = (await res.json()) as Rec
+    expect((await details(6812, token)).status).toBe(200)
+    const edit = await fetch(`${stack.server.url}${CONFIRM_ORDER_PATH}?UTCdiff=120`, {
+      method: 'POST', headers: headers(token),
+      body: JSON.stringify({ URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2 }], shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', updateForOrderId: 6812 }),
+    })
+    expect(await edit.json()).toEqual({ id: 6812 })
+    expect(customerOrder(stack.server.state, 6812)).toMatchObject({ token: DEMO_CUSTOMER_TOKEN, updateForOrderId: 6812, canEditOrder: false })
   })
 })

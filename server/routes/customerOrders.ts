@@ -7,7 +7,7 @@
 // (`setOrdersClock` pins that clock for a test).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
-import { sessionArea } from './session.ts'
+import { DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
 import { addressesArea } from './addresses.ts'
 import { ordersArea, pastOrdersOf, tokenOf, type PlacedOrder } from './orders.ts'
 import { localiseFor, resolveLocale } from '../catalogue-data.ts'
@@ -266,11 +266,11 @@ function zoneFee(state: DemoState, zoneId: unknown): number {
 
 function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
   const body = placed.body
-  const record: Rec = { ...blankOrder(), id: placed.id, token: placed.token, orderNb: `ZK-${placed.id}`, orderDate: new Date(now).toISOString() }
+  const record: Rec = { ...blankOrder(), id: placed.id, token: customerOf(state, placed.token), orderNb: `ZK-${placed.id}`, orderDate: new Date(now).toISOString() }
   const { products, subTotalPrice } = linesOf(state, body)
   const inStorePayment = given(body.payInStoreId)
   const atTable = given(body.branchTableId)
-  const saved = addressesArea(state).byCustomer.get(placed.token) ?? []
+  const saved = addressesArea(state).byCustomer.get(String(record.token)) ?? []
   const address = saved.find((a) => same(a.id, body.shippingInfoId))
   const delivery = !inStorePayment && !atTable && address !== undefined
   const pickup = !inStorePayment && !atTable && !delivery
@@ -356,6 +356,11 @@ const DENIED = { message: 'Authorization has been denied for this request.' }
 const NOT_FOUND = { message: 'Order not found.' }
 const TOO_LATE = { message: 'This order can no longer be canceled.' }
 
+/** The customer a token signs in: a back-office link's operator acts as the demo customer. */
+export function customerOf(state: DemoState, token: string): string {
+  return sessionArea(state).backOfficeTokens?.has(token) ? DEMO_CUSTOMER_TOKEN : token
+}
+
 /** The signed-in customer's token, or null for none or an unknown one. */
 export function customerTokenOf(state: DemoState, req: FastifyRequest): string | null {
   const token = tokenOf(req)
@@ -365,7 +370,7 @@ export function customerTokenOf(state: DemoState, req: FastifyRequest): string |
 /** The customer's own order by id; another customer's order is as unknown as a missing one. */
 export function ownOrder(state: DemoState, token: string, id: unknown): Rec | undefined {
   const order = customerOrder(state, id)
-  return order && order.token === token ? order : undefined
+  return order && order.token === customerOf(state, token) ? order : undefined
 }
 
 export function registerCustomerOrders(app: FastifyInstance, state: DemoState) {

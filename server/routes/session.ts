@@ -18,6 +18,8 @@ export interface SessionArea {
   validTokens: Set<string>
   lastLogins: number
   versionReports: string[]
+  /** Tokens of back-office links: the operator acts as the demo customer. */
+  backOfficeTokens?: Set<string>
 }
 
 export function sessionArea(state: DemoState): SessionArea {
@@ -87,7 +89,9 @@ export function registerSession(app: FastifyInstance, state: DemoState) {
       if (secret !== undefined) {
         if (!sameSecret(secret, DEMO_BACKOFFICE_SECRET)) return reply.code(400).send({ error: 'invalid_grant', error_description: 'The back-office link is not valid.' })
         const token = randomBytes(16).toString('hex')
-        sessionArea(state).validTokens.add(token)
+        const area = sessionArea(state)
+        area.validTokens.add(token)
+        ;(area.backOfficeTokens ??= new Set()).add(token)
         return { access_token: token, token_type: 'bearer', expires_in: 86399, userName: 'operator@zaffin.example' }
       }
       const form = (req.body ?? {}) as Record<string, unknown>

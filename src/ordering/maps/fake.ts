@@ -1,14 +1,20 @@
 // A map view without drawing, for unit tests: it keeps what it was told and
 // lets the test drag it.
-import type { LatLng, MapControl, MapEvent, MapsLibrary, MapView, ZonePolygon } from './types'
+import type { LatLng, MapBounds, MapControl, MapEvent, MapsLibrary, MapView, MarkerPicture, ZonePolygon } from './types'
 
 export interface FakeMapView extends MapView {
   zones: ZonePolygon[]
   controls: MapControl[]
   /** The markers' tap handlers, in order. */
   markerClicks: (() => void)[]
-  /** A drag to a new centre: "dragstart", then "moveend". */
+  /** The picture markers as they stand: position, picture, title, and whether removed. */
+  pictureMarkers: { at: LatLng; picture: MarkerPicture; title: string; removed: boolean }[]
+  /** Every fit asked for, with its padding. */
+  fits: { bounds: MapBounds; padding: number }[]
+  /** A drag to a new centre: "dragstart", "drag", then "moveend". */
   drag(to: LatLng): void
+  /** A zoom by the customer (the pinch or the buttons). */
+  zoomTo(z: number): void
 }
 
 export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
@@ -26,6 +32,8 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
         zones: [],
         controls: [],
         markerClicks: [],
+        pictureMarkers: [],
+        fits: [],
         center: () => ({ ...center }),
         zoom: () => zoom,
         setView(c, z) {
@@ -42,6 +50,22 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
           if (onClick) view.markerClicks.push(onClick)
         },
         firstMarker: () => (markers[0] ? { ...markers[0] } : null),
+        addPictureMarker(at, picture, title) {
+          const entry = { at: { ...at }, picture, title, removed: false }
+          view.pictureMarkers.push(entry)
+          return {
+            position: () => ({ ...entry.at }),
+            moveTo: (to) => void (entry.at = { ...to }),
+            remove: () => void (entry.removed = true),
+          }
+        },
+        fitBounds(bounds, padding) {
+          view.fits.push({ bounds, padding })
+          // A fit changes the view and its zoom, as the library's does.
+          center = { lat: (bounds.southWest.lat + bounds.northEast.lat) / 2, lng: (bounds.southWest.lng + bounds.northEast.lng) / 2 }
+          emit('zoomchange')
+          emit('moveend')
+        },
         on(e, cb) {
           if (!listeners.has(e)) listeners.set(e, new Set())
           listeners.get(e)!.add(cb)
@@ -52,6 +76,12 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
         drag(to) {
           emit('dragstart')
           center = { ...to }
+          emit('drag')
+          emit('moveend')
+        },
+        zoomTo(z) {
+          zoom = z
+          emit('zoomchange')
           emit('moveend')
         },
       }

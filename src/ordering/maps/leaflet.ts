@@ -2,12 +2,28 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { brandSetting } from '@/core/brand'
-import type { LatLng, MapControl, MapEvent, MapOptions, MapsLibrary, MapView, ZonePolygon } from './types'
+import type { LatLng, MapControl, MapEvent, MapOptions, MapsLibrary, MapView, MarkerPicture, PictureMarker, ZonePolygon } from './types'
 
 /** The tiles' URL template ("{z}/{x}/{y}"); without one the map is a plain background. */
 function tilesTemplate(): string {
   const v = brandSetting<unknown>('mapTilesUrl', '')
   return typeof v === 'string' ? v : ''
+}
+
+/** The library's own names of the map events. */
+const EVENT_NAMES: Record<MapEvent, string> = { dragstart: 'dragstart', moveend: 'moveend', drag: 'drag', zoomchange: 'zoomend' }
+
+/** A whole picture as an image icon; a part of one (an origin other than 0,0) as a box showing that part. */
+function iconOf(p: MarkerPicture): L.Icon | L.DivIcon {
+  const iconSize: L.PointTuple = [p.size.width, p.size.height]
+  const iconAnchor: L.PointTuple = [p.anchor.x, p.anchor.y]
+  if (p.origin.x === 0 && p.origin.y === 0) return L.icon({ iconUrl: p.url, iconSize, iconAnchor })
+  const el = document.createElement('div')
+  el.style.width = `${p.size.width}px`
+  el.style.height = `${p.size.height}px`
+  el.style.backgroundImage = `url(${JSON.stringify(p.url)})`
+  el.style.backgroundPosition = `${-p.origin.x}px ${-p.origin.y}px`
+  return L.divIcon({ html: el, className: 'map-picture-marker', iconSize, iconAnchor })
 }
 
 function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
@@ -62,9 +78,30 @@ function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
       const m = markers[0]?.getLatLng()
       return m ? { lat: m.lat, lng: m.lng } : null
     },
+    addPictureMarker(at: LatLng, picture: MarkerPicture, title: string): PictureMarker {
+      const m = L.marker([at.lat, at.lng], { icon: iconOf(picture), title, alt: title, keyboard: false }).addTo(map)
+      return {
+        position: () => {
+          const p = m.getLatLng()
+          return { lat: p.lat, lng: p.lng }
+        },
+        moveTo: (to: LatLng) => void m.setLatLng([to.lat, to.lng]),
+        remove: () => void m.remove(),
+      }
+    },
+    fitBounds(bounds, padding) {
+      map.fitBounds(
+        [
+          [bounds.southWest.lat, bounds.southWest.lng],
+          [bounds.northEast.lat, bounds.northEast.lng],
+        ],
+        { padding: [padding, padding], animate: false },
+      )
+    },
     on(event: MapEvent, cb: () => void) {
-      map.on(event, cb)
-      return () => void map.off(event, cb)
+      const name = EVENT_NAMES[event]
+      map.on(name, cb)
+      return () => void map.off(name, cb)
     },
     invalidateSize: () => void map.invalidateSize(),
     remove: () => void map.remove(),

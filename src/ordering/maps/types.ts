@@ -28,7 +28,34 @@ export interface MapControl {
   onClick: () => void
 }
 
-export type MapEvent = 'dragstart' | 'moveend'
+/**
+ * "drag" fires while the customer drags the map; "zoomchange" after every
+ * change of zoom, a fit to bounds included.
+ */
+export type MapEvent = 'dragstart' | 'moveend' | 'drag' | 'zoomchange'
+
+/** A marker's picture: its address, its size in pixels, where in the picture it starts and the point that sits on the position. */
+export interface MarkerPicture {
+  url: string
+  size: { width: number; height: number }
+  /** The picture's top-left corner within the image; 0,0 for a whole image. */
+  origin: { x: number; y: number }
+  /** The pixel of the picture placed on the marker's position. */
+  anchor: { x: number; y: number }
+}
+
+/** A marker drawn with its own picture, which moves when given a new position. */
+export interface PictureMarker {
+  position(): LatLng
+  moveTo(at: LatLng): void
+  remove(): void
+}
+
+/** The box two points span: its south-west and north-east corners. */
+export interface MapBounds {
+  southWest: LatLng
+  northEast: LatLng
+}
 
 export interface MapView {
   readonly id: string
@@ -40,6 +67,10 @@ export interface MapView {
   /** A marker; a tap on it calls `onClick`. */
   addMarker(at: LatLng, onClick?: () => void): void
   firstMarker(): LatLng | null
+  /** A marker with a title and a picture of its own. */
+  addPictureMarker(at: LatLng, picture: MarkerPicture, title: string): PictureMarker
+  /** Shows the whole box, with a margin of `padding` pixels on every side. */
+  fitBounds(bounds: MapBounds, padding: number): void
   /** Returns the unsubscribe function. */
   on(event: MapEvent, cb: () => void): () => void
   /** Measures its box again (after the map's container was shown). */

@@ -1,7 +1,6 @@
 // What the driver page shows of an order: its state, the address line, the map
 // picture and the directions to it.
-import { staticMapUrl } from '@/ordering/maps/staticMap'
-import { checkedPoint, directionsLink, pointText } from '@/catalogue/screens/branches/directions'
+import { deliveryStaticMap, webDirectionsFromHere } from '@/ordering/maps/links'
 import { HttpError } from '@/core/http'
 import type { DriverOrder } from './records'
 
@@ -40,12 +39,10 @@ export interface MapSettings {
 
 /** The static picture of the delivery point and the directions to it from the driver's position; null without a usable point. */
 export function deliveryMap(o: Pick<DriverOrder, 'googleMapsCoordsLatitude' | 'googleMapsCoordsLongitude'>, s: MapSettings): { picture: string; directions: string } | null {
-  const point = checkedPoint(o.googleMapsCoordsLatitude, o.googleMapsCoordsLongitude)
-  if (!point) return null
-  const picture = staticMapUrl(s.mapsOrigin, { latitude: point.lat, longitude: point.lng }, s.googleMapKey, {
-    zoom: 16, size: '375x812', maptype: 'roadmap', markerColor: '0xred', plain: true,
-  })
+  const lat = o.googleMapsCoordsLatitude
+  const lng = o.googleMapsCoordsLongitude
+  const picture = deliveryStaticMap(s.mapsOrigin, lat, lng, s.googleMapKey)
   // Always the service's web page in a new window: the page runs in the driver's browser.
-  const directions = directionsLink(pointText(point), { isMobile: false, isIphone: false }, s.mapsWebUrl, 'Current+Location')
-  return directions ? { picture, directions: directions.url } : null
+  const directions = webDirectionsFromHere(lat, lng, s.mapsWebUrl)
+  return picture && directions ? { picture, directions } : null
 }
