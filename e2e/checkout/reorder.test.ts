@@ -9,6 +9,7 @@ import { openApp, push, useStack, WIDE } from '../harness.ts'
 import { ctxValue, SIGNED_IN, stored } from './screenSteps.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { pastOrdersOf } from '../../server/routes/orders.ts'
+import { branchClock } from '../../server/routes/opening.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
@@ -38,8 +39,8 @@ const basketLines = (page: Page) => ctxValue(page, (c) => c.CurrentBasket.produc
  * do: the basket takes the order's lines, the order is handed over (with its own
  * id to update for an edit), and the checkout opens on it.
  */
-async function reopen(id: number, edit: boolean, lite = true): Promise<Page> {
-  const { page } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: SIGNED_IN, brand: { settings: { getLiteVersion: lite } } })
+async function reopen(id: number, edit: boolean, lite = true, clock?: number): Promise<Page> {
+  const { page } = await openApp(stack.browser, stack.server, { viewport: WIDE, storage: SIGNED_IN, brand: { settings: { getLiteVersion: lite } }, ...(clock !== undefined ? { clock } : {}) })
   await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
   const order = past(id)
   if (edit) order.updateForOrderId = order.id
@@ -63,7 +64,11 @@ describe('ordering a past order again', () => {
     burger.price = { LB: 850000, AE: 35 }
     products().splice(products().findIndex((p) => p.id === HUMMUS), 1)
 
-    const page = await reopen(DELIVERED, false)
+    // The order's address is Achrafieh's, closed all of Monday: the branches' clock and the device's at a
+    // Monday noon, whatever the day of the run.
+    const mondayNoon = Date.UTC(2026, 11, 28, 12)
+    branchClock(stack.server.state).nowMs = mondayNoon
+    const page = await reopen(DELIVERED, false, true, mondayNoon)
     await expect.poll(() => basketLines(page)).toEqual([BURGER])
     const line = await ctxValue(page, (c) => c.CurrentBasket.products[0])
     // Today's burger (850000), cheddar (90000), meal (315000), its Pepsi (0), and the side (360000) with its spice (0).
