@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, useStack, waitForMenu, waitForRequest, type OpenOptions } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { advanceOrder, customerOrdersArea } from '../../server/routes/customerOrders.ts'
+import { advanceOrder, customerOrdersArea, updateOrder } from '../../server/routes/customerOrders.ts'
 import { CUSTOMER_ORDERS_PATH } from '../../src/orders/history/paths.ts'
 import type { OptionClass } from '../../src/core/brand.ts'
 
@@ -62,6 +62,16 @@ describe('the order history', () => {
     expect(await row(page, 'ZK-6902').locator('.order-channel').innerText()).toBe('Pick Up')
     expect(await row(page, 'ZK-6905').locator('.order-items').innerText()).toBe('0 items')
     expect(await row(page, 'ZK-6812').locator('.order-schedule').innerText()).toMatch(/^Scheduled \(\d\d \w{3} \d{4} - \d\d:\d\d (AM|PM)\)$/)
+  })
+
+  it('shows the payment method\'s markup sanitised: its bold text stays, nothing of it runs', async () => {
+    updateOrder(stack.server.state, 6790, { paymentMethod: '<b>Cash</b> on delivery<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' })
+    const page = await history()
+    const payment = row(page, 'ZK-6790').locator('.order-payment')
+    await payment.locator('b', { hasText: 'Cash' }).waitFor()
+    expect(await payment.innerText()).toBe('Cash on delivery')
+    expect(await payment.locator('script, [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
   })
 
   it('shows "Past Orders" alone at the top when every order is done', async () => {

@@ -77,6 +77,7 @@ describe('status text and class', () => {
 describe('row texts', () => {
   it.each([
     ['no lines: the count and "items"', { products: null, quantity: 4 }, '4 [items]'],
+    ['an empty list of lines counts as none', { products: [], quantity: 0 }, '0 [items]'],
     ['one line', { products: [{ title: 'Hummus' }], quantity: 2 }, 'Hummus'],
     ['two lines', { products: [{ title: 'Hummus' }, { title: 'Fattoush' }], quantity: 2 }, 'Hummus, Fattoush'],
     ['three lines of one item each', { products: [{ title: 'A' }, { title: 'B' }, { title: 'C' }], quantity: 3 }, 'A, B + 1 [more]'],
