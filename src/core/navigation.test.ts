@@ -15,8 +15,8 @@ beforeAll(async () => {
   router = createAppRouter(createMemoryHistory())
   ;(await import('./routing')).setAppRouter(router)
   await router.push('/shop')
-  // The home screen's module is loaded ahead, so a navigation to a home route settles at once.
-  await import('@/catalogue/screens/home/HomeScreen.vue')
+  // The home screen's and the order history's modules are loaded ahead, so a navigation to them settles at once.
+  await Promise.all([import('@/catalogue/screens/home/HomeScreen.vue'), import('@/orders/history/OrdersScreen.vue')])
 }, 30_000)
 
 beforeEach(() => vi.useFakeTimers())
