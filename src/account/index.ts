@@ -9,7 +9,8 @@ import { accountMembers } from './members'
 import { competitionMembers } from './competition/members'
 import { loadAccount } from './customerRecord'
 
-export { autoLogin } from './autoLogin'
+/** The back-office sign-in, loaded with the first back-office link. */
+export const loadAutoLogin = () => import('./autoLogin')
 export { GetUserInfo, loadAccount, refreshCustomerRecord } from './customerRecord'
 export { postCheckToken, postUpdateLastLogin } from './api'
 export { ValidateBuyingWithPoints } from './pointsRule'

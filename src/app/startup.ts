@@ -24,7 +24,7 @@ import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
-import { autoLogin, GetUserInfo } from '@/account'
+import { GetUserInfo, loadAutoLogin } from '@/account'
 import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
@@ -152,7 +152,7 @@ export function runStartup(router: Router): void {
 
   cat.sorting = { sorter: '' } as typeof cat.sorting
 
-  if (secret) void autoLogin(secret)
+  if (secret) void loadAutoLogin().then((m) => m.autoLogin(secret))
 
   ctx.activeOffers = []
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }

@@ -8,6 +8,7 @@ export const orders = defineSubsystem({
   members: () => ({}),
   screens: {
     ordersController: () => import('./history/OrdersScreen.vue'),
+    orderdetailsController: () => import('./details/OrderDetailsScreen.vue'),
   },
   modals: {},
   routeReset: () => undefined,

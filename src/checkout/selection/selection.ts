@@ -10,8 +10,6 @@ import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
 import { page } from '@/core/page'
-import { shell } from '@/core/native'
-import { openNewWindow } from '@/core/links'
 import { myServices } from '@/core/services'
 import { serverFlags } from '@/core/serverConfig'
 import { SetStorage } from '@/core/store'
@@ -258,28 +256,7 @@ export function OpenSelectedAddressBridge(missingCity?: unknown): void {
 }
 registerPopupAction('OpenSelectedAddress', OpenSelectedAddressBridge)
 
-/** A directions link inside the drop-down opens the link only. */
-export function PreventParentClick(event: Event): void {
-  event.stopPropagation()
-}
-
-/**
- * A directions link's tap: outside the app in the phone app ("_system": the
- * device's browser, or the maps app by its own address), else a new window that
- * cannot reach back into the app.
- */
-export function OpenDirections(event: Event, url: unknown, target: unknown): void {
-  PreventParentClick(event)
-  event.preventDefault()
-  if (typeof url !== 'string' || url === '') return
-  const web = /^https?:\/\//i.test(url)
-  const sh = shell()
-  if (target === '_system' && sh.present) {
-    if (web) sh.openSystemBrowser?.(url)
-    else window.location.assign(url)
-  } else if (web) openNewWindow(url)
-  else window.location.assign(url)
-}
+export { OpenDirections, PreventParentClick } from './openDirections'
 
 /** The device class the directions links are made for. */
 function linkDevice() {

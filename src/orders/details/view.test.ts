@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { countdownText } from '../countdown'
 import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields, type CustomerOrder } from './records'
 import {
-  addressText, backLink, cashSplitNotice, deliveredLine, earnedFacts, expectedWindow, moneyLines, pointsLine, progressBar, progressSteps,
+  addressText, backLink, cashSplitNotice, pickupDirections, deliveredLine, earnedFacts, expectedWindow, moneyLines, pointsLine, progressBar, progressSteps,
   scheduledTiming, screenClasses, statusLine, subtitle, trackingLink,
 } from './view'
 
@@ -210,6 +210,28 @@ describe('the order facts, address and links', () => {
     [true, 'scheduledOrders', '/myaccount/orders?livechat=true&type=schedule'],
   ])('back link with live chat %s and type %s', (chat, type, link) => {
     expect(backLink(chat, type)).toBe(link)
+  })
+})
+
+describe('the directions to a pick-up branch', () => {
+  const MAPS = 'https://www.google.com/maps'
+  const pickup = { isPickup: true, googleMapLocationKeywords: 'Zaffin  Achrafieh', addressGoogleMapsCoordsLatitude: 33.8869, addressGoogleMapsCoordsLongitude: 35.5206 }
+
+  it.each([
+    ['a desktop', { isMobile: false, isIphone: false }, pickup, 'https://www.google.com/maps/dir/?api=1&destination=Zaffin-Achrafieh&travelmode=driving', '_blank'],
+    ['an Android phone', { isMobile: true, isIphone: false }, pickup, 'https://www.google.com/maps/dir/?api=1&destination=Zaffin-Achrafieh&travelmode=driving', '_system'],
+    [
+      'an iPhone', { isMobile: true, isIphone: true }, pickup,
+      'comgooglemapsurl://www.google.com/maps/?f=d&daddr=Zaffin-Achrafieh&sspn=0.2,0.1&nav=1&x-source=SourceApp&x-success=sourceapp://?resume=true', '_system',
+    ],
+    ['a branch without place words', { isMobile: false, isIphone: false }, { ...pickup, googleMapLocationKeywords: null }, 'https://www.google.com/maps/dir/?api=1&destination=33.8869,35.5206&travelmode=driving', '_blank'],
+    ['place words that need encoding', { isMobile: false, isIphone: false }, { ...pickup, googleMapLocationKeywords: 'Zaffin & Co' }, 'https://www.google.com/maps/dir/?api=1&destination=Zaffin-%26-Co&travelmode=driving', '_blank'],
+  ])('on %s', (_l, device, fields, url, target) => {
+    expect(pickupDirections(order(fields), device, MAPS)).toEqual({ url, target })
+  })
+
+  it('gives a delivery none', () => {
+    expect(pickupDirections(order({ ...pickup, isPickup: false }), { isMobile: false, isIphone: false }, MAPS)).toBeNull()
   })
 })
 

@@ -5,6 +5,7 @@
 // keys or through the `t` given; amounts through the `amount` given.
 import dayjs from 'dayjs'
 import { groupedPoints } from '@/catalogue/screens/grid/cardRules'
+import { destinationOf, directionsLink, type DirectionsDevice, type DirectionsLink } from '@/catalogue/screens/branches/directions'
 import type { CustomerOrder } from './records'
 
 type Translate = (key: string) => string
@@ -238,4 +239,10 @@ export function totalExtras(order: CustomerOrder, t: Translate, secondAmount: Am
     second: order.totalUSDPrice !== 0 ? `${secondAmount(order.totalUSDPrice)} ${order.secondaryCurrency}` : null,
     points: order.totalPoints > 0 ? `${groupedPoints(order.totalPoints)} ${t('pts')}` : null,
   }
+}
+
+/** A pick-up order's directions to its branch: the place words, else the coordinates; null for a delivery or no usable place. */
+export function pickupDirections(order: CustomerOrder, device: DirectionsDevice, mapsBaseUrl: string): DirectionsLink | null {
+  if (!order.isPickup) return null
+  return directionsLink(destinationOf(order.googleMapLocationKeywords, order.addressGoogleMapsCoordsLatitude, order.addressGoogleMapsCoordsLongitude), device, mapsBaseUrl)
 }

@@ -1,0 +1,301 @@
+// The order details' controller ("/myaccount/orders/details/:id"): the
+// opening steps, the load and the 15 s status poll, the tracking check, the
+// cancel window's countdown, cancel, edit and reorder, and the back-office
+// link's sign-in. One poll and one countdown at a time; a reply that reaches a
+// screen already left shows and arms nothing. The direct edit of a back-office
+// link lives in ./directEdit, beyond the showing of one screen.
+import { computed, reactive } from 'vue'
+import { ctx } from '@/core/context'
+import { brandSetting } from '@/core/brand'
+import { t } from '@/core/i18n'
+import { HttpError } from '@/core/http'
+import { isRecord, readText } from '@/core/readers'
+import { GetStorage } from '@/core/store'
+import { page } from '@/core/page'
+import { backToTop } from '@/core/modals/modals'
+import { RegisterOrLogin } from '@/core/navigation'
+import { Disconnected, errorpopup } from '@/core/popup/popup'
+import { appRouter, rewritePathKeepingScreen } from '@/core/routing'
+import { registerShownScreen } from '@/core/push'
+import { serverFlags } from '@/core/serverConfig'
+import { omOn } from '@/catalogue/omConfig'
+import { enterContentScreen } from '@/catalogue/content/screenEntry'
+import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/directions'
+import { loadAutoLogin } from '@/account'
+import { handOverOrder } from '@/checkout/reorder/handOver'
+import { getCustomerOrderDetails, postCancelOrder } from '../api'
+import { countdownText } from '../countdown'
+import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } from './records'
+import { pickupDirections } from './view'
+import { startDriverTracking } from './tracking'
+import { directEditFor, showDirectEdit, startDirectEdit, type DirectEditScreen } from './directEdit'
+
+type Rec = Record<string, unknown>
+
+export const BODY_CLASSES = ['noHeadImg', 'subPage', 'editMode', 'showBag', 'orderdetails']
+export const TITLE_MS = 10
+export const SIGN_IN_CHECK_MS = 1000
+export const TRACKING_CHECK_MS = 800
+export const POLL_MS = 15000
+export const COUNTDOWN_MS = 1000
+/** The busy look of cancel, edit and reorder lets go this long after a cancel left, the busy flag aside. */
+export const BUSY_LOOK_MS = 8000
+export const DETAILS_PATH = '/myaccount/orders/details/'
+export const CANCELED_MESSAGE = 'Your order has been successfully canceled'
+
+export type OrdersListType = 'scheduledOrders' | 'asapOrders' | 'allOrders'
+
+export interface DetailsState {
+  /** The order shown, as it came with the screen's own additions; null until the first full load. */
+  raw: Rec | null
+  /** Seconds left to cancel, counted down on the screen. */
+  timeToCancel: number
+  timeToCancelText: string
+  directionUrl: string
+  target: string
+  /** Kept once a load gives one. */
+  trackingUrl: string
+  /** The trip's progress in percent, set by the tracking map. */
+  progressTime: number
+  type: OrdersListType
+  directEdit: boolean
+  directOrderId: string
+  /** The busy look has let go (8 s after the cancel left). */
+  busyReleased: boolean
+}
+
+/** What the screen reads of its route. */
+export interface DetailsRoute {
+  id: string
+  query: Record<string, string>
+}
+
+function listType(query: Record<string, string>): OrdersListType {
+  if (!document.documentElement.classList.contains('display-scheduled-order')) return 'allOrders'
+  return query.type === 'schedule' ? 'scheduledOrders' : 'asapOrders'
+}
+
+export function enterOrderDetails(route: DetailsRoute) {
+  const screen = enterContentScreen({ bodyClasses: BODY_CLASSES, section: 'myaccount', action: route.query.type === 'schedule' ? 'schedule' : 'orders', closePopups: false })
+  screen.later(() => (ctx.pageTitle = t('Orders')), TITLE_MS)
+
+  const pending = directEditFor(route.id)
+  const state = reactive<DetailsState>({
+    raw: null,
+    timeToCancel: 0,
+    timeToCancelText: '',
+    directionUrl: '',
+    target: '',
+    trackingUrl: '',
+    progressTime: 0,
+    type: listType(route.query),
+    directEdit: !!ctx.autoLoginSecret || pending,
+    directOrderId: '',
+    busyReleased: false,
+  })
+  if (state.directEdit) state.directOrderId = route.id
+  const order = computed(() => (state.raw ? readCustomerOrder(state.raw) : null))
+
+  // The screen's own timers; leaving ends them all (the direct edit goes on).
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const h = setTimeout(() => {
+      timers.delete(h)
+      if (!screen.left()) fn()
+    }, ms)
+    timers.add(h)
+    return h
+  }
+  let busyTimer: ReturnType<typeof setTimeout> | undefined
+  /** Cancel, edit and reorder look busy while the busy flag is up, until 8 s after a cancel left. */
+  const busy = computed(() => ctx.inProgress && !state.busyReleased)
+
+  let trackingCheckTimer: ReturnType<typeof setTimeout> | undefined
+  let countdown: ReturnType<typeof setInterval> | undefined
+
+  // 5: the back-office sign-in, when the start-up's has not completed by then.
+  later(() => void signInFromLink(), SIGN_IN_CHECK_MS)
+
+  // 6: the credential leaves the address bar, the screen stays.
+  if ('als' in route.query) {
+    const rest = Object.entries(route.query).filter(([k]) => k !== 'als')
+    rewritePathKeepingScreen(DETAILS_PATH + encodeURIComponent(route.id) + (rest.length ? `?${new URLSearchParams(rest).toString()}` : ''), true)
+  }
+  ctx.isLiveChat = route.query.livechat === 'true'
+  // 7
+  if (route.query.livechat !== 'true') backToTop()
+
+  function stopCountdown(): void {
+    clearInterval(countdown)
+    countdown = undefined
+  }
+
+  function startCountdown(seconds: number): void {
+    stopCountdown()
+    state.timeToCancel = seconds
+    state.timeToCancelText = countdownText(seconds, 'details')
+    countdown = setInterval(() => {
+      if (screen.left() || state.timeToCancel <= 0) return stopCountdown()
+      state.timeToCancel -= 1
+      state.timeToCancelText = countdownText(state.timeToCancel, 'details')
+    }, COUNTDOWN_MS)
+  }
+
+  // The poll armed by this screen: leaving clears it, not one a following screen armed.
+  let poll: ReturnType<typeof setTimeout> | null = null
+  function clearPoll(): void {
+    if (ctx.getOrderDetailsIntId) clearTimeout(ctx.getOrderDetailsIntId)
+    ctx.getOrderDetailsIntId = null
+  }
+
+  /** A full load's reply becomes the order shown; the countdown starts anew. */
+  function showFullLoad(reply: Rec): void {
+    const raw = omOn(ctx.omConfig, 'enableStockOnOptions') ? withOptionCounts(reply) : reply
+    state.raw = raw
+    const shown = readCustomerOrder(raw)
+    if (!shown) return
+    const device = { isMobile: page().isMobile, isIphone: page().isIphone }
+    const link = pickupDirections(shown, device, brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL))
+    state.directionUrl = link?.url ?? ''
+    state.target = link?.target ?? ''
+    startCountdown(shown.timeToCancel)
+  }
+
+  function takeTrackingUrl(reply: Rec): void {
+    const url = readText(reply.trackingUrl ?? '')
+    if (!state.trackingUrl && url) state.trackingUrl = url
+  }
+
+  /** The tracking check: 800 ms later the tracking map takes the order over, or the next poll is armed below progress 4. */
+  function trackingCheck(): void {
+    clearTimeout(trackingCheckTimer)
+    trackingCheckTimer = later(() => {
+      const o = order.value
+      if (!o) return
+      if (startDriverTracking(o, { GetData, left: screen.left })) return
+      if (o.orderStatusProgress === 4) return
+      clearPoll()
+      poll = setTimeout(() => {
+        ctx.getOrderDetailsIntId = null
+        poll = null
+        if (!screen.left()) void GetData(true)
+      }, POLL_MS)
+      ctx.getOrderDetailsIntId = poll
+    }, TRACKING_CHECK_MS)
+  }
+
+  function fullLoadFailed(err: unknown): void {
+    const status = err instanceof HttpError ? err.status : -1
+    if (status === 0) Disconnected()
+    else if (status === 401) RegisterOrLogin()
+    else if (status === 404) void appRouter()?.push('/')
+  }
+
+  /** A full load, or with `autoCall` a poll; `stopCalling` skips the tracking check. */
+  async function GetData(autoCall = false, stopCalling = false): Promise<void> {
+    if (state.directEdit) return
+    let reply: unknown
+    try {
+      reply = await getCustomerOrderDetails(route.id, autoCall)
+    } catch (err) {
+      // A failed poll ends the polling.
+      if (!screen.left() && !autoCall) fullLoadFailed(err)
+      return
+    }
+    if (screen.left() || !isRecord(reply)) return
+    takeTrackingUrl(reply)
+    if (autoCall) {
+      const next = replacedBy(reply)
+      if (next !== null) {
+        void appRouter()?.push(DETAILS_PATH + encodeURIComponent(String(next)))
+        return
+      }
+      state.raw = withPolledFields(state.raw ?? reply, reply)
+    } else {
+      showFullLoad(reply)
+    }
+    if (!stopCalling) trackingCheck()
+  }
+
+  async function CancelOrder(): Promise<void> {
+    const o = order.value
+    if (ctx.inProgress || !o) return
+    ctx.inProgress = true
+    state.busyReleased = false
+    clearTimeout(busyTimer)
+    busyTimer = later(() => (state.busyReleased = true), BUSY_LOOK_MS)
+    let reply: unknown
+    try {
+      reply = await postCancelOrder(o.id)
+    } catch (err) {
+      ctx.inProgress = false
+      if (screen.left()) return
+      const status = err instanceof HttpError ? err.status : -1
+      if (status === 0) Disconnected()
+      else if (status === 401) void appRouter()?.push('/')
+      else errorpopup((err instanceof HttpError ? err.serverMessage : undefined) ?? t('Something went wrong'), 'retry', 'closeerrorpopup')
+      return
+    }
+    ctx.inProgress = false
+    if (screen.left()) return
+    if (state.raw && isRecord(reply) && reply.orderStatus !== undefined) state.raw = { ...state.raw, orderStatus: reply.orderStatus }
+    stopCountdown()
+    state.timeToCancel = 0
+    errorpopup(t(CANCELED_MESSAGE), t('ok'), 'closeerrorpopup')
+    void GetData()
+  }
+
+  /** Takes the order to the checkout as an edit of itself. */
+  function EditOrder(): void {
+    const o = order.value
+    if (!state.raw || !o) return
+    state.raw = { ...state.raw, updateForOrderId: o.id }
+    handOverOrder(state.raw, o.products, true)
+  }
+
+  /** Takes the order to the checkout to be placed again as a new order. */
+  function OrderAgain(): void {
+    const o = order.value
+    if (!state.raw || !o) return
+    handOverOrder(state.raw, o.products, false)
+  }
+
+  /** The back-office sign-in of algorithm 8, when the start-up's has not stored its mark yet. */
+  async function signInFromLink(): Promise<void> {
+    const secret = ctx.autoLoginSecret
+    if (!secret || GetStorage('disableServerLogout') === 'true') return
+    await (await loadAutoLogin()).autoLogin(secret)
+    ctx.inProgress = false
+    ctx.autoLoginSecret = undefined
+  }
+
+  const directScreen: DirectEditScreen = { orderId: route.id, showFullLoad }
+  const unshowDirect = showDirectEdit(directScreen)
+  if (state.directEdit) startDirectEdit(route.id)
+  else void GetData()
+
+  const unregister = registerShownScreen({ GetData: () => void GetData() })
+
+  return {
+    state,
+    order,
+    busy,
+    GetData,
+    CancelOrder,
+    EditOrder,
+    OrderAgain,
+    trackingOn: () => serverFlags().enableDriverTracking === true,
+    stop(): void {
+      screen.leave()
+      for (const h of timers) clearTimeout(h)
+      timers.clear()
+      stopCountdown()
+      if (poll !== null && ctx.getOrderDetailsIntId === poll) clearPoll()
+      else if (poll !== null) clearTimeout(poll)
+      unregister()
+      unshowDirect()
+    },
+  }
+}
+
+export type OrderDetailsScreen = ReturnType<typeof enterOrderDetails>
