@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin, type UserConfig } from 'vite'
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /** In the browser tests' build the page starts at the entry that exposes the test hooks first. */
@@ -7,6 +7,58 @@ function testEntry(): Plugin {
   return {
     name: 'mivra-test-entry',
     transformIndexHtml: { order: 'pre', handler: (html) => html.replace('/src/app/main.ts', '/src/app/testEntry.ts') },
+  }
+}
+
+/** The driver's stand-alone page, built beside the app. */
+export const DRIVER_PAGE_INPUT = 'driver/index.html'
+/** Its build manifest, under the output folder (the size budget reads it). */
+export const DRIVER_MANIFEST = '.vite/driver-manifest.json'
+
+/** The brand's screen templates are the app's screens: the driver page, which shows none, gets an empty list. */
+function noScreenTemplates(): Plugin {
+  const stub = '\0mivra-no-screen-templates'
+  return {
+    name: 'mivra-no-screen-templates',
+    enforce: 'pre',
+    resolveId: (id, importer) => (id === './templates' && importer && /[\\/]config[\\/]config\.ts$/.test(importer) ? stub : null),
+    load: (id) => (id === stub ? 'export const brandTemplates = {}' : null),
+  }
+}
+
+/**
+ * The driver page is a second page, built after the app's into the same folder
+ * as a build of its own: it shares no chunk with the app, so it loads none of
+ * the app's first screen and the app's first screen splits nothing off for it.
+ */
+function driverPage(mode: string): Plugin {
+  let outDir = 'dist'
+  let write = true
+  return {
+    name: 'mivra-driver-page',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+      write = c.build.write
+    },
+    async closeBundle() {
+      if (!write) return
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        plugins: [noScreenTemplates()],
+        define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
+        resolve: appConfig(mode).resolve,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          sourcemap: 'hidden',
+          manifest: DRIVER_MANIFEST,
+          rolldownOptions: { input: { driver: fileURLToPath(new URL(`./${DRIVER_PAGE_INPUT}`, import.meta.url)) } },
+        },
+      })
+    },
   }
 }
 
@@ -20,7 +72,7 @@ export function appConfig(mode: string): UserConfig {
   // Apple's button script defines the one custom element the templates use.
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
   return {
-    plugins: mode === 'e2e' ? [vuePlugin, testEntry()] : [vuePlugin],
+    plugins: mode === 'e2e' ? [vuePlugin, testEntry(), driverPage(mode)] : [vuePlugin, driverPage(mode)],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {

@@ -3,6 +3,9 @@
 export interface DemoHosts {
   baseUrl?: string
   servicesOrigin?: string
+  /** The driver page's own server and maps key. */
+  driverBaseUrl?: string
+  driverMapKey?: string
 }
 
 export function readDemoHosts(doc: Document = document): DemoHosts {

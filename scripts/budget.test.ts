@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { measure, pageFiles, table, verdict, type Budgets, type Manifest } from './budget'
+import { measure, measurePage, pageFiles, table, verdict, type Budgets, type Manifest } from './budget'
 
 // A small build: the page loads the entry, which imports a shared chunk and
 // lazily a route, a library and a chunk the route also imports.
@@ -49,5 +49,17 @@ describe('size budget', () => {
   it('names the budgets that match nothing in the build, so the file stays true', () => {
     const { unused } = measure(manifest, page, budgets({ onFirstNeed: { 'node_modules/lib/*': 8, _widgets: 3, 'src/gone.ts': 1 } }), (f) => sizes[f])
     expect(unused).toEqual(['src/gone.ts'])
+  })
+
+  it('counts another page on its own: its files and their static imports, never the app\'s', () => {
+    const own: Manifest = {
+      'driver/index.html': { file: 'assets/driver-f.js', isEntry: true, imports: ['_base-g.js'], css: ['assets/driver-f.css'] },
+      '_base-g.js': { file: 'assets/base-g.js', name: 'base' },
+    }
+    const ownSizes: Record<string, number> = { 'assets/driver-f.js': 4_000, 'assets/driver-f.css': 1_000, 'assets/base-g.js': 1_500 }
+    const files = pageFiles('<script type="module" src="/assets/driver-f.js"></script><link rel="stylesheet" href="/assets/driver-f.css">')
+    const row = measurePage(own, 'driver/index.html', files, 6.5, (f) => ownSizes[f])
+    expect([row.kind, row.bytes, verdict(row)]).toEqual(['page', 6_500, 'ok'])
+    expect(verdict(measurePage(own, 'driver/index.html', files, 6.4, (f) => ownSizes[f]))).toBe('OVER')
   })
 })

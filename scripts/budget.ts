@@ -3,7 +3,7 @@
 // statically) and of every chunk loaded later, against `budgets.json`. Prints a
 // table; exits 1 when something is over its budget or has none.
 import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -27,10 +27,12 @@ export interface Budgets {
   routes: Record<string, number>
   /** Chunks loaded on first need, by source file; "*" stands for any text. */
   onFirstNeed: Record<string, number>
+  /** Other pages of the build (built on their own, with a manifest of their own), by their page file: what each loads. */
+  pages?: Record<string, number>
 }
 
 export interface Row {
-  kind: 'first screen' | 'route' | 'on first need'
+  kind: 'first screen' | 'route' | 'on first need' | 'page'
   name: string
   bytes: number
   /** Bytes allowed; null when no budget names it. */
@@ -107,6 +109,19 @@ export function measure(manifest: Manifest, page: string[], budgets: Budgets, si
   return { rows, unused }
 }
 
+/** One row for another page: its scripts and style sheets with everything they import statically. */
+export function measurePage(manifest: Manifest, name: string, page: string[], kb: number, size: (file: string) => number): Row {
+  const keyOf = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+  const keys = new Set<string>()
+  for (const file of page) {
+    const key = keyOf.get(file)
+    if (key) closure(manifest, key, keys)
+  }
+  if (!page.length) throw new Error(`The page ${name} names no build file`)
+  const files = new Set([...page, ...filesOf(manifest, keys)])
+  return { kind: 'page', name, bytes: [...files].reduce((n, f) => n + size(f), 0), budget: kb * 1000 }
+}
+
 export function verdict(row: Row): 'ok' | 'OVER' | 'NO BUDGET' {
   if (row.budget === null) return 'NO BUDGET'
   return row.bytes > row.budget ? 'OVER' : 'ok'
@@ -132,7 +147,19 @@ function main(): number {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
   const budgets = JSON.parse(readFileSync(join(root, 'budgets.json'), 'utf8')) as Budgets
   const page = pageFiles(readFileSync(join(dist, 'index.html'), 'utf8'))
-  const { rows, unused } = measure(manifest, page, budgets, (f) => gzipSync(readFileSync(join(dist, f))).length)
+  const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length
+  const { rows, unused } = measure(manifest, page, budgets, gz)
+  for (const [name, kb] of Object.entries(budgets.pages ?? {})) {
+    const html = join(dist, name)
+    if (!existsSync(html)) {
+      unused.push(name)
+      continue
+    }
+    // The page's own build wrote its own manifest beside the app's.
+    const own = join(dist, '.vite', `${basename(dirname(name))}-manifest.json`)
+    const pageManifest = existsSync(own) ? (JSON.parse(readFileSync(own, 'utf8')) as Manifest) : manifest
+    rows.push(measurePage(pageManifest, name, pageFiles(readFileSync(html, 'utf8')), kb, gz))
+  }
   console.log(table(rows))
   const bad = rows.filter((r) => verdict(r) !== 'ok')
   for (const name of unused) console.error(`budgets.json names "${name}", which the build does not have`)

@@ -11,6 +11,7 @@ import { brandRoutes, serviceRoutes } from './routes/index.ts'
 import { TOKEN_PATH } from '../src/account/paths.ts'
 import { CUSTOM_CSS_PATH } from '../src/core/paths.ts'
 import { OVER_APP_BROWSER_CSS_PATH } from '../src/checkout/paths.ts'
+import { DRIVER_PAGE_PATH } from '../src/orders/driver/paths.ts'
 import { paymentsArea } from './routes/payments.ts'
 import { applePayArea } from './routes/applePay.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
@@ -135,6 +136,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       setHeaders: (reply, path) => void reply.header('cache-control', cacheRuleFor(relative(opts.distDir!, path).split(sep).join('/'))),
     })
     app.get('/', async (req, reply) => sendPage(req, reply, indexHtml()))
+    // The driver's stand-alone page, with the same hosts record (its own server is this one).
+    const driverHtml = join(opts.distDir, DRIVER_PAGE_PATH, 'index.html')
+    if (existsSync(driverHtml)) {
+      const driverPage = () => injectHosts(readFileSync(driverHtml, 'utf8'), { servicesOrigin: servicesUrl })
+      for (const path of [DRIVER_PAGE_PATH, DRIVER_PAGE_PATH.replace(/\/$/, '')]) app.get(path, async (req, reply) => sendPage(req, reply, driverPage()))
+    }
     app.setNotFoundHandler(async (req, reply) => {
       const path = req.url.split('?')[0]
       const looksLikeFile = /\.[a-z0-9]+$/i.test(path)

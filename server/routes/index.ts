@@ -29,6 +29,8 @@ import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCustomerOrders } from './customerOrders.ts'
 import { registerReceipts } from './receipts.ts'
+import { registerOrderHistory } from './orderHistory.ts'
+import { registerDriver } from './driver.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerPayInStore } from './payInStore.ts'
@@ -46,7 +48,7 @@ export const brandRoutes: RouteModule[] = [
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
   registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
-  registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts,
+  registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

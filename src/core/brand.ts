@@ -6,6 +6,8 @@ export type OptionClass =
   | 'fnb' | 'retail' | 'market' | 'onecountry' | 'onelanguage' | 'autoplayslides' | 'large-menu-img'
   | 'callbuttononmobile' | 'enablesorting' | 'noordertracking' | 'disableqtty' | 'columnsdisplay'
   | 'multibranch' | 'menuontop' | 'showmobilecategoriesinsubcat'
+  /** Separate order lists for as soon as possible and scheduled. */
+  | 'display-scheduled-order'
 
 /** Functions a brand may define; each is called only when present. */
 export interface BrandHooks {

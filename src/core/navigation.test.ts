@@ -15,8 +15,8 @@ beforeAll(async () => {
   router = createAppRouter(createMemoryHistory())
   ;(await import('./routing')).setAppRouter(router)
   await router.push('/shop')
-  // The home screen's module is loaded ahead, so a navigation to a home route settles at once.
-  await import('@/catalogue/screens/home/HomeScreen.vue')
+  // The home screen's and the order history's modules are loaded ahead, so a navigation to them settles at once.
+  await Promise.all([import('@/catalogue/screens/home/HomeScreen.vue'), import('@/orders/history/OrdersScreen.vue')])
 }, 30_000)
 
 beforeEach(() => vi.useFakeTimers())
@@ -148,5 +148,24 @@ describe('GoToPage', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(open).toHaveBeenCalledWith('https://example.com/promo', '_blank', 'noopener,noreferrer')
     expect(router.currentRoute.value.path).toBe('/shop')
+  })
+})
+
+describe('GoBack', () => {
+  it('returns to the order history after one of its rows, forgets that and closes the pop-ups; the next step goes home', async () => {
+    const { page } = await import('./page')
+    ctx.UserTokenInfo = { access_token: 'tok' }
+    await router.push('/myaccount/orders/details/7?type=schedule')
+    page().refer = 'orders'
+    ctx.modalsStatus = { show_loyaltyDetailsModalID: true }
+    nav.GoBack()
+    expect(page().refer).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ctx.modalsStatus).toEqual({})
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/myaccount/orders'))
+    nav.GoBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+    ctx.UserTokenInfo = {}
   })
 })

@@ -9,6 +9,7 @@ import { shell } from './native'
 import type { OverAppBrowserHandle } from './native/types'
 import type { Router } from 'vue-router'
 import { appRouter, reopenScreen } from './routing'
+import { page } from './page'
 import { CloseMobileMenu } from './events'
 import { CloseAllPopups, OpenModal, hideAllModals } from '@/core/modals/modals'
 
@@ -217,9 +218,18 @@ export function GoToHomepage(word?: string, delayMs?: number): void {
   if (shell().present) navState.oBrowser?.close()
 }
 
-/** Closes an open product on a product address, else goes to the home route. */
+/**
+ * Back to the order history when a row of it led here; else closes an open
+ * product on a product address, else goes to the home route.
+ */
 export function GoBack(): void {
   if (hashomepage()) landing.actAsLanding = false
+  if (page().refer === 'orders') {
+    void appRouter()?.push('/myaccount/orders')
+    page().refer = undefined
+    CloseAllPopups()
+    return
+  }
   if (navState.preventOpeningProduct !== true && window.location.href.includes('/products/')) {
     CloseAllPopups()
     return

@@ -19,6 +19,7 @@ export const orders = defineSubsystem({
   name: 'orders',
   members: ordersMembers,
   screens: {
+    ordersController: () => import('./history/OrdersScreen.vue'),
     receiptController: () => import('./receipt/ReceiptScreen.vue'),
     orderdetailsController: () => import('./details/OrderDetailsScreen.vue'),
   },

@@ -2,7 +2,7 @@
 // value in lower case, so it serves flags like "recom=1"; tokens, ids and other
 // case-sensitive values are read with URLSearchParams instead.
 
-function escapeRegExp(text: string): string {
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
