@@ -29,6 +29,7 @@ import { registerOpening } from './opening.ts'
 import { registerOrders } from './orders.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
+import { registerTableSessions } from './tableSessions.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
 
@@ -39,7 +40,7 @@ export const brandRoutes: RouteModule[] = [
   registerStartup, registerCatalogue, registerTracking, registerSuggestions, registerLocale, registerSession, registerPersonal, registerContent,
   registerAccount, registerProducts, registerPictures, registerBasket, registerBranches, registerLanding, registerOffers,
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
-  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerPayInStore, registerPayments,
+  registerCheckout, registerOpening, registerOrders, registerCoupons, registerDineIn, registerTableSessions, registerPayInStore, registerPayments,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -1,12 +1,33 @@
 // What the rest of the app may use of the orders once placed: the receipt, the
 // order details and history, following an order, and the in-store steps that
-// come after the basket. Each screen loads as its own route chunk.
+// come after the basket. Each screen loads as its own route chunk; the table
+// session's operations load with their first call.
 import { defineSubsystem } from '@/core/subsystem'
+import { tableMembers } from './table/members'
+import type * as Session from './table/session'
+
+export type { TableMembers } from './table/members'
+
+type SessionOp = 'StartDineInOrder' | 'CheckIfDineInOrderIsClosed' | 'CancelOrderFromTable'
+const lazySession =
+  <K extends SessionOp>(name: K) =>
+  (...args: Parameters<(typeof Session)[K]>): void =>
+    void import('./table/session').then((m) => Reflect.apply(m[name], undefined, args))
+
+/** Starts the table's running order; with true, the first line has just been added. */
+export const StartDineInOrder = lazySession('StartDineInOrder')
+/** The checkout's opening at a table: a closed running order takes the lines already sent out of the basket. */
+export const CheckIfDineInOrderIsClosed = lazySession('CheckIfDineInOrderIsClosed')
+/** Leaves the table (asking first while the basket has lines, unless forced). */
+export const CancelOrderFromTable = lazySession('CancelOrderFromTable')
 
 export const orders = defineSubsystem({
   name: 'orders',
-  members: () => ({}),
-  screens: {},
+  members: tableMembers,
+  screens: {
+    orderfromtableController: () => import('./table/TableLandingScreen.vue'),
+    orderfromtableappController: () => import('./table/TableAppLandingScreen.vue'),
+  },
   modals: {},
   routeReset: () => undefined,
 })
