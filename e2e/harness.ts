@@ -107,6 +107,8 @@ export interface OpenOptions {
   brand?: BrandTestOverrides
   /** The browser's position (granted), or a refused permission; absent: not granted either. */
   geolocation?: { latitude: number; longitude: number } | 'denied'
+  /** Set-up of the browser context before the page opens (listeners, routes). */
+  beforeOpen?: (context: BrowserContext) => void | Promise<void>
 }
 
 /** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
@@ -172,6 +174,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     const url = request.url()
     replies.push({ path: new URL(url).pathname, url, time: Date.now() })
   })
+  await opts.beforeOpen?.(context)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {

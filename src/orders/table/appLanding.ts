@@ -37,10 +37,17 @@ export function storePage(os: ReturnType<typeof getMobileOperatingSystem>, links
 
 const onPhone = () => getMobileOperatingSystem() !== 'unknown'
 
-/** Hands the table to the installed app: the page address becomes the scheme link. */
+/**
+ * Hands the table to the installed app: the page address becomes the scheme
+ * link, once the page has loaded (a navigation started earlier would stop the
+ * page's own loads, and a phone without the app would keep a half-loaded page).
+ */
 function openInApp(tableorder: string): void {
   const scheme = String(brand().appurlscheme ?? '')
-  if (scheme) window.location.href = schemeLink(scheme, tableorder)
+  if (!scheme) return
+  const open = () => (window.location.href = schemeLink(scheme, tableorder))
+  if (document.readyState === 'complete') open()
+  else window.addEventListener('load', open, { once: true })
 }
 
 export interface TableAppLandingState {

@@ -12,6 +12,7 @@ import { readText } from '@/core/readers'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
 import { closeerrorpopup, errorpopup } from '@/core/popup/popup'
 import { GoToHomepage } from '@/core/navigation'
+import { appRouter } from '@/core/routing'
 import { StartOver } from '@/core/pageHelpers/bridges'
 import { cat, signedIn } from '@/catalogue/state'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
@@ -76,8 +77,7 @@ export function storeSession(d: TableDetail): void {
 
 /** Starts the table's running order on the server; `startedAddingItems`: the first line has just been added. */
 export function StartDineInOrder(startedAddingItems?: boolean): void {
-  cat.calledOnce = undefined
-  GetGlobalStaticData(true, true)
+  refreshCatalogue()
   bus.emit('apply-new-ordering-info')
   if (!signedIn() && !guestsMayOrder()) return
   const sent = refOf(ctx.tableDetail)
@@ -91,6 +91,30 @@ export function StartDineInOrder(startedAddingItems?: boolean): void {
     },
     // The running order starts again with the next trigger.
     () => undefined,
+  )
+}
+
+/**
+ * A fresh catalogue, unthrottled and applied whatever its date. Its forced apply
+ * builds the shown screen again, and a screen built on a product's address opens
+ * that product again: while the product just added is still open (its modal
+ * closes a moment after the add), the refresh waits for the address to leave it.
+ */
+function refreshCatalogue(): void {
+  const router = appRouter()
+  const onProduct = () => !!router?.currentRoute.value.path.includes('/products/')
+  const run = () => {
+    cat.calledOnce = undefined
+    GetGlobalStaticData(true, true)
+  }
+  if (!router || !onProduct()) return run()
+  const stop = watch(
+    () => router.currentRoute.value.path,
+    () => {
+      if (onProduct()) return
+      stop()
+      run()
+    },
   )
 }
 
