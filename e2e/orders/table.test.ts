@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack, waitForRequest, WIDE, type OpenOptions } from '../harness.ts'
 import { addBurger, ctxValue, SIGNED_IN, stored } from '../checkout/screenSteps.ts'
-import { loginModal, passwordSignIn, registerModal, signInWithPassword, LINA } from '../account/pages.ts'
+import { accountName, loginModal, openSignIn, passwordSignIn, registerModal, signInWithPassword, LINA } from '../account/pages.ts'
 import { PHONE_UA } from './tablePages.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { tableSessionsArea } from '../../server/routes/tableSessions.ts'
@@ -92,7 +92,6 @@ describe('the table landing', () => {
     await registerModal(page).locator('.have-account').click()
     await loginModal(page).locator('#login-user-name').waitFor()
     expect(await session(page)).toBeNull()
-    // START ORDER before signing in asks again.
     expect(starts()).toEqual([])
     await signInWithPassword(page, LINA.email, LINA.password)
     await expect.poll(() => session(page)).toMatchObject({ id: 'T-12', title: '12' })
@@ -100,6 +99,24 @@ describe('the table landing', () => {
     await page.waitForURL((u) => u.pathname === '/')
     await expect.poll(() => starts().map((b) => b.branchTableId)).toContain('T-12')
     await expect.poll(() => banner(page).innerText()).toContain('ORDERING FROM TABLE')
+  })
+
+  it('a sign-in after a refused table opens no session', async () => {
+    const { page } = await atHamra({ storage: {}, path: '/orderfromtable?tableorder=J-3' })
+    await page.locator('.table-landing__sorry').getByText('Invalid Qr Code').waitFor()
+    await openSignIn(page)
+    await signInWithPassword(page, LINA.email, LINA.password)
+    await expect.poll(() => accountName(page).textContent()).toContain(LINA.name)
+    expect(await session(page)).toBeNull()
+    expect(await stored(page, 'tableDetail')).toBeNull()
+  })
+
+  it('the loader shows only while the look-up and the check take longer than the brand\'s loader time', async () => {
+    stack.behave({ [TABLE_INFO_PATH]: { delayMs: 1500 } })
+    const { page } = await atHamra({ path: '/orderfromtable?tableorder=T-12', brand: { settings: { oftShowLoaderTime: 300 } } })
+    await page.locator('.table-landing__loader').waitFor()
+    await page.locator('.table-ready').waitFor()
+    expect(await page.locator('.table-landing__loader').count()).toBe(0)
   })
 
   it('a table in the UAE opens its session and switches the app to that country', async () => {
