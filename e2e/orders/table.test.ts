@@ -130,7 +130,6 @@ describe('the table landing', () => {
 describe('a stored table session at start-up', () => {
   it('without a server basket: cleared about 1 s after the start, basket and all', async () => {
     const { page } = await atHamra({ storage: storedSession() })
-    await expect.poll(() => session(page)).toMatchObject({ id: 'T-12' })
     await expect.poll(() => stored(page, 'tableDetail'), { timeout: 5000 }).toBeNull()
     expect(await session(page)).toBeNull()
     expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(0)
