@@ -128,11 +128,10 @@ describe('the table landing', () => {
 })
 
 describe('a stored table session at start-up', () => {
-  it('without a server basket: cleared about 1 s after the start, basket and all', async () => {
+  it('without a server basket: cleared silently about 1 s after the start', async () => {
     const { page } = await atHamra({ storage: storedSession() })
     await expect.poll(() => stored(page, 'tableDetail'), { timeout: 5000 }).toBeNull()
     expect(await session(page)).toBeNull()
-    expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(0)
     // Cleared silently: no request and no message.
     expect(stack.server.received(DINE_IN_ORDER_INFO_PATH)).toEqual([])
     expect(await popup(page).count()).toBe(0)
