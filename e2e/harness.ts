@@ -109,6 +109,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number } | 'denied'
   /** A script run before the app's first script on every load (a browser service the test stands in for). */
   initScript?: string
+  /** Set-up of the browser context before the page opens (listeners, routes). */
+  beforeOpen?: (context: BrowserContext) => void | Promise<void>
 }
 
 /** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
@@ -175,6 +177,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     const url = request.url()
     replies.push({ path: new URL(url).pathname, url, time: Date.now() })
   })
+  await opts.beforeOpen?.(context)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {

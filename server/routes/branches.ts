@@ -32,7 +32,7 @@ interface BranchFixture {
   [field: string]: unknown
 }
 
-function languageCode(state: DemoState, langId: unknown): 'en' | 'ar' {
+export function languageCode(state: DemoState, langId: unknown): 'en' | 'ar' {
   const langs = (state.fixtures.locale?.languages ?? []) as { langId: number; code: string }[]
   return langs.find((l) => String(l.langId) === String(langId))?.code === 'ar' ? 'ar' : 'en'
 }

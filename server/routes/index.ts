@@ -33,6 +33,7 @@ import { registerOrderHistory } from './orderHistory.ts'
 import { registerDriver } from './driver.ts'
 import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
+import { registerTableSessions } from './tableSessions.ts'
 import { registerPayInStore } from './payInStore.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
 import { registerSavedCards } from './savedCards.ts'
@@ -49,6 +50,7 @@ export const brandRoutes: RouteModule[] = [
   registerChallenges, registerAddresses, registerLoyalty, registerProfile, registerPassword, registerSocial,
   registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
   registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
+  registerTableSessions,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -20,6 +20,7 @@ import { GetPromotion } from '@/catalogue'
 import { offers } from '@/basket'
 import { GetActiveCompetition } from '@/account'
 import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
+import { CheckUserDineInValidity, startDineInOrderChecks } from '@/orders/table/startup'
 
 /** The delivery zones' load after the start-up block. */
 export const COVERAGE_AREAS_DELAY_MS = 200
@@ -80,6 +81,9 @@ function shownController(router: Router): unknown {
 
 /** Runs the later start-up steps in their order; `runStartup` calls it once. */
 export function runLaterStartup({ router, native, startedAt }: LaterStartup): void {
+  // A stored table session stays only while the device is in a dine-in branch; it answers later.
+  CheckUserDineInValidity()
+
   /** `work` at `ms` after the start-up began (at once when that time has passed). */
   const at = (ms: number, work: () => void) => setTimeout(work, Math.max(0, ms - (performance.now() - startedAt)))
 
@@ -92,6 +96,8 @@ export function runLaterStartup({ router, native, startedAt }: LaterStartup): vo
   })
 
   void offers.GetUserInStoreCoupon()
+  // The stored table session checked with the server (1000 ms later), and again on every resume.
+  startDineInOrderChecks()
   at(GUEST_OFFERS_DELAY_MS, () => {
     if (!ctx.UserTokenInfo?.access_token && !LOADS_OWN_OFFERS.has(String(shownController(router) ?? ''))) void offers.GetUserOffers()
   })

@@ -20,7 +20,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct, OpenSelectedProduct, ShareProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, ApplyClearBag, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
+import { ApplyBasketChanges, ApplyClearBag, basketTableNeeds, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
 import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from '@/basket'
@@ -33,7 +33,7 @@ import { bus } from '@/core/bus'
 import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
-import { ratingpopup } from '@/orders'
+import { CheckIfDineInOrderIsClosed, ratingpopup, StartDineInOrder } from '@/orders'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
 const notBuiltYet = (): void => {}
@@ -113,8 +113,9 @@ export function wireRegistrations(): void {
     ValidateBuyingWithPoints: (line) => shellActions.ValidateBuyingWithPoints(line),
   })
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
-  // The dine-in order comes with the orders.
-  accountNeeds.fill({ StartDineInOrder: notBuiltYet, GetData: () => bus.emit('checkout-data-reload') })
+  // A sign-in and the first line at a table start the table's running order.
+  accountNeeds.fill({ StartDineInOrder: () => StartDineInOrder(), GetData: () => bus.emit('checkout-data-reload') })
+  basketTableNeeds.fill({ StartDineInOrder: (startedAddingItems) => StartDineInOrder(startedAddingItems) })
   // The checkout hands a confirmed order to the payments, whose code loads with the first order sent.
   // Until the payments confirm a gateway's return, the checkout only lifts its veil.
   checkoutNeeds.fill({
@@ -123,6 +124,7 @@ export function wireRegistrations(): void {
       ctx.disableUi = false
       unblockPage()
     },
+    CheckIfDineInOrderIsClosed,
     payments: loadDispatch,
   })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.

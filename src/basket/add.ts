@@ -26,6 +26,7 @@ import { CheckMaxProductQuantityByCategory } from './limitChecks'
 import { applyLineTest, newLine, searchLine, type Addition, type CatalogueMode } from './lineSearch'
 import type { OptionSelection } from './records'
 import { readInnerProduct } from './read'
+import { basketTableNeeds } from './tableNeeds'
 
 /** A selection as adding builds it: always named and counted. */
 type BuiltSelection = OptionSelection & { uRvoCustomOptionId: CatalogueId; quantity: number | string }
@@ -166,6 +167,7 @@ function addNow(fromModal: boolean, quick: boolean): void {
   ctx.customizationResult = ''
   callBrandHook('customPrependCategoryToNote')
   const basket = ctx.CurrentBasket
+  const linesBefore = basket.products.length
   const bag = ctx.bagProduct
   const item = bag.item
   const built = fromModal ? modalSelections(bag) : quickSelections(bag)
@@ -209,6 +211,8 @@ function addNow(fromModal: boolean, quick: boolean): void {
     setTimeout(() => (ctx.inProgress = false), MODAL_BUSY_MS)
   }
   pushDataLayerEvent('addtobag')
+  // The first line at a table starts the table's running order.
+  if (Reflect.get(ctx, 'tableDetail') && linesBefore === 0 && basket.products.length > 0) basketTableNeeds.ops.StartDineInOrder(true)
   bus.emit('new-dine-in-item-added')
   HandleCartActions()
   if (item.freeItem === true) GoToPage('/', 1)

@@ -42,6 +42,8 @@ export interface CheckoutPaymentHold {
 export interface CheckoutNeeds {
   /** Finishes the payment a gateway's return names (its markers are on the screen); does nothing without the veil. */
   ConfirmStripeKnetPayment: () => void
+  /** A table session's running order closed on the server takes the lines already sent out of the basket. */
+  CheckIfDineInOrderIsClosed: () => void
   payments: () => Promise<CheckoutPayments>
 }
 export const checkoutNeeds = registration<CheckoutNeeds>('checkout')

@@ -105,6 +105,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   state.payDineInReceipt = allLinesSent(basketAtEntry)
   basketAtEntry.payInStoreBranchId = null
   if (!ctx.tableDetail) ctx.tableDetail = readTableDetail(GetStorage<unknown>(TABLE_DETAIL_KEY))
+  if (ctx.tableDetail) checkoutNeeds.ops.CheckIfDineInOrderIsClosed()
   // 5. Pay in store: the screen takes the bill over with a new empty basket.
   if (mode === 'payinstore') {
     const bill = readBill(ctx.payInStoreData)

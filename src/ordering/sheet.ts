@@ -29,6 +29,7 @@ import { maps } from './maps'
 import type { ChosenAddress } from './members'
 import { announceSaved, saveAddress } from './addresses/save'
 import { GetUserInStoreCoupon, GetUserOffers } from '@/basket/offers/onDemand'
+import { setRedirectToMenu, sheetPlaced, takeRedirectToMenu } from './sheetFlags'
 
 export { orderingNeeds } from './needs'
 
@@ -88,8 +89,6 @@ const BRANCH_RETRY_MS = 3000
 const FORCED_OPEN_MS = 500
 const SET_METHOD_MS = 200
 
-/** Set before an immediate start-over and by address approval; a commit that finds it goes to "/". */
-let redirectToMenu = false
 
 const addressFirst = () => sheet.enableAddressSelectionAtTheBegining
 const om = () => (ctx.omConfig ?? {}) as Record<string, unknown>
@@ -429,10 +428,7 @@ export function ChooseBranch(item?: Branch | null, disableClosingPopup?: boolean
   ApplyChosenBranch(disableClosingPopup, item.countryId)
 }
 
-/** The approval's request to go to the menu after its commit. */
-export function setRedirectToMenu(on: boolean): void {
-  redirectToMenu = on
-}
+export { setRedirectToMenu } from './sheetFlags'
 
 /**
  * The address-first commit of the staged choice: a changed branch or method
@@ -448,10 +444,10 @@ export function commitStagedChoice(disableClosingPopup: boolean | undefined, cou
   if (change) {
     hidePanel()
     if (basketHasLines()) {
-      redirectToMenu = false
+      setRedirectToMenu(false)
       errorpopup(t('If you continue the items in your bag will be cleared'), t('START NEW ORDER'), 'StartOver', t('CANCEL CHANGE'), 'closeerrorpopup', t('Your order method or address has changed'), 'confirming-start-over', false)
     } else {
-      redirectToMenu = true
+      setRedirectToMenu(true)
       bus.emit('ApplyClearBag')
     }
     return
@@ -464,8 +460,7 @@ export function commitStagedChoice(disableClosingPopup: boolean | undefined, cou
     landing.actAsLanding = false
     if (homeScreenShown()) bus.emit('actAsLanding')
   }
-  if (redirectToMenu) {
-    redirectToMenu = false
+  if (takeRedirectToMenu()) {
     void appRouter()?.push('/')
   }
 }
@@ -737,6 +732,7 @@ const START_OPEN_MS = 1000
 export function placeSheet(): void {
   if (sheet.placed) return
   sheet.placed = true
+  sheetPlaced.value = true
   sheet.enableAddressSelectionAtTheBegining = ctx.enableAddressSelectionAtTheBegining === true
   sheet.currentLocation = null
   sheet.userLocation = null

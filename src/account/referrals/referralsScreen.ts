@@ -11,6 +11,7 @@ import { errorpopup } from '@/core/popup/popup'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { enterContentScreen } from '@/catalogue/content/screenEntry'
+import { copyText } from '@/ui/links/copyText'
 import { requestFailed, TITLE_DELAY_MS } from '../loyalty/screenSteps'
 import { getReferralsInfo } from './api'
 import { facebookShareAddress, inviteLink, referralValues, twitterShareAddress, type ReferralValues } from './links'
@@ -42,28 +43,6 @@ export interface ReferralsScreen {
   /** Copies the readable invite link. */
   Copy(): Promise<void>
   stop(): void
-}
-
-/** Copies through the clipboard, else through a selected field; the selection made for it is cleared. */
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text)
-    return true
-  } catch {
-    const field = document.createElement('textarea')
-    field.value = text
-    field.setAttribute('readonly', '')
-    field.style.position = 'fixed'
-    field.style.opacity = '0'
-    document.body.appendChild(field)
-    field.select()
-    // The clipboard function is refused here (no permission, older browser): the selection copy is the way left.
-    const done = document.execCommand('copy')
-    field.remove()
-    return done
-  } finally {
-    window.getSelection()?.removeAllRanges()
-  }
 }
 
 export function enterReferrals(): ReferralsScreen {

@@ -1,12 +1,11 @@
 // What the shell's controls do for the product modal, the basket, the ordering
-// context and the account. Every control has its operation here; those whose
-// subsystem is not built yet are `notBuiltYet` (the tap does nothing, as it
-// did before), and the subsystem replaces that entry when it lands.
+// context, the account and the table session. Every control has its operation here.
 import { OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { SaveInnerCustomizedProduct } from '@/configurator'
 import { AddNewCustomizedProduct, GoToCheckout, SaveCustomizedProduct, showminicart } from '@/basket'
 import { OpenOrderingMethodsPopup, SetOrderingMethod } from '@/ordering'
 import { Logout, ValidateBuyingWithPoints } from '@/account'
+import { CancelOrderFromTable } from '@/orders'
 
 // The product steppers load with the product modal.
 type Steppers = typeof import('@/configurator/steppers')
@@ -15,9 +14,6 @@ const stepper =
   (name: StepperName) =>
   (...args: unknown[]): void =>
     void import('@/configurator/steppers').then((m: Steppers) => Reflect.apply(m[name], undefined, args))
-
-/** A control whose subsystem is not built yet. */
-const notBuiltYet = (): void => {}
 
 export interface ShellActions {
   AddNewCustomizedProduct: (event?: Event) => void
@@ -37,7 +33,8 @@ export interface ShellActions {
   /** `fromHeader` is the dine-in close icon's: it offers to leave the table. */
   OpenOrderingMethodsPopup: (fromHeader?: boolean, event?: Event) => void
   SetOrderingMethod: (method: string, currentLocation?: unknown, preventingPopupOpening?: unknown, byUser?: boolean) => void
-  CancelOrderFromTable: () => void
+  /** The table banner's close icon (it keeps its tap to itself). */
+  CancelOrderFromTable: (forceCancel?: boolean) => void
   Logout: () => void
 }
 
@@ -57,6 +54,6 @@ export const shellActions: ShellActions = {
   OpenChoosingBranchFromProduct: () => OpenChoosingBranchFromProduct(),
   OpenOrderingMethodsPopup,
   SetOrderingMethod,
-  CancelOrderFromTable: notBuiltYet,
+  CancelOrderFromTable,
   Logout: () => Logout(),
 }

@@ -57,7 +57,7 @@ async function setup() {
     PrepareCardSteps: vi.fn(),
     loadGatewayScript: vi.fn(),
   }
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), payments: () => Promise.resolve(needs) })
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })
   ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 2 }], totalItemsCount: 2, subTotalPrice: 810000 }
   ctx.inProgress = false
