@@ -11,6 +11,7 @@ describe('the scripts the data loads ask for', () => {
     const loaded: [string, string][] = []
     checkoutNeeds.fill({
       ConfirmStripeKnetPayment: () => undefined,
+      CheckIfDineInOrderIsClosed: () => undefined,
       payments: () => Promise.resolve({ loadGatewayScript: (url: string, charset: string) => void loaded.push([url, charset]) } as unknown as CheckoutPayments),
     })
     requestMethodScripts([

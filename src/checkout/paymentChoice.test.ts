@@ -206,6 +206,7 @@ describe('the choice on the checkout screen', () => {
     const steps: unknown[][] = []
     checkoutNeeds.fill({
       ConfirmStripeKnetPayment: () => undefined,
+      CheckIfDineInOrderIsClosed: () => undefined,
       payments: () => Promise.resolve({ PrepareCardSteps: (...a: unknown[]) => void steps.push(a) } as never),
     })
     const fields = m(2, { isHostedSession: true, paymentProvider: 'mpgs' })

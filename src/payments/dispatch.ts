@@ -13,7 +13,6 @@ import { modalView, registerModal } from '@/core/modals/modals'
 import { shell } from '@/core/native'
 import type { CheckoutPaymentHold } from '@/checkout/needs'
 import type { PendingPayment } from '@/checkout/state'
-import { clearBusy } from '@/checkout/busy'
 import { finishPaidOrder } from './paidBasket'
 import { setPinPayLoading } from './pinPay'
 import { readFrameResult, readPaymentReply, webAddress, type PaymentRequestReply } from './records'
@@ -186,8 +185,6 @@ export { pinPayInputs, setPinPayLoading, showPinPayError } from './pinPay'
 
 /** The checkout's gateway scripts, added with its `loadScript`. */
 export const loadGatewayScript = (url: string, charset: string): void => void loadCheckoutScript(url, 'text/javascript', charset)
-
-const checkoutBusy = { clearBusy: () => clearBusy() }
 
 export { OpenPinPay } from './pinPay'
 /** A saved card's delete control in the payment block. */
