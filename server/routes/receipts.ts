@@ -9,7 +9,7 @@ import { customerOrder, customerOrdersArea, customerOf, customerTokenOf, orderRe
 import { tokenOf } from './orders.ts'
 import { RECEIPT_DETAILS_PATH } from '../../src/orders/paths.ts'
 import { RATE_ORDER_PATH } from '../../src/orders/rating/paths.ts'
-import { CONFIRM_SAVE_CARD_PATH, DELETE_MPGS_CARD_PATH } from '../../src/payments/saveCard/paths.ts'
+import { CONFIRM_SAVE_CARD_PATH } from '../../src/payments/saveCard/paths.ts'
 
 type Rec = Record<string, unknown>
 
@@ -44,6 +44,19 @@ function readableOrder(state: DemoState, token: string | null, id: unknown): Rec
   return order.token === customerOf(state, token) ? order : undefined
 }
 
+/**
+ * The receipt's "skip": the card a paid order offered to keep is forgotten (the
+ * saved cards' delete answers it). False when no order of the customer names it.
+ */
+export function forgetReceiptCard(state: DemoState, token: string | null, cardId: string): boolean {
+  const order = orderWithCard(state, token, cardId)
+  if (!order) return false
+  order.confirmedSave = true
+  order.cardId = null
+  receiptsArea(state).deletedCards.push(cardId)
+  return true
+}
+
 function orderWithCard(state: DemoState, token: string | null, cardId: string): Rec | undefined {
   if (!token || cardId === '') return undefined
   return [...customerOrdersArea(state).byId.values()].find((o) => text(o.cardId) === cardId && o.token === customerOf(state, token))
@@ -68,18 +81,6 @@ export function registerReceipts(app: FastifyInstance, state: DemoState) {
     if (!order) return reply.code(404).send({ message: 'Card not found.' })
     order.confirmedSave = true
     receiptsArea(state).savedCards.push(cardId)
-    return reply.send({ success: true })
-  })
-
-  app.delete(DELETE_MPGS_CARD_PATH, async (req, reply) => {
-    const token = customerTokenOf(state, req)
-    if (!token) return reply.code(401).send(DENIED)
-    const cardId = text((req.query as Rec).id).trim()
-    const order = orderWithCard(state, token, cardId)
-    if (!order) return reply.code(404).send({ message: 'Card not found.' })
-    order.confirmedSave = true
-    order.cardId = null
-    receiptsArea(state).deletedCards.push(cardId)
     return reply.send({ success: true })
   })
 

@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { tokenOf } from './orders.ts'
+import { forgetReceiptCard } from './receipts.ts'
+import { customerTokenOf } from './customerOrders.ts'
 import { DECLINE_TEXT, paymentsArea } from './payments.ts'
 import { DELETE_CARD_PATH, GIFT_CARD_PAY_WITH_SAVED_CARD_PATH, PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
 
@@ -111,7 +113,10 @@ export function registerSavedCards(app: FastifyInstance, state: DemoState) {
     const area = savedCardsArea(state)
     const before = area.cards.length
     area.cards = area.cards.filter((c) => String(c.id) !== id)
-    if (area.cards.length === before) return reply.code(404).send({ message: 'This card is no longer saved.' })
+    // A card a receipt offered to keep (and the customer skipped) is not on the saved list yet.
+    if (area.cards.length === before && !forgetReceiptCard(state, customerTokenOf(state, req), id)) {
+      return reply.code(404).send({ message: 'This card is no longer saved.' })
+    }
     return reply.send({})
   })
 }
