@@ -5,15 +5,12 @@
 // the checkout back; KNET's hand-over markup asked for and run in its own
 // frame; a gateway the app does not know answered with "Something went wrong".
 import { describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { push, useStack } from '../harness.ts'
-import { ctxValue, SIGNED_IN, withBurger } from '../checkout/screenSteps.ts'
-import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { addressesArea } from '../../server/routes/addresses.ts'
+import { useStack } from '../harness.ts'
+import { ctxValue } from '../checkout/screenSteps.ts'
+import { checkoutWithBurger as checkoutWithPaymentBurger, expectBasketKept, gatewayPage, inGatewayPage, messagePopup, paymentModal, placeButton } from './steps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
 import { BOB_PAGE_PATH, HOSTED_PAGE_PATH, paymentsArea } from '../../server/routes/payments.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
-import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
 
 type Rec = Record<string, any>
@@ -25,49 +22,9 @@ const stack = useStack({
   },
 })
 
-const modal = (page: Page) => page.locator('#bobPaymentsModalID')
-
-/** The gateway's page once it is in the payment modal's frame. */
-async function gatewayPage(page: Page, path: string): Promise<Frame> {
-  const frameEl = page.locator('#bobPaymentsModalID .embedded-payment iframe#paymentiframe')
-  let found: Frame | null = null
-  await expect.poll(async () => {
-    found = (await (await frameEl.elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame()) ?? null
-    return found ? new URL(found.url()).pathname : null
-  }).toBe(path)
-  return found!
-}
-const placeButton = (page: Page) => page.locator('#checkout .place-order')
-const popup = (page: Page) => page.locator('.errorpopup.show')
-
-/** Signed in with the burger in the basket, on the checkout with its data applied and the home address chosen. */
-async function checkoutWithBurger(): Promise<Page> {
-  const home = { ...addressesArea(stack.server.state).byCustomer.get(DEMO_CUSTOMER_TOKEN)!.find((a) => a.id === 501)!, isBranchPickup: false }
-  const storage = {
-    ...SIGNED_IN,
-    'qz-fr.selectedAddress': JSON.stringify(home),
-    'qz-fr.chosenAddress': JSON.stringify(home),
-    'qz-fr.chosenOrderMethod': JSON.stringify('delivery'),
-  }
-  const { page } = await withBurger(stack, { storage })
-  // A way in taken while the product's address gives way to the listing's is taken again.
-  await expect.poll(async () => {
-    if ((await page.locator('#checkout').count()) === 0) await push(page, '/checkout')
-    return placeButton(page).count()
-  }).toBe(1)
-  await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBeGreaterThanOrEqual(1)
-  await expect.poll(() => page.locator('#checkout .checkout-address-note').innerText()).toContain('Home')
-  await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
-  return page
-}
-
-async function expectBasketKept(page: Page): Promise<void> {
-  await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
-  expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
-  expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
-  expect(new URL(page.url()).pathname).toBe('/checkout')
-  expect(await page.locator('#checkout .inProgress').count()).toBe(0)
-}
+const modal = paymentModal
+const popup = messagePopup
+const checkoutWithBurger = () => checkoutWithPaymentBurger(stack)
 
 /** A bank form whose own script tries the app's storage and sends what it found along with the form. */
 function probingForm(orderId: number): string {
@@ -141,7 +98,8 @@ describe('other gateway replies on the web', () => {
     await expect.poll(() => stack.server.received(KNET_REQUEST_PATH).length).toBe(1)
     const orderId = ordersArea(stack.server.state).placed[0].id
     expect(stack.server.received(KNET_REQUEST_PATH)[0].query).toEqual({ isApp: 'false', id: String(orderId) })
-    await (await gatewayPage(page, HOSTED_PAGE_PATH)).getByRole('button', { name: 'Pay' }).waitFor()
+    await gatewayPage(page, HOSTED_PAGE_PATH)
+    await inGatewayPage(page).getByRole('button', { name: 'Pay' }).waitFor()
     expect(stack.server.received(HOSTED_PAGE_PATH).at(-1)?.query).toMatchObject({ order: String(orderId), code: 'knet' })
     expect(await page.locator('#knetForm').count()).toBe(0)
   })

@@ -246,3 +246,38 @@ describe('the redirect-form browser in the app', () => {
     expect(t.calls('closeOverAppBrowser')).toHaveLength(1)
   })
 })
+
+describe("the web frame's messages", () => {
+  it.each([
+    ['a paid result is applied', '200~41', { paid: '41', popup: null, loading: true }],
+    ['"$valid$" and a paid result is applied as that result', '$valid$200~42', { paid: '42', popup: null, loading: true }],
+    ['a failure shows its text with "ok" and ends the loading label', '400~Card declined~', { paid: null, popup: ['Card declined', 'ok'], loading: false }],
+    ['any other text only ends the loading label', 'ready', { paid: null, popup: null, loading: false }],
+  ])('%s', async (_n, data, expected) => {
+    const t = await setup()
+    t.modalView.loading.bobPaymentsModalID = true
+    t.frameMessage(t.host, data)
+    expect(t.host.paid.mock.calls.map((c) => c[0])).toEqual(expected.paid === null ? [] : [expected.paid])
+    expect(popups).toEqual(expected.popup === null ? [] : [expected.popup])
+    expect(t.modalView.loading.bobPaymentsModalID).toBe(expected.loading)
+  })
+})
+
+describe("WorldPay's lightbox answer", () => {
+  it.each([
+    ['success starts the confirmation of the held order', { order: { status: 'success' } }, { confirmed: ['9'], popup: null }],
+    ['error shows "Payment failed" with "Retry"', { order: { status: 'error' } }, { confirmed: [], popup: ['Payment failed', 'Retry'] }],
+    ['failure shows the same', { order: { status: 'failure' } }, { confirmed: [], popup: ['Payment failed', 'Retry'] }],
+    ['any other status does nothing more', { order: { status: 'pending' } }, { confirmed: [], popup: null }],
+    ['an answer that is no record does nothing more', 'x', { confirmed: [], popup: null }],
+  ])('%s', async (_n, answer, expected) => {
+    const t = await setup({ code: 'worldpay' })
+    t.ctx.inProgress = false
+    t.worldPayAnswer(t.host, answer, t.steps)
+    expect(t.steps.confirmWorldPay.mock.calls.map((c) => c[1])).toEqual(expected.confirmed)
+    expect(popups).toEqual(expected.popup === null ? [] : [expected.popup])
+    // Busy while the confirmation runs (set at the answer); otherwise the flag drops again.
+    expect(t.ctx.inProgress).toBe(true)
+    expect(t.host.clearBusy).toHaveBeenCalledTimes(expected.confirmed.length > 0 ? 0 : 1)
+  })
+})

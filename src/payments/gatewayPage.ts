@@ -92,6 +92,7 @@ function openInBrowser(host: PaymentHost, steps: GatewayPageSteps): void {
   if (!browser) return failed(host)
   const code = host.pending.payment
   let firstLoad = true
+  let closed = false
   const insertCss = () => {
     const css = paymentCss(host)
     if (css) void browser.insertCSS(css)
@@ -115,7 +116,6 @@ function openInBrowser(host: PaymentHost, steps: GatewayPageSteps): void {
       applyBrowserOutcome(host, 'variable', variableOutcome(value), steps)
     })
   })
-  let closed = false
   browser.onClose(() => {
     closed = true
     schedule.stop()

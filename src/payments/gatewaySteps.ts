@@ -49,8 +49,8 @@ export const gatewaySteps: GatewaySteps = {
   MakeNativeApplePayPaymentRequest: notCompleted,
   MakeWebApplePayPaymentRequest: notCompleted,
   WorldPayConfirmTransaction: notCompleted,
+  // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
-    host.clearBusy()
-    CloseNewCardPayment()
+    if (host.screen === 'checkout') CloseNewCardPayment()
   },
 }
