@@ -52,7 +52,6 @@ export const gatewaySteps: GatewaySteps = {
   WorldPayConfirmTransaction: notCompleted,
   // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
-    if (host.screen === 'checkout') host.clearBusy()
-    CloseNewCardPayment()
+    if (host.screen === 'checkout') CloseNewCardPayment()
   },
 }

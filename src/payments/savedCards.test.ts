@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
 import { installTestCore } from '@/core/testSetup'
 import { HttpError } from '@/core/http'
 
@@ -321,6 +322,35 @@ describe('the card slider', () => {
     expect(slider.destroyed).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(calls.sliders).toHaveLength(2)
+    el.remove()
+  })
+})
+
+describe('the sheet on the page', () => {
+  it('shows the card with its expiry line, and the pay button in its paying state while its request runs', async () => {
+    const t = await setup()
+    calls.answer = listOf([CARDS[0]])
+    const Sheet = (await import('./SavedCardSheet.vue')).default
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(Sheet)
+    app.config.globalProperties.$t = (k: string) => k
+    app.mount(el)
+    await t.GetCreditCardData(t.host)
+    await nextTick()
+    const button = () => el.querySelector<HTMLButtonElement>('.card-sheet__pay')!
+    expect(el.querySelectorAll('.saved-card').length).toBe(1)
+    expect(el.querySelector('.saved-card__valid-date')?.textContent).toBe('01/28')
+    let release: (v: unknown) => void = () => undefined
+    calls.payAnswer = () => new Promise((r) => (release = r))
+    button().click()
+    await nextTick()
+    expect(button().classList.contains('paying')).toBe(true)
+    expect(button().getAttribute('aria-busy')).toBe('true')
+    release({ id: 6000 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(button().classList.contains('paying')).toBe(false)
+    app.unmount()
     el.remove()
   })
 })
