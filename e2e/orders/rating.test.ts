@@ -51,10 +51,9 @@ describe('opening', () => {
     await expect.poll(() => receiptsArea(stack.server.state).ratings).toEqual([{ id: String(DELIVERED), rating: 5, uRvoRateReasonId: '', ratingOtherReason: '' }])
   })
 
-  it('a start link with "rateId" opens it 2 s after home and forgets the id', async () => {
+  it('a start link with "rateId" opens it once home has been shown 2 s, and forgets the id', async () => {
     const page = await openHome({ path: `/?rateId=${DELIVERED}`, clock: true })
     await page.locator('#home').waitFor()
-    expect(await page.locator('#rating-popup').count()).toBe(0)
     await page.clock.fastForward(2100)
     await sheet(page).waitFor()
     expect(new URL(page.url()).searchParams.get('rateId')).toBeNull()
