@@ -57,11 +57,11 @@ describe('the order history', () => {
     expect(await delivered.locator('.order-channel').innerText()).toBe('Delivery')
     expect(await delivered.locator('.order-schedule').innerText()).toBe('As soon as possible')
     expect(await delivered.locator('.order-address').innerText()).toBe('Work Beirut, Sassine Square, Achrafieh, Tower 2, Floor 7')
-    expect(await row(page, 'ZK-6904').locator('.order-in-store').innerText()).toBe('In Store (Zaffin Hamra: Table 4)')
+    expect(await row(page, 'ZK-6904').locator('.order-in-store').innerText()).toBe('In store (Zaffin Hamra: Table 4)')
     expect(await row(page, 'ZK-6904').locator('.order-delivery').count()).toBe(0)
     expect(await row(page, 'ZK-6902').locator('.order-channel').innerText()).toBe('Pick Up')
     expect(await row(page, 'ZK-6905').locator('.order-items').innerText()).toBe('0 items')
-    expect(await row(page, 'ZK-6812').locator('.order-schedule').innerText()).toMatch(/^Scheduled \(\d\d \w{3} \d{4} - \d\d:\d\d (AM|PM)\)$/)
+    expect(await row(page, 'ZK-6812').locator('.order-schedule').innerText()).toMatch(/^scheduled \(\d\d \w{3} \d{4} - \d\d:\d\d (AM|PM)\)$/)
   })
 
   it('shows the payment method\'s markup sanitised: its bold text stays, nothing of it runs', async () => {
