@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core'
 import { useStack, waitForRequest } from '../harness.ts'
 import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
 import { addressFirst, header, SIGNED_IN, sheet, start } from './pages.ts'
+import { tableSessionsArea } from '../../server/routes/tableSessions.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 
 const stack = useStack({ mutate: addressFirst })
 
@@ -13,14 +15,17 @@ const AT_TABLE = {
   ...SIGNED_IN,
   'qz-fr.chosenOrderMethod': '"dinein"',
   'qz-fr.chosenBranchByUser': JSON.stringify({ id: 1, title: 'Zaffin Hamra', countryId: 1, dineinBranch: true }),
-  'qz-fr.tableDetail': JSON.stringify({ id: 7, title: '12', orderNowAndPayLater: true, basketId: null }),
+  'qz-fr.tableDetail': JSON.stringify({ id: 7, title: '12', orderNowAndPayLater: true, basketId: 5007 }),
 }
+// A stored table stays at start-up only with the device in its branch and its running order open on the server.
+const AT_HAMRA = { latitude: 33.8959, longitude: 35.4828 }
 
 const closeIcon = (page: Page) => page.locator('.ordering-context .ordering-from__close')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qz-fr.${k}`), key)
 
 async function atTable(): Promise<Page> {
-  const page = await start(stack, { path: '/shop', storage: AT_TABLE, userAgent: PHONE_UA })
+  tableSessionsArea(stack.server.state).running.push({ basketId: 5007, table: '7', token: DEMO_CUSTOMER_TOKEN, closed: false })
+  const page = await start(stack, { path: '/shop', storage: AT_TABLE, userAgent: PHONE_UA, geolocation: AT_HAMRA })
   await expect.poll(() => header(page).innerText()).toMatch(/Table 12 - Zaffin Hamra/)
   return page
 }

@@ -209,8 +209,9 @@ describe('the modes and the gateway return, fixed on entry', () => {
   })
 
   it("at a table: the table's id and channel are sent, its branch is the selection, and the extras and the action button are left out", async () => {
-    const table = JSON.stringify({ id: 14, title: 'T4', orderNowAndPayLater: true, basketId: null })
-    const { page } = await withBurger(stack, { storage: { ...SIGNED_IN, 'qz-fr.tableDetail': table } })
+    // Opened after the start: a stored table on a desktop browser would not pass the start-up position check.
+    const { page } = await withBurger(stack)
+    await page.evaluate((t) => (window.__mivra as any).checkout.setTableDetail(t), { id: 14, title: 'T4', orderNowAndPayLater: true, basketId: null })
     await openCheckout(stack, page)
     const [req] = stack.server.received(CHECKOUT_BASKET_INFO_PATH)
     expect(req.rawQuery).toBe('branchTableId=14&isWebsite=true&countryId=1&orderChannel=3')

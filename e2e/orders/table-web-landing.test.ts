@@ -61,9 +61,10 @@ describe('the web landing of a table link', () => {
   })
 
   it('"direct order" opens the session on the website, kept in memory only outside the address-first mode', async () => {
-    const { page } = await landing({ userAgent: PHONE_UA })
+    // On a desktop, so that no hand-over to the app is under way when the menu opens.
+    const { page } = await landing()
     await page.getByRole('button', { name: 'direct order' }).click()
-    await page.waitForURL((u) => u.pathname === '/')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/')
     await expect.poll(() => ctxValue(page, (c) => c.tableDetail)).toMatchObject({ id: 'T-12', title: '12', orderNowAndPayLater: true })
     expect(await stored(page, 'tableDetail')).toBeNull()
     await page.locator('.table-order').getByText('ORDERING FROM TABLE').waitFor()
