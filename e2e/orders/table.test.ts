@@ -43,7 +43,7 @@ function openRunningOrder(basketId = 5001): void {
 }
 
 describe('the table landing', () => {
-  it('at Hamra, signed in: "All set!", START ORDER opens the menu at the table; the first line starts the running order again', async () => {
+  it('at Hamra, signed in: "All set!", START ORDER opens the menu at the table and starts its running order', async () => {
     const { page } = await atHamra({ path: '/orderfromtable?tableorder=T-12' })
     const ready = page.locator('.table-ready')
     await ready.getByRole('heading', { name: 'All set!' }).waitFor()
@@ -58,10 +58,17 @@ describe('the table landing', () => {
     await expect.poll(() => banner(page).innerText()).toMatch(/ORDERING FROM TABLE\s*12/)
     await expect.poll(() => starts()).toEqual([{ isMobile: true, branchTableId: 'T-12' }])
     await expect.poll(() => stored(page, 'tableDetail')).toMatchObject({ id: 'T-12', basketId: 5001 })
+  })
 
+  it('the first line added at the table starts the running order again, saying so', async () => {
+    openRunningOrder()
+    const { page } = await atHamra({ storage: storedSession(5001) })
+    // The start-up's checks of the stored table are done first: the add does not race them.
+    await waitForRequest(stack.server, DINE_IN_ORDER_INFO_PATH)
     await addBurger(page)
-    await expect.poll(() => starts()).toHaveLength(2)
-    expect(starts()[1]).toEqual({ isMobile: true, branchTableId: 'T-12', startedAddingItems: true })
+    await expect.poll(() => starts()).toEqual([{ isMobile: true, branchTableId: 'T-12', startedAddingItems: true }])
+    // The product just added stays closed.
+    expect(await page.locator('#customizedModalID.show').count()).toBe(0)
   })
 
   it('a desktop browser is in no branch; a table of another branch than the one the device is in is refused', async () => {
@@ -161,10 +168,10 @@ describe("the table banner's close", () => {
   it('with lines in the basket asks first: "CANCEL CHANGE" keeps everything, "START NEW ORDER" leaves the table', async () => {
     openRunningOrder()
     const { page } = await atHamra({ storage: storedSession(5001) })
-    await addBurger(page)
     await banner(page).waitFor()
     // The running order is alive: the start-up check changed nothing.
     await waitForRequest(stack.server, DINE_IN_ORDER_INFO_PATH)
+    await page.evaluate(() => window.__mivra!.ctx.CurrentBasket.products.push({ uRvoProductId: 1023, quantity: 1 } as never))
     await banner(page).getByRole('button', { name: 'Cancel table order' }).click()
     await expect.poll(() => popup(page).innerText()).toContain('the items in your bag will be cleared')
     expect(await popup(page).innerText()).toContain('Your order method has changed')
