@@ -281,3 +281,28 @@ describe("WorldPay's lightbox answer", () => {
     expect(t.host.clearBusy).toHaveBeenCalledTimes(expected.confirmed.length > 0 ? 0 : 1)
   })
 })
+
+describe('Stripe on the web', () => {
+  it("goes to Stripe's checkout with the chosen method's publishable key and the held session; without a key it fails", async () => {
+    const t = await setup({ code: 'stripe' })
+    const { setShell } = await import('@/core/native')
+    const { createWebShell } = await import('@/core/native/web')
+    setShell(createWebShell())
+    const redirected: unknown[][] = []
+    const win = window as unknown as { Stripe?: unknown }
+    win.Stripe = (key: string) => ({ redirectToCheckout: (o: unknown) => (redirected.push([key, o]), Promise.resolve()) })
+    try {
+      const host = { ...t.host, pending: { ...t.host.pending, session: 'cs_test_1' } }
+      t.OpenNewCreditCard(host, t.steps, () => 'pk_test_9')
+      vi.advanceTimersByTime(100)
+      expect(redirected).toEqual([['pk_test_9', { sessionId: 'cs_test_1' }]])
+      expect(popups).toEqual([])
+      t.OpenNewCreditCard(host, t.steps)
+      vi.advanceTimersByTime(100)
+      expect(redirected).toHaveLength(1)
+      expect(popups).toHaveLength(1)
+    } finally {
+      delete win.Stripe
+    }
+  })
+})

@@ -10,6 +10,7 @@ import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
 import { OpenNewCreditCard } from './gatewayPage'
+import { shownCheckout } from '@/checkout/state'
 import { openRedirectFormBrowser } from './redirectFormBrowser'
 import { CloseNewCardPayment } from './cardSheet'
 
@@ -43,7 +44,7 @@ export const gatewaySteps: GatewaySteps = {
     OpenNewCreditCard(host, {
       closeCardSheet: (h) => gatewaySteps.CloseNewCardPayment(h),
       confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
-    }),
+    }, () => (host.screen === 'checkout' ? (shownCheckout()?.stripePublicKey ?? '') : '')),
   openRedirectFormBrowser,
   ManageFibPayment: notCompleted,
   ManageSuyoolPayment: notCompleted,
