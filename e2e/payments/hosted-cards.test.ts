@@ -57,12 +57,17 @@ async function checkoutWithBurger(opts: { storage?: Record<string, string>; test
 
 /** The customer chooses a card method in the list and its four fields come alive as the gateway's frames. */
 async function chooseCardMethod(page: Page, id: number): Promise<void> {
+  // A re-check of the choice while the data settles may collapse the list and choose again: as a
+  // customer would, open it again and tap the method until its card fields are there.
   await expect.poll(async () => {
-    const other = page.locator('#checkout .other-payment-methods')
-    if (await other.count()) await other.click()
-    return page.locator(`#checkout label[for="pm-${id}"]`).count()
-  }).toBe(1)
-  await page.locator(`#checkout label[for="pm-${id}"]`).click()
+    if (!(await page.locator(`#checkout input#pm-${id}`).isChecked({ timeout: 1000 }).catch(() => false))) {
+      const other = page.locator('#checkout .other-payment-methods')
+      if (await other.isVisible()) await other.click({ timeout: 1000 }).catch(() => undefined)
+      const label = page.locator(`#checkout label[for="pm-${id}"]`)
+      if (await label.isVisible()) await label.click({ timeout: 1000 }).catch(() => undefined)
+    }
+    return page.locator('#checkout iframe#card-number').count()
+  }, { timeout: 20_000, interval: 500 }).toBe(1)
   for (const id of ['card-number', 'expiry-month', 'expiry-year', 'security-code']) {
     await page.locator(`#checkout iframe#${id}`).waitFor()
   }
