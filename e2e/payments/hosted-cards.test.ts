@@ -5,10 +5,9 @@
 // challenge's outcome read from the payment browser's address in the phone app.
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { push, useStack } from '../harness.ts'
-import { ctxValue, SIGNED_IN, withBurger } from '../checkout/screenSteps.ts'
-import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { addressesArea } from '../../server/routes/addresses.ts'
+import { useStack } from '../harness.ts'
+import { checkoutWithBurger as onCheckoutWithBurger } from './steps.ts'
+import { ctxValue } from '../checkout/screenSteps.ts'
 import { CARD_METHODS, CARD_SAVED_CARDS, CHALLENGE_DECLINE_TEXT, THREEDS_END_PATH } from '../../server/routes/hostedCards.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
@@ -32,24 +31,9 @@ const placeButton = (page: Page) => page.locator('#checkout .place-order')
 const popup = (page: Page) => page.locator('.errorpopup.show')
 const confirmations = () => stack.server.received(CONFIRM_ORDER_PATH)
 
-/** Signed in with the burger in the basket, on the checkout with its data applied and the home address chosen. */
-async function checkoutWithBurger(opts: { storage?: Record<string, string>; testShell?: Rec; clock?: boolean } = {}): Promise<Page> {
-  const home = { ...addressesArea(stack.server.state).byCustomer.get(DEMO_CUSTOMER_TOKEN)!.find((a) => a.id === 501)!, isBranchPickup: false }
-  const storage = {
-    ...SIGNED_IN,
-    'qz-fr.selectedAddress': JSON.stringify(home),
-    'qz-fr.chosenAddress': JSON.stringify(home),
-    'qz-fr.chosenOrderMethod': JSON.stringify('delivery'),
-    ...opts.storage,
-  }
-  const { page } = await withBurger(stack, { storage, testShell: opts.testShell, clock: opts.clock })
-  await expect.poll(async () => {
-    if ((await page.locator('#checkout').count()) === 0) await push(page, '/checkout')
-    return placeButton(page).count()
-  }).toBe(1)
-  await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBeGreaterThanOrEqual(1)
-  await expect.poll(() => page.locator('#checkout .checkout-address-note').innerText()).toContain('Home')
-  // The gateway's scripts are in.
+/** On the checkout with the burger (as the other payment tests), once the gateway's scripts are in. */
+async function checkoutWithBurger(opts: { testShell?: Rec; clock?: boolean } = {}): Promise<Page> {
+  const page = await onCheckoutWithBurger(stack, opts)
   await page.waitForFunction(() => !!(window as any).PaymentSession && !!(window as any).ThreeDS)
   await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
   return page

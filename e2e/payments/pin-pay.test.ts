@@ -5,14 +5,12 @@
 // the two fields empty.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { push, useStack } from '../harness.ts'
-import { ctxValue, SIGNED_IN, withBurger } from '../checkout/screenSteps.ts'
-import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { addressesArea } from '../../server/routes/addresses.ts'
+import { useStack } from '../harness.ts'
+import { checkoutWithBurger } from './steps.ts'
+import { ctxValue } from '../checkout/screenSteps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
 import { DEMO_PIN_PAY_CODE, DEMO_PIN_PAY_MOBILE, PIN_PAY_REFUSAL } from '../../server/routes/savedCards.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
-import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 
 type Rec = Record<string, any>
 
@@ -30,20 +28,7 @@ const list = (page: Page) => page.locator('#checkout .checkout-payment .payment-
 const submit = (page: Page) => popup(page).locator('button.genBtn')
 
 async function checkoutWith(method: string): Promise<Page> {
-  const home = { ...addressesArea(stack.server.state).byCustomer.get(DEMO_CUSTOMER_TOKEN)!.find((a) => a.id === 501)!, isBranchPickup: false }
-  const storage = {
-    ...SIGNED_IN,
-    'qz-fr.selectedAddress': JSON.stringify(home),
-    'qz-fr.chosenAddress': JSON.stringify(home),
-    'qz-fr.chosenOrderMethod': JSON.stringify('delivery'),
-  }
-  const { page } = await withBurger(stack, { storage })
-  await expect.poll(async () => {
-    if ((await page.locator('#checkout').count()) === 0) await push(page, '/checkout')
-    return placeButton(page).count()
-  }).toBe(1)
-  await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBeGreaterThanOrEqual(1)
-  await expect.poll(() => page.locator('#checkout .checkout-address-note').innerText()).toContain('Home')
+  const page = await checkoutWithBurger(stack)
   await list(page).getByLabel(method).check()
   await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
   return page
