@@ -182,10 +182,30 @@ function seedFixtures(state: DemoState, area: CustomerOrdersArea): void {
       if (deliveryInMinutes !== undefined) record.deliveryDate = at(area.now, deliveryInMinutes)
       else if (!given(record.deliveryDate)) record.deliveryDate = record.orderDate
       if (deliveredMinutesAgo !== undefined) record.deliveredDate = at(area.now, -num(deliveredMinutesAgo))
+      record.feedbacks = datedFeedbacks(state, record, area.now)
       finish(state, record)
       area.byId.set(num(record.id), record)
     }
   }
+}
+
+/** A moment as a branch's wall clock writes it (`utcDiff` hours from UTC), without an offset, as the platform keeps chat dates. */
+export function branchWallTime(ms: number, utcDiff: number): string {
+  return new Date(ms + utcDiff * 3_600_000).toISOString().slice(0, 19)
+}
+
+/** Hours from UTC of the clock of the branch that serves an order (the country's, 2, when unknown). */
+export function orderUtcDiff(state: DemoState, order: Rec): number {
+  const branch = (state.fixtures.branches as Rec[]).find((b) => same(b.id, order.shippingBranchId))
+  return typeof branch?.utcDiff === 'number' ? branch.utcDiff : 2
+}
+
+/** The fixture's chat messages, "minutesAgo" made a date on the order's branch clock. */
+function datedFeedbacks(state: DemoState, record: Rec, now: number): Rec[] {
+  const diff = orderUtcDiff(state, record)
+  return (Array.isArray(record.feedbacks) ? (record.feedbacks as Rec[]) : []).map(({ minutesAgo, ...f }) =>
+    minutesAgo === undefined ? f : { ...f, date: branchWallTime(now - num(minutesAgo) * MINUTE, diff) },
+  )
 }
 
 const pick = (r: Rec, keys: string[]): Rec => Object.fromEntries(keys.filter((k) => k in r).map((k) => [k, r[k]]))

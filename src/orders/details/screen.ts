@@ -9,7 +9,7 @@ import { ctx } from '@/core/context'
 import { brandSetting } from '@/core/brand'
 import { t } from '@/core/i18n'
 import { HttpError } from '@/core/http'
-import { isRecord, readText } from '@/core/readers'
+import { isRecord, listOf, readText } from '@/core/readers'
 import { GetStorage } from '@/core/store'
 import { page } from '@/core/page'
 import { backToTop } from '@/core/modals/modals'
@@ -29,6 +29,8 @@ import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } fro
 import { pickupDirections } from './view'
 import { startDriverTracking } from './tracking'
 import { directEditFor, showDirectEdit, startDirectEdit, type DirectEditScreen } from './directEdit'
+import { createOrderChat } from '../chat/chat'
+import { createArrivalForm } from '../curbside/curbside'
 
 type Rec = Record<string, unknown>
 
@@ -40,6 +42,8 @@ export const POLL_MS = 15000
 export const COUNTDOWN_MS = 1000
 /** The busy look of cancel, edit and reorder lets go this long after a cancel left, the busy flag aside. */
 export const BUSY_LOOK_MS = 8000
+/** The page returns to the chat this long after each load and poll, when the route asks for it. */
+export const CHAT_SCROLL_MS = 1000
 export const DETAILS_PATH = '/myaccount/orders/details/'
 export const CANCELED_MESSAGE = 'Your order has been successfully canceled'
 
@@ -109,6 +113,27 @@ export function enterOrderDetails(route: DetailsRoute) {
   let busyTimer: ReturnType<typeof setTimeout> | undefined
   /** Cancel, edit and reorder look busy while the busy flag is up, until 8 s after a cancel left. */
   const busy = computed(() => ctx.inProgress && !state.busyReleased)
+  /** A guarded tap (cancel, a chat message) puts the busy look on for at most 8 s. */
+  function holdBusyLook(): void {
+    state.busyReleased = false
+    clearTimeout(busyTimer)
+    busyTimer = later(() => (state.busyReleased = true), BUSY_LOOK_MS)
+  }
+
+  const orderId = () => order.value?.id ?? null
+  const arrival = createArrivalForm({ orderId, left: screen.left })
+  const chat = createOrderChat({
+    orderId,
+    feedbacks: () => listOf(state.raw?.feedbacks).filter(isRecord),
+    setFeedbacks: (list) => {
+      if (state.raw) state.raw = { ...state.raw, feedbacks: list }
+    },
+    routeId: route.id,
+    query: route.query,
+    later,
+    left: screen.left,
+    holdBusyLook,
+  })
 
   let trackingCheckTimer: ReturnType<typeof setTimeout> | undefined
   let countdown: ReturnType<typeof setInterval> | undefined
@@ -154,6 +179,7 @@ export function enterOrderDetails(route: DetailsRoute) {
     state.raw = raw
     const shown = readCustomerOrder(raw)
     if (!shown) return
+    arrival.reset(shown)
     const device = { isMobile: page().isMobile, isIphone: page().isIphone }
     const link = pickupDirections(shown, device, brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL))
     state.directionUrl = link?.url ?? ''
@@ -214,6 +240,7 @@ export function enterOrderDetails(route: DetailsRoute) {
     } else {
       showFullLoad(reply)
     }
+    later(chat.scrollAfterLoad, CHAT_SCROLL_MS)
     if (!stopCalling) trackingCheck()
   }
 
@@ -221,9 +248,7 @@ export function enterOrderDetails(route: DetailsRoute) {
     const o = order.value
     if (ctx.inProgress || !o) return
     ctx.inProgress = true
-    state.busyReleased = false
-    clearTimeout(busyTimer)
-    busyTimer = later(() => (state.busyReleased = true), BUSY_LOOK_MS)
+    holdBusyLook()
     let reply: unknown
     try {
       reply = await postCancelOrder(o.id)
@@ -274,7 +299,7 @@ export function enterOrderDetails(route: DetailsRoute) {
   if (state.directEdit) startDirectEdit(route.id)
   else void GetData()
 
-  const unregister = registerShownScreen({ GetData: () => void GetData() })
+  const unregister = registerShownScreen({ GetData: () => void GetData(), GetFeedbacks: (id) => void chat.GetFeedbacks(id) })
 
   return {
     state,
@@ -284,6 +309,8 @@ export function enterOrderDetails(route: DetailsRoute) {
     CancelOrder,
     EditOrder,
     OrderAgain,
+    chat,
+    arrival,
     trackingOn: () => serverFlags().enableDriverTracking === true,
     stop(): void {
       screen.leave()
