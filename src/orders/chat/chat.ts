@@ -48,9 +48,10 @@ export interface ChatScreen {
   holdBusyLook(): void
 }
 
-/** Scrolls smoothly down to the foot of the page, where the chat input is. */
+/** Scrolls smoothly down to the chat input at the foot of the page (to the page's end marker when the chat takes no input). */
 export function scrollToChatInput(): void {
-  document.getElementById(END_MARKER_ID)?.scrollIntoView({ behavior: 'smooth', block: 'end' })
+  const target = document.getElementById(CHAT_INPUT_ID) ?? document.getElementById(END_MARKER_ID)
+  target?.scrollIntoView({ behavior: 'smooth', block: 'end' })
 }
 
 export function createOrderChat(screen: ChatScreen) {

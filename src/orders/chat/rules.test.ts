@@ -42,6 +42,7 @@ describe('a message\'s time as relative text', () => {
     ['2026-03-02T09:00:00Z', 'en', '3 hours ago'],
     ['2026-02-28T12:00:00Z', 'en', '2 days ago'],
     ['2026-03-02T12:00:00Z', 'en', 'now'],
+    ['2026-03-02T13:59:00Z', 'en', 'now'],
     // The digits are the runtime's (the app's own digit replacement handles them).
     ['2026-03-02T11:55:00Z', 'ar', /^قبل [5٥] دقائق$/],
     ['not a date', 'en', ''],

@@ -68,7 +68,8 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
 export function relativeTime(date: string, now: number, language: string): string {
   const d = dayjs(date)
   if (!d.isValid()) return ''
-  const seconds = Math.round((d.valueOf() - now) / 1000)
+  // A message is never from the future: a clock ahead of the device's reads as now.
+  const seconds = Math.min(0, Math.round((d.valueOf() - now) / 1000))
   let fmt: Intl.RelativeTimeFormat
   try {
     fmt = new Intl.RelativeTimeFormat(language || 'en', { numeric: 'auto' })
