@@ -11,7 +11,7 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { getCustomerFeedbacks, postCustomerFeedback } from './api'
 import { readFeedback } from './records'
 import { afterLoadScroll, localFeedbackDate } from './rules'
-import { chatReloadFailed, tapRequestFailed } from './failures'
+import { chatReloadFailed, tapRequest } from './failures'
 
 type Rec = Record<string, unknown>
 
@@ -74,16 +74,9 @@ export function createOrderChat(screen: ChatScreen) {
       ctx.inProgress = false
       return
     }
-    let reply: unknown
-    try {
-      reply = await postCustomerFeedback(message, orderId)
-    } catch (err) {
-      ctx.inProgress = false
-      if (!screen.left()) tapRequestFailed(err)
-      return
-    }
-    ctx.inProgress = false
-    if (screen.left()) return
+    const done = await tapRequest(() => postCustomerFeedback(message, orderId), screen.left)
+    if (!done) return
+    const { reply } = done
     const sent = readFeedback(reply)
     if (!isRecord(reply) || !sent) return
     screen.setFeedbacks([...screen.feedbacks(), { ...reply, date: localFeedbackDate(sent.date) }])

@@ -7,7 +7,7 @@ import { t } from '@/core/i18n'
 import { isRecord, readText } from '@/core/readers'
 import { GetStorage, SetStorage } from '@/core/store'
 import { errorpopup } from '@/core/popup/popup'
-import { tapRequestFailed } from '../chat/failures'
+import { tapRequest } from '../chat/failures'
 import { postArrival } from './api'
 import { arrivalFormFrom, emptyArrivalForm, joinPickupIdentifier, missingCarDetails, type ArrivalOrder, type CarDetails } from './rules'
 
@@ -57,18 +57,10 @@ export function createArrivalForm(screen: ArrivalScreen) {
     const orderId = screen.orderId()
     if (ctx.inProgress || orderId === null) return
     ctx.inProgress = true
-    let reply: unknown
-    try {
-      reply = await postArrival(orderId, form.pickupIdentifier)
-    } catch (err) {
-      ctx.inProgress = false
-      if (!screen.left()) tapRequestFailed(err)
-      return
-    }
-    ctx.inProgress = false
-    if (screen.left()) return
+    const done = await tapRequest(() => postArrival(orderId, form.pickupIdentifier), screen.left)
+    if (!done) return
     form.customerIsReadyForPickup = true
-    const message = isRecord(reply) ? readText(reply.message ?? '') : ''
+    const message = isRecord(done.reply) ? readText(done.reply.message ?? '') : ''
     if (message) errorpopup(message, t('ok'), 'closeerrorpopup')
   }
 
