@@ -5,7 +5,7 @@
 // Everything the branch writes is shown as text.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, useStack, waitForRequest, PHONE, type OpenOptions } from '../harness.ts'
+import { drawn, openApp, push, useStack, waitForRequest, PHONE, type OpenOptions } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { customerOrder, updateOrder } from '../../server/routes/customerOrders.ts'
 import { addBranchMessage } from '../../server/routes/feedback.ts'
@@ -136,7 +136,13 @@ describe('a push about a message', () => {
 
 describe('the route\'s chat marker', () => {
   it('brings the page to the send control 1000 ms after the load', async () => {
-    const page = await openDetails(6901, { path: '/myaccount/orders/details/6901?messagesfeedbak=true', clock: true })
+    // Opened from the home screen once the page has its look, so that nothing moves the control after the scroll.
+    const app = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, viewport: PHONE, timezoneId: ZONE, clock: true })
+    opened.push(app.context)
+    const { page } = app
+    await page.locator('#home').waitFor(T)
+    await drawn(page)
+    await push(page, '/myaccount/orders/details/6901?messagesfeedbak=true')
     await page.locator('#messagesfeedbak').waitFor(T)
     const target = await scrollFor(page, 'messagesfeedbak', -130)
     expect(target).toBeGreaterThan(0)

@@ -146,6 +146,12 @@ describe('the reload a push asks for', () => {
     expect(scroll).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(scroll.mock.calls).toEqual([['msg-7003', 50, true]])
+    // A reply without a list leaves the messages as they are.
+    void screen.chat.GetFeedbacks('7003')
+    await flush()
+    last(to(GET_CUSTOMER_FEEDBACKS_PATH)).reply({})
+    await flush()
+    expect(messages(screen).map((m) => m[0])).toEqual([6011, 7003])
     screen.stop()
   })
 
