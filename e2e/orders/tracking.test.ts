@@ -158,12 +158,12 @@ describe('a delivery on its way', () => {
     advanceOrder(stack.server.state, 6901, 3)
     const { page } = await openDetails(6901, { clock: true })
     await page.locator('#orderdetails .order-header').waitFor({ timeout: 10_000 })
-    await expect.poll(() => page.evaluate(() => !!(window.__mivra!.ctx as Record<string, unknown>).getOrderDetailsIntId), { timeout: 5_000 }).toBe(true)
+    await expect.poll(() => page.evaluate(() => !!window.__mivra!.ctx.getOrderDetailsIntId), { timeout: 5_000 }).toBe(true)
     expect(await page.locator('#tracking-map').count()).toBe(0)
     for (const n of [1, 2]) {
       await page.clock.fastForward(15_000)
       await expect.poll(() => detailsPolls().length, { timeout: 5_000 }).toBe(n)
-      await expect.poll(() => page.evaluate(() => !!(window.__mivra!.ctx as Record<string, unknown>).getOrderDetailsIntId), { timeout: 5_000 }).toBe(true)
+      await expect.poll(() => page.evaluate(() => !!window.__mivra!.ctx.getOrderDetailsIntId), { timeout: 5_000 }).toBe(true)
     }
     expect(locations()).toHaveLength(0)
     expect(routes()).toHaveLength(0)
