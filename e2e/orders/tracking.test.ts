@@ -153,6 +153,31 @@ describe('a delivery on its way', () => {
     expect(centre.dy).toBeLessThan(2)
   })
 
+  it('a push that refreshes the order makes its map anew, with one poll running', async () => {
+    advanceOrder(stack.server.state, 6906, 3)
+    const app = await openApp(stack.browser, stack.server, { path: '/myaccount/orders/details/6906', storage: SIGNED_IN, viewport: WIDE, testShell: { platform: 'android', holdReady: true }, clock: true })
+    opened.push(app.context)
+    const { page, errors } = app
+    await page.waitForFunction(() => !!window.__shell, undefined, { timeout: 5_000 })
+    await page.evaluate(() => window.__shell!.ready())
+    await markerAt(page, 'destination').waitFor({ timeout: 10_000 })
+    // Push messages are taken once the shell's push registration has run, 8 s after the start.
+    await page.clock.fastForward(8_600)
+    await page.waitForFunction(() => window.__shell!.calls.some((c) => c.name === 'push.register'), undefined, { timeout: 5_000 })
+    await page.evaluate(() => window.__shell!.push({ title: 'Your order', body: 'On its way', url: 'myaccount/orders/details/6906' }))
+    await expect.poll(() => stack.server.received(CUSTOMER_ORDER_DETAILS_PATH).filter((r) => r.query.autoCall === 'false').length, { timeout: 5_000 }).toBe(2)
+    // The old map went before the new one was made on the same element.
+    await expect.poll(() => locations().length, { timeout: 5_000 }).toBeGreaterThanOrEqual(3)
+    expect(await page.locator('#tracking-map .leaflet-map-pane').count()).toBe(1)
+    expect(await markerAt(page, 'destination').count()).toBe(1)
+    // One poll a second, not two: count over three seconds.
+    const before = locations().length
+    await page.waitForTimeout(3_000)
+    expect(locations().length - before).toBeLessThanOrEqual(4)
+    expect(locations().length - before).toBeGreaterThanOrEqual(2)
+    expect(errors).toEqual([])
+  })
+
   it('without a maps key shows no map and polls the order every 15 s', async () => {
     stack.server.state.fixtures.serverConfig.token = null
     advanceOrder(stack.server.state, 6901, 3)
