@@ -75,6 +75,14 @@ async function answerRoutes(w: ReturnType<typeof world>, trip: number, left: num
   await vi.advanceTimersByTimeAsync(50)
 }
 
+/** A poll answered with a position, its routes (900 s and 300 s) and the interval to the next poll. */
+async function poll(w: ReturnType<typeof world>, n: number, p: LatLng) {
+  w.locates[n].resolve(at(p))
+  await vi.advanceTimersByTimeAsync(20)
+  await answerRoutes(w, 900, 300)
+  await vi.advanceTimersByTimeAsync(1000)
+}
+
 describe('the map start', () => {
   it('centres on the start with both markers, anchored bottom-middle and centre, and polls at once', async () => {
     const w = await started()
@@ -138,26 +146,20 @@ describe('a poll', () => {
 
   it('without a position estimates from the start and leaves the marker and the directions', async () => {
     const w = await started()
-    w.locates[0].resolve(at(HALF_WAY))
-    await vi.advanceTimersByTimeAsync(0)
-    await answerRoutes(w, 900, 300)
-    await vi.advanceTimersByTimeAsync(1000)
+    await poll(w, 0, HALF_WAY)
     w.locates[1].resolve({ location: { lat: -1, lng: -1 }, stopIt: false })
     await vi.advanceTimersByTimeAsync(0)
     expect(view().pictureMarkers[0].at).toEqual(HALF_WAY)
     expect(trackingView.directionUrl).toContain('/dir/33.8977,35.48115/')
+    await answerRoutes(w, 900, 900)
+    // The route left starts where the trip does: a small share, not 0.
     expect(w.routes[w.routes.length - 1].from).toEqual(START)
-    await answerRoutes(w, 900, 0)
-    expect(w.routes[w.routes.length - 1].from).toEqual(START)
-    expect(w.progress).toHaveBeenLastCalledWith(expect.closeTo(88.571, 2))
+    expect(w.progress).toHaveBeenLastCalledWith(expect.closeTo(2.857, 2))
   })
 
   it('keeps the last estimate when a route fails, and asks the second route only after the first answered', async () => {
     const w = await started()
-    w.locates[0].resolve(at(HALF_WAY))
-    await vi.advanceTimersByTimeAsync(0)
-    await answerRoutes(w, 900, 300)
-    await vi.advanceTimersByTimeAsync(1000)
+    await poll(w, 0, HALF_WAY)
     w.locates[1].resolve(at(HOME))
     await vi.advanceTimersByTimeAsync(0)
     w.routes[2].answer.reject(new Error('no route'))
@@ -194,13 +196,6 @@ describe('a poll', () => {
 })
 
 describe('fitting and "Re-center"', () => {
-  async function poll(w: ReturnType<typeof world>, n: number, p: LatLng) {
-    w.locates[n].resolve(at(p))
-    await vi.advanceTimersByTimeAsync(20)
-    await answerRoutes(w, 900, 300)
-    await vi.advanceTimersByTimeAsync(1000)
-  }
-
   it('fits while the zoom changed at most once, counting the fits, then offers "Re-center"', async () => {
     const w = await started()
     await poll(w, 0, HALF_WAY)
