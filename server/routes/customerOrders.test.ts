@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
-import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
+import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, DRIVER_WALK_STEPS, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
+import { DRIVER_LOCATION_PATH } from '../../src/catalogue/screens/home/paths.ts'
 import { useDemoServer } from '../testing.ts'
 import type { FastifyRequest } from 'fastify'
 
@@ -192,5 +193,39 @@ describe('a back-office link\'s session', () => {
     })
     expect(await edit.json()).toEqual({ id: 6812 })
     expect(customerOrder(stack.server.state, 6812)).toMatchObject({ token: DEMO_CUSTOMER_TOKEN, updateForOrderId: 6812, canEditOrder: false })
+  })
+})
+
+describe('the driver of an order on its way', () => {
+  const locate = async (id: number) => {
+    const res = await fetch(`${stack.server.url}${DRIVER_LOCATION_PATH}?id=${id}`, { headers: headers(DEMO_CUSTOMER_TOKEN) })
+    return (await res.json()) as Rec
+  }
+
+  it('walks from the start to the address one step per poll, then the tracking is over', async () => {
+    advanceOrder(stack.server.state, 6901, 3)
+    const order = customerOrder(stack.server.state, 6901)!
+    const replies = []
+    for (let i = 0; i < DRIVER_WALK_STEPS; i++) replies.push(await locate(6901))
+    const lats = replies.map((r) => r.location.lat)
+    // From the start (33.8959) towards the address (33.8995), a quarter of the way each time.
+    expect(lats).toEqual([33.8968, 33.8977, 33.8986, 33.8995])
+    expect(replies.map((r) => r.stopIt)).toEqual([false, false, false, true])
+    expect(replies[3].location).toEqual({ lat: order.addressGoogleMapsCoordsLatitude, lng: order.addressGoogleMapsCoordsLongitude })
+    // Past the address the driver stays there.
+    expect(await locate(6901)).toEqual({ location: replies[3].location, stopIt: true })
+  })
+
+  it.each([
+    ['once delivered', 6901, () => advanceOrder(stack.server.state, 6901, 4), { location: { lat: 33.8995, lng: 35.4795 }, stopIt: true }],
+    ['for the order whose driver sends no position', 6906, () => advanceOrder(stack.server.state, 6906, 3), { location: null, stopIt: false }],
+    ['for that order once delivered', 6906, () => advanceOrder(stack.server.state, 6906, 4), { location: null, stopIt: true }],
+  ])('answers %s', async (_name, id, prepare, reply) => {
+    prepare()
+    expect(await locate(id)).toEqual(reply)
+  })
+
+  it('keeps the mark of a driver without position in the store', async () => {
+    expect((await details(6906)).body).not.toHaveProperty('driverPositionUnknown')
   })
 })

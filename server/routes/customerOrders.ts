@@ -28,10 +28,12 @@ export interface CustomerOrdersArea {
   now: number
   /** Cancel requests as they arrived: the order id and whether it was cancelled. */
   cancels: { id: number; cancelled: boolean }[]
+  /** Driver-location polls answered so far, by order id: how far each driver has come. */
+  walks: Map<number, number>
 }
 
 function freshArea(state: DemoState, now: number): CustomerOrdersArea {
-  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, cancels: [] }
+  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, cancels: [], walks: new Map() }
   seedFixtures(state, area)
   return area
 }
@@ -337,7 +339,7 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
 // ---- what the routes answer -------------------------------------------------
 
 /** Fields of a record that stay in the store. */
-const STORE_ONLY = ['token', 'paymentMethodId']
+const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown']
 
 function inLanguage<T>(state: DemoState, req: FastifyRequest, value: unknown): T {
   const q = (req.query ?? {}) as Record<string, string | undefined>
@@ -415,4 +417,41 @@ export function registerCustomerOrders(app: FastifyInstance, state: DemoState) {
     Object.assign(order, { isCanceled: true, orderStatus: 'Canceled', timeToCancel: 0, canEditOrder: false })
     return reply.send({ orderStatus: order.orderStatus })
   })
+}
+
+// ---- the driver's position ("GetDriverLocation") ------------------------------
+
+/** Polls a driver takes from the start (or the branch) to the address. */
+export const DRIVER_WALK_STEPS = 4
+
+function pointOf(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
+  if (!given(lat) || !given(lng) || num(lat) === -1) return null
+  return { lat: num(lat), lng: num(lng) }
+}
+
+const sixDecimals = (n: number) => Math.round(n * 1e6) / 1e6
+
+/**
+ * The driver of an order of the store, one step nearer the address at each
+ * poll; at the address (and for an order delivered or cancelled) the tracking
+ * is over. An order marked `driverPositionUnknown` never has a position. Null
+ * for an order the store does not hold.
+ */
+export function driverLocationReply(state: DemoState, id: unknown): Rec | null {
+  const order = customerOrder(state, id)
+  if (!order) return null
+  const over = order.isCanceled === true || num(order.orderStatusProgress) >= 4
+  const destination = pointOf(order.addressGoogleMapsCoordsLatitude, order.addressGoogleMapsCoordsLongitude)
+  const origin = pointOf(order.startLatitude, order.startLongitude) ?? pointOf(order.branchLat, order.branchLng)
+  if (order.driverPositionUnknown === true || !destination || !origin) return { location: null, stopIt: over }
+  if (over) return { location: destination, stopIt: true }
+  const walks = customerOrdersArea(state).walks
+  const step = Math.min(DRIVER_WALK_STEPS, (walks.get(num(order.id)) ?? 0) + 1)
+  walks.set(num(order.id), step)
+  const share = step / DRIVER_WALK_STEPS
+  const location = {
+    lat: sixDecimals(origin.lat + (destination.lat - origin.lat) * share),
+    lng: sixDecimals(origin.lng + (destination.lng - origin.lng) * share),
+  }
+  return { location, stopIt: step === DRIVER_WALK_STEPS }
 }

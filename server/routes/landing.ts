@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
+import { driverLocationReply } from './customerOrders.ts'
 import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH, SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
 
 type Rec = Record<string, any>
@@ -37,7 +38,7 @@ export function registerLanding(app: FastifyInstance, state: DemoState) {
 
   app.get(DRIVER_LOCATION_PATH, async (req) => {
     const id = String((req.query as Rec).id ?? '')
-    return data().driverLocations?.[id] ?? { location: null }
+    return driverLocationReply(state, id) ?? data().driverLocations?.[id] ?? { location: null }
   })
 
   app.get(SPIN_TEASER_PATH, async () => {

@@ -21,7 +21,7 @@ describe('start-up replies', () => {
       enableLoginUsingOtp: true,
       postalCodeServiceToken: null,
       googlePlacesServicesToken: null,
-      driverTrackingInterval: 5000,
+      driverTrackingInterval: 5,
     })
   })
 

@@ -27,7 +27,7 @@ import { getCustomerOrderDetails, postCancelOrder } from '../api'
 import { countdownText } from '../countdown'
 import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } from './records'
 import { pickupDirections } from './view'
-import { startDriverTracking } from './tracking'
+import { loadTrackingLibrary, startDriverTracking, stopDriverTracking } from './tracking'
 import { directEditFor, showDirectEdit, startDirectEdit, type DirectEditScreen } from './directEdit'
 import { createOrderChat } from '../chat/chat'
 import { createArrivalForm } from '../curbside/curbside'
@@ -195,10 +195,11 @@ export function enterOrderDetails(route: DetailsRoute) {
   /** The tracking check: 800 ms later the tracking map takes the order over, or the next poll is armed below progress 4. */
   function trackingCheck(): void {
     clearTimeout(trackingCheckTimer)
+    loadTrackingLibrary()
     trackingCheckTimer = later(() => {
       const o = order.value
       if (!o) return
-      if (startDriverTracking(o, { GetData, left: screen.left })) return
+      if (startDriverTracking(o, { GetData, left: screen.left, orderId: route.id, setProgressTime: (p) => (state.progressTime = p) })) return
       if (o.orderStatusProgress === 4) return
       clearPoll()
       poll = setTimeout(() => {
@@ -238,6 +239,7 @@ export function enterOrderDetails(route: DetailsRoute) {
       }
       state.raw = withPolledFields(state.raw ?? reply, reply)
     } else {
+      stopDriverTracking()
       showFullLoad(reply)
     }
     later(chat.scrollAfterLoad, CHAT_SCROLL_MS)

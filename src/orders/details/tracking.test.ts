@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serverFlags } from '@/core/serverConfig'
+import { useMapsLibrary } from '@/ordering/maps'
+import { createFakeLibrary } from '@/ordering/maps/fake'
+import { endTracking, TRACKING_MAP_ID, type TrackingDeps } from '../tracking/driverMap'
+import { readCustomerOrder } from './records'
+import { startDriverTracking, type TrackedScreen } from './tracking'
+
+const ON_THE_WAY = {
+  id: 6901, orderStatusProgress: 3, isPickup: false, isInStore: false,
+  startLatitude: 33.8959, startLongitude: 35.4828, addressGoogleMapsCoordsLatitude: 33.8995, addressGoogleMapsCoordsLongitude: 35.4795,
+}
+
+const deps = (): TrackingDeps & { asked: string[] } => {
+  const asked: string[] = []
+  return {
+    asked,
+    locate: (id) => {
+      asked.push(id)
+      return new Promise(() => {})
+    },
+    route: () => new Promise(() => {}),
+    fitPadding: () => 60,
+    language: () => 'en',
+    device: () => ({ isMobile: false, isIphone: false }),
+    mapsWebUrl: () => 'https://www.google.com/maps',
+  }
+}
+
+const screen: TrackedScreen = { GetData: () => Promise.resolve(), left: () => false, orderId: '6901', setProgressTime: () => {} }
+
+let lib: ReturnType<typeof createFakeLibrary>
+beforeEach(() => {
+  lib = createFakeLibrary()
+  useMapsLibrary(lib)
+  document.body.innerHTML = `<div id="${TRACKING_MAP_ID}"></div>`
+  Object.assign(serverFlags(), { enableDriverTracking: true, googleMapKey: 'demo-maps-key', driverTrackingInterval: 5 })
+})
+afterEach(() => endTracking())
+
+describe('startDriverTracking', () => {
+  it('takes over a delivery on its way: a map on the element and a first poll for the route\'s order', async () => {
+    const d = deps()
+    expect(startDriverTracking(readCustomerOrder(ON_THE_WAY)!, screen, d)).toBe(true)
+    await vi.waitFor(() => expect(d.asked).toEqual(['6901']))
+    expect(lib.views.map((v) => v.id)).toEqual([TRACKING_MAP_ID])
+  })
+
+  it.each([
+    ['a pick-up', { isPickup: true }, () => {}],
+    ['a dine-in order', { isInStore: true }, () => {}],
+    ['an order being prepared', { orderStatusProgress: 2 }, () => {}],
+    ['a delivered order', { orderStatusProgress: 4 }, () => {}],
+    ['an address without coordinates', { addressGoogleMapsCoordsLatitude: null }, () => {}],
+    ['driver tracking off', {}, () => void (serverFlags().enableDriverTracking = false)],
+    ['no maps key', {}, () => void (serverFlags().googleMapKey = '')],
+    ['the map library not in yet', {}, () => useMapsLibrary(null)],
+    ['no map element on the screen', {}, () => void (document.body.innerHTML = '')],
+  ])('leaves %s to the status poll', async (_name, fields, prepare) => {
+    prepare()
+    const d = deps()
+    expect(startDriverTracking(readCustomerOrder({ ...ON_THE_WAY, ...fields })!, screen, d)).toBe(false)
+    await Promise.resolve()
+    expect(d.asked).toEqual([])
+    expect(lib.views).toHaveLength(0)
+  })
+})
