@@ -63,6 +63,20 @@ function driverPage(mode: string): Plugin {
 }
 
 /**
+ * The entry names every later chunk in its preload list, so each name there is
+ * paid for on the first screen: our own chunks go by their hash alone, those
+ * holding a library keep their name to stay recognisable in a network log.
+ */
+export function chunkFileNames(chunk: { moduleIds: string[] }): string {
+  return chunk.moduleIds.some((id) => id.includes('/node_modules/')) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'
+}
+
+/** The style sheets of later chunks are in the same list; other files (pictures, fonts) keep their name. */
+export function assetFileNames(asset: { names: string[] }): string {
+  return asset.names.every((n) => n.endsWith('.css')) && asset.names.length > 0 ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'
+}
+
+/**
  * `vite build` makes the app people get; `vite build --mode e2e` makes the
  * browser tests' build, the only one that carries the test shell and the test
  * hooks (`__TEST_BUILD__` is a build constant, so the other build drops them).
@@ -88,7 +102,8 @@ export function appConfig(mode: string): UserConfig {
       manifest: true,
       // Everything the first screen runs goes into one chunk beside the entry, not
       // into many small shared ones: fewer requests, and it compresses better.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } } },
+      modulePreload: { polyfill: false },
+      rolldownOptions: { output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } } },
     },
   }
 }

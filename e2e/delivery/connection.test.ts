@@ -3,6 +3,7 @@
 // pictures and the maps library wait until it is in.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
+import { builtPaths } from './builtFiles.ts'
 
 const stack = useStack()
 const SLIDE_FOLDER = '/content/uploads/slideshow/'
@@ -36,7 +37,8 @@ describe('the first screen on the connection', () => {
 
   it("the start-up's maps library waits for the page's load", async () => {
     const { page, context } = await openApp(stack.browser, stack.server)
-    const leaflet = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/leaflet-[^/]*\.js$/.test(e.name))?.startTime ?? null)
+    const [maps] = builtPaths('src/ordering/maps/leaflet.ts')
+    const leaflet = () => page.evaluate((file) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === file)?.startTime ?? null, maps)
     await expect.poll(leaflet, { timeout: 15000 }).not.toBeNull()
     const loadEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
     expect(loadEnd).toBeGreaterThan(0)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { drawn, openApp, PHONE, useStack, WIDE } from '../harness.ts'
+import { builtPaths, pathPattern } from './builtFiles.ts'
 
 const stack = useStack()
-const WIDE_ONLY = /\/assets\/(AccountBar|WideMenu)-[^/]+\.js$/
+const WIDE_ONLY = pathPattern(builtPaths('src/app/shell/header/AccountBar.vue', 'src/app/shell/header/WideMenu.vue'))
 
 describe('what the first screen loads', () => {
   it('a phone loads no code of the wide-screen header until the window is widened', async () => {

@@ -3,7 +3,7 @@
 // page's own link hand-over.
 import { shell } from '@/core/native'
 import { movedOnFromFirstScreen } from '@/core/routing'
-import { rewriteAppPath } from '@/core/links/incoming'
+import { rewriteAppPath } from '@/core/links'
 import { pageHelperState } from '@/core/pageHelpers'
 import { registerPopupAction } from '@/core/popup/actions'
 

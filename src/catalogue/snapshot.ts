@@ -1,10 +1,10 @@
 // The catalogue snapshot's life: the cached copy applied at once, a fresh one
 // downloaded in the background under a throttle, and applied when it differs,
 // when the caller forces it or when the country list changed.
-import dayjs from 'dayjs'
 import { brandSetting } from '@/core/brand'
 import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
+import { instantMs, localStampText } from '@/core/instant'
 import { reloadRoute } from '@/core/routing'
 import { InternetCheck } from '@/core/requestHeaders'
 import { shell } from '@/core/native'
@@ -59,9 +59,9 @@ export function shopKind(root: HTMLElement, lite: boolean): ShopKind {
  */
 export function mayDownload(nowMs: number, lastStart: string | null, calledOnce: unknown, delaySeconds: number): boolean {
   if (lastStart === null || !calledOnce) return true
-  const started = dayjs(lastStart)
-  if (!started.isValid()) return true
-  return nowMs - started.valueOf() > delaySeconds * 1000
+  const started = instantMs(lastStart)
+  if (Number.isNaN(started)) return true
+  return nowMs - started > delaySeconds * 1000
 }
 
 /** The snapshot query, keys in the server's order; absent stored ids travel as "null". */
@@ -220,8 +220,8 @@ export function omConfigFromCache(): void {
 }
 
 function stampOf(block: CountrySnapshot | undefined): number | null {
-  const t = block?.staticDataLastChanged ? dayjs(block.staticDataLastChanged) : null
-  return t && t.isValid() ? t.valueOf() : null
+  const t = block?.staticDataLastChanged ? instantMs(block.staticDataLastChanged) : NaN
+  return Number.isNaN(t) ? null : t
 }
 
 export interface ApplyDecision {
@@ -333,7 +333,7 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   const delay = g.dataCallDelay[shopKind(document.documentElement, g.getLiteVersion)]
   if (!mayDownload(Date.now(), sessionStore.get(LAST_CALL_KEY), cat.calledOnce, delay)) return
   cat.calledOnce = true
-  sessionStore.set(LAST_CALL_KEY, dayjs().format())
+  sessionStore.set(LAST_CALL_KEY, localStampText())
   const requestId = nextSnapshotRequest()
   getStaticData(snapshotQuery())
     .then((body) => {

@@ -1,9 +1,9 @@
 // The display filters: plain functions that templates and code call to format
 // values at display time. None keeps state or changes its inputs; the time
 // filters read the clock on every call.
-import dayjs from 'dayjs'
 import { shallowRef } from 'vue'
 import { ctx } from './context'
+import { instantMs } from './instant'
 import { NEW_WINDOW_REL } from './links'
 import { keepInFlow } from './markupStyle'
 import { numberOrNull } from './readers'
@@ -150,8 +150,7 @@ export function CustomNumberSecondCurrency(amount: unknown): string {
 function spanUntil(target: unknown, now: number): number {
   if (target === undefined) return 0
   if (target === null) return NaN
-  const d = dayjs(target as string | Date | number)
-  return d.isValid() ? d.valueOf() - now : NaN
+  return instantMs(target) - now
 }
 
 function timeLeftText(target: unknown, hoursSuffix: string, now: number): string {
@@ -184,8 +183,7 @@ function readInstant(v: unknown): number {
   if (v instanceof Date) return v.getTime()
   if (typeof v === 'number') return v
   if (typeof v === 'string') {
-    const d = dayjs(v)
-    return d.isValid() ? d.valueOf() : NaN
+    return instantMs(v)
   }
   return NaN
 }

@@ -88,3 +88,13 @@ export function openNewWindow(url: string, win: Window = window, frame?: WindowF
   if (frame) win.open(url, frame.name, `noopener,noreferrer,width=${frame.width},height=${frame.height}`)
   else win.open(url, '_blank', 'noopener,noreferrer')
 }
+
+/**
+ * The web address rewrite: "/app/offers" + "?x=1" becomes "/offers?x=1"; null
+ * when nothing changes or when the result would not be a path of this site
+ * ("/app//offers" would become "//offers", another host).
+ */
+export function rewriteAppPath(pathname: string, search: string): string | null {
+  if (!pathname.includes('/app/')) return null
+  return safeAppPath(pathname.replace('/app/', '/') + search, 'http://app.invalid')
+}

@@ -3,7 +3,6 @@
 // other start-up prefetches (visitor country, home slides, brand styling) and
 // the maps script.
 import { markRaw, reactive } from 'vue'
-import dayjs from 'dayjs'
 import { brand, brandSetting } from './brand'
 import { ctx } from './context'
 import { getIpTrace, getServerConfig, getStartSlides, getStartStyling } from './api'
@@ -283,7 +282,8 @@ export function SetEnvVariables(hasFetchedData?: boolean): void {
   if (startup) c.bigMapIsOpened = false
   c.isMobileOrTablet = myServices.CheckIfIsMobileOrTablet()
   c.isMobile = pg.isMobile
-  c.maxDobDate = markRaw(dayjs().subtract(10, 'year'))
+  // The date library is not part of the first screen: the latest date of birth follows once it is in.
+  void import('dayjs').then(({ default: dayjs }) => (c.maxDobDate = markRaw(dayjs().subtract(10, 'year'))))
   if (startup) {
     c.inProgress = false
     c.controller = 'home'

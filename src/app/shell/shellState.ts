@@ -9,7 +9,8 @@ import type { Country } from '@/catalogue/records'
 import { stylingPicture, metasField } from '@/core/styling/metas'
 import { languageLabelFor, languageLabelState } from '@/core/i18n'
 import { GetStorage } from '@/core/store'
-import { content } from './contentLists'
+// The content lists' fields are the context's own; their loaders (./contentLists) run after the first screen.
+import type {} from './contentLists'
 import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLinks, storeBadges } from './shellLogic'
 
 
@@ -88,9 +89,9 @@ export function useShell() {
   })
   const homeSelected = computed(() => ctx.controller === ctx.KSections.home && ctx.action === 'index')
   const native = shell().present
-  const contact = computed(() => content.contactPageData ?? null)
-  const hasNews = computed(() => content.hasNews === true)
-  const hasChallenges = computed(() => content.hasChallenges === true)
+  const contact = computed(() => ctx.contactPageData ?? null)
+  const hasNews = computed(() => ctx.hasNews === true)
+  const hasChallenges = computed(() => ctx.hasChallenges === true)
   const menuontop = computed(() => ctx.menuontop === true || brandSetting<unknown>('menuontop', false) === true)
   const offersEntry = computed(
     () => (ctx.activeOffers ?? []).some((o) => o && o.isClaimed === false && o.isAutoApply === false) || (sx.inStoreCoupons ?? []).length > 0,

@@ -1,5 +1,4 @@
 // The right-to-left switch and the date locale of a language.
-import dayjs from 'dayjs'
 import { ctx } from '../context'
 
 /** `direction` true = left to right; false = right to left ("rtl" on the page root). */
@@ -18,6 +17,13 @@ const LOCALES: Record<string, () => Promise<unknown>> = {
   de: () => import('dayjs/locale/de'),
 }
 
+type DateLibrary = typeof import('dayjs')
+
+/** The date library once it has loaded: a switch back to English then takes effect at once, as before. */
+let dateLibrary: DateLibrary | null = null
+// The date library loads here, not with the first screen: the screens that format dates come later.
+const loadDateLibrary = async (): Promise<DateLibrary> => (dateLibrary ??= (await import('dayjs')).default)
+
 /** Switches the date library's locale; an unknown code leaves the locale as it is. */
 export async function setDateLocale(code: string | undefined | null): Promise<void> {
   if (!code) return
@@ -25,12 +31,13 @@ export async function setDateLocale(code: string | undefined | null): Promise<vo
   // Screen readers pick their voice from the page's language.
   if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', c)
   if (c === 'en') {
+    const dayjs = dateLibrary ?? (await loadDateLibrary())
     dayjs.locale('en')
     return
   }
   const load = LOCALES[c] ?? LOCALES[c.slice(0, 2)]
   if (!load) return
-  await load()
+  const [dayjs] = await Promise.all([loadDateLibrary(), load()])
   dayjs.locale(LOCALES[c] ? c : c.slice(0, 2))
 }
 

@@ -229,9 +229,15 @@ describe('v-translate', () => {
 describe('page language', () => {
   it('follows the date locale of the language in force', async () => {
     const { setDateLocale } = await import('./direction')
+    const { default: dayjs } = await import('dayjs')
     await setDateLocale('AR')
     expect(document.documentElement.getAttribute('lang')).toBe('ar')
+    expect(dayjs.locale()).toBe('ar')
     await setDateLocale('en')
     expect(document.documentElement.getAttribute('lang')).toBe('en')
+    expect(dayjs.locale()).toBe('en')
+    // An unknown language keeps the date locale in force.
+    await setDateLocale('xx')
+    expect(dayjs.locale()).toBe('en')
   })
 })

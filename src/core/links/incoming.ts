@@ -116,15 +116,8 @@ export function appLinkTarget(path: string, query?: string | null): string {
   return q ? `${p}?${q}` : p
 }
 
-/**
- * The web address rewrite: "/app/offers" + "?x=1" becomes "/offers?x=1"; null
- * when nothing changes or when the result would not be a path of this site
- * ("/app//offers" would become "//offers", another host).
- */
-export function rewriteAppPath(pathname: string, search: string): string | null {
-  if (!pathname.includes('/app/')) return null
-  return safeAppPath(pathname.replace('/app/', '/') + search, 'http://app.invalid')
-}
+// The page load's own rewrite lives with the link check, so the first screen loads none of the rest.
+export { rewriteAppPath } from '../links'
 
 /** An address that opened the app: the brand's URL scheme, or an app link with its path and query. */
 export type OpenedBy = { kind: 'scheme'; url: string } | { kind: 'applink'; path: string; query: string }

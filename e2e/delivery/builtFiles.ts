@@ -1,0 +1,22 @@
+// The built files of the browser tests' build, found by their source through
+// the build's manifest: our own chunks are named by their hash alone.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', process.env.E2E_DIST ?? 'dist-e2e')
+
+/** The page path ("/assets/….js") of the chunk built from each source file; throws for a source the build lacks. */
+export function builtPaths(...sources: string[]): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  return sources.map((src) => {
+    const chunk = manifest[src]
+    if (!chunk) throw new Error(`The build has no chunk of ${src}`)
+    return '/' + chunk.file
+  })
+}
+
+/** A pattern matching exactly these page paths. */
+export function pathPattern(paths: string[]): RegExp {
+  return new RegExp(`^(?:${paths.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`)
+}
