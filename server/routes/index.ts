@@ -40,6 +40,7 @@ import { registerSavedCards } from './savedCards.ts'
 import { registerCardGateway, registerHostedCards } from './hostedCards.ts'
 import { registerGatewayScripts } from './gatewayScripts.ts'
 import { registerApplePay } from './applePay.ts'
+import { registerPolledGatewayPages, registerPolledGateways } from './polledGateways.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -51,7 +52,9 @@ export const brandRoutes: RouteModule[] = [
   registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
   registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
   registerTableSessions,
+  registerPolledGateways,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts, registerCardGateway]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts, registerCardGateway,
+  registerPolledGatewayPages]

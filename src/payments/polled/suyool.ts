@@ -82,14 +82,17 @@ function openInBrowser(host: PaymentHost, url: URL): void {
  * a `url`; only its own origin is heard, and only a wallet link or a web page
  * is followed.
  */
-function openInFrame(host: PaymentHost, url: URL, code: string): void {
+function openInFrame(host: PaymentHost, url: URL, code: string, model: SuyoolModel | null): void {
   removePaymentWrapper()
   const frame = addressFrame(url)
   modalView.extraClass[PAYMENT_MODAL_ID] = 'payment-type-' + code.replace(/[^a-z0-9-]/gi, '')
   if (!showInPaymentModal(frame)) return notCompleted(host)
   if (ctx.isMobileOrTablet !== true) return
-  // One listener per payment, kept when the next payment's dispatch drops the others.
+  // One listener per payment, kept when the next payment's dispatch drops the
+  // others. It acts only while its own payment is held: an ended payment's
+  // listener would otherwise follow the next payment's message a second time.
   window.addEventListener('message', (ev: MessageEvent) => {
+    if (held(host) !== model) return
     const target = suyoolMessageTarget(ev.data, ev.origin, url.origin)
     if (target === null) return
     setBusy(host)
@@ -103,9 +106,9 @@ function openInFrame(host: PaymentHost, url: URL, code: string): void {
 export function ManageSuyoolPayment(host: PaymentHost, reply: PaymentRequestReply): void {
   const url = webAddress(reply.requestURL)
   if (!url) return notCompleted(host)
-  if (host.screen === 'checkout' && shell().present) openInBrowser(host, url)
-  else openInFrame(host, url, reply.payment)
   const model = holdSuyoolPayment(host, reply.raw)
+  if (host.screen === 'checkout' && shell().present) openInBrowser(host, url)
+  else openInFrame(host, url, reply.payment, model)
   setTimeout(() => void check(host, model, false), CHECK_EVERY_MS)
 }
 
