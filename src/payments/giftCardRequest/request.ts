@@ -62,7 +62,7 @@ function cannotStart(s: GiftCardRequestScreen): void {
   errorpopup(t('somethingWentWrong'), t('ok'), 'closeerrorpopup')
 }
 
-const query = () => ({ countryId: GetStorage<string>('countryId'), langId: GetStorage<string>('languageId') })
+const query = () => ({ countryId: GetStorage<string | number>('countryId'), langId: GetStorage<string | number>('languageId') })
 
 /** `CompletePaymentRequest`: the order for the chosen gift card, paid with the given method. */
 export async function CompletePaymentRequest(s: GiftCardRequestScreen, payment: PaymentMethod): Promise<void> {
