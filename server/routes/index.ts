@@ -41,6 +41,7 @@ import { registerCardGateway, registerHostedCards } from './hostedCards.ts'
 import { registerGatewayScripts } from './gatewayScripts.ts'
 import { registerApplePay } from './applePay.ts'
 import { registerFeedback } from './feedback.ts'
+import { registerPolledGatewayPages, registerPolledGateways } from './polledGateways.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -53,7 +54,9 @@ export const brandRoutes: RouteModule[] = [
   registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
   registerTableSessions,
   registerFeedback,
+  registerPolledGateways,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
-export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts, registerCardGateway]
+export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts, registerCardGateway,
+  registerPolledGatewayPages]

@@ -29,6 +29,8 @@ export interface CheckoutMembers extends SelectionMembers {
   hasDeliveryBranches?: boolean
   /** The browser's Apple Pay session of the order being placed, made in the customer's tap. */
   appleSession: ApplePayWebSession | null
+  /** The Suyool payment still pending (memory only); it outlives the screen until it is paid or closed. */
+  suyool_model: Record<string, unknown> | null
 }
 
 declare module '@/core/context' {
@@ -49,5 +51,6 @@ export function checkoutMembers(): CheckoutMembers {
     customPaymentCss: '',
     disableUi: false,
     appleSession: null,
+    suyool_model: null,
   }
 }

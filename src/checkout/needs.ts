@@ -31,6 +31,8 @@ export interface CheckoutPayments {
   PrepareCardSteps: (method: PaymentMethod, card: SavedCard | null, scrollToBottom: boolean | undefined, automatic: boolean) => void
   /** The checkout's `loadScript`: adds a gateway's script to the page (the hosts the brand lists only). */
   loadGatewayScript: (url: string, charset: string) => void
+  /** The checkout's opening: a FIB or Suyool payment still pending gets one more chain of status checks. */
+  CheckPendingPayments: (screen: CheckoutPaymentHold) => void
 }
 
 /** The screen's payment state the dispatch keeps the gateway's fields in. */

@@ -23,7 +23,7 @@ import { ApplyBasketChanges, offers } from '@/basket'
 import { GetCoverageAreas } from '@/ordering'
 import { readTableDetail, TABLE_DETAIL_KEY } from '@/ordering/records'
 import { GetUserInfo } from '@/account'
-import { checkoutNeeds } from './needs'
+import { checkoutNeeds, payments } from './needs'
 import { GetData, RefetchBasketProducts, StartDataLoad } from './dataLoad'
 import { clearCheckoutMarks } from './extras'
 import { allLinesSent, branchFlags, entryCouponInfo, paidReturn, pickupOutsideCountry, readReturnMarkers, returnBeingProcessed } from './loadRules'
@@ -50,6 +50,7 @@ export const FREE_LINES_ANIMATION_MS = 2000
 export const PAYMENT_OPTIONS_DELAY_MS = 200
 export const TABLE_SCROLL_DELAY_MS = 500
 export const TABLE_PAY_NOW_DELAY_MS = 1
+export const PENDING_CHECKS_DELAY_MS = 2000
 
 /** The mode the screen runs in, from what is present on entry. */
 export function entryMode(): CheckoutMode {
@@ -236,6 +237,11 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   RecommendOnEntry()
   // 27. The payments finish a gateway's return; without the veil they do nothing.
   later(() => checkoutNeeds.ops.ConfirmStripeKnetPayment(), GATEWAY_RETURN_DELAY_MS)
+  // 28. A FIB or Suyool payment still pending is checked again. Like its own
+  // checks this timer is not the screen's: leaving the checkout does not stop it.
+  setTimeout(() => {
+    if (ctx.fib_model || ctx.suyool_model) void payments().then((p) => p.CheckPendingPayments(state.payment), () => undefined)
+  }, PENDING_CHECKS_DELAY_MS)
 
   return {
     state,

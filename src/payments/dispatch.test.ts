@@ -178,11 +178,15 @@ describe('the gateway codes', () => {
     expect(t.ctx.CurrentBasket.products).toEqual([LINE])
   })
 
-  it('answers with the unknown-code failure while a step is not there yet', async () => {
+  it('hands "fib" to its own step, which holds the payment and leaves the busy flag set', async () => {
     const t = await setup()
     t.steps.ManageFibPayment.mockRestore()
-    t.StartGatewayPayment({ payment: 'fib', id: 9 }, t.hold)
-    expectNotCompleted(t)
+    t.StartGatewayPayment({ payment: 'fib', orderId: 9, readableCode: 'FIB-9' }, t.hold)
+    expect(t.ctx.fib_model).toMatchObject({ orderId: 9, readableCode: 'FIB-9' })
+    expect(t.ctx.inProgress).toBe(true)
+    expect(t.popupState.current).toBeNull()
+    // The next tests close their pop-ups, which a pending FIB payment would keep open.
+    t.ctx.fib_model = null
   })
 
   it('drops the listeners of earlier attempts, not one bound elsewhere', async () => {

@@ -25,6 +25,7 @@ import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
 import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
+import * as polled from './polled'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -174,6 +175,11 @@ export function dispatchPayment(host: PaymentHost, reply: PaymentRequestReply): 
   if (code === 'knet' && !app) return void knetOnWeb(host, reply)
   if (SAVED_CARD_STEP.has(code) || code === 'sadad' || code === 'knet') return gatewaySteps.GetCreditCardData(host)
   notCompleted(host)
+}
+
+/** The checkout's opening: the polled gateways' payments still pending are checked again. */
+export function CheckPendingPayments(hold: CheckoutPaymentHold): void {
+  polled.CheckPendingPayments(checkoutHost(hold))
 }
 
 /** The checkout's dispatch: the confirmation reply, with the screen's payment state. */

@@ -1,9 +1,8 @@
 // The gateway steps the dispatch hands over to: the saved-card step, the
 // gateway page in the payment browser or a frame, the payment browser of the
-// redirect-form gateways in the app, the polled gateways and the wallets. They
-// come with the card, browser, poll and wallet payments; until then each
-// answers that the order could not be completed, and the customer stays on
-// the checkout with the basket and may choose another method.
+// redirect-form gateways in the app, the polled gateways and the wallets. A
+// step that cannot start answers that the order could not be completed, and
+// the customer stays on the checkout with the basket and may choose another method.
 import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
@@ -13,6 +12,7 @@ import { OpenNewCreditCard } from './gatewayPage'
 import { shownCheckout } from '@/checkout/state'
 import { openRedirectFormBrowser } from './redirectFormBrowser'
 import { CloseNewCardPayment } from './cardSheet'
+import { ManageFibPayment, ManageSuyoolPayment, WorldPayConfirmTransaction } from './polled'
 
 /** The order could not be completed: the busy flag drops and the customer may confirm again. */
 export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
@@ -46,11 +46,11 @@ export const gatewaySteps: GatewaySteps = {
       confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
     }, () => (host.screen === 'checkout' ? (shownCheckout()?.stripePublicKey ?? '') : '')),
   openRedirectFormBrowser,
-  ManageFibPayment: notCompleted,
-  ManageSuyoolPayment: notCompleted,
+  ManageFibPayment: (_host, reply) => ManageFibPayment(reply),
+  ManageSuyoolPayment,
   MakeNativeApplePayPaymentRequest: (host, reply) => void MakeNativeApplePayPaymentRequest(host, reply),
   MakeWebApplePayPaymentRequest,
-  WorldPayConfirmTransaction: notCompleted,
+  WorldPayConfirmTransaction: (host, orderId) => void WorldPayConfirmTransaction(host, orderId),
   // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
     if (host.screen === 'checkout') CloseNewCardPayment()

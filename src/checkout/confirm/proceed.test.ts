@@ -26,7 +26,7 @@ function setup() {
   actions.registerPopupAction('RemoveClaimedOffer', removed)
   const needs = {
     StartGatewayPayment: vi.fn(), pinPayInputs: vi.fn(() => null), setPinPayLoading: vi.fn(), showPinPayError: vi.fn(),
-    emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), DeleteCC: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(), PrepareCardSteps: vi.fn(), loadGatewayScript: vi.fn(),
+    emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), DeleteCC: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(), PrepareCardSteps: vi.fn(), loadGatewayScript: vi.fn(), CheckPendingPayments: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, selectedCurrency: { symbol: 'LBP' }, restrictedProductNames: [], selectedOffer: null })

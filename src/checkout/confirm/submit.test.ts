@@ -56,6 +56,7 @@ async function setup() {
     ProceedThreeDS: vi.fn(),
     PrepareCardSteps: vi.fn(),
     loadGatewayScript: vi.fn(),
+    CheckPendingPayments: vi.fn(),
   }
   checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs) })
   Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })

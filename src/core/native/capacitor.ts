@@ -1,6 +1,7 @@
 // The phone app: Capacitor's bridge and its official plugins.
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Device } from '@capacitor/device'
 import { Dialog } from '@capacitor/dialog'
@@ -14,6 +15,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { capacitorSocialSignIn } from './socialSignIn'
 import { openCapacitorOverAppBrowser } from './overAppBrowser'
+import { handableLink } from './otherApp'
 import { ShellEvents, type NativeShell, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -67,6 +69,16 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     },
     openSystemBrowser: (url) => void Browser.open({ url, windowName: '_system' }).catch(() => undefined),
     openFullScreenBrowser: (url) => void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => undefined),
+    // The system opens the app the link names (or its store page, or the system browser for a web link).
+    async openOtherApp(url) {
+      const link = handableLink(url)
+      if (link === null) return false
+      try {
+        return (await AppLauncher.openUrl({ url: link })).completed
+      } catch {
+        return false
+      }
+    },
     deepLinks: true,
     async deviceIdentity() {
       const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])

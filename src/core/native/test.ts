@@ -2,6 +2,7 @@
 // loads (window.__mivraTestShell) and then emit device events through
 // window.__shell, which also records what the app asked of the shell.
 import { OverAppBrowserEvents } from './browserEvents'
+import { handableLink } from './otherApp'
 import {
   ShellEvents,
   type DeviceWallet,
@@ -145,6 +146,12 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     on: (event, cb) => events.on(event, cb),
     openSystemBrowser: (url) => record('openSystemBrowser', url),
     openFullScreenBrowser: (url) => record('openFullScreenBrowser', url),
+    // Records only what the system would be handed: a refused link never reaches it.
+    openOtherApp: async (url) => {
+      const link = handableLink(url)
+      if (link !== null) record('openOtherApp', link)
+      return link !== null
+    },
     deepLinks: !opts.noDeepLinks,
     deviceIdentity: async () => {
       record('deviceIdentity')

@@ -34,6 +34,12 @@ export interface NativeShell {
   openSystemBrowser?(url: string): void
   /** Opens an outside page in the shell's full-screen in-app browser. */
   openFullScreenBrowser?(url: string): void
+  /**
+   * Hands another app's link (its own scheme, or its app link) to the system,
+   * which opens that app; it never loads in the app's web view. Resolves false
+   * when the link is refused or nothing on the device opens it.
+   */
+  openOtherApp?(url: string): Promise<boolean>
   // Device services: a member that is absent means the shell does not offer it,
   // and the step that needs it is skipped.
   /** The deep-link service: app links arrive as "appurlopen" and the page's own link hand-over is skipped. */
