@@ -35,6 +35,7 @@ import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerTableSessions } from './tableSessions.ts'
 import { registerPayInStore } from './payInStore.ts'
+import { registerPayInStoreScan } from './payInStoreScan.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
 import { registerSavedCards } from './savedCards.ts'
 import { registerCardGateway, registerHostedCards } from './hostedCards.ts'
@@ -51,6 +52,7 @@ export const brandRoutes: RouteModule[] = [
   registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
   registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
   registerTableSessions,
+  registerPayInStoreScan,
 ]
 
 /** Stand-ins for outside services, on their own origin. */
