@@ -22,7 +22,7 @@ vi.mock('@/basket', () => ({
   },
 }))
 vi.mock('@/account', () => ({ GetUserInfo: () => Promise.resolve(true) }))
-vi.mock('@/ordering', () => ({ GetActualCurrentLocation: () => void calls.quietReadings++ }))
+vi.mock('@/ordering/position', async (orig) => ({ ...(await orig<object>()), GetActualCurrentLocation: () => void calls.quietReadings++ }))
 vi.mock('../table/inStore', () => ({
   GetCurrentBranchByLocation: () => {
     calls.positionChecks++
