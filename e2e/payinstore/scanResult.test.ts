@@ -5,9 +5,12 @@
 // reasons a code cannot be used.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, useStack, type OpenOptions } from '../harness.ts'
+import { openApp, useStack, waitForRequest, type OpenOptions } from '../harness.ts'
 import { ctxValue, SIGNED_IN, stored } from '../checkout/screenSteps.ts'
 import { PHONE_UA } from '../orders/tablePages.ts'
+import { LINA, loginModal } from '../account/pages.ts'
+import { sentCode } from '../../server/routes/account.ts'
+import { OTP_CODE_PATH } from '../../src/account/formPaths.ts'
 import { ANALYTICS_ADD_PATH } from '../../src/core/paths.ts'
 import { REMOVE_OFFER_PATH } from '../../src/basket/offers/paths.ts'
 import { PAY_IN_STORE_INFO_PATH } from '../../src/checkout/payinstore/paths.ts'
@@ -51,8 +54,10 @@ describe('an unpaid bill', () => {
     await expect.poll(() => screen(page).locator('.scan-result__earn').innerText({ timeout: 1000 })).toMatch(/you can earn\s*219\s*points/)
     expect(await screen(page).getByRole('button', { name: 'COLLECT REWARDS', exact: true }).count()).toBe(1)
     // The payload reached the server as it was printed, with the device's position.
-    const [asked] = stack.server.received(CHECK_ORDER_STATUS_PATH)
-    expect(asked.query).toMatchObject({ qrCodeData: UNPAID, lat: '33.8869', lng: '35.5206', deviceUUID: '' })
+    const asked = stack.server.received(CHECK_ORDER_STATUS_PATH)
+    // Asked once: the stored sign-in is no new one.
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query).toMatchObject({ qrCodeData: UNPAID, lat: '33.8869', lng: '35.5206', deviceUUID: '' })
     expect(stack.server.received(PAY_IN_STORE_INFO_PATH)).toHaveLength(1)
     expect(receipts()).toMatchObject([{ section: 'Qr Code', details: { scanToPayInfo: { status: 'success', checkNo: 1042, storeNo: 3, paid: false, rewardsCollected: false }, prize: null } }])
 
@@ -80,6 +85,34 @@ describe('an unpaid bill', () => {
     await page.locator('#checkout .payinstore-bill').waitFor({ timeout: 10_000 })
     expect(stack.server.received(CHECK_ORDER_STATUS_PATH)).toHaveLength(1)
     expect(stack.server.received(PAY_IN_STORE_INFO_PATH)).toHaveLength(1)
+  })
+
+  it('a guest signs in by code from "LOGIN TO COLLECT REWARDS": the status is asked again and the collect button shows, still on the bill', async () => {
+    const page = await scanned(UNPAID, { brand: KANGAROO })
+    await screen(page).getByRole('button', { name: 'PAY ONLINE', exact: true }).waitFor({ timeout: 10_000 })
+    expect(await screen(page).getByRole('button', { name: 'COLLECT REWARDS', exact: true }).count()).toBe(0)
+    await screen(page).getByRole('button', { name: 'LOGIN TO COLLECT REWARDS' }).click({ timeout: 5000 })
+    const modal = loginModal(page)
+    await modal.locator('input#mobile').fill('+' + LINA.mobile, { timeout: 10_000 })
+    await expect.poll(() => ctxValue(page, (c) => c.LoginModel.mobile)).toBe(LINA.mobile)
+    // A tap before the field has checked the number is ignored; a customer taps again.
+    await expect
+      .poll(async () => {
+        if (stack.server.received(OTP_CODE_PATH).length > 0) return true
+        if (!(await ctxValue(page, (c) => c.inProgress))) await modal.locator('#login-otp-main').click({ timeout: 2000 })
+        return stack.server.received(OTP_CODE_PATH).length > 0
+      })
+      .toBe(true)
+    await modal.locator('#verificationCodeForOtp').fill(sentCode(stack.server.state, 'otp', LINA.mobile)!, { timeout: 5000 })
+    await modal.locator('#login-otp-main').click({ timeout: 5000 })
+    // The panels follow the sign-in at once; the status asked again then replaces them.
+    const asked = await waitForRequest(stack.server, CHECK_ORDER_STATUS_PATH, 2)
+    await screen(page).getByRole('button', { name: 'COLLECT REWARDS', exact: true }).waitFor({ timeout: 10_000 })
+    expect(await screen(page).getByRole('button', { name: 'PAY ONLINE AND COLLECT REWARDS' }).count()).toBe(1)
+    expect(await screen(page).locator('.scan-result__name').innerText()).toBe('Lina!')
+    expect(stack.server.received(CHECK_ORDER_STATUS_PATH)).toHaveLength(2)
+    expect(asked[1].headers.authorization).toMatch(/^bearer \S+/i)
+    expect(new URL(page.url()).pathname).toBe(SCAN_RESULT_ROUTE + encodeURIComponent(UNPAID))
   })
 
   it('no reply to the payment data: the connection message, then "Something went wrong" with "TRY AGAIN" instead of loading for ever', async () => {
