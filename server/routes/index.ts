@@ -35,6 +35,7 @@ import { registerCoupons } from './coupons.ts'
 import { registerDineIn } from './dineIn.ts'
 import { registerTableSessions } from './tableSessions.ts'
 import { registerPayInStore } from './payInStore.ts'
+import { registerPayInStoreScan } from './payInStoreScan.ts'
 import { registerGatewayPages, registerPayments } from './payments.ts'
 import { registerSavedCards } from './savedCards.ts'
 import { registerCardGateway, registerHostedCards } from './hostedCards.ts'
@@ -55,6 +56,7 @@ export const brandRoutes: RouteModule[] = [
   registerTableSessions,
   registerFeedback,
   registerPolledGateways,
+  registerPayInStoreScan,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -41,6 +41,7 @@ export const orders = defineSubsystem({
     orderdetailsController: () => import('./details/OrderDetailsScreen.vue'),
     orderfromtableController: () => import('./table/TableLandingScreen.vue'),
     orderfromtableappController: () => import('./table/TableAppLandingScreen.vue'),
+    scantopayinstoreresultController: () => import('./payinstore/ScanResultScreen.vue'),
   },
   modals: {},
   routeReset: () => undefined,
