@@ -14,6 +14,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { capacitorSocialSignIn } from './socialSignIn'
 import { openCapacitorOverAppBrowser } from './overAppBrowser'
+import { createPluginQrScanner } from './qrScanner'
 import { ShellEvents, type NativeShell, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -133,6 +134,8 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     // The official browser plugin neither takes a frame nor reports loads or runs
     // scripts: the over-app browser is the in-app web view plugin's.
     openOverAppBrowser: openCapacitorOverAppBrowser,
+    // No official plugin opens the app's settings, so a refused camera stays refused until the customer goes there.
+    qrScanner: createPluginQrScanner(),
   }
 }
 
