@@ -43,6 +43,7 @@ import { registerGatewayScripts } from './gatewayScripts.ts'
 import { registerApplePay } from './applePay.ts'
 import { registerFeedback } from './feedback.ts'
 import { registerPolledGatewayPages, registerPolledGateways } from './polledGateways.ts'
+import { registerQrPoints } from './qrPoints.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -57,6 +58,7 @@ export const brandRoutes: RouteModule[] = [
   registerFeedback,
   registerPolledGateways,
   registerPayInStoreScan,
+  registerQrPoints,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

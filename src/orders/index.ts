@@ -7,9 +7,12 @@ import { defineSubsystem } from '@/core/subsystem'
 import { ordersMembers } from './members'
 import { tableMembers } from './table/members'
 import type * as Session from './table/session'
+import { resetCamera } from './scanner/cameraReset'
 
 export type { OrdersMembers } from './members'
 export type { TableMembers } from './table/members'
+/** Stops the scanner's camera, whatever runs; harmless when nothing does. */
+export { CloseCamera } from './scanner/cameraReset'
 
 /** The orders' pop-ups, loaded with the first one opened. */
 export const loadOrderPopups = () => import('./popups/index')
@@ -42,7 +45,12 @@ export const orders = defineSubsystem({
     orderfromtableController: () => import('./table/TableLandingScreen.vue'),
     orderfromtableappController: () => import('./table/TableAppLandingScreen.vue'),
     scantopayinstoreresultController: () => import('./payinstore/ScanResultScreen.vue'),
+    scantopayinstoreController: () => import('./scanner/ScanToPayScreen.vue'),
+    qrController: () => import('./points/QrLinkScreen.vue'),
+    scanqrcodeController: () => import('./points/PointsScannerScreen.vue'),
+    scanqrcodesuccessController: () => import('./points/PointsSuccessScreen.vue'),
   },
   modals: {},
-  routeReset: () => undefined,
+  // The camera of a scanner screen closes on every change of screen.
+  routeReset: (to) => resetCamera(typeof to.meta.template === 'string' ? to.meta.template : ''),
 })

@@ -16,6 +16,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { capacitorSocialSignIn } from './socialSignIn'
 import { openCapacitorOverAppBrowser } from './overAppBrowser'
 import { handableLink } from './otherApp'
+import { createPluginQrScanner } from './qrScanner'
 import { ShellEvents, type NativeShell, type PushDelivery } from './types'
 
 export function createCapacitorShell(win: Window = window): NativeShell {
@@ -145,6 +146,8 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     // The official browser plugin neither takes a frame nor reports loads or runs
     // scripts: the over-app browser is the in-app web view plugin's.
     openOverAppBrowser: openCapacitorOverAppBrowser,
+    // No official plugin opens the app's settings, so a refused camera stays refused until the customer goes there.
+    qrScanner: createPluginQrScanner(),
   }
 }
 

@@ -11,6 +11,8 @@ import {
   type OverAppBrowserHandle,
   type OverAppBrowserLoadEvent,
   type PushDelivery,
+  type QrScanCallback,
+  type QrScanner,
   type ShellEvent,
 } from './types'
 
@@ -38,6 +40,12 @@ export interface TestShellOptions {
   socialSignIn?: TestSocialSignIn
   /** How the device wallet answers; without it the shell has none. */
   wallet?: TestWallet
+  /** The camera QR scanner's permission at start; without it the shell has no scanner. */
+  qrScanner?: TestQrScanner
+}
+
+export interface TestQrScanner {
+  camera: 'authorized' | 'denied' | 'undecided'
 }
 
 /** The device wallet's scripted answers. */
@@ -90,6 +98,12 @@ export interface TestShellController {
   openDialogs(): { message: string; title: string; buttons: string[] }[]
   /** What the protected credential storage holds now. */
   credentials: Record<string, string>
+  /** The customer allows the camera (the scanner's permission prompt, or later in the settings). */
+  grantCamera(): void
+  /** The open scan reads this text; false when no scan is open. */
+  scanQr(text: string): boolean
+  /** The customer cancels the open scan; false when no scan is open. */
+  cancelScan(): boolean
 }
 
 declare global {
@@ -124,6 +138,19 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
     },
     openDialogs: () => dialogs.map(({ message, title, buttons }) => ({ message, title, buttons })),
     credentials: { ...opts.credentials },
+    grantCamera: () => void (camera = 'authorized'),
+    scanQr: (text) => answerScan(null, text),
+    cancelScan: () => answerScan(new Error('Scan cancelled')),
+  }
+  let camera = opts.qrScanner?.camera ?? 'undecided'
+  let showing = false
+  let openScan: QrScanCallback | null = null
+  const answerScan = (error: unknown, text?: string) => {
+    const cb = openScan
+    if (!cb) return false
+    openScan = null
+    cb(error, text)
+    return true
   }
   const dialogs: { message: string; title: string; buttons: string[]; resolve: (n: number) => void }[] = []
   let lastBrowser: OverAppBrowserHandle | null = null
@@ -133,6 +160,12 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
   win.addEventListener('online', () => events.emit('online'))
   win.addEventListener('offline', () => events.emit('offline'))
   if (!opts.holdReady) setTimeout(() => controller.ready(), 0)
+  const testQrScanner = () =>
+    testQrScannerOf(record, {
+      camera: () => camera,
+      showing: (v) => (v === undefined ? showing : (showing = v)),
+      open: (cb) => (cb === undefined ? openScan : (openScan = cb)),
+    })
 
   return {
     kind: 'test',
@@ -193,6 +226,7 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
         },
     socialSignIn: opts.socialSignIn ? testSocialSignIn(opts.socialSignIn, record) : undefined,
     wallet: opts.wallet ? testWallet(opts.wallet, record) : undefined,
+    qrScanner: opts.qrScanner ? testQrScanner() : undefined,
     credentials: {
       get: async (key) => controller.credentials[key] ?? null,
       set: async (key, value) => void (controller.credentials[key] = value),
@@ -227,6 +261,40 @@ export function createTestShell(opts: TestShellOptions, win: Window = window): N
       lastBrowser = handle
       lastBrowserEvents = events
       return handle
+    },
+  }
+}
+
+/** The scanner as a plugin of its kind behaves: one open scan, which fails at once without the camera permission. */
+function testQrScannerOf(
+  record: (name: string, ...args: unknown[]) => void,
+  io: { camera(): 'authorized' | 'denied' | 'undecided'; showing(v?: boolean): boolean; open(cb?: QrScanCallback | null): QrScanCallback | null },
+): QrScanner {
+  return {
+    async status() {
+      record('qrScanner.status')
+      const camera = io.camera()
+      return { denied: camera === 'denied', authorized: camera === 'authorized', showing: io.showing() }
+    },
+    async prepare() {
+      record('qrScanner.prepare')
+    },
+    scan(cb) {
+      record('qrScanner.scan')
+      if (io.camera() !== 'authorized') {
+        setTimeout(() => cb(new Error('The camera may not be used')), 0)
+        return
+      }
+      io.open(cb)
+    },
+    async show() {
+      record('qrScanner.show')
+      io.showing(true)
+    },
+    async destroy() {
+      record('qrScanner.destroy')
+      io.showing(false)
+      io.open(null)
     },
   }
 }

@@ -77,6 +77,32 @@ export interface NativeShell {
   socialSignIn?(permissions: string[]): Promise<SocialSignInResponse>
   /** The device wallet (Apple Pay); absent where the shell has none. */
   wallet?: DeviceWallet
+  /** The camera QR scanner; absent in a browser, where the app reads codes with its own web reader. */
+  qrScanner?: QrScanner
+}
+
+/** What the camera QR scanner reports of itself. */
+export interface QrScannerStatus {
+  /** The customer refused the camera earlier: only the system settings can allow it now. */
+  denied: boolean
+  authorized: boolean
+  /** A preview (or the scanner's own full-screen view) is on screen. */
+  showing: boolean
+}
+
+/** The answer of one scan: an error (failed or cancelled), or the text read. */
+export type QrScanCallback = (error: unknown, text?: string) => void
+
+export interface QrScanner {
+  status(): Promise<QrScannerStatus>
+  /** Asks for the camera permission when the customer has not decided yet. */
+  prepare(): Promise<void>
+  /** Reads one code; the callback runs once, with an error when the camera may not be used or the scan ends without a code. */
+  scan(cb: QrScanCallback): void
+  /** Shows the live preview. */
+  show(): Promise<void>
+  /** Stops the camera and the preview; a scan still open gives no answer. */
+  destroy(): Promise<void>
 }
 
 /** The device wallet's payment sheet. */
