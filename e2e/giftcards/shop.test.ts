@@ -9,7 +9,7 @@ import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { savedCardsArea } from '../../server/routes/savedCards.ts'
 import { ANALYTICS_ADD_PATH } from '../../src/core/paths.ts'
 import { GIFT_CARDS_PATH } from '../../src/payments/giftCards/paths.ts'
-import { GIFT_CARD_PAY_WITH_SAVED_CARD_PATH } from '../../src/payments/paths.ts'
+import { DELETE_CARD_PATH, GIFT_CARD_PAY_WITH_SAVED_CARD_PATH, SAVED_CARDS_PATH } from '../../src/payments/paths.ts'
 
 const stack = useStack()
 
@@ -117,15 +117,45 @@ describe('the gift-card shop', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
     const basketBefore = await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))
     await page.getByRole('radio', { name: /4444/ }).check()
-    await cardTile(page, 3).click()
+    await cardTile(page, 4).click({ position: { x: 10, y: 10 } })
+    await page.locator('.gift-card__custom').fill('75000')
     await email(page).fill('friend@example.com')
     await page.locator('textarea[name="gcMessage"]').fill('Enjoy!')
     await submit(page).click()
     await page.waitForURL(/\/giftcards\/receipt\/8001$/, { timeout: 10_000 })
     const [paid] = savedCardsArea(stack.server.state).giftCards
-    expect(paid).toMatchObject({ id: 3, cardId: 931, uRvoPaymentMethodId: 13, email: 'friend@example.com', message: 'Enjoy!', cardHostedSession: '' })
+    expect(paid).toMatchObject({ id: 4, amount: 75000, cardId: 931, uRvoPaymentMethodId: 13, email: 'friend@example.com', message: 'Enjoy!', cardHostedSession: '' })
     expect(stack.server.received(GIFT_CARD_PAY_WITH_SAVED_CARD_PATH)[0].query).toEqual({ countryId: '1', langId: '3' })
     await page.getByText('Your gift card has been sent!').waitFor({ timeout: 5000 })
+    expect(await page.locator('.giftcards-receipt__value').innerText()).toBe('75,000 LBP')
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).toBe(basketBefore)
+  })
+
+  it('deletes a saved card from the payment list after the question; the method is chosen again', async () => {
+    const page = await shop({ viewport: WIDE })
+    await expect.poll(() => page.getByRole('radio', { name: /4444/ }).isChecked({ timeout: 1000 })).toBe(true)
+    page.once('dialog', (d) => void d.accept())
+    await page.getByRole('button', { name: /Delete Credit Card/ }).click()
+    await expect.poll(() => stack.server.received(DELETE_CARD_PATH).map((r) => r.query)).toEqual([{ id: '931' }])
+    await expect.poll(() => page.getByRole('radio', { name: /4444/ }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('radio', { name: 'Card online' }).isChecked({ timeout: 1000 })).toBe(true)
+    expect(stack.server.received(SAVED_CARDS_PATH)).toEqual([])
+  })
+
+  it('a failed data load offers "Retry", which loads the page again; a 401 shows nothing', async () => {
+    stack.behave({ [GIFT_CARDS_PATH]: { failStatus: 500, failBody: { message: 'The shop is closed for now.' } } })
+    const { page } = await openApp(stack.browser, stack.server, { path: '/giftcards', storage: SIGNED_IN })
+    const popup = page.locator('.errorpopup.show', { hasText: 'The shop is closed for now.' })
+    await popup.waitFor({ timeout: 10_000 })
+    stack.behave({ [GIFT_CARDS_PATH]: null })
+    await popup.getByRole('button', { name: 'Retry' }).click()
+    await cardTile(page, 1).waitFor({ timeout: 10_000 })
+
+    stack.behave({ [GIFT_CARDS_PATH]: { failStatus: 401 } })
+    const guest = await openApp(stack.browser, stack.server, { path: '/giftcards', storage: SIGNED_IN })
+    await expect.poll(() => stack.server.received(GIFT_CARDS_PATH).length).toBe(3)
+    await guest.page.waitForTimeout(800) // proves no notice follows the 401
+    expect(await guest.page.locator('.errorpopup.show').count()).toBe(0)
+    expect(await guest.page.locator('.gift-card').count()).toBe(0)
   })
 })

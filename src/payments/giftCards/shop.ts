@@ -5,7 +5,8 @@
 // card fields, 3-D Secure, the payment result); the screen's `loading` is
 // their busy flag and the basket is never touched.
 import { reactive } from 'vue'
-import { ctx } from '@/core/context'
+import { ctx, type RecordId } from '@/core/context'
+import { sameId } from '@/core/readers'
 import { bus } from '@/core/bus'
 import { t } from '@/core/i18n'
 import { GetStorage } from '@/core/store'
@@ -72,6 +73,7 @@ export interface GiftCardShop {
   slider: GiftCardSlider | null
   /** Set by the sheet's view: builds its slider. */
   buildSlider(): void
+  cardDeleted(cardId: RecordId): void
   /** The views of the same state the payment steps take. */
   readonly order: GiftCardModel
   readonly giftCard: { id: GiftCard['id']; amount: number; currency: string } | null
@@ -112,6 +114,7 @@ export function createGiftCardShop(): GiftCardShop {
     sheet: { shown: false, cards: [], paying: false },
     slider: null,
     buildSlider: () => undefined,
+    cardDeleted: (cardId: RecordId) => cardDeleted(made, cardId),
     get order() {
       return this.model
     },
@@ -143,6 +146,14 @@ export function createGiftCardShop(): GiftCardShop {
   const threeDS = (): GiftCardThreeDSScreen => made
   const cards = (): GiftCardCardsScreen => made
   return made
+}
+
+/** A card deleted from the payment block: it leaves the lists, and a choice of it becomes the default choice again. */
+function cardDeleted(shop: GiftCardShop, cardId: RecordId): void {
+  const kept = (cards: readonly SavedCard[]) => cards.filter((c) => !sameId(c.id, cardId))
+  ctx.savedCards = kept(ctx.savedCards)
+  if (shop.data) shop.data.savedCards = kept(shop.data.savedCards)
+  if (shop.selectedCard && sameId(shop.selectedCard.id, cardId)) giftCardDataArrived(shop, shop.data?.payments ?? [], ctx.savedCards)
 }
 
 /** The list's view of the shop, for the payment entries. */
