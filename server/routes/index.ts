@@ -44,6 +44,7 @@ import { registerApplePay } from './applePay.ts'
 import { registerFeedback } from './feedback.ts'
 import { registerPolledGatewayPages, registerPolledGateways } from './polledGateways.ts'
 import { registerQrPoints } from './qrPoints.ts'
+import { registerGiftCards } from './giftCards.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -59,6 +60,7 @@ export const brandRoutes: RouteModule[] = [
   registerPolledGateways,
   registerPayInStoreScan,
   registerQrPoints,
+  registerGiftCards,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -59,6 +59,8 @@ export interface GiftCardCardsScreen {
   slider: GiftCardSlider | null
   /** Builds the sheet's slider; it chooses the first card as it starts. */
   buildSlider(): void
+  /** A card deleted while no payment is under way (from the payment block): the screen's list drops it. */
+  cardDeleted(cardId: RecordId): void
 }
 
 /** The step's answer for a gateway code before any list is asked: what opens, or null to ask for the list. */
@@ -207,5 +209,7 @@ export async function giftCardDeleteCCConfirm(s: GiftCardCardsScreen, button?: n
   } catch {
     return
   }
+  // Without a request under way there is no saved-card step to run again.
+  if (s.payment === null) return s.cardDeleted(id)
   await giftCardCreditCardData(s)
 }

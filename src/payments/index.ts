@@ -3,13 +3,19 @@
 // the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
 import { endCardRun } from './cardRun'
+import { giftCardMembers } from './giftCards/members'
+
+export { GetGiftCards } from './giftCards/startupCheck'
 
 export const loadDispatch = () => import('./dispatch')
 
 export const payments = defineSubsystem({
   name: 'payments',
-  members: () => ({}),
-  screens: {},
+  members: () => ({ ...giftCardMembers() }),
+  screens: {
+    giftcardsController: () => import('./giftCards/GiftCardsScreen.vue'),
+    giftcardsreceiptController: () => import('./giftCards/GiftCardReceiptScreen.vue'),
+  },
   // The payment modal joins the shared pop-ups as the payments load (./dispatch).
   modals: {},
   routeReset: () => endCardRun(),

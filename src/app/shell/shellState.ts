@@ -16,7 +16,6 @@ import { basketColumnCount, basketCount, loyaltyView, menuCollections, socialLin
 
 /** Neighbours' fields the shell reads; absent until their subsystems fill them. */
 export interface ShellFields {
-  hasGiftCard?: boolean
   /** The classes of the customer's loyalty tier. */
   loyaltySelectedClass?: string | null
   loyaltyPointsLevel?: RecordId | null

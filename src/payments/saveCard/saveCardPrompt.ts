@@ -13,8 +13,12 @@ import { CONFIRM_SAVE_CARD_PATH, DELETE_MPGS_CARD_PATH } from './paths'
 
 export const PROMPT_DELAY_MS = 800
 
+/** Who asks: the order receipt (a kept card becomes the next checkout's choice) or the gift-card receipt (it does not). */
+export type SaveCardOwner = 'order' | 'giftcard'
+
 export const saveCardPrompt = reactive({
   cardId: null as RecordId | null,
+  owner: 'order' as SaveCardOwner,
   shown: false,
   /** "save" is waiting for the server. */
   saving: false,
@@ -32,14 +36,15 @@ function hide(): void {
 }
 
 /** Asks whether to keep the card just paid with; a prompt already open for it stays as it is. */
-export function openSaveCardPrompt(cardId: RecordId): void {
-  if (saveCardPrompt.cardId !== null && String(saveCardPrompt.cardId) === String(cardId)) return
+export function openSaveCardPrompt(cardId: RecordId, owner: SaveCardOwner = 'order'): void {
+  if (saveCardPrompt.cardId !== null && String(saveCardPrompt.cardId) === String(cardId) && saveCardPrompt.owner === owner) return
   leaveFamily ??= registerPopupFamilyMember(() => {
     clearTimeout(showTimer)
     saveCardPrompt.shown = false
   })
   clearTimeout(showTimer)
   saveCardPrompt.cardId = cardId
+  saveCardPrompt.owner = owner
   saveCardPrompt.shown = false
   popupState.overlay.show = true
   showTimer = setTimeout(() => (saveCardPrompt.shown = true), PROMPT_DELAY_MS)
@@ -57,7 +62,7 @@ export async function SaveCard(): Promise<void> {
     return
   }
   SendToAnalytics('Payment', 'Saved', { payment: { cardId } })
-  SetStorage('cardId', cardId)
+  if (saveCardPrompt.owner === 'order') SetStorage('cardId', cardId)
   hide()
 }
 
@@ -67,4 +72,9 @@ export function SkipCard(): void {
   if (cardId === null) return
   hide()
   apiRequest(DELETE_MPGS_CARD_PATH, { method: 'DELETE', query: { id: String(cardId) } }).catch(() => undefined)
+}
+
+/** The screen that asked is left: its unanswered prompt goes with it. */
+export function dropSaveCardPrompt(owner: SaveCardOwner): void {
+  if (saveCardPrompt.cardId !== null && saveCardPrompt.owner === owner) hide()
 }
