@@ -40,6 +40,7 @@ import { registerSavedCards } from './savedCards.ts'
 import { registerCardGateway, registerHostedCards } from './hostedCards.ts'
 import { registerGatewayScripts } from './gatewayScripts.ts'
 import { registerApplePay } from './applePay.ts'
+import { registerGatewayReturns } from './gatewayReturns.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -51,6 +52,7 @@ export const brandRoutes: RouteModule[] = [
   registerCheckout, registerOpening, registerOrders, registerCustomerOrders, registerCoupons, registerDineIn, registerPayInStore,
   registerPayments, registerApplePay, registerSavedCards, registerHostedCards, registerReceipts, registerOrderHistory, registerDriver,
   registerTableSessions,
+  registerGatewayReturns,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

@@ -3,13 +3,16 @@
 // the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
 import { endCardRun } from './cardRun'
+export { installGatewayReturns } from './returns/install'
 
 export const loadDispatch = () => import('./dispatch')
 
 export const payments = defineSubsystem({
   name: 'payments',
   members: () => ({}),
-  screens: {},
+  screens: {
+    paymentController: () => import('./returns/PaymentReturnScreen.vue'),
+  },
   // The payment modal joins the shared pop-ups as the payments load (./dispatch).
   modals: {},
   routeReset: () => endCardRun(),
