@@ -45,6 +45,7 @@ import { registerFeedback } from './feedback.ts'
 import { registerPolledGatewayPages, registerPolledGateways } from './polledGateways.ts'
 import { registerQrPoints } from './qrPoints.ts'
 import { registerGiftCards } from './giftCards.ts'
+import { registerGatewayReturns } from './gatewayReturns.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -61,6 +62,7 @@ export const brandRoutes: RouteModule[] = [
   registerPayInStoreScan,
   registerQrPoints,
   registerGiftCards,
+  registerGatewayReturns,
 ]
 
 /** Stand-ins for outside services, on their own origin. */

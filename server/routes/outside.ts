@@ -4,6 +4,7 @@ import { areaState, type DemoState } from '../state.ts'
 import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
 import { MAPS_TILE_PATH, STATIC_MAP_PATH } from '../../src/ordering/paths.ts'
 import { ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
+import { registerGatewayReturnPages } from './gatewayReturns.ts'
 
 /** What the analytics stand-in received, for the demo's own inspection. */
 export interface AnalyticsArea {
@@ -24,6 +25,8 @@ const STAND_IN_STATIC_MAP =
   '<circle cx="400" cy="233" r="13" fill="#fff"/></svg>'
 
 export function registerOutsideServices(app: FastifyInstance, state: DemoState) {
+  // The pages of the gateways that send the customer back with markers.
+  registerGatewayReturnPages(app, state)
   // The public IP-trace text service.
   app.get(IP_TRACE_PATH, async (_req, reply) =>
     reply.type('text/plain').send('fl=1\nh=demo\nip=127.0.0.1\nts=0\nvisit_scheme=http\nloc=LB\ntls=off\n'))

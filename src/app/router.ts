@@ -58,7 +58,7 @@ export const RouteTable: readonly RouteEntry[] = [
   r('/news', 'newsController', 'templates/news/index', false),
   r('/news/push/:id', 'newsController', 'templates/news/index', false),
   r('/news/:id/:title', 'newsDetailsController', 'templates/news/details', false),
-  r('/payment/:id', 'paymentController', 'templates/payment/index', false, false),
+  r('/payment/:id', 'paymentController', 'templates/payment/index', false),
   r('/loyalty', 'loyaltyController', 'config/templates/loyalty/index', false),
   r('/joinloyalty', 'joinLoyaltyController', 'config/templates/loyalty/join', false, false),
   r('/loyalty/details', 'loyaltyDetailsController', 'config/templates/loyalty/details', false, false),

@@ -117,12 +117,18 @@ export function wireRegistrations(): void {
   accountNeeds.fill({ StartDineInOrder: () => StartDineInOrder(), GetData: () => bus.emit('checkout-data-reload') })
   basketTableNeeds.fill({ StartDineInOrder: (startedAddingItems) => StartDineInOrder(startedAddingItems) })
   // The checkout hands a confirmed order to the payments, whose code loads with the first order sent.
-  // Until the payments confirm a gateway's return, the checkout only lifts its veil.
+  // A gateway's return is confirmed by the payments, whose code for it loads only when the checkout opened with one.
   checkoutNeeds.fill({
     ConfirmStripeKnetPayment: () => {
       if (!ctx.disableUi) return
-      ctx.disableUi = false
-      unblockPage()
+      import('@/payments/returns/checkoutReturn').then(
+        (m) => m.ConfirmStripeKnetPayment(),
+        // Without its code the return cannot be confirmed: the veil goes, the markers stay for a reload.
+        () => {
+          ctx.disableUi = false
+          unblockPage()
+        },
+      )
     },
     CheckIfDineInOrderIsClosed,
     payments: loadDispatch,

@@ -184,6 +184,8 @@ describe('gateway return markers', () => {
     ['URWAY needs both ids', { PaymentId: 'p' }, false, false],
     ['URWAY with both ids', { PaymentId: 'p', TranId: 't' }, true, false],
     ['orderId alone', { orderId: '12' }, false, false],
+    ["Ottu's reference alone", { reference_number: 'R1' }, false, false],
+    ["Ottu's reference with its order", { reference_number: 'R1', orderId: '12' }, true, false],
     ['an empty marker', { encrp: '' }, false, false],
     ['a repeated marker takes the first', { wId: ['w1', 'w2'] }, true, false],
   ] as const)('%s', (_n, query, veil, paid) => {

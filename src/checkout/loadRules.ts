@@ -73,11 +73,15 @@ export function readReturnMarkers(query: Record<string, unknown>): ReturnMarkers
   return out
 }
 
-const VEIL_MARKERS: (keyof ReturnMarkers)[] = ['session_id', 'encrp', 'reference_number', 'sorder_id', 'smessage', 'iobmessage', 'mpId', 'suyoolid', 'geideaid', 'arcaId', 'vposid', 'wId']
+const VEIL_MARKERS: (keyof ReturnMarkers)[] = ['session_id', 'encrp', 'sorder_id', 'smessage', 'iobmessage', 'mpId', 'suyoolid', 'geideaid', 'arcaId', 'vposid', 'wId']
 
-/** A gateway's return is being processed: one of its markers, or URWAY's pair; `orderId` alone does not count. */
+/**
+ * A gateway's return is being processed: one of its markers, or one of the
+ * pairs (Ottu's reference with its order, URWAY's payment with its
+ * transaction); `orderId` or a reference alone does not count.
+ */
 export function returnBeingProcessed(m: ReturnMarkers): boolean {
-  return VEIL_MARKERS.some((k) => m[k] !== '') || (m.PaymentId !== '' && m.TranId !== '')
+  return VEIL_MARKERS.some((k) => m[k] !== '') || (m.reference_number !== '' && m.orderId !== '') || (m.PaymentId !== '' && m.TranId !== '')
 }
 
 /** The `smessage` marker carries a paid result: nothing is loaded again. */

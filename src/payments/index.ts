@@ -6,6 +6,7 @@ import { endCardRun } from './cardRun'
 import { giftCardMembers } from './giftCards/members'
 
 export { GetGiftCards } from './giftCards/startupCheck'
+export { installGatewayReturns } from './returns/install'
 
 export const loadDispatch = () => import('./dispatch')
 
@@ -15,6 +16,7 @@ export const payments = defineSubsystem({
   screens: {
     giftcardsController: () => import('./giftCards/GiftCardsScreen.vue'),
     giftcardsreceiptController: () => import('./giftCards/GiftCardReceiptScreen.vue'),
+    paymentController: () => import('./returns/PaymentReturnScreen.vue'),
   },
   // The payment modal joins the shared pop-ups as the payments load (./dispatch).
   modals: {},

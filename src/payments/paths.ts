@@ -21,3 +21,8 @@ export const PAY_WITH_SAVED_CARD_PATH = '/api/orders/PayWithSavedCard'
 export const DELETE_CARD_PATH = '/api/orders/DeleteMpgsCard'
 /** A gift card paid with a saved card (query `countryId`, `langId`). */
 export const GIFT_CARD_PAY_WITH_SAVED_CARD_PATH = '/api/GiftCards/PayWithSavedCard'
+
+/** The hosted checkout's confirmation (a plain request; the reply names the order before a script block). */
+export const MPGS_CONFIRM_PATH = '/api/orders/MPGS_ConfirmTransaction'
+/** The payment return page's confirmation (query `orderId`, `checkoutId`). */
+export const CONFIRM_PAYMENT_PATH = '/api/orders/ConfirmPayment'
