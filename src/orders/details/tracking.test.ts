@@ -47,6 +47,25 @@ describe('startDriverTracking', () => {
     expect(lib.views.map((v) => v.id)).toEqual([TRACKING_MAP_ID])
   })
 
+  it('polls at the server\'s interval as it stands when the map starts, a flag that came after the screen opened', async () => {
+    vi.useFakeTimers()
+    try {
+      // The flags reply may come after the screen opened: what counts is the value at the map's start.
+      serverFlags().driverTrackingInterval = 2
+      const answers: ((v: unknown) => void)[] = []
+      const d = { ...deps(), locate: () => new Promise((resolve) => void answers.push(resolve)) }
+      expect(startDriverTracking(readCustomerOrder(ON_THE_WAY)!, screen, d)).toBe(true)
+      await vi.advanceTimersByTimeAsync(0)
+      answers[0]({ location: null, stopIt: false })
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(answers).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(answers).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['a pick-up', { isPickup: true }, () => {}],
     ['a dine-in order', { isInStore: true }, () => {}],
