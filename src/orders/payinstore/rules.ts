@@ -101,16 +101,15 @@ export type CollectOutcome = Pick<ScanResultState, 'showCollectedPrize' | 'showC
  * the rewards were collected.
  */
 export function collectOutcome(reply: CollectReply, before: CollectOutcome, hadPrize: boolean): CollectOutcome {
+  const kept: CollectOutcome = {
+    showCollectedPrize: before.showCollectedPrize, showCollectedRewards: before.showCollectedRewards, points: before.points,
+    claimed: before.claimed, isPhysicalReward: before.isPhysicalReward, rewardsPoints: before.rewardsPoints,
+  }
   if (directReward(reply) !== null) {
-    return { ...before, claimed: reply.claimed, isPhysicalReward: reply.isPhysicalReward, rewardsPoints: reply.rewardsPoints, showCollectedPrize: false }
+    return { ...kept, claimed: reply.claimed, isPhysicalReward: reply.isPhysicalReward, rewardsPoints: reply.rewardsPoints, showCollectedPrize: false }
   }
   const rewards = reply.points !== null && reply.rewardsCollected
-  return {
-    ...before,
-    showCollectedPrize: hadPrize && reply.prizeCollected,
-    showCollectedRewards: rewards,
-    points: rewards ? reply.points : before.points,
-  }
+  return { ...kept, showCollectedPrize: hadPrize && reply.prizeCollected, showCollectedRewards: rewards, points: rewards ? reply.points : before.points }
 }
 
 /** The customer record is reloaded after a collect that added points. */
