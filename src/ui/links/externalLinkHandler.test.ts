@@ -71,7 +71,7 @@ describe('externalLinkHandler on the web', () => {
 })
 
 describe('externalLinkHandler in the app', () => {
-  it('sends PDFs to the system browser and other pages to the over-app browser, whose close actions go with it', () => {
+  it('sends PDFs to the system browser and other pages to the over-app browser, whose close actions go with it', async () => {
     const sh = createTestShell({}, window)
     setShell(sh)
     document.body.innerHTML = '<div class="go-back"><span class="table"></span></div><button class="menuMob"></button><div class="deiveringfrom"></div>'
@@ -84,6 +84,8 @@ describe('externalLinkHandler in the app', () => {
     const page = mountLink({ link: 'https://x.example/a?b=1', id: 1, urlTitle: 'm' })
     for (let i = 0; i < 3; i++) {
       page.click()
+      // The over-app browser's code loads with the first outside link.
+      await vi.waitFor(() => expect(window.__shell!.calls.filter((c) => c.name === 'openOverAppBrowser')).toHaveLength(i + 1))
       const call = window.__shell!.calls.filter((c) => c.name === 'openOverAppBrowser').at(-1)!
       expect(call.args[0]).toBe('https://x.example/a?b=1&ref=app')
       expect(call.args[1]).toMatchObject({ left: 0, top: 62 })

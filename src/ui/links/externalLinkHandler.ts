@@ -9,7 +9,6 @@ import { appRouter } from '@/core/routing'
 import { CloseMobileMenu } from '@/core/events'
 import { CloseAllPopups } from '@/core/modals/modals'
 import { classifyLink, isPdfAddress, linkAddress, type LinkRecord } from './linkTarget'
-import { openOverAppBrowser } from './overAppBrowser'
 import type { LinkTarget } from '@/core/links'
 
 const targets = new WeakMap<HTMLElement, { target: LinkTarget; onClick: (e: Event) => void }>()
@@ -33,7 +32,16 @@ export function followLink(el: HTMLElement, target: LinkTarget): void {
     if (sh.present) {
       CloseMobileMenu()
       if (isPdfAddress(target.url) && sh.openSystemBrowser) sh.openSystemBrowser(target.url)
-      else if (!openOverAppBrowser(target.url)) openNewWindow(target.url)
+      // The over-app browser exists only in the phone app: its code loads there, on the first outside link.
+      else if (sh.openOverAppBrowser) {
+        const url = target.url
+        void import('./overAppBrowser').then(
+          (m) => {
+            if (!m.openOverAppBrowser(url)) openNewWindow(url)
+          },
+          () => openNewWindow(url),
+        )
+      } else openNewWindow(target.url)
       return
     }
     openNewWindow(target.url)
