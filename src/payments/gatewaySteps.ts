@@ -4,8 +4,6 @@
 // step that cannot start answers that the order could not be completed, and
 // the customer stays on the checkout with the basket and may choose another method.
 import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
-import { t } from '@/core/i18n'
-import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
 import { OpenNewCreditCard } from './gatewayPage'
@@ -14,11 +12,7 @@ import { openRedirectFormBrowser } from './redirectFormBrowser'
 import { CloseNewCardPayment } from './cardSheet'
 import { ManageFibPayment, ManageSuyoolPayment, WorldPayConfirmTransaction } from './polled'
 
-/** The order could not be completed: the busy flag drops and the customer may confirm again. */
-export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
-  host.clearBusy()
-  errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
-}
+export { notCompleted } from './notCompleted'
 
 export interface GatewaySteps {
   /** The saved-card step: the customer's saved cards first, or straight to the gateway page. */
