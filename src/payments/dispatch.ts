@@ -17,7 +17,7 @@ import { finishPaidOrder } from './paidBasket'
 import { setPinPayLoading } from './pinPay'
 import { readFrameResult, readPaymentReply, webAddress, type PaymentRequestReply } from './records'
 import { checkoutHost, redirectFormResponse, type PaymentHost } from './result'
-import { gatewaySteps, notCompleted } from './gatewaySteps'
+import { gatewaySteps, loadPolled, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
@@ -25,7 +25,6 @@ import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
 import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
-import * as polled from './polled'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -179,7 +178,7 @@ export function dispatchPayment(host: PaymentHost, reply: PaymentRequestReply): 
 
 /** The checkout's opening: the polled gateways' payments still pending are checked again. */
 export function CheckPendingPayments(hold: CheckoutPaymentHold): void {
-  polled.CheckPendingPayments(checkoutHost(hold))
+  void loadPolled().then((m) => m.CheckPendingPayments(checkoutHost(hold)))
 }
 
 /** The checkout's dispatch: the confirmation reply, with the screen's payment state. */

@@ -10,9 +10,10 @@ import { OpenNewCreditCard } from './gatewayPage'
 import { shownCheckout } from '@/checkout/state'
 import { openRedirectFormBrowser } from './redirectFormBrowser'
 import { CloseNewCardPayment } from './cardSheet'
-import { ManageFibPayment, ManageSuyoolPayment, WorldPayConfirmTransaction } from './polled'
 
 export { notCompleted } from './notCompleted'
+
+export const loadPolled = () => import('./polled')
 
 export interface GatewaySteps {
   /** The saved-card step: the customer's saved cards first, or straight to the gateway page. */
@@ -40,11 +41,12 @@ export const gatewaySteps: GatewaySteps = {
       confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
     }, () => (host.screen === 'checkout' ? (shownCheckout()?.stripePublicKey ?? '') : '')),
   openRedirectFormBrowser,
-  ManageFibPayment: (_host, reply) => ManageFibPayment(reply),
-  ManageSuyoolPayment,
+  // The polled gateways, their FIB modal among them, load with their first payment.
+  ManageFibPayment: (_host, reply) => void loadPolled().then((m) => m.ManageFibPayment(reply)),
+  ManageSuyoolPayment: (host, reply) => void loadPolled().then((m) => m.ManageSuyoolPayment(host, reply)),
   MakeNativeApplePayPaymentRequest: (host, reply) => void MakeNativeApplePayPaymentRequest(host, reply),
   MakeWebApplePayPaymentRequest,
-  WorldPayConfirmTransaction: (host, orderId) => void WorldPayConfirmTransaction(host, orderId),
+  WorldPayConfirmTransaction: (host, orderId) => void loadPolled().then((m) => m.WorldPayConfirmTransaction(host, orderId)),
   // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
     if (host.screen === 'checkout') CloseNewCardPayment()
