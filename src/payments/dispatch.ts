@@ -51,7 +51,8 @@ KEPT.knet = KEPT.sadad
 /** Codes whose page comes after the saved-card step; "geidea" opens its page at once. */
 const SAVED_CARD_STEP = new Set(['mpgs', 'paytabs', 'cybersource', 'tabby', 'checkout', 'urway', 'montypay', 'whish', 'stripe', 'vpos', 'ottu', 'square', 'arca', 'worldpay'])
 
-function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): void {
+/** Keeps the reply's fields the gateway's page needs in the host's pending payment, and the order id in its held request. */
+export function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): void {
   const from: PendingPayment = {
     payment: reply.payment,
     requestURL: reply.requestURL,
@@ -64,7 +65,7 @@ function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): vo
 }
 
 /** The addresses a reply gives are web addresses, or absent. */
-function addressesSound(reply: PaymentRequestReply): boolean {
+export function addressesSound(reply: PaymentRequestReply): boolean {
   return [reply.requestURL, reply.redirectURL].every((a) => a === '' || webAddress(a) !== null)
 }
 

@@ -279,6 +279,7 @@ describe('the Suyool checks', () => {
     ['single: undecided leaves the payment held', 'checkout', true, [UNDECIDED], [], true, ''],
     ['single: a failed request leaves it held too', 'checkout', true, [failing(500)], [], true, ''],
     ['gift card: paid opens its receipt, the basket untouched', 'giftcard', false, [UNDECIDED, PAID], ['/giftcards/receipt/7301'], false, ''],
+    ['gift card, single: undecided frees the screen', 'giftcard', true, [UNDECIDED], [], true, ''],
   ] as const)('%s', async (_name, screen, single, answers, pushed, kept, popup) => {
     const t = await setup()
     const host = screen === 'checkout' ? t.checkout : t.gift
@@ -300,6 +301,8 @@ describe('the Suyool checks', () => {
     expect(t.popupText()).toBe(popup)
     expect(t.ctx.CurrentBasket.products).toEqual(screen === 'giftcard' || pushed.length === 0 ? [LINE] : [])
     if (screen === 'giftcard') expect(t.giftScreen.loading).toBe(false)
+    if (!kept) await vi.advanceTimersByTimeAsync(20000)
+    if (!kept) expect(sentTo(path)).toHaveLength(single ? 1 : answers.length)
   })
 })
 
