@@ -60,7 +60,7 @@ async function nextCheck(page: Page, ms: number, count: () => number, expected: 
 }
 
 /** A FIB order confirmed on the checkout, its modal shown. */
-async function fibPayment(opts: { clock?: boolean } = {}) {
+async function fibPayment(opts: { clock?: boolean; app?: boolean } = {}) {
   const orderId = nextOrder()
   const area = paymentsArea(stack.server.state)
   area.gateway = 'fib'
@@ -70,7 +70,7 @@ async function fibPayment(opts: { clock?: boolean } = {}) {
     businessAppLink: 'javascript:alert(document.cookie)',
     corporateAppLink: 'data:text/html,<script>alert(1)</script>',
   }
-  const page = await checkoutWithBurger(stack, { clock: opts.clock })
+  const page = await checkoutWithBurger(stack, { clock: opts.clock, testShell: opts.app ? { platform: 'android' } : undefined })
   if (opts.clock) await pastOpeningChecks(page)
   await placeButton(page).click({ timeout: 5000 })
   await expect.poll(() => shown(page)).toMatch(/\bshow\b/)
@@ -136,6 +136,21 @@ describe('FIB', () => {
     // A fixed wait only to show that no further check is sent.
     await page.waitForTimeout(300)
     expect(stack.server.received(FIB_CHECK_PATH)).toHaveLength(3)
+  })
+
+  it("in the app, an account link goes to the system, never into the app's web view", async () => {
+    const { page, orderId } = await fibPayment({ app: true })
+    // The page hands its new-window links to the over-app browser a second after each change of screen.
+    await page.evaluate(() => (window.__mivra!.navigation as { BindTargetBlankLinks(): void }).BindTargetBlankLinks())
+    // A fixed wait only to let that binding pass before the tap, so that it shows it leaves these links alone.
+    await page.waitForTimeout(1300)
+    await fibModal(page).getByRole('link', { name: 'Personal account' }).click({ timeout: 5000 })
+    const link = `${paymentsArea(stack.server.state).servicesUrl}${FIB_APP_PAGE_PATH}?order=${orderId}`
+    await expect.poll(() => shellCalls(page, 'openOtherApp')).toEqual([[link]])
+    expect(new URL(page.url()).pathname).toBe('/checkout')
+    expect(page.context().pages()).toHaveLength(1)
+    expect(await shellCalls(page, 'openOverAppBrowser')).toEqual([])
+    expect(await shown(page)).toMatch(/\bshow\b/)
   })
 
   it('"cancel" keeps the modal until the server answers, then closes it without a message; the basket stays', async () => {
