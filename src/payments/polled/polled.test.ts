@@ -232,6 +232,16 @@ describe('Suyool on the web', () => {
     expect(t.ctx.inProgress).toBe(false)
   })
 
+  it("an ended payment's listener acts no more: the next payment's message is followed once", async () => {
+    const t = await setup()
+    t.ctx.isMobileOrTablet = true
+    t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7104, requestURL: PAGE }))
+    t.polled.holdSuyoolPayment(t.checkout, null)
+    t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7105, requestURL: PAGE }))
+    fromPage(JSON.stringify({ url: 'suyoolpay://pay?o=7105' }))
+    expect(t.openOtherApp).toHaveBeenCalledTimes(1)
+  })
+
   it('a page address that is no web address starts nothing: the busy flag drops with a message', async () => {
     const t = await setup()
     t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7103, requestURL: 'javascript:alert(1)' }))
