@@ -182,6 +182,8 @@ describe('the gateway codes', () => {
     const t = await setup()
     t.steps.ManageFibPayment.mockRestore()
     t.StartGatewayPayment({ payment: 'fib', orderId: 9, readableCode: 'FIB-9' }, t.hold)
+    // The polled gateways load with their first payment.
+    await vi.waitFor(() => expect(t.ctx.fib_model).toBeTruthy())
     expect(t.ctx.fib_model).toMatchObject({ orderId: 9, readableCode: 'FIB-9' })
     expect(t.ctx.inProgress).toBe(true)
     expect(t.popupState.current).toBeNull()

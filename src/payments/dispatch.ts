@@ -17,7 +17,7 @@ import { finishPaidOrder } from './paidBasket'
 import { setPinPayLoading } from './pinPay'
 import { readFrameResult, readPaymentReply, webAddress, type PaymentRequestReply } from './records'
 import { checkoutHost, redirectFormResponse, type PaymentHost } from './result'
-import { gatewaySteps, notCompleted } from './gatewaySteps'
+import { gatewaySteps, loadPolled, notCompleted } from './gatewaySteps'
 import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
@@ -25,7 +25,6 @@ import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
 import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
-import * as polled from './polled'
 
 export { emptyPaymentModal } from './frames'
 export { notCompleted } from './gatewaySteps'
@@ -52,7 +51,8 @@ KEPT.knet = KEPT.sadad
 /** Codes whose page comes after the saved-card step; "geidea" opens its page at once. */
 const SAVED_CARD_STEP = new Set(['mpgs', 'paytabs', 'cybersource', 'tabby', 'checkout', 'urway', 'montypay', 'whish', 'stripe', 'vpos', 'ottu', 'square', 'arca', 'worldpay'])
 
-function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): void {
+/** Keeps the reply's fields the gateway's page needs in the host's pending payment, and the order id in its held request. */
+export function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): void {
   const from: PendingPayment = {
     payment: reply.payment,
     requestURL: reply.requestURL,
@@ -65,7 +65,7 @@ function keep(host: PaymentHost, reply: PaymentRequestReply, fields: Kept[]): vo
 }
 
 /** The addresses a reply gives are web addresses, or absent. */
-function addressesSound(reply: PaymentRequestReply): boolean {
+export function addressesSound(reply: PaymentRequestReply): boolean {
   return [reply.requestURL, reply.redirectURL].every((a) => a === '' || webAddress(a) !== null)
 }
 
@@ -179,7 +179,7 @@ export function dispatchPayment(host: PaymentHost, reply: PaymentRequestReply): 
 
 /** The checkout's opening: the polled gateways' payments still pending are checked again. */
 export function CheckPendingPayments(hold: CheckoutPaymentHold): void {
-  polled.CheckPendingPayments(checkoutHost(hold))
+  void loadPolled().then((m) => m.CheckPendingPayments(checkoutHost(hold)))
 }
 
 /** The checkout's dispatch: the confirmation reply, with the screen's payment state. */

@@ -4,21 +4,16 @@
 // step that cannot start answers that the order could not be completed, and
 // the customer stays on the checkout with the basket and may choose another method.
 import { MakeNativeApplePayPaymentRequest, MakeWebApplePayPaymentRequest } from './applePay'
-import { t } from '@/core/i18n'
-import { errorpopup } from '@/core/popup/popup'
 import type { PaymentHost } from './result'
 import type { PaymentRequestReply } from './records'
 import { OpenNewCreditCard } from './gatewayPage'
 import { shownCheckout } from '@/checkout/state'
 import { openRedirectFormBrowser } from './redirectFormBrowser'
 import { CloseNewCardPayment } from './cardSheet'
-import { ManageFibPayment, ManageSuyoolPayment, WorldPayConfirmTransaction } from './polled'
 
-/** The order could not be completed: the busy flag drops and the customer may confirm again. */
-export function notCompleted(host: Pick<PaymentHost, 'clearBusy'>): void {
-  host.clearBusy()
-  errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
-}
+export { notCompleted } from './notCompleted'
+
+export const loadPolled = () => import('./polled')
 
 export interface GatewaySteps {
   /** The saved-card step: the customer's saved cards first, or straight to the gateway page. */
@@ -46,11 +41,12 @@ export const gatewaySteps: GatewaySteps = {
       confirmWorldPay: (h, orderId) => gatewaySteps.WorldPayConfirmTransaction(h, orderId),
     }, () => (host.screen === 'checkout' ? (shownCheckout()?.stripePublicKey ?? '') : '')),
   openRedirectFormBrowser,
-  ManageFibPayment: (_host, reply) => ManageFibPayment(reply),
-  ManageSuyoolPayment,
+  // The polled gateways, their FIB modal among them, load with their first payment.
+  ManageFibPayment: (_host, reply) => void loadPolled().then((m) => m.ManageFibPayment(reply)),
+  ManageSuyoolPayment: (host, reply) => void loadPolled().then((m) => m.ManageSuyoolPayment(host, reply)),
   MakeNativeApplePayPaymentRequest: (host, reply) => void MakeNativeApplePayPaymentRequest(host, reply),
   MakeWebApplePayPaymentRequest,
-  WorldPayConfirmTransaction: (host, orderId) => void WorldPayConfirmTransaction(host, orderId),
+  WorldPayConfirmTransaction: (host, orderId) => void loadPolled().then((m) => m.WorldPayConfirmTransaction(host, orderId)),
   // The checkout's sheet takes its busy flag down as it closes; the gift-card screen stays busy.
   CloseNewCardPayment: (host) => {
     if (host.screen === 'checkout') CloseNewCardPayment()

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { handableLink, openOtherAppInBrowser } from './otherApp'
-import { createWebShell } from './web'
+import { handableLink, handToOtherApp, openOtherAppInBrowser } from './otherApp'
 import { createTestShell } from './test'
 
 describe('which links may be handed to another app', () => {
@@ -28,7 +27,15 @@ function fakeWindow() {
   return { win: { open, location: { assign }, addEventListener: () => {}, navigator: window.navigator } as unknown as Window, open, assign }
 }
 
-describe('the browser hands links on', () => {
+describe('links handed to another app', () => {
+  it("go through the shell's member where it has one", async () => {
+    const { win, assign } = fakeWindow()
+    const openOtherApp = vi.fn(async () => true)
+    await expect(handToOtherApp({ openOtherApp }, 'suyoolpay://pay', win)).resolves.toBe(true)
+    expect(openOtherApp).toHaveBeenCalledWith('suyoolpay://pay')
+    expect(assign).not.toHaveBeenCalled()
+  })
+
   it('opens a web link in a new tab with no handle back, and an app scheme through the page', () => {
     const { win, open, assign } = fakeWindow()
     expect(openOtherAppInBrowser(win, 'https://fib.example/p')).toBe(true)
@@ -37,9 +44,10 @@ describe('the browser hands links on', () => {
     expect(assign).toHaveBeenCalledWith('suyoolpay://pay')
   })
 
-  it('refuses a page-running link in the web and the test shells alike', async () => {
+  it("refuses a page-running link the browser's way and in the test shell alike", async () => {
     const { win, open, assign } = fakeWindow()
-    await expect(createWebShell(win).openOtherApp!('javascript:alert(1)')).resolves.toBe(false)
+    await expect(handToOtherApp({}, 'javascript:alert(1)', win)).resolves.toBe(false)
+    await expect(handToOtherApp({}, 'data:text/html,x', win)).resolves.toBe(false)
     expect(open).not.toHaveBeenCalled()
     expect(assign).not.toHaveBeenCalled()
     const sh = createTestShell({ holdReady: true })

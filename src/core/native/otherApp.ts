@@ -22,9 +22,11 @@ export function handableLink(link: unknown): string | null {
 const isWebLink = (link: string) => /^https?:/i.test(link)
 
 /**
- * The browser's way: a web address in a new tab without a handle back to the
- * app; another app's scheme through the page's own navigation, which the
- * browser hands to the system without leaving the page.
+ * The browser's way, where no native shell offers `openOtherApp` (it is not a
+ * member of the browser's shell, whose first screen never needs it): a web
+ * address in a new tab without a handle back to the app; another app's scheme
+ * through the page's own navigation, which the browser hands to the system
+ * without leaving the page.
  */
 export function openOtherAppInBrowser(win: Window, link: string): boolean {
   const safe = handableLink(link)
@@ -35,4 +37,10 @@ export function openOtherAppInBrowser(win: Window, link: string): boolean {
   }
   win.location.assign(safe)
   return true
+}
+
+/** Hands the link on through the shell's member, or the browser's way where the shell has none. */
+export function handToOtherApp(shell: { openOtherApp?: (url: string) => Promise<boolean> }, link: string, win: Window = window): Promise<boolean> {
+  if (shell.openOtherApp) return shell.openOtherApp(link)
+  return Promise.resolve(openOtherAppInBrowser(win, link))
 }

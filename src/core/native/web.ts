@@ -1,7 +1,6 @@
 // The browser: no native shell. Online/offline come from the window; sharing is
 // the browser's own share function where it has one.
 import { ShellEvents, type GeolocationService, type NativeShell } from './types'
-import { openOtherAppInBrowser } from './otherApp'
 
 export function createWebShell(win: Window = window): NativeShell {
   const events = new ShellEvents()
@@ -17,7 +16,6 @@ export function createWebShell(win: Window = window): NativeShell {
       ? (content) => win.navigator.share({ title: content.title, text: content.text, url: content.url })
       : undefined,
     geolocation: browserGeolocation(win),
-    openOtherApp: async (url) => openOtherAppInBrowser(win, url),
   }
 }
 

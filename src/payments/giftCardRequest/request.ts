@@ -16,7 +16,9 @@ import { emptyPendingPayment, type PendingPayment } from '@/checkout/state'
 import type { PaymentMethod } from '@/checkout/records'
 import { dropPaymentListeners, markupFrame, showInPaymentModal, writeMarkup } from '../frames'
 import { giftCardCreditCardData, type GiftCardCardsScreen } from '../giftCardSavedCards'
-import { readPaymentReply, webAddress, type PaymentRequestReply } from '../records'
+import { readPaymentReply, type PaymentRequestReply } from '../records'
+// The dispatch also puts the payment modal into the page, which the gift-card frames use.
+import { addressesSound, keep } from '../dispatch'
 import { GIFT_CARD_RECEIPT_PATH } from '../result'
 import { loadGiftCardScript, type GiftCardScriptCallbacks } from '../scripts'
 import { bindGiftCardBusy, ManageSuyoolPayment } from '../polled'
@@ -93,10 +95,6 @@ export async function CompletePaymentRequest(s: GiftCardRequestScreen, payment: 
   startGiftCardGateway(s, readPaymentReply(body))
 }
 
-/** The addresses a reply gives are web addresses, or absent. */
-const addressesSound = (reply: PaymentRequestReply) =>
-  [reply.requestURL, reply.redirectURL].every((a) => a === '' || webAddress(a) !== null)
-
 /** Step 6: the gateway the reply names, started afresh for this request. */
 export function startGiftCardGateway(s: GiftCardRequestScreen, reply: PaymentRequestReply): void {
   // The frames and 3-D Secure challenges of earlier attempts stop listening (the Suyool listener stays).
@@ -109,17 +107,7 @@ export function startGiftCardGateway(s: GiftCardRequestScreen, reply: PaymentReq
   const row = ROWS[code]
   // No branch for this code (or none named): the screen says so rather than staying busy.
   if (!row) return cannotStart(s)
-  const from: PendingPayment = {
-    payment: reply.payment,
-    requestURL: reply.requestURL,
-    redirectUrl: reply.redirectURL,
-    checkoutConfiguration: reply.checkoutConfiguration,
-    session: reply.session,
-  }
-  const pending = s.host.pending as unknown as Record<string, unknown>
-  for (const f of row.keep) pending[f] = from[f]
-  // The gateway page reads the order's id from the held request, as on the checkout.
-  s.host.heldRequest.OrderId = reply.orderId
+  keep(s.host, reply, row.keep)
   if (row.orderField) s.order[row.orderField] = reply.orderId
   if (code === 'knet') return void knetHandOver(s, reply.orderId)
   void giftCardCreditCardData(s)

@@ -4,6 +4,7 @@
 // to a web page the gateway names.
 import { ctx } from '@/core/context'
 import { shell } from '@/core/native'
+import { handToOtherApp } from '@/core/native/otherApp'
 import type { PaymentHost } from '../result'
 import type { SuyoolTarget } from './records'
 
@@ -38,5 +39,5 @@ export function setBusy(host: PaymentHost): void {
 /** The wallet's link goes to the system (never into the app's web view); a web page is loaded in place of the app. */
 export function followTarget(target: SuyoolTarget): void {
   if (target.kind === 'page') return window.location.assign(target.url)
-  void shell().openOtherApp?.(target.link)
+  void handToOtherApp(shell(), target.link)
 }

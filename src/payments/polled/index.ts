@@ -9,7 +9,7 @@ import FibModal from './FibModal.vue'
 import { FIB_CheckPayment } from './fib'
 import { Suyool_CheckPayment } from './suyool'
 
-registerModal(FIB_MODAL_ID, FibModal, { alwaysRendered: true })
+registerModal(FIB_MODAL_ID, FibModal, { alwaysRendered: true, label: 'FIB Payment' })
 
 export { FIB_CancelPayment, FIB_CheckPayment, ManageFibPayment } from './fib'
 export { holdSuyoolPayment, ManageSuyoolPayment, Suyool_CheckPayment, type SuyoolModel } from './suyool'

@@ -232,6 +232,16 @@ describe('Suyool on the web', () => {
     expect(t.ctx.inProgress).toBe(false)
   })
 
+  it("an ended payment's listener acts no more: the next payment's message is followed once", async () => {
+    const t = await setup()
+    t.ctx.isMobileOrTablet = true
+    t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7104, requestURL: PAGE }))
+    t.polled.holdSuyoolPayment(t.checkout, null)
+    t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7105, requestURL: PAGE }))
+    fromPage(JSON.stringify({ url: 'suyoolpay://pay?o=7105' }))
+    expect(t.openOtherApp).toHaveBeenCalledTimes(1)
+  })
+
   it('a page address that is no web address starts nothing: the busy flag drops with a message', async () => {
     const t = await setup()
     t.polled.ManageSuyoolPayment(t.checkout, t.reply({ payment: 'suyool', orderId: 7103, requestURL: 'javascript:alert(1)' }))
@@ -279,6 +289,7 @@ describe('the Suyool checks', () => {
     ['single: undecided leaves the payment held', 'checkout', true, [UNDECIDED], [], true, ''],
     ['single: a failed request leaves it held too', 'checkout', true, [failing(500)], [], true, ''],
     ['gift card: paid opens its receipt, the basket untouched', 'giftcard', false, [UNDECIDED, PAID], ['/giftcards/receipt/7301'], false, ''],
+    ['gift card, single: undecided frees the screen', 'giftcard', true, [UNDECIDED], [], true, ''],
   ] as const)('%s', async (_name, screen, single, answers, pushed, kept, popup) => {
     const t = await setup()
     const host = screen === 'checkout' ? t.checkout : t.gift
@@ -300,6 +311,8 @@ describe('the Suyool checks', () => {
     expect(t.popupText()).toBe(popup)
     expect(t.ctx.CurrentBasket.products).toEqual(screen === 'giftcard' || pushed.length === 0 ? [LINE] : [])
     if (screen === 'giftcard') expect(t.giftScreen.loading).toBe(false)
+    if (!kept) await vi.advanceTimersByTimeAsync(20000)
+    if (!kept) expect(sentTo(path)).toHaveLength(single ? 1 : answers.length)
   })
 })
 

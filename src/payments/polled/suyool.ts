@@ -16,7 +16,7 @@ import { finishPaidOrder, veilDown } from '../paidBasket'
 import { webAddress, type PaymentRequestReply } from '../records'
 import { GIFT_CARD_RECEIPT_PATH, type PaymentHost } from '../result'
 import { openPaymentBrowser } from '../paymentBrowser'
-import { notCompleted } from '../gatewaySteps'
+import { notCompleted } from '../notCompleted'
 import { checkSuyool } from './api'
 import { CHECK_EVERY_MS, followTarget, removePaymentWrapper, setBusy } from './common'
 import { checkOutcome, suyoolMessageTarget, walletLink, WALLET_SCHEME, type PaymentCheckReply } from './records'
@@ -133,14 +133,23 @@ async function check(host: PaymentHost, model: SuyoolModel | null, single: boole
     if (!single) return void setTimeout(() => void check(host, model, false), CHECK_EVERY_MS)
     CloseModal(PAYMENT_MODAL_ID)
     CloseAllPopups()
-    return veilDown()
+    return singleUndecided(host)
   }
   const outcome = checkOutcome(reply)
   if (outcome === 'paid') return paid(host, orderId)
   if (outcome === 'closed') return closed(host, reply.message)
   if (!single) return void setTimeout(() => void check(host, model, false), CHECK_EVERY_MS)
-  // A single check leaves the undecided payment held: the checkout's next opening polls it.
+  singleUndecided(host)
+}
+
+/**
+ * A single check that could not tell leaves the payment held (the checkout's
+ * next opening polls it); the veil goes, and the gift-card screen, which
+ * checks nothing when it opens, is free again.
+ */
+function singleUndecided(host: PaymentHost): void {
   veilDown()
+  if (host.screen === 'giftcard') host.clearBusy()
 }
 
 function paid(host: PaymentHost, orderId: string): void {
