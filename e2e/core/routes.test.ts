@@ -35,6 +35,12 @@ describe('every path of the table', () => {
     await push(page, previous)
     await page.locator('main[data-controller]').waitFor({ timeout: 5000 })
     await push(page, path)
+    // A points link without its "data" has nothing to apply and goes home at once.
+    if (controller === 'qrController') {
+      await page.waitForURL((u) => u.pathname === '/', { timeout: 5000 })
+      await page.locator('#home').waitFor({ timeout: 5000 })
+      return
+    }
     expect(new URL(page.url()).pathname).toBe(path)
     if (controller === 'homeController') {
       await page.locator('#home').waitFor({ timeout: 5000 })

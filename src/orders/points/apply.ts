@@ -11,6 +11,7 @@ import { blockPage, unblockPage } from '@/ui/behaviour/pageBlock'
 import { qrPayload } from '../scanner/qrLink'
 import { POINTS_SUCCESS_ROUTE } from '../scanner/paths'
 import { postApplyQrCode } from './api'
+import './pageVeil.css'
 
 export const LOGGED_OUT_MESSAGE = 'You are logged out, please login to continue'
 export const SOMETHING_WRONG = 'Something went wrong'
