@@ -134,6 +134,17 @@ describe('the gift-card shop', () => {
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).toBe(basketBefore)
   })
 
+  it('a brand that shrinks the list shows the choice with "Other payment methods", which expands it; a choice collapses it again', async () => {
+    const page = await shop({ viewport: WIDE, brand: { settings: { paymentForceShrink: true } } })
+    const summary = page.locator('.gc-payment-summary')
+    await expect.poll(() => summary.innerText({ timeout: 1000 })).toContain('4444')
+    expect(await page.getByRole('radio', { name: 'Card online' }).count()).toBe(0)
+    await page.getByRole('button', { name: 'Other payment methods' }).click()
+    await page.getByRole('radio', { name: 'KNET' }).click({ timeout: 5000 })
+    await expect.poll(() => summary.innerText({ timeout: 1000 })).toBe('KNET')
+    expect(await page.getByRole('radio', { name: 'KNET' }).count()).toBe(0)
+  })
+
   it('deletes a saved card from the payment list after the question; the method is chosen again', async () => {
     const page = await shop({ viewport: WIDE })
     await expect.poll(() => page.getByRole('radio', { name: /4444/ }).isChecked({ timeout: 1000 })).toBe(true)
