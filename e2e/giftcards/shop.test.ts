@@ -120,15 +120,29 @@ describe('the gift-card shop', () => {
     await cardTile(page, 4).click({ position: { x: 10, y: 10 } })
     await page.locator('.gift-card__custom').fill('75000')
     await email(page).fill('friend@example.com')
+    // The number field starts in the visitor's country (Lebanon, from the start-up's look-up).
+    await page.locator('.gc-mobile .iti__flag.iti__lb').waitFor({ timeout: 5000 })
+    await page.locator('input[name="gcMobile"]').fill('71 123 456')
     await page.locator('textarea[name="gcMessage"]').fill('Enjoy!')
     await submit(page).click()
     await page.waitForURL(/\/giftcards\/receipt\/8001$/, { timeout: 10_000 })
     const [paid] = savedCardsArea(stack.server.state).giftCards
-    expect(paid).toMatchObject({ id: 4, amount: 75000, cardId: 931, uRvoPaymentMethodId: 13, email: 'friend@example.com', message: 'Enjoy!', cardHostedSession: '' })
+    expect(paid).toMatchObject({ id: 4, amount: 75000, cardId: 931, uRvoPaymentMethodId: 13, email: 'friend@example.com', mobile: '96171123456', message: 'Enjoy!', cardHostedSession: '' })
     expect(stack.server.received(GIFT_CARD_PAY_WITH_SAVED_CARD_PATH)[0].query).toEqual({ countryId: '1', langId: '3' })
     await page.getByText('Your gift card has been sent!').waitFor({ timeout: 5000 })
     expect(await page.locator('.giftcards-receipt__value').innerText()).toBe('75,000 LBP')
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).toBe(basketBefore)
+  })
+
+  it('a brand that shrinks the list shows the choice with "Other payment methods", which expands it; a choice collapses it again', async () => {
+    const page = await shop({ viewport: WIDE, brand: { settings: { paymentForceShrink: true } } })
+    const summary = page.locator('.gc-payment-summary')
+    await expect.poll(() => summary.innerText({ timeout: 1000 })).toContain('4444')
+    expect(await page.getByRole('radio', { name: 'Card online' }).count()).toBe(0)
+    await page.getByRole('button', { name: 'Other payment methods' }).click()
+    await page.getByRole('radio', { name: 'KNET' }).click({ timeout: 5000 })
+    await expect.poll(() => summary.innerText({ timeout: 1000 })).toBe('KNET')
+    expect(await page.getByRole('radio', { name: 'KNET' }).count()).toBe(0)
   })
 
   it('deletes a saved card from the payment list after the question; the method is chosen again', async () => {

@@ -6,7 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { customerOf, customerTokenOf } from './customerOrders.ts'
-import { gatewayReply, HOSTED_PAGE_PATH, paymentsArea } from './payments.ts'
+import { gatewayReply, paymentsArea } from './payments.ts'
+import { KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
 import { savedCardsArea } from './savedCards.ts'
 import { withCardSessions } from './hostedCards.ts'
 import {
@@ -54,7 +55,6 @@ export function giftCardsArea(state: DemoState): GiftCardsArea {
 
 const DENIED = { message: 'Authorization has been denied for this request.' }
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 function languageCode(state: DemoState, langId: unknown): 'en' | 'ar' {
   const langs = (state.fixtures.locale?.languages ?? []) as { langId: number; code: string }[]
@@ -143,18 +143,12 @@ export function registerGiftCards(app: FastifyInstance, state: DemoState) {
     return reply.send({ id: last.id })
   })
 
+  // The same hand-over markup as an order's, for a gift-card order still waiting.
   app.get(KNET_GIFT_CARD_REQUEST_PATH, async (req, reply) => {
     const id = Number((req.query as Rec).id)
-    if (!Number.isInteger(id) || !giftCardsArea(state).orders.has(id) || !paymentsArea(state).unpaid.has(id)) {
-      return reply.code(400).send({ message: 'This gift card has no KNET payment to start.' })
-    }
-    const services = paymentsArea(state).servicesUrl
-    return reply
-      .type('text/html')
-      .send(
-        `<form id="knetForm" method="get" action="${attr(services + HOSTED_PAGE_PATH)}"><input type="hidden" name="order" value="${id}">` +
-          `<input type="hidden" name="code" value="knet"></form><script>document.getElementById('knetForm').submit()</script>`,
-      )
+    if (!Number.isInteger(id) || !giftCardsArea(state).orders.has(id)) return reply.code(400).send({ message: 'This gift card has no KNET payment to start.' })
+    const markup = await app.inject({ method: 'GET', url: `${KNET_REQUEST_PATH}?id=${id}` })
+    return reply.code(markup.statusCode).type(String(markup.headers['content-type'] ?? 'text/html')).send(markup.body)
   })
 
   app.get(GIFT_CARD_RECEIPT_DATA_PATH, async (req, reply) => {

@@ -1,13 +1,10 @@
 // The gift-card shop's server operations (standard headers; paths in ./paths).
 import { apiGet } from '@/core/http'
-import { GetStorage } from '@/core/store'
+import { storedText } from '@/core/store'
 import { GIFT_CARD_RECEIPT_DATA_PATH, GIFT_CARDS_PATH } from './paths'
 import { readGiftCardReceipt, readGiftCardsData, type GiftCardReceipt, type GiftCardsData } from './records'
 
-const stored = (key: string): string => {
-  const v = GetStorage<unknown>(key)
-  return v === null || v === undefined ? '' : String(v)
-}
+const stored = (key: string): string => storedText(key) ?? ''
 
 /** The shop's data in the stored language and country. */
 export async function getGiftCards(): Promise<GiftCardsData> {

@@ -10,7 +10,7 @@ import { carouselStep } from './shopRules'
 export const CAROUSEL_CHECK_DELAY_MS = 200
 export const INITIALIZED_CLASS = 'swiper-initialized'
 
-type SwiperInstance = InstanceType<(typeof import('./carouselLib'))['Swiper']>
+type SwiperInstance = InstanceType<(typeof import('@/ui/sliders/swiperKit'))['Swiper']>
 
 export interface CarouselBinding {
   /** The list's container (its `.swiper-wrapper` holds one `.swiper-slide` per card). */
@@ -39,7 +39,8 @@ export function startGiftCardCarousel(binding: CarouselBinding, win: Window = wi
     if (!el || el.querySelectorAll('.swiper-slide').length === 0) return
     const mine = ++generation
     try {
-      const { Swiper } = await import('./carouselLib')
+      // The app's carousel library; this carousel takes none of its modules.
+      const { Swiper } = await import('@/ui/sliders/swiperKit')
       if (mine !== generation || !el.isConnected) return
       const s = new Swiper(el, {
         slidesPerView: 2,

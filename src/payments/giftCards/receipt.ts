@@ -17,13 +17,16 @@ import { SendToAnalytics } from '@/core/analytics/report'
 import { enterContentScreen } from '@/catalogue/content/screenEntry'
 import { copyText } from '@/ui/links/copyText'
 import { requestFailed, TITLE_DELAY_MS } from '@/account/loyalty/screenSteps'
-import { COPIED_TOOLTIP_MS, NO_SHARE_TEXT, SHARE_WINDOW } from '@/account/referrals/referralsScreen'
 import { dropSaveCardPrompt, openSaveCardPrompt } from '../saveCard/saveCardPrompt'
 import { getGiftCardReceipt } from './api'
 import type { GiftCardReceipt } from './records'
 import { giftCardAmountText } from './shopRules'
 
 export const COPY_READY_DELAY_MS = 50
+export const COPIED_TOOLTIP_MS = 1000
+export const NO_SHARE_TEXT = 'Please update your browser in order to enable the share feature!'
+/** The social networks' share pages open in this window. */
+export const SHARE_WINDOW = { name: 'Share', width: 600, height: 300 }
 
 /** The social networks' public hosts; a brand may name others (`giftCardShareHosts`). */
 export const DEFAULT_SHARE_HOSTS = { facebook: 'https://www.facebook.com', twitter: 'https://twitter.com' }

@@ -51,20 +51,14 @@ export interface GiftCardShopView {
   setPhoneCountry(iso2: string): void
 }
 
-/** The shop's state, in the shape each gift-card payment step reads and writes. */
-export interface GiftCardShop {
+/** The shop's state, in the shape each gift-card payment step reads and writes (its payment list's choice first). */
+export interface GiftCardShop extends GiftCardPaymentHost {
   data: GiftCardsData | null
   selectedItem: GiftCard | null
   loading: boolean
   model: GiftCardModel
   /** The mobile number typed is valid for its country. */
   mobileValid: boolean
-  selectedPayment: PaymentMethod | null
-  selectedCard: SavedCard | null
-  byDefaultSavedCard: boolean
-  showHostedSessionPayment: boolean
-  paymentExpanded: boolean
-  isHostedSession: boolean
   /** The method of the current payment request. */
   payment: PaymentMethod | null
   host: PaymentHost
@@ -80,7 +74,6 @@ export interface GiftCardShop {
   readonly giftCardId: GiftCard['id'] | null
   readonly amount: string
   paying: boolean
-  ChoosePaymentMethod(payment: PaymentMethod, card: SavedCard | null, autoCall: boolean): void
   ProceedThreeDS(hostedSession: string): void
   PayWithOldCC(): void
 }

@@ -3,13 +3,10 @@
 import { ctx } from '@/core/context'
 import { apiGet } from '@/core/http'
 import { decodeRecord, listOf } from '@/core/readers'
-import { GetStorage } from '@/core/store'
+import { storedText } from '@/core/store'
 import { GIFT_CARDS_PATH } from './paths'
 
-const stored = (key: string): string => {
-  const v = GetStorage<unknown>(key)
-  return v === null || v === undefined ? '' : String(v)
-}
+const stored = (key: string): string => storedText(key) ?? ''
 
 /** Whether a gift-card data reply lists at least one gift card. */
 export function listsGiftCards(body: unknown): boolean {
