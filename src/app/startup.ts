@@ -25,7 +25,6 @@ import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { GetUserInfo, loadAutoLogin } from '@/account'
-import { installGatewayReturns } from '@/payments'
 import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
@@ -188,7 +187,6 @@ export function runStartup(router: Router): void {
   Object.assign(ctx, { canVerify: true, verified: false, firstVerify: true, timerRunning: false, timer1: null })
 
   registerRouteHandlers(router)
-  installGatewayReturns(router)
 
   // The customer record (a guest gets the empty one), with the push renewal and the offers.
   void GetUserInfo(true, true)

@@ -3,7 +3,6 @@
 // the first order sent.
 import { defineSubsystem } from '@/core/subsystem'
 import { endCardRun } from './cardRun'
-export { installGatewayReturns } from './returns/install'
 
 export const loadDispatch = () => import('./dispatch')
 
