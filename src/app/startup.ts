@@ -26,7 +26,6 @@ import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { GetUserInfo, loadAutoLogin } from '@/account'
 import { GetGiftCards } from '@/payments'
-import { installGatewayReturns } from '@/payments'
 import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
@@ -189,7 +188,6 @@ export function runStartup(router: Router): void {
   Object.assign(ctx, { canVerify: true, verified: false, firstVerify: true, timerRunning: false, timer1: null })
 
   registerRouteHandlers(router)
-  installGatewayReturns(router)
 
   // Before the offers, the in-store coupons and the customer record.
   void GetGiftCards()

@@ -21,6 +21,7 @@ import { offers } from '@/basket'
 import { GetActiveCompetition } from '@/account'
 import { GetActualCurrentLocation, GetCoverageAreas } from '@/ordering'
 import { CheckUserDineInValidity, startDineInOrderChecks } from '@/orders/table/startup'
+import { installGatewayReturns } from '@/payments/returns/install'
 
 /** The delivery zones' load after the start-up block. */
 export const COVERAGE_AREAS_DELAY_MS = 200
@@ -83,6 +84,9 @@ function shownController(router: Router): unknown {
 export function runLaterStartup({ router, native, startedAt }: LaterStartup): void {
   // A stored table session stays only while the device is in a dine-in branch; it answers later.
   CheckUserDineInValidity()
+
+  // The hosted checkout's callbacks (no checkout can reach them before this) and the log of each checkout opening with a gateway's reference.
+  installGatewayReturns(router)
 
   /** `work` at `ms` after the start-up began (at once when that time has passed). */
   const at = (ms: number, work: () => void) => setTimeout(work, Math.max(0, ms - (performance.now() - startedAt)))

@@ -6,7 +6,6 @@ import { endCardRun } from './cardRun'
 import { giftCardMembers } from './giftCards/members'
 
 export { GetGiftCards } from './giftCards/startupCheck'
-export { installGatewayReturns } from './returns/install'
 
 export const loadDispatch = () => import('./dispatch')
 

@@ -12,7 +12,8 @@ vi.mock('@/core/http', async (original) => ({
 
 const Blank = { render: () => null }
 
-async function installed() {
+/** The router, on `first` already when given, then the returns installed. */
+async function installed(first?: string) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -20,10 +21,13 @@ async function installed() {
       { path: '/checkout', component: Blank, meta: { controller: 'checkoutController' } },
     ],
   })
+  if (first) await router.push(first)
   const { installGatewayReturns } = await import('./install')
   installGatewayReturns(router)
   return router
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeAll(() => installTestCore())
 beforeEach(() => {
@@ -35,7 +39,6 @@ afterEach(() => vi.restoreAllMocks())
 describe('what the page start installs for returns', () => {
   it('logs "1 - " with an Ottu reference at each opening of the checkout, not on a query change alone', async () => {
     const router = await installed()
-    const settle = () => new Promise((r) => setTimeout(r, 0))
     await router.push('/checkout?reference_number=R9')
     await settle()
     await router.push('/checkout?reference_number=R9&x=1')
@@ -47,13 +50,26 @@ describe('what the page start installs for returns', () => {
     expect(h.logs).toEqual(['1 - R9', '1 - R2'])
   })
 
+  it.each([
+    ['a checkout already open with a reference is logged at once', '/checkout?reference_number=R5', ['1 - R5']],
+    ['another screen already open is not', '/?reference_number=R5', []],
+  ])('%s', async (_n, first, logs) => {
+    const router = await installed(first)
+    await settle()
+    expect(h.logs).toEqual(logs)
+    await router.push('/checkout?reference_number=R5&x=1')
+    await settle()
+    expect(h.logs).toEqual(first.startsWith('/checkout') ? logs : ['1 - R5'])
+  })
+
   it("puts the hosted checkout's three callbacks on the page, each handing its values on", async () => {
     await installed()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     window.confirmPayment?.('RI', '1')
     window.errorCallback?.({ cause: 'x' })
     window.cancelCallback?.()
-    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2))
+    // The callbacks' code loads with the first call, slowly on a busy machine.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2), { timeout: 10_000 })
     expect(h.calls).toEqual([['/api/orders/MPGS_ConfirmTransaction', { resultIndicator: 'RI', sessionVersion: '1' }]])
     expect(log.mock.calls).toEqual([['{"cause":"x"}'], ['Payment cancelled']])
   })

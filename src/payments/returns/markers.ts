@@ -94,6 +94,3 @@ export function queryValues(query: Record<string, unknown> | URLSearchParams): M
     return typeof first === 'string' ? first : typeof first === 'number' ? String(first) : ''
   }
 }
-
-/** The basket log of an Ottu reference: "1 - " as the checkout opens with it, "2 - " as its confirmation starts. */
-export const referenceLog = (step: 1 | 2, reference: string): string => `${step} - ${reference}`
