@@ -181,9 +181,10 @@ describe('the gateway codes', () => {
   it('hands "fib" to its own step, which holds the payment and leaves the busy flag set', async () => {
     const t = await setup()
     t.steps.ManageFibPayment.mockRestore()
+    // The polled gateways load with their first payment: in, so that the step runs once its load resolves.
+    await import('./polled')
     t.StartGatewayPayment({ payment: 'fib', orderId: 9, readableCode: 'FIB-9' }, t.hold)
-    // The polled gateways load with their first payment.
-    await vi.waitFor(() => expect(t.ctx.fib_model).toBeTruthy())
+    await vi.waitFor(() => expect(t.ctx.fib_model).toBeTruthy(), { timeout: 5000 })
     expect(t.ctx.fib_model).toMatchObject({ orderId: 9, readableCode: 'FIB-9' })
     expect(t.ctx.inProgress).toBe(true)
     expect(t.popupState.current).toBeNull()

@@ -15,7 +15,6 @@ import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { capacitorSocialSignIn } from './socialSignIn'
 import { openCapacitorOverAppBrowser } from './overAppBrowser'
-import { handableLink } from './otherApp'
 import { createPluginQrScanner } from './qrScanner'
 import { ShellEvents, type NativeShell, type PushDelivery } from './types'
 
@@ -70,12 +69,12 @@ export function createCapacitorShell(win: Window = window): NativeShell {
     },
     openSystemBrowser: (url) => void Browser.open({ url, windowName: '_system' }).catch(() => undefined),
     openFullScreenBrowser: (url) => void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => undefined),
-    // The system opens the app the link names (or its store page, or the system browser for a web link).
+    // The system opens the app the link names (or the system browser for a web link). Callers hand
+    // it only links `handableLink` admits; the check stays with them so the phone shell's chunk
+    // shares no module with the payments (every shared chunk adds to the first screen's list).
     async openOtherApp(url) {
-      const link = handableLink(url)
-      if (link === null) return false
       try {
-        return (await AppLauncher.openUrl({ url: link })).completed
+        return (await AppLauncher.openUrl({ url })).completed
       } catch {
         return false
       }

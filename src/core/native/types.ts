@@ -36,8 +36,9 @@ export interface NativeShell {
   openFullScreenBrowser?(url: string): void
   /**
    * Hands another app's link (its own scheme, or its app link) to the system,
-   * which opens that app; it never loads in the app's web view. Resolves false
-   * when the link is refused or nothing on the device opens it.
+   * which opens that app; it never loads in the app's web view. Callers pass
+   * only a link `handableLink` (./otherApp) admits. Resolves false when nothing
+   * on the device opens it.
    */
   openOtherApp?(url: string): Promise<boolean>
   // Device services: a member that is absent means the shell does not offer it,
