@@ -95,6 +95,16 @@ describe('the gift-card receipt', () => {
     expect(await page.evaluate(() => localStorage.getItem('qz-fr.cardId'))).toBeNull()
   })
 
+  it('an unanswered prompt and its overlay go when the receipt is left', async () => {
+    giftOrder({ cardId: 88231 })
+    const page = await receipt({ viewport: WIDE })
+    await page.locator('#saveCardConfirmation.show').waitFor({ timeout: 5000 })
+    await push(page, '/')
+    await expect.poll(() => prompt(page).count()).toBe(0)
+    expect(await page.locator('.errorpopupoverlay.show').count()).toBe(0)
+    expect(stack.server.received(DELETE_MPGS_CARD_PATH)).toEqual([])
+  })
+
   it('copies the share text with the site\'s "https://" address and shows the tooltip for a second', async () => {
     giftOrder()
     const page = await receipt({ viewport: WIDE })

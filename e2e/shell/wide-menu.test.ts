@@ -137,10 +137,10 @@ describe('the menu row', () => {
       })
       const menu = page.locator('.wide-menu__list')
       // The demo brand's signed-in menu: "Menu", the six categories, "Rewards", "Loyalty", the branches,
-      // the news, three pages and "Contact us" make 15 once the challenges and pages are in.
+      // the news, three pages, "Contact us" and "Gift cards" make 16 once the challenges, pages and gift cards are in.
       await expect
         .poll(() => menu.evaluate((ul) => ({ entries: ul.children.length, rows: new Set([...ul.children].map((li) => Math.round(li.getBoundingClientRect().top))).size })), { timeout: 15_000 })
-        .toEqual({ entries: 15, rows: 1 })
+        .toEqual({ entries: 16, rows: 1 })
       await context.close()
     }
   })
