@@ -63,5 +63,13 @@ describe("the phone app's camera scanner", () => {
     read('late')
     await flush()
     expect(dropped).not.toHaveBeenCalled()
+
+    // Destroyed before the permission is read: the scanner's view never opens.
+    const neverOpened = vi.fn(async () => 'x')
+    const early = createPluginQrScanner(permissions('granted'), neverOpened)
+    early.scan(() => undefined)
+    await early.destroy()
+    await flush()
+    expect(neverOpened).not.toHaveBeenCalled()
   })
 })

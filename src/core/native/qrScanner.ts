@@ -58,6 +58,8 @@ export function createPluginQrScanner(camera: CameraPermissions = capacitorCamer
         try {
           const state = await camera.check()
           if (state !== 'granted' && state !== 'limited') throw new Error('The camera may not be used')
+          // Destroyed while the permission was read: the scanner's view does not open.
+          if (open !== scan) return
           text = await scanOnce()
         } catch (err) {
           if (open === scan) {
