@@ -36,7 +36,11 @@ describe('the gift-card shop', () => {
     const [check] = stack.server.received(GIFT_CARDS_PATH)
     expect(check.rawQuery.startsWith('justCheck=true&')).toBe(true)
     expect(check.query).toEqual({ justCheck: 'true', langId: '3', countryId: '1' })
-    await page.locator('.tab-bar a[href="/giftcards"]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ctx.hasGiftCard)).toBe(true)
+    await page.locator('.menuMob').click({ timeout: 5000 })
+    const entry = page.locator('#side-menu .side-entry', { hasText: 'Gift cards' })
+    await entry.waitFor({ timeout: 5000 })
+    expect(await entry.locator('.shell-icon').count()).toBe(1)
     expect(await page.evaluate(() => document.documentElement.classList.contains('hasGiftCards'))).toBe(true)
 
     const direct = await openApp(stack.browser, stack.server, { path: '/giftcards', storage: SIGNED_IN })
