@@ -35,9 +35,20 @@ const nextOrder = () => ordersArea(stack.server.state).nextId
 const shellCalls = (page: Page, name: string) =>
   page.evaluate((n) => window.__shell!.calls.filter((c) => c.name === n).map((c) => c.args), name) as Promise<unknown[][]>
 
-/** Stops the page's clock a little ahead (past the checkout's own opening timers); the test moves it from there. */
+/**
+ * Stops the page's clock just before the order is confirmed: from there the
+ * test moves it, so a busy machine's real time adds no check.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2500)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+}
+
+/** Moves the paused clock on in small steps until the class is on the element (the opening's own timers). */
+async function untilClass(page: Page, read: () => Promise<string | null>, cls: RegExp): Promise<void> {
+  await expect.poll(async () => {
+    await page.clock.fastForward(50)
+    return read()
+  }).toMatch(cls)
 }
 
 /**
@@ -48,15 +59,24 @@ async function pastOpeningChecks(page: Page): Promise<void> {
   await page.clock.fastForward(2500)
 }
 
+/** The page has the reply of the next request to the path (set up before the request is made). */
+function replyTo(page: Page, path: string): Promise<void> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 10000 }).then(async (r) => {
+    await r.finished()
+    // One round trip through the page after the reply, so that its handling (the next check's timer) has run.
+    await page.evaluate(() => undefined)
+  })
+}
+
 /**
  * Jumps the paused clock to the next check (each check's timer is armed by the
- * reply before it, so one jump fires one check) and waits for it to arrive.
+ * reply before it, so one jump fires one check) and waits until its reply is in.
  */
-async function nextCheck(page: Page, ms: number, count: () => number, expected: number): Promise<void> {
+async function nextCheck(page: Page, ms: number, path: string, expected: number): Promise<void> {
+  const reply = replyTo(page, path)
   await page.clock.fastForward(ms)
-  await expect.poll(count).toBe(expected)
-  // Its reply has reached the page before the clock moves again.
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+  await reply
+  expect(stack.server.received(path)).toHaveLength(expected)
 }
 
 /** A FIB order confirmed on the checkout, its modal shown. */
@@ -71,16 +91,19 @@ async function fibPayment(opts: { clock?: boolean; app?: boolean } = {}) {
     corporateAppLink: 'data:text/html,<script>alert(1)</script>',
   }
   const page = await checkoutWithBurger(stack, { clock: opts.clock, testShell: opts.app ? { platform: 'android' } : undefined })
-  if (opts.clock) await pastOpeningChecks(page)
+  if (opts.clock) {
+    await pastOpeningChecks(page)
+    await pauseClock(page)
+  }
   await placeButton(page).click({ timeout: 5000 })
-  await expect.poll(() => shown(page)).toMatch(/\bshow\b/)
+  if (opts.clock) await untilClass(page, () => shown(page), /\bshow\b/)
+  else await expect.poll(() => shown(page)).toMatch(/\bshow\b/)
   return { page, orderId }
 }
 
 describe('FIB', () => {
   it('a route change leaves the modal; undecided twice, then paid: the receipt, the basket emptied, busy cleared', async () => {
     const { page, orderId } = await fibPayment({ clock: true })
-    await pauseClock(page)
     const modal = fibModal(page)
     expect(await modal.getByRole('heading').innerText({ timeout: 1000 })).toBe('FIB Payment')
     expect(await modal.locator('.fib-payment__code').innerText({ timeout: 1000 })).toBe(`FIB-${orderId}`)
@@ -101,10 +124,10 @@ describe('FIB', () => {
     polledArea(stack.server.state).undecidedTimes = 2
     answerPayment(stack.server.state, 'fib', orderId, 'paid')
     for (const n of [1, 2]) {
-      await nextCheck(page, 5000, () => stack.server.received(FIB_CHECK_PATH).length, n)
+      await nextCheck(page, 5000, FIB_CHECK_PATH, n)
       expect(new URL(page.url()).pathname).toBe('/')
     }
-    await nextCheck(page, 5000, () => stack.server.received(FIB_CHECK_PATH).length, 3)
+    await nextCheck(page, 5000, FIB_CHECK_PATH, 3)
     // The paid reply's own steps run on the page's clock again.
     await page.clock.resume()
     await page.waitForURL(`**/myaccount/receipt/${orderId}`, { timeout: 5000 })
@@ -117,17 +140,17 @@ describe('FIB', () => {
 
   it('opening the checkout again checks the pending payment 2 s later, a chain beside the first', async () => {
     const { page, orderId } = await fibPayment({ clock: true })
-    await pauseClock(page)
     await push(page, '/')
     await page.waitForURL((u) => u.pathname === '/', { timeout: 5000 })
     await push(page, '/checkout')
     await page.locator('#checkout').waitFor({ timeout: 5000 })
-    // The first chain's check is still 2.5 s away: this one is the opening's.
-    await nextCheck(page, 2000, () => stack.server.received(FIB_CHECK_PATH).length, 1)
-    await nextCheck(page, 2500, () => stack.server.received(FIB_CHECK_PATH).length, 2)
+    // The first chain's check is still about 5 s away: this one is the opening's.
+    await nextCheck(page, 2000, FIB_CHECK_PATH, 1)
+    // The first chain's own check; the opening's chain asks again 2 s after it.
+    await nextCheck(page, 3000, FIB_CHECK_PATH, 2)
     answerPayment(stack.server.state, 'fib', orderId, 'paid')
     // The opening's chain asks next, finds it paid and ends the payment; the first chain then stops.
-    await nextCheck(page, 2500, () => stack.server.received(FIB_CHECK_PATH).length, 3)
+    await nextCheck(page, 2000, FIB_CHECK_PATH, 3)
     await page.clock.resume()
     await page.waitForURL(`**/myaccount/receipt/${orderId}`, { timeout: 5000 })
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
@@ -179,9 +202,9 @@ describe('Suyool', () => {
     const page = await checkoutWithBurger(stack, { userAgent: ANDROID_BROWSER, clock: true })
     expect(await ctxValue(page, (c) => c.isMobileOrTablet)).toBe(true)
     await pastOpeningChecks(page)
-    await placeButton(page).click({ timeout: 5000 })
-    await expect.poll(() => paymentModal(page).getAttribute('class', { timeout: 1000 })).toMatch(/(?=.*\bshow\b)(?=.*\bpayment-type-suyool\b)/)
     await pauseClock(page)
+    await placeButton(page).click({ timeout: 5000 })
+    await untilClass(page, () => paymentModal(page).getAttribute('class', { timeout: 1000 }), /(?=.*\bshow\b)(?=.*\bpayment-type-suyool\b)/)
     const frameEl = await page.locator('#bobPaymentsModalID .embedded-payment iframe').elementHandle({ timeout: 5000 })
     const suyool = (await frameEl!.contentFrame())!
     await suyool.getByRole('button', { name: 'Pay' }).waitFor({ timeout: 5000 })
@@ -196,7 +219,7 @@ describe('Suyool', () => {
     expect(await paymentModal(page).getAttribute('class', { timeout: 1000 })).toMatch(/\bshow\b/)
 
     answerPayment(stack.server.state, 'suyool', orderId, 'paid')
-    await nextCheck(page, 5000, () => stack.server.received(SUYOOL_CHECK_PATH).length, 1)
+    await nextCheck(page, 5000, SUYOOL_CHECK_PATH, 1)
     await page.clock.resume()
     await page.waitForURL(`**/myaccount/receipt/${orderId}`, { timeout: 5000 })
     expect(stack.server.received(SUYOOL_CHECK_PATH).map((r) => r.body)).toEqual([{ id: String(orderId) }])
@@ -238,14 +261,17 @@ describe('WorldPay', () => {
     polledArea(stack.server.state).undecidedTimes = 2
     answerPayment(stack.server.state, 'worldpay', orderId, 'paid')
     await pauseClock(page)
+    const first = replyTo(page, WORLDPAY_CONFIRM_PATH)
     await page.evaluate((u) => window.__shell!.browserEvent('loadstop', u), `${url}&iobmessage=201~${orderId}`)
-    const confirmations = () => stack.server.received(WORLDPAY_CONFIRM_PATH).length
-    await expect.poll(confirmations).toBe(1)
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+    await first
+    expect(stack.server.received(WORLDPAY_CONFIRM_PATH)).toHaveLength(1)
     expect(await ctxValue(page, (c) => c.inProgress)).toBe(true)
-    await nextCheck(page, 2999, confirmations, 1)
-    await nextCheck(page, 1, confirmations, 2)
-    await nextCheck(page, 3000, confirmations, 3)
+    await page.clock.fastForward(2999)
+    // A fixed wait only to show that no confirmation is sent before its 3 s.
+    await page.waitForTimeout(200)
+    expect(stack.server.received(WORLDPAY_CONFIRM_PATH)).toHaveLength(1)
+    await nextCheck(page, 1, WORLDPAY_CONFIRM_PATH, 2)
+    await nextCheck(page, 3000, WORLDPAY_CONFIRM_PATH, 3)
     await page.clock.resume()
     await page.waitForURL(`**/myaccount/receipt/${orderId}`, { timeout: 5000 })
     expect(stack.server.received(WORLDPAY_CONFIRM_PATH).map((r) => r.rawQuery)).toEqual(Array(3).fill(`orderId=${orderId}&isWeb=true`))
