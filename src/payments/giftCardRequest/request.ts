@@ -22,7 +22,7 @@ import { addressesSound, keep } from '../dispatch'
 import { GIFT_CARD_RECEIPT_PATH } from '../result'
 import { loadGiftCardScript, type GiftCardScriptCallbacks } from '../scripts'
 import { bindGiftCardBusy, ManageSuyoolPayment } from '../polled'
-import { GIFT_CARD_CONFIRM_PAYMENT_PATH, GIFT_CARD_PAYMENT_REQUEST_PATH, KNET_GIFT_CARD_REQUEST_PATH } from './paths'
+import { GIFT_CARD_CONFIRM_PAYMENT_PATH, KNET_GIFT_CARD_REQUEST_PATH, REQUEST_GIFT_CARD_PAYMENT_PATH } from '../giftCards/paths'
 
 /** The gift-card screen as its payment request reads and writes it. */
 export interface GiftCardRequestScreen extends GiftCardCardsScreen {
@@ -88,7 +88,7 @@ export async function CompletePaymentRequest(s: GiftCardRequestScreen, payment: 
   s.order.isMobile = page().isMobile
   let body: unknown
   try {
-    body = await apiPost(GIFT_CARD_PAYMENT_REQUEST_PATH, s.order, { query: query() })
+    body = await apiPost(REQUEST_GIFT_CARD_PAYMENT_PATH, s.order, { query: query() })
   } catch (err) {
     return requestFailed(s, err)
   }

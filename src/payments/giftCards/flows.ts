@@ -1,35 +1,30 @@
-// The gift-card flows that the shop hands over to and that come with the
-// payment request, the polled gateways and the returns from web gateways: the
-// payment request of the chosen method, the hosted checkout's three callbacks
-// and the return markers read when the shop opens. Until they come, a payment
-// request answers that the gift card could not be paid (the busy flag drops,
-// the form keeps what was typed), the callbacks end the payment, and no
-// return markers are read. Each is replaced whole by the code that builds it.
+// The payment flows the gift-card shop hands over to: the payment request of
+// the chosen method (it loads with the first request, with the gateway steps it
+// starts) and the return from a gateway's page, read as the shop opens and
+// confirmed at once. The hosted checkout's callbacks are the shop's
+// `scriptCallbacks`.
+import { appRouter } from '@/core/routing'
 import type { PaymentMethod } from '@/checkout/records'
-import { notCompleted } from '../gatewaySteps'
+import { ConfirmGiftCardReturn, readGiftCardReturn } from '../returns/giftCardReturn'
+import { queryValues, type MarkerValues } from '../returns/markers'
 import type { GiftCardShop } from './shop'
 
 export interface GiftCardFlows {
   /** Sends the gift-card order for the method and starts the payment its reply names. */
   CompletePaymentRequest(shop: GiftCardShop, payment: PaymentMethod): void
-  /** The hosted checkout's completion. */
-  ConfirmPayment(shop: GiftCardShop, resultIndicator: unknown, sessionVersion: unknown): void
-  /** The hosted checkout's error and cancel callbacks. */
-  paymentError(shop: GiftCardShop): void
-  paymentCancel(shop: GiftCardShop): void
-  /** Reads the gateway return markers of the address as the shop opens; true when a return is to be completed. */
-  readReturnMarkers(shop: GiftCardShop): boolean
+  /** Reads the gateway return markers of the address as the shop opens: the values to confirm, or null. */
+  readReturnMarkers(shop: GiftCardShop): MarkerValues | null
   /** Completes the return whose markers were read. */
-  completeReturn(shop: GiftCardShop): void
+  completeReturn(shop: GiftCardShop, values: MarkerValues): void
 }
 
-const ended = (shop: GiftCardShop) => notCompleted(shop.host)
-
 export const giftCardFlows: GiftCardFlows = {
-  CompletePaymentRequest: (shop) => ended(shop),
-  ConfirmPayment: (shop) => ended(shop),
-  paymentError: (shop) => ended(shop),
-  paymentCancel: (shop) => shop.host.clearBusy(),
-  readReturnMarkers: () => false,
-  completeReturn: () => undefined,
+  CompletePaymentRequest: (shop, payment) => {
+    void import('../giftCardRequest/request').then(({ CompletePaymentRequest }) => CompletePaymentRequest(shop, payment))
+  },
+  readReturnMarkers: () => {
+    const values = queryValues(appRouter()?.currentRoute.value.query ?? {})
+    return readGiftCardReturn(values) ? values : null
+  },
+  completeReturn: (shop, values) => ConfirmGiftCardReturn(values, shop, shop.host),
 }

@@ -24,7 +24,8 @@ import { giftCardDataArrived, type GiftCardPaymentHost } from '../giftCardList'
 import { bindGiftCardSheet, giftCardPayWithOldCC, type GiftCardCardsScreen, type GiftCardOrderFields, type GiftCardSlider } from '../giftCardSavedCards'
 import { ChoosePaymentMethod, endGiftCardWait, giftCardCommit, type GiftCardChoiceScreen } from '../hostedFields'
 import { GiftCardProceedThreeDS, type GiftCardThreeDSScreen } from '../threeDS'
-import { loadGiftCardScript } from '../scripts'
+import { loadGiftCardScript, type GiftCardScriptCallbacks } from '../scripts'
+import { giftCardCallbacks } from '../returns/callbacks'
 import type { SavedCardList, SheetCard } from '../cardRules'
 import { getGiftCards } from './api'
 import { giftCardFlows } from './flows'
@@ -76,6 +77,8 @@ export interface GiftCardShop extends GiftCardPaymentHost {
   paying: boolean
   ProceedThreeDS(hostedSession: string): void
   PayWithOldCC(): void
+  /** The hosted checkout's page-level callbacks, installed with the shop's gateway scripts. */
+  scriptCallbacks: GiftCardScriptCallbacks
 }
 
 export function createGiftCardShop(): GiftCardShop {
@@ -103,6 +106,7 @@ export function createGiftCardShop(): GiftCardShop {
     isHostedSession: false,
     payment: null,
     host: giftCardHost(busy),
+    scriptCallbacks: giftCardCallbacks(busy),
     cardsData: null,
     sheet: { shown: false, cards: [], paying: false },
     slider: null,
@@ -163,11 +167,7 @@ export function SelectGiftCards(shop: GiftCardShop, item: GiftCard, view: Pick<G
 }
 
 function loadScripts(shop: GiftCardShop, data: GiftCardsData): void {
-  const callbacks = {
-    confirm: (resultIndicator: unknown, sessionVersion: unknown) => giftCardFlows.ConfirmPayment(shop, resultIndicator, sessionVersion),
-    error: () => giftCardFlows.paymentError(shop),
-    cancel: () => giftCardFlows.paymentCancel(shop),
-  }
+  const callbacks = shop.scriptCallbacks
   let hosted = false
   for (const m of data.payments) {
     if (m.isHostedSession) {
@@ -202,7 +202,7 @@ export function enterGiftCards(view: GiftCardShopView): GiftCardsScreen {
     SendToAnalytics('Page', 'Viewed', { page: { title: ctx.pageTitle, id: null } })
   }, TITLE_DELAY_MS)
   const shop = createGiftCardShop()
-  const returning = giftCardFlows.readReturnMarkers(shop)
+  const returned = giftCardFlows.readReturnMarkers(shop)
   const unbindSheet = bindGiftCardSheet(shop)
 
   const GetData = async () => {
@@ -299,7 +299,7 @@ export function enterGiftCards(view: GiftCardShopView): GiftCardsScreen {
       submitHandler: Submit,
     })
   }, FORM_CHECKS_DELAY_MS)
-  if (returning) giftCardFlows.completeReturn(shop)
+  if (returned) giftCardFlows.completeReturn(shop, returned)
 
   return {
     shop,

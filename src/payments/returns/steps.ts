@@ -1,12 +1,8 @@
 // The steps of other payment flows that returns hand over to: the single
 // Suyool check of the order a return names, and the gift-card screen's
-// confirmation of a completed hosted checkout. They come with the polled
-// gateways and the gift-card payment request; until then a Suyool return ends
-// as an undecided check does (busy and veil down, nothing shown) and a
-// gift-card confirmation as one that could not be completed.
-import { veilDown } from '../paidBasket'
+// confirmation of a completed hosted checkout. Both load with their first use,
+// so the return code stays small on the screens that only read markers.
 import type { GiftCardPaymentScreen, PaymentHost } from '../result'
-import { notCompleted } from '../gatewaySteps'
 
 export interface ReturnSteps {
   /** One check (no next one) of the order, which the screen keeps as its Suyool payment in progress. */
@@ -16,9 +12,13 @@ export interface ReturnSteps {
 }
 
 export const returnSteps: ReturnSteps = {
-  singleSuyoolCheck: (host) => {
-    host.clearBusy()
-    veilDown()
+  singleSuyoolCheck: (host, orderId) => {
+    void import('../polled').then(({ holdSuyoolPayment, Suyool_CheckPayment }) => {
+      holdSuyoolPayment(host, { orderId })
+      return Suyool_CheckPayment(host, true)
+    })
   },
-  giftCardConfirmPayment: (screen) => notCompleted({ clearBusy: () => void (screen.loading = false) }),
+  giftCardConfirmPayment: (screen, resultIndicator, sessionVersion) => {
+    void import('../giftCardRequest/request').then(({ ConfirmPayment }) => ConfirmPayment(screen, resultIndicator, sessionVersion))
+  },
 }
