@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { BASKET_LOG_PATH, KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
 import { applePayReply } from './applePay.ts'
+// The polled gateways' stand-in pages (their module reads this one's area only when a request comes).
+import { FIB_APP_PAGE_PATH, SUYOOL_PAGE_PATH } from './polledGateways.ts'
 
 type Rec = Record<string, unknown>
 
@@ -73,7 +75,9 @@ function demoReply(state: DemoState, code: string, orderId: number): Rec {
     case 'stripe':
       return { ...base, requestURL: hosted, session: `cs_demo_${orderId}`, redirectURL: `${services}${HOSTED_PAGE_PATH}/return` }
     case 'fib':
-      return { ...base, qrCode: '', readableCode: `FIB-${orderId}` }
+      return { ...base, qrCode: '', readableCode: `FIB-${orderId}`, personalAppLink: `${services}${FIB_APP_PAGE_PATH}?order=${orderId}` }
+    case 'suyool':
+      return { ...base, requestURL: `${services}${SUYOOL_PAGE_PATH}?order=${orderId}` }
     default:
       return { ...base, requestURL: hosted, redirectURL: `${services}${HOSTED_PAGE_PATH}/return` }
   }
