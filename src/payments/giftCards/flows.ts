@@ -5,8 +5,10 @@
 // `scriptCallbacks`.
 import { appRouter } from '@/core/routing'
 import type { PaymentMethod } from '@/checkout/records'
-import { ConfirmGiftCardReturn, readGiftCardReturn } from '../returns/giftCardReturn'
 import { queryValues, type MarkerValues } from '../returns/markers'
+import { readGiftCardReturn } from '../returns/giftCardMarkers'
+import type { GiftCardScriptCallbacks } from '../scripts'
+import type { GiftCardPaymentScreen } from '../result'
 import type { GiftCardShop } from './shop'
 
 export interface GiftCardFlows {
@@ -26,5 +28,17 @@ export const giftCardFlows: GiftCardFlows = {
     const values = queryValues(appRouter()?.currentRoute.value.query ?? {})
     return readGiftCardReturn(values) ? values : null
   },
-  completeReturn: (shop, values) => ConfirmGiftCardReturn(values, shop, shop.host),
+  completeReturn: (shop, values) => {
+    void import('../returns/giftCardReturn').then(({ ConfirmGiftCardReturn }) => ConfirmGiftCardReturn(values, shop, shop.host))
+  },
+}
+
+/** The hosted checkout's callbacks of the shop; their code loads with the first call. */
+export function giftCardScriptCallbacks(screen: GiftCardPaymentScreen): GiftCardScriptCallbacks {
+  const callbacks = () => import('../returns/callbacks').then(({ giftCardCallbacks }) => giftCardCallbacks(screen))
+  return {
+    confirm: (resultIndicator, sessionVersion) => void callbacks().then((c) => c.confirm(resultIndicator, sessionVersion)),
+    error: () => void callbacks().then((c) => c.error()),
+    cancel: () => void callbacks().then((c) => c.cancel()),
+  }
 }

@@ -25,10 +25,9 @@ import { bindGiftCardSheet, giftCardPayWithOldCC, type GiftCardCardsScreen, type
 import { ChoosePaymentMethod, endGiftCardWait, giftCardCommit, type GiftCardChoiceScreen } from '../hostedFields'
 import { GiftCardProceedThreeDS, type GiftCardThreeDSScreen } from '../threeDS'
 import { loadGiftCardScript, type GiftCardScriptCallbacks } from '../scripts'
-import { giftCardCallbacks } from '../returns/callbacks'
 import type { SavedCardList, SheetCard } from '../cardRules'
 import { getGiftCards } from './api'
-import { giftCardFlows } from './flows'
+import { giftCardFlows, giftCardScriptCallbacks } from './flows'
 import type { GiftCard, GiftCardsData } from './records'
 import { selection, submitStep, type SubmitStep } from './shopRules'
 
@@ -106,7 +105,7 @@ export function createGiftCardShop(): GiftCardShop {
     isHostedSession: false,
     payment: null,
     host: giftCardHost(busy),
-    scriptCallbacks: giftCardCallbacks(busy),
+    scriptCallbacks: giftCardScriptCallbacks(busy),
     cardsData: null,
     sheet: { shown: false, cards: [], paying: false },
     slider: null,

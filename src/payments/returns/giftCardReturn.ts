@@ -7,7 +7,6 @@ import { t } from '@/core/i18n'
 import { appRouter } from '@/core/routing'
 import { errorpopup } from '@/core/popup/popup'
 import { CloseAllPopups, CloseModal } from '@/core/modals/modals'
-import { blockPage } from '@/ui/behaviour/pageBlock'
 import { veilDown } from '../paidBasket'
 import { ApplyPaymentResponse, GIFT_CARD_RECEIPT_PATH, type GiftCardPaymentScreen, type PaymentHost } from '../result'
 import { readPaymentResult } from '../records'
@@ -15,6 +14,9 @@ import { PAYMENT_MODAL_ID } from '../frames'
 import { firstReturn, GIFT_CARD_RETURNS, queryValues, type MarkerValues } from './markers'
 import { readReturnCheckReply, reportReturnFailure, sendReturnRequest } from './confirm'
 import { returnSteps } from './steps'
+import { readGiftCardReturn } from './giftCardMarkers'
+
+export { readGiftCardReturn }
 
 /** The gift card's receipt. */
 function openReceipt(id: string): void {
@@ -26,13 +28,6 @@ function notPaid(message: string): void {
   errorpopup(message || t('somethingWentWrong'), t('retry'), 'closeerrorpopup')
 }
 
-/** The gift-card screen's marker read: sets `disableUi` and the veil; true when a return is to be confirmed. */
-export function readGiftCardReturn(values: MarkerValues): boolean {
-  ctx.disableUi = firstReturn(GIFT_CARD_RETURNS, values) !== null
-  if (ctx.disableUi) blockPage()
-  else veilDown()
-  return ctx.disableUi
-}
 
 /**
  * The gift-card screen's opening step: reads the markers of the address it
