@@ -513,6 +513,21 @@ describe('reply handling: the apply decision and its side effects in order', () 
     expect(cat.deliveryBranches).toEqual([{ id: 9 }])
   })
 
+  it('on a first visit the locale and the page language of the chosen language follow the languages the reply stores', async () => {
+    const { snapshot, store } = await recorded()
+    const dayjs = (await import('dayjs')).default
+    store.SetStorage('languageId', '"4"')
+    const snap = makeSnapshot()
+    const block = snap.data!.country_1 as { availableLanguages: unknown[] }
+    block.availableLanguages.push({ langId: 4, title: 'arabic', langTitle: 'العربية', direction: false, code: 'ar' })
+    snapshot.GetGlobalStaticData()
+    held[0].reply({ staticData: snap })
+    await expect.poll(() => document.documentElement.lang).toBe('ar')
+    await expect.poll(() => dayjs.locale()).toBe('ar')
+    dayjs.locale('en')
+    document.documentElement.lang = 'en'
+  })
+
   it('the date locale reads a stored language id held in double quotes as its whole number, loading its locale', async () => {
     const { snapshot, store } = await recorded()
     const dayjs = (await import('dayjs')).default

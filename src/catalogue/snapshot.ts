@@ -401,7 +401,11 @@ function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot
   catalogueNeeds.ops.SetSelectedCurrency()
   void applyDateLocale()
 
-  if (decision.apply) applySnapshot(snap, decision.forced)
+  if (decision.apply) {
+    applySnapshot(snap, decision.forced)
+    // A first visit has its languages stored only now: the date locale and the page's language follow them.
+    void applyDateLocale()
+  }
 }
 
 function applySnapshot(snap: StaticDataSnapshot, forced: boolean): void {
