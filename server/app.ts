@@ -15,6 +15,7 @@ import { DRIVER_PAGE_PATH } from '../src/orders/driver/paths.ts'
 import { paymentsArea } from './routes/payments.ts'
 import { applePayArea } from './routes/applePay.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
+import { firstSlideLinks, HOME_SCREEN_SOURCE, opensHomeSlides, readManifest, screenCodeLinks, withFirstScreenLinks } from './firstScreen.ts'
 
 export interface DemoServerOptions {
   state?: DemoState
@@ -129,13 +130,17 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
     const indexHtml = () => injectHosts(readFileSync(join(opts.distDir!, 'index.html'), 'utf8'), { servicesOrigin: servicesUrl })
+    const manifest = readManifest(opts.distDir)
+    const homeCode = manifest ? screenCodeLinks(manifest, HOME_SCREEN_SOURCE) : []
+    // The home address also names the home screen's code and its first slide's picture.
+    const pageFor = (url: string) => (opensHomeSlides(url) ? withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode]) : indexHtml())
     await app.register(fastifyStatic, {
       root: opts.distDir, index: false, wildcard: false, serve: true,
       allowedPath: (path) => servedFile(path),
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('cache-control', cacheRuleFor(relative(opts.distDir!, path).split(sep).join('/'))),
     })
-    app.get('/', async (req, reply) => sendPage(req, reply, indexHtml()))
+    app.get('/', async (req, reply) => sendPage(req, reply, pageFor(req.url)))
     // The driver's stand-alone page, with the same hosts record (its own server is this one).
     const driverHtml = join(opts.distDir, DRIVER_PAGE_PATH, 'index.html')
     if (existsSync(driverHtml)) {
@@ -146,7 +151,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       const path = req.url.split('?')[0]
       const looksLikeFile = /\.[a-z0-9]+$/i.test(path)
       if (req.method === 'GET' && !path.startsWith('/api/') && !looksLikeFile) {
-        return sendPage(req, reply, indexHtml())
+        return sendPage(req, reply, pageFor(req.url))
       }
       return reply.code(404).send({ message: 'Not found' })
     })

@@ -24,6 +24,7 @@ import { createAppRouter, preloadScreen } from './router'
 import { captureAddressValues, runStartup } from '@/app/startup'
 import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
+import { GetStorage } from '@/core/store'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
 import { watchFirstScreen } from './afterFirstScreen'
@@ -62,6 +63,11 @@ installWebBackHandler()
 // On the web the router is made here, once the address is final (above).
 const webRouter = shell.present ? null : createAppRouter()
 
+/** The longest the shell waits for the first screen's code before it shows without it. */
+const FIRST_SCREEN_WAIT_MS = 1000
+/** The first screen's code, asked for before the start-up work (on the web); settled once it is in or failed. */
+let firstScreenCode: Promise<void> = Promise.resolve()
+
 let started = false
 /** The screens start once the protected sign-in record is in memory (phone app), at once otherwise. */
 function startScreens(): void {
@@ -86,7 +92,19 @@ function runScreens(): void {
   installLocale()
   // The shell mounts in a task of its own: the start-up work and the first render
   // do not make one long block of the main thread. The router starts with it.
-  setTimeout(() => mountApp(router), 0)
+  // When the first screen's code is on its way, the shell waits for it (a short
+  // while at most), so that the first paint shows the screen with the shell
+  // rather than the shell alone and the screen a few tasks later.
+  setTimeout(() => {
+    let mounted = false
+    const mount = () => {
+      if (mounted) return
+      mounted = true
+      mountApp(router)
+    }
+    setTimeout(mount, FIRST_SCREEN_WAIT_MS)
+    void firstScreenCode.then(mount)
+  }, 0)
 }
 
 function mountApp(router: ReturnType<typeof createAppRouter>): void {
@@ -111,6 +129,8 @@ if (!webRouter) {
   // The first screen's chunk is asked for before the start-up work: its import
   // leaves in a microtask, and the screens start in the next task, so that the
   // script's own evaluation and the start-up work are not one long block.
-  preloadScreen(webRouter, window.location.pathname)
+  const token = GetStorage<{ access_token?: unknown }>('userinfo')
+  const signedIn = (!!token && typeof token === 'object' && !!token.access_token) || captureAddressValues().als !== undefined
+  firstScreenCode = preloadScreen(webRouter, window.location.pathname, signedIn)
   setTimeout(startScreens, 0)
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, preloadScreen, RouteTable, routes } from './router'
+import { createAppRouter, loadOnce, preloadScreen, RouteTable, routes } from './router'
 
 async function land(path: string) {
   const router = createAppRouter(createMemoryHistory())
@@ -93,5 +93,40 @@ describe('loading a screen ahead of its navigation', () => {
     expect(() => preloadScreen(router, '/no/such/screen')).not.toThrow()
     await router.push('/no/such/screen')
     expect(router.currentRoute.value.path).toBe('/')
+  })
+})
+
+describe('one load per screen', () => {
+  it('hands the early load and the navigation the same load; a failed load is asked for again', async () => {
+    let calls = 0
+    let fail = true
+    const load = loadOnce(() => {
+      calls++
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve('screen')
+    })
+    await expect(load()).rejects.toThrow('offline')
+    fail = false
+    const early = load()
+    expect(load()).toBe(early)
+    expect(await early).toBe('screen')
+    expect(load()).toBe(early)
+    expect(calls).toBe(2)
+  })
+
+  it("a guest's early load skips a screen for signed-in customers (the guest is sent home), not others", async () => {
+    const router = createAppRouter(createMemoryHistory())
+    const component = (path: string) => router.resolve(path).matched[0].components?.default
+    await preloadScreen(router, '/myaccount/orders', false)
+    expect(typeof component('/myaccount/orders')).toBe('function')
+    await preloadScreen(router, '/branches', false)
+    expect(typeof component('/branches')).toBe('object')
+    await preloadScreen(router, '/myaccount/orders', true)
+    expect(typeof component('/myaccount/orders')).toBe('object')
+  })
+
+  it('the early load of the first screen settles, also for an address that only redirects', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    await expect(preloadScreen(router, '/')).resolves.toBeUndefined()
+    await expect(preloadScreen(router, '/no/such/screen')).resolves.toBeUndefined()
   })
 })

@@ -102,13 +102,31 @@ declare module 'vue-router' {
   interface RouteMeta extends Partial<ScreenMeta> {}
 }
 
-/** Built screens by controller; every other controller shows the placeholder. */
-const screens: Partial<Record<string, RouteComponent | (() => Promise<RouteComponent>)>> = {
-  ...subsystemScreens,
+/**
+ * One load per screen: the first screen's code is asked for ahead of the first
+ * navigation, and the navigation then waits on that same load instead of asking
+ * again (a second import of a module still on its way resolves only after it,
+ * behind every task queued meanwhile). A failed load is forgotten, so that the
+ * next navigation tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null
+      throw err
+    })
+    return pending
+  }
 }
 
-const placeholder = () => import('@/screens/PlaceholderScreen.vue')
-const unavailable = () => import('@/screens/PlaceholderUnavailable.vue')
+/** Built screens by controller; every other controller shows the placeholder. */
+const screens: Partial<Record<string, () => Promise<RouteComponent>>> = Object.fromEntries(
+  Object.entries(subsystemScreens).map(([controller, load]) => [controller, loadOnce(load)]),
+)
+
+const placeholder = loadOnce(() => import('@/screens/PlaceholderScreen.vue'))
+const unavailable = loadOnce(() => import('@/screens/PlaceholderUnavailable.vue'))
 
 /** A template the app does not provide: the brand's own when its configuration has it, else "not available". */
 function brandScreen(template: string): () => Promise<RouteComponent | { default: RouteComponent }> {
@@ -202,8 +220,12 @@ export function createAppRouter(history: RouterHistory = createWebHistory('/')) 
 /**
  * Starts loading the screen of an address ahead of the navigation to it: the
  * first screen's chunk then arrives while the start-up work runs, not after it.
- * A failed load is left to the navigation, which loads the screen again itself.
+ * A failed load is left to the navigation, which loads the screen again itself;
+ * the promise settles either way, once the load has.
  */
-export function preloadScreen(router: Router, path: string): void {
-  loadRouteLocation(router.resolve(path)).catch(() => undefined)
+export function preloadScreen(router: Router, path: string, signedIn = true): Promise<void> {
+  const to = router.resolve(path)
+  // A guest is sent home from a screen for signed-in customers: that screen is never drawn.
+  if (!signedIn && to.meta.accountOnly === true) return Promise.resolve()
+  return loadRouteLocation(to).then(() => undefined, () => undefined)
 }

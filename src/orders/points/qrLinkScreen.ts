@@ -9,6 +9,7 @@ import { GoToPage, RegisterOrLogin } from '@/core/navigation'
 import { appRouter } from '@/core/routing'
 import { omOn } from '@/catalogue/omConfig'
 import { signedIn } from '@/catalogue/state'
+import { storedSnapshot } from '@/catalogue/snapshotStore'
 import { linkPayload, payInStoreResultPath, queryValue } from '../scanner/qrLink'
 import { screenTimers } from '../scanner/screenTimers'
 import { applyQrCode } from './apply'
@@ -28,9 +29,14 @@ export function qrLinkCase(data: string, pointsOn: boolean, isSignedIn: boolean)
   return isSignedIn ? 'apply' : 'sign-in'
 }
 
-/** Resolves once the ordering configuration is in (a first visit has none until the catalogue arrives), or after the wait. */
+/**
+ * Resolves once the ordering configuration is in, or after the wait. It comes
+ * with a catalogue snapshot, the stored one or the server's: before either, a
+ * first visit's context holds only the start-up's defaults, which are no
+ * country's configuration (points codes would read as off).
+ */
 function configKnown(screen: { left(): boolean }): Promise<void> {
-  const known = () => Object.keys(ctx.omConfig ?? {}).length > 0
+  const known = () => Object.keys(ctx.omConfig ?? {}).length > 0 && storedSnapshot() !== null
   if (known()) return Promise.resolve()
   return new Promise((resolve) => {
     const timer = setTimeout(done, CONFIG_WAIT_MS)

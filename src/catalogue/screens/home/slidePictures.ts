@@ -1,6 +1,6 @@
 // The home slides' records and picture addresses: small, so that the start-up
 // can ask for the first slide's picture before the home screen's code is in.
-import { isRecord, readText } from '@/core/readers'
+import { isRecord, readText } from '../../../core/readers'
 
 export interface PromotionSlide {
   imgSrc: string

@@ -1,0 +1,79 @@
+// The home address's page names what its first screen needs beside the entry
+// script: the home screen's code and style, and the picture of its first slide,
+// so that the browser asks for them at once instead of one round trip after
+// the entry has run (the slide picture: after its list has come too).
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { DemoState } from './state.ts'
+import { resolveLocale, slidesFor } from './catalogue-data.ts'
+import { PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA } from '../src/catalogue/screens/home/slidePictures.ts'
+
+/** The source of the screen the home address shows, as the build's manifest names it. */
+export const HOME_SCREEN_SOURCE = 'src/catalogue/screens/home/HomeScreen.vue'
+const PAGE_ENTRY = 'index.html'
+
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** Reads the build's manifest; null when the build has none (the page then names nothing more). */
+export function readManifest(distDir: string): Manifest | null {
+  const path = join(distDir, '.vite', 'manifest.json')
+  if (!existsSync(path)) return null
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'))
+    return parsed && typeof parsed === 'object' ? (parsed as Manifest) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The preload links of a screen's code: its chunk, the chunks it imports that
+ * the page's entry does not already bring, and their style sheets.
+ */
+export function screenCodeLinks(manifest: Manifest, source: string): string[] {
+  const withEntry = new Set<string>()
+  const walk = (key: string, into: Set<string>, skip: Set<string>) => {
+    if (into.has(key) || skip.has(key) || !manifest[key]) return
+    into.add(key)
+    for (const i of manifest[key].imports ?? []) walk(i, into, skip)
+  }
+  walk(PAGE_ENTRY, withEntry, new Set())
+  const screen = new Set<string>()
+  walk(source, screen, withEntry)
+  const chunks = [...screen].map((k) => manifest[k])
+  return [
+    ...chunks.map((c) => `<link rel="modulepreload" crossorigin href="/${attr(c.file)}">`),
+    ...chunks.flatMap((c) => c.css ?? []).map((css) => `<link rel="preload" as="style" crossorigin href="/${attr(css)}">`),
+  ]
+}
+
+/**
+ * The preload links of the first slide's pictures, the phone one and the wide
+ * one, each for the screens that show it, at the address the app will ask for:
+ * the slides a first visit gets (no country chosen yet), on this server's pictures.
+ */
+export function firstSlideLinks(state: DemoState): string[] {
+  const first = readSlides(slidesFor(state.fixtures, resolveLocale(state.fixtures, { countryId: 'null' })))?.[0]
+  if (!first?.imgSrc) return []
+  const link = (file: string, media: string) =>
+    `<link rel="preload" as="image" fetchpriority="high" href="${attr(slidePicture('', file))}" media="${media}">`
+  return [link(first.mobileImgSrc, PHONE_SLIDE_MEDIA), link(first.imgSrc, WIDE_SLIDE_MEDIA)]
+}
+
+/** Whether a page address opens the home screen with its slides: "/" without a search. */
+export function opensHomeSlides(url: string): boolean {
+  const [path, query = ''] = url.split('?')
+  return path === '/' && !new URLSearchParams(query).has('keyword')
+}
+
+/** The page with the first screen's links before the end of its head. */
+export function withFirstScreenLinks(html: string, links: string[]): string {
+  return links.length ? html.replace('</head>', `${links.join('\n')}\n</head>`) : html
+}
