@@ -21,10 +21,9 @@ import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
 import { createAppRouter, preloadScreen } from './router'
-import { captureAddressValues, runStartup } from '@/app/startup'
+import { captureAddressValues, runStartup, startsSignedIn } from '@/app/startup'
 import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
-import { GetStorage } from '@/core/store'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
 import { watchFirstScreen } from './afterFirstScreen'
@@ -129,8 +128,6 @@ if (!webRouter) {
   // The first screen's chunk is asked for before the start-up work: its import
   // leaves in a microtask, and the screens start in the next task, so that the
   // script's own evaluation and the start-up work are not one long block.
-  const token = GetStorage<{ access_token?: unknown }>('userinfo')
-  const signedIn = (!!token && typeof token === 'object' && !!token.access_token) || captureAddressValues().als !== undefined
-  firstScreenCode = preloadScreen(webRouter, window.location.pathname, signedIn)
+  firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
   setTimeout(startScreens, 0)
 }

@@ -65,6 +65,17 @@ export function captureAddressValues(): AddressValues {
   return captured
 }
 
+/** The stored sign-in record, when it is one. */
+function storedUserToken(): Record<string, unknown> | null {
+  const stored = GetStorage<Record<string, unknown>>('userinfo')
+  return stored && typeof stored === 'object' ? stored : null
+}
+
+/** Whether the page starts signed in: a back-office secret signs in at start-up, else a stored token counts. */
+export function startsSignedIn(): boolean {
+  return !!captureAddressValues().als || !!storedUserToken()?.access_token
+}
+
 function registerRouteHandlers(router: Router): void {
   // A query change alone on a screen that keeps itself is no change of screen.
   const keepsScreen = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
@@ -158,8 +169,7 @@ export function runStartup(router: Router): void {
   ctx.activeOffers = []
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
-  const storedToken = GetStorage<Record<string, unknown>>('userinfo')
-  ctx.UserTokenInfo = secret ? {} : storedToken && typeof storedToken === 'object' ? storedToken : {}
+  ctx.UserTokenInfo = secret ? {} : (storedUserToken() ?? {})
   ctx.userInfos = emptyUserInfos()
 
   SetEnvVariables()
