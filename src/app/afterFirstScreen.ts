@@ -33,13 +33,26 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
   else win.addEventListener('load', whenIdle, { once: true })
 }
 
-/** Becomes true once the first screen is in (see `afterFirstScreen`): the shell places its hidden parts then. */
-export const firstScreen = reactive({ shown: false })
+/**
+ * `painted` becomes true once the first frame of the mounted shell is drawn:
+ * the shell's closed panels are placed then, so that their code and their
+ * rendering come after the first paint. `shown` becomes true once the first
+ * screen is in (see `afterFirstScreen`): the pop-ups that wait for it are placed then.
+ */
+export const firstScreen = reactive({ painted: false, shown: false })
+
+type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>
+
+/** Runs `work` in the task after the next frame is drawn. */
+export function afterNextFrame(work: () => void, win: FrameWindow = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(work, 0))
+}
 
 let watching = false
-/** Starts the watch for the first screen, once per page. */
+/** Starts the watch for the first frame and the first screen, once per page; called as the shell mounts. */
 export function watchFirstScreen(): void {
   if (watching) return
   watching = true
+  afterNextFrame(() => (firstScreen.painted = true))
   afterFirstScreen(() => (firstScreen.shown = true))
 }

@@ -62,10 +62,13 @@ installWebBackHandler()
 // On the web the router is made here, once the address is final (above).
 const webRouter = shell.present ? null : createAppRouter()
 
-/** The longest the shell waits for the first screen's code before it shows without it. */
+/** The longest the shell waits for the first screen's code and the texts before it shows without them. */
 const FIRST_SCREEN_WAIT_MS = 1000
-/** The first screen's code, asked for before the start-up work (on the web); settled once it is in or failed. */
-let firstScreenCode: Promise<void> = Promise.resolve()
+/**
+ * The first screen's code, asked for before the start-up work (on the web);
+ * settled once it is in (true) or failed or not asked for (false).
+ */
+let firstScreenCode: Promise<boolean> = Promise.resolve(false)
 
 let started = false
 /** The screens start once the protected sign-in record is in memory (phone app), at once otherwise. */
@@ -85,25 +88,43 @@ function runScreens(): void {
   const router = webRouter ?? createAppRouter()
   setAppRouter(router)
   installAgeGate()
+  // The texts are asked for before the rest of the start-up: the first paint
+  // shows them rather than their keys.
+  const texts = startTranslations()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
   preloadFirstSlide(router, window.location.pathname + window.location.search)
   installLocale()
   // The shell mounts in a task of its own: the start-up work and the first render
   // do not make one long block of the main thread. The router starts with it.
-  // When the first screen's code is on its way, the shell waits for it (a short
-  // while at most), so that the first paint shows the screen with the shell
-  // rather than the shell alone and the screen a few tasks later.
+  // The shell waits for the first screen's code and the texts (a short while
+  // at most), so that the first paint shows the screen with its texts rather
+  // than the shell alone, with keys, and the screen a few tasks later.
   setTimeout(() => {
     let mounted = false
-    const mount = () => {
+    const mount = (codeIn: boolean) => {
       if (mounted) return
       mounted = true
-      mountApp(router)
+      // Without the screen's code the shell shows at once, and the route follows it.
+      if (codeIn) void startFirstRoute(router).then(() => mountApp(router))
+      else mountApp(router)
     }
-    setTimeout(mount, FIRST_SCREEN_WAIT_MS)
-    void firstScreenCode.then(mount)
+    setTimeout(() => mount(false), FIRST_SCREEN_WAIT_MS)
+    void Promise.all([firstScreenCode, texts]).then(([codeIn]) => mount(codeIn))
   }, 0)
+}
+
+/**
+ * The first change of screen runs before the shell is built: its reset (the
+ * scroll to the top, the closing of pop-ups) then meets an empty page rather
+ * than laying out the new one, and the shell's first render draws the screen
+ * with it. The router's own start finds the route taken and adds no second one.
+ */
+function startFirstRoute(router: ReturnType<typeof createAppRouter>): Promise<void> {
+  return router.push(router.options.history.location).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 function mountApp(router: ReturnType<typeof createAppRouter>): void {
@@ -116,7 +137,6 @@ function mountApp(router: ReturnType<typeof createAppRouter>): void {
   watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
-  void startTranslations()
 }
 
 applyNarrowViewport()

@@ -124,9 +124,13 @@ describe('one load per screen', () => {
     expect(typeof component('/myaccount/orders')).toBe('object')
   })
 
-  it('the early load of the first screen settles, also for an address that only redirects', async () => {
+  it('the early load of the first screen settles, telling whether the screen shown is in', async () => {
     const router = createAppRouter(createMemoryHistory())
-    await expect(preloadScreen(router, '/')).resolves.toBeUndefined()
-    await expect(preloadScreen(router, '/no/such/screen')).resolves.toBeUndefined()
+    await expect(preloadScreen(router, '/')).resolves.toBe(true)
+    // Only a redirect: the screen it leads to is not the one loaded.
+    await expect(preloadScreen(router, '/no/such/screen')).resolves.toBe(false)
+    // A guest's account address is never drawn, so nothing was loaded for it.
+    await expect(preloadScreen(router, '/myaccount/orders', false)).resolves.toBe(false)
+    await expect(preloadScreen(router, '/myaccount/orders', true)).resolves.toBe(true)
   })
 })

@@ -221,11 +221,17 @@ export function createAppRouter(history: RouterHistory = createWebHistory('/')) 
  * Starts loading the screen of an address ahead of the navigation to it: the
  * first screen's chunk then arrives while the start-up work runs, not after it.
  * A failed load is left to the navigation, which loads the screen again itself;
- * the promise settles either way, once the load has.
+ * the promise settles either way, once the load has: true when the screen the
+ * address shows is then in, so that the navigation to it waits on nothing.
  */
-export function preloadScreen(router: Router, path: string, signedIn = true): Promise<void> {
+export function preloadScreen(router: Router, path: string, signedIn = true): Promise<boolean> {
   const to = router.resolve(path)
   // A guest is sent home from a screen for signed-in customers: that screen is never drawn.
-  if (!signedIn && to.meta.accountOnly === true) return Promise.resolve()
-  return loadRouteLocation(to).then(() => undefined, () => undefined)
+  if (!signedIn && to.meta.accountOnly === true) return Promise.resolve(false)
+  // An address that only redirects shows another screen, not loaded here.
+  const shown = to.matched.length > 0 && !to.matched.some((r) => r.redirect)
+  return loadRouteLocation(to).then(
+    () => shown,
+    () => false,
+  )
 }

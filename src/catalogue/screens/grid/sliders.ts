@@ -1,5 +1,8 @@
 // The grid's two carousels: a card's picture slider and a home collection's
-// slider. The carousel library loads on first use.
+// slider. The carousel library loads on first use. Each follows its own slides
+// and its own size, not its parents: a grid holds many sliders, and one that
+// re-measured itself at every change of the page around it would lay the page
+// out again for each of them while the page is built.
 import { brandSetting } from '@/core/brand'
 import { COLLECTION_BREAKPOINTS, collectionBreakpoints, readBreakpointTable } from './cardRules'
 
@@ -20,7 +23,7 @@ export async function buildCardSlider(el: HTMLElement, prev: HTMLElement | null,
     loop: false,
     cssMode: true,
     observer: true,
-    observeParents: true,
+    resizeObserver: true,
     navigation: prev && next ? { prevEl: prev, nextEl: next } : false,
   })
   return { destroy: () => s.destroy(true, true) }
@@ -38,7 +41,7 @@ export async function buildCollectionSlider(el: HTMLElement, parts: { prev?: HTM
     ...initial,
     breakpoints,
     observer: true,
-    observeParents: true,
+    resizeObserver: true,
     mousewheel: { forceToAxis: true },
     simulateTouch: true,
     scrollbar: parts.scrollbar ? { el: parts.scrollbar, draggable: true } : false,

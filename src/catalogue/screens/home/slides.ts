@@ -51,8 +51,9 @@ async function buildCarousel(slides: PromotionSlide[]): Promise<void> {
     keyboard: { enabled: true },
     pagination: bullets ? { el: bullets, clickable: true } : false,
     autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: true },
+    // Its own slides and size, not the page around it, which the home builds in steps.
     observer: true,
-    observeParents: true,
+    resizeObserver: true,
   })
   carousel = s
   setTimeout(() => {
