@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
 import { SLIDES_PATH } from '../../src/core/paths.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
+import { COLLECTION_FIRST_CARDS } from '../../src/catalogue/screens/grid/cardRules.ts'
 
 const stack = useStack()
 
@@ -30,6 +31,12 @@ describe('the home screen', () => {
     await expect.poll(() => bar.count()).toBeGreaterThan(3)
     await expect.poll(() => page.locator('.home-collection').count()).toBeGreaterThan(0)
     await expect.poll(() => page.locator('.home-collection .product-card, .home-collection [class*="card"]').count()).toBeGreaterThan(0)
+    // A collection draws its first cards, then the rest: each one ends with all its cards (at most 20).
+    const wanted = await page.evaluate(() =>
+      ((window.__mivra!.ctx as { collections?: { products?: unknown[] }[] }).collections ?? []).map((c) => Math.min((c.products ?? []).length, 20)),
+    )
+    expect(Math.max(...wanted)).toBeGreaterThan(COLLECTION_FIRST_CARDS)
+    await expect.poll(() => page.locator('.home-collection').evaluateAll((els) => els.map((el) => el.querySelectorAll('.product-card').length))).toEqual(wanted)
 
     await page.waitForTimeout(Math.max(0, 3000 - (await page.evaluate(() => performance.now()))))
     const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)

@@ -184,6 +184,11 @@ export interface BreakpointRow {
   gap: number
 }
 
+/** The most cards a home collection shows. */
+export const COLLECTION_CARDS = 20
+/** The cards a home collection draws in its first render; the rest follow in the next task. */
+export const COLLECTION_FIRST_CARDS = 6
+
 export const COLLECTION_BREAKPOINTS: readonly BreakpointRow[] = [
   { width: 750, perView: 1.15, gap: 8 },
   { width: 769, perView: 2.5, gap: 8 },
