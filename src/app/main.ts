@@ -26,7 +26,8 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { watchFirstScreen } from './afterFirstScreen'
+import { afterNextFrame, watchFirstScreen } from './afterFirstScreen'
+import { holdUntilFirstPaint, releaseFirstPaint } from '@/core/firstPaint'
 import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
@@ -127,6 +128,11 @@ function startFirstRoute(router: ReturnType<typeof createAppRouter>): Promise<vo
   )
 }
 
+/** Whether the page address is the home itself: not a search, a product or a menu shown over it. */
+function opensHome(): boolean {
+  return window.location.pathname === '/' && !new URLSearchParams(window.location.search).has('keyword')
+}
+
 function mountApp(router: ReturnType<typeof createAppRouter>): void {
   const app = createSarApp(App)
   app.use(router)
@@ -134,6 +140,7 @@ function mountApp(router: ReturnType<typeof createAppRouter>): void {
   app.use(i18nPlugin)
   app.use(filtersPlugin)
   app.mount('#app')
+  afterNextFrame(releaseFirstPaint)
   watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
@@ -149,5 +156,7 @@ if (!webRouter) {
   // leaves in a microtask, and the screens start in the next task, so that the
   // script's own evaluation and the start-up work are not one long block.
   firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
+  // The home's first paint is its header, texts and slide: the catalogue's download waits for it.
+  if (opensHome()) holdUntilFirstPaint()
   setTimeout(startScreens, 0)
 }

@@ -13,6 +13,7 @@ import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import { classWord, decodeRecord, listOf, sameId } from '@/core/readers'
 import { getStaticData } from './api'
+import { afterFirstPaint } from '@/core/firstPaint'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
@@ -335,7 +336,13 @@ export function GetLatestData(oldData: StaticDataSnapshot, countryId: unknown, f
   cat.calledOnce = true
   sessionStore.set(LAST_CALL_KEY, localStampText())
   const requestId = nextSnapshotRequest()
-  getStaticData(snapshotQuery())
+  const query = snapshotQuery()
+  // The download waits for the first paint when the app holds it (a large catalogue would share the line with it).
+  afterFirstPaint(() => download(query, requestId, oldData, countryId, forceUpdate))
+}
+
+function download(query: [string, string][], requestId: number, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
+  getStaticData(query)
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return
