@@ -34,8 +34,10 @@ describe('analytics in the browser', () => {
     })
     expect(heard).toHaveLength(1)
     expect(heard[0].section).toBe('Push Notification')
-    const logs = await waitForRequest(stack.server, ANALYTICS_ADD_PATH)
-    const body = logs.at(-1)!.body as Record<string, unknown>
+    // The start-up's own first-visit report may reach the service before or after this one.
+    const tapped = () => stack.server.received(ANALYTICS_ADD_PATH).find((r) => (r.body as Record<string, unknown>)?.action === 'Tapped')
+    await expect.poll(tapped, { timeout: 10_000 }).toBeDefined()
+    const body = tapped()!.body as Record<string, unknown>
     expect(body).toMatchObject({ action: 'Tapped', details: { chat: { message: 'hi' } }, sessionId: heard[0].sessionId, appVersion: '' })
     expect(String(body.platform)).toMatch(/^Linux/)
     await context.close()

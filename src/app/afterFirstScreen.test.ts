@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, IDLE_WAIT_MS, LATEST_MS } from './afterFirstScreen'
+import { afterFirstScreen, IDLE_WAIT_MS, LATEST_MS, shellFrame } from './afterFirstScreen'
 
 /** A page whose load, idle moments and timers the test gives. */
 function fakePage(readyState: DocumentReadyState, idle: boolean) {
@@ -54,6 +54,18 @@ describe('start-up work after the first screen', () => {
     expect(work).not.toHaveBeenCalled()
     if (idle) p.idles[0].cb()
     else p.timer(0)?.cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('while the shell has not drawn its first frame, a loaded, idle page does not count as the first screen being in', () => {
+    const p = fakePage('complete', true)
+    const work = vi.fn()
+    shellFrame.hold()
+    afterFirstScreen(work, p.win)
+    expect(p.idles).toHaveLength(0)
+    shellFrame.release()
+    expect(p.idles).toHaveLength(1)
+    p.idles[0].cb()
     expect(work).toHaveBeenCalledOnce()
   })
 })

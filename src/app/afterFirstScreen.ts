@@ -2,6 +2,7 @@
 // and the browser is idle, so that its code does not share the connection and
 // the main thread with what the first paint needs.
 import { reactive } from 'vue'
+import { createPaintGate } from '@/core/firstPaint'
 
 /** The longest wait for an idle moment after the page's load. */
 export const IDLE_WAIT_MS = 2000
@@ -14,8 +15,16 @@ type IdleWindow = Pick<Window, 'addEventListener' | 'setTimeout'> & {
 }
 
 /**
- * Runs `work` once: after the page's load event at the next idle moment (at
- * most `IDLE_WAIT_MS` later), or `LATEST_MS` after this call, whichever is first.
+ * The shell's first frame: the app holds this from its start, so that the
+ * page's load and idle moments while the shell waits for its first screen do
+ * not count as the first screen being in.
+ */
+export const shellFrame = createPaintGate()
+
+/**
+ * Runs `work` once: after the shell's first frame and the page's load event,
+ * at the next idle moment (at most `IDLE_WAIT_MS` later), or `LATEST_MS` after
+ * this call, whichever is first.
  */
 export function afterFirstScreen(work: () => void, win: IdleWindow = window): void {
   let done = false
@@ -29,8 +38,10 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
     else win.setTimeout(once, 0)
   }
   win.setTimeout(once, LATEST_MS)
-  if (win.document.readyState === 'complete') whenIdle()
-  else win.addEventListener('load', whenIdle, { once: true })
+  shellFrame.after(() => {
+    if (win.document.readyState === 'complete') whenIdle()
+    else win.addEventListener('load', whenIdle, { once: true })
+  })
 }
 
 /**
@@ -53,6 +64,9 @@ let watching = false
 export function watchFirstScreen(): void {
   if (watching) return
   watching = true
-  afterNextFrame(() => (firstScreen.painted = true))
+  afterNextFrame(() => {
+    firstScreen.painted = true
+    shellFrame.release()
+  })
   afterFirstScreen(() => (firstScreen.shown = true))
 }

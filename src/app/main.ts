@@ -26,12 +26,14 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { afterNextFrame, watchFirstScreen } from './afterFirstScreen'
+import { afterNextFrame, shellFrame, watchFirstScreen } from './afterFirstScreen'
 import { holdUntilFirstPaint, releaseFirstPaint } from '@/core/firstPaint'
 import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
 
+// The work that waits for the first screen waits for the shell's first frame too.
+shellFrame.hold()
 // The subsystems' context members and the upward operations, before anything runs.
 installSubsystems()
 wireRegistrations()

@@ -13,6 +13,7 @@ import { SetEnvVariables } from '@/core/serverConfig'
 import { onRouteChangeSuccess, registerStartupListeners } from '@/core/events'
 import { markProductClosedByStep } from '@/core/navigation'
 import { isReopening, keepCalmRaised } from '@/core/routing'
+import { afterFirstPaint } from '@/core/firstPaint'
 import { onRouteChangeStart } from './routeReset'
 import { setNavigationKept } from './router'
 import { CloseAllPopups, productReturn } from '@/core/modals/modals'
@@ -217,7 +218,7 @@ export function runStartup(router: Router): void {
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
 
-  // The rest does not wait on the first paint: it loads beside it, in this order.
-  runLater({ router, native, startedAt })
+  // The rest loads beside the first paint, in this order (on the home, once it is drawn).
+  afterFirstPaint(() => runLater({ router, native, startedAt }))
 
 }

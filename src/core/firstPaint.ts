@@ -1,36 +1,55 @@
-// Requests whose replies the first paint does not show wait for it, so that
-// they do not share the connection with what it needs (its code, its texts,
-// its picture). The app holds them from its start until the first frame of
-// its shell is drawn; without a hold (tests, a later call) they go at once.
+// Work that the first paint does not need waits for it, so that it does not
+// share the line or the main thread with what that paint needs (its code, its
+// texts, its picture). A gate holds such work from the page's start until the
+// first frame of the shell is drawn; without a hold (tests, a later call) the
+// work runs at once.
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
 
-/** The longest a held request waits, whatever the first paint does (a page loaded in a background tab draws no frame). */
+/** The longest held work waits, whatever the first paint does (a page loaded in a background tab draws no frame). */
 export const FIRST_PAINT_LATEST_MS = 3000
 
-let held: (() => void)[] | null = null
-let latest: ReturnType<typeof setTimeout> | undefined
-let clock: Timers = globalThis
-
-/** Holds the work given to `afterFirstPaint` until `releaseFirstPaint`, or `FIRST_PAINT_LATEST_MS` at most. */
-export function holdUntilFirstPaint(timers: Timers = globalThis): void {
-  if (held) return
-  held = []
-  clock = timers
-  latest = timers.setTimeout(releaseFirstPaint, FIRST_PAINT_LATEST_MS)
+export interface PaintGate {
+  /** Holds the work given to `after` until `release`, or `FIRST_PAINT_LATEST_MS` at most; a second hold changes nothing. */
+  hold(timers?: Timers): void
+  /** Runs the held work in the order it was given; later work runs at once. */
+  release(): void
+  /** Runs `work` once the gate is released (at once when nothing is held). */
+  after(work: () => void): void
 }
 
-/** Runs the held work in the order it was given; later work runs at once. */
-export function releaseFirstPaint(): void {
-  const work = held
-  held = null
-  clock.clearTimeout(latest)
-  latest = undefined
-  for (const w of work ?? []) w()
+export function createPaintGate(): PaintGate {
+  let held: (() => void)[] | null = null
+  let latest: ReturnType<typeof setTimeout> | undefined
+  let clock: Timers = globalThis
+  const gate: PaintGate = {
+    hold(timers = globalThis) {
+      if (held) return
+      held = []
+      clock = timers
+      latest = timers.setTimeout(() => gate.release(), FIRST_PAINT_LATEST_MS)
+    },
+    release() {
+      const work = held
+      held = null
+      clock.clearTimeout(latest)
+      latest = undefined
+      for (const w of work ?? []) w()
+    },
+    after(work) {
+      if (held) held.push(work)
+      else work()
+    },
+  }
+  return gate
 }
 
-/** Runs `work` once the first paint is drawn (at once when nothing is held). */
-export function afterFirstPaint(work: () => void): void {
-  if (held) held.push(work)
-  else work()
-}
+/**
+ * The requests a screen's first paint does not show: the app holds them on the
+ * home, whose first paint is its header, texts and slide, until that paint.
+ */
+const requests = createPaintGate()
+
+export const holdUntilFirstPaint = (timers?: Timers): void => requests.hold(timers)
+export const releaseFirstPaint = (): void => requests.release()
+export const afterFirstPaint = (work: () => void): void => requests.after(work)

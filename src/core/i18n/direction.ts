@@ -31,8 +31,8 @@ export async function setDateLocale(code: string | undefined | null): Promise<vo
   // Screen readers pick their voice from the page's language.
   if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', c)
   if (c === 'en') {
-    const dayjs = dateLibrary ?? (await loadDateLibrary())
-    dayjs.locale('en')
+    // A library not loaded yet starts in English: it loads with the first screen that formats a date.
+    dateLibrary?.locale('en')
     return
   }
   const load = LOCALES[c] ?? LOCALES[c.slice(0, 2)]

@@ -13,6 +13,7 @@ import { RegisterOrLogin, navState } from '@/core/navigation'
 import { OpenModal } from '@/core/modals/modals'
 import { metasField } from '@/core/styling/metas'
 import { loadSanitiser } from '@/core/filters'
+import { afterFirstPaint } from '@/core/firstPaint'
 import { writeLanguageLabel } from '@/core/i18n'
 import { t } from '@/core/i18n'
 import { BindTargetBlankLinks } from '@/core/navigation'
@@ -167,8 +168,9 @@ export function enterHome(route: HomeRoute, now: () => Date = () => new Date()):
   }
 
   // 11-12. The collections' descriptions are sanitised markup: the sanitiser is
-  // in before they show, so their text does not change height on screen.
-  void loadSanitiser().catch(() => undefined)
+  // in before they show, so their text does not change height on screen. They
+  // come a second after the first paint, which the sanitiser's code waits for.
+  afterFirstPaint(() => void loadSanitiser().catch(() => undefined))
   GetFaildImages()
   setTimeout(onScreen(() => {
     sharedInit()
