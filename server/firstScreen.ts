@@ -8,6 +8,8 @@ import type { DemoState } from './state.ts'
 import { resolveLocale, slidesFor } from './catalogue-data.ts'
 import { PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA } from '../src/catalogue/screens/home/slidePictures.ts'
 
+export { opensHomeSlides } from '../src/catalogue/screens/home/slidePictures.ts'
+
 /** The source of the screen the home address shows, as the build's manifest names it. */
 export const HOME_SCREEN_SOURCE = 'src/catalogue/screens/home/HomeScreen.vue'
 const PAGE_ENTRY = 'index.html'
@@ -67,11 +69,6 @@ export function firstSlideLinks(state: DemoState): string[] {
   return [link(first.mobileImgSrc, PHONE_SLIDE_MEDIA), link(first.imgSrc, WIDE_SLIDE_MEDIA)]
 }
 
-/** Whether a page address opens the home screen with its slides: "/" without a search. */
-export function opensHomeSlides(url: string): boolean {
-  const [path, query = ''] = url.split('?')
-  return path === '/' && !new URLSearchParams(query).has('keyword')
-}
 
 /** The page with the first screen's links before the end of its head. */
 export function withFirstScreenLinks(html: string, links: string[]): string {

@@ -2,7 +2,7 @@
 // and the browser is idle, so that its code does not share the connection and
 // the main thread with what the first paint needs.
 import { reactive } from 'vue'
-import { createPaintGate } from '@/core/firstPaint'
+import { createPaintGate, releaseFirstPaint } from '@/core/firstPaint'
 
 /** The longest wait for an idle moment after the page's load. */
 export const IDLE_WAIT_MS = 2000
@@ -60,13 +60,14 @@ export function afterNextFrame(work: () => void, win: FrameWindow = window): voi
 }
 
 let watching = false
-/** Starts the watch for the first frame and the first screen, once per page; called as the shell mounts. */
+/** Starts the watch for the first frame (it releases the held requests) and the first screen, once per page; called as the shell mounts. */
 export function watchFirstScreen(): void {
   if (watching) return
   watching = true
   afterNextFrame(() => {
     firstScreen.painted = true
     shellFrame.release()
+    releaseFirstPaint()
   })
   afterFirstScreen(() => (firstScreen.shown = true))
 }

@@ -26,8 +26,9 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { afterNextFrame, shellFrame, watchFirstScreen } from './afterFirstScreen'
-import { holdUntilFirstPaint, releaseFirstPaint } from '@/core/firstPaint'
+import { shellFrame, watchFirstScreen } from './afterFirstScreen'
+import { holdUntilFirstPaint } from '@/core/firstPaint'
+import { opensHomeSlides } from '@/catalogue/screens/home/slidePictures'
 import { preloadFirstSlide } from './firstPicture'
 import App from './App.vue'
 import '@/ui/styles/base.css'
@@ -130,11 +131,6 @@ function startFirstRoute(router: ReturnType<typeof createAppRouter>): Promise<vo
   )
 }
 
-/** Whether the page address is the home itself: not a search, a product or a menu shown over it. */
-function opensHome(): boolean {
-  return window.location.pathname === '/' && !new URLSearchParams(window.location.search).has('keyword')
-}
-
 function mountApp(router: ReturnType<typeof createAppRouter>): void {
   const app = createSarApp(App)
   app.use(router)
@@ -142,7 +138,6 @@ function mountApp(router: ReturnType<typeof createAppRouter>): void {
   app.use(i18nPlugin)
   app.use(filtersPlugin)
   app.mount('#app')
-  afterNextFrame(releaseFirstPaint)
   watchFirstScreen()
   attachReplaceSar(document.body)
   attachReplaceDigitsAtStart()
@@ -159,6 +154,6 @@ if (!webRouter) {
   // script's own evaluation and the start-up work are not one long block.
   firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
   // The home's first paint is its header, texts and slide: the catalogue's download waits for it.
-  if (opensHome()) holdUntilFirstPaint()
+  if (opensHomeSlides(window.location.pathname + window.location.search)) holdUntilFirstPaint()
   setTimeout(startScreens, 0)
 }

@@ -32,3 +32,12 @@ export function slidePicture(imagebaseUrl: string, file: string): string {
 /** The screens on which a slide shows its phone picture; wider ones show its wide picture. */
 export const PHONE_SLIDE_MEDIA = '(max-width: 767px)'
 export const WIDE_SLIDE_MEDIA = '(min-width: 768px)'
+
+/**
+ * Whether a page address ("/path?query") opens the home itself with its slides:
+ * "/" without a search, not a product, a menu or a modal shown over the home.
+ */
+export function opensHomeSlides(url: string): boolean {
+  const [path, query = ''] = url.split('?')
+  return path === '/' && !new URLSearchParams(query).has('keyword')
+}
