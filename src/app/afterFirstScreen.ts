@@ -52,9 +52,11 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
  */
 export const firstScreen = reactive({ painted: false, shown: false })
 
+type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>
+
 /** Runs `work` in the task after the next frame is drawn. */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0))
+function afterNextFrame(work: () => void, win: FrameWindow = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(work, 0))
 }
 
 let watching = false
