@@ -65,18 +65,24 @@ describe('analytics in the browser', () => {
   it('a campaign link is captured, its click reported once, and a reload of the same link sends nothing', async () => {
     const path = '/?utm_source=news%20letter&UTM_SENDID=s%2F1&x=1'
     const { page, context } = await openApp(stack.browser, stack.server, { path })
+    // The start-up's later steps capture the link.
     await ready(page)
-    await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
     const [click] = await waitForRequest(stack.server, CAMPAIGN)
     expect(click.rawQuery).toBe('utm_sendId=s%2F1&isEmail=true&isClicked=true')
     expect(click.body).toEqual({ isEmail: true, isPush: false, isOpen: false, isClicked: true })
-    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qz-fr.utmData')!)))
+    // Marked as captured once the report is answered.
+    const storedUtm = () => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qz-fr.utmData') ?? '"null"')) as Record<string, unknown> | null)
+    await expect.poll(async () => (await storedUtm())?.isCaptured).toBe(true)
+    const stored = (await storedUtm())!
     expect(stored).toMatchObject({ utm_source: 'news letter', utm_sendid: 's/1', isCaptured: true })
     expect(Object.keys(stored).sort()).toEqual(['date_captured', 'isCaptured', 'utm_sendid', 'utm_source'])
 
+    // The reload captures the same link again (a new capture time), and reports nothing.
+    const capturedAt = async () => (await storedUtm())?.date_captured ?? null
+    const firstCapture = await capturedAt()
     await page.reload()
     await ready(page)
-    await page.evaluate(() => (window as unknown as { __mivra: Mivra }).__mivra.analytics.SaveUtmToLocalStorage())
+    await expect.poll(capturedAt).not.toBe(firstCapture)
     // Proves that no second click report goes out.
     await page.waitForTimeout(300)
     expect(stack.server.received(CAMPAIGN)).toHaveLength(1)

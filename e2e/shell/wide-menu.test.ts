@@ -80,10 +80,13 @@ describe('the ordering-context block', () => {
 
 describe('selected marks of the page list', () => {
   it('"Home", "Shop", the category entries, "Gift cards" and "Competition" are marked while their screen is shown', async () => {
+    // A running competition: the start-up's own check shows its entry (a flag set by hand could be undone by that check's reply).
+    stack.server.state.fixtures.challenges.competition.active = 'running'
     const { page, context } = await openWide('/')
     const mainCategories = (on: boolean) =>
       page.evaluate((v) => Object.assign((window.__mivra!.ctx as { omConfig: Record<string, unknown> }).omConfig, { showMainCategoriesInTopMenu: v }), on)
-    await page.evaluate(() => Object.assign(window.__mivra!.ctx, { menuontop: true, hasGiftCard: true, hasActiveCompetition: true }))
+    await expect.poll(() => page.evaluate(() => (window.__mivra!.ctx as { hasActiveCompetition?: unknown }).hasActiveCompetition)).toBe(true)
+    await page.evaluate(() => Object.assign(window.__mivra!.ctx, { menuontop: true, hasGiftCard: true }))
     await mainCategories(false)
     const list = page.locator('.wide-menu__list')
     const marked = () => list.locator('.wide-link.selected').allInnerTexts()

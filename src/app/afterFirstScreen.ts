@@ -52,11 +52,36 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
  */
 export const firstScreen = reactive({ painted: false, shown: false })
 
-type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>
+interface FrameWindow extends Pick<Window, 'requestAnimationFrame' | 'setTimeout'> {
+  PerformanceObserver?: typeof PerformanceObserver
+}
 
-/** Runs `work` in the task after the next frame is drawn. */
-function afterNextFrame(work: () => void, win: FrameWindow = window): void {
-  win.requestAnimationFrame(() => win.setTimeout(work, 0))
+/** The longest the work waits, after the next frame, for the browser to report the first contentful paint. */
+export const PAINT_REPORT_LATEST_MS = 500
+
+/**
+ * Runs `work` once the first contentful frame is on the screen. A frame's
+ * callbacks run before it is drawn and it reaches the screen a little after
+ * that, so the work waits for the browser's report of that paint (a short
+ * while at most); without such reports, for the frame after the next one.
+ */
+function afterFirstContentfulPaint(work: () => void, win: FrameWindow = window): void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const run = () => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    win.setTimeout(work, 0)
+  }
+  const Observer = win.PerformanceObserver
+  if (typeof Observer === 'function' && Observer.supportedEntryTypes?.includes('paint')) {
+    observer = new Observer((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) run()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+    win.requestAnimationFrame(() => win.setTimeout(run, PAINT_REPORT_LATEST_MS))
+  } else win.requestAnimationFrame(() => win.requestAnimationFrame(run))
 }
 
 let watching = false
@@ -64,7 +89,7 @@ let watching = false
 export function watchFirstScreen(): void {
   if (watching) return
   watching = true
-  afterNextFrame(() => {
+  afterFirstContentfulPaint(() => {
     firstScreen.painted = true
     shellFrame.release()
     releaseFirstPaint()

@@ -1,6 +1,7 @@
 // The catalogue snapshot's life: the cached copy applied at once, a fresh one
 // downloaded in the background under a throttle, and applied when it differs,
 // when the caller forces it or when the country list changed.
+import { toRaw } from 'vue'
 import { brandSetting } from '@/core/brand'
 import { HttpError } from '@/core/http'
 import { page } from '@/core/page'
@@ -170,8 +171,14 @@ export function UpdateData(snap: StaticDataSnapshot): void {
   const tree = lang?.categories ?? { Data: [], Total: 0 }
   cat.categories = tree
   cat.menuOnTopCategories = tree
-  cat.globalProductsStaticData = lang?.products ?? []
-  catalogueIndex(cat.globalProductsStaticData)
+  const products = lang?.products ?? []
+  cat.globalProductsStaticData = products
+  // The catalogue's index is built ahead of the first look-up, in a task of its
+  // own: the copy of a large catalogue is not one long block with it (a look-up
+  // before then builds it at once).
+  setTimeout(() => {
+    if (toRaw(cat.globalProductsStaticData) === toRaw(products)) catalogueIndex(products)
+  }, 0)
   cat.globalCustomizationCategories = lang?.customizationCategories ?? []
   cat.globalBrands = lang?.brands ?? []
   cat.globalColors = lang?.colors ?? []

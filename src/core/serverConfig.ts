@@ -7,6 +7,7 @@ import { brand, brandSetting } from './brand'
 import { ctx } from './context'
 import { getIpTrace, getServerConfig, getStartSlides, getStartStyling } from './api'
 import { describeError } from './http'
+import { afterFirstPaint } from './firstPaint'
 import { shell } from './native'
 import { page } from './page'
 import { myServices } from './services'
@@ -282,8 +283,9 @@ export function SetEnvVariables(hasFetchedData?: boolean): void {
   if (startup) c.bigMapIsOpened = false
   c.isMobileOrTablet = myServices.CheckIfIsMobileOrTablet()
   c.isMobile = pg.isMobile
-  // The date library is not part of the first screen: the latest date of birth follows once it is in.
-  void import('dayjs').then(({ default: dayjs }) => (c.maxDobDate = markRaw(dayjs().subtract(10, 'year'))))
+  // The date library is not part of the first screen (nor of its paint's requests):
+  // the latest date of birth follows once it is in.
+  afterFirstPaint(() => void import('dayjs').then(({ default: dayjs }) => (c.maxDobDate = markRaw(dayjs().subtract(10, 'year')))))
   if (startup) {
     c.inProgress = false
     c.controller = 'home'

@@ -1,7 +1,7 @@
 // The ordering-context sheet: its state, the branch load and the nearest
 // branch, the method, pick-up kind and branch choice with its commit, the
 // position and the big map, and the events through which screens reach it.
-import { reactive, toRaw } from 'vue'
+import { nextTick, reactive, toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { bus, type AppEvents } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
@@ -30,6 +30,7 @@ import type { ChosenAddress } from './members'
 import { announceSaved, saveAddress } from './addresses/save'
 import { GetUserInStoreCoupon, GetUserOffers } from '@/basket/offers/onDemand'
 import { setRedirectToMenu, sheetPlaced, takeRedirectToMenu } from './sheetFlags'
+import { takeSheetEvents } from './sheetEvents'
 
 export { orderingNeeds } from './needs'
 
@@ -749,6 +750,9 @@ export function placeSheet(): void {
   bus.on('UpdateUserBranchByLocation', onUpdateByLocation)
   bus.on('ApplyClearBag', onApplyClearBag)
   bus.on('closeAddressOnTop', () => (ctx.openAddressOnTop = false))
+  // What was asked of the sheet before it was placed follows once it is on the page.
+  const early = takeSheetEvents()
+  if (early.length > 0) void nextTick(() => early.forEach((send) => send()))
   setTimeout(() => bus.emit('open-user-branches', { preventingPopupOpening: addressFirst() }), START_OPEN_MS)
 }
 

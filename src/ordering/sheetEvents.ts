@@ -1,0 +1,50 @@
+// The ordering sheet is placed after the shell's first frame: its code is not
+// part of the first screen. What the app asks of it from the shell's start
+// until then is kept, in order, and handed to it once it listens.
+import { bus, type AppEvents } from '@/core/bus'
+
+/** The events only the sheet listens for. */
+export const SHEET_EVENTS = [
+  'open-user-branches',
+  'force-open-user-branches',
+  'force-open-user-branches-with-login-check',
+  'call-set-ordering-method',
+  'reset-user-branches',
+  'close-user-branches',
+  'CheckNearestBranch',
+  'UpdateUserBranchByLocation',
+  'ApplyClearBag',
+  'closeAddressOnTop',
+] as const satisfies readonly (keyof AppEvents)[]
+
+type SheetEvent = (typeof SHEET_EVENTS)[number]
+
+let kept: (() => void)[] = []
+let stops: (() => void)[] = []
+let state: 'idle' | 'keeping' | 'taken' = 'idle'
+
+function keep<K extends SheetEvent>(name: K): void {
+  const held = (payload: AppEvents[K]) => kept.push(() => bus.emit(name, payload))
+  bus.on(name, held)
+  stops.push(() => bus.off(name, held))
+}
+
+/** From now until the sheet listens, its events are kept (once; nothing once the sheet is placed). */
+export function keepSheetEvents(): void {
+  if (state !== 'idle') return
+  state = 'keeping'
+  for (const name of SHEET_EVENTS) keep(name)
+}
+
+/**
+ * The sheet listens from now on: the keeping stops, and the kept events are
+ * returned as calls that send them again, in their order, to its listeners.
+ */
+export function takeSheetEvents(): (() => void)[] {
+  state = 'taken'
+  for (const stop of stops) stop()
+  stops = []
+  const list = kept
+  kept = []
+  return list
+}
