@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useStack, waitForHooks, waitForRequest } from '../harness.ts'
+import { openApp, useStack, waitForHooks, waitForMenu, waitForRequest } from '../harness.ts'
 import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, SERVER_CONFIG_PATH, SLIDES_PATH } from '../../src/core/paths.ts'
 
 
@@ -84,7 +84,8 @@ describe('standard request headers', () => {
 describe('lite-mode offline watch', () => {
   it('several offline requests show the message once; coming back reloads the screen once', async () => {
     const { page, context } = await openApp(stack.browser, stack.server)
-    await waitForHooks(page)
+    // The start-up's catalogue download is answered first: its own failure would show another message.
+    await waitForMenu(page)
     const generation = () => page.evaluate(() => (window as unknown as { __mivra: { routeGeneration: { value: number } } }).__mivra.routeGeneration.value)
     const before = await generation()
     await context.setOffline(true)

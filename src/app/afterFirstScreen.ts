@@ -89,10 +89,14 @@ let watching = false
 export function watchFirstScreen(): void {
   if (watching) return
   watching = true
+  // Each step in a task of its own, the held requests first: together they
+  // would be one long block of the main thread.
   afterFirstContentfulPaint(() => {
-    firstScreen.painted = true
-    shellFrame.release()
     releaseFirstPaint()
+    setTimeout(() => {
+      shellFrame.release()
+      setTimeout(() => (firstScreen.painted = true), 0)
+    }, 0)
   })
   afterFirstScreen(() => (firstScreen.shown = true))
 }

@@ -328,6 +328,13 @@ function sanitiser(): ReturnType<PurifyFactory> | null {
     }
     keepInFlow(el)
   })
+  // Set once: a configuration given with each call is read again by every call.
+  purifier.setConfig({
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ADD_ATTR: ['target'],
+    // A style element would restyle the whole app.
+    FORBID_TAGS: ['style'],
+  })
   return purifier
 }
 
@@ -363,12 +370,7 @@ export function unsafe(text: unknown): string {
   if (!purify.isSupported) return markupAsText(markup)
   const known = sanitised.get(markup)
   if (known !== undefined) return known
-  const safe = purify.sanitize(markup, {
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    ADD_ATTR: ['target'],
-    // A style element would restyle the whole app.
-    FORBID_TAGS: ['style'],
-  })
+  const safe = purify.sanitize(markup)
   if (sanitised.size >= SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value as string)
   sanitised.set(markup, safe)
   return safe
