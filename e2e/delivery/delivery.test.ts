@@ -9,6 +9,8 @@ describe('delivery of the app', () => {
   it('the scripts and the catalogue snapshot arrive compressed; hashed files are kept for good, the page is revalidated', async () => {
     const replies: Response[] = []
     const { page, context } = await openApp(stack.browser, stack.server, { path: '/' })
+    // The first visit's catalogue download has left (on the home it waits for the first paint).
+    await waitForRequest(stack.server, SNAPSHOT, 1)
     page.on('response', (r) => replies.push(r))
     // A second visit in the same tab, so the recorder sees every reply of a whole load.
     await page.reload()
