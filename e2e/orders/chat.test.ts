@@ -142,6 +142,8 @@ describe('the route\'s chat marker', () => {
     const { page } = app
     await page.locator('#home').waitFor(T)
     await drawn(page)
+    // The ordering sheet, placed after the first paint, is in place too.
+    await page.locator('.current-location-host').waitFor({ state: 'attached', ...T })
     await push(page, '/myaccount/orders/details/6901?messagesfeedbak=true')
     await page.locator('#messagesfeedbak').waitFor(T)
     const target = await scrollFor(page, 'messagesfeedbak', -130)

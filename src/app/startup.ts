@@ -26,7 +26,7 @@ import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { GetUserInfo, loadAutoLogin } from '@/account'
-import { keepEarlyAddressLoads } from '@/ordering'
+import { keepSheetEvents } from '@/ordering'
 import { GetGiftCards } from '@/payments'
 import type { LaterStartup } from './startupLater'
 
@@ -131,7 +131,7 @@ export function runStartup(router: Router): void {
   registerStartupListeners()
   registerBasketListeners()
   installBasketListeners()
-  keepEarlyAddressLoads()
+  keepSheetEvents()
 
   void customCssInjector.load()
   shell().on('resume', () => void customCssInjector.load())

@@ -11,7 +11,6 @@ export { orderingNeeds } from './needs'
 
 const position = () => import('./position')
 
-export { keepEarlyAddressLoads } from './addresses/earlyLoad'
 export { keepSheetEvents } from './sheetEvents'
 
 // The zones' load runs 200 ms into the page's life: a chunk fetched then would hold the page's load event.

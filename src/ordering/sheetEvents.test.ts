@@ -5,28 +5,37 @@ describe('what is asked of the ordering sheet before it is placed', () => {
     vi.resetModules()
     const { bus } = await import('@/core/bus')
     const { keepSheetEvents, takeSheetEvents } = await import('./sheetEvents')
-    bus.emit('close-user-branches') // before the shell starts: not kept
+    bus.emit('close-user-branches') // before the start-up: not kept
     keepSheetEvents()
     keepSheetEvents()
+    // The customer record asks for the address list, twice in a row: one load.
+    bus.emit('GetDeliveryAddresses')
+    bus.emit('GetDeliveryAddresses')
     bus.emit('open-user-branches', { preventingPopupOpening: true })
+    bus.emit('close-user-branches')
+    bus.emit('force-open-user-branches')
+    bus.emit('close-user-branches')
     bus.emit('call-set-ordering-method', { method: 'pickup' })
     bus.emit('CheckNearestBranch')
 
     const heard: string[] = []
+    bus.on('GetDeliveryAddresses', () => heard.push('addresses'))
     bus.on('open-user-branches', (p) => heard.push(`open ${String(p.preventingPopupOpening)}`))
+    bus.on('force-open-user-branches', () => heard.push('force open'))
     bus.on('call-set-ordering-method', (p) => heard.push(`method ${String(p.method)}`))
     bus.on('CheckNearestBranch', () => heard.push('nearest'))
     bus.on('close-user-branches', () => heard.push('close'))
     const early = takeSheetEvents()
     expect(heard).toEqual([])
     early.forEach((send) => send())
-    expect(heard).toEqual(['open true', 'method pickup', 'nearest'])
+    // In their order; a close between two opens is kept each time.
+    expect(heard).toEqual(['addresses', 'open true', 'close', 'force open', 'close', 'method pickup', 'nearest'])
 
     // Placed: the sheet hears each event once, and nothing more is kept.
     bus.emit('close-user-branches')
     keepSheetEvents()
     bus.emit('CheckNearestBranch')
-    expect(heard).toEqual(['open true', 'method pickup', 'nearest', 'close', 'nearest'])
+    expect(heard.slice(-2)).toEqual(['close', 'nearest'])
     expect(takeSheetEvents()).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // The ordering sheet is placed after the shell's first frame: its code is not
-// part of the first screen. What the app asks of it from the shell's start
-// until then is kept, in order, and handed to it once it listens.
+// part of the first screen. What the app asks of it from the start-up on until
+// then (the customer record asks for the address list as soon as it arrives,
+// for one) is kept, in order, and handed to it once it listens.
 import { bus, type AppEvents } from '@/core/bus'
 
 /** The events only the sheet listens for. */
@@ -15,6 +16,7 @@ export const SHEET_EVENTS = [
   'UpdateUserBranchByLocation',
   'ApplyClearBag',
   'closeAddressOnTop',
+  'GetDeliveryAddresses',
 ] as const satisfies readonly (keyof AppEvents)[]
 
 type SheetEvent = (typeof SHEET_EVENTS)[number]
@@ -22,9 +24,16 @@ type SheetEvent = (typeof SHEET_EVENTS)[number]
 let kept: (() => void)[] = []
 let stops: (() => void)[] = []
 let state: 'idle' | 'keeping' | 'taken' = 'idle'
+let last: { name: SheetEvent; bare: boolean } | null = null
 
 function keep<K extends SheetEvent>(name: K): void {
-  const held = (payload: AppEvents[K]) => kept.push(() => bus.emit(name, payload))
+  const held = (payload: AppEvents[K]) => {
+    // The same ask without details twice in a row is one ask (the address list, say).
+    const bare = payload === undefined
+    if (bare && last?.bare === true && last.name === name) return
+    last = { name, bare }
+    kept.push(() => bus.emit(name, payload))
+  }
   bus.on(name, held)
   stops.push(() => bus.off(name, held))
 }
@@ -46,5 +55,6 @@ export function takeSheetEvents(): (() => void)[] {
   stops = []
   const list = kept
   kept = []
+  last = null
   return list
 }

@@ -15,7 +15,6 @@ import { getCustomerAddresses } from './api'
 import { readAddress, readAddressList, type Address } from './records'
 import { mustBePinned } from './rules'
 import { isRepairNews, repairUnpinned } from './repair'
-import { takeEarlyAddressLoad } from './earlyLoad'
 import { currentCountry, mapRuleInput, withHasMap } from './stored'
 
 export const ADDRESS_MODAL_ID = 'AddAddressModalID'
@@ -174,6 +173,4 @@ export function placeSheetAddresses(): void {
   bus.on('AddressesChanged', onAddressesChanged)
   bus.on('AddressesDeleted', onAddressesDeleted)
   bus.on('GetDeliveryAddresses', () => void GetDeliveryAddresses())
-  // The customer record may have asked before the sheet was placed.
-  if (takeEarlyAddressLoad()) void GetDeliveryAddresses()
 }
