@@ -1,8 +1,8 @@
 // Work that the first paint does not need waits for it, so that it does not
 // share the line or the main thread with what that paint needs (its code, its
 // texts, its picture). A gate holds such work from the page's start until the
-// first frame of the shell is drawn; without a hold (tests, a later call) the
-// work runs at once.
+// shell's first contentful paint is on the screen; without a hold (tests, a
+// later call) the work runs at once.
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
 

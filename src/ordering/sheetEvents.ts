@@ -5,7 +5,7 @@
 import { bus, type AppEvents } from '@/core/bus'
 
 /** The events only the sheet listens for. */
-export const SHEET_EVENTS = [
+const SHEET_EVENTS = [
   'open-user-branches',
   'force-open-user-branches',
   'force-open-user-branches-with-login-check',
@@ -23,7 +23,7 @@ type SheetEvent = (typeof SHEET_EVENTS)[number]
 
 let kept: (() => void)[] = []
 let stops: (() => void)[] = []
-let state: 'idle' | 'keeping' | 'taken' = 'idle'
+let started = false
 let last: { name: SheetEvent; bare: boolean } | null = null
 
 function keep<K extends SheetEvent>(name: K): void {
@@ -40,8 +40,8 @@ function keep<K extends SheetEvent>(name: K): void {
 
 /** From now until the sheet listens, its events are kept (once; nothing once the sheet is placed). */
 export function keepSheetEvents(): void {
-  if (state !== 'idle') return
-  state = 'keeping'
+  if (started) return
+  started = true
   for (const name of SHEET_EVENTS) keep(name)
 }
 
@@ -50,7 +50,7 @@ export function keepSheetEvents(): void {
  * returned as calls that send them again, in their order, to its listeners.
  */
 export function takeSheetEvents(): (() => void)[] {
-  state = 'taken'
+  started = true
   for (const stop of stops) stop()
   stops = []
   const list = kept
