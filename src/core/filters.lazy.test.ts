@@ -5,10 +5,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 
 describe('unsafe before and after the sanitiser has loaded', () => {
-  it('shows the words of markup as text first, then the sanitised markup; plain text needs no sanitiser', async () => {
+  it('shows the words of markup as text first, then the sanitised markup; plain text and plain formatting need no sanitiser', async () => {
     vi.resetModules()
     const { loadSanitiser, unsafe } = await import('./filters')
     expect(unsafe('Open daily 11:00 & late')).toBe('Open daily 11:00 & late')
+    expect(unsafe('<p>Open <b>daily</b></p>')).toBe('<p>Open <b>daily</b></p>')
 
     const address = computed(() => unsafe('<p><strong>Hamra</strong> 118<img src=x onerror="alert(1)"></p>'))
     const first = address.value

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
+import DOMPurify from 'dompurify'
 import {
   addMinutes, ageFilter, amountText, formatAmount, formatSecondCurrencyAmount, CustomFloorNumber, cut,
   DistinctArray, favoriteFilter, getTitles, loadSanitiser, SearchFilter, timeLeft, timeLeft1, timeLeftInSeconds, unsafe, zellipsis, SANITISED_KEPT,
@@ -190,6 +191,29 @@ describe('unsafe', () => {
     ['style element inside svg', '<svg><style>body{display:none}</style></svg>', '<svg></svg>'],
     ['only out-of-flow declarations', '<p style="position:sticky">b</p><p style="z-index:5">c</p><p style="POSITION: FIXED !important">a</p>', '<p>b</p><p>c</p><p>a</p>'],
   ])('%s', (_name, input, expected) => {
+    expect(unsafe(input)).toBe(expected)
+  })
+
+  it.each([
+    ['paragraphs', '<p>What our kitchen is proud of this week.</p>'],
+    ['nested formatting, capitals, self-closing breaks', '<P>Grills for <B>four</B>,<br/>two <em>free</em> drinks &amp; more</P><br >'],
+    ['lists and headings left open', '<h3>Hours<ul><li>Mon<li>Tue</ul><div>late'],
+    ['stray closing tags', '</div>a</p><p>b'],
+  ])('plain formatting without attributes (%s) is used as it stands and reads as the sanitiser would make it', (_name, input) => {
+    expect(unsafe(input)).toBe(input)
+    const asIs = document.createElement('div')
+    asIs.innerHTML = input
+    const sanitised = document.createElement('div')
+    sanitised.innerHTML = DOMPurify.sanitize(input)
+    expect(asIs.innerHTML).toBe(sanitised.innerHTML)
+  })
+
+  it.each([
+    ['an attribute', '<p onclick="alert(1)">a</p>', '<p>a</p>'],
+    ['another element among plain ones', '<p>a</p><img src=x onerror=alert(1)>', '<p>a</p><img src="x">'],
+    ['a name that starts like a plain one', '<pre>a</pre><svg onload=alert(1)></svg>', '<pre>a</pre><svg></svg>'],
+    ['a plain tag not closed', '<p<script>alert(1)</script>', 'alert(1)'],
+  ])('markup with %s still goes through the sanitiser', (_name, input, expected) => {
     expect(unsafe(input)).toBe(expected)
   })
 

@@ -345,6 +345,18 @@ function markupAsText(markup: string): string {
   return markup.replace(/<[^>]+>/g, ' ').replace(/[&<>"']/g, (ch) => ESCAPES[ch])
 }
 
+// Formatting elements written without attributes: the sanitiser keeps them as they are.
+const PLAIN_TAG = /<\/?(?:p|br|b|strong|i|em|u|s|small|sub|sup|span|div|ul|ol|li|h[1-6]|hr|blockquote)\s*\/?>/gi
+
+/**
+ * Whether every "<" of `markup` opens or closes one of the plain formatting
+ * elements: such markup has nothing to take out, so it is used as it stands
+ * (no sanitiser code to wait for, no parsed document per text).
+ */
+function plainFormatting(markup: string): boolean {
+  return !markup.replace(PLAIN_TAG, '').includes('<')
+}
+
 /** How many sanitised texts are kept: every card of a grid re-renders its title and description with each change of the grid. */
 export const SANITISED_KEPT = 500
 // The same markup always sanitises to the same text; the oldest entry leaves first.
@@ -360,6 +372,7 @@ export function unsafe(text: unknown): string {
   const markup = String(text)
   // Without a "<" there is no element to sanitise: DOMPurify hands such text back as it is.
   if (!markup.includes('<')) return markup
+  if (plainFormatting(markup)) return markup
   const purify = sanitiser()
   if (!purify) {
     loadSanitiser().catch(() => undefined)

@@ -187,7 +187,7 @@ export interface BreakpointRow {
 /** The most cards a home collection shows. */
 export const COLLECTION_CARDS = 20
 /** The cards a home collection draws in its first render, and in each later task until all are drawn. */
-export const COLLECTION_FIRST_CARDS = 6
+export const COLLECTION_FIRST_CARDS = 3
 
 export const COLLECTION_BREAKPOINTS: readonly BreakpointRow[] = [
   { width: 750, perView: 1.15, gap: 8 },
