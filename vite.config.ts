@@ -63,6 +63,47 @@ function driverPage(mode: string): Plugin {
 }
 
 /**
+ * Panels the shell places closed once its first frame is drawn. Nobody waits on
+ * their code, so the pieces it imports are not announced ahead (each preload
+ * link the page adds costs the main thread about a millisecond on a mid-range
+ * phone, and these come in a burst right after the first paint): they load in
+ * the import order. Their style sheets are still announced, as nothing else
+ * loads those.
+ */
+export const CLOSED_PANELS = [
+  'src/app/shell/SideMenu.vue',
+  'src/ordering/CurrentLocation.vue',
+  'src/ordering/CheckFarLocation.vue',
+  'src/catalogue/locale/LocaleChoosers.vue',
+]
+
+/** The output files of the closed panels' chunks, known once the bundle is written and before its preload lists are. */
+function closedPanelChunks(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>()
+  const plugin: Plugin = {
+    name: 'mivra-closed-panel-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        files.clear()
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined
+          if (id && CLOSED_PANELS.some((panel) => id.endsWith('/' + panel))) files.add(chunk.fileName)
+        }
+      },
+    },
+  }
+  return { plugin, files }
+}
+
+/** What a dynamic import announces ahead: everything, but for a closed panel only its own file and the style sheets. */
+export function preloadedFor(closedPanels: ReadonlySet<string>) {
+  return (filename: string, deps: string[]): string[] =>
+    closedPanels.has(filename) ? deps.filter((d) => d === filename || d.endsWith('.css')) : deps
+}
+
+/**
  * The entry names every later chunk in its preload list, so each name there is
  * paid for on the first screen: our own chunks go by their hash alone, those
  * holding a library keep their name to stay recognisable in a network log.
@@ -85,8 +126,9 @@ export function appConfig(mode: string): UserConfig {
   // Every component is a <script setup> one: Vue's Options API support stays out of the bundle.
   // Apple's button script defines the one custom element the templates use.
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
+  const panels = closedPanelChunks()
   return {
-    plugins: mode === 'e2e' ? [vuePlugin, testEntry(), driverPage(mode)] : [vuePlugin, driverPage(mode)],
+    plugins: mode === 'e2e' ? [vuePlugin, testEntry(), driverPage(mode), panels.plugin] : [vuePlugin, driverPage(mode), panels.plugin],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {
@@ -102,7 +144,7 @@ export function appConfig(mode: string): UserConfig {
       manifest: true,
       // Everything the first screen runs goes into one chunk beside the entry, not
       // into many small shared ones: fewer requests, and it compresses better.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: preloadedFor(panels.files) },
       rolldownOptions: { output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } } },
     },
   }
