@@ -104,6 +104,37 @@ export function preloadedFor(closedPanels: ReadonlySet<string>) {
 }
 
 /**
+ * Every function of the first screen's chunk runs while the page starts, so the
+ * browser is told to compile them all as the file streams in, off the main
+ * thread, rather than one by one on their first call (Chrome reads this
+ * comment on a script's first line; other browsers ignore it). Written once
+ * the bundle is complete, as the build puts its own lines at the top of a chunk.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+
+function firstScreenCompileHint(): Plugin {
+  return {
+    name: 'mivra-first-screen-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'first-screen') || chunk.code.startsWith(COMPILE_ALL_HINT)) continue
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+          // The map's lines move down by the one added (the map file is already among the bundle's files).
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
+/**
  * The entry names every later chunk in its preload list, so each name there is
  * paid for on the first screen: our own chunks go by their hash alone, those
  * holding a library keep their name to stay recognisable in a network log.
@@ -128,7 +159,7 @@ export function appConfig(mode: string): UserConfig {
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
   const panels = closedPanelChunks()
   return {
-    plugins: mode === 'e2e' ? [vuePlugin, testEntry(), driverPage(mode), panels.plugin] : [vuePlugin, driverPage(mode), panels.plugin],
+    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), panels.plugin, firstScreenCompileHint()],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {

@@ -165,20 +165,6 @@ describe('GetGlobalStaticData', () => {
     expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([2])
   })
 
-  it('a snapshot stored between a reply\'s store write and its copy (a language switch) is not overwritten by that copy', async () => {
-    const { snapshot, cat } = await freshCatalogue()
-    const { storeSnapshot, storedSnapshot } = await import('./snapshotStore')
-    snapshot.GetGlobalStaticData()
-    held[0].reply({ staticData: makeSnapshot({ products: [{ id: 1 }] }) })
-    for (let i = 0; i < 30 && !storedSnapshot(); i++) await Promise.resolve()
-    expect(storedSnapshot()).not.toBeNull()
-    const switched = makeSnapshot({ products: [{ id: 9 }] })
-    storeSnapshot(switched)
-    snapshot.UpdateData(switched)
-    await flush()
-    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual([9])
-  })
-
   it('a snapshot too large to store is applied from memory, other keys stay, no retry of the write', async () => {
     const { snapshot, cat, store, snapshotStore } = await freshCatalogue()
     store.SetStorage('qzstaticdata', makeSnapshot({ products: [productA] }))

@@ -21,7 +21,7 @@ import {
   countryBlock, firstCountryBlock, type Country, type CountrySnapshot, type Language, type LanguageCatalogue,
   type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from './records'
-import { catalogueIndex, forgetStoredSnapshot, isMemorySnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
+import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
 import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
@@ -353,7 +353,8 @@ function download(query: [string, string][], requestId: number, oldData: StaticD
     .then((body) => {
       // A newer snapshot request (refresh or language switch) makes this reply stale.
       if (!isNewestSnapshotRequest(requestId)) return
-      return handleReply(body, oldData, countryId, forceUpdate).then(() => firstDownloadArrived())
+      handleReply(body, oldData, countryId, forceUpdate)
+      firstDownloadArrived()
     })
     .catch((err: unknown) => {
       if (!isNewestSnapshotRequest(requestId)) return
@@ -386,7 +387,7 @@ function download(query: [string, string][], requestId: number, oldData: StaticD
     })
 }
 
-async function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): Promise<void> {
+function handleReply(body: StaticDataReply | string, oldData: StaticDataSnapshot, countryId: unknown, forceUpdate: boolean): void {
   setTimeout(() => (window.prerenderReady = true), 100)
   const reply = decodeRecord<StaticDataReply>(body)
   const snap = reply?.staticData
@@ -415,23 +416,16 @@ async function handleReply(body: StaticDataReply | string, oldData: StaticDataSn
   void applyDateLocale()
 
   if (decision.apply) {
-    await applySnapshot(snap, decision.forced)
+    applySnapshot(snap, decision.forced)
     // A first visit has its languages stored only now: the date locale and the page's language follow them.
     void applyDateLocale()
   }
 }
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
-
-async function applySnapshot(snap: StaticDataSnapshot, forced: boolean): Promise<void> {
+function applySnapshot(snap: StaticDataSnapshot, forced: boolean): void {
   const block = firstCountryBlock(snap)
   storeCountriesAndLanguages(block)
   storeSnapshot(snap)
-  // The copy onto the app, and the screens drawing it again, come in a task of
-  // their own: with a large catalogue the store write and they are each a long
-  // block. A snapshot stored meanwhile is the one in force and copies itself.
-  await nextTask()
-  if (!isMemorySnapshot(snap)) return
   UpdateData(snap)
   catalogueNeeds.ops.UpdateBasketData(block?.primaryLang, block?.primaryLang?.productCustomizations)
   catalogueNeeds.ops.GetPersonalizedProducts(snap)

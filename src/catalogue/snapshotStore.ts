@@ -46,11 +46,6 @@ export function storeSnapshot(snap: StaticDataSnapshot): boolean {
   return ok
 }
 
-/** Whether `snap` is still the memory copy (no other snapshot stored or read since). */
-export function isMemorySnapshot(snap: StaticDataSnapshot): boolean {
-  return memory.snap === snap
-}
-
 /** Forget the memory copy (the store was cleared or the key removed elsewhere). */
 export function forgetStoredSnapshot(): void {
   memory = { loaded: false, snap: null, stored: false }
