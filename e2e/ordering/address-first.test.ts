@@ -99,12 +99,13 @@ describe("the sheet's start, signed in", () => {
   }
 
   it('"Pickup" tapped before the branches are in opens the sheet, whose first reload still asks for them', async () => {
-    // The flags come late, so the clock stops before the sheet is placed; the stopped clock holds the
-    // sheet's first reload (1000 ms after it is placed) until the tap is in.
+    // The flags come late; the clock stops once the sheet is placed (its placing after the first paint
+    // runs on the page's timers), and the stopped clock holds the sheet's first reload (1000 ms after it
+    // is placed) until the tap is in.
     stack.behave({ [SERVER_CONFIG_PATH]: { delayMs: 1500 } })
     const { page } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN, geolocation: BEIRUT, clock: true })
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed), { interval: 50 }).toBe(true)
     await pauseClock(page)
-    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.sheet.placed)).toBe(true)
     // The brand's stylesheet shows the footer's method bar, whose methods come with the catalogue snapshot.
     await page.addStyleTag({ content: '.ordering-method-bar { display: flex !important; position: fixed; inset-inline: 0; bottom: 72px; z-index: 950; }' })
     // The tap reaches the sheet once the controls' code is in (loaded on the first tap).
