@@ -63,47 +63,6 @@ function driverPage(mode: string): Plugin {
 }
 
 /**
- * Panels the shell places closed once its first frame is drawn. Nobody waits on
- * their code, so the pieces it imports are not announced ahead (each preload
- * link the page adds costs the main thread about a millisecond on a mid-range
- * phone, and these come in a burst right after the first paint): they load in
- * the import order. Their style sheets are still announced, as nothing else
- * loads those.
- */
-export const CLOSED_PANELS = [
-  'src/app/shell/SideMenu.vue',
-  'src/ordering/CurrentLocation.vue',
-  'src/ordering/CheckFarLocation.vue',
-  'src/catalogue/locale/LocaleChoosers.vue',
-]
-
-/** The output files of the closed panels' chunks, known once the bundle is written and before its preload lists are. */
-function closedPanelChunks(): { plugin: Plugin; files: Set<string> } {
-  const files = new Set<string>()
-  const plugin: Plugin = {
-    name: 'mivra-closed-panel-chunks',
-    apply: 'build',
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        files.clear()
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined
-          if (id && CLOSED_PANELS.some((panel) => id.endsWith('/' + panel))) files.add(chunk.fileName)
-        }
-      },
-    },
-  }
-  return { plugin, files }
-}
-
-/** What a dynamic import announces ahead: everything, but for a closed panel only its own file and the style sheets. */
-export function preloadedFor(closedPanels: ReadonlySet<string>) {
-  return (filename: string, deps: string[]): string[] =>
-    closedPanels.has(filename) ? deps.filter((d) => d === filename || d.endsWith('.css')) : deps
-}
-
-/**
  * Every function of the first screen's chunk runs while the page starts, so the
  * browser is told to compile them all as the file streams in, off the main
  * thread, rather than one by one on their first call (Chrome reads this
@@ -157,9 +116,8 @@ export function appConfig(mode: string): UserConfig {
   // Every component is a <script setup> one: Vue's Options API support stays out of the bundle.
   // Apple's button script defines the one custom element the templates use.
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
-  const panels = closedPanelChunks()
   return {
-    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), panels.plugin, firstScreenCompileHint()],
+    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), firstScreenCompileHint()],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {
@@ -175,7 +133,7 @@ export function appConfig(mode: string): UserConfig {
       manifest: true,
       // Everything the first screen runs goes into one chunk beside the entry, not
       // into many small shared ones: fewer requests, and it compresses better.
-      modulePreload: { polyfill: false, resolveDependencies: preloadedFor(panels.files) },
+      modulePreload: { polyfill: false },
       rolldownOptions: { output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } } },
     },
   }
