@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { HOME_SCREEN_SOURCE } from './src/catalogue/screens/home/source.ts'
 
 /** In the browser tests' build the page starts at the entry that exposes the test hooks first. */
 function testEntry(): Plugin {
@@ -63,11 +64,13 @@ function driverPage(mode: string): Plugin {
 }
 
 /**
- * Every function of the first screen's chunk runs while the page starts, so the
- * browser is told to compile them all as the file streams in, off the main
- * thread, rather than one by one on their first call (Chrome reads this
- * comment on a script's first line; other browsers ignore it). Written once
- * the bundle is complete, as the build puts its own lines at the top of a chunk.
+ * Every function of the first screen's code runs while the page starts: the
+ * entry, the home screen (the first route of most visits, whose code the page
+ * for "/" names beside the entry) and what they import. The browser is told to
+ * compile those files whole as they stream in, off the main thread, rather
+ * than function by function on the first call (Chrome reads this comment on a
+ * script's first line; other browsers ignore it). Written once the bundle is
+ * complete, as the build puts its own lines at the top of a chunk.
  */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -78,11 +81,24 @@ function firstScreenCompileHint(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'first-screen') || chunk.code.startsWith(COMPILE_ALL_HINT)) continue
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const hinted = new Set<string>()
+        const add = (fileName: string): void => {
+          const chunk = chunks.get(fileName)
+          if (!chunk || hinted.has(fileName)) return
+          hinted.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of chunks.values()) {
+          const source = chunk.facadeModuleId?.replace(/\\/g, '/')
+          if (chunk.isEntry || chunk.name === 'first-screen' || source?.endsWith('/' + HOME_SCREEN_SOURCE)) add(chunk.fileName)
+        }
+        for (const fileName of hinted) {
+          const chunk = chunks.get(fileName)!
+          if (chunk.code.startsWith(COMPILE_ALL_HINT)) continue
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
           // The map's lines move down by the one added (the map file is already among the bundle's files).
-          const map = bundle[`${chunk.fileName}.map`]
+          const map = bundle[`${fileName}.map`]
           if (map?.type === 'asset' && typeof map.source === 'string') {
             const parsed = JSON.parse(map.source) as { mappings: string }
             map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })

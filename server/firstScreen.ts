@@ -10,8 +10,7 @@ import { PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA } from '.
 
 export { opensHomeSlides } from '../src/catalogue/screens/home/slidePictures.ts'
 
-/** The source of the screen the home address shows, as the build's manifest names it. */
-export const HOME_SCREEN_SOURCE = 'src/catalogue/screens/home/HomeScreen.vue'
+export { HOME_SCREEN_SOURCE } from '../src/catalogue/screens/home/source.ts'
 const PAGE_ENTRY = 'index.html'
 
 interface ManifestChunk {

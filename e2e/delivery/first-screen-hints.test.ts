@@ -59,4 +59,15 @@ describe('the first screen named in the page', () => {
     expect(await (await context.request.get(stack.server.url + '/checkout')).text()).not.toContain(home)
     await context.close()
   })
+
+  it("the first screen's files carry the browser's compile-everything hint on their first line, a later screen's do not", async () => {
+    const context = await stack.browser.newContext()
+    const get = async (path: string) => (await context.request.get(stack.server.url + path)).text()
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await get('/'))?.[1]
+    expect(entry).toBeDefined()
+    const [home, checkout] = builtPaths('src/catalogue/screens/home/HomeScreen.vue', 'src/checkout/CheckoutScreen.vue')
+    for (const path of [entry!, home]) expect((await get(path)).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad')
+    expect(await get(checkout)).not.toContain('allFunctionsCalledOnLoad')
+    await context.close()
+  })
 })
