@@ -32,6 +32,8 @@ describe('the side menu\'s "Menu" entry on the home screen', () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
     await page.locator('#home').waitFor()
     await page.waitForFunction(() => window.__mivra?.serverConfigState.onlineDataLoaded === true)
+    // The home's set-up steps have run (its page set-up, which scrolls to the top, comes before its collections).
+    await page.locator('#home .home-collection__title').first().waitFor()
     // The home screen as a customer left it: scrolled down, a poll of the screen running.
     await page.evaluate(() => {
       document.getElementById('home')!.dataset.before = 'yes'
