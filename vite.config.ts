@@ -91,7 +91,8 @@ function firstScreenCompileHint(): Plugin {
         }
         for (const chunk of chunks.values()) {
           const source = chunk.facadeModuleId?.replace(/\\/g, '/')
-          if (chunk.isEntry || chunk.name === 'first-screen' || source?.endsWith('/' + HOME_SCREEN_SOURCE)) add(chunk.fileName)
+          // The first-screen chunk is among the entry's imports.
+          if (chunk.isEntry || source?.endsWith('/' + HOME_SCREEN_SOURCE)) add(chunk.fileName)
         }
         for (const fileName of hinted) {
           const chunk = chunks.get(fileName)!
