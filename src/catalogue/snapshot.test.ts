@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from './test-env'
+import { firstCountryBlock } from './records'
 
 let held: HeldRequest[]
 beforeEach(() => {
@@ -368,6 +369,9 @@ describe('GetGlobalStaticData', () => {
     store.RemoveStorage('qzstaticdata')
     expect(snapshotStore.storedSnapshot()).toBeNull()
     snapshotStore.storeSnapshot(makeSnapshot({ products: [{ id: 2 }] }))
+    // In memory at once, in the store from the next task on.
+    expect(firstCountryBlock(snapshotStore.storedSnapshot())?.primaryLang?.products).toEqual([{ id: 2 }])
+    vi.advanceTimersByTime(0)
     expect(JSON.parse(localStorage.getItem('qz-fr.qzstaticdata')!).data.country_1.primaryLang.products).toEqual([{ id: 2 }])
   })
 })

@@ -3,7 +3,7 @@
 // (per-category members, lowered search texts, server priorities) built once per
 // product list rather than per keystroke.
 import { toRaw } from 'vue'
-import { GetStorage, RemoveStorage, SetStorage, STORE_PREFIX } from '@/core/store'
+import { GetStorage, isStored, RemoveStorage, SetStorageSoon } from '@/core/store'
 import { isListable, productSearchText, type CatalogueProduct, type StaticDataSnapshot } from './records'
 import type { SearchEntry } from './ranking'
 
@@ -12,20 +12,12 @@ export const SNAPSHOT_KEY = 'qzstaticdata'
 // `stored`: the memory copy is also what the store holds (false after a write the store refused).
 let memory: { loaded: boolean; snap: StaticDataSnapshot | null; stored: boolean } = { loaded: false, snap: null, stored: false }
 
-function keyPresent(): boolean {
-  try {
-    return STORE_PREFIX + SNAPSHOT_KEY in window.localStorage
-  } catch {
-    return false
-  }
-}
-
 /**
  * The stored snapshot, parsed once and replaced by every write below. A copy whose
  * stored key was removed meanwhile (store cleared, forced country) is dropped.
  */
 export function storedSnapshot(): StaticDataSnapshot | null {
-  if (memory.loaded && memory.stored && memory.snap && !keyPresent()) memory = { loaded: false, snap: null, stored: false }
+  if (memory.loaded && memory.stored && memory.snap && !isStored(SNAPSHOT_KEY)) memory = { loaded: false, snap: null, stored: false }
   if (!memory.loaded) {
     const value = GetStorage<StaticDataSnapshot>(SNAPSHOT_KEY)
     const snap = value && typeof value === 'object' ? value : null
@@ -35,15 +27,18 @@ export function storedSnapshot(): StaticDataSnapshot | null {
 }
 
 /**
- * Stores a snapshot and makes it the memory copy. A snapshot too large for the
- * store is still used from memory; the older stored copy is removed so a later
- * page load cannot apply it as current, and the write is not retried.
+ * Stores a snapshot and makes it the memory copy. The store's write of a
+ * catalogue's size comes in a task of its own after the one that applies it.
+ * A snapshot too large for the store is still used from memory; the older
+ * stored copy is removed so a later page load cannot apply it as current, and
+ * the write is not retried.
  */
-export function storeSnapshot(snap: StaticDataSnapshot): boolean {
-  const ok = SetStorage(SNAPSHOT_KEY, snap)
-  if (!ok) RemoveStorage(SNAPSHOT_KEY)
-  memory = { loaded: true, snap, stored: ok }
-  return ok
+export function storeSnapshot(snap: StaticDataSnapshot): void {
+  memory = { loaded: true, snap, stored: true }
+  SetStorageSoon(SNAPSHOT_KEY, snap, () => {
+    RemoveStorage(SNAPSHOT_KEY)
+    if (memory.snap === snap) memory = { loaded: true, snap, stored: false }
+  })
 }
 
 /** Forget the memory copy (the store was cleared or the key removed elsewhere). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBrandConfig, type BrandConfig } from './brand'
-import { ClearStorage, GetStorage, RemoveStorage, SetStorage, plainStore } from './store'
+import { ClearStorage, GetStorage, isStored, RemoveStorage, SetStorage, SetStorageSoon, plainStore } from './store'
 
 /** A local storage that refuses writes beyond a number of characters, as browsers do. */
 class QuotaStorage implements Storage {
@@ -26,7 +26,9 @@ class QuotaStorage implements Storage {
 }
 
 function useStorage(s: Storage) {
-  Object.defineProperty(window, 'localStorage', { value: s, configurable: true })
+  // A browser's store also answers `key in localStorage` for its items.
+  const withItems = new Proxy(s, { has: (t, k) => (typeof k === 'string' && t.getItem(k) !== null) || k in t })
+  Object.defineProperty(window, 'localStorage', { value: withItems, configurable: true })
 }
 
 beforeEach(() => {
@@ -127,5 +129,56 @@ describe('LocalStore at its quota', () => {
     expect(SetStorage('x', 1)).toBe(false)
     expect(() => RemoveStorage('x')).not.toThrow()
     expect(() => ClearStorage()).not.toThrow()
+  })
+})
+
+describe('LocalStore writes left to a task of their own', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('the value is written in the next task, as it was when handed over; a read before then gets it', () => {
+    const value = { products: [{ id: 1, priority: 3 }] }
+    SetStorageSoon('qzstaticdata', value, () => {})
+    value.products[0].priority = 99
+    expect(localStorage.getItem('qz-fr.qzstaticdata')).toBeNull()
+    expect(isStored('qzstaticdata')).toBe(true)
+    vi.advanceTimersByTime(0)
+    expect(JSON.parse(localStorage.getItem('qz-fr.qzstaticdata')!)).toEqual({ products: [{ id: 1, priority: 3 }] })
+    expect(JSON.parse(localStorage.getItem('setKeys')!)).toEqual({ qzstaticdata: true })
+
+    SetStorageSoon('qzstaticdata', { v: 2 }, () => {})
+    expect(GetStorage('qzstaticdata')).toEqual({ v: 2 })
+    expect(localStorage.getItem('qz-fr.qzstaticdata')).toBe('{"v":2}')
+  })
+
+  it.each([
+    ['a later write', () => SetStorage('qzstaticdata', { v: 'newer' }), '{"v":"newer"}'],
+    ['a removal', () => RemoveStorage('qzstaticdata'), null],
+    ['a clear', () => ClearStorage(), null],
+  ])('%s before the write wins over it', (_what, act, after) => {
+    localStorage.setItem('qz-fr.qzstaticdata', '{"v":"old"}')
+    SetStorageSoon('qzstaticdata', { v: 'waiting' }, () => {})
+    act()
+    vi.advanceTimersByTime(0)
+    expect(localStorage.getItem('qz-fr.qzstaticdata')).toBe(after)
+    expect(isStored('qzstaticdata')).toBe(after !== null)
+  })
+
+  it('the page hiding writes what is waiting', () => {
+    SetStorageSoon('qzstaticdata', { v: 1 }, () => {})
+    window.dispatchEvent(new Event('pagehide'))
+    expect(localStorage.getItem('qz-fr.qzstaticdata')).toBe('{"v":1}')
+  })
+
+  it('a refused write is reported to its caller and leaves the old value', () => {
+    useStorage(new QuotaStorage(200))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    localStorage.setItem('qz-fr.qzstaticdata', '{"v":"old"}')
+    const refused = vi.fn()
+    SetStorageSoon('qzstaticdata', { title: 'x'.repeat(500) }, refused)
+    expect(refused).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(refused).toHaveBeenCalledOnce()
+    expect(GetStorage('qzstaticdata')).toEqual({ v: 'old' })
   })
 })

@@ -103,11 +103,24 @@ export function installProtectedKeys(keys: ProtectedKeys): void {
 
 /** The raw stored text of an app key (protected or plain). */
 export function storedRaw(key: string): string | null {
+  settle(key)
   return rawGet(STORE_PREFIX + key)
+}
+
+/** Whether the store holds the key (a write still waiting counts). */
+export function isStored(key: string): boolean {
+  if (pendingWrites.has(key)) return true
+  try {
+    const store = local()
+    return store !== null && STORE_PREFIX + key in store
+  } catch {
+    return false
+  }
 }
 
 /** Removes the plain copy of a key, whoever keeps it now. */
 export function removePlain(key: string): void {
+  pendingWrites.delete(key)
   try {
     local()?.removeItem(STORE_PREFIX + key)
   } catch {
@@ -118,6 +131,7 @@ export function removePlain(key: string): void {
 const isProtected = (key: string) => protectedKeys?.has(key) === true
 
 export function GetStorage<T = any>(key: string): T | null {
+  settle(key)
   const raw = isProtected(key) ? protectedKeys!.get(key) : rawGet(STORE_PREFIX + key)
   if (raw === null) return null
   const text = readSetKeys()[key] === true ? raw : expandStorageTokens(raw)
@@ -134,6 +148,52 @@ export function storedText(key: string): string | null {
   return v === null || v === undefined ? null : String(v)
 }
 
+// Writes waiting for a task of their own (SetStorageSoon), by key.
+const pendingWrites = new Map<string, { text: string; refused: () => void }>()
+let hideListening = false
+
+function flushWrite(key: string): void {
+  const w = pendingWrites.get(key)
+  if (!w) return
+  pendingWrites.delete(key)
+  if (!writeText(key, w.text)) w.refused()
+}
+
+/** Writes whatever is still waiting. */
+export function flushStorageWrites(): void {
+  for (const key of [...pendingWrites.keys()]) flushWrite(key)
+}
+
+function settle(key: string): void {
+  if (pendingWrites.has(key)) flushWrite(key)
+}
+
+/**
+ * Stores a value as SetStorage does, but hands the browser's store its text in a
+ * task of its own right after this one, so a large value's write does not
+ * lengthen the task that made the value. The text is made now: later changes to
+ * the value are not stored. A read of the key before then gets it (the write
+ * happens first); a later write, removal or clear of the key replaces it; the
+ * page's hiding writes what is still waiting. `refused` runs when the store
+ * refuses the write (full or unavailable).
+ */
+export function SetStorageSoon(key: string, value: unknown, refused: () => void): void {
+  const text = encodeStoreValue(value)
+  if (isProtected(key)) {
+    protectedKeys!.write(key, text)
+    return
+  }
+  pendingWrites.set(key, { text, refused })
+  if (!hideListening) {
+    hideListening = true
+    window.addEventListener('pagehide', flushStorageWrites)
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushStorageWrites()
+    })
+  }
+  setTimeout(flushStorageWrites, 0)
+}
+
 /**
  * Stores a value and marks its key. Never throws: a full or unavailable store
  * is reported on the console and the result is false. The key is marked only
@@ -141,8 +201,13 @@ export function storedText(key: string): string | null {
  * failed still reads back expanded.
  */
 export function SetStorage(key: string, value: unknown, _ignored?: unknown): boolean {
+  pendingWrites.delete(key)
+  return writeText(key, encodeStoreValue(value))
+}
+
+function writeText(key: string, text: string): boolean {
   if (isProtected(key)) {
-    protectedKeys!.write(key, encodeStoreValue(value))
+    protectedKeys!.write(key, text)
     return true
   }
   const store = local()
@@ -151,7 +216,7 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
     return false
   }
   try {
-    store.setItem(STORE_PREFIX + key, encodeStoreValue(value))
+    store.setItem(STORE_PREFIX + key, text)
   } catch (err) {
     console.error(`Storage write of "${key}" failed: ${(err as Error)?.message ?? err}`)
     return false
@@ -169,6 +234,7 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
 }
 
 export function RemoveStorage(key: string): void {
+  pendingWrites.delete(key)
   if (isProtected(key)) protectedKeys!.write(key, null)
   try {
     local()?.removeItem(STORE_PREFIX + key)
@@ -178,6 +244,7 @@ export function RemoveStorage(key: string): void {
 }
 
 export function ClearStorage(_ignored?: unknown): void {
+  pendingWrites.clear()
   try {
     local()?.clear()
   } catch {
