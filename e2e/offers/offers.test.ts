@@ -221,3 +221,27 @@ describe('the auto-applied offer', () => {
     expect(stack.server.received(CLAIM_OFFER_PATH)).toHaveLength(1)
   })
 })
+
+describe("the home's offers strip", () => {
+  const strip = (page: Page) => page.locator('.home-offers__list')
+  const stripLeft = (page: Page) => strip(page).evaluate((el) => el.scrollLeft)
+
+  it('stays at its start when the offers arrive after the coupons', async () => {
+    stack.behave({ [ACTIVE_OFFERS_PATH]: { delayMs: 1500 } })
+    const { page } = await openApp(stack.browser, stack.server, { storage: signedIn })
+    await page.locator('.home-offer.isc').first().waitFor()
+    // Every position the strip scrolls to from here on.
+    await strip(page).evaluate((el) => {
+      const w = window as unknown as { __stripAt: number[] }
+      w.__stripAt = []
+      el.addEventListener('scroll', () => w.__stripAt.push(el.scrollLeft))
+    })
+    await expect.poll(() => page.locator('.home-offer:not(.isc)').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))))
+    // The first card is an offer, and the strip shows it without a jump on the way.
+    await expect.poll(() => stripLeft(page)).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __stripAt: number[] }).__stripAt.filter((x) => x !== 0))).toEqual([])
+    const first = await strip(page).locator('.home-offer').first().getAttribute('class')
+    expect(first).not.toContain('isc')
+  })
+})
