@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { HOME_SCREEN_SOURCE } from './src/catalogue/screens/home/source.ts'
+import { precompress } from './scripts/precompress.ts'
 
 /** In the browser tests' build the page starts at the entry that exposes the test hooks first. */
 function testEntry(): Plugin {
@@ -48,7 +49,7 @@ function driverPage(mode: string): Plugin {
         configFile: false,
         mode,
         logLevel: 'warn',
-        plugins: [noScreenTemplates()],
+        plugins: [noScreenTemplates(), precompress()],
         define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
         resolve: appConfig(mode).resolve,
         build: {
@@ -134,7 +135,7 @@ export function appConfig(mode: string): UserConfig {
   // Apple's button script defines the one custom element the templates use.
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
   return {
-    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), firstScreenCompileHint()],
+    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), firstScreenCompileHint(), precompress()],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {

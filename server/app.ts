@@ -136,6 +136,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const pageFor = (url: string) => (opensHomeSlides(url) ? withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode]) : indexHtml())
     await app.register(fastifyStatic, {
       root: opts.distDir, index: false, wildcard: false, serve: true,
+      // The build writes each text file's brotli and gzip copies beside it.
+      preCompressed: true,
       allowedPath: (path) => servedFile(path),
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('cache-control', cacheRuleFor(relative(opts.distDir!, path).split(sep).join('/'))),

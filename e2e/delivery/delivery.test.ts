@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { openApp, useStack, waitForRequest } from '../harness.ts'
 
 const stack = useStack()
@@ -32,6 +33,21 @@ describe('delivery of the app', () => {
     const doc = await headersOf((r) => r.request().resourceType() === 'document')
     expect(doc['cache-control']).toBe('no-cache')
     expect(doc.etag).toBeTruthy()
+    await context.close()
+  })
+
+  it('a script arrives as the build\'s own compressed copy, made at the strongest setting', async () => {
+    const context = await stack.browser.newContext()
+    const get = (path: string, encoding: string) => context.request.get(stack.server.url + path, { headers: { 'accept-encoding': encoding } })
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await (await get('/', 'identity')).text())![1]
+    const raw = await (await get(script, 'identity')).body()
+    const br = (await get(script, 'br')).headers()
+    expect(br['content-encoding']).toBe('br')
+    expect(Number(br['content-length'])).toBe(brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }).length)
+    const gz = (await get(script, 'gzip')).headers()
+    expect(gz['content-encoding']).toBe('gzip')
+    expect(Number(gz['content-length'])).toBe(gzipSync(raw, { level: 9 }).length)
+    expect(gz['cache-control']).toBe('public, max-age=31536000, immutable')
     await context.close()
   })
 
