@@ -73,6 +73,8 @@ const FIRST_SCREEN_WAIT_MS = 1000
  * settled once it is in (true) or failed or not asked for (false).
  */
 let firstScreenCode: Promise<boolean> = Promise.resolve(false)
+/** The texts, asked for with the server flags on the web; in the phone app, once the screens start. */
+let texts: Promise<void> | null = null
 
 let started = false
 /** The screens start once the protected sign-in record is in memory (phone app), at once otherwise. */
@@ -94,7 +96,7 @@ function runScreens(): void {
   installAgeGate()
   // The texts are asked for before the rest of the start-up: the first paint
   // shows them rather than their keys.
-  const texts = startTranslations()
+  const textsIn = texts ?? startTranslations()
   // The start-up sequence runs before the router resolves the first route.
   runStartup(router)
   preloadFirstSlide(router, window.location.pathname + window.location.search)
@@ -114,7 +116,7 @@ function runScreens(): void {
       else mountApp(router)
     }
     setTimeout(() => mount(false), FIRST_SCREEN_WAIT_MS)
-    void Promise.all([firstScreenCode, texts]).then(([codeIn]) => mount(codeIn))
+    void Promise.all([firstScreenCode, textsIn]).then(([codeIn]) => mount(codeIn))
   }, 0)
 }
 
@@ -153,6 +155,8 @@ if (!webRouter) {
   // leaves in a microtask, and the screens start in the next task, so that the
   // script's own evaluation and the start-up work are not one long block.
   firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
+  // The first paint waits for the texts: their request leaves with the first ones.
+  texts = startTranslations()
   // The home's first paint is its header, texts and slide: the catalogue's download waits for it.
   if (opensHomeSlides(window.location.pathname + window.location.search)) holdUntilFirstPaint()
   setTimeout(startScreens, 0)
