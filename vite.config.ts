@@ -152,7 +152,12 @@ export function appConfig(mode: string): UserConfig {
       // Everything the first screen runs goes into one chunk beside the entry, not
       // into many small shared ones: fewer requests, and it compresses better.
       modulePreload: { polyfill: false },
-      rolldownOptions: { output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } } },
+      rolldownOptions: {
+        output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } },
+        // The compressed copies take a third of the build by design; the bundler's
+        // slow-plugin report would otherwise print on every `npm start`.
+        checks: { bundlerTimings: false },
+      },
     },
   }
 }
