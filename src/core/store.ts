@@ -179,8 +179,9 @@ function settle(key: string): void {
  */
 export function SetStorageSoon(key: string, value: unknown, refused: () => void): void {
   const text = encodeStoreValue(value)
+  // A protected key's keeper is not the browser's store: it takes the text at once.
   if (isProtected(key)) {
-    protectedKeys!.write(key, text)
+    writeText(key, text)
     return
   }
   pendingWrites.set(key, { text, refused })
