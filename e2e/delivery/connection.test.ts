@@ -1,6 +1,7 @@
 // What shares the connection with the first screen: the home's first slide
 // picture is asked for once, before the home draws it, and the later slides'
-// pictures and the maps library wait until it is in.
+// pictures wait until it is in and the first paint is drawn; the maps library
+// waits for the page's load.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
 import { builtPaths } from './builtFiles.ts'
@@ -10,11 +11,13 @@ const SLIDE_FOLDER = '/content/uploads/slideshow/'
 
 describe('the first screen on the connection', () => {
   it.each([
-    ['phone', PHONE, 'lb-grills-en-mobile.webp', 'lb-grills-en.webp'],
-    ['wide', WIDE, 'lb-grills-en.webp', 'lb-grills-en-mobile.webp'],
-  ])("%s: the first slide's own picture is fetched once, the others only after it", async (_v, viewport, shown, other) => {
     // A slow first picture: the later ones must still wait for it.
-    stack.behave({ [SLIDE_FOLDER + shown]: { delayMs: 1500 } })
+    ['phone, a slow first picture', PHONE, 'lb-grills-en-mobile.webp', 'lb-grills-en.webp', 1500],
+    ['wide, a slow first picture', WIDE, 'lb-grills-en.webp', 'lb-grills-en-mobile.webp', 1500],
+    // A first picture in before the home draws it: the later ones still wait for the first paint.
+    ['phone, a fast first picture', PHONE, 'lb-grills-en-mobile.webp', 'lb-grills-en.webp', 0],
+  ])("%s: the first slide's own picture is fetched once, the others only after it and the first paint", async (_v, viewport, shown, other, delayMs) => {
+    if (delayMs) stack.behave({ [SLIDE_FOLDER + shown]: { delayMs } })
     const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
     const first = page.locator('#home-slides .home-slide').first().locator('img')
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -30,7 +33,12 @@ describe('the first screen on the connection', () => {
     expect(of(other), 'the picture of the other screen size').toHaveLength(0)
     const later = timing.filter((t) => t.file !== shown)
     expect(later.length).toBeGreaterThan(0)
-    for (const t of later) expect(t.start, t.file).toBeGreaterThanOrEqual(of(shown)[0].end)
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+    expect(painted).not.toBeNull()
+    for (const t of later) {
+      expect(t.start, t.file).toBeGreaterThanOrEqual(of(shown)[0].end)
+      expect(t.start, `${t.file} after the first paint`).toBeGreaterThanOrEqual(painted!)
+    }
     expect(errors).toEqual([])
     await context.close()
   })
