@@ -54,17 +54,9 @@ installPageGlobals(
   }),
 )
 installPageHelpers({ nativeShell: shell.present })
-// The back-office secret leaves the address bar before the first request.
-captureAddressValues()
-registerCorePopupActions()
-// The server flags may arrive at any moment of the start-up; ask for them first.
-LoadGoogleMap()
-installRequestInterceptor()
 
-// Before the router's own listener: a back step is marked before the screen it leads to starts.
-installWebBackHandler()
-// On the web the router is made here, once the address is final (above).
-const webRouter = shell.present ? null : createAppRouter()
+/** On the web, the router made once the address is final (see `startPage`). */
+let webRouter: ReturnType<typeof createAppRouter> | null = null
 
 /** The longest the shell waits for the first screen's code and the texts before it shows without them. */
 const FIRST_SCREEN_WAIT_MS = 1000
@@ -145,19 +137,40 @@ function mountApp(router: ReturnType<typeof createAppRouter>): void {
   attachReplaceDigitsAtStart()
 }
 
-applyNarrowViewport()
-scheduleFlagFix()
-if (!webRouter) {
-  // The device-ready start's code (phone app only) loads with the signal; it starts the screens first.
-  shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
-} else {
-  // The first screen's chunk is asked for before the start-up work: its import
-  // leaves in a microtask, and the screens start in the next task, so that the
-  // script's own evaluation and the start-up work are not one long block.
-  firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
-  // The first paint waits for the texts: their request leaves with the first ones.
-  texts = startTranslations()
-  // The home's first paint is its header, texts and slide: the catalogue's download waits for it.
-  if (opensHomeSlides(window.location.pathname + window.location.search)) holdUntilFirstPaint()
-  setTimeout(startScreens, 0)
+/**
+ * The page's requests and the router. On the web they come in the task after
+ * the script's evaluation, so that the two do not make one long block of the
+ * main thread; in the phone app they follow at once.
+ */
+function startPage(): void {
+  // The back-office secret leaves the address bar before the first request.
+  captureAddressValues()
+  registerCorePopupActions()
+  // The server flags may arrive at any moment of the start-up; ask for them first.
+  LoadGoogleMap()
+  installRequestInterceptor()
+
+  // Before the router's own listener: a back step is marked before the screen it leads to starts.
+  installWebBackHandler()
+  // On the web the router is made here, once the address is final (above).
+  webRouter = shell.present ? null : createAppRouter()
+  applyNarrowViewport()
+  scheduleFlagFix()
+  if (!webRouter) {
+    // The device-ready start's code (phone app only) loads with the signal; it starts the screens first.
+    shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
+  } else {
+    // The first screen's chunk is asked for before the start-up work: its import
+    // leaves in a microtask, and the screens start in the next task, so that the
+    // script's own evaluation and the start-up work are not one long block.
+    firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
+    // The first paint waits for the texts: their request leaves with the first ones.
+    texts = startTranslations()
+    // The home's first paint is its header, texts and slide: the catalogue's download waits for it.
+    if (opensHomeSlides(window.location.pathname + window.location.search)) holdUntilFirstPaint()
+    setTimeout(startScreens, 0)
+  }
 }
+
+if (shell.present) startPage()
+else setTimeout(startPage, 0)
