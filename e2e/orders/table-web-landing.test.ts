@@ -42,7 +42,10 @@ describe('the web landing of a table link', () => {
   it('on Android: the scheme link at once, again after a copy, and the store page 500 ms after the copy', async () => {
     const { page, tried } = await landing({ userAgent: PHONE_UA })
     await expect.poll(() => tried.schemes.map((s) => s.url)).toEqual([SCHEME_LINK])
-    await copyButton(page).click()
+    // Once the browser has given up on a scheme link (no app here), its test
+    // pointer no longer reaches the page: the button is pressed from the keyboard.
+    await copyButton(page).focus()
+    await page.keyboard.press('Enter')
     await expect.poll(() => tried.schemes.length).toBe(2)
     expect(tried.schemes[1].url).toBe(SCHEME_LINK)
     await expect.poll(() => tried.stores.length).toBe(1)
