@@ -20,6 +20,8 @@ const branchOptions = (page: Page) => addressBox(page).locator('.drop_options .d
 describe('the payment methods offered at checkout', () => {
   it('leaves out the method withdrawn from the address\'s branch, and on pick-up the method not for pick-up', async () => {
     const { page, errors } = await withBurger(stack, { geolocation: GEMMAYZEH })
+    // The pick-up list is put nearest first when the checkout loads: the start-up's quiet reading of the position comes first.
+    await expect.poll(() => ctxValue(page, (c) => c.actualCurrentLocation), { timeout: 10000 }).toEqual(GEMMAYZEH)
     await openCheckout(stack, page)
     // The default address belongs to Hamra (branch 1), from which "Bank transfer" is withdrawn.
     await expect.poll(() => offered(page)).toEqual(DELIVERY_LIST)
