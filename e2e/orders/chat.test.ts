@@ -142,8 +142,10 @@ describe('the route\'s chat marker', () => {
     const { page } = app
     await page.locator('#home').waitFor(T)
     await drawn(page)
-    // The ordering sheet, placed after the first paint, is in place too.
+    // The ordering sheet, placed after the first paint, is in place too, and so is the footer with its
+    // contact lists: it makes the page long enough for the control to come up to its place.
     await page.locator('.current-location-host').waitFor({ state: 'attached', ...T })
+    await page.locator('#footer .footer-contact').waitFor(T)
     await push(page, '/myaccount/orders/details/6901?messagesfeedbak=true')
     await page.locator('#messagesfeedbak').waitFor(T)
     const target = await scrollFor(page, 'messagesfeedbak', -130)

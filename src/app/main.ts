@@ -162,7 +162,7 @@ function startPage(): void {
   } else {
     // The first screen's chunk is asked for before the start-up work: its import
     // leaves in a microtask, and the screens start in the next task, so that the
-    // script's own evaluation and the start-up work are not one long block.
+    // page's first requests and the start-up work are not one long block.
     firstScreenCode = preloadScreen(webRouter, window.location.pathname, startsSignedIn())
     // The first paint waits for the texts: their request leaves with the first ones.
     texts = startTranslations()
