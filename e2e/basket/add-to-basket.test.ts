@@ -51,9 +51,12 @@ describe('adding the configured burger to the basket', () => {
     await expect.poll(() => page.evaluate(() => (window.__mivra as any).ctx.bagProduct.totalPrice)).toBe(unit)
 
     const add = page.locator('.product-floating .addtobagbtn')
-    await add.click()
-    // A second tap inside the busy window adds nothing.
-    await add.click({ timeout: 300 })
+    // A second tap inside the busy window adds nothing. Both taps come in one task: a second tap from the
+    // test driver may land after the busy window on a loaded machine, and then rightly adds again.
+    await add.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
     await expect.poll(async () => (await basket(page)).products.length).toBe(1)
     await expect.poll(() => modal(page).count()).toBe(0)
     await expect.poll(() => page.evaluate(() => (window.__mivra as any).ctx.inProgress)).toBe(false)
