@@ -1,12 +1,13 @@
 // Accounts of the demo brand: the password grant of "/token", the customer
 // record (with the account's loyalty block), the SMS codes of the code sign-in and of the
-// registration (kept readable for tests), the sign-in by code, the
+// registration (kept readable for tests, and listed in the demo's SMS outbox), the sign-in by code, the
 // registration, the server logout and the user-name check (true means free).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { personalArea } from './personal.ts'
+import { sendSms } from './smsOutbox.ts'
 import {
   LOGOUT_PATH,
   OTP_CODE_PATH,
@@ -120,8 +121,10 @@ export function passwordGrant(state: DemoState, form: Body): ReturnType<typeof i
   return issueToken(state, account)
 }
 
-function sendCode(area: AccountArea, flow: 'otp' | 'register', mobile: string, length: number): void {
-  area.codes[flow][mobile] = String(randomInt(0, 10 ** length)).padStart(length, '0')
+function sendCode(state: DemoState, flow: 'otp' | 'register', mobile: string, length: number): void {
+  const code = String(randomInt(0, 10 ** length)).padStart(length, '0')
+  accountArea(state).codes[flow][mobile] = code
+  sendSms(state, mobile, code, flow === 'otp' ? 'login' : 'register')
 }
 
 export function codeMatches(expected: string | undefined, given: unknown): boolean {
@@ -185,7 +188,7 @@ export function registerAccount(app: FastifyInstance, state: DemoState) {
   app.post(OTP_CODE_PATH, async (req, reply) => {
     const mobile = digits((req.body as Body | null)?.mobile)
     if (mobile.length < 8) return invalidMobile(reply)
-    sendCode(accountArea(state), 'otp', mobile, 4)
+    sendCode(state, 'otp', mobile, 4)
     return {}
   })
 
@@ -214,7 +217,7 @@ export function registerAccount(app: FastifyInstance, state: DemoState) {
     if (mobile.length < 8) return invalidMobile(reply)
     const area = accountArea(state)
     if (byMobile(area, mobile)) return reply.code(400).send({ message: MOBILE_TAKEN, alreadyExists: true })
-    sendCode(area, 'register', mobile, 3)
+    sendCode(state, 'register', mobile, 3)
     return {}
   })
 

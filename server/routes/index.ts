@@ -46,6 +46,7 @@ import { registerPolledGatewayPages, registerPolledGateways } from './polledGate
 import { registerQrPoints } from './qrPoints.ts'
 import { registerGiftCards } from './giftCards.ts'
 import { registerGatewayReturns } from './gatewayReturns.ts'
+import { registerSmsOutboxPage } from './smsOutbox.ts'
 
 export type RouteModule = (app: FastifyInstance, state: DemoState) => void
 
@@ -67,4 +68,4 @@ export const brandRoutes: RouteModule[] = [
 
 /** Stand-ins for outside services, on their own origin. */
 export const serviceRoutes: RouteModule[] = [registerOutsideServices, registerPushService, registerLookupServices, registerSocialServices, registerGatewayPages, registerGatewayScripts, registerCardGateway,
-  registerPolledGatewayPages]
+  registerPolledGatewayPages, registerSmsOutboxPage]

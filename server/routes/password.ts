@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
 import { accountArea, byMobile } from './account.ts'
+import { sendSms } from './smsOutbox.ts'
 import { FORGOT_PASSWORD_PATH, RESET_PASSWORD_PATH } from '../../src/account/password/paths.ts'
 
 /** A reset link's token for the demo customer, as a test's link carries it. */
@@ -34,7 +35,11 @@ export function registerPassword(app: FastifyInstance, state: DemoState) {
     if (!typed) return reply.code(400).send({ message: 'Please enter your mobile number' })
     const account = byMobile(accountArea(state), typed)
     if (!account) return reply.code(404).send({ message: NO_SUCH_ACCOUNT })
-    passwordArea(state).tokens[account.UserName.toLowerCase()] = randomBytes(12).toString('hex')
+    const token = randomBytes(12).toString('hex')
+    passwordArea(state).tokens[account.UserName.toLowerCase()] = token
+    // The link opens the app where the customer asked for it (the brand serves the app in the demo).
+    const origin = typeof req.headers.origin === 'string' && /^https?:\/\/[^/\s]+$/.test(req.headers.origin) ? req.headers.origin : `${req.protocol}://${req.host}`
+    sendSms(state, account.mobile, `${origin}/?${new URLSearchParams({ email: account.UserName, fptoken: token })}`, 'password-reset')
     return {}
   })
 
