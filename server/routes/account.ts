@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { areaState, type DemoState } from '../state.ts'
-import { sessionArea } from './session.ts'
+import { DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
 import { personalArea } from './personal.ts'
 import { sendSms } from './smsOutbox.ts'
 import {
@@ -58,10 +58,27 @@ export function accountArea(state: DemoState): AccountArea {
     const accounts = structuredClone((state.fixtures.customers?.accounts ?? []) as DemoAccount[])
     const session = sessionArea(state)
     const tokenOwners: Record<string, string> = {}
-    // The demo customer's token (the one tests seed) signs in the first account.
-    for (const token of session.validTokens) if (accounts[0]) tokenOwners[token] = accounts[0].id
+    // The demo customer's token (the one tests seed) and the back-office links' sign in the first account.
+    for (const token of session.validTokens) {
+      if (accounts[0] && (token === DEMO_CUSTOMER_TOKEN || session.backOfficeTokens?.has(token))) tokenOwners[token] = accounts[0].id
+    }
     return { accounts, tokenOwners, codes: { otp: {}, register: {} }, endedTokens: [], nextId: 2001 }
   })
+}
+
+/**
+ * The key the demo's stores (addresses, orders) file a customer's data under:
+ * one key per account, whichever token (device) signed it in. The first
+ * account, the demo customer, keeps the fixtures' key (its seeded token); a
+ * back-office link acts as that customer; a valid token that signs in no
+ * account is its own key.
+ */
+export function customerOf(state: DemoState, token: string): string {
+  if (token === DEMO_CUSTOMER_TOKEN || sessionArea(state).backOfficeTokens?.has(token)) return DEMO_CUSTOMER_TOKEN
+  const area = accountArea(state)
+  const owner = area.tokenOwners[token]
+  if (owner === undefined) return token
+  return owner === area.accounts[0]?.id ? DEMO_CUSTOMER_TOKEN : `account:${owner}`
 }
 
 /** The code last sent to a number ("otp": the code sign-in, "register": the registration). */

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
+import { customerOf } from './account.ts'
 import { checkGeoFence } from '../../src/ordering/geo.ts'
 import { sameId } from '../../src/core/readers.ts'
 import {
@@ -18,7 +19,7 @@ type Rec = Record<string, any>
 export const POSTCODE_SERVICE_PREFIX = '/postcode'
 
 export interface AddressesArea {
-  /** Addresses by customer token. */
+  /** Addresses by customer (`customerOf`: the same list on every device the customer signs in on). */
   byCustomer: Map<string, Rec[]>
   nextId: number
 }
@@ -39,9 +40,15 @@ function customerList(state: DemoState, req: FastifyRequest, reply: FastifyReply
     void reply.code(401).send(DENIED)
     return null
   }
+  return addressesOf(state, m[1])
+}
+
+/** The saved addresses of the customer a valid token signs in (a live list: changes stay). */
+export function addressesOf(state: DemoState, token: string): Rec[] {
   const area = addressesArea(state)
-  if (!area.byCustomer.has(m[1])) area.byCustomer.set(m[1], [])
-  return area.byCustomer.get(m[1])!
+  const key = customerOf(state, token)
+  if (!area.byCustomer.has(key)) area.byCustomer.set(key, [])
+  return area.byCustomer.get(key)!
 }
 
 function zonesOf(state: DemoState, countryId: unknown): Rec[] {

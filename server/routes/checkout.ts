@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { signedInAccount } from './account.ts'
-import { addressesArea } from './addresses.ts'
+import { addressesOf } from './addresses.ts'
 import { sameId } from '../../src/core/readers.ts'
 import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from '../../src/checkout/paths.ts'
 import { couponOnLoad } from './coupons.ts'
@@ -105,7 +105,7 @@ export function registerCheckout(app: FastifyInstance, state: DemoState) {
     const countryId = q.countryId
     const branches = ((state.fixtures.branches ?? []) as Rec[]).filter((b) => !countryId || countryId === 'null' || sameId(b.countryId, countryId))
     const zones = zonesOf(state)
-    const saved = addressesArea(state).byCustomer.get(token) ?? []
+    const saved = addressesOf(state, token)
     const addresses = saved
       .filter((a) => !countryId || countryId === 'null' || sameId(a.countryId, countryId))
       .map((a) => {

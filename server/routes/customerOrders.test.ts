@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
 import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, DRIVER_WALK_STEPS, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
 import { DRIVER_LOCATION_PATH } from '../../src/catalogue/screens/home/paths.ts'
 import { useDemoServer } from '../testing.ts'
+import { CUSTOMER_ORDERS_PATH } from '../../src/orders/history/paths.ts'
+import { ADD_DINE_IN_ITEMS_PATH } from '../../src/checkout/table/paths.ts'
+import { CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
 import type { FastifyRequest } from 'fastify'
 
 const stack = useDemoServer()
@@ -16,6 +19,7 @@ beforeEach(() => {
   // Each test starts from the fixture orders alone.
   delete stack.server.state.areas.customerOrders
   delete stack.server.state.areas.orders
+  delete stack.server.state.areas.dineIn
 })
 
 const headers = (token: string | null): Record<string, string> => {
@@ -227,5 +231,138 @@ describe('the driver of an order on its way', () => {
 
   it('keeps the mark of a driver without position in the store', async () => {
     expect((await details(6906)).body).not.toHaveProperty('driverPositionUnknown')
+  })
+})
+
+describe('what a placed order keeps, as the platform would', () => {
+  let clock = 0
+  beforeEach(() => {
+    clock = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+    return () => vi.restoreAllMocks()
+  })
+  const wait = (ms: number) => void (clock += ms)
+  // Two hummus (405000 each) to the customer's home in zone 11 (delivery 100000), cash, 20000 tips.
+  const order = (over: Rec = {}) => ({
+    URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }],
+    shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', branchTableId: null,
+    scheduledOrderDate: -1, scheduledOrderTime: -1, tipsAmount: 20000, ...over,
+  })
+  const pickUp = (over: Rec = {}) => ({
+    URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }],
+    shippingInfoId: 1, shippingBranchId: 1, shippingCountryId: 1, uRvoPaymentMethodId: '1', branchTableId: null,
+    scheduledOrderDate: -1, scheduledOrderTime: -1, ...over,
+  })
+
+  it('dates each order when its confirmation arrives, on a pinned clock that runs on from its pin', async () => {
+    setOrdersClock(stack.server.state, Date.parse('2026-12-30T08:00:00Z'))
+    wait(90_000)
+    const first = await confirm(pickUp())
+    wait(5 * 60_000)
+    const second = await confirm(pickUp())
+    wait(60_000)
+    // Read a minute later: each keeps the moment it was placed.
+    expect((await details(first.id)).body.orderDate).toBe('2026-12-30T08:01:30.000Z')
+    expect((await details(second.id)).body.orderDate).toBe('2026-12-30T08:06:30.000Z')
+    expect(customerOrdersOf(stack.server.state, DEMO_CUSTOMER_TOKEN).slice(0, 2).map((o) => o.id)).toEqual([second.id, first.id])
+  })
+
+  it('counts the cancel window down from the placing, on every read and in the cancel route', async () => {
+    const { id } = await confirm(pickUp())
+    expect((await details(id)).body.timeToCancel).toBe(120)
+    wait(45_000)
+    expect((await details(id)).body.timeToCancel).toBe(75)
+    expect(orderReceiptReply(stack.server.state, { query: {}, headers: {} } as FastifyRequest, customerOrder(stack.server.state, id)!).timeToCancel).toBe(75)
+    wait(75_000)
+    expect((await details(id)).body.timeToCancel).toBe(0)
+    expect(await cancel(id)).toEqual({ status: 400, body: { message: 'This order can no longer be canceled.' } })
+    const late = await confirm(pickUp())
+    wait(119_000)
+    expect(await cancel(late.id)).toEqual({ status: 200, body: { orderStatus: 'Canceled' } })
+  })
+
+  it.each([
+    // Beirut (the branch's utcDiff 2): 10:05 there, today 13:00 and tomorrow 9:30.
+    ['today\'s slot', '2026-12-30T08:05:00Z', '0', '13:0', '2026-12-30T11:00:00.000Z'],
+    ['tomorrow\'s slot', '2026-12-30T08:05:00Z', '1', '9:30', '2026-12-31T07:30:00.000Z'],
+    // 23:30 UTC is already the 31st on the branch's clock: its today is the 31st.
+    ['a slot after the branch\'s midnight', '2026-12-30T23:30:00Z', '0', '13:0', '2026-12-31T11:00:00.000Z'],
+  ])('keeps the chosen slot of a scheduled order as its delivery date: %s', async (_l, pin, day, time, slot) => {
+    setOrdersClock(stack.server.state, Date.parse(pin))
+    const { id } = await confirm(pickUp({ scheduledOrderDate: day, scheduledOrderTime: time }))
+    expect((await details(id)).body).toMatchObject({ isScheduled: true, orderStatus: 'Scheduled', orderDate: new Date(Date.parse(pin)).toISOString(), deliveryDate: slot })
+  })
+
+  it('carries the coupon\'s deduction and the points paid into its totals, in the details and the history', async () => {
+    // 810,000 of hummus, 100,000 delivery, 20,000 tips; SAVE10 takes 81,000 off.
+    const coupon = await confirm(order({ couponCode: 'SAVE10', couponId: null, deductedAmount: 81000 }))
+    expect((await details(coupon.id)).body).toMatchObject({
+      subTotalPrice: 810000, deliveryTax: 100000, tipsAmount: 20000, couponValue: 81000, couponDiscount: 10, couponCode: 'SAVE10',
+      couponTitle: '10% off', isOffer: false, totalPrice: 849000,
+    })
+    const q = new URLSearchParams({ countryId: '1', langId: '1' })
+    const rows = (await (await fetch(`${stack.server.url}${CUSTOMER_ORDERS_PATH}?${q}`, { headers: headers(DEMO_CUSTOMER_TOKEN) })).json()) as Rec[]
+    expect(rows.find((r) => r.id === coupon.id)?.totalPrice).toBe(849000)
+    // The delivery fee paid with points, a line paid with points and loyalty money off.
+    const points = await confirm(order({
+      URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }, { uRvoProductId: 1014, quantity: 1, pointsPrice: 300, URvoProductBaskets: [] }],
+      deliveryFeesPointsUsed: 100, usedLoyaltyPointsValue: 10000, tipsAmount: 0,
+    }))
+    expect((await details(points.id)).body).toMatchObject({ subTotalPrice: 810000, deliveryTax: 0, deliveryFeesPointsUsed: 100, totalPoints: 400, usedLoyaltyPointsValue: 10000, totalPrice: 800000 })
+  })
+
+  it('bills a table\'s batches with the lines sent with its payment, each batch once', async () => {
+    const send = (lines: Rec[]) => fetch(`${stack.server.url}${ADD_DINE_IN_ITEMS_PATH}`, {
+      method: 'POST', headers: headers(DEMO_CUSTOMER_TOKEN), body: JSON.stringify({ branchTableId: 'T-12', URvoProductBaskets: lines }),
+    })
+    await send([{ uRvoProductId: 1001, quantity: 1, URvoProductBaskets: [] }])
+    await send([{ uRvoProductId: 1014, quantity: 2, URvoProductBaskets: [] }])
+    const atTable = (lines: Rec[]) => confirm(order({ URvoProductBaskets: lines, branchTableId: 'T-12', shippingInfoId: 1, shippingBranchId: 1, shippingCoverageAreaId: null, tipsAmount: 0 }))
+    const bill = await atTable([])
+    expect((await details(bill.id)).body).toMatchObject({ isInStore: true, isPOD: true, paid: false, subTotalPrice: 405000 + 630000, totalPrice: 1035000 })
+    expect(orderReceiptReply(stack.server.state, { query: {}, headers: {} } as FastifyRequest, customerOrder(stack.server.state, bill.id)!).totalPrice).toBe(1035000)
+    // The next bill holds only what came after.
+    await send([{ uRvoProductId: 1014, quantity: 1, URvoProductBaskets: [] }])
+    const next = await atTable([{ uRvoProductId: 1001, quantity: 1, URvoProductBaskets: [] }])
+    expect((await details(next.id)).body).toMatchObject({ subTotalPrice: 315000 + 405000, totalPrice: 720000 })
+  })
+})
+
+describe('a customer signed in on two devices', () => {
+  const signIn = async (user: string, password: string) => {
+    const res = await fetch(`${stack.server.url}/token`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ UserName: user, Password: password, grant_type: 'password' }).toString(),
+    })
+    return ((await res.json()) as Rec).access_token as string
+  }
+  const addresses = async (token: string) =>
+    (await (await fetch(`${stack.server.url}${CUSTOMER_ADDRESSES_PATH}?countryId=1`, { headers: headers(token) })).json()) as Rec[]
+  const history = async (token: string) =>
+    ((await (await fetch(`${stack.server.url}${CUSTOMER_ORDERS_PATH}?countryId=1&langId=1`, { headers: headers(token) })).json()) as Rec[]).map((r) => r.id)
+
+  it('sees the addresses and the orders it has, on either device, and another customer sees none of them', async () => {
+    const phone = await signIn('hala@zaffin.example', 'zaffin-hala')
+    const laptop = await signIn('hala@zaffin.example', 'zaffin-hala')
+    expect(phone).not.toBe(laptop)
+    const saved = await fetch(`${stack.server.url}${MANAGE_ADDRESS_PATH}`, {
+      method: 'POST', headers: headers(phone),
+      body: JSON.stringify({ nickname: 'Office', address: 'Bliss Street', countryId: 1, googleMapsCoordsLatitude: 33.8995, googleMapsCoordsLongitude: 35.4795 }),
+    })
+    const address = (await saved.json()) as Rec
+    expect((await addresses(laptop)).map((a) => a.id)).toEqual([address.id])
+    const placed = await fetch(`${stack.server.url}${CONFIRM_ORDER_PATH}?UTCdiff=120`, {
+      method: 'POST', headers: headers(phone),
+      body: JSON.stringify({ URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2 }], shippingInfoId: address.id, shippingCountryId: 1, shippingCoverageAreaId: address.coverageAreaId, uRvoPaymentMethodId: '1' }),
+    })
+    const { id } = (await placed.json()) as Rec
+    expect((await details(id, laptop)).body).toMatchObject({ id, addressNickname: 'Office' })
+    expect(await history(laptop)).toEqual([id])
+    // The demo customer signed in afresh has the fixtures' addresses and orders, and none of Hala's.
+    const lina = await signIn('lina@zaffin.example', 'zaffin-lina')
+    expect((await addresses(lina)).map((a) => a.id)).toEqual((await addresses(DEMO_CUSTOMER_TOKEN)).map((a) => a.id))
+    expect(await history(lina)).toEqual(await history(DEMO_CUSTOMER_TOKEN))
+    expect(await history(lina)).not.toContain(id)
+    expect((await details(id, lina)).status).toBe(404)
   })
 })

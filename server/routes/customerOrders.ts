@@ -2,13 +2,15 @@
 // everything the order details, the receipt and the order lists read. Records
 // come from the fixture orders (customerOrders.json, on top of the past orders
 // the checkout re-opens) and from every order "confirmorder" keeps; tests move
-// an order on (`advanceOrder`, `updateOrder`) through the demo state. A
+// an order on (`advanceOrder`, `updateOrder`) through the demo state. A fixture
 // record's dates are made relative to the store's clock when it is first used
-// (`setOrdersClock` pins that clock for a test).
+// (`setOrdersClock` pins that clock for a test); the clock runs on from there,
+// and a placed order is dated by it at the moment its confirmation arrived.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
-import { DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
-import { addressesArea } from './addresses.ts'
+import { sessionArea } from './session.ts'
+import { customerOf } from './account.ts'
+import { addressesOf } from './addresses.ts'
 import { ordersArea, pastOrdersOf, tokenOf, type PlacedOrder } from './orders.ts'
 import { localiseFor, resolveLocale } from '../catalogue-data.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
@@ -24,8 +26,10 @@ export interface CustomerOrdersArea {
   byId: Map<number, Rec>
   /** How many of the placed orders the store has taken in. */
   taken: number
-  /** The clock the records' dates were made from. */
+  /** The clock the records' dates were made from (epoch ms)... */
   now: number
+  /** ...read at this moment of the server's clock: the store's clock runs on from `now` since then. */
+  pinnedAt: number
   /** Cancel requests as they arrived: the order id and whether it was cancelled. */
   cancels: { id: number; cancelled: boolean }[]
   /** Driver-location polls answered so far, by order id: how far each driver has come. */
@@ -33,7 +37,7 @@ export interface CustomerOrdersArea {
 }
 
 function freshArea(state: DemoState, now: number): CustomerOrdersArea {
-  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, cancels: [], walks: new Map() }
+  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, pinnedAt: Date.now(), cancels: [], walks: new Map() }
   seedFixtures(state, area)
   return area
 }
@@ -51,16 +55,23 @@ export function setOrdersClock(state: DemoState, now: number): void {
   takePlaced(state, area)
 }
 
+/** The store's clock now: its pin moved on by the time passed since. */
+export function ordersNow(state: DemoState): number {
+  const area = customerOrdersArea(state)
+  return area.now + (Date.now() - area.pinnedAt)
+}
+
 /** The order with this id, whoever placed it. */
 export function customerOrder(state: DemoState, id: unknown): Rec | undefined {
   const n = num(id)
   return n > 0 ? customerOrdersArea(state).byId.get(n) : undefined
 }
 
-/** The customer's orders, newest first. */
+/** The orders of the customer a token signs in, newest first. */
 export function customerOrdersOf(state: DemoState, token: string): Rec[] {
+  const customer = customerOf(state, token)
   return [...customerOrdersArea(state).byId.values()]
-    .filter((o) => o.token === token)
+    .filter((o) => o.token === customer)
     .sort((a, b) => String(b.orderDate).localeCompare(String(a.orderDate)) || num(b.id) - num(a.id))
 }
 
@@ -84,11 +95,10 @@ export function statusAt(order: Rec, progress: number): string {
 export function advanceOrder(state: DemoState, id: number, progress: 1 | 2 | 3 | 4): Rec {
   const order = customerOrder(state, id)
   if (!order) throw new Error(`no order ${id} in the demo store`)
-  const area = customerOrdersArea(state)
   return Object.assign(order, {
     orderStatusProgress: progress,
     orderStatus: statusAt(order, progress),
-    deliveredDate: progress === 4 ? new Date(area.now).toISOString() : null,
+    deliveredDate: progress === 4 ? new Date(ordersNow(state)).toISOString() : null,
     timeToCancel: progress >= 2 ? 0 : order.timeToCancel,
   })
 }
@@ -236,7 +246,7 @@ function takePlaced(state: DemoState, area: CustomerOrdersArea): void {
     const order = placed[area.taken++]
     const edited = order.replaces !== undefined ? area.byId.get(order.replaces) : undefined
     if (edited) Object.assign(edited, linesOf(state, order.body), { canEditOrder: false, updateForOrderId: order.replaces })
-    else area.byId.set(order.id, placedRecord(state, area.now, order))
+    else area.byId.set(order.id, placedRecord(state, order.placedAt === undefined ? area.now : area.now + (order.placedAt - area.pinnedAt), order))
   }
 }
 
@@ -250,11 +260,12 @@ function catalogueOptions(state: DemoState): Map<string, Rec> {
 
 const lbp = (value: unknown) => (value && typeof value === 'object' ? num((value as Rec).LB) : num(value))
 
-/** The placed lines in basket-line form, priced from the catalogue, with their subtotal. */
-function linesOf(state: DemoState, body: Rec): { products: Rec[]; subTotalPrice: number } {
+/** The placed lines in basket-line form, priced from the catalogue, with their subtotal and the points the lines paid with points cost. */
+function linesOf(state: DemoState, body: Rec): { products: Rec[]; subTotalPrice: number; totalPoints: number } {
   const products = state.fixtures.catalogue.products as Rec[]
   const options = catalogueOptions(state)
   let subTotal = 0
+  let points = 0
   const lines = (Array.isArray(body.URvoProductBaskets) ? (body.URvoProductBaskets as Rec[]) : []).map((line) => {
     const product = products.find((p) => same(p.id, line.uRvoProductId)) ?? {}
     const quantity = num(line.quantity) || 1
@@ -268,14 +279,17 @@ function linesOf(state: DemoState, body: Rec): { products: Rec[]; subTotalPrice:
     })
     const price = lbp(product.finalPrice)
     const unit = price + customizations.reduce((s, c) => s + c.price * c.quantity, 0)
-    const totalPrice = line.forFree === true ? 0 : unit * quantity
+    // A line paid with points costs its points, not money.
+    const inPoints = given(line.pointsPrice)
+    const totalPrice = line.forFree === true || inPoints ? 0 : unit * quantity
+    if (inPoints) points += num(line.pointsPrice) * quantity
     subTotal += totalPrice
     return {
       uRvoProductId: line.uRvoProductId, title: product.title ?? '', categoriesIds: product.categoriesIds ?? '', quantity, price, totalPrice,
       note: line.note ?? '', forFree: line.forFree === true, isBuyXGetYForFree: line.isBuyXGetYForFree === true, customizations,
     }
   })
-  return { products: lines, subTotalPrice: subTotal }
+  return { products: lines, subTotalPrice: subTotal, totalPoints: points }
 }
 
 function zoneFee(state: DemoState, zoneId: unknown): number {
@@ -286,36 +300,78 @@ function zoneFee(state: DemoState, zoneId: unknown): number {
   return 0
 }
 
+/** The branch record of an id, if the demo has it. */
+const branchOf = (state: DemoState, id: unknown): Rec | undefined => (state.fixtures.branches as Rec[]).find((b) => same(b.id, id))
+
+/**
+ * The moment a scheduled order's chosen slot names: the day's offset from the
+ * branch's today at the placing and the slot's clock time, both on the branch's
+ * clock (`utcDiff` hours from UTC). Null for a day or time that is not one.
+ */
+export function scheduledSlot(placedMs: number, utcDiff: number, day: unknown, time: unknown): string | null {
+  const offset = num(day)
+  const m = /^(\d{1,2}):(\d{1,2})$/.exec(String(time ?? '').trim())
+  if (!Number.isInteger(offset) || offset < 0 || !m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
+  const wall = new Date(placedMs + utcDiff * 3_600_000)
+  const slotWall = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + offset, Number(m[1]), Number(m[2]))
+  return new Date(slotWall - utcDiff * 3_600_000).toISOString()
+}
+
+/** The coupon's or offer's own fields on an order: its title, its percentage and whether an offer gave it. */
+function couponFields(state: DemoState, body: Rec): Rec {
+  const code = given(body.couponCode) ? String(body.couponCode).trim() : ''
+  const terms = code !== '' ? ((state.fixtures.coupons ?? {}) as { codes?: Record<string, Rec> }).codes?.[code.toUpperCase()] : undefined
+  const offer = !terms && given(body.couponId) ? ((state.fixtures.offers?.offers ?? []) as Rec[]).find((o) => same(o.id, body.couponId)) : undefined
+  const claim = (terms ?? (offer?.claim as Rec | undefined) ?? {}) as Rec
+  return {
+    couponCode: code,
+    couponTitle: terms?.title ?? offer?.title ?? '',
+    couponDiscount: claim.isDiscount === true ? num(claim.value) : 0,
+    isOffer: offer !== undefined,
+  }
+}
+
 function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
   const body = placed.body
   const record: Rec = { ...blankOrder(), id: placed.id, token: customerOf(state, placed.token), orderNb: `ZK-${placed.id}`, orderDate: new Date(now).toISOString() }
-  const { products, subTotalPrice } = linesOf(state, body)
   const inStorePayment = given(body.payInStoreId)
   const atTable = given(body.branchTableId)
-  const saved = addressesArea(state).byCustomer.get(String(record.token)) ?? []
+  // A table's bill holds the batches it sent before and the lines sent with the payment.
+  const sent = Array.isArray(body.URvoProductBaskets) ? (body.URvoProductBaskets as Rec[]) : []
+  const { products, subTotalPrice, totalPoints } = linesOf(state, atTable ? { URvoProductBaskets: [...(placed.tableLines ?? []), ...sent] } : body)
+  const saved = placed.token === '' ? [] : addressesOf(state, placed.token)
   const address = saved.find((a) => same(a.id, body.shippingInfoId))
   const delivery = !inStorePayment && !atTable && address !== undefined
   const pickup = !inStorePayment && !atTable && !delivery
   const method = paymentMethodOf(state, body.uRvoPaymentMethodId)
   const pod = method?.isPOD === true
-  const deliveryTax = delivery ? zoneFee(state, body.shippingCoverageAreaId) : 0
+  // A delivery fee paid with points leaves the money total.
+  const feePoints = delivery ? Math.max(0, num(body.deliveryFeesPointsUsed)) : 0
+  const deliveryTax = delivery && feePoints === 0 ? zoneFee(state, body.shippingCoverageAreaId) : 0
   const tips = num(body.tipsAmount)
   const used = num(body.usedLoyaltyPointsValue)
+  const deducted = Math.max(0, num(body.deductedAmount))
   const scheduled = given(body.scheduledOrderDate) && String(body.scheduledOrderDate) !== '-1'
   const user = sessionArea(state).validTokens.has(placed.token)
+  const branchId = body.shippingBranchId ?? (delivery ? address?.branchId : undefined)
+  const utcDiff = typeof branchOf(state, branchId)?.utcDiff === 'number' ? (branchOf(state, branchId)!.utcDiff as number) : 2
+  const slot = scheduled ? scheduledSlot(now, utcDiff, body.scheduledOrderDate, body.scheduledOrderTime) : null
+  const cancellable = delivery || pickup
   Object.assign(record, {
-    products, subTotalPrice, deliveryTax, tipsAmount: tips, usedLoyaltyPointsValue: used,
-    totalPrice: Math.max(0, subTotalPrice + deliveryTax + tips - used),
+    products, subTotalPrice, deliveryTax, tipsAmount: tips, usedLoyaltyPointsValue: used, couponValue: deducted, ...couponFields(state, body),
+    totalPoints: totalPoints + feePoints, deliveryFeesPointsUsed: feePoints,
+    totalPrice: Math.max(0, subTotalPrice + deliveryTax + tips - used - deducted),
     isPickup: pickup, isInStore: atTable, isInStorePayment: inStorePayment, isCurbside: body.isCurbside === true,
     isTotallyGuest: placed.token === '' || !user,
     isScheduled: scheduled, scheduledOrderDate: body.scheduledOrderDate ?? -1, scheduledOrderTime: body.scheduledOrderTime ?? -1,
     orderStatus: scheduled ? 'Scheduled' : 'Pending', orderStatusProgress: 1,
-    deliveryDate: new Date(now).toISOString(), deliverySpan: delivery ? 45 : 20,
-    timeToCancel: delivery || pickup ? CANCEL_WINDOW_SECONDS : 0,
-    canEditOrder: delivery || pickup,
+    deliveryDate: slot ?? new Date(now).toISOString(), deliverySpan: delivery ? 45 : 20,
+    // The cancel window counts down from the placing.
+    timeToCancel: cancellable ? CANCEL_WINDOW_SECONDS : 0, cancelFrom: cancellable ? now : null,
+    canEditOrder: cancellable,
     paymentMethodId: method?.id ?? null, isPOD: pod || atTable, paid: method !== undefined && !pod,
     isOnlineCardPayment: method !== undefined && !pod, cardId: given(body.cardId) ? body.cardId : null,
-    note: given(body.note) ? body.note : null, couponCode: body.couponCode ?? '',
+    note: given(body.note) ? body.note : null,
     URvoBasketSpecialInstructions: body.URvoBasketSpecialInstructions ?? [], UrvoBasketSpecialRequests: body.UrvoBasketSpecialRequests ?? [],
     shippingCountryId: body.shippingCountryId ?? 1, email: body.guestEmail ?? '',
   })
@@ -329,7 +385,6 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
       phoneNumber: address.phoneNumber ?? '', phoneNumberExt: address.phoneNumberExt ?? '',
     })
   }
-  const branchId = body.shippingBranchId ?? (delivery ? address?.branchId : undefined)
   if (given(branchId)) Object.assign(record, branchFields(state, branchId, pickup))
   if (atTable) record.tableTitle = `Table ${String(body.branchTableId)}`
   finish(state, record)
@@ -339,7 +394,18 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
 // ---- what the routes answer -------------------------------------------------
 
 /** Fields of a record that stay in the store. */
-const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown']
+const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown', 'cancelFrom']
+
+/**
+ * Seconds left to cancel an order: a placed order's window counts down from
+ * its placing on the store's clock; a fixture order's stays as the fixture (or
+ * a test) sets it.
+ */
+export function cancelSecondsLeft(state: DemoState, order: Rec): number {
+  const window = Math.max(0, num(order.timeToCancel))
+  if (typeof order.cancelFrom !== 'number') return window
+  return Math.max(0, window - Math.floor((ordersNow(state) - order.cancelFrom) / 1000))
+}
 
 function inLanguage<T>(state: DemoState, req: FastifyRequest, value: unknown): T {
   const q = (req.query ?? {}) as Record<string, string | undefined>
@@ -350,6 +416,7 @@ function inLanguage<T>(state: DemoState, req: FastifyRequest, value: unknown): T
 /** The order as the order details read it ("GetCustomerOrderDetails"). */
 export function orderDetailsReply(state: DemoState, req: FastifyRequest, order: Rec): Rec {
   const out = inLanguage<Rec>(state, req, order)
+  out.timeToCancel = cancelSecondsLeft(state, order)
   for (const k of STORE_ONLY) delete out[k]
   return out
 }
@@ -367,7 +434,7 @@ export function orderReceiptReply(state: DemoState, req: FastifyRequest, order: 
     usedLoyaltyPoints: o.usedLoyaltyPoints, usedLoyaltyPointsValue: o.usedLoyaltyPointsValue, prize: o.prize,
     isPhysicalReward: o.isPhysicalReward, rewardTitle: o.rewardTitle, rewardsPoints: o.rewardsPoints,
     paymentMethod: o.paymentMethod, cardBrand: o.cardBrand, cardlast4Digit: o.cardlast4Digit, cardId: o.cardId, confirmedSave: o.confirmedSave,
-    timeToCancel: o.timeToCancel, branchName: o.branchTitle, branchAddress: o.branchAddress, branchLat: o.branchLat, branchLng: o.branchLng,
+    timeToCancel: cancelSecondsLeft(state, order), branchName: o.branchTitle, branchAddress: o.branchAddress, branchLat: o.branchLat, branchLng: o.branchLng,
     shippingNickname: o.addressNickname, shippingCity: o.city, deliveryDate: o.deliveryDate, table: o.tableTitle,
     isStoreCurrency: o.isStoreCurrency, isStoreCurrencyRate: o.isStoreCurrencyRate, isStoreCurrencyRound: o.isStoreCurrencyRound,
     products: o.products, customizedProducts: o.customizedProducts, firstName: o.firstName, lastName: o.lastName, email: o.email,
@@ -378,10 +445,8 @@ const DENIED = { message: 'Authorization has been denied for this request.' }
 const NOT_FOUND = { message: 'Order not found.' }
 const TOO_LATE = { message: 'This order can no longer be canceled.' }
 
-/** The customer a token signs in: a back-office link's operator acts as the demo customer. */
-export function customerOf(state: DemoState, token: string): string {
-  return sessionArea(state).backOfficeTokens?.has(token) ? DEMO_CUSTOMER_TOKEN : token
-}
+/** The customer a token signs in, as the store files orders (a back-office link's operator acts as the demo customer). */
+export { customerOf }
 
 /** The signed-in customer's token, or null for none or an unknown one. */
 export function customerTokenOf(state: DemoState, req: FastifyRequest): string | null {
@@ -411,7 +476,7 @@ export function registerCustomerOrders(app: FastifyInstance, state: DemoState) {
     const order = ownOrder(state, token, body.id)
     if (!order) return reply.code(404).send(NOT_FOUND)
     const area = customerOrdersArea(state)
-    const open = order.isCanceled !== true && num(order.timeToCancel) > 0 && num(order.orderStatusProgress) < 4
+    const open = order.isCanceled !== true && cancelSecondsLeft(state, order) > 0 && num(order.orderStatusProgress) < 4
     area.cancels.push({ id: num(order.id), cancelled: open })
     if (!open) return reply.code(400).send(TOO_LATE)
     Object.assign(order, { isCanceled: true, orderStatus: 'Canceled', timeToCancel: 0, canEditOrder: false })

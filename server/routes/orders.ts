@@ -8,13 +8,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
-import { addressesArea } from './addresses.ts'
+import { addressesOf } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
 import { gatewayOf, gatewayReply } from './payments.ts'
 import { pinPayRefusal } from './savedCards.ts'
 import { cardSessionPayment } from './hostedCards.ts'
 import { ownOrder } from './customerOrders.ts'
+import { dineInArea } from './dineIn.ts'
 
 type Rec = Record<string, unknown>
 
@@ -23,6 +24,10 @@ export interface PlacedOrder {
   token: string
   utcDiff: string
   body: Rec
+  /** When the confirmation arrived (the server's clock, epoch ms). */
+  placedAt?: number
+  /** At a table: the lines of the batches the table sent since its last bill, which this order pays. */
+  tableLines?: Rec[]
   /** Set when the confirmation replaced an order being edited. */
   replaces?: number
 }
@@ -30,6 +35,8 @@ export interface PlacedOrder {
 export interface OrdersArea {
   placed: PlacedOrder[]
   nextId: number
+  /** How many of each table's batches a placed order has billed already, by branch table id. */
+  billedBatches?: Record<string, number>
 }
 
 export function ordersArea(state: DemoState): OrdersArea {
@@ -114,7 +121,7 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     const value = subtotal(state, lines, iso)
     if (value === null) return reply.code(400).send({ message: 'An item in your bag is no longer available. Please remove it and try again.' })
 
-    const saved = addressesArea(state).byCustomer.get(token) ?? []
+    const saved = addressesOf(state, token)
     const delivery = saved.some((a) => same(a.id, body.shippingInfoId)) && !atTable && body.payInStoreId == null
     if (delivery) {
       const zone = zoneOf(state, body.shippingCoverageAreaId)
@@ -150,7 +157,15 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
 
 function place(state: DemoState, token: string, req: FastifyRequest, body: Rec): PlacedOrder {
   const area = ordersArea(state)
-  const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body }
+  const order: PlacedOrder = { id: area.nextId++, token, utcDiff: String((req.query as Rec).UTCdiff ?? ''), body, placedAt: Date.now() }
+  const table = body.branchTableId
+  if (table !== undefined && table !== null && table !== '') {
+    // The table's bill: what it sent batch by batch since its last bill (the confirmation carries only the lines not sent yet).
+    const batches = dineInArea(state).tables.get(String(table)) ?? []
+    const billed = (area.billedBatches ??= {})
+    order.tableLines = batches.slice(billed[String(table)] ?? 0).flatMap((b) => b.lines)
+    billed[String(table)] = batches.length
+  }
   area.placed.push(order)
   return order
 }
