@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ctx } from '@/core/context'
 import { dropCheckoutState, makeCheckoutState, type CheckoutState } from './state'
 import { leaveOpening, NO_ASAP_CLASS, UpdateDeliverySpan } from './opening'
-import { beginOrderStep } from './orderSteps'
+import { clearBusy, holdBusy } from './busy'
 import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from './schedule/paths'
 
 type Reply = { ok: unknown } | { status: number; body: unknown } | { hold: Promise<unknown> }
@@ -128,13 +128,14 @@ describe('the opening-hours check', () => {
     expect(ctx.fixDeliverytimeInterval).toBeUndefined()
   })
 
-  it('the closed reply lowers the busy flag only while no order step is under way', async () => {
-    ctx.inProgress = true
-    const end = beginOrderStep()
+  it('the closed reply lowers the busy flag only while no order run holds it', async () => {
+    holdBusy()
     replies.push({ status: 400, body: { hasError: true } })
     await run()
     expect(ctx.inProgress).toBe(true)
-    end()
+    clearBusy()
+    // A busy spell of a form (not an order run's) ends with the closed reply.
+    ctx.inProgress = true
     document.body.insertAdjacentHTML('beforeend', '<button class="inProgress" id="busy-button"></button>')
     replies.push({ status: 400, body: { hasError: true } })
     await run()

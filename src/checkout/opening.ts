@@ -12,8 +12,7 @@ import { shownCheckout, type CheckoutState } from './state'
 import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from './schedule/paths'
 import { decideOpening, failureOutcome, readOpeningStatus, type OpeningOutcome } from './schedule/openingDecision'
 import { editingOrder, hasSelection, schedulingEnabled, selectionSpan, UpdateScheduleDates } from './schedule/schedule'
-import { orderStepUnderWay } from './orderSteps'
-import { clearBusy } from './busy'
+import { releaseIdleBusy } from './busy'
 
 /** The page class while ordering now is not offered. */
 export const NO_ASAP_CLASS = 'no-asap-order'
@@ -127,6 +126,6 @@ export async function UpdateDeliverySpan(state: CheckoutState, isAsap?: boolean,
   ctx.CurrentBasket.isScheduled = state.ckBasketInfo.isScheduled
   void ApplyBasketChanges()
   armRefresh(state)
-  // The busy flag belongs to an order request or card step while one runs.
-  if (decision.endBusy && !orderStepUnderWay()) clearBusy()
+  // An order run (tap to receipt or failure) keeps the busy flag it holds.
+  if (decision.endBusy) releaseIdleBusy()
 }

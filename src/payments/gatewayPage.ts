@@ -3,6 +3,7 @@
 // the page reports; on the web, by gateway code, a frame in the payment modal,
 // the gateway's own checkout, or the page the browser leaves for.
 import { ctx } from '@/core/context'
+import { holdBusy } from '@/checkout/busy'
 import { t } from '@/core/i18n'
 import { errorpopup, popupState, runButton } from '@/core/popup/popup'
 import { CloseAllPopups, CloseModal, modalView, OpenModal } from '@/core/modals/modals'
@@ -185,7 +186,7 @@ function leaveFor(host: PaymentHost, busy: boolean): boolean {
     failed(host)
     return false
   }
-  if (busy) ctx.inProgress = true
+  if (busy) holdBusy()
   window.location.assign(url.href)
   return true
 }
@@ -239,7 +240,7 @@ function openWorldPay(host: PaymentHost, steps: GatewayPageSteps): void {
 export function worldPayAnswer(host: PaymentHost, answer: unknown, steps: GatewayPageSteps): void {
   const order = answer && typeof answer === 'object' ? (answer as { order?: { status?: unknown } }).order : undefined
   const status = typeof order?.status === 'string' ? order.status : ''
-  if (host.screen === 'checkout') ctx.inProgress = true
+  if (host.screen === 'checkout') holdBusy()
   CloseModal(PAYMENT_MODAL_ID)
   CloseAllPopups()
   if (status === 'success') return steps.confirmWorldPay(host, host.heldRequest.OrderId === undefined ? '' : String(host.heldRequest.OrderId))

@@ -14,7 +14,7 @@ import { GetStorage } from '@/core/store'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import { appRouter } from '@/core/routing'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { clearBusy } from '@/checkout/busy'
+import { clearBusy, holdBusy } from '@/checkout/busy'
 import { runPopupAction } from '@/core/popup/actions'
 import type { PaymentMethod, SavedCard } from '@/checkout/records'
 import { readSessionAnswer, resultText, type SessionUpdateAnswer } from './cardGateway'
@@ -155,7 +155,7 @@ export function UpdateCardSession(): void {
   cardRun.committing = true
   session.updateSessionFromForm('card')
   clearTimeout(busyLater)
-  busyLater = setTimeout(() => (ctx.inProgress = true), BUSY_DELAY_MS)
+  busyLater = setTimeout(holdBusy, BUSY_DELAY_MS)
 }
 
 function failCommit(text: string): void {
@@ -175,7 +175,7 @@ export function checkoutSessionUpdate(answer: unknown): void {
   if (outcome.kind === 'error') return failCommit(outcome.text)
   if (outcome.kind === 'three-ds' && method) {
     handOver?.ProceedThreeDS(method.hostedSession)
-    busyLater = setTimeout(() => (ctx.inProgress = true), BUSY_DELAY_MS)
+    busyLater = setTimeout(holdBusy, BUSY_DELAY_MS)
     return
   }
   // The submission is ignored while the page is busy.

@@ -17,7 +17,7 @@ import { CloseAllPopups } from '@/core/modals/modals'
 import { appRouter } from '@/core/routing'
 import { shell } from '@/core/native'
 import { SendToAnalytics } from '@/core/analytics/report'
-import { clearBusy } from '@/checkout/busy'
+import { clearBusy, holdBusy } from '@/checkout/busy'
 import { readAuthentication, resultText, type AuthenticationResult } from './cardGateway'
 import { threeDSecure } from './gatewayGlobals'
 import { bindPaymentMessages, unbindPaymentMessages } from './frames'
@@ -297,7 +297,7 @@ export function checkoutThreeDSHost(): ThreeDSHost {
     updatePath: UPDATE_THREEDS_PATH,
     updateBody: (hostedSession) => checkoutUpdateBody(hostedSession),
     pauseMs: CHECKOUT_INITIATION_PAUSE_MS,
-    busy: (on) => (on ? (ctx.inProgress = true) : clearBusy()),
+    busy: (on) => (on ? holdBusy() : clearBusy()),
     // The submission is ignored while the page is busy: the flag is already down.
     success: () => proceedShownOrder({ forceSubmit: true, after3dsValidation: true }),
   }

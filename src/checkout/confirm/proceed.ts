@@ -12,7 +12,7 @@ import { SetStorage } from '@/core/store'
 import { numberOrNull, numberOrZero, readText } from '@/core/readers'
 import { shell } from '@/core/native'
 import { payments } from '../needs'
-import { clearBusy } from '../busy'
+import { clearBusy, holdBusy } from '../busy'
 import { startWebApplePaySession } from '../applePay'
 import { editingOrder } from './request'
 import { CHECK_COUPON_ACTION } from '../coupon/checkCoupon'
@@ -134,10 +134,10 @@ function run(step: PreflightStep, src: ProceedSources, moved: boolean): void {
     case 'pin-pay':
       return void payments().then((p) => p.OpenPinPay())
     case 'hosted-card':
-      ctx.inProgress = true
+      holdBusy()
       return void payments().then((p) => p.UpdateCardSession())
     case 'three-ds':
-      ctx.inProgress = true
+      holdBusy()
       return void payments().then((p) => p.ProceedThreeDS(src.selectedCardHostedSession()))
     case 'submit':
       return src.submitForm()

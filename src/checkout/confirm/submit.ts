@@ -17,10 +17,9 @@ import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
 import { payments, type CheckoutPaymentHold, type CheckoutPayments } from '../needs'
-import { beginOrderStep } from '../orderSteps'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
-import { clearBusy } from '../busy'
+import { clearBusy, holdBusy } from '../busy'
 import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
 import { GetUTCdiff, timeZoneHeader } from './utcDiff'
@@ -173,14 +172,10 @@ export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
 /** The checkout form's submit handler (the form's own submission is cancelled by the caller). */
 export async function ConfirmOrder(src: SubmitSources): Promise<void> {
   if (ctx.inProgress) return
-  // Raised before the coverage question: a second tap meanwhile does nothing.
-  ctx.inProgress = true
-  const ended = beginOrderStep()
-  try {
-    await checkAndSend(src)
-  } finally {
-    ended()
-  }
+  // Held before the coverage question: a second tap meanwhile does nothing. The
+  // run keeps it through the payment that follows, until a receipt or a failure.
+  holdBusy()
+  await checkAndSend(src)
 }
 
 async function checkAndSend(src: SubmitSources): Promise<void> {

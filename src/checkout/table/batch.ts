@@ -9,8 +9,7 @@ import { ctx, type BasketLine, type CurrentBasket, type RecordId } from '@/core/
 import { apiPost, HttpError } from '@/core/http'
 import { readText } from '@/core/readers'
 import { ApplyBasketChanges } from '@/basket'
-import { clearBusy } from '../busy'
-import { beginOrderStep } from '../orderSteps'
+import { clearBusy, holdBusy } from '../busy'
 import type { CheckoutState } from '../state'
 import { mobileAgent, orderLine, type OrderLine } from '../confirm/request'
 import { OrderFailed } from '../confirm/submit'
@@ -97,29 +96,24 @@ export function tableStage(state: Pick<CheckoutState, 'payDineInReceipt' | 'show
 /** Sends the lines not yet sent to the table's order; the payment is left for later. */
 export async function OrderAndPayLater(state: CheckoutState): Promise<void> {
   if (ctx.inProgress) return
-  ctx.inProgress = true
-  const ended = beginOrderStep()
+  holdBusy()
+  const basket = ctx.CurrentBasket
+  const carried = carriedLines(basket.products)
+  const body = buildAddDineInItemsRequest(basket, { tableId: ctx.tableDetail?.id, isMobile: mobileAgent(navigator.userAgent), retail: ctx.isRetail === true })
+  const lock = locksCoupon(body, basket.coupon)
   try {
-    const basket = ctx.CurrentBasket
-    const carried = carriedLines(basket.products)
-    const body = buildAddDineInItemsRequest(basket, { tableId: ctx.tableDetail?.id, isMobile: mobileAgent(navigator.userAgent), retail: ctx.isRetail === true })
-    const lock = locksCoupon(body, basket.coupon)
-    try {
-      await apiPost(ADD_DINE_IN_ITEMS_PATH, body)
-    } catch (err) {
-      // The lines stay pending: the customer may send them again.
-      OrderFailed(err instanceof HttpError ? err : new HttpError(-1, null, 'not sent', ADD_DINE_IN_ITEMS_PATH), null)
-      return
-    }
-    const now = ctx.CurrentBasket
-    markSent(now.products, carried)
-    clearBusy()
-    state.showPartialReceipt = true
-    if (lock) now.lockCoupon = true
-    void ApplyBasketChanges()
-  } finally {
-    ended()
+    await apiPost(ADD_DINE_IN_ITEMS_PATH, body)
+  } catch (err) {
+    // The lines stay pending: the customer may send them again.
+    OrderFailed(err instanceof HttpError ? err : new HttpError(-1, null, 'not sent', ADD_DINE_IN_ITEMS_PATH), null)
+    return
   }
+  const now = ctx.CurrentBasket
+  markSent(now.products, carried)
+  clearBusy()
+  state.showPartialReceipt = true
+  if (lock) now.lockCoupon = true
+  void ApplyBasketChanges()
 }
 
 /** Switches the table's checkout to paying: the payment block and "Pay Now" at the bottom of the page. */

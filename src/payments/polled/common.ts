@@ -2,7 +2,7 @@
 // busy flag of the screen a payment runs for, the wrapper an earlier gateway
 // left in the page, and the customer's way out of the app to another app or
 // to a web page the gateway names.
-import { ctx } from '@/core/context'
+import { holdBusy } from '@/checkout/busy'
 import { shell } from '@/core/native'
 import { handToOtherApp } from '@/core/native/otherApp'
 import type { PaymentHost } from '../result'
@@ -32,7 +32,7 @@ export function bindGiftCardBusy(host: PaymentHost, set: (on: boolean) => void):
 
 /** The screen's busy flag goes up: the app-wide one for the checkout, the gift-card screen's own `loading`. */
 export function setBusy(host: PaymentHost): void {
-  if (host.screen === 'checkout') ctx.inProgress = true
+  if (host.screen === 'checkout') holdBusy()
   else giftCardBusy.get(host)?.(true)
 }
 
