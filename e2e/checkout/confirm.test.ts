@@ -65,7 +65,7 @@ async function checkoutWithBurger(payable = true, committed = true): Promise<Pag
   await expect.poll(() => page.locator('#checkout .checkout-address-note').innerText()).toContain('Home')
   expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
   // The payment block is left out while the address minimum is not met.
-  if (payable) await expect.poll(() => page.locator('#checkout').getByLabel('Cash on delivery').isChecked()).toBe(true)
+  if (payable) await expect.poll(() => page.locator('#checkout').getByLabel('Cash').isChecked()).toBe(true)
   await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
   return page
 }

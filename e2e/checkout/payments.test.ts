@@ -12,7 +12,7 @@ const stack = useStack()
 
 const list = (page: Page) => checkout(page).locator('.checkout-payment .payment-list')
 const offered = (page: Page) => list(page).locator('.payment-entry').allInnerTexts()
-const DELIVERY_LIST = ['Cash on delivery', 'Card on delivery', 'Card online', 'Wallet on delivery only']
+const DELIVERY_LIST = ['Cash', 'Card at the counter or on delivery', 'Card online', 'Wallet on delivery only']
 const GEMMAYZEH = { latitude: 33.8955, longitude: 35.5125 }
 const addressBox = (page: Page) => page.locator('.checkout-address-box')
 const branchOptions = (page: Page) => addressBox(page).locator('.drop_options .drop_item')
@@ -25,17 +25,17 @@ describe('the payment methods offered at checkout', () => {
     await openCheckout(stack, page)
     // The default address belongs to Hamra (branch 1), from which "Bank transfer" is withdrawn.
     await expect.poll(() => offered(page)).toEqual(DELIVERY_LIST)
-    await expect.poll(() => list(page).getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => list(page).getByLabel('Cash').isChecked()).toBe(true)
     expect(errors).toEqual([])
 
     // Pick-up at the nearest branch (Gemmayzeh, closed at this hour: its opening check answers 400): the transfer is offered there, the delivery-only wallet is not.
     await page.locator('#delivery-pickup').click()
     await expect.poll(() => addressBox(page).locator('.drop_select > .drop_item .drop_title').innerText()).toBe('Zaffin Late Night, Gemmayzeh')
-    await expect.poll(() => offered(page)).toEqual(['Cash on delivery', 'Card on delivery', 'Card online', 'Bank transfer'])
+    await expect.poll(() => offered(page)).toEqual(['Cash', 'Card at the counter or on delivery', 'Card online', 'Bank transfer'])
     // Hamra for pick-up: withdrawn again.
     await branchOptions(page).nth(3).waitFor()
     await branchOptions(page).filter({ hasText: 'Zaffin Hamra' }).click()
-    await expect.poll(() => offered(page)).toEqual(['Cash on delivery', 'Card on delivery', 'Card online'])
+    await expect.poll(() => offered(page)).toEqual(['Cash', 'Card at the counter or on delivery', 'Card online'])
   })
 
   it('hides the chosen method once the total reaches its maximum and chooses the first offered one', async () => {
@@ -48,8 +48,8 @@ describe('the payment methods offered at checkout', () => {
     // A second burger takes the total over the method's maximum.
     await checkout(page).locator('.qzInnerBag__plus').first().click()
     await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.totalPrice as number)).toBeGreaterThanOrEqual(1_500_000)
-    await expect.poll(() => offered(page)).toEqual(['Cash on delivery', 'Card on delivery', 'Wallet on delivery only'])
-    await expect.poll(() => list(page).getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => offered(page)).toEqual(['Cash', 'Card at the counter or on delivery', 'Wallet on delivery only'])
+    await expect.poll(() => list(page).getByLabel('Cash').isChecked()).toBe(true)
     await expect.poll(() => stored(page, 'uRvoPaymentMethodId')).toBe(1)
     expect(await ctxValue(page, (c) => c.CurrentBasket.uRvoPaymentMethodId)).toBe(1)
   })
@@ -64,7 +64,7 @@ describe('the payment methods offered at checkout', () => {
     await push(page, '/checkout')
     await expect.poll(() => stack.server.received(CHECKOUT_BASKET_INFO_PATH).length).toBe(2)
     await expect.poll(() => list(page).getByLabel('Wallet on delivery only').isChecked()).toBe(true)
-    expect(await list(page).getByLabel('Cash on delivery').isChecked()).toBe(false)
+    expect(await list(page).getByLabel('Cash').isChecked()).toBe(false)
     // The card step follows the choice 200 ms later.
     await expect.poll(() => ctxValue(page, (c) => c.selectedPayment?.id)).toBe(13)
   })
@@ -73,7 +73,7 @@ describe('the payment methods offered at checkout', () => {
     const { page } = await withBurger(stack, { brand: { settings: { paymentForceShrink: true } } })
     await openCheckout(stack, page)
     const block = checkout(page).locator('.checkout-payment')
-    await expect.poll(() => block.locator('.payment-summary').innerText()).toBe('Cash on delivery')
+    await expect.poll(() => block.locator('.payment-summary').innerText()).toBe('Cash')
     expect(await list(page).count()).toBe(0)
     // A re-evaluation after the basket's late recomputes chooses again, which collapses the list: the customer taps once more.
     await expect

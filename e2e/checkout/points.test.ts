@@ -35,7 +35,7 @@ async function placeableCheckout(opts: OpenOptions = {}): Promise<Page> {
   const storage = { ...SIGNED_IN, 'qz-fr.selectedAddress': chosen, 'qz-fr.chosenAddress': chosen, 'qz-fr.chosenOrderMethod': JSON.stringify('delivery') }
   const { page } = await withBurger(stack, { ...opts, storage })
   await openCheckout(stack, page)
-  await expect.poll(() => checkout(page).getByLabel('Cash on delivery').isChecked()).toBe(true)
+  await expect.poll(() => checkout(page).getByLabel('Cash').isChecked()).toBe(true)
   await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
   return page
 }

@@ -121,7 +121,7 @@ describe('editing a placed order', () => {
   it('reads "Confirm editing", and the confirmation replaces the order it edits', async () => {
     const page = await reopen(EDITABLE, true)
     await expect.poll(() => placeButton(page).innerText()).toBe('Confirm editing')
-    await expect.poll(() => page.locator('#checkout').getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => page.locator('#checkout').getByLabel('Cash').isChecked()).toBe(true)
     await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
     await cancelEdit(page).waitFor()
     await placeButton(page).click()

@@ -91,7 +91,7 @@ describe('the schedule box', () => {
     const { page } = await withBurger(stack, TUESDAY_MORNING)
     await openFromBasket(stack, page)
     await page.locator('#scheduledOrderTime').waitFor()
-    await expect.poll(() => page.locator('#checkout').getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => page.locator('#checkout').getByLabel('Cash').isChecked()).toBe(true)
     const [firstDay] = await optionValues(page, 'scheduledOrderDate')
     const [firstSlot] = await optionValues(page, 'scheduledOrderTime')
     // Tuesday 09:00 in Beirut, earliest 10:00 plus the address's 35 minutes: 11:00 today.

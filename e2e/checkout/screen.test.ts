@@ -38,12 +38,12 @@ describe('the checkout of a signed-in customer', () => {
     await expect.poll(() => summary(page).locator('.order-total').innerText()).toBe(`LBP ${b.total.toLocaleString('en-US')}`)
 
     // The first method is checked 50 ms after the reply, through the one radio handler.
-    await expect.poll(() => summary(page).getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => summary(page).getByLabel('Cash').isChecked()).toBe(true)
     expect(await stored(page, 'uRvoPaymentMethodId')).toBe(1)
     expect(await ctxValue(page, (c) => c.CurrentBasket.uRvoPaymentMethodId)).toBe(1)
-    await summary(page).getByLabel('Card on delivery').check()
+    await summary(page).getByLabel('Card at the counter or on delivery').check()
     await expect.poll(() => stored(page, 'uRvoPaymentMethodId')).toBe(2)
-    expect(await summary(page).getByLabel('Cash on delivery').isChecked()).toBe(false)
+    expect(await summary(page).getByLabel('Cash').isChecked()).toBe(false)
 
     // Delivery: the instruction hidden on delivery is left out; greetings by category.
     expect(await checkout(page).locator('.checkout-instructions .check-line').allInnerTexts()).toEqual(['No cutlery, please', 'Do not ring the bell'])

@@ -175,7 +175,7 @@ describe('ordering at a table', () => {
     await checkout(page).getByText('Order CONFIRMED').waitFor()
     await payNow(page).click()
     // The paying state: the total and the payment block, "Pay Now" and "+ ADD MORE ITEMS".
-    await expect.poll(() => checkout(page).getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => checkout(page).getByLabel('Cash').isChecked()).toBe(true)
     await checkout(page).locator('.order-total').waitFor()
     await expect.poll(() => actions(page).getAttribute('data-stage')).toBe('paying')
     expect(await addMore(page).count()).toBe(1)

@@ -119,7 +119,7 @@ describe('an order on its way to being delivered', () => {
     const main = page.locator('#orderdetails')
     await expect.poll(() => main.locator('.order-header .order-number').textContent()).toContain(`#ZK-${id}`)
     expect(await main.locator('.order-lines').textContent()).toContain('Hummus')
-    expect(await main.locator('.order-payment').textContent()).toBe('Cash on delivery')
+    expect(await main.locator('.order-payment').textContent()).toBe('Cash')
     expect(await main.locator('.order-address').textContent()).toContain('Home')
     expect(await main.locator('.cancel-order').isVisible()).toBe(true)
     advanceOrder(stack.server.state, id, 2)

@@ -60,7 +60,7 @@ describe('a cash order placed at the checkout', () => {
       if ((await page.locator('#checkout').count()) === 0) await push(page, '/checkout')
       return page.locator('#checkout .place-order').count()
     }).toBe(1)
-    await expect.poll(() => page.locator('#checkout').getByLabel('Cash on delivery').isChecked()).toBe(true)
+    await expect.poll(() => page.locator('#checkout').getByLabel('Cash').isChecked()).toBe(true)
     await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
     await page.locator('#checkout .place-order').click()
     await page.waitForURL(/\/myaccount\/receipt\/\d+$/)

@@ -3,10 +3,16 @@ import type { Page } from 'playwright-core'
 import { openApp, push, useStack } from '../harness.ts'
 
 const BURGER = 1023
-const KEBBEH = 1012 // fried, no stock in the demo data
+// Fried, no stock in the demo data; offered here, as a brand that sells it out but keeps it listed would.
+const KEBBEH = 1012
 type Rec = Record<string, any>
 
-const stack = useStack()
+const stack = useStack({
+  mutate: (s) => {
+    const kebbeh = (s.fixtures.catalogue.products as Rec[]).find((p) => p.id === KEBBEH)!
+    kebbeh.available = { LB: true, AE: true }
+  },
+})
 const modal = (page: Page) => page.locator('#customizedModalID.show')
 const floating = (page: Page) => page.locator('.product-floating')
 const ctxOf = (page: Page, expr: (ctx: Rec) => unknown) => page.evaluate((src) => new Function('ctx', `return (${src})(ctx)`)((window.__mivra as any).ctx), expr.toString())

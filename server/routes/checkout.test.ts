@@ -22,7 +22,7 @@ describe('the demo checkout data', () => {
     expect(info.branchesAddresses.every((b) => b.isBranchPickup === true && typeof b.branchId === 'number')).toBe(true)
     expect(info.branchesAddresses.map((b) => b.nickname)).toContain('Zaffin Hamra')
     expect(info.inStoreBranches).toEqual([])
-    expect(info.paymentMethods.map((m) => [m.title, m.isPOD])).toEqual([['Cash on delivery', true], ['Card on delivery', true], ['Card online', false], ['Bank transfer', false], ['Wallet on delivery only', false]])
+    expect(info.paymentMethods.map((m) => [m.title, m.isPOD])).toEqual([['Cash', true], ['Card at the counter or on delivery', true], ['Card online', false], ['Bank transfer', false], ['Wallet on delivery only', false]])
     expect(info.specialInstructions).toHaveLength(3)
     expect(info.specialRequestCategories.map((c) => c.requests.length)).toEqual([2, 1])
     expect(info.postCards.map((c) => c.image)).toEqual(['/content/uploads/postcards/61.svg', '/content/uploads/postcards/62.svg', '/content/uploads/postcards/63.svg'])
@@ -37,7 +37,7 @@ describe('the demo checkout data', () => {
     const info = readCheckoutBasketInfo((await load('branchTableId=14&isWebsite=true&countryId=1&orderChannel=3', { ...auth, languageid: '4' })).body)!
     expect(info.inStoreBranches.length).toBeGreaterThan(0)
     expect(info.inStoreBranches[0].isBranchPickup).toBe(false)
-    expect(info.paymentMethods[0].title).toBe('الدفع نقداً عند التسليم')
+    expect(info.paymentMethods[0].title).toBe('نقداً')
     expect(info.scheduledOrderTotalMinutes).toBe(540)
     checkoutArea(stack.server.state).reply = {}
   })

@@ -66,7 +66,7 @@ describe('the order store\'s fixture orders', () => {
 
   it('answers the past orders\' lines, address and money under the order details\' names', async () => {
     const { body } = await details(6790)
-    expect(body).toMatchObject({ subTotalPrice: 3295000, deliveryTax: 120000, totalPrice: 3415000, city: 'Beirut', addressNickname: 'Work', paymentMethod: 'Cash on delivery', uRvoPaymentMethodId: 1 })
+    expect(body).toMatchObject({ subTotalPrice: 3295000, deliveryTax: 120000, totalPrice: 3415000, city: 'Beirut', addressNickname: 'Work', paymentMethod: 'Cash', uRvoPaymentMethodId: 1 })
     expect(body.products.map((l: Rec) => l.uRvoProductId)).toEqual([1023, 1001, 1039])
     expect(body.specialInstructions).toEqual([{ title: 'Extra napkins' }])
     expect(body).not.toHaveProperty('orderNumber')
@@ -136,7 +136,7 @@ describe('orders placed through the confirmation', () => {
       id, orderNb: `ZK-${id}`, orderStatus: 'Pending', orderStatusProgress: 1, isPickup: false, isInStore: false,
       timeToCancel: 120, canEditOrder: true, addressNickname: 'Home', city: 'Beirut', shippingInfoId: 501,
       subTotalPrice: 810000, deliveryTax: 100000, tipsAmount: 20000, totalPrice: 930000,
-      paymentMethod: 'Cash on delivery', isPOD: true, paid: false, note: 'Ring twice',
+      paymentMethod: 'Cash', isPOD: true, paid: false, note: 'Ring twice',
     })
     expect(body.products).toEqual([expect.objectContaining({ uRvoProductId: 1001, quantity: 2, price: 405000, totalPrice: 810000, note: 'extra lemon' })])
     expect(orderReceiptReply(stack.server.state, { query: {}, headers: {} } as FastifyRequest, customerOrder(stack.server.state, id)!)).toMatchObject({
