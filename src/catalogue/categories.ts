@@ -82,6 +82,36 @@ export function GetCategoryData(id: CatalogueId, title?: string): Promise<Listin
   setCurrentRequest('category', id)
   if (cat.controller) cancelSnapshotRetry()
   const previousSubCategories = cat.subCategories
+  const analyticsTitle = selectCategory(id)
+
+  cat.ProductFilter.categoryId = id
+  // The listing's queries load with the first category opened; from then on this runs at once.
+  const listed = withProductQueries((m) => {
+    const done = m.GetProducts(false, false, undefined, title === 'free-collection')
+    cat.products = sortByPriority(cat.products)
+    GetFaildImages()
+    SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
+    scheduleCategoryChrome(previousSubCategories)
+    return done
+  }, Promise.resolve<ListingCompletion>({}))
+  return listed.then((done) => done)
+}
+
+/**
+ * Selects the category in a tree that has come since the listing's query went
+ * out (the first snapshot of a first visit): its node, strips and "All" targets,
+ * without querying again. False when the tree does not hold it either.
+ */
+export function SelectCategoryAgain(id: CatalogueId): boolean {
+  if (!resolveCategory(toRaw(cat.categories), id)) return false
+  const previousSubCategories = cat.subCategories
+  selectCategory(id)
+  scheduleCategoryChrome(previousSubCategories)
+  return true
+}
+
+/** The selection of a category and its bars; returns the page title reported to analytics. */
+function selectCategory(id: CatalogueId): string {
   cat.mobileSubCategories = []
   cat.mobileSubSubCategories = []
   cat.categorySelectedCategory = {}
@@ -143,18 +173,7 @@ export function GetCategoryData(id: CatalogueId, title?: string): Promise<Listin
     cat.tl_allUrlTitle = targets.tl_allUrlTitle
     analyticsTitle = targets.analyticsTitle
   }
-
-  cat.ProductFilter.categoryId = id
-  // The listing's queries load with the first category opened; from then on this runs at once.
-  const listed = withProductQueries((m) => {
-    const done = m.GetProducts(false, false, undefined, title === 'free-collection')
-    cat.products = sortByPriority(cat.products)
-    GetFaildImages()
-    SendToAnalytics('Page', 'Viewed', { page: { title: analyticsTitle, id: cat.allId } })
-    scheduleCategoryChrome(previousSubCategories)
-    return done
-  }, Promise.resolve<ListingCompletion>({}))
-  return listed.then((done) => done)
+  return analyticsTitle
 }
 
 /** The node with that id at any level; the last match wins. */

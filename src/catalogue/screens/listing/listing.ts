@@ -2,7 +2,7 @@
 // readiness poll, the loyalty-tier gate, sorting and the page titles. What it
 // installs (the filters listener, the page-wide handlers, the poll) ends with
 // the screen, so a later visit has exactly one of each.
-import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef, watch, type ShallowRef } from 'vue'
 import { ctx } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
@@ -14,7 +14,8 @@ import { omOn } from '../../omConfig'
 import { t } from '@/core/i18n'
 import { CloseAllPopups } from '@/core/modals/modals'
 import { sharedInit } from '@/ui/behaviour/sharedInit'
-import { GetCategoryData } from '../../categories'
+import { GetCategoryData, SelectCategoryAgain } from '../../categories'
+import { sameId } from '@/core/readers'
 import { GetGlobalStaticData } from '../../snapshot'
 import type { CatalogueId, CatalogueProduct, CategoryNode } from '../../records'
 import { signedIn } from '../../state'
@@ -175,7 +176,9 @@ export function enterListing(route: ListingRoute): ListingController {
 
   // The order the category query delivered, which the default sort brings back (full mode).
   let delivered: Map<string, number> | undefined
+  let selectedOnce = false
   const selectAndGate = () => {
+    selectedOnce = true
     // The listing is in only once the query has settled: the product queries may
     // still be loading on the first category opened.
     void GetCategoryData(state.routeId, state.routeTitle).then(() => {
@@ -183,6 +186,20 @@ export function enterListing(route: ListingRoute): ListingController {
     })
     void loyaltyTierGate(() => stopped)
   }
+
+  // On a first visit the lite query goes out before the first snapshot brings the
+  // tree: once it has, the category is selected there (title, strips, and the
+  // tier gate, which the empty selection had let through).
+  const stopTreeWatch = watch(
+    () => ctx.categories,
+    () => {
+      if (stopped || !selectedOnce || state.routeId === '') return
+      if (sameId((ctx.selectedCategory as Partial<CategoryNode> | null)?.id, state.routeId)) return
+      if (!SelectCategoryAgain(state.routeId)) return
+      setPageTitle()
+      void loyaltyTierGate(() => stopped)
+    },
+  )
 
   // 14-15: the query, at once in the lite mode, once the catalogue is in otherwise.
   if (categoriesDataInterval) clearInterval(categoriesDataInterval)
@@ -245,6 +262,7 @@ export function enterListing(route: ListingRoute): ListingController {
     filterBar,
     stop() {
       stopped = true
+      stopTreeWatch()
       filterBar.value?.stop()
       timers.forEach(clearTimeout)
       bus.off('init-filters', onInitFilters)
