@@ -4,7 +4,7 @@
 // that subsystem replaces it when it lands.
 import { toRaw } from 'vue'
 import { ctx } from '@/core/context'
-import { linkOps } from '@/core/links/linkOps'
+import { keywordTaken, linkOps } from '@/core/links/linkOps'
 import { pushOps } from '@/core/push/ops'
 import { internetCheckOps } from '@/core/requestHeaders'
 import { modalFormBehaviour } from '@/core/modals/modals'
@@ -50,6 +50,7 @@ export function wireRegistrations(): void {
   linkOps.fill({
     openCountryListPopUp: () => openCountryListPopUp(),
     searchProducts: (keyword) => {
+      if (keywordTaken(keyword, cat.ProductFilter.keyword)) return
       cat.ProductFilter.keyword = keyword
       SearchProducts()
     },

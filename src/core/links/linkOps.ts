@@ -14,3 +14,19 @@ export interface LinkOps {
 }
 
 export const linkOps = registration<LinkOps>('incoming links')
+
+/**
+ * The link's keyword (still encoded) is the one the shown screen searches for
+ * already, taken from the same address: searching again would empty its
+ * results, scroll it to the top or send it to the search route.
+ */
+export function keywordTaken(encoded: string, current: unknown): boolean {
+  if (typeof current !== 'string' || current === '') return false
+  let decoded = encoded
+  try {
+    decoded = decodeURIComponent(encoded)
+  } catch {
+    /* not an encoding: compared as it is */
+  }
+  return current === decoded
+}
