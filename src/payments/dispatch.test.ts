@@ -96,6 +96,7 @@ describe('a confirmed order', () => {
     ['an id sent as text', { id: ' 7002 ' }, '7002'],
     ['a wallet code without a page to open', { id: 7003, payment: 'mpgs', payWithApplePay: true }, '7003'],
     ['any code without a page to open', { id: 7004, payment: 'knet' }, '7004'],
+    ['a blank form and page', { id: 7006, payment: 'bob', redirectForm: ' \n\t ', requestURL: '  ' }, '7006'],
   ])('is placed for %s: the paid basket goes and the receipt opens 300 ms later', async (_l, reply, id) => {
     const t = await setup()
     t.StartGatewayPayment(reply, t.hold)

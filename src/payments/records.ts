@@ -34,7 +34,7 @@ export function readPaymentReply(body: unknown): PaymentRequestReply {
   return {
     payment: readText(typeof r.payment === 'string' ? r.payment.trim() : ''),
     requestURL: text(r.requestURL).trim(),
-    redirectForm: text(r.redirectForm),
+    redirectForm: text(r.redirectForm).trim(),
     redirectURL: text(r.redirectURL).trim(),
     checkoutConfiguration: r.checkoutConfiguration ?? null,
     session: text(r.session),
