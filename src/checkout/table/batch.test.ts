@@ -105,7 +105,8 @@ describe('an accepted batch', () => {
     ['free products sent with the coupon', { code: 'FREEFRIES', freeProducts: [1014] }, {}, true],
     ['offer products sent with the coupon', { couponId: 8, offerProducts: [1043] }, {}, true],
     ['a coupon without products', { code: 'SAVE10' }, {}, false],
-    ['free products of a coupon not sent (minimum unmet)', { code: 'FREEFRIES', freeProducts: [1014] }, { minCouponOrderValueNotReached: true }, false],
+    ['free products of a coupon not sent with the batch (minimum unmet)', { code: 'FREEFRIES', freeProducts: [1014] }, { minCouponOrderValueNotReached: true }, true],
+    ['offer products of a coupon not sent with the batch (a product missing)', { code: 'HALF', offerProducts: [1043] }, { couponStillMissingProducts: true }, true],
   ])('%s: lockCoupon %s', async (_l, coupon, flags, locked) => {
     const t = setup([burger(), fries()], coupon)
     Object.assign(t.ctx.CurrentBasket, flags)

@@ -31,8 +31,6 @@ export const PAY_NOW_SCROLL_DELAY_MS = 100
 
 const pending = (line: BasketLine) => line.dienInAdded !== true
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The coupon goes with a batch unless it is locked, its minimum is unmet or its required products are missing. */
 function couponSent(b: CurrentBasket): boolean {
   return b.lockCoupon !== true && b.minCouponOrderValueNotReached !== true && b.couponStillMissingProducts !== true
@@ -51,10 +49,12 @@ export function buildAddDineInItemsRequest(b: CurrentBasket, i: { tableId: Recor
   }
 }
 
-/** The coupon a batch carries brings products of its own: once sent, it is used up at this table. */
-export function locksCoupon(body: AddDineInItemsRequest, coupon: CurrentBasket['coupon'] | undefined): boolean {
-  const carried = filled(body.couponCode) || filled(body.couponId)
-  return carried && ((coupon?.freeProducts ?? []).length > 0 || (coupon?.offerProducts ?? []).length > 0)
+/**
+ * A coupon with products of its own is used up at this table once a batch went
+ * out, whether or not this batch carried it (its minimum may still be unmet).
+ */
+export function locksCoupon(coupon: CurrentBasket['coupon'] | undefined): boolean {
+  return (coupon?.freeProducts ?? []).length > 0 || (coupon?.offerProducts ?? []).length > 0
 }
 
 /** The lines a batch carries, as it can tell them again when its reply comes. */
@@ -100,7 +100,7 @@ export async function OrderAndPayLater(state: CheckoutState): Promise<void> {
   const basket = ctx.CurrentBasket
   const carried = carriedLines(basket.products)
   const body = buildAddDineInItemsRequest(basket, { tableId: ctx.tableDetail?.id, isMobile: mobileAgent(navigator.userAgent), retail: ctx.isRetail === true })
-  const lock = locksCoupon(body, basket.coupon)
+  const lock = locksCoupon(basket.coupon)
   try {
     await apiPost(ADD_DINE_IN_ITEMS_PATH, body)
   } catch (err) {
