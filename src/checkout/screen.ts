@@ -21,7 +21,7 @@ import { firstCountryBlock } from '@/catalogue/records'
 import { storedSnapshot } from '@/catalogue/snapshotStore'
 import { ApplyBasketChanges, offers } from '@/basket'
 import { GetCoverageAreas } from '@/ordering'
-import { readTableDetail, TABLE_DETAIL_KEY } from '@/ordering/records'
+import { storedTableDetail } from '@/ordering/records'
 import { GetUserInfo } from '@/account'
 import { checkoutNeeds, payments } from './needs'
 import { GetData, RefetchBasketProducts, StartDataLoad } from './dataLoad'
@@ -105,7 +105,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   GetCoverageAreas(true)
   state.payDineInReceipt = allLinesSent(basketAtEntry)
   basketAtEntry.payInStoreBranchId = null
-  if (!ctx.tableDetail) ctx.tableDetail = readTableDetail(GetStorage<unknown>(TABLE_DETAIL_KEY))
+  if (!ctx.tableDetail) ctx.tableDetail = storedTableDetail()
   if (ctx.tableDetail) checkoutNeeds.ops.CheckIfDineInOrderIsClosed()
   // 5. Pay in store: the screen takes the bill over with a new empty basket.
   if (mode === 'payinstore') {

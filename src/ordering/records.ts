@@ -1,6 +1,7 @@
 // The ordering context's records as the server sends them, read through
 // tolerant readers (numbers as text, absent flags), and the choice's own types.
 import { isRecord, listOf, numberOrNull, numberOrZero, readText } from '@/core/readers'
+import { GetStorage, RemoveStorage } from '@/core/store'
 import type { LatLngPair } from './geo'
 
 export type OrderMethod = 'delivery' | 'pickup' | 'dinein'
@@ -173,11 +174,17 @@ export function readBranchesReply(raw: unknown): Branch[] {
   return listOf(list).map(readBranch).filter((b): b is Branch => b !== null)
 }
 
+const tableIdOf = (v: unknown): number | string | null =>
+  typeof v === 'number' ? (Number.isFinite(v) ? v : null) : typeof v === 'string' && v.trim() !== '' ? v : null
+
+/** A table session; a record that names no table is none (ending "it" would end the customer's own order). */
 export function readTableDetail(raw: unknown): TableDetail | null {
   if (!isRecord(raw)) return null
+  const id = tableIdOf(raw.id)
+  if (id === null) return null
   return {
     ...raw,
-    id: idOf(raw.id),
+    id,
     title: readText(raw.title),
     orderNowAndPayLater: flag(raw.orderNowAndPayLater),
     basketId: idOf(raw.basketId),
@@ -186,3 +193,11 @@ export function readTableDetail(raw: unknown): TableDetail | null {
 
 /** The stored key of the table session. */
 export const TABLE_DETAIL_KEY = 'tableDetail'
+
+/** The stored table session; a stored record that is none goes, and nothing else with it. */
+export function storedTableDetail(): TableDetail | null {
+  const raw = GetStorage<unknown>(TABLE_DETAIL_KEY)
+  const session = readTableDetail(raw)
+  if (!session && raw !== null) RemoveStorage(TABLE_DETAIL_KEY)
+  return session
+}

@@ -22,7 +22,7 @@ import type { Country } from '@/catalogue/records'
 import { getBranchesToChoose, langIdParam } from './api'
 import { checkGeoFence, Distance } from './geo'
 import { branchOpening, DateToFromNowDaily } from './opening'
-import { readBranch, readBranchesReply, readOrderMethod, readPickupMethod, readTableDetail, TABLE_DETAIL_KEY, type Branch, type OrderMethod, type PickupMethod } from './records'
+import { readBranch, readBranchesReply, readOrderMethod, readPickupMethod, storedTableDetail, TABLE_DETAIL_KEY, type Branch, type OrderMethod, type PickupMethod } from './records'
 import { GetCurrentPosition, gpsRefusedText, hasGeolocation, permissionToRead, positionFailureText, readPosition } from './position'
 import { ValidateMarkerPosition } from './coverage'
 import { maps } from './maps'
@@ -135,7 +135,7 @@ export function reloadChoice(): void {
   ctx.chosenPickupMethod = readPickupMethod(GetStorage<unknown>('chosenPickupMethod')) ?? null
   const address = GetStorage<unknown>('chosenAddress')
   ctx.chosenAddress = address && typeof address === 'object' && !Array.isArray(address) ? (address as ChosenAddress) : null
-  ctx.tableDetail = readTableDetail(GetStorage<unknown>(TABLE_DETAIL_KEY))
+  ctx.tableDetail = storedTableDetail()
   sheet.selectedAddress = ctx.chosenAddress
   sheet.orderMethod = readOrderMethod(ctx.chosenOrderMethod) ?? null
   sheet.pickupMethod = ctx.chosenPickupMethod

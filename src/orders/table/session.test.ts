@@ -124,6 +124,28 @@ describe('the stored-session check', () => {
     expect(m.popup.popupState.current).toBeNull()
   })
 
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a table id of the wrong type', { id: { no: 1 }, title: 7, basketId: 'x', orderNowAndPayLater: 'maybe' }],
+    ['a blank table id', { id: '  ', basketId: 5001 }],
+    ['a large record without a table id', { title: 'x'.repeat(300_000) }],
+    ['a list', [{ id: 'T-12' }]],
+  ])('a stored session with %s is no session: it goes, the basket, method and address stay, nothing is asked', async (_l, raw) => {
+    const ctx = setup(null, [pendingLine()])
+    const address = { id: 501, nickName: 'Home' }
+    m.store.SetStorage('chosenOrderMethod', 'delivery')
+    m.store.SetStorage('chosenAddress', address)
+    m.store.SetStorage('tableDetail', raw)
+    ctx.chosenOrderMethod = 'delivery'
+    await m.session.checkStoredSession()
+    await settle()
+    expect(ctx.tableDetail).toBeNull()
+    expect(m.store.GetStorage('tableDetail')).toBeNull()
+    expect(ctx.CurrentBasket.products).toHaveLength(1)
+    expect([ctx.chosenOrderMethod, m.store.GetStorage('chosenOrderMethod'), m.store.GetStorage('chosenAddress')]).toEqual(['delivery', 'delivery', address])
+    expect([held.length, calls.homes]).toEqual([0, 0])
+  })
+
   it('does nothing while a table landing has passed its check', async () => {
     const ctx = setup(T12())
     ctx.preventTableChecking = true

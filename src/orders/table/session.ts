@@ -18,7 +18,7 @@ import { cat, signedIn } from '@/catalogue/state'
 import { GetGlobalStaticData } from '@/catalogue/snapshot'
 import { ApplyBasketChanges, offers } from '@/basket'
 import { ApplyClearBag } from '@/basket/remove'
-import { readTableDetail, TABLE_DETAIL_KEY, type TableDetail } from '@/ordering/records'
+import { storedTableDetail, TABLE_DETAIL_KEY, type TableDetail } from '@/ordering/records'
 import { setRedirectToMenu, sheetPlaced } from '@/ordering/sheetFlags'
 import { getDineInOrderClosed, getDineInOrderInfo, postStartDineInOrder } from './api'
 import { GetCurrentBranchByLocation, storedDineInBranch } from './inStore'
@@ -120,7 +120,7 @@ function refreshCatalogue(): void {
 
 /** Start-up: a stored session stays only while the device is in a dine-in branch. */
 export async function CheckUserDineInValidity(): Promise<void> {
-  const stored = readTableDetail(GetStorage<unknown>(TABLE_DETAIL_KEY))
+  const stored = storedTableDetail()
   if (!stored) return
   const check = await GetCurrentBranchByLocation()
   if (check.errorMsg) CancelOrderFromTable(true)
@@ -130,7 +130,7 @@ export async function CheckUserDineInValidity(): Promise<void> {
 /** The stored-session check (`GetDineInOrderInfo` runs it 1000 ms after each call). */
 export async function checkStoredSession(): Promise<void> {
   if (ctx.preventTableChecking) return
-  const session = readTableDetail(GetStorage<unknown>(TABLE_DETAIL_KEY))
+  const session = storedTableDetail()
   ctx.tableDetail = session
   if (!session) return
   if (session.basketId === null) {
