@@ -183,6 +183,26 @@ describe('an unpaid bill', () => {
   })
 })
 
+describe('collecting', () => {
+  it('two taps in one task send one collect; once its reply is in, the screen shows what was collected and a later tap may collect again', async () => {
+    const s = open()
+    await settle()
+    request('/api/payinstore/CheckOrderStatus')!.reply({ data: BILL, paid: true, rewardsCollected: false, prize: null, branchTitle: 'Achrafieh' })
+    await settle()
+    void s.CollectRewardsOnly()
+    void s.CollectRewardsOnly()
+    await settle()
+    const collects = () => held.filter((h) => h.url.pathname === '/api/payinstore/ApplyQrCodeResult')
+    expect(collects()).toHaveLength(1)
+    collects()[0].reply({ rewardsCollected: true, points: 40, claimed: false })
+    await settle()
+    expect([s.state.loading, s.state.showCollectedRewards, s.state.points]).toEqual([false, true, 40])
+    void s.CollectRewardsOnly()
+    await settle()
+    expect(collects()).toHaveLength(2)
+  })
+})
+
 describe('the status refused or used', () => {
   it.each<[string, (h: HeldRequest) => void, { errorMessage: string; tryAgain: boolean }]>([
     ['far from the store', (h) => h.reply({ message: 'You seem to be away from Achrafieh.', tryAgain: true, distance: '3.51', invoiceId: 1042, locationId: 3 }, 400), { errorMessage: 'You seem to be away from Achrafieh.', tryAgain: true }],

@@ -169,7 +169,20 @@ export function enterScanResult(qrData: string) {
     void appRouter()?.push('/checkout')
   }
 
+  // One collect at a time: a second tap while one is out would credit the bill twice.
+  let collecting = false
+
   async function CollectRewardsOnly(): Promise<void> {
+    if (collecting) return
+    collecting = true
+    try {
+      await collect()
+    } finally {
+      collecting = false
+    }
+  }
+
+  async function collect(): Promise<void> {
     const r = round
     const status = state.data
     state.success = true

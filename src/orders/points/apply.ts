@@ -32,9 +32,11 @@ export function successPath(reply: unknown): string {
 
 /**
  * Sends a code's payload to be credited. `afterFailure` is what the message's
- * button does besides closing it (the scanner scans again).
+ * button does besides closing it (the scanner scans again). A code from a link
+ * (`replaceAddress`) leaves its address for the success page: Back must not
+ * credit it again.
  */
-export async function applyQrCode(text: string, afterFailure: PopupStep[] = []): Promise<void> {
+export async function applyQrCode(text: string, afterFailure: PopupStep[] = [], replaceAddress = false): Promise<void> {
   blockPage()
   let reply: unknown
   try {
@@ -46,5 +48,7 @@ export async function applyQrCode(text: string, afterFailure: PopupStep[] = []):
     return
   }
   unblockPage()
-  void appRouter()?.push(successPath(reply))
+  const router = appRouter()
+  if (replaceAddress) void router?.replace(successPath(reply))
+  else void router?.push(successPath(reply))
 }

@@ -76,7 +76,7 @@ export function enterQrLink(query: LocationQuery) {
         setTimeout(() => RegisterOrLogin(), SIGN_IN_DELAY_MS)
         return
       case 'apply':
-        await applyQrCode(linkPayload(data))
+        await applyQrCode(linkPayload(data), [], true)
     }
   }
   void handle()
