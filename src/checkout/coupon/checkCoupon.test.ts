@@ -143,6 +143,32 @@ describe('applying a code', () => {
     expect(ctx.CurrentBasket.coupon.code).toBe('SAVE10')
   })
 
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['a body that does not parse', '{"value":10,"isDisc'],
+    ['a body that is no record', [1, 2]],
+  ])('a reply with %s accepts nothing: the failure shows, the code stays and the next tap applies it again', async (_n, body) => {
+    ctx.CurrentBasket.coupon.code = 'SAVE10'
+    replies.push({ ok: body })
+    await CheckCoupon(state)
+    expect(state.couponInfo).toEqual({ label: 'RETRY', icon: 'alert', response: 'Something went wrong', globalClass: 'retry' })
+    expect(ctx.CurrentBasket.coupon).toMatchObject({ code: 'SAVE10', value: 0, couponId: null })
+    expect([calls.applied, heard]).toEqual([0, []])
+    replies.push({ ok: { value: 10 } })
+    await CheckCoupon(state)
+    expect(posted.map((p) => (p.body as { code: string }).code)).toEqual(['SAVE10', 'SAVE10'])
+    expect(ctx.CurrentBasket.coupon).toMatchObject({ code: 'SAVE10', value: 10 })
+    expect(state.couponInfo?.globalClass).toBe('remove')
+  })
+
+  it('an empty record is a coupon that gives nothing (no field of the reply is always there): accepted as sent', async () => {
+    ctx.CurrentBasket.coupon.code = 'FREEFRIES'
+    replies.push({ ok: {} })
+    await CheckCoupon(state)
+    expect(state.couponInfo?.globalClass).toBe('remove')
+    expect(ctx.CurrentBasket.coupon).toMatchObject({ code: 'FREEFRIES', value: 0 })
+  })
+
   it('a locked coupon ignores the tap', async () => {
     ctx.CurrentBasket.coupon.code = 'SAVE10'
     ctx.CurrentBasket.lockCoupon = true

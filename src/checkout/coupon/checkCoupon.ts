@@ -9,7 +9,7 @@ import { RegisterOrLogin } from '@/core/navigation'
 import { page } from '@/core/page'
 import { registerPopupAction } from '@/core/popup/actions'
 import { Disconnected } from '@/core/popup/popup'
-import { readText, sameId } from '@/core/readers'
+import { isRecord, readText, sameId } from '@/core/readers'
 import { myServices } from '@/core/services'
 import { GetStorage } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
@@ -23,7 +23,7 @@ import { ApplyBasketChanges, couponProductIds, offers } from '@/basket'
 import { checkoutChannel } from '../dataLoad'
 import { shownCheckout, type CheckoutState } from '../state'
 import { CHECK_COUPON_PATH } from './paths'
-import { applyState, couponChoice, couponFromReply, couponQuery, emptyCodeCoupon, refusalKey, removeState, retryState, type CouponLabels } from './rules'
+import { applyState, couponChoice, couponFromReply, couponQuery, emptyCodeCoupon, refusalKey, removeState, retryState, unreadReplyState, type CouponLabels } from './rules'
 
 export const COUPON_SCROLL_DELAY_MS = 1000
 export const COUPON_SCROLL_MAX_WIDTH = 768
@@ -93,7 +93,14 @@ export function CheckCoupon(state: CheckoutState, opts: CheckCouponOptions = {})
   const code = readText(basket.coupon.code)
   state.couponInfo = { ...applyState(labels), label: state.couponInfo?.label ?? labels.apply }
   return apiPost(CHECK_COUPON_PATH, { code, deviceUUID: deviceUuid() }, { query: couponQuery('apply', input) }).then(
-    (reply) => accepted(state, code, reply, labels),
+    (reply) => {
+      // No body, or one that does not parse into the coupon's terms, accepts nothing: the code stays for a retry.
+      if (!isRecord(reply)) {
+        state.couponInfo = unreadReplyState(t('Something went wrong'))
+        return
+      }
+      return accepted(state, code, reply, labels)
+    },
     (err: unknown) => {
       if (connectionFailure(err)) return
       const message = err instanceof HttpError ? err.serverMessage : undefined

@@ -23,6 +23,14 @@ export function retryState(l: CouponLabels, response: string): CouponInfo {
 }
 
 /**
+ * A reply that cannot be read: the code stays in the field, and the box's own
+ * "RETRY" (as the data load's) applies it again.
+ */
+export function unreadReplyState(response: string): CouponInfo {
+  return { label: 'RETRY', icon: 'alert', response, globalClass: 'retry' }
+}
+
+/**
  * What a tap asks for: a removal when forced or while the box offers "remove" or
  * "retry" (the data load's own "RETRY" label is neither unless it equals the
  * translation, so it applies the code again), else an application of a typed code,
