@@ -1,84 +1,41 @@
-// A listed branch's opening state and next opening on its own clock, the text
-// of a next opening and the text of a delivery span. Times are passed in.
+// A listed branch's opening state and next opening (the app's one opening
+// rule, on the branch's clock), the text of a next opening and the text of a
+// delivery span. Times are passed in.
 import dayjs from 'dayjs'
-
-const MINUTE = 60_000
-const DAY = 24 * 60 * MINUTE
-const CLOSED_SPAN_MS = 5 * MINUTE
+import { branchClock, branchToday, deviceTime, openingState, weekFromOpeningHours } from '@/core/openingRule'
 
 export interface OpeningInput {
   /** The 14 opening-hours texts (entry 2d opens and 2d+1 closes weekday d, 0 Sunday). */
   openingHours: unknown
+  /** The branch's weekday when the list was loaded (0 Sunday). */
   currentDay: unknown
   /** Hours from UTC. */
   utcDiff: unknown
-  /** Minutes added to today's closing. */
+  /** Minutes added to the closings (negative: orders end earlier). */
   latestOrderBeforeClosing: number
   /** The device's clock, epoch ms. */
   nowMs: number
-  /** The device's offset from UTC in minutes (east positive). */
-  deviceOffsetMinutes: number
+  /** The device's clock when the branch list was loaded, epoch ms; absent: `nowMs`. */
+  loadedAtMs?: number
 }
 
 export interface OpeningResult {
   currentlyOpen: boolean
-  /** The next opening in device epoch ms, or null when none comes (closed every day, unreadable entries). */
+  /** The next opening in device epoch ms while closed; null while open or when none comes within a week. */
   nextOpeningMs: number | null
 }
 
-/** A date-time text read as branch wall-clock ms (its digits taken as UTC); null when unreadable. */
-function wallClock(value: unknown): number | null {
-  if (typeof value !== 'string') return null
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{1,2}):(\d{2})/.exec(value.trim())
-  if (!m) return null
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
-  return Number.isFinite(ms) ? ms : null
-}
-
-const minutesOfDay = (wall: number) => Math.round((((wall % DAY) + DAY) % DAY) / MINUTE)
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /**
- * Open when today's opening <= clock <= closing (+ the late minutes; a closing
- * not after the opening closes after midnight). Closed: a span of 5 minutes or
- * less means closed all day and the next opening is searched over the other
- * weekdays; past today's closing the search starts tomorrow too.
+ * The rule the branch directory follows too: the periods from the day before
+ * to a week ahead, so the night begun yesterday counts after midnight, and a
+ * branch past its only day's closing next opens a week later.
  */
 export function branchOpening(i: OpeningInput): OpeningResult {
-  const entries = Array.isArray(i.openingHours) ? i.openingHours : []
-  const utcMs = num(i.utcDiff) * 60 * MINUTE
-  const clock = i.nowMs + utcMs
-  const dayStart = Math.floor(clock / DAY) * DAY
-  const d = Math.trunc(num(i.currentDay))
-  const toDevice = (wall: number) => wall - utcMs
-  const openW = wallClock(entries[2 * d])
-  const closeW = wallClock(entries[2 * d + 1])
-  if (d < 0 || d > 6 || openW === null || closeW === null) return { currentlyOpen: false, nextOpeningMs: null }
-  const openFrom = dayStart + minutesOfDay(openW) * MINUTE
-  // The closing moves past midnight on the entries themselves; the late minutes
-  // come after, so a negative value cannot turn a closed day into an open one.
-  let openTo = dayStart + minutesOfDay(closeW) * MINUTE
-  if (openFrom >= openTo) openTo += DAY
-  openTo += i.latestOrderBeforeClosing * MINUTE
-  if (openFrom <= clock && clock <= openTo) return { currentlyOpen: true, nextOpeningMs: null }
-  if (openTo - openFrom > CLOSED_SPAN_MS && clock < openFrom) return { currentlyOpen: false, nextOpeningMs: toDevice(openFrom) }
-  const order = [...Array.from({ length: 6 - d }, (_, k) => d + 1 + k), ...Array.from({ length: d }, (_, k) => k)]
-  for (const dd of order) {
-    const o = wallClock(entries[2 * dd])
-    let c = wallClock(entries[2 * dd + 1])
-    if (o === null || c === null) continue
-    if (c <= o) c += DAY
-    if (c - o <= CLOSED_SPAN_MS) continue
-    // The entry's own date-time moved to that weekday, as the branch reads it.
-    const days = dd > d ? dd - d : 7 - d + dd
-    const at = dayStart + minutesOfDay(o) * MINUTE + days * DAY
-    return { currentlyOpen: false, nextOpeningMs: toDevice(at) }
-  }
-  return { currentlyOpen: false, nextOpeningMs: null }
+  const clock = branchClock(i.nowMs, i.utcDiff)
+  const today = branchToday(i.currentDay, clock, branchClock(i.loadedAtMs ?? i.nowMs, i.utcDiff))
+  const state = openingState({ week: weekFromOpeningHours(i.openingHours), today, clock, lateMinutes: i.latestOrderBeforeClosing })
+  if (state.open) return { currentlyOpen: true, nextOpeningMs: null }
+  return { currentlyOpen: false, nextOpeningMs: state.next === null ? null : deviceTime(state.next, i.utcDiff) }
 }
 
 /** The translation keys of the calendar forms; each text is itself a date format. */

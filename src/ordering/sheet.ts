@@ -78,6 +78,8 @@ export const sheet = reactive({
   approveError: '',
   showGettingNearestBranchLoader: false,
   latestOrderBeforeClosing: 0,
+  /** The device's clock when the branch list came (the branches' `currentDay` is of that moment). */
+  branchesLoadedAt: 0,
   searchText: '',
   dBranch: emptyDBranch(),
   /** The big map's notification: its area and its text. */
@@ -175,6 +177,7 @@ export function GetAllBranches(currentLocation?: GeoPosition | null, preventingP
 
 export function applyBranches(list: Branch[], currentLocation: GeoPosition | null, preventingPopupOpening?: boolean): void {
   ctx.allBranches = list
+  sheet.branchesLoadedAt = Date.now()
   // The branches are in: from here on the shown list exists, and the lists below fill it.
   sheet.branchesToChoose = []
   if (!addressFirst()) {
@@ -315,10 +318,9 @@ export function GetNearestBranch(starScanning?: boolean, counter = 0): void {
   const late = Number(om().latestOrderBeforeClosing)
   sheet.latestOrderBeforeClosing = Number.isFinite(late) ? late : 0
   const now = Date.now()
-  const offset = -new Date(now).getTimezoneOffset()
   const point: [number, number] = [loc.latitude, loc.longitude]
   for (const b of list) {
-    const state = branchOpening({ openingHours: b.openingHours, currentDay: b.currentDay, utcDiff: b.utcDiff, latestOrderBeforeClosing: sheet.latestOrderBeforeClosing, nowMs: now, deviceOffsetMinutes: offset })
+    const state = branchOpening({ openingHours: b.openingHours, currentDay: b.currentDay, utcDiff: b.utcDiff, latestOrderBeforeClosing: sheet.latestOrderBeforeClosing, nowMs: now, loadedAtMs: sheet.branchesLoadedAt || now })
     b.currentlyOpen = state.currentlyOpen
     b.openingTime = state.nextOpeningMs === null ? '' : DateToFromNowDaily(state.nextOpeningMs, now, (k) => t(k))
     b.deliverySpan = null

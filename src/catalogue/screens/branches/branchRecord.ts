@@ -5,7 +5,7 @@ import { numberOrZero } from '@/core/readers'
 import { listOf } from '@/core/readers'
 import { directionsLink, destinationOf, type DirectionsDevice, type DirectionsLink } from './directions'
 import {
-  branchClock, CLOSED_DAY, DAY_NAMES, dayNumber, dayStartOf, directoryRows, isOpenNow, readTime, sameEveryDay, serviceSchedule, weekFromOpeningHours, weekRows,
+  branchClock, branchToday, CLOSED_DAY, DAY_NAMES, dayStartOf, directoryRows, isOpenNow, readTime, sameEveryDay, serviceSchedule, weekFromOpeningHours, weekRows,
   type DayTimes, type ServiceSchedule, type WorkingHoursEntry,
 } from './openingHours'
 
@@ -101,6 +101,8 @@ export function operatingWeek(list: unknown[], kind: ServiceKind): DayTimes[] | 
 export interface DirectoryContext {
   /** The device's time (ms since 1970). */
   now: number
+  /** The device's time when the branch list was loaded; absent: `now`. */
+  loadedAt?: number
   /** Minutes added to every closing time. */
   lateMinutes: number
   device: DirectionsDevice
@@ -121,11 +123,15 @@ export interface DirectoryBranch {
 }
 
 /** The schedule summary of one kind: the general hours, or that service's own. */
-export function GetWorkingHours(branch: BranchRecord, kind: ServiceKind, c: Pick<DirectoryContext, 'now' | 'lateMinutes'>): ServiceSchedule {
+export function GetWorkingHours(branch: BranchRecord, kind: ServiceKind, c: Pick<DirectoryContext, 'now' | 'loadedAt' | 'lateMinutes'>): ServiceSchedule {
   const clock = branchClock(c.now, branch.utcDiff)
   const week = operatingWeek(branch.operatingHours, kind) ?? (kind === 'general' ? weekFromOpeningHours(branch.openingHours) : closedWeek())
   const names = (d: number) => week[d]?.name || DAY_NAMES[d]
-  return serviceSchedule({ week, today: dayNumber(branch.currentDay, clock), clock, lateMinutes: c.lateMinutes }, kind === 'general' ? undefined : names)
+  return serviceSchedule({ week, today: todayOf(branch, clock, c), clock, lateMinutes: c.lateMinutes }, kind === 'general' ? undefined : names)
+}
+
+function todayOf(branch: BranchRecord, clock: number, c: Pick<DirectoryContext, 'now' | 'loadedAt'>): number {
+  return branchToday(branch.currentDay, clock, branchClock(c.loadedAt ?? c.now, branch.utcDiff))
 }
 
 function closedWeek(): DayTimes[] {
@@ -140,7 +146,7 @@ export function hasMultiScheduleChoices(branches: BranchRecord[]): boolean {
 export function prepareBranch(branch: BranchRecord, multi: boolean, c: DirectoryContext): DirectoryBranch {
   const link = directionsLink(destinationOf(branch.googleMapLocationKeywords, branch.googleMapsCoordsLatitude, branch.googleMapsCoordsLongitude), c.device, c.mapsBaseUrl)
   const clock = branchClock(c.now, branch.utcDiff)
-  const today = dayNumber(branch.currentDay, clock)
+  const today = todayOf(branch, clock, c)
   const out: DirectoryBranch = {
     branch,
     directionUrl: link?.url ?? '',
