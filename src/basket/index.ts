@@ -85,7 +85,7 @@ export const basket = defineSubsystem({
   // The offer pop-ups and the removal questions load together with the first one opened.
   modals: {
     offerId: lazyModal('OfferModal'),
-    offersHowItWorksId: lazyModal('HowItWorksModal'),
+    offersHowItWorksId: { ...lazyModal('HowItWorksModal'), label: 'How it works' },
     offerNotAvailableModalID: lazyModal('OfferNotAvailableModal'),
     deleteFromBagModalID: lazyModal('DeleteFromBagModal'),
     clearBagModalID: lazyModal('ClearBagModal'),

@@ -44,7 +44,7 @@ export const configurator = defineSubsystem({
   // The product modal and its two small companions load with the first product opened.
   modals: {
     [PRODUCT_MODAL_ID]: { component: defineAsyncComponent(() => import('./modal/ProductModal.vue')) },
-    sizeGuideModalID: { component: defineAsyncComponent(() => import('./modal/SizeGuideModal.vue')) },
+    sizeGuideModalID: { component: defineAsyncComponent(() => import('./modal/SizeGuideModal.vue')), label: 'Size chart' },
     ingredientsModalID: { component: defineAsyncComponent(() => import('./modal/IngredientsModal.vue')) },
   },
   routeReset: () => {
