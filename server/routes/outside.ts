@@ -13,16 +13,27 @@ export interface AnalyticsArea {
 
 const STAND_IN_TILE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef0ea"/><path d="M0 128H256M128 0V256" stroke="#d7dbd0" stroke-width="2"/></svg>'
-// A street plan with a pin at its centre, so the demo's map pictures read as maps.
-const STAND_IN_STATIC_MAP =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">' +
-  '<rect width="800" height="600" fill="#eef0ea"/>' +
-  '<path d="M560 0C540 160 620 260 800 300V0Z" fill="#cfe3f0"/>' +
-  '<rect x="60" y="380" width="170" height="120" rx="8" fill="#d9e8cf"/>' +
-  '<g stroke="#fff" stroke-linecap="round"><path d="M0 250H800M0 470H800M180 0V600M430 0V600M650 0L520 600" stroke-width="22"/>' +
-  '<path d="M0 120H800M0 360H800M300 0V600M80 0V600M0 560L800 40" stroke-width="10"/></g>' +
-  '<path d="M400 300L374 258A36 36 0 1 1 426 258Z" fill="#c62828"/>' +
-  '<circle cx="400" cy="233" r="13" fill="#fff"/></svg>'
+// A street plan with a pin at its centre, so the demo's map pictures read as
+// maps. The plan moves with the picture's centre (as a map at zoom 15 would,
+// about 20,000 px a degree, repeating every 400 px): each pin has its own picture.
+export function standInStaticMap(center: unknown): string {
+  const [lat, lng] = String(center ?? '').split(',').map(Number)
+  const wrap = (v: number) => (Number.isFinite(v) ? Math.round(((v % 400) + 400) % 400) : 0)
+  const dx = wrap(-lng * 20_000)
+  const dy = wrap(lat * 20_000)
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">' +
+    `<defs><pattern id="plan" width="400" height="400" patternUnits="userSpaceOnUse" patternTransform="translate(${dx} ${dy})">` +
+    '<rect width="400" height="400" fill="#eef0ea"/>' +
+    '<path d="M280 0C270 110 310 170 400 200V0Z" fill="#cfe3f0"/>' +
+    '<rect x="30" y="250" width="110" height="90" rx="8" fill="#d9e8cf"/>' +
+    '<g stroke="#fff" stroke-linecap="round"><path d="M0 170H400M0 370H400M90 0V400M215 0V400M330 0L260 400" stroke-width="18"/>' +
+    '<path d="M0 80H400M0 250H400M150 0V400M40 0V400" stroke-width="8"/></g>' +
+    '</pattern></defs><rect width="800" height="600" fill="url(#plan)"/>' +
+    '<path d="M400 300L374 258A36 36 0 1 1 426 258Z" fill="#c62828"/>' +
+    '<circle cx="400" cy="233" r="13" fill="#fff"/></svg>'
+  )
+}
 
 export function registerOutsideServices(app: FastifyInstance, state: DemoState) {
   // The pages of the gateways that send the customer back with markers.
@@ -32,9 +43,9 @@ export function registerOutsideServices(app: FastifyInstance, state: DemoState) 
     reply.type('text/plain').send('fl=1\nh=demo\nip=127.0.0.1\nts=0\nvisit_scheme=http\nloc=LB\ntls=off\n'))
 
   // The maps service: one stand-in tile for every place and zoom, and a
-  // stand-in static map picture (the query is the app's, the picture is not).
+  // stand-in static map picture drawn for its centre (the query is the app's).
   app.get(`${MAPS_TILE_PATH}/:z/:x/:y`, async (_req, reply) => reply.type('image/svg+xml').send(STAND_IN_TILE))
-  app.get(STATIC_MAP_PATH, async (_req, reply) => reply.type('image/svg+xml').send(STAND_IN_STATIC_MAP))
+  app.get(STATIC_MAP_PATH, async (req, reply) => reply.type('image/svg+xml').send(standInStaticMap((req.query as Record<string, unknown>).center)))
 
   // The platform's analytics service.
   app.post(ANALYTICS_ADD_PATH, async (req, reply) => {

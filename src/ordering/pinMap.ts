@@ -16,6 +16,8 @@ export const pinMapState = reactive({
   /** The address form's error lines. */
   errorText: '',
   markerSetten: false,
+  /** The address form's pin was taken with "DONE" and lies in a zone: the form says so. */
+  pinnedInZone: false,
 })
 
 let timers: ReturnType<typeof setTimeout>[] = []

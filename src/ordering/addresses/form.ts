@@ -82,6 +82,7 @@ export function setUpAddressForm(item: unknown, savedAddresses: unknown): void {
   addressForm.errorBox = ''
   addressForm.busyLook = false
   pinMapState.errorText = ''
+  pinMapState.pinnedInZone = false
   const countries = storedShippingCountries()
   addressForm.shippingCountries = countries.map((c) => {
     if (c.lat === null || c.lng === null) return { ...c, hideIt: true }
@@ -289,6 +290,9 @@ export function CloseBigMap(): void {
     m.googleMapsCoordsLatitude = c.lat
     m.googleMapsCoordsLongitude = c.lng
     m.googleMapZoom = view.zoom()
+    // The pin taken is judged as a drag's end is: a pin never dragged (the
+    // device's position as it came) would otherwise get no answer at all.
+    void checkPoint(c.lat, c.lng, { notice: false, done: true })
   }
 }
 
@@ -296,16 +300,22 @@ export function AnimateMarker(): void {
   model().animateMarket = true
 }
 
-async function checkPoint(lat: number, lng: number): Promise<void> {
+/** The zones' answer for a pin: on the open map as its notice, and after "DONE" on the form. */
+async function checkPoint(lat: number, lng: number, at: { notice: boolean; done: boolean } = { notice: true, done: false }): Promise<void> {
   const m = model()
   m.markerSetten = true
+  if (!at.done) pinMapState.pinnedInZone = false
   const r = await ValidateMarkerPosition({ latLng: { lat, lng } }, m.shippingToCountryId)
+  // A later move of the pin has its own answer.
+  if (at.done && (m.googleMapsCoordsLatitude !== lat || m.googleMapsCoordsLongitude !== lng)) return
   if (r.valid !== 1) {
     pinMapState.errorText = t(NOT_DELIVERED)
-    showNotice(t(NOT_DELIVERED))
+    pinMapState.pinnedInZone = false
+    if (at.notice) showNotice(t(NOT_DELIVERED))
   } else {
     pinMapState.errorText = ''
-    hideNotice()
+    pinMapState.pinnedInZone = at.done
+    if (at.notice) hideNotice()
   }
 }
 
