@@ -64,4 +64,37 @@ describe('header search field', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it.each([
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ])('%s: tabbing past the box on a scrolled listing searches nothing: the grid and the scroll stay', async (_n, viewport) => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport, path: '/categories/10/mezze' })
+    const cards = page.locator('.category-products-grid .product-card')
+    await cards.nth(3).waitFor()
+    const count = await cards.count()
+    const box = page.locator('input[type=search]:visible').first()
+    // From the control before the box: Tab into it, Tab out of it.
+    await box.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(600)
+    const asked = stack.server.received(SNAPSHOT).length
+    await page.keyboard.press('Tab')
+    expect(await box.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await box.evaluate((el) => el === document.activeElement)).toBe(false)
+    // Proves that no search runs: it would empty the grid after its 300 ms and scroll up 200 ms later.
+    await page.waitForTimeout(1000)
+    expect(await cards.count()).toBe(count)
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(600)
+    expect(await path(page)).toBe('/categories/10/mezze')
+    expect(stack.server.received(SNAPSHOT).slice(asked).filter((r) => r.query.searchKey === 'search')).toEqual([])
+    // Typing in it still searches.
+    await box.focus()
+    await page.keyboard.type('kibbeh', { delay: 40 })
+    await expect.poll(() => path(page)).toBe('/search/kibbeh')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
