@@ -47,7 +47,7 @@ async function receipt(opts: OpenOptions = {}): Promise<Page> {
 }
 
 const prompt = (page: Page) => page.locator('#saveCardConfirmation')
-const shareButton = (page: Page) => page.getByRole('button', { name: 'share', exact: true })
+const shareButton = (page: Page) => page.getByRole('button', { name: 'Share', exact: true })
 
 describe('the gift-card receipt', () => {
   it('names the number then the address, shows the value, takes the veil down and reports the purchase without the gift code', async () => {

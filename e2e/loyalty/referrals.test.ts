@@ -28,7 +28,7 @@ const referrals = async (opts: Parameters<typeof openApp>[2] = {}) => {
   await app.page.locator('.referrals-counter.joined dd', { hasText: '3' }).waitFor()
   return app
 }
-const shareButton = (page: Page) => page.getByRole('button', { name: 'share', exact: true })
+const shareButton = (page: Page) => page.getByRole('button', { name: 'Share', exact: true })
 
 describe('the referrals screen', () => {
   it('loads with the language and country, shows the counters; copy puts the readable link on the clipboard with its tooltip for a second', async () => {

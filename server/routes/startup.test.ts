@@ -65,7 +65,7 @@ describe('start-up replies', () => {
     const flat = (t: Rec, prefix = ''): [string, string][] =>
       Object.entries(t).flatMap(([k, v]) => (typeof v === 'string' ? [[prefix + k, v] as [string, string]] : flat(v, `${prefix}${k}.`)))
     expect(flat(ar.resources).map(([k]) => k)).toEqual(flat(en.resources).map(([k]) => k))
-    const notArabic = flat(ar.resources).filter(([, v]) => !/[\u0600-\u06FF]/.test(v) && !/^(QR|WhatsApp)$/.test(v))
+    const notArabic = flat(ar.resources).filter(([, v]) => !/[\u0600-\u06FF]/.test(v) && !/^(QR|WhatsApp|\$)$/.test(v))
     expect(notArabic.filter(([, v]) => !/hA|dddd/.test(v))).toEqual([])
   })
 
