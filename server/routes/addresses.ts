@@ -8,6 +8,7 @@ import { sessionArea } from './session.ts'
 import { customerOf } from './account.ts'
 import { checkGeoFence } from '../../src/ordering/geo.ts'
 import { sameId } from '../../src/core/readers.ts'
+import { localiseFor, resolveLocale } from '../catalogue-data.ts'
 import {
   CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH, REMOVE_ADDRESS_PATH, SET_DEFAULT_ADDRESS_PATH,
   PLACES_AUTOCOMPLETE_PATH, PLACES_DETAILS_PATH, POSTCODE_AUTOCOMPLETE_PATH, POSTCODE_ADDRESS_PATH,
@@ -77,12 +78,27 @@ function countryName(state: DemoState, id: unknown): string {
   return c ? en(c.title) : ''
 }
 
+/**
+ * An address as the request's language shows it: the city the zone gave it (none was typed) and the
+ * country's name in that language; what the customer typed stays as typed.
+ */
+function inRequestLanguage(state: DemoState, req: FastifyRequest, a: Rec): Rec {
+  const q = (req.query ?? {}) as Rec
+  const locale = resolveLocale(state.fixtures, { countryId: a.countryId ?? q.countryId, languageId: req.headers.languageid ?? q.langId })
+  const shown = { ...a }
+  const zone = zonesOf(state, a.countryId).find((z) => sameId(z.id, a.coverageAreaId))
+  if (zone && a.city === en(zone.city)) shown.city = localiseFor<string>(state.fixtures, locale, zone.city)
+  const country = ((state.fixtures.locale?.countries ?? []) as Rec[]).find((c) => sameId(c.id, a.shippingToCountryId ?? a.countryId))
+  if (country && a.shippingToCountryName === en(country.title)) shown.shippingToCountryName = localiseFor<string>(state.fixtures, locale, country.title)
+  return shown
+}
+
 export function registerAddresses(app: FastifyInstance, state: DemoState) {
   app.get(CUSTOMER_ADDRESSES_PATH, async (req, reply) => {
     const list = customerList(state, req, reply)
     if (!list) return reply
     const countryId = (req.query as Rec).countryId
-    return list.filter((a) => countryId === undefined || countryId === '' || sameId(a.countryId, countryId))
+    return list.filter((a) => countryId === undefined || countryId === '' || sameId(a.countryId, countryId)).map((a) => inRequestLanguage(state, req, a))
   })
 
   app.post(MANAGE_ADDRESS_PATH, async (req, reply) => {
@@ -115,7 +131,7 @@ export function registerAddresses(app: FastifyInstance, state: DemoState) {
     if (saved.isDefaultAddress) for (const a of list) a.isDefaultAddress = false
     if (existing) list[list.indexOf(existing)] = saved
     else list.push(saved)
-    return saved
+    return inRequestLanguage(state, req, saved)
   })
 
   app.delete(REMOVE_ADDRESS_PATH, async (req, reply) => {
