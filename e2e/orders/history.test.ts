@@ -64,6 +64,21 @@ describe('the order history', () => {
     expect(await row(page, 'ZK-6812').locator('.order-schedule').innerText()).toMatch(/^scheduled \(\d\d \w{3} \d{4} - \d\d:\d\d (AM|PM)\)$/)
   })
 
+  it('writes the order dates in Arabic also when the language\'s date names arrive after the list', async () => {
+    const page = await history({
+      storage: { ...SIGNED_IN, 'qz-fr.languageId': '"4"' },
+      // The date names' module comes late, as on a slow network.
+      beforeOpen: async (context) => {
+        await context.route(/\/assets\/ar-[\w-]+\.js$/, async (route) => {
+          await new Promise((r) => setTimeout(r, 1500))
+          await route.continue()
+        })
+      },
+    })
+    const date = row(page, 'ZK-6901').locator('.order-date bdi')
+    await expect.poll(() => date.textContent(), { timeout: 15_000 }).toMatch(/^\d\d \p{Script=Arabic}+ \d{4} - \d\d:\d\d [صم]$/u)
+  })
+
   it('shows the payment method\'s markup sanitised: its bold text stays, nothing of it runs', async () => {
     updateOrder(stack.server.state, 6790, { paymentMethod: '<b>Cash</b> on delivery<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' })
     const page = await history()

@@ -1,4 +1,5 @@
 // The right-to-left switch and the date locale of a language.
+import { reactive } from 'vue'
 import { ctx } from '../context'
 
 /** `direction` true = left to right; false = right to left ("rtl" on the page root). */
@@ -24,6 +25,12 @@ let dateLibrary: DateLibrary | null = null
 // The date library loads here, not with the first screen: the screens that format dates come later.
 const loadDateLibrary = async (): Promise<DateLibrary> => (dateLibrary ??= (await import('dayjs')).default)
 
+/**
+ * The date library's locale once it is in use. The locale's module loads after the screens may have
+ * drawn their dates; a screen that reads this while formatting draws them again in the new language.
+ */
+export const dateLocaleState = reactive({ code: 'en' })
+
 /** Switches the date library's locale; an unknown code leaves the locale as it is. */
 export async function setDateLocale(code: string | undefined | null): Promise<void> {
   if (!code) return
@@ -33,12 +40,15 @@ export async function setDateLocale(code: string | undefined | null): Promise<vo
   if (c === 'en') {
     // A library not loaded yet starts in English: it loads with the first screen that formats a date.
     dateLibrary?.locale('en')
+    dateLocaleState.code = 'en'
     return
   }
   const load = LOCALES[c] ?? LOCALES[c.slice(0, 2)]
   if (!load) return
   const [dayjs] = await Promise.all([loadDateLibrary(), load()])
-  dayjs.locale(LOCALES[c] ? c : c.slice(0, 2))
+  const locale = LOCALES[c] ? c : c.slice(0, 2)
+  dayjs.locale(locale)
+  dateLocaleState.code = locale
 }
 
 let directionObserver: MutationObserver | null = null

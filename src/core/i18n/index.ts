@@ -9,7 +9,7 @@ export { asyncLoader, fetchTranslationResources, RETRY_DELAYS_MS } from './loade
 export { lookup, languageTable, firstLanguageId, parseResourcesReply } from './lookup'
 export type { TranslationResources, TranslationTable } from './lookup'
 export { languageLabelFor, languageLabelState, writeLanguageLabel } from './label'
-export { setDirection, setDateLocale, watchDirection } from './direction'
+export { dateLocaleState, setDirection, setDateLocale, watchDirection } from './direction'
 import { watchDirection } from './direction'
 
 export const i18nState = reactive({
