@@ -94,6 +94,8 @@ export interface OpenOptions {
   storage?: Record<string, string>
   viewport?: { width: number; height: number }
   userAgent?: string
+  /** A touch screen, as a phone has: taps come as touch events. */
+  touch?: boolean
   /** Expose window.__mivra (default true). */
   hooks?: boolean
   /**
@@ -154,6 +156,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
   const context = await browser.newContext({
     viewport: opts.viewport ?? PHONE,
     userAgent: opts.userAgent,
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   })

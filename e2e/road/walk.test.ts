@@ -1,0 +1,149 @@
+// A newcomer's walk on the demo as `npm start` serves it: the build customers
+// get (no test hooks, no test shell), the demo's data and settings untouched, a
+// phone's size and user agent. Only what a customer sees and taps: a category,
+// a product with options, the bag, the checkout, the sign-in with the code read
+// from the demo's SMS outbox page, pick-up, the payment, the receipt and the
+// order's details.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { closeBrowser, launchBrowser, openApp, PHONE, waitForRequest, type OpenedApp } from '../harness.ts'
+import type { DemoServer } from '../../server/app.ts'
+import { startDemo } from '../../server/demo.ts'
+import { SMS_OUTBOX_PATH } from '../../server/routes/smsOutbox.ts'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
+import { OTP_CODE_PATH } from '../../src/account/formPaths.ts'
+import { PRODUCT_DETAILS_PATH } from '../../src/catalogue/paths.ts'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
+// The production build, apart from the browser tests' own build.
+const distDir = join(root, '.tmp/road-dist')
+export const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+/** The demo customer's number as a Lebanese customer types it. */
+const MOBILE = '70 123 456'
+const PLATTER = 'Mixed Grill Platter'
+
+let browser: Browser
+let server: DemoServer
+const opened: BrowserContext[] = []
+
+beforeAll(async () => {
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(distDir, 'index.html'))) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+  }
+  ;[browser, server] = await Promise.all([launchBrowser(), startDemo({ distDir })])
+}, 180_000)
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
+})
+afterAll(async () => {
+  await closeBrowser(browser)
+  await server?.close()
+})
+
+async function open(): Promise<OpenedApp> {
+  const app = await openApp(browser, server, { viewport: PHONE, userAgent: PHONE_UA, touch: true, hooks: false, timezoneId: 'Asia/Beirut' })
+  opened.push(app.context)
+  // A step that does not come fails on its own, well before the walk's time is up.
+  app.page.setDefaultTimeout(15_000)
+  // The brand's promotion comes up over the home a few seconds in; the newcomer closes it.
+  const promotion = app.page.locator('#promotionId.show')
+  await promotion.locator('.modal-close').click()
+  await promotion.waitFor({ state: 'detached' })
+  return app
+}
+
+/** A platter with fries and hummus on the side and garlic toum, put in the bag from the grills' listing. */
+async function addPlatter(app: OpenedApp, quantity: number): Promise<void> {
+  const { page } = app
+  await page.locator('.category-bar').getByRole('link', { name: 'Grills', exact: true }).click()
+  await page.waitForURL(/\/categories\/20\//)
+  await page.locator('.category-products-grid').getByRole('link', { name: new RegExp(PLATTER) }).first().click()
+  const modal = page.locator('#customizedModalID.show')
+  await modal.waitFor()
+  // The product's details fill the modal in; a choice tapped before they come is dropped with the options they replace.
+  await expect.poll(() => app.replies(PRODUCT_DETAILS_PATH).length).toBeGreaterThan(0)
+  for (const option of ['French fries', 'Hummus', 'Garlic toum']) {
+    const box = modal.getByRole('checkbox', { name: option })
+    await box.tap()
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+  }
+  const floating = page.locator('.product-floating')
+  const stepper = floating.locator('.product-stepper')
+  for (let n = 1; n < quantity; n++) await stepper.getByRole('button', { name: /^more$/i }).tap()
+  await expect.poll(() => stepper.locator('.qty-count').innerText()).toBe(String(quantity))
+  await floating.locator('.addtobagbtn').click()
+  await modal.waitFor({ state: 'detached' })
+  await expect.poll(() => page.locator('header .basket-count').first().innerText()).toBe(String(quantity))
+}
+
+/** The checkout's sign-in with the code the demo "sent", read from its SMS outbox page. */
+async function signInWithCode(page: Page): Promise<void> {
+  await page.locator('#checkout').getByRole('button', { name: 'Log in', exact: true }).click()
+  const login = page.locator('#loginRegisterModalID')
+  await login.locator('input#mobile').fill(MOBILE)
+  const sent = server.received(OTP_CODE_PATH).length
+  const main = login.locator('#login-otp-main')
+  // A tap before the field has read the number is ignored; the customer taps again.
+  await expect.poll(async () => {
+    if (server.received(OTP_CODE_PATH).length === sent) await main.click()
+    return server.received(OTP_CODE_PATH).length
+  }).toBeGreaterThan(sent)
+  const code = await codeFromOutbox(page)
+  await login.locator('#verificationCodeForOtp').fill(code)
+  await main.click()
+  await login.waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('#checkout').getByRole('radio', { name: 'Pick Up' }).count()).toBe(1)
+}
+
+/** The newest code of the outbox page for the demo customer's number, as a newcomer reads it in another tab. */
+async function codeFromOutbox(page: Page): Promise<string> {
+  const outbox = await page.context().newPage()
+  await outbox.goto(server.servicesUrl + SMS_OUTBOX_PATH)
+  const row = outbox.getByRole('row').filter({ hasText: '+961 70 123 456' }).first()
+  expect(await row.locator('.flow').innerText()).toBe('Sign-in code')
+  const code = (await row.locator('.code').innerText()).trim()
+  await outbox.close()
+  expect(code).toMatch(/^\d{4}$/)
+  return code
+}
+
+describe('walk an order on the demo, on a phone', () => {
+  it('category → product with options → bag → checkout → sign in → pick-up → cash → receipt → details', async () => {
+    const app = await open()
+    const { page } = app
+    await addPlatter(app, 2)
+    await page.locator('header .basket-count').first().click()
+    await page.waitForURL(/\/checkout$/)
+    await signInWithCode(page)
+
+    const checkout = page.locator('#checkout')
+    await checkout.getByRole('radio', { name: 'Pick Up' }).check()
+    await expect.poll(() => checkout.locator('.checkout-address-head').first().innerText()).toContain('Zaffin')
+    const cash = checkout.locator('.checkout-payment').getByRole('radio', { name: 'Cash', exact: true })
+    await cash.check()
+    await checkout.locator('.place-order').click()
+
+    await page.waitForURL(/\/myaccount\/receipt\/\d+$/)
+    const [confirm] = await waitForRequest(server, CONFIRM_ORDER_PATH)
+    const body = confirm.body as Record<string, any>
+    // Cash, picked up at the branch's counter, from a phone (the app tells one by its user agent).
+    expect(body).toMatchObject({ uRvoPaymentMethodId: '1', isCurbside: false, isMobile: true, shippingInfoId: expect.anything(), shippingBranchId: expect.anything() })
+    expect(body.URvoProductBaskets).toEqual([expect.objectContaining({ uRvoProductId: 1015, quantity: 2 })])
+    const receipt = page.locator('main')
+    await expect.poll(() => receipt.innerText()).toContain("We've received your order")
+    const number = /Order Confirmed #(ZK-\d+)/.exec(await receipt.innerText())?.[1]
+    expect(number).toBeDefined()
+
+    await page.getByRole('link', { name: 'View your order' }).or(page.getByRole('button', { name: 'View your order' })).click()
+    await page.waitForURL(/\/myaccount\/orders\/details\/\d+$/)
+    const details = page.locator('#orderdetails')
+    await expect.poll(() => details.locator('.order-number').first().textContent()).toContain(`#${number}`)
+    expect(await details.locator('.order-payment').textContent()).toBe('Cash')
+    expect(await details.locator('.order-lines').innerText()).toContain(PLATTER)
+    expect(await details.locator('.order-status').innerText()).toBe('Received')
+  }, 120_000)
+})

@@ -1,0 +1,20 @@
+// The demo as `npm start` runs it: the brand's data as it ships, the built app,
+// and no test knobs. The walk-through browser test starts the same server.
+import { startDemoServer, type DemoServer } from './app.ts'
+import { createState } from './state.ts'
+import { printSms } from './routes/smsOutbox.ts'
+
+export interface DemoOptions {
+  port?: number
+  servicesPort?: number
+  host?: string
+  distDir: string
+  /** Where the "sent" SMS codes are printed (`npm start`: the console). */
+  printSms?: (line: string) => void
+}
+
+export async function startDemo(opts: DemoOptions): Promise<DemoServer> {
+  const state = createState()
+  if (opts.printSms) printSms(state, opts.printSms)
+  return startDemoServer({ state, port: opts.port, servicesPort: opts.servicesPort, host: opts.host, distDir: opts.distDir })
+}
