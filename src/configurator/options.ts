@@ -2,7 +2,7 @@
 // that follow a tap on a product option: the group maximum (60 ms), the layout
 // (50 ms) with the price (100 ms after it) and the offer prices (200 ms). The
 // check at adding time and its banner are here too.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { RemoveStorage, SetStorage } from '@/core/store'
@@ -298,10 +298,36 @@ export function CheckCustQuantityRestrictions(isInnerProduct?: boolean): boolean
 function scrollToGroup(category: string, kind: string): void {
   if (ctx.isRetail === true || ctx.isMarket === true) return
   const title = document.querySelector<HTMLElement>(`.product-modal [data-group-title="${CSS.escape(category)}"]`)
-  const position = title ? title.offsetTop : 100
   const wide = kind === 'minimum' ? window.innerWidth > 768 : !/mobile/i.test(navigator.userAgent) || /ipad/i.test(navigator.userAgent)
   const content = document.querySelector<HTMLElement>(wide ? '#customizedModalID' : '#customizedModalID .wrap-c') ?? document.querySelector<HTMLElement>('#customizedModalID')
-  content?.scrollTo({ top: Math.max(0, position - 100), behavior: 'smooth' })
+  if (!title) {
+    content?.scrollTo({ top: 0, behavior: 'smooth' })
+    return
+  }
+  // Measured once the banner and the highlight are on the page, which move
+  // what stands above the title; from the scrolling area itself, so on a phone
+  // the picture head and the data block above the options count, and on a wide
+  // screen only the content area's own offset: the title ends 100 px below its top.
+  void nextTick(() => {
+    const box = scrollingAncestor(title) ?? content
+    if (!box || !title.isConnected) return
+    // What shows of the area starts at its top, or at the window's when the area begins above it.
+    const visibleTop = box === document.scrollingElement ? 0 : Math.max(0, box.getBoundingClientRect().top)
+    const top = box.scrollTop + title.getBoundingClientRect().top - visibleTop - 100
+    box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' })
+  })
+}
+
+/**
+ * The nearest element above that clips a taller content and so scrolls it (a
+ * clipped one too: the phone's modal is scrolled by the app), else the page.
+ */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let box = el.parentElement; box && box !== document.body && box !== document.documentElement; box = box.parentElement) {
+    if (getComputedStyle(box).overflowY !== 'visible' && box.scrollHeight > box.clientHeight) return box
+  }
+  const page = document.scrollingElement
+  return page instanceof HTMLElement && page.scrollHeight > page.clientHeight ? page : null
 }
 
 /** The option steppers and lists of the modal read an option's quantity choices from here. */
