@@ -32,11 +32,16 @@ function titleBelowScrollTop(page: Page, group: string): Promise<{ below: number
 const inPlace = (r: { below: number; scrollTop: number; maxScroll: number }) =>
   Math.abs(r.below - 100) <= 2 || (r.scrollTop === 0 && r.below < 100) || (r.scrollTop >= r.maxScroll - 1 && r.below > 100)
 
-/** Scrolls whatever scrolls the modal to its end, as a customer who read all of it. */
+/** Scrolls the area that scrolls the options to its end, as a customer who read all of them. */
 async function scrollModalToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('#customizedModalID [data-group-title]')!
-    for (let box: HTMLElement | null = el.parentElement; box; box = box.parentElement) box.scrollTop = box.scrollHeight
+    const title = document.querySelector<HTMLElement>('#customizedModalID [data-group-title]')!
+    for (let box = title.parentElement; box && box !== document.body; box = box.parentElement) {
+      if (getComputedStyle(box).overflowY !== 'visible' && box.scrollHeight > box.clientHeight) {
+        box.scrollTop = box.scrollHeight
+        return
+      }
+    }
     window.scrollTo(0, document.documentElement.scrollHeight)
   })
 }

@@ -312,11 +312,29 @@ function scrollToGroup(category: string, kind: string): void {
     const box = scrollingAncestor(title) ?? content
     if (!box || !title.isConnected) return
     // What shows of the area starts at its top, or at the window's when the area begins above it.
-    const visibleTop = box === document.scrollingElement ? 0 : Math.max(0, box.getBoundingClientRect().top)
-    const top = box.scrollTop + title.getBoundingClientRect().top - visibleTop - 100
-    box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' })
+    const target = () => {
+      const visibleTop = box === document.scrollingElement ? 0 : Math.max(0, box.getBoundingClientRect().top)
+      return Math.max(0, box.scrollTop + title.getBoundingClientRect().top - visibleTop - 100)
+    }
+    box.scrollTo({ top: target(), behavior: 'smooth' })
+    // The modal's compact header comes and goes with the scroll and moves what
+    // stands above the title: once the glide has ended, one correction.
+    let corrected = false
+    const correct = () => {
+      if (corrected || !title.isConnected) return
+      corrected = true
+      clearTimeout(fallback)
+      const top = target()
+      if (Math.abs(top - box.scrollTop) > 2) box.scrollTo({ top, behavior: 'smooth' })
+    }
+    const fallback = setTimeout(correct, SCROLL_SETTLE_MS)
+    const scroller = box === document.scrollingElement ? window : box
+    scroller.addEventListener('scrollend', correct, { once: true })
   })
 }
+
+/** Longer than a smooth scroll takes; a glide with no scroll end event is corrected after it. */
+const SCROLL_SETTLE_MS = 1000
 
 /**
  * The nearest element above that clips a taller content and so scrolls it (a
