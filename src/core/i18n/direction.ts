@@ -47,8 +47,15 @@ export async function setDateLocale(code: string | undefined | null): Promise<vo
   if (!load) return
   const [dayjs] = await Promise.all([loadDateLibrary(), load()])
   const locale = LOCALES[c] ? c : c.slice(0, 2)
+  if (locale === 'ar') mendArabicMeridiem(dayjs)
   dayjs.locale(locale)
   dateLocaleState.code = locale
+}
+
+/** The library's Arabic locale calls 12:00 to 12:59 "ص" (morning); noon is "م" as any hour from 12 on. */
+function mendArabicMeridiem(dayjs: DateLibrary): void {
+  const ar = dayjs.Ls.ar
+  if (ar) Object.assign(ar, { meridiem: (hour: number) => (hour < 12 ? 'ص' : 'م') })
 }
 
 let directionObserver: MutationObserver | null = null

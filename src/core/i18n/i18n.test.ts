@@ -240,4 +240,16 @@ describe('page language', () => {
     await setDateLocale('xx')
     expect(dayjs.locale()).toBe('en')
   })
+
+  it('tells the screens when the date names are in, and writes noon as afternoon in Arabic', async () => {
+    const { dateLocaleState, setDateLocale } = await import('./direction')
+    const { default: dayjs } = await import('dayjs')
+    await setDateLocale('ar')
+    expect(dateLocaleState.code).toBe('ar')
+    expect(['11:59', '12:00', '12:56', '13:00', '00:30'].map((t) => dayjs(`2026-12-30T${t}:00`).format('hh:mm A'))).toEqual([
+      '11:59 ص', '12:00 م', '12:56 م', '01:00 م', '12:30 ص',
+    ])
+    await setDateLocale('en')
+    expect(dateLocaleState.code).toBe('en')
+  })
 })
