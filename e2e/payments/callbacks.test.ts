@@ -7,7 +7,7 @@
 // a stored sign-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { openApp, push, useStack, WIDE, type OpenOptions } from '../harness.ts'
 import { ctxValue, SIGNED_IN, stored } from '../checkout/screenSteps.ts'
 import { checkoutWithBurger, placeButton } from './steps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
@@ -76,9 +76,9 @@ describe("the hosted checkout's completion on the checkout", () => {
 })
 
 describe('the payment return page', () => {
-  async function returnPage(path: string): Promise<Page> {
+  async function returnPage(path: string, beforeOpen?: OpenOptions['beforeOpen']): Promise<Page> {
     const { page } = await openApp(stack.browser, stack.server, {
-      viewport: WIDE, clock: true,
+      viewport: WIDE, clock: true, beforeOpen,
       storage: { ...SIGNED_IN, 'qz-fr.currentbasket': JSON.stringify({ products: [{ uRvoProductId: 1023, quantity: 1 }] }) },
     })
     await page.waitForFunction(() => !!(window as any).__mivra?.ctx, undefined, { timeout: 10_000 })
@@ -103,6 +103,22 @@ describe('the payment return page', () => {
     await page.clock.runFor(200)
     await page.waitForURL('**/myaccount/receipt/42', { timeout: 5000 })
     expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(0)
+  })
+
+  it.each([
+    ['cut off', '{"id":4', 'application/json'],
+    ['empty, for an order the server gives no receipt of', '', 'application/json'],
+  ])('a confirmation %s is no payment: the failure shows and the basket stays', async (_n, body, type) => {
+    gatewayReply(stack.server.state, 'mpgs', 44)
+    const page = await returnPage('/payment/44?id=C1', (ctx) =>
+      ctx.route('**/api/orders/ConfirmPayment?**', (route) => route.fulfill({ status: 200, contentType: type, body })).then(() => undefined),
+    )
+    const failure = page.locator('#payment .payment-return__failure')
+    await failure.waitFor({ timeout: 10_000 })
+    expect(await failure.locator('.payment-return__error').textContent({ timeout: 1000 })).toBe('The payment could not be confirmed')
+    await page.clock.runFor(2000)
+    expect(new URL(page.url()).pathname).toBe('/payment/44')
+    expect(await stored(page, 'currentbasket')).toMatchObject({ products: [{ uRvoProductId: 1023 }] })
   })
 
   it("a refused confirmation shows the server's words and leaves the basket", async () => {

@@ -172,6 +172,21 @@ describe('the gateway frame on the web', () => {
     await expectBasketKept(page)
   })
 
+  it("a pop-up of the gateway page's own origin posting a paid result changes nothing", async () => {
+    const { page } = await paytabsFrame()
+    const orderId = orderOfLastConfirmation()
+    const pageUrl = new URL(HOSTED_PAGE_PATH, paymentsArea(stack.server.state).servicesUrl).href
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate((u) => void window.open(u, 'other'), pageUrl)])
+    await popup.waitForLoadState()
+    expect(new URL(popup.url()).origin).toBe(new URL(pageUrl).origin)
+    await popup.evaluate((id) => window.opener.postMessage(`200~${id}`, '*'), orderId)
+    // Proves that the message is ignored: a taken one would leave for the receipt within 300 ms.
+    await page.waitForTimeout(1000)
+    expect(new URL(page.url()).pathname).toBe('/checkout')
+    expect(await ctxValue(page, (c) => c.CurrentBasket.products.length)).toBe(1)
+    await popup.close()
+  })
+
   it("a third origin's paid message changes nothing", async () => {
     const { page } = await paytabsFrame()
     const orderId = orderOfLastConfirmation()

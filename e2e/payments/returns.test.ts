@@ -14,6 +14,7 @@ import { ordersArea } from '../../server/routes/orders.ts'
 import { DECLINE_TEXT, paymentsArea } from '../../server/routes/payments.ts'
 import { GEIDEA_DECLINE_TEXT, gatewayReturnsArea, RETURN_PAGE_PATH } from '../../server/routes/gatewayReturns.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
+import { RECEIPT_DETAILS_PATH } from '../../src/orders/paths.ts'
 
 type Rec = Record<string, any>
 
@@ -23,6 +24,9 @@ const stack = useStack({
     for (const o of state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
   },
 })
+
+// An order of the demo customer's whose receipt the server gives.
+const PAID_ORDER = 6901
 
 const veiled = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('disable-ui'))
 const RETURN_PATHS = /^\/(payment\/\w+_?ConfirmTransaction|payment\/\w+ConfirmTransaction|api\/orders\/\w+_CheckPayment|api\/orders\/Stripe_ConfirmTransaction)$/
@@ -94,7 +98,7 @@ describe('a return from a web gateway on the checkout', () => {
     expect(await page.locator('#checkout').count()).toBe(1)
   })
 
-  it('a paid result in the address loads no checkout data and opens its receipt 3300 ms after the opening (fake clock)', async () => {
+  it("a paid result in the address of the customer's order loads no checkout data and opens its receipt 3300 ms after the opening (fake clock)", async () => {
     // A first return brings in the code that confirms returns, so that the timed one below waits on the clock alone.
     const page = await openAt('/checkout?geideaid=G7992&responseCode=073', true)
     await expect.poll(() => veiled(page), { timeout: 5000 }).toBe(true)
@@ -105,7 +109,7 @@ describe('a return from a web gateway on the checkout', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.clock.runFor(1000)
 
-    await push(page, '/checkout?smessage=200~7992')
+    await push(page, `/checkout?smessage=200~${PAID_ORDER}`)
     await page.locator('#checkout').waitFor({ timeout: 10_000 })
     expect(await veiled(page)).toBe(true)
     // The return's code is asked for 1500 ms after the opening; it answers in tasks of the page's own, which the clock does not run.
@@ -121,10 +125,23 @@ describe('a return from a web gateway on the checkout', () => {
     await page.clock.runFor(1)
     // The change of screen runs timers of its own.
     await page.clock.runFor(200)
-    await page.waitForURL('**/myaccount/receipt/7992', { timeout: 5000 })
+    await page.waitForURL(`**/myaccount/receipt/${PAID_ORDER}`, { timeout: 5000 })
     expect(stack.server.received(CHECKOUT_BASKET_INFO_PATH)).toHaveLength(loads)
     expect(stack.server.received(RETURN_PATHS)).toHaveLength(0)
     expect(await veiled(page)).toBe(false)
+  })
+
+  it('a paid result in an address written by hand, for an order the server gives no receipt of, clears nothing and says so', async () => {
+    const { page } = await openApp(stack.browser, stack.server, {
+      viewport: WIDE, path: '/checkout?smessage=200~424242',
+      storage: { ...SIGNED_IN, 'qz-fr.currentbasket': JSON.stringify({ products: [{ uRvoProductId: 1023, quantity: 1 }] }) },
+    })
+    await page.locator('#checkout').waitFor({ timeout: 10_000 })
+    await expect.poll(() => messagePopup(page).textContent({ timeout: 1000 }).catch(() => ''), { timeout: 10_000 }).toContain('The payment could not be confirmed')
+    expect(stack.server.received(RECEIPT_DETAILS_PATH).map((r) => r.query.id)).toEqual(['424242'])
+    expect(await veiled(page)).toBe(false)
+    expect(new URL(page.url()).pathname).toBe('/checkout')
+    expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).toContain('1023')
   })
 
   it('a confirmation refused with 401 opens the sign-in', async () => {

@@ -33,6 +33,7 @@ import { bus } from '@/core/bus'
 import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
+import { paymentNeeds } from '@/payments/needs'
 import { CheckIfDineInOrderIsClosed, ratingpopup, StartDineInOrder } from '@/orders'
 
 /** An operation of a subsystem not built yet: it does nothing, as before. */
@@ -134,6 +135,8 @@ export function wireRegistrations(): void {
     CheckIfDineInOrderIsClosed,
     payments: loadDispatch,
   })
+  // A payment result the app cannot trust on its own is checked against the order's receipt.
+  paymentNeeds.fill({ receiptConfirms: (orderId) => import('@/orders/receipt/confirmed').then((m) => m.receiptConfirms(orderId)) })
   // The start-up maps step: the maps layer (no outside script), once the flags are in.
   if (!flagsAppliedSteps.includes(loadMaps)) flagsAppliedSteps.push(loadMaps)
   // The product modal opens the product a promotion link names.

@@ -17,6 +17,11 @@ export interface RequestOptions {
   signal?: AbortSignal
   /** Return the reply text instead of parsing JSON. */
   text?: boolean
+  /**
+   * A body that cannot be read in full, or one sent as JSON that does not parse,
+   * fails the request (`unreadable`) instead of arriving as null or as its text.
+   */
+  strictBody?: boolean
 }
 
 /** A failed request: `status` 0 means no reply at all (no connection, timeout). */
@@ -26,6 +31,8 @@ export class HttpError extends Error {
     public readonly data: unknown,
     message: string,
     public readonly url: string,
+    /** The server answered, but its body could not be read (cut off, or JSON that does not parse). */
+    public readonly unreadable = false,
   ) {
     super(message)
     this.name = 'HttpError'
@@ -130,9 +137,28 @@ async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Prom
     opts.signal?.removeEventListener('abort', onAbort)
   }
   if (intercept) for (const o of observers) o({ url, status: res.status })
+  if (opts.strictBody === true && res.ok) return readStrictBody<T>(res, url, opts.text === true)
   const data = await readBody(res, opts.text === true).catch(() => null)
   if (!res.ok) throw new HttpError(res.status, data, `Request failed with status ${res.status}`, url.pathname)
   return data as T
+}
+
+async function readStrictBody<T>(res: Response, url: URL, asText: boolean): Promise<T> {
+  const unreadable = () => new HttpError(res.status, null, 'The reply could not be read', url.pathname, true)
+  let text: string
+  try {
+    text = await res.text()
+  } catch {
+    throw unreadable()
+  }
+  if (asText) return text as T
+  if (!text) return null as T
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    if (/json/i.test(res.headers.get('content-type') ?? '')) throw unreadable()
+    return text as T
+  }
 }
 
 /** A server operation through the client (interceptors apply). */

@@ -263,6 +263,25 @@ describe("the web frame's messages", () => {
   })
 })
 
+describe("the web frame's senders", () => {
+  // Windows as the browser links them: each one's parent, the top its own.
+  const win = (parent?: Window): Window => {
+    const w = {} as { parent: Window }
+    w.parent = parent ?? (w as unknown as Window)
+    return w as unknown as Window
+  }
+  it('only the frame\'s window and windows inside it count', async () => {
+    const { fromFrame } = await import('./gatewayPage')
+    const app = win()
+    const frame = win(app)
+    const inner = win(win(frame))
+    const popup = win()
+    const sibling = win(app)
+    expect([frame, inner, popup, sibling, app, null].map((s) => fromFrame(s, frame))).toEqual([true, true, false, false, false, false])
+    expect(fromFrame(frame, null)).toBe(false)
+  })
+})
+
 describe("WorldPay's lightbox answer", () => {
   it.each([
     ['success starts the confirmation of the held order', { order: { status: 'success' } }, { confirmed: ['9'], popup: null }],

@@ -153,8 +153,30 @@ function openWebFrame(host: PaymentHost, code: string): void {
   bindPaymentMessages((ev) => {
     if (typeof ev.data !== 'string') return
     if (ev.origin !== pageOrigin && ev.origin !== window.location.origin) return
+    // Another window of those origins (a pop-up, another tab's frame) is not the payment.
+    if (!fromFrame(ev.source, frame.contentWindow)) return
     frameMessage(host, ev.data)
   })
+}
+
+/** Frames deeper than this are not looked through. */
+const FRAME_DEPTH = 10
+
+/**
+ * True when a message comes from the frame's window or a window inside it:
+ * gateway pages post from inner frames, so the sender's parents are walked up
+ * to the frame's window.
+ */
+export function fromFrame(source: MessageEventSource | null, frameWindow: Window | null): boolean {
+  if (!source || !frameWindow) return false
+  let w: Window = source as Window
+  for (let i = 0; i < FRAME_DEPTH; i++) {
+    if (w === frameWindow) return true
+    const parent = w.parent
+    if (!parent || parent === w) return false
+    w = parent
+  }
+  return false
 }
 
 /** A message of the gateway frame, from the page's origin or the app's own. */

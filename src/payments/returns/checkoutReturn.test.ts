@@ -12,6 +12,8 @@ const h = vi.hoisted(() => ({
   finished: [] as [string, string][],
   replaced: [] as unknown[],
   state: null as unknown,
+  receipts: new Set<string>(),
+  asked: [] as string[],
 }))
 
 vi.mock('@/core/http', async (original) => ({
@@ -45,7 +47,11 @@ vi.mock('../result', async (original) => ({
 }))
 vi.mock('../basketLog', () => ({ addbasketlog: (text?: string) => void h.log.push(`log ${text}`) }))
 
-beforeAll(() => installTestCore())
+beforeAll(async () => {
+  await installTestCore()
+  const { paymentNeeds } = await import('../needs')
+  paymentNeeds.fill({ receiptConfirms: async (id) => (h.asked.push(id), h.receipts.has(id)) })
+})
 beforeEach(() => {
   vi.useFakeTimers()
   h.sent.length = 0
@@ -54,6 +60,8 @@ beforeEach(() => {
   h.applied.length = 0
   h.finished.length = 0
   h.replaced.length = 0
+  h.receipts.clear()
+  h.asked.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -112,13 +120,29 @@ describe("the checkout's confirmation of a return", () => {
     expect(h.sent.map((s) => s.path)).toEqual(['/payment/ottuConfirmTransaction'])
   })
 
-  it('a result in the address is applied 1500 ms later, without a request', async () => {
-    const t = await opened('?smessage=200~41')
+  it.each(['smessage', 'iobmessage'])('a paid result in the address (%s) is applied 1500 ms later once the server gives that order\'s receipt', async (marker) => {
+    h.receipts.add('41')
+    const t = await opened(`?${marker}=200~41`)
     await t.confirm()
     await vi.advanceTimersByTimeAsync(1499)
     expect([h.applied, t.veiled()]).toEqual([[], true])
     await vi.advanceTimersByTimeAsync(1)
-    expect([h.applied, t.veiled(), h.sent]).toEqual([['200~41'], false, []])
+    expect([h.applied, t.veiled(), h.sent, h.asked]).toEqual([['200~41'], false, [], ['41']])
+  })
+
+  it('a paid result in the address for an order the server gives no receipt of clears nothing: the veil goes and the customer is told', async () => {
+    const t = await opened('?smessage=200~424242')
+    await t.confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([h.applied, h.finished, t.veiled(), h.asked]).toEqual([[], [], false, ['424242']])
+    expect(t.message()).toBe('The payment could not be confirmed')
+  })
+
+  it('a failed result in the address is applied as it is, with no receipt asked for', async () => {
+    const t = await opened('?smessage=400~Declined')
+    await t.confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([h.applied, h.asked]).toEqual([['400~Declined'], []])
   })
 
   it.each<[string, string, string, unknown, [string, string][], boolean]>([

@@ -8,11 +8,13 @@ import { errorpopup } from '@/core/popup/popup'
 import { shownCheckout, type CheckoutState } from '@/checkout/state'
 import { finishPaidOrder, veilDown } from '../paidBasket'
 import { ApplyPaymentResponse, checkoutHost } from '../result'
-import { readPaymentResult } from '../records'
+import { isPaid, paidOrderId, readPaymentResult } from '../records'
+import { paymentNeeds } from '../needs'
+import { t } from '@/core/i18n'
 import { addbasketlog } from '../basketLog'
 import { CHECKOUT_RETURNS, firstReturn, GEIDEA_PENDING_CODE, queryValues, type MarkerValues } from './markers'
 import { referenceLog } from './install'
-import { readReturnCheckReply, readStripeResult, reportReturnFailure, RETURN_FAILED_TEXT, sendReturnRequest } from './confirm'
+import { PAYMENT_NOT_CONFIRMED_TEXT, readReturnCheckReply, readStripeResult, reportReturnFailure, RETURN_FAILED_TEXT, sendReturnRequest } from './confirm'
 import { returnSteps } from './steps'
 
 /** A result a marker carries is applied this long after the confirmation would have started. */
@@ -48,10 +50,15 @@ export function ConfirmStripeKnetPayment(): void {
     case 'smessage':
     case 'iobmessage': {
       const result = values(row.gateway)
+      // Anyone can write an address: a "paid" it carries counts once the server gives that order's receipt.
+      const confirmed = isPaid(result) ? paymentNeeds.ops.receiptConfirms(paidOrderId(result)) : Promise.resolve(true)
       setTimeout(() => {
-        if (shownCheckout() !== state) return
-        veilDown()
-        ApplyPaymentResponse(host, result)
+        void confirmed.then((ok) => {
+          if (shownCheckout() !== state) return
+          veilDown()
+          if (ok) ApplyPaymentResponse(host, result)
+          else errorpopup(t(PAYMENT_NOT_CONFIRMED_TEXT), 'retry', 'closeerrorpopup')
+        })
       }, MARKER_RESULT_DELAY_MS)
       return
     }

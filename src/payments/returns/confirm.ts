@@ -51,6 +51,8 @@ export function sendReturnRequest(req: ReturnRequest, reply: 'text' | 'json', se
 }
 
 export const RETURN_FAILED_TEXT = 'Something went wrong'
+/** A result that says paid, without the server's receipt of that order. */
+export const PAYMENT_NOT_CONFIRMED_TEXT = 'The payment could not be confirmed'
 
 /** A failed confirmation: no reply is a lost connection, 401 asks for a sign-in, anything else shows the server's words. */
 export function reportReturnFailure(err: unknown): void {
