@@ -31,7 +31,8 @@ vi.mock('@/core/analytics/report', () => ({ SendToAnalytics: (section: string, a
 vi.mock('@/basket', () => ({ ApplyBasketChanges: () => Promise.resolve(), offers: { GetUserOffers: () => undefined, GetUserInStoreCoupon: () => undefined } }))
 vi.mock('@/account', () => ({ GetUserInfo: () => Promise.resolve(true), Logout: () => void loggedOut.count++ }))
 vi.mock('@/ui/behaviour/sharedInit', () => ({ sharedInit: () => undefined }))
-vi.mock('../index', () => ({ ratingpopup: () => undefined, loadOrderPopups: () => new Promise(() => undefined) }))
+const cardOffers = vi.hoisted(() => ({ count: 0 }))
+vi.mock('../index', () => ({ ratingpopup: () => undefined, loadOrderPopups: () => (cardOffers.count++, new Promise(() => undefined)) }))
 
 await (await import('@/core/testSetup')).installTestCore()
 const { ctx } = await import('@/core/context')
@@ -63,6 +64,7 @@ beforeEach(() => {
   pushed.length = 0
   reported.length = 0
   loggedOut.count = 0
+  cardOffers.count = 0
   popupState.current = null
   ctx.inProgress = false
   ctx.goToOrderDetailsIntId = null
@@ -162,6 +164,40 @@ describe('the receipt\'s loads', () => {
     expect(loggedOut.count).toBe(1)
     expect(pushed).toEqual([])
     window.sessionStorage.removeItem('reloaded')
+  })
+})
+
+describe('a later entry of the same receipt', () => {
+  it('reports nothing, keeps the basket started since, offers no card and stays; its refresh and countdown go on', async () => {
+    const PAID_BY_CARD = { ...DELIVERY, confirmedSave: false, cardId: 31 }
+    const firstVisit = open('7001', { ok: PAID_BY_CARD })
+    await settle()
+    expect([reported, cardOffers.count]).toEqual([['Order/Confirmed'], 1])
+    firstVisit.leave()
+    reported.length = 0
+    ctx.CurrentBasket = { ...ctx.CurrentBasket, products: [{ uRvoProductId: 1023, quantity: 1 }] }
+    store.SetStorage('currentbasket', ctx.CurrentBasket)
+
+    const again = open('7001', { ok: PAID_BY_CARD }, { ok: { ...PAID_BY_CARD, paid: true } })
+    await settle()
+    expect([again.state.loaded, again.state.timeToCancelText]).toEqual([true, '2m: 5s'])
+    expect(ctx.CurrentBasket.products).toHaveLength(1)
+    expect(store.GetStorage('currentbasket')).toMatchObject({ products: [{ uRvoProductId: 1023 }] })
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
+    expect([loads(), again.state.receipt?.paid]).toEqual([3, true])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(again.state.timeToCancelText).toBe('2m: 4s')
+    await vi.advanceTimersByTimeAsync(JUMP_DELAY_MS + JUMP_LEAVE_MS)
+    expect([reported, cardOffers.count, pushed, again.state.transit]).toEqual([[], 1, [], false])
+  })
+
+  it('another order\'s receipt is a first entry of its own', async () => {
+    const a = open('7001', { ok: DELIVERY })
+    await settle()
+    a.leave()
+    open('7002', { ok: TABLE })
+    await settle()
+    expect(reported).toEqual(['Order/Confirmed', 'Order/Confirmed'])
   })
 })
 

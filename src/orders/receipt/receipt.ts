@@ -1,7 +1,8 @@
-// The receipt screen's entry and its loads. The entry ends the ordering session
-// on the device; the first load reports the purchase once (analytics, the tag
-// manager, the brand's hook, the framing page), offers to save the card just
-// paid with and starts the cancel countdown. Every load of a delivery or
+// The receipt screen's entry and its loads. The first entry of an order's
+// receipt on the device ends the ordering session; its first load reports the
+// purchase once (analytics, the tag manager, the brand's hook, the framing
+// page), offers to save the card just paid with and starts the cancel
+// countdown. A later entry only shows the receipt, its refresh and countdown. Every load of a delivery or
 // pick-up receipt arms the jump to the order details; the refresh runs every
 // 15 s. The jump and refresh live in the context's poll slots, so a change of
 // screen cancels them; a reply that reaches a screen already left shows and
@@ -16,7 +17,7 @@ import { OpenModal, CloseAllPopups } from '@/core/modals/modals'
 import { Disconnected, errorpopup, popupState } from '@/core/popup/popup'
 import { registerShownScreen } from '@/core/push'
 import { appRouter } from '@/core/routing'
-import { GetStorage, RemoveStorage, sessionStore } from '@/core/store'
+import { GetStorage, RemoveStorage, SetStorage, sessionStore } from '@/core/store'
 import { SendToAnalytics } from '@/core/analytics/report'
 import { pushDataLayerEvent } from '@/core/analytics/gtm'
 import { sharedInit } from '@/ui/behaviour/sharedInit'
@@ -85,6 +86,25 @@ export function tellFramingPage(orderId: string, win: Window = window): void {
   }
 }
 
+/** The stored ids of the orders whose receipt has reported and ended its session on this device. */
+export const REPORTED_RECEIPTS_KEY = 'reportedReceipts'
+/** Only the latest are kept: a reload or Back comes soon after the order. */
+export const REPORTED_RECEIPTS_KEPT = 50
+
+function reportedReceipts(): string[] {
+  const stored = GetStorage<unknown>(REPORTED_RECEIPTS_KEY)
+  return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []
+}
+
+export function receiptReported(orderId: string): boolean {
+  return reportedReceipts().includes(orderId)
+}
+
+function recordReportedReceipt(orderId: string): void {
+  const ids = reportedReceipts().filter((id) => id !== orderId)
+  SetStorage(REPORTED_RECEIPTS_KEY, [...ids, orderId].slice(-REPORTED_RECEIPTS_KEPT))
+}
+
 /** Arms a poll slot with one timer: a timer still pending there is cleared first. */
 function arm(slot: 'goToOrderDetailsIntId' | 'getReceiptIntId', fn: () => void, ms: number): void {
   const pending = ctx[slot]
@@ -109,6 +129,11 @@ function refreshRetailStock(): void {
 
 export function enterReceipt(routeId: string, win: Window = window): ReceiptScreen {
   let left = false
+  // A later entry (a reload, Back from the details) shows the receipt and its
+  // refresh and countdown, but reports nothing, ends no session, offers no
+  // card saving and stays on the receipt. The back-office reload below is
+  // still the first.
+  let first = true
   const timers: ReturnType<typeof setTimeout>[] = []
   const later = (fn: () => void, ms: number) => {
     timers.push(
@@ -175,11 +200,14 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     }
     if (left) return
     state.receipt = receipt
-    if (!preventAnalytics) for (const row of receiptAnalytics(receipt)) SendToAnalytics(row.section, row.action, row.details)
+    if (first && !preventAnalytics) for (const row of receiptAnalytics(receipt)) SendToAnalytics(row.section, row.action, row.details)
     if (!receipt.isInStorePayment) win.document.body.classList.remove('payinstore')
     else if (brandSetting<unknown>('kangarooLoyaltyRules', false) === true && receipt.isTotallyGuest) void estimatePoints(receipt)
-    tellFramingPage(routeId, win)
-    if (!preventAnalytics) {
+    if (first) tellFramingPage(routeId, win)
+    if (!first && !preventAnalytics) {
+      startCountdown()
+      state.loaded = true
+    } else if (!preventAnalytics) {
       win.transactiondata = receipt
       later(() => pushDataLayerEvent('purchase', win), PURCHASE_EVENT_DELAY_MS)
       // Only a card the receipt names can be kept or deleted.
@@ -193,9 +221,9 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
       state.timeToCancelText = countdownText(receipt.timeToCancel, 'receipt')
     }
     if (GetStorage('disableServerLogout') === 'true') Logout()
-    else if (!receipt.isInStorePayment && !receipt.isInStore) armJump()
+    else if (first && !receipt.isInStorePayment && !receipt.isInStore) armJump()
     if (!preventReCall) arm('getReceiptIntId', () => void GetData(true), REFRESH_MS)
-    if (!preventAnalytics) callBrandHook('HandleReceiptData', receipt)
+    if (first && !preventAnalytics) callBrandHook('HandleReceiptData', receipt)
   }
 
   async function CancelOrder(): Promise<void> {
@@ -255,14 +283,18 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
   ctx.controller = 'myaccount'
   ctx.action = 'receipt'
   later(() => (ctx.pageTitle = t('Receipt')), TITLE_DELAY_MS)
-  dropDineInChoice()
-  ctx.tableDetail = null
-  for (const key of ['tableDetail', 'currentbasket', 'selectedAddress']) RemoveStorage(key)
-  ctx.CurrentBasket = { ...emptyBasket(), isScheduled: false }
-  ctx.selectedOffer = null
-  void ApplyBasketChanges()
-  void offers.GetUserOffers()
-  void offers.GetUserInStoreCoupon()
+  first = !receiptReported(routeId)
+  // The order's session ends once: a basket started since stays.
+  if (first) {
+    dropDineInChoice()
+    ctx.tableDetail = null
+    for (const key of ['tableDetail', 'currentbasket', 'selectedAddress']) RemoveStorage(key)
+    ctx.CurrentBasket = { ...emptyBasket(), isScheduled: false }
+    ctx.selectedOffer = null
+    void ApplyBasketChanges()
+    void offers.GetUserOffers()
+    void offers.GetUserInStoreCoupon()
+  }
 
   const screen: ReceiptScreen = {
     state,
@@ -287,6 +319,7 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     left = true
     return screen
   }
+  if (first) recordReportedReceipt(routeId)
   refreshRetailStock()
   // A push refresh and a resume reload the receipt at once: no analytics, no second refresh chain.
   const onPushRefresh = () => void GetData(true, true)
