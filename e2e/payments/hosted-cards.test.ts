@@ -165,6 +165,25 @@ describe('3-D Secure on the web', () => {
     expect(confirmations()).toHaveLength(0)
   })
 
+  it('Back during the challenge takes it down with its listener and the busy flag; back on the checkout the place-order button is live', async () => {
+    const page = await checkoutWithBurger()
+    await chooseCardMethod(page, 31)
+    await typeCard(page, { number: CHALLENGE_NUMBER })
+    await placeButton(page).click()
+    await bankPage(page)
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/checkout')
+    await expect.poll(() => page.locator('[id="threedsChallengeRedirect"]').count()).toBe(0)
+    expect(await ctxValue(page, (c) => c.inProgress)).toBe(false)
+    expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[id="threedsChallengeRedirect"]') ?? null)).toBeNull()
+    await page.goForward()
+    await placeButton(page).waitFor()
+    expect(await page.locator('[id="threedsChallengeRedirect"]').count()).toBe(0)
+    await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
+    expect(await placeButton(page).evaluate((b) => b.classList.contains('inProgress') || (b as HTMLButtonElement).disabled)).toBe(false)
+    expect(confirmations()).toHaveLength(0)
+  })
+
   it('a "FAILURE", a retry and Approve send one confirmation', async () => {
     const page = await checkoutWithBurger()
     await chooseCardMethod(page, 31)

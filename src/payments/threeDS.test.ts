@@ -284,6 +284,33 @@ describe('a 3-D Secure run on the checkout', () => {
     expect(h.proceeded).toEqual([{ forceSubmit: true, after3dsValidation: true }])
   })
 
+  it('a change of screen during the challenge ends it: every element it made, its listener and the busy flag; a late outcome sends nothing', async () => {
+    const t = await setup()
+    // Two elements under the overlay's id and a script-made sibling: all of them go.
+    fakeThreeDS(PROCEED, { htmlRedirectCode: '<div id="threedsChallengeRedirect"><p>Bank</p></div><div id="threedsChallengeRedirect"></div><form id="bank-form"></form>' })
+    const frames = await import('./frames')
+    await run(t)
+    expect([document.querySelectorAll('[id="threedsChallengeRedirect"]').length, frames.boundListenerCount(), t.ctx.inProgress]).toEqual([2, 1, true])
+    ;(await import('./cardRun')).endCardRun()
+    expect([document.querySelectorAll('[id="threedsChallengeRedirect"]').length, document.getElementById('bank-form'), frames.boundListenerCount(), t.ctx.inProgress]).toEqual([0, null, 0, false])
+    post('200~')
+    expect(h.proceeded).toEqual([])
+  })
+
+  it('a new run takes down the challenge an earlier one left on the page', async () => {
+    const t = await setup()
+    fakeThreeDS(PROCEED)
+    const { cardRun } = await import('./cardRun')
+    await run(t)
+    // The run was dropped (as a change of screen does) without its challenge.
+    cardRun.current = null
+    t.ctx.inProgress = true
+    await run(t)
+    expect(document.querySelectorAll('[id="threedsChallengeRedirect"]').length).toBe(1)
+    post('200~')
+    expect(h.proceeded).toEqual([{ forceSubmit: true, after3dsValidation: true }])
+  })
+
   it('a pay-in-store check sends its ids', async () => {
     const t = await setup()
     fakeThreeDS(PROCEED)

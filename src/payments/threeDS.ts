@@ -142,6 +142,13 @@ function endRun(run: Run): void {
   run.host.busy(false)
 }
 
+/** The challenge of an earlier run that is still on the page goes before a new run starts. */
+function endStaleChallenge(): void {
+  const end = cardRun.endChallenge
+  cardRun.endChallenge = null
+  end?.()
+}
+
 function fail(run: Run, f: ThreeDSFailure): void {
   if (!live(run)) return
   endRun(run)
@@ -160,6 +167,7 @@ function succeed(run: Run): void {
 /** Starts one run for a screen; a run already under way keeps the field. */
 export async function runThreeDS(host: ThreeDSHost, hostedSession: string): Promise<void> {
   if (cardRun.current) return
+  endStaleChallenge()
   const run: Run = { host }
   cardRun.current = run
   host.busy(true)
@@ -247,8 +255,10 @@ function endWebListener(): void {
   webListener = null
 }
 
-function removeChallenge(): void {
-  for (const id of CHALLENGE_ELEMENT_IDS) document.getElementById(id)?.remove()
+/** Every element the challenge made: the nodes it put on the page and any element under its ids. */
+function removeChallenge(made: readonly Node[]): void {
+  for (const node of made) node.parentNode?.removeChild(node)
+  for (const id of CHALLENGE_ELEMENT_IDS) for (const el of document.querySelectorAll(`[id="${id}"]`)) el.remove()
 }
 
 /**
@@ -257,7 +267,9 @@ function removeChallenge(): void {
  * that ends the challenge posts the outcome to the app's window.
  */
 function challengeOnWeb(run: Run, redirectCode: string, requestUrl: string): void {
+  endStaleChallenge()
   endWebListener()
+  const made: Node[] = []
   const origins = new Set([resolveUrl('/').origin])
   const request = webAddress(requestUrl)
   if (request) origins.add(request.origin)
@@ -267,13 +279,15 @@ function challengeOnWeb(run: Run, redirectCode: string, requestUrl: string): voi
     const data = ev.data
     if (!outcomeTaken && (data.startsWith('200~') || data.startsWith('400~'))) {
       outcomeTaken = true
-      removeChallenge()
+      endedHere()
+      removeChallenge(made)
       if (data.startsWith('200~')) return succeed(run)
       endWebListener()
       return fail(run, webRefusal(data))
     }
     if (!data.includes('FAILURE')) return
-    removeChallenge()
+    endedHere()
+    removeChallenge(made)
     endWebListener()
     const f = cardValidationFailure()
     // After a "200~" the confirmation it sent is under way and owns the busy flag.
@@ -286,8 +300,23 @@ function challengeOnWeb(run: Run, redirectCode: string, requestUrl: string): voi
   }
   webListener = listener
   bindPaymentMessages(listener)
+  // Leaving the screen, or the next run, takes the challenge down with its listener and the busy flag.
+  const end = () => {
+    removeChallenge(made)
+    if (webListener === listener) endWebListener()
+    if (!outcomeTaken) {
+      outcomeTaken = true
+      run.host.busy(false)
+    }
+  }
+  cardRun.endChallenge = end
+  const endedHere = () => {
+    if (cardRun.endChallenge === end) cardRun.endChallenge = null
+  }
   // The code comes from the gateway's own script, which already runs in the page.
-  document.body.append(document.createRange().createContextualFragment(redirectCode))
+  const fragment = document.createRange().createContextualFragment(redirectCode)
+  made.push(...fragment.childNodes)
+  document.body.append(fragment)
 }
 
 /** The checkout's run. */
