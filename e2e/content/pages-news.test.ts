@@ -91,6 +91,46 @@ describe('news', () => {
   })
 })
 
+describe("a news article's server markup", () => {
+  const COVER = 'height:9000px;width:100vw;background:#f0f'
+  it.each([
+    ['a relative offset', `<div class="cover" style="position:relative;top:-3000px;${COVER}">x</div>`],
+    ['a negative margin', `<div class="cover" style="margin-top:-3000px;${COVER}">x</div>`],
+    ['a transform', `<div class="cover" style="transform:translate(0,-3000px);${COVER}">x</div>`],
+  ])('with %s paints inside its own box: the title and the header stay visible', async (_n, markup) => {
+    ;(stack.server.state.fixtures.news as Record<string, Record<string, unknown>[]>)['1'][0].moreDetails = { en: markup, ar: markup }
+    const { page, context } = await open('/news/1/charcoal-grills-are-back')
+    const title = page.getByRole('heading', { level: 1, name: 'Charcoal grills are back on Hamra Street' })
+    await title.waitFor()
+    await page.locator('.content-article__text .cover').waitFor({ state: 'attached' })
+    const topmost = (selector: string) =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel)!
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && (el === hit || el.contains(hit))
+      }, selector)
+    expect(await topmost('.content-article__title')).toBe(true)
+    await page.evaluate(() => window.scrollTo(0, 0))
+    expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, 10)?.closest('.cover') ?? null)).toBeNull()
+    await context.close()
+  })
+
+  it('wider than its box scrolls sideways inside it; the page does not widen', async () => {
+    ;(stack.server.state.fixtures.news as Record<string, Record<string, unknown>[]>)['1'][0].moreDetails = { en: '<table style="width:2400px"><tr><td>wide</td></tr></table>', ar: '' }
+    const { page, context } = await open('/news/1/charcoal-grills-are-back')
+    const text = page.locator('.content-article__text')
+    await text.locator('table').waitFor()
+    const box = await text.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, overflowX: getComputedStyle(el).overflowX }))
+    expect(box.scroll).toBeGreaterThan(box.client)
+    expect(box.overflowX).toBe('auto')
+    await text.evaluate((el) => (el.scrollLeft = 500))
+    expect(await text.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true)
+    await context.close()
+  })
+})
+
 describe('the about page', () => {
   it('shows the maker with its logo, its solutions and its call and mail links, under the title "Dastel"', async () => {
     const { page, context, errors } = await open('/dastel')
