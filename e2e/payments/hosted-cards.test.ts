@@ -5,7 +5,7 @@
 // challenge's outcome read from the payment browser's address in the phone app.
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useStack, waitForRequest } from '../harness.ts'
+import { push, useStack, waitForRequest } from '../harness.ts'
 import { checkoutWithBurger as onCheckoutWithBurger } from './steps.ts'
 import { ctxValue } from '../checkout/screenSteps.ts'
 import { CARD_METHODS, CARD_SAVED_CARDS, CHALLENGE_DECLINE_TEXT, THREEDS_END_PATH } from '../../server/routes/hostedCards.ts'
@@ -165,22 +165,23 @@ describe('3-D Secure on the web', () => {
     expect(confirmations()).toHaveLength(0)
   })
 
-  it('Back during the challenge takes it down with its listener and the busy flag; back on the checkout the place-order button is live', async () => {
+  it('leaving the checkout during the challenge takes it down with its listener and the busy flag; back on the checkout the place-order button is live', async () => {
     const page = await checkoutWithBurger()
     await chooseCardMethod(page, 31)
     await typeCard(page, { number: CHALLENGE_NUMBER })
     await placeButton(page).click()
     await bankPage(page)
-    await page.goBack()
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/checkout')
+    // Back in the browser may first step back inside the bank's frame; the app's own move off the screen is what ends the challenge.
+    await push(page, '/')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/')
     await expect.poll(() => page.locator('[id="threedsChallengeRedirect"]').count()).toBe(0)
     expect(await ctxValue(page, (c) => c.inProgress)).toBe(false)
     expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[id="threedsChallengeRedirect"]') ?? null)).toBeNull()
-    await page.goForward()
+    await push(page, '/checkout')
     await placeButton(page).waitFor()
     expect(await page.locator('[id="threedsChallengeRedirect"]').count()).toBe(0)
     await expect.poll(() => ctxValue(page, (c) => c.inProgress)).toBe(false)
-    expect(await placeButton(page).evaluate((b) => b.classList.contains('inProgress') || (b as HTMLButtonElement).disabled)).toBe(false)
+    await expect.poll(() => placeButton(page).evaluate((b) => b.classList.contains('inProgress') || (b as HTMLButtonElement).disabled)).toBe(false)
     expect(confirmations()).toHaveLength(0)
   })
 
