@@ -196,20 +196,18 @@ describe('links and the forced context on the web', () => {
     await context.close()
   })
 
-  it('"/?utm_source=x&keyword=pizza" searches for pizza; an encoded keyword is decoded once', async () => {
+  it('"/?utm_source=x&keyword=pizza" searches for pizza once; an encoded keyword is decoded once', async () => {
     for (const [query, keyword] of [['?utm_source=x&keyword=pizza', 'pizza'], ['?keyword=50%2525', '50%25']]) {
       const { page, context } = await openApp(stack.browser, stack.server, { path: '/' + query })
-      // The home takes the keyword at once; the hand-over 2 s after load runs the search.
-      await page.waitForFunction(
-        (k) => (window.__mivra?.ctx as { ProductFilter?: { keyword?: string } } | undefined)?.ProductFilter?.keyword === k
-          && (window.__mivra!.page as () => { currentRequest: { type: unknown } })().currentRequest.type === 'search',
-        keyword,
-        { timeout: 5000 },
-      )
-      // The search itself runs once the product queries' code is in, which may come after the keyword.
+      // The home takes the keyword and searches at once; the hand-over 2 s after
+      // the load finds the screen on that keyword already and searches no more.
+      const searches = () => stack.server.received(STATIC_DATA_PATH).filter((r) => r.query.searchKey === 'search' && r.query.searchValue === encodeURIComponent(keyword))
+      await expect.poll(() => searches().length).toBe(1)
       await expect
-        .poll(() => page.evaluate(() => (window.__mivra!.page as () => { currentRequest: unknown })().currentRequest))
-        .toEqual({ type: 'search', value: keyword })
+        .poll(() => page.evaluate(() => (window.__mivra?.ctx as { ProductFilter?: { keyword?: string } } | undefined)?.ProductFilter?.keyword))
+        .toBe(keyword)
+      await page.waitForFunction(() => performance.now() > 4000, undefined, { polling: 100, timeout: 10_000 })
+      expect(searches()).toHaveLength(1)
       await context.close()
     }
   })
