@@ -60,6 +60,8 @@ export const modalView = reactive({
   shown: {} as Record<string, boolean>,
   /** Taller than the window: pinned to the top. */
   pinned: {} as Record<string, boolean>,
+  /** Stacking order: a modal shown later lies over those shown before it, whatever their place in the page. */
+  order: {} as Record<string, number>,
   /** Protected from closing unless forced (the product modal while its product says so). */
   disableClose: {} as Record<string, boolean>,
   /** Showing the busy look (the class "loading"). */
@@ -76,6 +78,7 @@ export const productReturn = { keepCalmAndGetCurrentPath: null as string | null,
 /** Counts the modals opened, so that a close's late steps can tell one opened after it. */
 let openings = 0
 let openMark = false
+let shownCount = 0
 let rememberedOffset = 0
 let verificationPoll: ReturnType<typeof setInterval> | null = null
 
@@ -113,13 +116,33 @@ export function closePopUpAdjust(): void {
   modalView.pinned = {}
 }
 
+/**
+ * Every modal on screen at least as tall as the window is pinned to the top, so
+ * that the layer scrolls from its close control down; the others stay centred.
+ * Each is measured on its own: one stacked over another, or one whose form grew
+ * after it opened, is as likely to be the tall one.
+ */
+function pinTallModals(): void {
+  const height = window.innerHeight
+  for (const id of Object.keys(modalView.displayed)) {
+    const el = modalView.displayed[id] && modalView.shown[id] !== false ? byId(id) : null
+    const tall = el !== null && el.offsetHeight >= height
+    if ((modalView.pinned[id] === true) !== tall) modalView.pinned[id] = tall
+  }
+}
+
 export function adjustBigPopups(): void {
-  setTimeout(() => {
-    const id = shownIds()[0]
-    const el = id ? byId(id) : null
-    if (el && el.offsetHeight >= window.innerHeight) modalView.pinned = { [id]: true }
-    else closePopUpAdjust()
-  }, 10)
+  setTimeout(pinTallModals, 10)
+}
+
+let sizeWatch: ResizeObserver | null = null
+
+/** Measures a modal again whenever its size changes (content that arrives or grows), for as long as it is in the page. */
+export function watchModalSize(el: Element, watch: boolean): void {
+  if (typeof ResizeObserver === 'undefined') return
+  sizeWatch ??= new ResizeObserver(pinTallModals)
+  if (watch) sizeWatch.observe(el)
+  else sizeWatch.unobserve(el)
 }
 
 function menuBarFixed(): boolean {
@@ -137,6 +160,7 @@ export function showModalElement(popID: string): void {
   openMark = true
   modalView.layerOnScreen = true
   modalView.displayed[popID] = true
+  modalView.order[popID] = ++shownCount
   body().classList.add('showModal')
   if (popID !== 'deleteFromBagModalID' && !menuBarFixed()) backToTop()
   if ((popID === LOGIN_ID || popID === REGISTER_ID) && window.innerWidth < 900 && !menuBarFixed()) backToTopModal(0)
@@ -206,7 +230,7 @@ function setUpModal(popID: string, item: unknown, extra: unknown): void {
  * replaced while protected must not keep later closes from closing.
  */
 function forgetUnrendered(): void {
-  for (const view of [modalView.shown, modalView.displayed, modalView.pinned, modalView.disableClose]) {
+  for (const view of [modalView.shown, modalView.displayed, modalView.pinned, modalView.disableClose, modalView.order]) {
     for (const id of Object.keys(view)) if (!modalRegistry.get(id)?.alwaysRendered) delete view[id]
   }
 }
@@ -247,7 +271,7 @@ export function ShowNotification(text: string): void {
 /** Hides one modal without touching the others or the flags. */
 export function CloseModal(popID: string): void {
   modalView.shown[popID] = false
-  closePopUpAdjust()
+  modalView.pinned[popID] = false
 }
 
 export const closeModalOnly = CloseModal

@@ -110,11 +110,8 @@ export function sharedInit(): void {
     if (byId('weRecmomnedAnchor')) myServices.AnchorSmoothScroll('weRecmomnedAnchor', -30)
   }
 
-  oncePerPage('shared-resize-popups', () => {
-    window.addEventListener('resize', () => {
-      if (!page().isMobile) adjustBigPopups()
-    })
-  })
+  // On phones too: turning the phone or the keyboard coming up changes what fits.
+  oncePerPage('shared-resize-popups', () => window.addEventListener('resize', adjustBigPopups))
   if (!home) {
     oncePerPage('shared-resize-width', () => {
       window.addEventListener('resize', () => {

@@ -97,6 +97,28 @@ describe('OpenModal', () => {
     expect(ctx.modalsStatus.show_customizedModalID).toBe(true)
   })
 
+  it('pins each modal taller than the window on its own, lays the later one over the earlier, and unpins one that fits again', async () => {
+    const heights: Record<string, number> = { termsModalID: 300, customizedModalID: 2000 }
+    const spy = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heights[this.id] ?? 0
+    })
+    const pinned = (id: string) => document.getElementById(id)!.classList.contains('modal-pinned')
+    const z = (id: string) => Number(document.getElementById(id)!.style.zIndex)
+    m.OpenModal('termsModalID')
+    await settle(600)
+    m.OpenModal('customizedModalID', undefined, true)
+    await settle(600)
+    expect([pinned('termsModalID'), pinned('customizedModalID')]).toEqual([false, true])
+    expect(z('customizedModalID')).toBeGreaterThan(z('termsModalID'))
+    heights.customizedModalID = 200
+    heights.termsModalID = 900
+    window.dispatchEvent(new Event('resize'))
+    m.adjustBigPopups()
+    await settle(20)
+    expect([pinned('termsModalID'), pinned('customizedModalID')]).toEqual([true, false])
+    spy.mockRestore()
+  })
+
   it('an id without a modal empties the flags and shows no layer', async () => {
     m.OpenModal('termsModalID')
     await settle(300)
