@@ -8,6 +8,8 @@ import { addBurger, SIGNED_IN } from '../checkout/screenSteps.ts'
 import { checkoutWithBurger, gatewayPage, placeButton } from '../payments/steps.ts'
 import { LINA, passwordSignIn, signInWithPassword } from '../account/pages.ts'
 import { HOSTED_PAGE_PATH, paymentsArea } from '../../server/routes/payments.ts'
+import { addressesArea } from '../../server/routes/addresses.ts'
+import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 
 type Rec = Record<string, any>
 
@@ -54,6 +56,8 @@ const CASES: Record<string, Case> = {
   'the address form': {
     id: 'AddAddressModalID',
     open: async (viewport, lang) => {
+      // The demo customer (Lina) without her saved addresses.
+      addressesArea(stack.server.state).byCustomer.set(DEMO_CUSTOMER_TOKEN, [])
       const page = await open({ viewport, storage: { 'qz-fr.countryId': '1', ...lang } })
       await addBurger(page)
       await push(page, '/checkout')
