@@ -320,18 +320,13 @@ describe('second half', () => {
 })
 
 describe('delivery paid with points', () => {
-  const customer = { hasLoyaltyPoints: true, points: 900, pointsValue: 0.1 }
+  const customer = { hasLoyaltyPoints: true, points: 900, pointsValue: 90 }
 
-  it.each([
-    // The demo customer: a 100,000 fee at 100 a point, whatever the balance.
-    ['the demo delivery', 100_000, 100, 1000],
-    ['a fraction of a point', 3, 0.1, 30],
-    ['a half rounds up', 250, 100, 3],
-    ['below a half rounds down', 240, 100, 2],
-    ['no point value', 3, 0, 0],
-    ['an absent point value', 3, undefined, 0],
-  ])('is the fee over the money one point is worth: %s', (_, fee, value, points) => {
-    expect(deliveryInPoints(fee, value)).toBe(points)
+  it('is the fee at the balance\'s value per point, in one helper', () => {
+    expect(deliveryInPoints(3, 900, 90)).toBe(30)
+    expect(deliveryInPoints(2.5, 1, 2)).toBe(1)
+    expect(deliveryInPoints(3, 0, 90)).toBe(0)
+    expect(deliveryInPoints(3, 900, undefined)).toBe(0)
   })
 
   it('moves the fee to the points when chosen and covered; the fee before stays', () => {

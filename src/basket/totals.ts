@@ -258,11 +258,12 @@ export function feeRequestBody(b: CurrentBasket, zone: DeliveryZone, address: Ch
 // ---------------------------------------------------------------------------------------------
 // Second half: the figures, one function each
 
-/** The delivery fee in points: the fee over the money one point is worth (`pointsValue`), halves up. */
-export function deliveryInPoints(deliveryTax: number, pointsValue: unknown): number {
+/** The delivery fee in points: the balance's points per unit of its money value. */
+export function deliveryInPoints(deliveryTax: number, points: unknown, pointsValue: unknown): number {
+  const p = numberOrZero(points)
   const v = numberOrZero(pointsValue)
-  if (v <= 0) return 0
-  return Math.round(deliveryTax / v)
+  if (p === 0 || v === 0) return 0
+  return Math.round((deliveryTax * p) / v)
 }
 
 export interface DeductionInput {
@@ -526,7 +527,7 @@ export function completeTotals(b: CurrentBasket, env: SecondHalfEnv): SecondHalf
   }
   const customer = env.customerLoyalty
   if (env.signedIn && env.userInfosPresent && customer?.hasLoyaltyPoints === true && b.deliveryTax > 0) {
-    b.deliveryInPoints = deliveryInPoints(b.deliveryTax, customer.pointsValue)
+    b.deliveryInPoints = deliveryInPoints(b.deliveryTax, customer.points, customer.pointsValue)
     if (numberOrZero(b.totalPoints) + b.deliveryInPoints > numberOrZero(customer.points)) b.disablePointsToggle = true
     else {
       b.disablePointsToggle = false
