@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CHECKOUT_BASKET_INFO_PATH, OVER_APP_BROWSER_CSS_PATH } from '../../src/checkout/paths.ts'
 import { readCheckoutBasketInfo } from '@/checkout/records'
+import { deliveryInPoints } from '@/basket/totals'
 import { DEMO_CUSTOMER_TOKEN } from './session.ts'
 import { branchMinutes, checkoutArea } from './checkout.ts'
 import { useDemoServer } from '../testing.ts'
@@ -30,6 +31,13 @@ describe('the demo checkout data', () => {
     expect(typeof info.orderId).toBe('number')
     const again = readCheckoutBasketInfo((await load('branchTableId=null&isWebsite=true&countryId=1&orderChannel=1')).body)!
     expect(again.orderId).toBe(info.orderId)
+  })
+
+  it("gives the customer's balance with its money value: free delivery of the 100,000 fee costs 1,000 points at 100 a point", async () => {
+    const info = readCheckoutBasketInfo((await load('branchTableId=null&isWebsite=true&countryId=1&orderChannel=1')).body)!
+    // 1250 points worth 100 each: the balance is worth 125,000, as the simple points box and the amount rules read it.
+    expect(info.loyalty).toMatchObject({ points: 1250, pointsValue: 125000 })
+    expect(deliveryInPoints(100000, info.loyalty!.points, info.loyalty!.pointsValue)).toBe(1000)
   })
 
   it('at a table lists the dine-in branches; in Arabic the texts are Arabic; a test may lay fields over the reply', async () => {

@@ -76,7 +76,7 @@ export function registerLoyalty(app: FastifyInstance, state: DemoState) {
     if (mobile.length < 8) return reply.code(400).send({ message: 'Please enter a valid mobile number' })
     if (((fixture(state).joinRefusedMobiles ?? []) as string[]).includes(mobile)) return reply.code(400).send({ message: 'This mobile number is already a member' })
     const loyalty: Body = {
-      loyaltyId: `ZK-${mobile.slice(-6)}`, level: 'Bronze', points: 0, pointsValue: 100, pointsValueRate: 10000, pointsRate: 1, hasLoyaltyPoints: true,
+      loyaltyId: `ZK-${mobile.slice(-6)}`, level: 'Bronze', points: 0, pointsValue: 0, pointsValueRate: 10000, pointsRate: 1, hasLoyaltyPoints: true,
       tier_progress: { tier_level: 'Bronze', tier_progress: 0, total_points: 0, left_points: 1000, next_tier_level: 'Silver' },
       loyalty_statement: [],
     }
