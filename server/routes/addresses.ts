@@ -78,6 +78,12 @@ function countryName(state: DemoState, id: unknown): string {
   return c ? en(c.title) : ''
 }
 
+/** A saved address's city for a record that is shown later in any language: the zone's names when the zone gave it. */
+export function cityOfAddress(state: DemoState, a: Rec): unknown {
+  const zone = zonesOf(state, a.countryId).find((z) => sameId(z.id, a.coverageAreaId))
+  return zone && a.city === en(zone.city) ? zone.city : (a.city ?? '')
+}
+
 /**
  * An address as the request's language shows it: the city the zone gave it (none was typed) and the
  * country's name in that language; what the customer typed stays as typed.

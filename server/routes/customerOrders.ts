@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { customerOf } from './account.ts'
-import { addressesOf } from './addresses.ts'
+import { addressesOf, cityOfAddress } from './addresses.ts'
 import { ordersArea, pastOrdersOf, tokenOf, type PlacedOrder } from './orders.ts'
 import { localiseFor, resolveLocale } from '../catalogue-data.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
@@ -378,7 +378,7 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
   if (inStorePayment) Object.assign(record, { posCheckNo: String(body.payInStoreId), orderStatus: 'Closed', orderStatusProgress: 4, paid: true, isStoreCurrency: 'LBP' })
   if (delivery && address) {
     Object.assign(record, {
-      shippingInfoId: address.id, addressNickname: address.nickname ?? '', address: address.address ?? '', city: address.city ?? '',
+      shippingInfoId: address.id, addressNickname: address.nickname ?? '', address: address.address ?? '', city: cityOfAddress(state, address),
       building: address.building ?? '', floor: address.floor ?? '', appartmentNb: address.appartmentNb ?? '', postalCode: address.postalCode ?? '',
       shippingToCountryId: address.shippingToCountryId ?? null, shippingCoverageAreaId: body.shippingCoverageAreaId ?? null,
       addressGoogleMapsCoordsLatitude: address.googleMapsCoordsLatitude ?? null, addressGoogleMapsCoordsLongitude: address.googleMapsCoordsLongitude ?? null,

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { DRIVER_ORDER_PATH, SET_ORDER_DELIVERED_PATH } from '../../src/orders/driver/paths.ts'
 import { advanceOrder, customerOrdersArea } from './customerOrders.ts'
+import { localiseFor, resolveLocale } from '../catalogue-data.ts'
 
 type Rec = Record<string, unknown>
 
@@ -49,7 +50,9 @@ export function registerDriver(app: FastifyInstance, state: DemoState) {
     if (missing(hashedId)) return reply.code(400).send(NO_ID)
     const order = orderForDriver(state, hashedId)
     if (!order) return reply.code(404).send(NOT_FOUND)
-    return reply.send(driverOrderReply(order))
+    // The order's texts in the page's language (the brand's first one when it names none).
+    const locale = resolveLocale(state.fixtures, { languageId: req.headers.languageid })
+    return reply.send(driverOrderReply(localiseFor<Rec>(state.fixtures, locale, order)))
   })
 
   app.post(SET_ORDER_DELIVERED_PATH, async (req, reply) => {

@@ -5,6 +5,7 @@ import { DEMO_CUSTOMER_TOKEN } from './session.ts'
 import { customerOrder, updateOrder } from './customerOrders.ts'
 import { driverHashOf } from './driver.ts'
 import { useDemoServer } from '../testing.ts'
+import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 
 const stack = useDemoServer()
 type Rec = Record<string, any>
@@ -75,5 +76,25 @@ describe('the driver page\'s operations', () => {
     expect(await deliver(null)).toBe(400)
     updateOrder(stack.server.state, 6901, { building: '', floor: null, driverHash: 'MixedCaseHash' })
     expect((await ask('MixedCaseHash')).body).toMatchObject({ building: null, floor: null })
+  })
+})
+
+describe('the order lists in the request\'s language', () => {
+  const rows = async (languageid: string) =>
+    (await (await fetch(`${stack.server.url}${CUSTOMER_ORDERS_PATH}?countryId=1`, { headers: { authorization: `bearer ${DEMO_CUSTOMER_TOKEN}`, languageid } })).json()) as Rec[]
+
+  it.each([
+    ['3', 'Zaffin Classic Burger', 'Beirut'],
+    ['4', 'برغر زافين الكلاسيكي', 'بيروت'],
+  ])('language %s names the lines and the zone\'s city of the demo\'s orders and of one just placed', async (lang, burger, city) => {
+    const placed = await fetch(`${stack.server.url}${CONFIRM_ORDER_PATH}?UTCdiff=120&newApp=1`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: `bearer ${DEMO_CUSTOMER_TOKEN}` },
+      body: JSON.stringify({ URvoProductBaskets: [{ uRvoProductId: 1023, quantity: 1, URvoProductBaskets: [] }], shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', scheduledOrderDate: -1, scheduledOrderTime: -1 }),
+    })
+    const { id } = (await placed.json()) as { id: number }
+    const list = await rows(lang)
+    for (const row of [list.find((r) => r.id === 6901)!, list.find((r) => r.id === id)!]) {
+      expect([row.products[0].title, row.city]).toEqual([burger, city])
+    }
   })
 })
