@@ -54,12 +54,12 @@ async function main() {
   const { ctx, emptyBasket } = await import('../src/core/context.ts')
   const { cat } = await import('../src/catalogue/state.ts')
   const { catalogueMembers } = await import('../src/catalogue/members.ts')
-  const { basketMembers } = await import('../src/basket/members.ts')
+  const { installBasket } = await import('../src/basket/test-env.ts')
   const { readBasket } = await import('../src/basket/storedBasket.ts')
   const { ApplyBasketChanges } = await import('../src/basket/apply.ts')
   const totals = await import('../src/basket/totals.ts')
   Object.assign(cat, catalogueMembers())
-  Object.assign(ctx, basketMembers())
+  await installBasket()
   cat.omConfig = { vat: 11, deliveryFee: 3, deliveryFeesIncludedInVat: false }
 
   const record = {

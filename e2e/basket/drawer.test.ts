@@ -3,7 +3,7 @@
 // product configured in its panel.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, push, useStack, WIDE } from '../harness.ts'
+import { openApp, push, useStack, PHONE, WIDE } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { accountArea } from '../../server/routes/account.ts'
 
@@ -325,6 +325,54 @@ describe('the panel beside the screen', () => {
       .toMatchObject({ belowHeader: expect.any(Number), inWindow: true, screenGoesOn: true })
     await expect.poll(async () => (await place()).scrolled).toBeGreaterThan(400)
     expect((await place()).belowHeader).toBeGreaterThanOrEqual(0)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('removing the last line', () => {
+  const states = (page: Page) => page.evaluate(() => ['showminicart', 'reviewbag'].filter((c) => document.body.classList.contains(c)))
+  const panel = (page: Page) => page.locator('.basket-column')
+
+  async function deleteOnlyLine(page: Page): Promise<void> {
+    await lines(page).first().locator('.qzInnerBag__delete').click()
+    await page.locator('#deleteFromBagModalID.show .confirm-delete').click()
+    await expect.poll(async () => (await basket(page)).totalItemsCount).toBe(0)
+  }
+
+  it('from the wide panel spread for review leaves the review: the next addition shows the panel beside the screen again', async () => {
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: WIDE })
+    await atBurgers(page)
+    await addBurger(page)
+    await drawer(page).getByRole('button', { name: 'Review bag' }).click()
+    await expect.poll(() => states(page)).toEqual(['reviewbag'])
+    await expect.poll(() => panel(page).evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(1440)
+
+    await deleteOnlyLine(page)
+    await expect.poll(() => states(page)).toEqual([])
+    await expect.poll(() => panel(page).count()).toBe(0)
+    await addBurger(page)
+    await panel(page).waitFor()
+    expect(await panel(page).evaluate((el) => el.getBoundingClientRect().width)).toBeLessThan(720)
+    expect(await states(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('from the drawer slid in on a phone closes it: the next addition leaves it closed', async () => {
+    const { page, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
+    await atBurgers(page)
+    await addBurger(page)
+    // The brand styles show the mini-basket button in the menu-on-top layout.
+    await page.addStyleTag({ content: '.mini-basket { display: inline-flex; }' })
+    await page.locator('.mini-basket').click()
+    await expect.poll(() => states(page)).toEqual(['showminicart'])
+    await expect.poll(() => panel(page).isVisible()).toBe(true)
+
+    await deleteOnlyLine(page)
+    await expect.poll(() => states(page)).toEqual([])
+    await addBurger(page)
+    await expect.poll(async () => (await basket(page)).totalItemsCount).toBe(1)
+    expect(await panel(page).isVisible()).toBe(false)
+    expect(await states(page)).toEqual([])
     expect(errors).toEqual([])
   })
 })

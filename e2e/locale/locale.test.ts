@@ -144,6 +144,37 @@ describe('country switch', () => {
   })
 })
 
+describe('the phone fields on screen', () => {
+  async function chooseCountry(page: Page, id: number): Promise<void> {
+    await page.evaluate(() => window.__mivra!.locale.openCountryListPopUp())
+    await page.locator('#countryList.show').waitFor()
+    await page.locator(`#countryList [id="${id}"]`).click()
+    await page.waitForFunction((n) => !!window.__mivra!.store.GetStorage('qzstaticdata')?.data?.[`country_${n}`], id)
+  }
+
+  it('an empty one follows the chosen country; one that holds a number keeps it and its country', async () => {
+    const { page, close, errors } = await openWithCatalogue()
+    await page.evaluate(() => (window.__mivra as unknown as { mountBehaviourDemo(): Promise<void> }).mountBehaviourDemo())
+    const selected = page.locator('#demo-phone-wrap .iti__selected-country')
+    await selected.waitFor()
+
+    await chooseCountry(page, 2)
+    await selected.locator('.iti__ae').waitFor()
+
+    await page.locator('#demo-phone').fill('+33612345678')
+    await selected.locator('.iti__fr').waitFor()
+    const typed = await page.inputValue('#demo-phone')
+    await chooseCountry(page, 1)
+    // The applied country reaches the fields half a second later: past that, the typed number is as it was.
+    await page.waitForTimeout(800)
+    expect(await page.inputValue('#demo-phone')).toBe(typed)
+    expect(await selected.locator('.iti__fr').count()).toBe(1)
+    expect(await page.locator('#demo-phone-model').textContent()).toBe('33612345678')
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+    await close()
+  })
+})
+
 describe('riyal sign', () => {
   it('a price that changes after the sign was drawn shows its new value; outside texts get the sign too', async () => {
     const { page, close } = await openWithCatalogue()

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, freshCatalogue, holdFetch } from '@/catalogue/test-env'
+import { installBasket } from '@/basket/test-env'
 import { USER_INFO_PATH } from './formPaths'
 
 afterEach(() => {
@@ -15,8 +16,7 @@ describe('the back-office sign-in', () => {
     const held = holdFetch()
     const m = await freshCatalogue()
     const { ctx } = await import('@/core/context')
-    const { basketMembers } = await import('@/basket/members')
-    Object.assign(ctx, basketMembers())
+    await installBasket()
     const { autoLogin } = await import('./autoLogin')
     ctx.CurrentBasket.products = [{ uRvoProductId: 3, quantity: 2, totalPrice: 5 }]
     ctx.CurrentBasket.updateForOrderId = 12

@@ -1,7 +1,5 @@
 // Fills every registration through which a lower layer calls a higher one.
-// Each takes all its operations (a missing one is a type error); an operation
-// whose subsystem is not built yet is `notBuiltYet` here, in one place, and
-// that subsystem replaces it when it lands.
+// Each takes all its operations (a missing one is a type error).
 import { toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { keywordTaken, linkOps } from '@/core/links/linkOps'
@@ -20,7 +18,7 @@ import { shellActions } from './shell/actions'
 import { CustomizeProduct, OpenSelectedProduct, ShareProduct } from '@/configurator'
 import { checkboxNeeds } from '@/configurator/checkboxNeeds'
 import { customizationPriceOps } from '@/core/pageHelpers/helpers'
-import { ApplyBasketChanges, ApplyClearBag, basketTableNeeds, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, removalNeeds, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
+import { ApplyBasketChanges, ApplyClearBag, basketTableNeeds, DeleteConfirmation, QuickOrder, getItemQttyInBasket, RemoveRecommendedItems, UpdateBasketData, drawerNeeds, ClearBag } from '@/basket'
 import { quantityLimits } from '@/basket'
 import { modalNeeds } from '@/configurator/modalNeeds'
 import { AddNewCustomizedProduct, SaveCustomizedProduct, offers, offerRef } from '@/basket'
@@ -35,9 +33,6 @@ import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
 import { paymentNeeds } from '@/payments/needs'
 import { CheckIfDineInOrderIsClosed, ratingpopup, StartDineInOrder } from '@/orders'
-
-/** An operation of a subsystem not built yet: it does nothing, as before. */
-const notBuiltYet = (): void => {}
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
@@ -71,14 +66,11 @@ export function wireRegistrations(): void {
     UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
     GetUserInfo: (updatePushToken, getOffers) => void GetUserInfo(updatePushToken, getOffers),
     GetCoverageAreas: () => GetCoverageAreas(),
-    setPhoneCountry: notBuiltYet,
     // The wide menu's rules come with the wide menu; only an auto-login's first screen asks for its first entry.
     OpenFirstDesktopCategory: () => void import('./shell/wideMenu').then((m) => m.OpenFirstDesktopCategory()),
     ConfiguredProduct: () => cat.bagProduct,
     ApplyClearBag: () => ApplyClearBag(),
   })
-  // The basket drawer closes when a removal empties the basket.
-  removalNeeds.fill({ closeBasketDrawer: notBuiltYet })
   // The configurator's option logic loads with the product modal.
   customizationPriceOps.fill({
     ApplyCustomizationTotalPrice: (...a) => void import('@/configurator/options').then((m) => m.ApplyCustomizationTotalPrice(...a)),
@@ -117,7 +109,7 @@ export function wireRegistrations(): void {
   orderingNeeds.fill({ ApplyClearBag: () => ApplyClearBag() })
   // A sign-in and the first line at a table start the table's running order.
   accountNeeds.fill({ StartDineInOrder: () => StartDineInOrder(), GetData: () => bus.emit('checkout-data-reload') })
-  basketTableNeeds.fill({ StartDineInOrder: (startedAddingItems) => StartDineInOrder(startedAddingItems) })
+  basketTableNeeds.fill({ atTable: () => !!ctx.tableDetail, StartDineInOrder: (startedAddingItems) => StartDineInOrder(startedAddingItems) })
   // The checkout hands a confirmed order to the payments, whose code loads with the first order sent.
   // A gateway's return is confirmed by the payments, whose code for it loads only when the checkout opened with one.
   checkoutNeeds.fill({

@@ -7,6 +7,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ctx, emptyBasket } from '@/core/context'
 import { installTestCore } from '@/core/testSetup'
 import type { RuleOption } from '@/configurator/optionRules'
+import { installBasket } from './test-env'
 
 const optionSet = vi.hoisted(() => ({ current: [] as Record<string, unknown>[] }))
 vi.mock('./apply', () => ({ ApplyBasketChanges: () => Promise.resolve(), newLineKey: () => 'k' }))
@@ -28,6 +29,7 @@ vi.mock('@/core/analytics/gtm', () => ({ pushDataLayerEvent: () => {} }))
 let add: typeof import('./add')
 beforeAll(async () => {
   await installTestCore()
+  await installBasket()
   add = await import('./add')
 })
 beforeEach(() => {

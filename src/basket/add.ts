@@ -212,7 +212,7 @@ function addNow(fromModal: boolean, quick: boolean): void {
   }
   pushDataLayerEvent('addtobag')
   // The first line at a table starts the table's running order.
-  if (Reflect.get(ctx, 'tableDetail') && linesBefore === 0 && basket.products.length > 0) basketTableNeeds.ops.StartDineInOrder(true)
+  if (basketTableNeeds.ops.atTable() && linesBefore === 0 && basket.products.length > 0) basketTableNeeds.ops.StartDineInOrder(true)
   bus.emit('new-dine-in-item-added')
   HandleCartActions()
   if (item.freeItem === true) GoToPage('/', 1)

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BasketLine } from '@/core/context'
 import { flush, freshCatalogue, holdFetch, type HeldRequest } from '@/catalogue/test-env'
+import { installBasket } from './test-env'
 import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from './paths'
 
 const ZONE = { id: 13, hasDeliveryRates: true, deliveryTax: 6, freeDeliveryOver: 0 }
@@ -13,8 +14,7 @@ async function setup(opts: { brand?: Record<string, unknown>; checkout?: boolean
   const held = holdFetch()
   const m = await freshCatalogue({ brand: opts.brand })
   const { ctx } = await import('@/core/context')
-  const { basketMembers } = await import('./members')
-  Object.assign(ctx, basketMembers())
+  const table = await installBasket()
   const apply = await import('./apply')
   const routing = await import('@/core/routing')
   const push = vi.fn(async () => undefined)
@@ -25,7 +25,7 @@ async function setup(opts: { brand?: Record<string, unknown>; checkout?: boolean
   m.bus.on('updatePaymentMethods', () => heard.push('updatePaymentMethods'))
   const deliverTo = (address: Record<string, unknown>) => m.store.SetStorage('selectedAddress', address)
   ctx.coverageAreas = [ZONE, { id: 11, deliveryTax: 4 }]
-  return { ...m, held, ctx, apply, push, stored, heard, deliverTo }
+  return { ...m, held, ctx, table, apply, push, stored, heard, deliverTo }
 }
 
 const line = (o: BasketLine = {}): BasketLine => ({ lineKey: String(Math.random()), uRvoProductId: 3, sku: 'ZK-3', quantity: 1, finalPrice: 10, totalPrice: 10, ...o })
@@ -82,7 +82,7 @@ describe('ApplyBasketChanges', () => {
     expect(t.ctx.CurrentBasket.deliveryTax).toBe(6)
     await vi.advanceTimersByTimeAsync(1000)
     expect(feeRequests(t.held)).toHaveLength(0)
-    Object.assign(t.ctx, { tableDetail: { title: '4' } })
+    t.table.open = true
     t.apply.ApplyBasketChanges()
     expect(t.ctx.CurrentBasket).toMatchObject({ deliveryTax: 0, loyaltyDeliveryTax: 0, totalPrice: 44 })
   })

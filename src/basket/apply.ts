@@ -17,6 +17,7 @@ import { cat, signedIn } from '@/catalogue/state'
 import { postPointsToEarn, postShippingFees } from './api'
 import type { CheckoutAddress, DeliveryZone } from './records'
 import { optId, readCheckoutAddress, readDeliveryZone, readLoyalty } from './read'
+import { basketTableNeeds } from './tableNeeds'
 import {
   addBuyXGetYCopies, completeTotals, deliveryDecision, feeRequestBody, firstSubtotal, isPayInStore, linePointsToggles, markRestrictedProducts,
   passFreeProducts, pointsToEarnAmount, recount, type FeeRequestBody, type SecondHalfEnv,
@@ -46,8 +47,8 @@ export function newLineKey(): string {
 
 const onCheckout = () => window.location.href.includes('/checkout')
 
-/** A dine-in table session is open (the session record belongs to the orders; only its presence counts here). */
-const atTable = () => !!Reflect.get(ctx, 'tableDetail')
+/** A dine-in table session is open (only its presence counts here). */
+const atTable = () => basketTableNeeds.ops.atTable()
 
 function customerLoyalty() {
   return readLoyalty(ctx.userInfos?.user?.loyalty)

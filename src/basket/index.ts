@@ -42,7 +42,6 @@ export const ClearBag = lazyRemove('ClearBag')
 export const RemoveProductFromBasket = lazyRemove('RemoveProductFromBasket')
 /** Empties the basket (a new order starts); lines sent to a dine-in table stay. */
 export const ApplyClearBag = lazyRemove('ApplyClearBag')
-export { removalNeeds, type RemovalNeeds } from './removalNeeds'
 export { basketTableNeeds, type BasketTableNeeds } from './tableNeeds'
 export * as offers from './offers/onDemand'
 export type { InStoreCoupon, OfferRecord, OfferClaimReply } from './offers/records'

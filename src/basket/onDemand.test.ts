@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { freshCatalogue } from '@/catalogue/test-env'
+import { installBasket } from './test-env'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -10,8 +11,7 @@ describe('the totals pass on first use', () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)))
     const m = await freshCatalogue()
     const { ctx } = await import('@/core/context')
-    const { basketMembers } = await import('./members')
-    Object.assign(ctx, basketMembers())
+    await installBasket()
     const { ApplyBasketChanges } = await import('./onDemand')
     ctx.CurrentBasket.products = [{ uRvoProductId: 3, quantity: 2, totalPrice: 5 }]
 

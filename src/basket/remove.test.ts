@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BasketLine } from '@/core/context'
 import { flush, freshCatalogue, holdFetch } from '@/catalogue/test-env'
+import { installBasket } from './test-env'
 
 const reports = vi.hoisted(() => [] as { section: string; action: string; details: unknown }[])
 vi.mock('@/core/analytics/report', async (original) => ({
@@ -17,17 +18,16 @@ async function setup(path = '/') {
   const held = holdFetch()
   const m = await freshCatalogue()
   const { ctx } = await import('@/core/context')
-  const { basketMembers } = await import('./members')
+  const table = await installBasket()
   const { offersMembers } = await import('./offers/members')
-  Object.assign(ctx, basketMembers(), offersMembers())
-  const { removalNeeds } = await import('./removalNeeds')
-  const drawerClosed = vi.fn()
-  removalNeeds.fill({ closeBasketDrawer: drawerClosed })
+  Object.assign(ctx, offersMembers())
+  document.body.className = 'showminicart reviewbag'
+  const drawerClosed = () => !document.body.classList.contains('showminicart') && !document.body.classList.contains('reviewbag')
   await (await import('./onDemand')).loadBasketTotals()
   const remove = await import('./remove')
   const heard: string[] = []
   m.bus.on('product-removed-from-basket', () => heard.push('product-removed-from-basket'))
-  return { ...m, held, ctx, remove, heard, drawerClosed }
+  return { ...m, held, ctx, table, remove, heard, drawerClosed }
 }
 
 const line = (o: BasketLine): BasketLine => ({ quantity: 1, finalPrice: 10, totalPrice: 10, ...o })
@@ -49,7 +49,7 @@ describe('RemoveProductFromBasket', () => {
     expect(t.ctx.CurrentBasket.subTotalPrice).toBe(10)
     expect(reports.filter((r) => r.action === 'Removed from cart')).toEqual([{ section: 'Item', action: 'Removed from cart', details: { product: { id: 1, title: 'Hummus', sku: 'ZK-1' } } }])
     expect(t.heard).toEqual(['product-removed-from-basket'])
-    expect(t.drawerClosed).not.toHaveBeenCalled()
+    expect(t.drawerClosed()).toBe(false)
   })
 
   it('a key no line holds removes nothing and reports nothing, but still recomputes', async () => {
@@ -69,7 +69,7 @@ describe('RemoveProductFromBasket', () => {
     t.remove.RemoveProductFromBasket('a')
     await flush()
     expect(t.ctx.CurrentBasket.products).toEqual([])
-    expect(t.drawerClosed).toHaveBeenCalledTimes(1)
+    expect(t.drawerClosed()).toBe(true)
   })
 
   it('a free line of a typed coupon code (no offer) is taken out without a report; the code stays', async () => {
@@ -105,7 +105,7 @@ describe('RemoveProductFromBasket', () => {
 describe('ApplyClearBag', () => {
   it('at a dine-in table keeps the lines already sent; the recomputation waits a second', async () => {
     const t = await setup('/orderfromtable')
-    Reflect.set(t.ctx, 'tableDetail', { id: 4 })
+    t.table.open = true
     t.ctx.CurrentBasket.products = [line({ lineKey: 'sent', uRvoProductId: 1, dienInAdded: true }), line({ lineKey: 'new', uRvoProductId: 2 })]
     t.ctx.CurrentBasket.totalItemsCount = 2
     t.remove.ApplyClearBag()
@@ -115,6 +115,5 @@ describe('ApplyClearBag', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(t.ctx.CurrentBasket.totalItemsCount).toBe(1)
-    Reflect.deleteProperty(t.ctx, 'tableDetail')
   })
 })

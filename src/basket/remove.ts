@@ -11,7 +11,8 @@ import { ApplyBasketChanges } from './onDemand'
 import { RemoveClaimedOffer } from './offers/onDemand'
 import { emptyCoupon } from './offers/rules'
 import type { BasketLine } from '@/core/context'
-import { removalNeeds } from './removalNeeds'
+import { leaveBasketStates } from './pageStates'
+import { basketTableNeeds } from './tableNeeds'
 
 export const DELETE_MODAL_ID = 'deleteFromBagModalID'
 export const CLEAR_MODAL_ID = 'clearBagModalID'
@@ -88,7 +89,8 @@ export function RemoveProductFromBasket(key: string | undefined, preventClosing?
 }
 
 function afterRemoval(): void {
-  if (ctx.CurrentBasket.totalItemsCount === 0) removalNeeds.ops.closeBasketDrawer()
+  // The emptied basket's drawer closes: a later addition must not bring it back slid in or spread.
+  if (ctx.CurrentBasket.totalItemsCount === 0) leaveBasketStates()
   bus.emit('product-removed-from-basket')
   CloseAllPopups()
 }
@@ -96,7 +98,7 @@ function afterRemoval(): void {
 /** Empties the basket; at a dine-in table the lines already sent stay. */
 export function ApplyClearBag(): void {
   const b = ctx.CurrentBasket
-  b.products = Reflect.get(ctx, 'tableDetail') ? b.products.filter((l) => l.dienInAdded === true) : []
+  b.products = basketTableNeeds.ops.atTable() ? b.products.filter((l) => l.dienInAdded === true) : []
   giveUpActiveOffers()
   setTimeout(() => {
     void ApplyBasketChanges().then(() => HandleCartActions())

@@ -25,9 +25,12 @@ import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, sto
 import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
+import { setPhoneCountry } from '@/ui/forms/phoneCountry'
 
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
+/** The phone fields on screen follow the applied country once the screen has settled. */
+const PHONE_COUNTRY_DELAY_MS = 500
 const FIRST_RUN_STAMP = '2010-10-13T15:46:52.297'
 
 // ---------------------------------------------------------------------------------------------
@@ -137,6 +140,7 @@ function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | u
     })
     const headerFlag = document.getElementById('flagm')
     if (headerFlag) flagClasses(headerFlag, iso)
+    setTimeout(() => setPhoneCountry(iso), PHONE_COUNTRY_DELAY_MS)
   }
 }
 

@@ -30,8 +30,6 @@ export interface CatalogueNeeds {
   GetUserInfo: (a?: boolean, b?: boolean) => void
   /** The delivery zones of the ordering context. */
   GetCoverageAreas: () => void
-  /** Points the phone-number inputs ("mobile", "phoneNumber") at a country. */
-  setPhoneCountry: (iso: string) => void
   /** The shell's wide category menu opens its first entry. */
   OpenFirstDesktopCategory: () => void
   /** The product being configured. */

@@ -31,13 +31,12 @@ const stored = (key: string) => storedText(key) ?? ''
 
 /** The index of the customer's tier, 0 when unknown. */
 function tierIndex(): number {
-  return numberOrNull(Reflect.get(ctx, 'loyaltyLevel')) ?? 0
+  return numberOrNull(ctx.loyaltyLevel) ?? 0
 }
 
 /** The classes of the customer's tier, which brand styles colour the wheel's wrapper by. */
 export function tierClass(): string {
-  const v = Reflect.get(ctx, 'loyaltySelectedClass')
-  return typeof v === 'string' ? v : ''
+  return ctx.loyaltySelectedClass ?? ''
 }
 
 function wheelLook(): WheelLook {

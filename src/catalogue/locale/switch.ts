@@ -14,6 +14,7 @@ import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, RemoveStorage, SetStorage } from '@/core/store'
 import { closeDetectorPopup, Disconnected, errorpopup, popupState } from '@/core/popup/popup'
 import { attachReplaceDigitsIfArabic } from '@/ui/replace/replaceDigits'
+import { setPhoneCountry } from '@/ui/forms/phoneCountry'
 import { adjustOmConfig, readOmConfig } from '../omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from '../orderChannel'
 import { classWord, decodeRecord, isRecord, sameId } from '@/core/readers'
@@ -144,7 +145,7 @@ export function getDataForCountry(_unused: unknown, countryId?: unknown, prevent
     SetStorage('languages', languages)
     cat.languages = languages
     UpdateHeaderMenus()
-    catalogueNeeds.ops.setPhoneCountry(String(country.iso ?? '').toLowerCase())
+    setPhoneCountry(String(country.iso ?? ''))
   } else {
     // Nothing to store for a country the list does not hold; the server's reply decides.
     console.error(`Country ${String(storedId)} is not among the stored countries`)
