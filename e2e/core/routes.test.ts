@@ -1,4 +1,4 @@
-// The route table in the built app: every path opens its screen, a placeholder
+// The route table in the built app: every path opens its screen, the brand's
 // or the "not available" screen; unknown and wrong-case paths land on "/"
 // without a history entry; query changes keep or re-create the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -46,11 +46,12 @@ describe('every path of the table', () => {
       await page.locator('#home').waitFor({ timeout: 5000 })
       return
     }
-    const cls = own ? ':not(.screen-placeholder):not(.screen-unavailable)' : provided ? '.screen-placeholder' : '.screen-unavailable'
+    expect(own || !provided).toBe(true)
+    const cls = own ? ':not(.screen-unavailable)' : '.screen-unavailable'
     await page.locator(`main${cls}[data-controller="${controller}"]`).waitFor({ timeout: 5000 })
     // The screen replaced the previous one.
     expect(await page.locator('main[data-controller]').count()).toBe(1)
-    if (!provided && !own) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
+    if (!own) await expect(page.locator('main.screen-unavailable h1').textContent()).resolves.toBe('Page not available')
   })
 })
 

@@ -1,7 +1,7 @@
 // The account's members of the app-wide context, with their start values. The
 // tier number is read by the catalogue screens, which declare it; the account
 // writes it.
-import type { Rec } from '@/core/context'
+import type { Rec, RecordId, TimerSlot } from '@/core/context'
 import type { LoyaltyLevel } from './records'
 
 export interface AccountMembers {
@@ -16,6 +16,18 @@ export interface AccountMembers {
   /** The collection reserved for the customer's tier, and when it was looked up. */
   loyaltyLevelCollection: Rec | null
   loyaltyLevelCollectionLastChecked: number | null
+  /** The guest order a sign-up takes over (set by its receipt); null otherwise. */
+  rewardId: RecordId | null
+  // The one-time code's verification and its resend countdown
+  canVerify: boolean
+  verified: boolean
+  firstVerify: boolean
+  timerRunning: boolean
+  timer1: TimerSlot
+  /** The competition's terms, as its pop-up shows them. */
+  competitionTerms: { text: string; [field: string]: unknown }
+  /** A loyalty welcome pop-up has been shown: the checkout then opens no address form over it. */
+  justLoyaltyOpened?: boolean
 }
 
 declare module '@/core/context' {
@@ -24,5 +36,8 @@ declare module '@/core/context' {
 }
 
 export function accountMembers(): AccountMembers {
-  return { loyaltyLevels: null, loyaltyLevel: 1, loyaltyIcon: '', loyaltyLevelCollection: null, loyaltyLevelCollectionLastChecked: null }
+  return {
+    loyaltyLevels: null, loyaltyLevel: 1, loyaltyIcon: '', loyaltyLevelCollection: null, loyaltyLevelCollectionLastChecked: null,
+    rewardId: null, canVerify: true, verified: false, firstVerify: true, timerRunning: false, timer1: null, competitionTerms: { text: '' },
+  }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, loadOnce, preloadScreen, RouteTable, routes } from './router'
+import { subsystemScreens } from './subsystems'
 
 async function land(path: string) {
   const router = createAppRouter(createMemoryHistory())
@@ -15,6 +16,11 @@ describe('route table', () => {
     expect(RouteTable).toHaveLength(52)
     expect(RouteTable[0].path).toBe('')
     expect(RouteTable[51].path).toBe('/competition')
+  })
+
+  it('has a subsystem screen for every route the app provides', () => {
+    const missing = RouteTable.filter((e) => e.provided && !(e.controller in subsystemScreens)).map((e) => `${e.path} (${e.controller})`)
+    expect(missing).toEqual([])
   })
 
   it.each([

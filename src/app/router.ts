@@ -1,7 +1,6 @@
-// The route table: every URL path of the app with its screen. A screen whose
-// subsystem is not built yet shows a placeholder; a route whose template only
-// the brand may supply shows the brand's template, or a plain "not available"
-// screen when the brand has none.
+// The route table: every URL path of the app with its screen, which its
+// subsystem provides; a route whose template only the brand may supply shows
+// the brand's template, or a plain "not available" screen when the brand has none.
 import type { VNode } from 'vue'
 import { createRouter, createWebHistory, loadRouteLocation, type RouterHistory, type RouteComponent, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { routeGeneration } from '@/core/routing'
@@ -120,12 +119,11 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-/** Built screens by controller; every other controller shows the placeholder. */
+/** The subsystems' screens by controller (every route the app provides has one; the router's tests hold it). */
 const screens: Partial<Record<string, () => Promise<RouteComponent>>> = Object.fromEntries(
   Object.entries(subsystemScreens).map(([controller, load]) => [controller, loadOnce(load)]),
 )
 
-const placeholder = loadOnce(() => import('@/screens/PlaceholderScreen.vue'))
 const unavailable = loadOnce(() => import('@/screens/PlaceholderUnavailable.vue'))
 
 /** A template the app does not provide: the brand's own when its configuration has it, else "not available". */
@@ -139,7 +137,7 @@ function brandScreen(template: string): () => Promise<RouteComponent | { default
 function toRecord(e: RouteEntry): RouteRecordRaw {
   return {
     path: e.path,
-    component: e.provided ? (screens[e.controller] ?? placeholder) : brandScreen(e.template),
+    component: (e.provided && screens[e.controller]) || brandScreen(e.template),
     meta: {
       controller: e.controller,
       template: e.template,

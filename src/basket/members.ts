@@ -1,7 +1,7 @@
 // The basket's members of the app-wide context beside `CurrentBasket` (which the
 // core starts, since the core and the catalogue read it), with their start
 // values, and the neighbours' fields the totals read.
-import type { BasketLine, RecordId } from '@/core/context'
+import type { BasketLine, Rec, RecordId } from '@/core/context'
 import type { MinimumEntry } from './limits'
 
 export interface BasketMembers {
@@ -25,6 +25,12 @@ export interface BasketMembers {
   categoriesNotMeetingMin: MinimumEntry[]
   /** The same for display; rewritten only when some category is below its minimum. */
   categoriesMinNotMetString: string
+  /** The free products of the offer chosen, and their options, while the customer picks one. */
+  offerFreeProducts?: Rec[]
+  offerFreeProductsCustomization?: Rec[]
+  /** The products recommended beside the basket; both start anew on every change of screen. */
+  recommendedItems: Rec[]
+  recommendedItemsAdded: boolean
 }
 
 /** Fields of later subsystems that the totals read; absent until their owners fill them. */
@@ -53,5 +59,7 @@ export function basketMembers(): BasketMembers {
     minCategoryCheckPassed: undefined,
     categoriesNotMeetingMin: [],
     categoriesMinNotMetString: '',
+    recommendedItems: [],
+    recommendedItemsAdded: false,
   }
 }

@@ -25,7 +25,6 @@ import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, sto
 import { catalogueNeeds, cat } from './state'
 import { UpdateSortOption } from './sorting'
 import { firstDownloadArrived, firstDownloadFailed } from './firstDownload'
-import { setPhoneCountry } from '@/ui/forms/phoneCountry'
 
 export const LAST_CALL_KEY = 'lastMainDataCall'
 export const RETRY_DELAY_MS = 5000
@@ -140,7 +139,8 @@ function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | u
     })
     const headerFlag = document.getElementById('flagm')
     if (headerFlag) flagClasses(headerFlag, iso)
-    setTimeout(() => setPhoneCountry(iso), PHONE_COUNTRY_DELAY_MS)
+    // The phone fields' code comes with the first of them; the first screen has none.
+    setTimeout(() => void import('@/ui/forms/phoneCountry').then((m) => m.setPhoneCountry(iso)), PHONE_COUNTRY_DELAY_MS)
   }
 }
 

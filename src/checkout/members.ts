@@ -31,6 +31,10 @@ export interface CheckoutMembers extends SelectionMembers {
   appleSession: ApplePayWebSession | null
   /** The Suyool payment still pending (memory only); it outlives the screen until it is paid or closed. */
   suyool_model: Record<string, unknown> | null
+  /** The past order the order details hand to the checkout to be placed again or edited; used by its next data load. */
+  orderAgainBasket: Record<string, unknown> | null
+  /** Removal handle of the checkout's "new-dine-in-item-added" listener. */
+  newDineInItemAddedListener?: (() => void) | null
 }
 
 declare module '@/core/context' {
@@ -52,5 +56,6 @@ export function checkoutMembers(): CheckoutMembers {
     disableUi: false,
     appleSession: null,
     suyool_model: null,
+    orderAgainBasket: null,
   }
 }

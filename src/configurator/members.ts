@@ -14,6 +14,8 @@ export interface ConfiguratorMembers {
   innerBagProduct: InnerBagProduct | null
   /** The option-rule message the product modal shows above its add button; empty when none. */
   customizationResult: string
+  /** The pictures of the full-width gallery of the open product. */
+  fullWidthImageGallery: Record<string, unknown>[]
 }
 
 /** Fields of later subsystems an option tap writes; absent until their owners fill them. */
@@ -27,5 +29,5 @@ declare module '@/core/context' {
 }
 
 export function configuratorMembers(): ConfiguratorMembers {
-  return { bagProduct: emptyBagProduct(), sizeGuideSrc: null, mobileSizeGuideSrc: null, selectedTabItemDescription: '', innerBagProduct: null, customizationResult: '' }
+  return { bagProduct: emptyBagProduct(), sizeGuideSrc: null, mobileSizeGuideSrc: null, selectedTabItemDescription: '', innerBagProduct: null, customizationResult: '', fullWidthImageGallery: [] }
 }

@@ -1,6 +1,6 @@
 // The app-wide context: the one reactive state object every screen, pop-up and
-// component shares. The core declares its own members and those of subsystems
-// not built yet (`CoreMembers`); each subsystem adds its members' interface to
+// component shares. The core declares its own members and the shared state
+// that layers below a member's writer read (`CoreMembers`); each subsystem adds its members' interface to
 // `AppContext` (a `declare module` beside its members) and their start values
 // through `addContextMembers`, which the composition root calls once.
 import { reactive } from 'vue'
@@ -213,7 +213,8 @@ export interface RateReason {
   [field: string]: unknown
 }
 
-type TimerSlot = ReturnType<typeof setTimeout> | null | undefined
+/** A timer handle a route change or a screen cancels. */
+export type TimerSlot = ReturnType<typeof setTimeout> | null | undefined
 
 /** The empty customer record: templates may read its `user` and lists before any reply. */
 export function emptyUserInfos(): UserInfos {
@@ -263,8 +264,10 @@ export const KActions = Object.fromEntries(ACTIONS.map((a) => [a, a])) as Record
 export const TEMPLATE_VERSION = '?v=1.89.4'
 
 /**
- * The core's members and, until their subsystems exist, those of the basket,
- * the ordering context and the account that the core and the shell read.
+ * The core's members: its own state, and the shared state that the core or a
+ * subsystem below its writer reads (the basket record, the customer record and
+ * token, the ordering choice, the locale, the form models the modal manager
+ * resets). Every other member is its subsystem's (its members file).
  */
 export interface CoreMembers {
   /** The brand styling record. */
@@ -291,8 +294,6 @@ export interface CoreMembers {
   KActions: Record<string, string>
   /** The section action of the screen shown (from `KActions`, or the screen's own text). */
   action?: string
-  offersHowItWorks: { text: string; [field: string]: unknown }
-  competitionTerms: { text: string; [field: string]: unknown }
   // Values read from the page address
   rateId?: string
   openedProductId?: string
@@ -301,19 +302,9 @@ export interface CoreMembers {
   ResetPasswordModel: ResetPasswordModel
   // Customer
   userInfos: UserInfos
-  rewardId: RecordId | null
-  canVerify: boolean
-  verified: boolean
-  firstVerify: boolean
-  timerRunning: boolean
-  timer1: TimerSlot
   // Basket and offers
   CurrentBasket: CurrentBasket
   activeOffers: ActiveOffer[]
-  /** The past order the order details hand to the checkout to be placed again or edited; used by its next data load. */
-  orderAgainBasket: Rec | null
-  offerFreeProducts?: Rec[]
-  offerFreeProductsCustomization?: Rec[]
   /** The pay-in-store record of a scanned bill, while one is open. */
   payInStoreData?: Rec | null
   // Ordering context, locale and content
@@ -322,16 +313,12 @@ export interface CoreMembers {
   chosenOrderMethod?: string | null
   /** The ordering method must be chosen first; guests may then order without signing in. */
   forceChooseOrderMethod?: boolean
-  userLocation: GeoPosition | null
   coverageAreas: Rec[]
-  zoneRegions: Rec[]
-  filteredCoverageAreas: Rec[]
   selectedCurrency: SelectedCurrency | null
   currencyRate?: number
   promotion: Rec
   pages?: ContentPage[]
   ratingReasons?: RateReason[] | null
-  fullWidthImageGallery: Rec[]
   googleMapKey?: string
   // Start-up watches
   onlineDataLoadedIntId: ReturnType<typeof setInterval> | null
@@ -340,24 +327,12 @@ export interface CoreMembers {
   LoginModel: LoginModel
   ForgotPasswordModel: { UserName?: string; [field: string]: unknown }
   RegisterModel: RegisterModel
-  AddressModel: AddressModel
-  recommendedItems: Rec[]
-  recommendedItemsAdded: boolean
   refAction: Rec
   pageId: RecordId | null
-  isLiveChat: boolean
   // Poll slots of the screens, cancelled on every route change
-  getReceiptIntId: TimerSlot
-  goToOrderDetailsIntId: TimerSlot
-  getOrderDetailsIntId: TimerSlot
   getOngoingOrdersId: TimerSlot
-  getDriverLocationIntId: TimerSlot
-  getDriverLocationIntId1: TimerSlot
-  /** Removal handle of the checkout's "new-dine-in-item-added" listener. */
-  newDineInItemAddedListener?: (() => void) | null
   /** Set once the token check has succeeded in this page load. */
   firstWLoad?: boolean
-  justLoyaltyOpened?: boolean
   // Modal manager and product modal
   productOpened: boolean
   innerProductOpened: boolean
@@ -401,44 +376,22 @@ function initialContext(): EnvFlags & CoreMembers {
     modalsStatus: {},
     KSections: { ...KSections },
     KActions: { ...KActions },
-    offersHowItWorks: { text: '' },
-    competitionTerms: { text: '' },
     openedProductUrl: '',
     ResetPasswordModel: {},
     userInfos: emptyUserInfos(),
-    rewardId: null,
-    canVerify: true,
-    verified: false,
-    firstVerify: true,
-    timerRunning: false,
-    timer1: null,
     CurrentBasket: emptyBasket(),
     activeOffers: [],
-    orderAgainBasket: null,
-    userLocation: null,
     coverageAreas: [],
-    zoneRegions: [],
-    filteredCoverageAreas: [],
     selectedCurrency: null,
     promotion: {},
-    fullWidthImageGallery: [],
     onlineDataLoadedIntId: null,
     multiBrandsIntId: null,
     LoginModel: { grant_type: 'password' },
     ForgotPasswordModel: {},
     RegisterModel: { PhoneNumberPre: '01', mobileIsVerified: false },
-    AddressModel: {},
-    recommendedItems: [],
-    recommendedItemsAdded: false,
     refAction: {},
     pageId: null,
-    isLiveChat: false,
-    getReceiptIntId: null,
-    goToOrderDetailsIntId: null,
-    getOrderDetailsIntId: null,
     getOngoingOrdersId: null,
-    getDriverLocationIntId: null,
-    getDriverLocationIntId1: null,
     productOpened: false,
     innerProductOpened: false,
   }

@@ -1,6 +1,7 @@
 // The ordering context's members of the app-wide context, with their start values.
 import type { Branch, CoverageArea, OrderMethod, PickupMethod, TableDetail } from './records'
 import type { GeoPosition } from '@/core/env'
+import type { AddressModel, Rec } from '@/core/context'
 
 /** A delivery address as the choice holds it (the address form types the rest). */
 export interface ChosenAddress {
@@ -30,6 +31,13 @@ export interface OrderingMembers {
   curbsideBranches: Branch[]
   deliveryCoverageAreas: CoverageArea[]
   itemToDelete: number | string | null
+  /** The device position the branch sheet last read; null until it reads one. */
+  userLocation: GeoPosition | null
+  /** The zones of the address form's drop-down and the coverage areas of the zone chosen. */
+  zoneRegions: Rec[]
+  filteredCoverageAreas: Rec[]
+  /** The address form's working copy. */
+  AddressModel: AddressModel
 }
 
 declare module '@/core/context' {
@@ -57,5 +65,9 @@ export function orderingMembers(): OrderingMembers {
     curbsideBranches: [],
     deliveryCoverageAreas: [],
     itemToDelete: null,
+    userLocation: null,
+    zoneRegions: [],
+    filteredCoverageAreas: [],
+    AddressModel: {},
   }
 }

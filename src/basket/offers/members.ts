@@ -16,6 +16,8 @@ export interface OffersMembers {
   currentActiveOfferId: RecordId | null
   claimOfferLoader: boolean
   removeOfferLoader: boolean
+  /** The offers screen's "how it works" text. */
+  offersHowItWorks: { text: string; [field: string]: unknown }
 }
 
 declare module '@/core/context' {
@@ -34,5 +36,6 @@ export function offersMembers(): OffersMembers {
     currentActiveOfferId: null,
     claimOfferLoader: false,
     removeOfferLoader: false,
+    offersHowItWorks: { text: '' },
   }
 }
