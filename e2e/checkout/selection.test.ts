@@ -9,7 +9,7 @@ import { openApp, push, useStack, waitForRequest, type OpenOptions } from '../ha
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { BRANCH_OPENING_PATH } from '../../src/checkout/schedule/paths.ts'
-import { ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
+import { ROUTING_PATH_PREFIX } from '../../src/core/paths.ts'
 import { STATIC_MAP_PATH } from '../../src/ordering/paths.ts'
 import type { DemoState } from '../../server/state.ts'
 

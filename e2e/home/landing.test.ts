@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, push, useStack, waitForRequest } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
-import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH, ROUTING_PATH_PREFIX, SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
+import { SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
+import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH } from '../../src/orders/paths.ts'
+import { ROUTING_PATH_PREFIX } from '../../src/core/paths.ts'
 
 const signedIn = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }) }
 const stack = useStack()

@@ -10,7 +10,8 @@ import { openApp, push, useStack, WIDE } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { advanceOrder, DRIVER_WALK_STEPS } from '../../server/routes/customerOrders.ts'
 import { CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
-import { DRIVER_LOCATION_PATH, ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
+import { DRIVER_LOCATION_PATH } from '../../src/orders/paths.ts'
+import { ROUTING_PATH_PREFIX } from '../../src/core/paths.ts'
 
 const stack = useStack({
   mutate: (state) => {

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { driverLocationReply } from './customerOrders.ts'
-import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH, SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
+import { SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
+import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH } from '../../src/orders/paths.ts'
 
 type Rec = Record<string, any>
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { ANALYTICS_ADD_PATH, IP_TRACE_PATH, TAG_MANAGER_SCRIPT_PATH } from '../../src/core/paths.ts'
 import { MAPS_TILE_PATH, STATIC_MAP_PATH } from '../../src/ordering/paths.ts'
-import { ROUTING_PATH_PREFIX } from '../../src/catalogue/screens/home/paths.ts'
+import { ROUTING_PATH_PREFIX } from '../../src/core/paths.ts'
 import { registerGatewayReturnPages } from './gatewayReturns.ts'
 
 /** What the analytics stand-in received, for the demo's own inspection. */

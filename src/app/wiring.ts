@@ -32,7 +32,7 @@ import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
 import { paymentNeeds } from '@/payments/needs'
-import { CheckIfDineInOrderIsClosed, ratingpopup, StartDineInOrder } from '@/orders'
+import { CheckIfDineInOrderIsClosed, loadHomeOrders, ratingpopup, StartDineInOrder } from '@/orders'
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
@@ -143,6 +143,8 @@ export function wireRegistrations(): void {
     RemoveClaimedOffer: (entry, fromHome) => void offers.RemoveClaimedOffer(offerRef(entry), fromHome),
     ChooseFreeProduct: (event) => void offers.ChooseFreeProduct(event),
     OpenRatingPopup: ratingpopup,
+    // The home's tracking cards read the orders through the orders, whose code for them loads with the first load.
+    orders: () => loadHomeOrders().then((m) => m.homeOrders),
   })
 }
 

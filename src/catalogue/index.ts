@@ -11,7 +11,7 @@ export { cat, catalogueNeeds, signedIn, productModalShown, type CatalogueNeeds }
 export type { CatalogueMembers } from './members'
 export { screenNeeds, type ScreenNeeds } from './screens/needs'
 export type { ScreenMembers } from './screens/members'
-export { homeNeeds, type HomeNeeds } from './screens/home/needs'
+export { homeNeeds, type HomeNeeds, type HomeOrders, type TrackedOrder } from './screens/home/needs'
 export type { HomeMembers } from './screens/home/members'
 export { GetPromotion, hasPromotion, promotionNeeds, redirectPromotion, type PromotionNeeds } from './content/promotionEntry'
 

@@ -5,6 +5,8 @@
 // Brand server: start-up, styling, translations and content lists
 export const SERVER_CONFIG_PATH = '/api/ClientAccount/UserToken'
 export const SLIDES_PATH = '/api/SlideShowImg/getForFront'
+/** On the road-routing service: "route/v1/driving/" + from-lng,from-lat;to-lng,to-lat. */
+export const ROUTING_PATH_PREFIX = '/route/v1/driving/'
 export const METAS_PATH = '/api/clientstyling/getForFront'
 export const CUSTOM_CSS_PATH = '/CustomCSS/GetCustomCSS'
 export const RESOURCES_PATH = '/api/urvocategories/resources'

@@ -14,6 +14,9 @@ export type { TableMembers } from './table/members'
 /** Stops the scanner's camera, whatever runs; harmless when nothing does. */
 export { CloseCamera } from './scanner/cameraReset'
 
+/** The orders' side of the home's tracking cards, loaded with the first ongoing-orders load. */
+export const loadHomeOrders = () => import('./tracking/homeOrders')
+
 /** The orders' pop-ups, loaded with the first one opened. */
 export const loadOrderPopups = () => import('./popups/index')
 

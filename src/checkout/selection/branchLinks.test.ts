@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/directions'
+import { DEFAULT_MAPS_URL } from '@/ui/links/directions'
 import { addDirections, askRoadDistances, type LinkedBranch, type RoadDistance } from './branchLinks'
 
 const DESKTOP = { isMobile: false, isIphone: false }

@@ -1,10 +1,10 @@
 // The pick-up branches' directions links and road distances at checkout. The
 // links are built on the device with the app's one directions builder; the
 // distances are asked of the road-routing service for the first branches only.
-import { checkedPoint, destinationOf, directionsLink, type DirectionsDevice } from '@/catalogue/screens/branches/directions'
+import { checkedPoint, destinationOf, directionsLink, type DirectionsDevice } from '@/ui/links/directions'
 import { placeKeywords } from '@/ordering/placeKeywords'
 import type { DistanceRecord } from '@/core/services'
-import { getRoute } from '@/catalogue/screens/home/api'
+import { getRoute } from '@/core/roadRoutes'
 import { isRecord, numberOrNull } from '@/core/readers'
 
 /** The first route's length in metres (the sum of its legs' `distance`), or null without a route. */

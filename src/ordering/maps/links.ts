@@ -2,7 +2,7 @@
 // directions forms, the maps app's link on an iPhone and the static picture of
 // a delivery point. Built on the app's one directions builder; coordinates
 // are checked as numbers and place words URL-encoded there.
-import { checkedPoint, directionsLink, pointText, type LatLng } from '@/catalogue/screens/branches/directions'
+import { checkedPoint, directionsLink, pointText, type LatLng } from '@/ui/links/directions'
 import { staticMapUrl, type StaticMapLook } from './staticMap'
 
 /** What a web link is built for: the desktop form, opened in a new window. */

@@ -5,7 +5,7 @@
 // keys or through the `t` given; amounts through the `amount` given.
 import dayjs from 'dayjs'
 import { groupedPoints } from '@/catalogue/screens/grid/cardRules'
-import { destinationOf, directionsLink, type DirectionsDevice, type DirectionsLink } from '@/catalogue/screens/branches/directions'
+import { destinationOf, directionsLink, type DirectionsDevice, type DirectionsLink } from '@/ui/links/directions'
 import type { CustomerOrder } from './records'
 
 type Translate = (key: string) => string

@@ -4,7 +4,7 @@
 import { brandConfig } from '@config/config'
 import { driverSettings } from '@config/driver'
 import { brandSetting, installBrandConfig } from '@/core/brand'
-import { DEFAULT_MAPS_URL } from '@/catalogue/screens/branches/directions'
+import { DEFAULT_MAPS_URL } from '@/ui/links/directions'
 import '@/ui/styles/base.css'
 import '@/ui/behaviour/behaviour.css'
 import './driver.css'

@@ -4,8 +4,8 @@
 // difference of the two, as an absolute value, so a driver who strays farther
 // than the start shows a growing share rather than a negative one (the bar
 // that shows it stops at full).
-import { progressOf } from '@/catalogue/screens/home/landing/tracking'
-import { checkedPoint, directionsLink, pointText, type DirectionsDevice, type DirectionsLink, type LatLng } from '@/catalogue/screens/branches/directions'
+import { progressOf } from './ongoing'
+import { checkedPoint, directionsLink, pointText, type DirectionsDevice, type DirectionsLink, type LatLng } from '@/ui/links/directions'
 
 /** Seconds added to the whole trip's route. */
 export const TRIP_MARGIN_SEC = 150

@@ -3,7 +3,7 @@
 // opening state (one schedule), or one summary per service kind (several).
 import { numberOrZero } from '@/core/readers'
 import { listOf } from '@/core/readers'
-import { directionsLink, destinationOf, type DirectionsDevice, type DirectionsLink } from './directions'
+import { directionsLink, destinationOf, type DirectionsDevice, type DirectionsLink } from '@/ui/links/directions'
 import {
   branchClock, branchToday, CLOSED_DAY, DAY_NAMES, dayStartOf, directoryRows, isOpenNow, readTime, sameEveryDay, serviceSchedule, weekFromOpeningHours, weekRows,
   type DayTimes, type ServiceSchedule, type WorkingHoursEntry,

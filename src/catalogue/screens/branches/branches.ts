@@ -11,7 +11,7 @@ import { numberOrZero } from '@/core/readers'
 import { omOn } from '../../omConfig'
 import { getBranches } from '../../content/api'
 import { enterContentScreen } from '../../content/screenEntry'
-import { DEFAULT_MAPS_URL } from './directions'
+import { DEFAULT_MAPS_URL } from '@/ui/links/directions'
 import { hasMultiScheduleChoices, prepareBranch, readBranches, type DirectoryBranch, type ServiceKind } from './branchRecord'
 
 export const BODY_CLASSES = ['hide-categories', 'noHeadImg', 'subPage', 'showBag', 'branchesCtrl']

@@ -35,7 +35,7 @@ async function setUp(signedIn: boolean, extra: { refUrl?: string; secondVisit?: 
   const home = await import('./home')
   const replaced: unknown[] = []
   setAppRouter({ replace: (to: unknown) => (replaced.push(to), Promise.resolve()), currentRoute: { value: { path: '/', query: { referrerid: 'FRIEND7' }, hash: '' } } } as unknown as Router)
-  homeNeeds.fill({ GetUserOffers: at('offers'), OpenOfferModal: () => {}, RemoveClaimedOffer: () => {}, ChooseFreeProduct: () => {}, OpenRatingPopup: (id) => void log.push(`rating ${id}`) })
+  homeNeeds.fill({ GetUserOffers: at('offers'), OpenOfferModal: () => {}, RemoveClaimedOffer: () => {}, ChooseFreeProduct: () => {}, OpenRatingPopup: (id) => void log.push(`rating ${id}`), orders: async () => ({ ongoingOrders: async () => [], followDrivers: () => {} }) })
   const nothing = () => {}
   screenNeeds.fill({
     CustomizeProduct: nothing, QuickOrder: nothing, getItemQttyInBasket: nothing, RemoveRecommendedItems: nothing, ValidateBuyingWithPoints: () => false,

@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestCore } from '@/core/testSetup'
 
-const api = vi.hoisted(() => ({ getOngoingOrders: vi.fn(), getDriverLocation: vi.fn(), getRoute: vi.fn(), getSpinTeaser: vi.fn(), routingBaseUrl: vi.fn(() => 'https://route.example') }))
+const api = vi.hoisted(() => ({ getSpinTeaser: vi.fn() }))
 vi.mock('../api', () => api)
+const orders = vi.hoisted(() => ({ ongoingOrders: vi.fn(), followDrivers: vi.fn() }))
 
 async function setUp(signedIn: boolean) {
   await installTestCore()
@@ -12,6 +13,9 @@ async function setUp(signedIn: boolean) {
   const store = await import('@/core/store')
   const navigation = await import('@/core/navigation')
   const landing = await import('./landing')
+  const { homeNeeds } = await import('../needs')
+  const nothing = () => {}
+  homeNeeds.fill({ GetUserOffers: nothing, OpenOfferModal: nothing, RemoveClaimedOffer: nothing, ChooseFreeProduct: nothing, OpenRatingPopup: nothing, orders: async () => orders })
   ctx.UserTokenInfo = signedIn ? { access_token: 't' } : {}
   const heard: [string, unknown][] = []
   bus.on('open-user-branches', (p) => heard.push(['open-user-branches', p]))
@@ -60,15 +64,14 @@ describe('the ongoing orders and the prize countdown', () => {
   beforeEach(() => {
     vi.resetModules()
     vi.useFakeTimers()
-    for (const f of Object.values(api)) f.mockReset()
+    for (const f of [...Object.values(api), ...Object.values(orders)]) f.mockReset()
   })
   afterEach(() => vi.useRealTimers())
 
-  it('a reply that comes after the screen has gone arms no poll', async () => {
+  it('a reply that comes after the screen has gone arms no poll and follows no driver', async () => {
     const { landing, ctx } = await setUp(true)
-    let answer: (v: unknown) => void = () => {}
-    api.getOngoingOrders.mockReturnValue(new Promise((r) => (answer = r)))
-    api.getDriverLocation.mockResolvedValue(null)
+    let answer: (v: unknown[]) => void = () => {}
+    orders.ongoingOrders.mockReturnValue(new Promise((r) => (answer = r)))
     landing.startLanding(null, '')
     landing.landingState.enableDriverTracking = true
     const loading = landing.GetOngoingOrders()
@@ -77,27 +80,27 @@ describe('the ongoing orders and the prize countdown', () => {
     await loading
     expect(ctx.getOngoingOrdersId).toBeNull()
     expect(landing.landingState.ongoingOrders).toEqual([])
+    expect(orders.followDrivers).not.toHaveBeenCalled()
   })
 
-  it('the sixth order keeps its time-based progress while the first five are routed', async () => {
-    const { landing } = await setUp(true)
-    const orders = Array.from({ length: 6 }, (_, i) => ({
-      id: i + 1, orderStatusProgress: 3, processedDate: '2026-12-28T12:00:00', deliveryDate: '2026-12-28T12:30:00', deliverySpan: 20,
-      startLatitude: 33.9, startLongitude: 35.5, addressGoogleMapsCoordsLatitude: 33.8, addressGoogleMapsCoordsLongitude: 35.4,
-    }))
-    api.getOngoingOrders.mockResolvedValue(orders)
-    api.getDriverLocation.mockResolvedValue({ location: { lat: -1, lng: -1 } })
-    api.getRoute.mockResolvedValue({ routes: [{ legs: [{ duration: 600 }] }] })
+  it('shows the orders, has their drivers followed while the list is the one shown, and polls a minute later; a failed load polls no more', async () => {
+    const { landing, ctx } = await setUp(true)
+    orders.ongoingOrders.mockResolvedValue([{ id: 1, orderStatusProgress: 3 }])
     landing.startLanding(null, '')
     landing.landingState.enableDriverTracking = true
-    await landing.GetOngoingOrders(() => Date.parse('2026-12-28T12:30:00'))
-    await vi.advanceTimersByTimeAsync(400)
-    const list = landing.landingState.ongoingOrders
-    expect(api.getRoute).toHaveBeenCalledTimes(10)
-    expect(list[0]).toMatchObject({ totalETAInSec: 750, currentETAInSec: 720, progressTime: 4 })
-    expect(list[5]).toMatchObject({ totalETAInSec: 3600, currentETAInSec: 1800, progressTime: 50, currentETA: '' })
-    // A position of -1 gives directions from the start point.
-    expect(list[5].directionUrl).toBe('https://www.google.com/maps/dir/33.9,35.5/33.8,35.4')
+    await landing.GetOngoingOrders(() => 1000)
+    expect(orders.ongoingOrders).toHaveBeenCalledWith(1000)
+    expect(landing.landingState.ongoingOrders.map((o) => o.id)).toEqual([1])
+    const [list, , current] = orders.followDrivers.mock.calls[0] as [unknown, unknown, () => boolean]
+    expect(list).toBe(landing.landingState.ongoingOrders)
+    expect(current()).toBe(true)
+    orders.ongoingOrders.mockRejectedValue(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(landing.ORDERS_POLL_MS)
+    expect(orders.ongoingOrders).toHaveBeenCalledTimes(2)
+    expect(current()).toBe(true)
+    expect(ctx.getOngoingOrdersId).toBeNull()
+    landing.landingState.ongoingOrders = []
+    expect(current()).toBe(false)
   })
 
   it('a new prize is timed from the first tick, a second after the load; the next load ends the countdown', async () => {

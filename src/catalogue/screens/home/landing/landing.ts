@@ -1,28 +1,22 @@
-// The landing cards' controller: the ongoing-orders poll with the drivers'
-// positions and arrival estimates, the prize-wheel teaser and its countdown,
+// The landing cards' controller: the ongoing-orders poll (the orders read the
+// orders and follow their drivers), the prize-wheel teaser and its countdown,
 // the ordering-method cards and the landing or menu face of the home. It lives
 // with the home screen: `stopLanding` ends its listeners, and a reply that comes
 // after the screen has gone arms nothing.
 import { reactive } from 'vue'
 import { ctx, type BranchRecord } from '@/core/context'
 import { bus } from '@/core/bus'
-import { brandSetting } from '@/core/brand'
-import { page } from '@/core/page'
 import { serverFlags } from '@/core/serverConfig'
 import { GetStorage, SetStorage } from '@/core/store'
 import { GoToPage, RegisterOrLogin, landing } from '@/core/navigation'
 import { timeLeft, timeLeftInSeconds } from '@/core/filters'
 import { isRecord, readText } from '@/core/readers'
 import { signedIn } from '../../../state'
-import { DEFAULT_MAPS_URL, checkedPoint, directionsLink, pointText } from '../../branches/directions'
-import { getDriverLocation, getOngoingOrders, getRoute, getSpinTeaser, routingBaseUrl } from '../api'
-import { applyTimeProgress, driverPosition, progressOf, readOngoingOrders, relativeArrival, routeSeconds, type OngoingOrder } from './tracking'
+import { getSpinTeaser } from '../api'
+import { homeNeeds, type TrackedOrder } from '../needs'
 
 export const ORDERS_POLL_MS = 60_000
 export const COUNTDOWN_MS = 1000
-/** Only the first orders of the list are asked of the routing service. */
-export const ROUTED_ORDERS = 5
-const ROUTE_SETTLE_MS = 300
 
 export interface PendingPrize {
   title: string
@@ -50,7 +44,7 @@ export interface LandingState {
   /** The screen is shown: replies after it has gone change nothing. */
   active: boolean
   enableDriverTracking: boolean
-  ongoingOrders: OngoingOrder[]
+  ongoingOrders: TrackedOrder[]
   spinTheWheel: HomeSpinTheWheelData | null
   branch: BranchRecord | null
   lastLoyaltyTier: string
@@ -62,7 +56,6 @@ export const landingState = reactive<LandingState>({
 
 const hashomepage = () => ctx.hashomepage === true
 const showLandingCards = () => ctx.showLandingCards === true
-const mapsBase = () => brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL)
 
 // Each load is numbered; only the newest reply is applied.
 let ordersSeq = 0
@@ -78,15 +71,14 @@ export async function GetOngoingOrders(now: () => number = Date.now): Promise<vo
   cancelOrdersPoll()
   if (!signedIn() || !landingState.enableDriverTracking) return
   const seq = ++ordersSeq
-  let orders: OngoingOrder[]
+  let orders: TrackedOrder[]
   try {
-    orders = readOngoingOrders(await getOngoingOrders(GetStorage<unknown>('countryId')))
+    orders = await (await homeNeeds.ops.orders()).ongoingOrders(now())
   } catch {
     // No poll after a failure: the next visit, sign-in or landing switch asks again.
     return
   }
   if (seq !== ordersSeq || !landingState.active) return
-  for (const o of orders) applyTimeProgress(o, now())
   landingState.ongoingOrders = orders
   GetDriverLocations(now)
   if (orders.length > 0) {
@@ -95,61 +87,11 @@ export async function GetOngoingOrders(now: () => number = Date.now): Promise<vo
   }
 }
 
-function trackingDevice() {
-  const p = page()
-  return { isMobile: ctx.isMobileOrTablet === true, isIphone: p.isIphone || p.isIpad }
-}
-
-async function routeDuration(from: { lat: number; lng: number }, to: { lat: number; lng: number }): Promise<number | null> {
-  try {
-    return routeSeconds(await getRoute(routingBaseUrl(), from, to))
-  } catch {
-    return null
-  }
-}
-
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Adds each order's driver position, directions link and, for the first five, arrival estimate. */
+/** Has the orders follow each listed order's driver while the list is the one shown. */
 export function GetDriverLocations(now: () => number = Date.now): void {
   if (!landingState.enableDriverTracking) return
   const list = landingState.ongoingOrders
-  list.forEach((order, index) => void locate(list, order, index, now))
-}
-
-async function locate(list: OngoingOrder[], order: OngoingOrder, index: number, now: () => number): Promise<void> {
-  const current = () => landingState.active && landingState.ongoingOrders === list
-  let reply: unknown
-  try {
-    reply = await getDriverLocation(order.id)
-  } catch {
-    return
-  }
-  if (!current()) return
-  const found = driverPosition(reply, order)
-  const position = found ? checkedPoint(found.lat, found.lng) : null
-  const dest = checkedPoint(order.addressGoogleMapsCoordsLatitude, order.addressGoogleMapsCoordsLongitude)
-  if (!position || !dest) return
-  const link = directionsLink(pointText(dest), trackingDevice(), mapsBase(), pointText(position))
-  if (link) {
-    order.directionUrl = link.url
-    order.target = link.target
-  }
-  if (index >= ROUTED_ORDERS) return
-  const start = checkedPoint(order.startLatitude, order.startLongitude)
-  if (start) {
-    const total = await routeDuration(start, dest)
-    if (total === null || !current()) return
-    await later(ROUTE_SETTLE_MS)
-    if (!current()) return
-    order.totalETAInSec = 150 + total
-    order.totalETA = new Date(now() + order.totalETAInSec * 1000)
-  }
-  const left = await routeDuration(position, dest)
-  if (left === null || !current()) return
-  order.currentETAInSec = 120 + left
-  order.progressTime = progressOf(order.totalETAInSec, order.currentETAInSec)
-  order.currentETA = relativeArrival(order.currentETAInSec, document.documentElement.lang)
+  void homeNeeds.ops.orders().then((o) => o.followDrivers(list, now, () => landingState.active && landingState.ongoingOrders === list))
 }
 
 function countdown(data: HomeSpinTheWheelData, now: () => number): void {

@@ -1,7 +1,8 @@
-// The one directions link of the app: to a branch (its place text, blanks as
-// hyphens, or its coordinates) or from a driver's position to an order's
-// address, in the maps app on an iPhone and the maps service's web page
-// elsewhere. What comes from the server is URL-encoded or checked as numbers.
+// The one directions link of the app, shared by the branch directory, the home,
+// the ordering context, the checkout and the orders: to a branch (its place
+// text, blanks as hyphens, or its coordinates) or from a driver's position to
+// an order's address, in the maps app on an iPhone and the maps service's web
+// page elsewhere. What comes from the server is URL-encoded or checked as numbers.
 
 export interface DirectionsLink {
   url: string

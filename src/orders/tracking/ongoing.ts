@@ -1,10 +1,10 @@
-// The ongoing orders as the tracking cards read them: the tolerant reader of
-// the server's record, the time-based progress and expected window, the
-// arrival estimate from road routes and the relative arrival text. The clock is
-// passed in.
+// The ongoing orders as the home's tracking cards show them: the tolerant
+// reader of the server's record, the time-based progress and expected window,
+// the driver's position and the relative arrival text. The clock is passed in.
 import { isRecord, numberOrNull, readText } from '@/core/readers'
+import type { TrackedOrder } from '@/catalogue'
 
-export interface OngoingOrder {
+export interface OngoingOrder extends TrackedOrder {
   id: number | string
   orderStatus: string
   /** 1 received, 2 preparing, 3 on the way or ready, 4 delivered. */
@@ -34,6 +34,9 @@ export interface OngoingOrder {
   currentETA: string
   directionUrl: string
   target: '_blank' | '_system' | ''
+  titleKey: string
+  expected: string
+  delivered: string
 }
 
 const flag = (v: unknown) => v === true || v === 'true'
@@ -42,7 +45,7 @@ export function readOngoingOrder(v: unknown): OngoingOrder | null {
   if (!isRecord(v)) return null
   const id = typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '') ? v.id : null
   if (id === null) return null
-  return {
+  const o: OngoingOrder = {
     id,
     orderStatus: readText(v.orderStatus),
     orderStatusProgress: numberOrNull(v.orderStatusProgress) ?? 1,
@@ -69,7 +72,14 @@ export function readOngoingOrder(v: unknown): OngoingOrder | null {
     currentETA: '',
     directionUrl: '',
     target: '',
+    titleKey: '',
+    expected: '',
+    delivered: '',
   }
+  o.titleKey = trackingTitle(o)
+  o.expected = expectedWindow(o)
+  o.delivered = deliveredText(o.deliveredDate)
+  return o
 }
 
 export function readOngoingOrders(v: unknown): OngoingOrder[] {
@@ -129,16 +139,6 @@ export function deliveredText(text: string): string {
   if (ms === null) return ''
   const d = new Date(ms)
   return `${two(d.getDate())} ${MONTHS[d.getMonth()]} - ${hhmm(ms)}`
-}
-
-/** The sum of the first route's leg durations in seconds, or null without a route. */
-export function routeSeconds(reply: unknown): number | null {
-  if (!isRecord(reply) || !Array.isArray(reply.routes) || reply.routes.length === 0) return null
-  const first = reply.routes[0]
-  if (!isRecord(first) || !Array.isArray(first.legs)) return null
-  let sum = 0
-  for (const leg of first.legs) sum += isRecord(leg) ? numberOrNull(leg.duration) ?? 0 : 0
-  return sum
 }
 
 /** The arrival as a relative time ("in 12 minutes"), in the page's language. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyTimeProgress, driverPosition, expectedWindow, readOngoingOrder, routeSeconds, trackingTitle, type OngoingOrder } from './tracking'
+import { routeSeconds } from '@/core/roadRoutes'
+import { applyTimeProgress, driverPosition, expectedWindow, readOngoingOrder, trackingTitle, type OngoingOrder } from './ongoing'
 
 const at = (hhmm: string) => `2026-12-28T${hhmm}:00`
 const order = (fields: Record<string, unknown>): OngoingOrder => readOngoingOrder({ id: 1, orderStatusProgress: 2, ...fields })!
@@ -9,7 +10,7 @@ describe('the time-based progress of an ongoing order', () => {
     const o = order({ processedDate: at('12:00'), deliveryDate: at('12:30'), deliverySpan: 20 })
     applyTimeProgress(o, Date.parse(at('12:30')))
     expect([o.totalETAInSec, o.currentETAInSec, o.progressTime]).toEqual([3600, 1800, 50])
-    expect(expectedWindow(o)).toBe('12:40 - 13:00')
+    expect([expectedWindow(o), o.expected]).toEqual(['12:40 - 13:00', '12:40 - 13:00'])
     expect(o.deliveryDate).toBe(at('12:30'))
   })
 
@@ -44,5 +45,5 @@ describe('positions, routes and titles', () => {
     [{ isCanceled: true }, 'order.canceled'],
     [{ isPickup: true, orderStatus: 'Delivered' }, 'Picked Up'],
     [{ orderStatus: 'Delivered' }, 'Delivered'],
-  ])('%o is titled %s', (fields, title) => expect(trackingTitle(order(fields))).toBe(title))
+  ])('%o is titled %s', (fields, title) => expect([trackingTitle(order(fields)), order(fields).titleKey]).toEqual([title, title]))
 })
