@@ -543,3 +543,23 @@ describe('reply handling: the apply decision and its side effects in order', () 
     document.documentElement.lang = 'en'
   })
 })
+
+describe('the in-memory catalogue after a snapshot', () => {
+  // The basket's line is for product 7, fetched by its listing's page after the
+  // first snapshot: the lite snapshot does not carry it, and the checkout's pass
+  // drops a line whose product is not in this list.
+  const fetched = { id: 7, title: 'Fetched', categoriesIds: ',20,' }
+  it.each([
+    { name: 'lite, same menu: the fetched product stays, the last snapshot\'s are replaced', lite: true, country: 1, want: [7, 1, 3] },
+    { name: 'full: the snapshot is the whole menu', lite: false, country: 1, want: [1, 3] },
+    { name: 'lite, another country: starts afresh', lite: true, country: 2, want: [1, 3] },
+  ])('$name', async ({ lite, country, want }) => {
+    const { snapshot, cat, store } = await freshCatalogue({ lite })
+    store.SetStorage('languageId', 3)
+    snapshot.UpdateData(makeSnapshot({ products: [{ id: 1, title: 'Old A' }, { id: 2, title: 'B' }] }))
+    cat.globalProductsStaticData = [...(cat.globalProductsStaticData ?? []), fetched]
+    snapshot.UpdateData(makeSnapshot({ countryId: country, products: [{ id: 1, title: 'A' }, { id: 3, title: 'C' }] }))
+    expect(cat.globalProductsStaticData?.map((p) => p.id)).toEqual(want)
+    expect(cat.globalProductsStaticData?.find((p) => p.id === 1)?.title).toBe('A')
+  })
+})

@@ -19,7 +19,7 @@ import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfi
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
 import {
   countryBlock, firstCountryBlock, type Country, type CountrySnapshot, type Language, type LanguageCatalogue,
-  type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
+  type CatalogueProduct, type SnapshotLanguage, type StaticDataReply, type StaticDataSnapshot,
 } from './records'
 import { catalogueIndex, forgetStoredSnapshot, SNAPSHOT_KEY, storedSnapshot, storeSnapshot } from './snapshotStore'
 import { catalogueNeeds, cat } from './state'
@@ -144,11 +144,32 @@ function applyPageForCountry(block: CountrySnapshot, lang: LanguageCatalogue | u
   }
 }
 
+/**
+ * The in-memory catalogue after a snapshot. The lite snapshot holds only part of
+ * the menu: the products fetched since the last one (a listing's page, the
+ * basket's refetch) are still on sale, and dropping them would let the basket's
+ * next pass take its lines for products that left. What the last snapshot
+ * brought, the new one replaces; the full snapshot is the whole menu, and
+ * another country or language starts afresh.
+ */
+export function productsAfterSnapshot(
+  before: readonly CatalogueProduct[] | undefined, snapshot: CatalogueProduct[], keepFetched: boolean, fromSnapshot: (p: CatalogueProduct) => boolean,
+): CatalogueProduct[] {
+  if (!keepFetched || !before?.length) return snapshot
+  const inSnapshot = new Set(snapshot.map((p) => String(p.id)))
+  const fetched = before.filter((p) => !fromSnapshot(p) && !inSnapshot.has(String(p.id)))
+  return fetched.length ? [...fetched, ...snapshot] : snapshot
+}
+
+/** The products the last applied snapshot brought, as opposed to those fetched since. */
+let snapshotProducts = new WeakSet<object>()
+
 /** Copies a snapshot onto the app and the page: country, language, catalogue, branches. */
 export function UpdateData(snap: StaticDataSnapshot): void {
   const block = firstCountryBlock(snap)
   if (!block) return
   const lang = block.primaryLang
+  const sameMenu = cat.menuCountryId === String(block.id) && cat.menulanguageId === String(GetStorage('languageId') ?? '')
   storeCountriesAndLanguages(block)
 
   SetStorage('countryId', block.id)
@@ -175,7 +196,9 @@ export function UpdateData(snap: StaticDataSnapshot): void {
   const tree = lang?.categories ?? { Data: [], Total: 0 }
   cat.categories = tree
   cat.menuOnTopCategories = tree
-  const products = lang?.products ?? []
+  const brought = lang?.products ?? []
+  const products = productsAfterSnapshot(toRaw(cat.globalProductsStaticData), brought, page().getLiteVersion === true && sameMenu, (p) => snapshotProducts.has(toRaw(p)))
+  snapshotProducts = new WeakSet(brought.map((p) => toRaw(p)))
   cat.globalProductsStaticData = products
   // The catalogue's index is built ahead of the first look-up, in a task of its
   // own: the copy of a large catalogue is not one long block with it (a look-up
