@@ -6,7 +6,7 @@
 // never into the app's bundle.
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { drawn, openApp, push, useStack, waitForMenu, PHONE, WIDE } from '../harness.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { setOrdersClock } from '../../server/routes/customerOrders.ts'
@@ -23,6 +23,7 @@ const stack = useStack({
 })
 
 const LANGUAGES = { English: '3', Arabic: '4' } as const
+const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const BURGER = 1023
 const WELL_DONE = 102302
 const LISTING = '/categories/222/burgers'
@@ -60,10 +61,26 @@ async function atListing(page: Page): Promise<void> {
   await card(page).waitFor()
 }
 
+/** Waits until the element's place on the screen stops changing (a modal is re-laid out after it shows). */
+async function settled(target: Locator): Promise<void> {
+  let last = ''
+  let same = 0
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox()
+      const now = JSON.stringify(b)
+      same = now === last ? same + 1 : 0
+      last = now
+      return same >= 3
+    }, { interval: 100 })
+    .toBe(true)
+}
+
 async function addBurger(page: Page): Promise<void> {
   await atListing(page)
   await card(page).click()
   await modal(page).waitFor()
+  await settled(page.locator(`#custom-${WELL_DONE} .product-options__label`))
   await page.locator(`#custom-${WELL_DONE} .product-options__label`).click()
   await page.locator(`#custom-${WELL_DONE}.checked`).waitFor()
   await page.locator('.product-floating .addtobagbtn').click()
@@ -80,7 +97,15 @@ const STATES: Record<string, { storage: (lang: string) => Record<string, string>
       await page.locator('.product-card').first().waitFor()
     },
   },
-  listing: { storage: guest, reach: atListing },
+  // The mezze carry labels in the catalogue's orange ("Spicy"), on which white text reads at 2.8:1.
+  listing: {
+    storage: guest,
+    reach: async (page) => {
+      await waitForMenu(page)
+      await push(page, '/categories/10/mezze')
+      await page.locator('.category-products-grid .product-card__labels li', { hasText: /Spicy|حار/ }).first().waitFor()
+    },
+  },
   'product modal': {
     storage: guest,
     reach: async (page) => {
@@ -138,9 +163,12 @@ describe('axe on the road of an order', () => {
     if (state === 'order details') setOrdersClock(stack.server.state, Date.now() - 60_000)
     const { page, context } = await openApp(stack.browser, stack.server, {
       viewport: size === 'phone' ? PHONE : WIDE,
+      userAgent: size === 'phone' ? PHONE_UA : undefined,
       storage: s.storage(LANGUAGES[lang]),
       path: s.path,
     })
+    // A step that does not come fails at its own line, within the test's time.
+    page.setDefaultTimeout(12_000)
     try {
       await s.reach(page)
       await drawn(page)

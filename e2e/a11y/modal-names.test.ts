@@ -29,10 +29,10 @@ const FROM_SCREEN: Record<string, (page: Page) => Promise<void>> = {
     await productModal(page, HUMMUS)
     await page.locator('#customizedModalID .product-modal__ingredients').first().click()
   },
+  // The home's offers strip.
   offerId: async (page) => {
-    await push(page, '/offers')
-    await page.locator('.offers-tile.online-tile').click()
-    await page.locator('.offer-card:visible').first().click()
+    await push(page, '/')
+    await page.locator('.home-offer__body').first().click()
   },
 }
 
