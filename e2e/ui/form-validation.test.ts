@@ -36,8 +36,8 @@ describe('a form armed with the page validation', () => {
     expect(await message('Full name').innerText()).toBe('required')
     await page.getByLabel('E-mail', { exact: true }).fill('hala@zaffin.example')
     await expect.poll(() => message('Full name').innerText()).toBe('Please enter at least 2 characters.')
-    // The picker's name says the country once the stored one has reached the field.
-    await wrap('Mobile number').getByRole('button', { name: /country for phone number/ }).click()
+    // The picker is named for choosing a country, and names the country once the stored one has reached the field.
+    await wrap('Mobile number').getByRole('button', { name: /country for phone number|Choose a country/ }).click()
     await page.locator('.iti__search-input').fill('Leban')
     await page.locator('[id$="__item-lb"]').click()
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('demo-form-mobile')
