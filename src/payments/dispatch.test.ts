@@ -293,8 +293,11 @@ describe('the redirect form on the web', () => {
 
   it('is in a modal always rendered; closing all pop-ups while it shows ends the payment', async () => {
     const t = await setup()
-    const { CloseAllPopups } = await import('@/core/modals/modals')
-    expect(t.modalRegistry.get('bobPaymentsModalID')).toMatchObject({ alwaysRendered: true, label: 'onlineCreditCard' })
+    const { CloseAllPopups, registerModal } = await import('@/core/modals/modals')
+    const { payments, loadDispatch } = await import('./index')
+    await loadDispatch()
+    const { component, ...opts } = payments.modals.bobPaymentsModalID
+    registerModal('bobPaymentsModalID', component, opts)
     t.StartGatewayPayment({ payment: 'hyper', id: 7005, redirectForm: 'https://pay.example/hyper' }, t.hold)
     await vi.advanceTimersByTimeAsync(300)
     expect(t.modalView.shown.bobPaymentsModalID).toBe(true)

@@ -9,7 +9,7 @@ import type { RecordId } from '@/core/context'
 import { apiGet, HttpError } from '@/core/http'
 import { decodeRecord } from '@/core/readers'
 import { errorpopup } from '@/core/popup/popup'
-import { modalView, registerModal } from '@/core/modals/modals'
+import { modalView } from '@/core/modals/modals'
 import { shell } from '@/core/native'
 import type { CheckoutPaymentHold } from '@/checkout/needs'
 import type { PendingPayment } from '@/checkout/state'
@@ -18,10 +18,8 @@ import { setPinPayLoading } from './pinPay'
 import { readFrameResult, readPaymentReply, webAddress, type PaymentRequestReply } from './records'
 import { checkoutHost, redirectFormResponse, type PaymentHost } from './result'
 import { gatewaySteps, loadPolled, notCompleted } from './gatewaySteps'
-import PaymentModal from './PaymentModal.vue'
 import { addressFrame, dropPaymentListeners, PAYMENT_MODAL_ID, listenToFrame, markupFrame, PAYMENT_FORM_ID, showInPaymentModal, writeMarkup } from './frames'
 import { KNET_REQUEST_PATH } from './paths'
-import { setCommitHandOver } from './hostedFields'
 import { ProceedThreeDS } from './threeDS'
 import { addbasketlog } from './basketLog'
 import { loadCheckoutScript } from './scripts'
@@ -83,10 +81,6 @@ export function paymentModalClosed(): void {
   frame.remove()
   host.clearBusy()
 }
-
-// The payment modal: in the page from the payments' first load on, its body
-// ready for the frames before it opens.
-registerModal(PAYMENT_MODAL_ID, PaymentModal, { alwaysRendered: true, label: 'onlineCreditCard', onClose: paymentModalClosed })
 
 function placeFrame(host: PaymentHost, frame: HTMLIFrameElement): boolean {
   if (!showInPaymentModal(frame)) return false
@@ -197,6 +191,5 @@ export { OpenPinPay } from './pinPay'
 export const DeleteCC = (cardId: RecordId): void => void import('./savedCards').then((m) => m.DeleteCC(cardId))
 
 // The card steps: the hosted card fields, a saved card's session and 3-D Secure.
-setCommitHandOver({ ProceedThreeDS })
 export { PrepareCardSteps, UpdateCardSession } from './hostedFields'
 export { ProceedThreeDS }

@@ -5,8 +5,9 @@
 // reach neither the app's storage nor its page. A listener takes only messages
 // sent from its own frame's window.
 import { modalView, OpenModal } from '@/core/modals/modals'
+import { PAYMENT_MODAL_ID } from './paymentModal'
 
-export const PAYMENT_MODAL_ID = 'bobPaymentsModalID'
+export { PAYMENT_MODAL_ID }
 export const PAYMENT_FRAME_ID = 'paymentiframe'
 export const PAYMENT_FORM_ID = 'PaymentRedirectForm'
 const BODY_SELECTOR = `#${PAYMENT_MODAL_ID} .embedded-payment`

@@ -9,7 +9,9 @@ const h = vi.hoisted(() => ({
   answer: null as null | (() => Promise<unknown>),
   events: [] as [string, string, unknown][],
   proceeded: [] as unknown[],
+  threeDS: vi.fn(),
 }))
+vi.mock('./threeDS', () => ({ ProceedThreeDS: h.threeDS }))
 vi.mock('@/core/routing', async (original) => ({
   ...(await original<typeof import('@/core/routing')>()),
   appRouter: () => ({ push: (path: string) => void h.pushed.push(path) }),
@@ -57,8 +59,8 @@ async function setup(method: Partial<typeof METHOD> = {}) {
   ctx.CurrentBasket = { ...emptyBasket(), totalPrice: 505000 }
   ctx.inProgress = false
   popupState.current = null
-  const threeDS = vi.fn()
-  fields.setCommitHandOver({ ProceedThreeDS: threeDS })
+  const threeDS = h.threeDS
+  threeDS.mockReset()
   return { ctx, popupState, fields, chosen, threeDS }
 }
 
@@ -127,7 +129,7 @@ describe('the commit of a new card', () => {
     fakeGateway()
     t.fields.UpdateCardSession()
     t.fields.checkoutSessionUpdate({ status: 'ok' })
-    expect(t.threeDS).toHaveBeenCalledWith('SES-METHOD')
+    await vi.waitFor(() => expect(t.threeDS).toHaveBeenCalledWith('SES-METHOD'))
     vi.advanceTimersByTime(10)
     expect(t.ctx.inProgress).toBe(true)
     expect(h.proceeded).toEqual([])

@@ -102,16 +102,8 @@ function showCommitError(text: string): void {
   errorpopup(text, 'retry', 'closeerrorpopup')
 }
 
-/** The screen's part in a 3-D Secure or a direct payment once the commit answered "ok". */
-export interface CommitHandOver {
-  ProceedThreeDS: (hostedSession: string) => void
-}
-
-let handOver: CommitHandOver | null = null
-/** 3-D Secure joins the card steps as the payments load (the two would otherwise import each other). */
-export function setCommitHandOver(h: CommitHandOver): void {
-  handOver = h
-}
+/** The bank's check of the card, which comes after a commit that asks for it (the two modules would otherwise import each other). */
+const proceedThreeDS = (hostedSession: string) => void import('./threeDS').then((m) => m.ProceedThreeDS(hostedSession))
 
 // ---- The checkout ----
 
@@ -174,7 +166,7 @@ export function checkoutSessionUpdate(answer: unknown): void {
   const outcome = sessionUpdateOutcome(readSessionAnswer(answer), method?.enableThreeDSCheck === true)
   if (outcome.kind === 'error') return failCommit(outcome.text)
   if (outcome.kind === 'three-ds' && method) {
-    handOver?.ProceedThreeDS(method.hostedSession)
+    proceedThreeDS(method.hostedSession)
     busyLater = setTimeout(holdBusy, BUSY_DELAY_MS)
     return
   }

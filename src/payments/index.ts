@@ -1,13 +1,15 @@
 // What the rest of the app may use of the payments, and what they plug in. The
 // dispatch, the paid basket, the payment modal and the PIN-pay state load with
 // the first order sent.
+import { defineAsyncComponent } from 'vue'
 import { defineSubsystem } from '@/core/subsystem'
+import { PAYMENT_MODAL_ID, paymentModalClosed, paymentModalPlaced, withPaymentModal } from './paymentModal'
 import { endCardRun } from './cardRun'
 import { giftCardMembers } from './giftCards/members'
 
 export { GetGiftCards } from './giftCards/startupCheck'
 
-export const loadDispatch = () => import('./dispatch')
+export const loadDispatch = () => withPaymentModal(() => import('./dispatch'))
 
 export const payments = defineSubsystem({
   name: 'payments',
@@ -17,7 +19,13 @@ export const payments = defineSubsystem({
     giftcardsreceiptController: () => import('./giftCards/GiftCardReceiptScreen.vue'),
     paymentController: () => import('./returns/PaymentReturnScreen.vue'),
   },
-  // The payment modal joins the shared pop-ups as the payments load (./dispatch).
-  modals: {},
+  modals: {
+    [PAYMENT_MODAL_ID]: {
+      component: defineAsyncComponent(() => import('./PaymentModal.vue')),
+      alwaysRendered: () => paymentModalPlaced.value,
+      label: 'onlineCreditCard',
+      onClose: paymentModalClosed,
+    },
+  },
   routeReset: () => endCardRun(),
 })

@@ -33,8 +33,8 @@ const PRODUCT_FLOATING_PARTS = ['.addtobagbtn', '.bigPrice.overbtn', '.manage-qt
 
 export interface ModalDefinition {
   component: Component
-  /** Always in the page, not flag-rendered (the payment sheets). */
-  alwaysRendered?: boolean
+  /** Always in the page, not flag-rendered (the payment sheets); a function: from the moment it holds. */
+  alwaysRendered?: boolean | (() => boolean)
   /** Translation key of the dialog's accessible name, for a modal without a heading of its own. */
   label?: string
   /** The modal's own set-up when it opens, with `OpenModal`'s item and its fifth argument. */
@@ -48,6 +48,12 @@ export const modalRegistry = shallowReactive(new Map<string, ModalDefinition>())
 
 export function registerModal(id: string, component: Component, opts: Omit<ModalDefinition, 'component'> = {}): void {
   modalRegistry.set(id, { component: markRaw(component), ...opts })
+}
+
+/** The modal is in the page whatever its flag says. */
+export function alwaysInPage(def: ModalDefinition | undefined): boolean {
+  const always = def?.alwaysRendered
+  return typeof always === 'function' ? always() : always === true
 }
 
 /** What the shared pop-ups host draws. */
@@ -231,7 +237,7 @@ function setUpModal(popID: string, item: unknown, extra: unknown): void {
  */
 function forgetUnrendered(): void {
   for (const view of [modalView.shown, modalView.displayed, modalView.pinned, modalView.disableClose, modalView.order]) {
-    for (const id of Object.keys(view)) if (!modalRegistry.get(id)?.alwaysRendered) delete view[id]
+    for (const id of Object.keys(view)) if (!alwaysInPage(modalRegistry.get(id))) delete view[id]
   }
 }
 

@@ -17,7 +17,6 @@ import type { PaymentMethod } from '@/checkout/records'
 import { dropPaymentListeners, markupFrame, showInPaymentModal, writeMarkup } from '../frames'
 import { giftCardCreditCardData, type GiftCardCardsScreen } from '../giftCardSavedCards'
 import { readPaymentReply, type PaymentRequestReply } from '../records'
-// The dispatch also puts the payment modal into the page, which the gift-card frames use.
 import { addressesSound, keep } from '../dispatch'
 import { GIFT_CARD_RECEIPT_PATH } from '../result'
 import { loadGiftCardScript, type GiftCardScriptCallbacks } from '../scripts'

@@ -10,6 +10,7 @@ import { readGiftCardReturn } from '../returns/giftCardMarkers'
 import type { GiftCardScriptCallbacks } from '../scripts'
 import type { GiftCardPaymentScreen } from '../result'
 import type { GiftCardShop } from './shop'
+import { withPaymentModal } from '../paymentModal'
 
 export interface GiftCardFlows {
   /** Sends the gift-card order for the method and starts the payment its reply names. */
@@ -22,7 +23,7 @@ export interface GiftCardFlows {
 
 export const giftCardFlows: GiftCardFlows = {
   CompletePaymentRequest: (shop, payment) => {
-    void import('../giftCardRequest/request').then(({ CompletePaymentRequest }) => CompletePaymentRequest(shop, payment))
+    void withPaymentModal(() => import('../giftCardRequest/request')).then(({ CompletePaymentRequest }) => CompletePaymentRequest(shop, payment))
   },
   readReturnMarkers: () => {
     const values = queryValues(appRouter()?.currentRoute.value.query ?? {})

@@ -3,6 +3,7 @@
 // confirmation of a completed hosted checkout. Both load with their first use,
 // so the return code stays small on the screens that only read markers.
 import type { GiftCardPaymentScreen, PaymentHost } from '../result'
+import { withPaymentModal } from '../paymentModal'
 
 export interface ReturnSteps {
   /** One check (no next one) of the order, which the screen keeps as its Suyool payment in progress. */
@@ -19,6 +20,6 @@ export const returnSteps: ReturnSteps = {
     })
   },
   giftCardConfirmPayment: (screen, resultIndicator, sessionVersion) => {
-    void import('../giftCardRequest/request').then(({ ConfirmPayment }) => ConfirmPayment(screen, resultIndicator, sessionVersion))
+    void withPaymentModal(() => import('../giftCardRequest/request')).then(({ ConfirmPayment }) => ConfirmPayment(screen, resultIndicator, sessionVersion))
   },
 }

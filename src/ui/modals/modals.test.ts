@@ -78,6 +78,21 @@ describe('OpenModal', () => {
     m.modalRegistry.delete('bobPaymentsModalID')
   })
 
+  it('a modal in the page from a moment on (the payments\' first load) is absent before it and stays after a close of all', async () => {
+    const { ref } = await import('vue')
+    const placed = ref(false)
+    m.registerModal('bobPaymentsModalID', { render: () => h('p', 'pay') }, { alwaysRendered: () => placed.value })
+    await nextTick()
+    expect(rendered('bobPaymentsModalID')).toBe(false)
+    placed.value = true
+    await nextTick()
+    expect(rendered('bobPaymentsModalID')).toBe(true)
+    m.CloseAllPopups()
+    await settle(1000)
+    expect(rendered('bobPaymentsModalID')).toBe(true)
+    m.modalRegistry.delete('bobPaymentsModalID')
+  })
+
   it('the product modal uses 5 ms steps', async () => {
     m.OpenModal('customizedModalID')
     await settle(5)
