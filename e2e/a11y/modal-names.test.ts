@@ -13,7 +13,7 @@ const stack = useStack()
 const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1', 'qz-fr.languageId': '3' }
 const HUMMUS = 1001
 
-type Hooks = { modals: { modalRegistry: Map<string, unknown>; OpenModal(id: string): void; CloseAllPopups(force?: boolean): void } }
+type Hooks = { modals: { modalRegistry: Map<string, unknown>; OpenModal(id: string): void; CloseAllPopups(force?: boolean): void; ShowNotification(text: string): void } }
 const hooks = (page: Page) => page.evaluate(() => [...(window.__mivra as unknown as Hooks).modals.modalRegistry.keys()])
 
 async function productModal(page: Page, id: number): Promise<void> {
@@ -78,6 +78,13 @@ describe('modal names', () => {
       noProductsModalId: 'Your bag is empty. Visit the menu to satisfy your cravings.',
     })
     expect(names.loginRegisterModalID).toMatch(/sign in|login/i)
+
+    // The host's own notice is named by its text.
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).modals.CloseAllPopups(true))
+    await page.locator('.layerPop .modal.show').waitFor({ state: 'detached' })
+    await page.evaluate(() => (window.__mivra as unknown as Hooks).modals.ShowNotification('Your order was sent to the kitchen.'))
+    await page.locator('#notificationModalID.show').waitFor()
+    await expect.poll(() => nameOf(page, 'notificationModalID')).toEqual({ role: 'dialog', name: 'Your order was sent to the kitchen.', passes: true })
     expect(errors).toEqual([])
     await context.close()
   })
