@@ -20,8 +20,10 @@
 //   read in the page's time zone (`timezoneId`, e.g. 'Asia/Beirut'). The demo
 //   branches answer the opening-hours check on a branch clock pinned to 12:00 UTC
 //   of the day the stack starts (open in their usual hours); a test moves it with
-//   `branchClock(stack.server.state).nowMs` or closes a branch with `isClosed`. A fixed `page.waitForTimeout` only proves that
-//   something does NOT happen, and a comment says what.
+//   `branchClock(stack.server.state).nowMs` or closes a branch with `isClosed`. A fixed
+//   `page.waitForTimeout` only proves that something does NOT happen, and a comment says what.
+// - A test of a time-out shortens the app's wait: `openApp(.., { waits: { confirmation: 1500 } })`.
+// - A reply lost after the server did the work (an order placed): `{ loseReply: 'status502' | 'reset' | 'empty' }`.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,6 +33,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
 import type { BrandTestOverrides } from '../src/core/brand.ts'
+import type { WaitName } from '../src/core/waits.ts'
 import type { TestGeolocation, TestSocialSignIn, TestWallet } from '../src/core/native/test.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 import { branchClock } from '../server/routes/opening.ts'
@@ -113,6 +116,8 @@ export interface OpenOptions {
   initScript?: string
   /** Set-up of the browser context before the page opens (listeners, routes). */
   beforeOpen?: (context: BrowserContext) => void | Promise<void>
+  /** Shorter waits for server answers, by name (`WAITS` in src/core/waits.ts), in ms. */
+  waits?: Partial<Record<WaitName, number>>
 }
 
 /** Epoch ms of a clock start: a number as it is, a local date-time text read in the time zone. */
@@ -161,8 +166,9 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   })
   await context.addInitScript(
-    ({ hooks, shell, storage, brand }) => {
+    ({ hooks, shell, storage, brand, waits }) => {
       if (hooks) (window as any).__mivraTestHooks = true
+      if (waits) (window as any).__mivraWaits = waits
       if (brand) (window as any).__mivraBrand = brand
       if (shell) (window as any).__mivraTestShell = shell
       // Seed the store once per tab, not again on reloads.
@@ -171,7 +177,7 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
         sessionStorage.setItem('__seeded', '1')
       }
     },
-    { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null },
+    { hooks: opts.hooks ?? true, shell: opts.testShell ?? null, storage: opts.storage ?? null, brand: opts.brand ?? null, waits: opts.waits ?? null },
   )
   if (opts.initScript) await context.addInitScript({ content: opts.initScript })
   if (opts.clock !== undefined && opts.clock !== false) await context.clock.install(opts.clock === true ? {} : { time: clockStart(opts.clock, opts.timezoneId) })

@@ -94,6 +94,22 @@ function base(app: FastifyInstance, state: DemoState, server: ReceivedRequest['s
     }
   })
 
+  // An answer lost after the work was done: the client sees a fault, the state has changed.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const lose = state.behaviour[req.url.split('?', 1)[0]]?.loseReply
+    if (!lose) return payload
+    if (lose === 'reset') {
+      // The head and a few bytes of the body, then the connection closes: the answer is cut short. (A
+      // connection closed before any byte of the answer is one the browser would send again on its own.)
+      reply.hijack()
+      const head = Object.entries(reply.getHeaders()).filter(([k]) => k !== 'content-length').map(([k, v]) => `${k}: ${String(v)}\r\n`).join('')
+      req.raw.socket.end(`HTTP/1.1 ${reply.statusCode} OK\r\n${head}content-length: 4096\r\nconnection: close\r\n\r\n{"id":`)
+      return payload
+    }
+    reply.code(lose === 'status502' ? 502 : 200)
+    return ''
+  })
+
   // Test controls: read what arrived, change behaviour, reset.
   app.get('/__demo/received', async () => state.received.filter((r) => r.server === server))
   app.post('/__demo/behaviour', async (req) => {

@@ -26,6 +26,11 @@ export interface PathBehaviour {
   failBody?: unknown
   /** Close the connection without any reply. */
   noReply?: boolean
+  /**
+   * Handle the request as usual (an order is placed), then lose its answer: a 502 without a body,
+   * the connection closed, or a 200 with an empty body.
+   */
+  loseReply?: 'status502' | 'reset' | 'empty'
 }
 
 export interface DemoState {

@@ -33,6 +33,8 @@ import { afterFirstScreen } from './afterFirstScreen'
 import { loadDispatch } from '@/payments'
 import { paymentNeeds } from '@/payments/needs'
 import { CheckIfDineInOrderIsClosed, loadHomeOrders, ratingpopup, StartDineInOrder } from '@/orders'
+import { getCustomerOrders } from '@/orders/history/api'
+import { storedText } from '@/core/store'
 
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
@@ -126,6 +128,7 @@ export function wireRegistrations(): void {
     },
     CheckIfDineInOrderIsClosed,
     payments: loadDispatch,
+    recentOrders: (timeoutMs) => getCustomerOrders(storedText('countryId') ?? '', timeoutMs),
   })
   // A payment result the app cannot trust on its own is checked against the order's receipt.
   paymentNeeds.fill({ receiptConfirms: (orderId) => import('@/orders/receipt/confirmed').then((m) => m.receiptConfirms(orderId)) })

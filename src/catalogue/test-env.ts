@@ -34,6 +34,8 @@ const sentBody = (init?: RequestInit): Record<string, unknown> => {
 /** Holds every request in `held` until the test replies to it or drops it. */
 export function holdFetch(held: HeldRequest[] = []): HeldRequest[] {
   vi.stubGlobal('fetch', vi.fn((input: URL | string, init?: RequestInit) => new Promise<Response>((resolve, reject) => {
+    // An aborted request (a time-out) fails at once, as fetch does; a reply given later finds it settled.
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))
     held.push({
       url: new URL(String(input)),
       headers: new Headers(init?.headers),

@@ -12,6 +12,7 @@ describe('the scripts the data loads ask for', () => {
     checkoutNeeds.fill({
       ConfirmStripeKnetPayment: () => undefined,
       CheckIfDineInOrderIsClosed: () => undefined,
+      recentOrders: () => Promise.resolve([]),
       payments: () => Promise.resolve({ loadGatewayScript: (url: string, charset: string) => void loaded.push([url, charset]) } as unknown as CheckoutPayments),
     })
     requestMethodScripts([

@@ -47,6 +47,8 @@ export interface CheckoutNeeds {
   /** A table session's running order closed on the server takes the lines already sent out of the basket. */
   CheckIfDineInOrderIsClosed: () => void
   payments: () => Promise<CheckoutPayments>
+  /** The customer's order lists as the server sends them (the order history's rows), given up after the wait. */
+  recentOrders: (timeoutMs: number) => Promise<unknown>
 }
 export const checkoutNeeds = registration<CheckoutNeeds>('checkout')
 

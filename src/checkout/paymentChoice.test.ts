@@ -207,6 +207,7 @@ describe('the choice on the checkout screen', () => {
     checkoutNeeds.fill({
       ConfirmStripeKnetPayment: () => undefined,
       CheckIfDineInOrderIsClosed: () => undefined,
+      recentOrders: () => Promise.resolve([]),
       payments: () => Promise.resolve({ PrepareCardSteps: (...a: unknown[]) => void steps.push(a) } as never),
     })
     const fields = m(2, { isHostedSession: true, paymentProvider: 'mpgs' })

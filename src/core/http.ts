@@ -33,6 +33,8 @@ export class HttpError extends Error {
     public readonly url: string,
     /** The server answered, but its body could not be read (cut off, or JSON that does not parse). */
     public readonly unreadable = false,
+    /** No reply within the request's `timeoutMs`. */
+    public readonly timedOut = false,
   ) {
     super(message)
     this.name = 'HttpError'
@@ -124,21 +126,42 @@ async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Prom
   const controller = new AbortController()
   const onAbort = () => controller.abort()
   opts.signal?.addEventListener('abort', onAbort)
-  const timer = opts.timeoutMs ? setTimeout(() => controller.abort(), opts.timeoutMs) : undefined
+  // The time-out covers the whole answer, its body too: a reply cut short by it is no reply.
+  let timedOut = false
+  const timer = opts.timeoutMs
+    ? setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, opts.timeoutMs)
+    : undefined
+  const done = () => {
+    clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', onAbort)
+  }
   let res: Response
   try {
     res = await fetch(url, { method, headers, body, signal: controller.signal })
   } catch (err) {
+    done()
     if (intercept) for (const o of observers) o({ url, status: 0 })
     const aborted = opts.signal?.aborted
+    if (timedOut) throw new HttpError(0, null, 'No reply in time', url.pathname, false, true)
     throw new HttpError(0, null, aborted ? 'Request cancelled' : `No reply: ${(err as Error)?.message ?? err}`, url.pathname)
-  } finally {
-    clearTimeout(timer)
-    opts.signal?.removeEventListener('abort', onAbort)
   }
   if (intercept) for (const o of observers) o({ url, status: res.status })
-  if (opts.strictBody === true && res.ok) return readStrictBody<T>(res, url, opts.text === true)
+  if (opts.strictBody === true && res.ok) {
+    try {
+      return await readStrictBody<T>(res, url, opts.text === true)
+    } catch (err) {
+      if (timedOut) throw new HttpError(0, null, 'No reply in time', url.pathname, false, true)
+      throw err
+    } finally {
+      done()
+    }
+  }
   const data = await readBody(res, opts.text === true).catch(() => null)
+  done()
+  if (timedOut) throw new HttpError(0, null, 'No reply in time', url.pathname, false, true)
   if (!res.ok) throw new HttpError(res.status, data, `Request failed with status ${res.status}`, url.pathname)
   return data as T
 }

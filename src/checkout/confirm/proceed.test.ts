@@ -28,7 +28,7 @@ function setup() {
     StartGatewayPayment: vi.fn(), pinPayInputs: vi.fn(() => null), setPinPayLoading: vi.fn(), showPinPayError: vi.fn(),
     emptyPaymentModal: vi.fn(), OpenPinPay: vi.fn(), DeleteCC: vi.fn(), UpdateCardSession: vi.fn(), ProceedThreeDS: vi.fn(), PrepareCardSteps: vi.fn(), loadGatewayScript: vi.fn(), CheckPendingPayments: vi.fn(),
   }
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs) })
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs), recentOrders: vi.fn(() => Promise.resolve([])) })
   Object.assign(ctx, { tableDetail: null, selectedCurrency: { symbol: 'LBP' }, restrictedProductNames: [], selectedOffer: null })
   ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 1 }], totalItemsCount: 1, subTotalPrice: 405000, totalPrice: 505000 }
   ctx.inProgress = false

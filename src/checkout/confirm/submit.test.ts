@@ -58,7 +58,7 @@ async function setup() {
     loadGatewayScript: vi.fn(),
     CheckPendingPayments: vi.fn(),
   }
-  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs) })
+  checkoutNeeds.fill({ ConfirmStripeKnetPayment: vi.fn(), CheckIfDineInOrderIsClosed: vi.fn(), payments: () => Promise.resolve(needs), recentOrders: vi.fn(() => Promise.resolve([])) })
   Object.assign(ctx, { tableDetail: null, chosenOrderMethod: 'delivery', chosenPickupMethod: null, selectedCurrency: null })
   ctx.CurrentBasket = { ...emptyBasket(), products: [{ uRvoProductId: 1001, quantity: 2 }], totalItemsCount: 2, subTotalPrice: 810000 }
   ctx.inProgress = false
@@ -88,6 +88,7 @@ beforeEach(() => {
   coverage.answer = null
   recomputes.n = 0
   localStorage.clear()
+  sessionStorage.clear()
   holdFetch(sent)
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -264,11 +265,116 @@ describe('a refused or unanswered confirmation', () => {
     expect(recomputes.n).toBe(1)
   })
 
-  it('a late reply is still handled, and the customer may confirm again afterwards', async () => {
-    const t = await refused((r) => r.reply({ message: 'Late' }, 500))
+  it('a refusal settles the question: the next tap sends again', async () => {
+    const t = await refused((r) => r.reply({ message: 'Item sold out' }, 400))
     void t.ConfirmOrder(t.src)
     coverage.answer!({ valid: 1, coverageAreaId: 11 })
     await settle()
     expect(sent).toHaveLength(2)
+  })
+})
+
+describe('a confirmation that got no readable answer', () => {
+  /** A first confirmation whose answer is lost (or unreadable), then a second tap on the same basket. */
+  async function lostThenAgain(lose: (r: HeldRequest) => void, opts: { signedIn?: boolean; history?: unknown } = {}) {
+    const t = await setup()
+    t.ctx.UserTokenInfo = (opts.signedIn ? { access_token: 'tok', token_type: 'bearer' } : null) as never
+    const { checkoutNeeds } = loaded.needsMod
+    const recentOrders = vi.fn(() => Promise.resolve(opts.history ?? []))
+    checkoutNeeds.fill({ ...checkoutNeeds.ops, recentOrders })
+    t.ctx.CurrentBasket.products = [{ uRvoProductId: 1001, quantity: 2, title: 'Classic Burger' }]
+    t.ctx.CurrentBasket.totalPrice = 810000
+    // A success the dispatch cannot carry out ends the payment: the busy flag drops.
+    t.needs.StartGatewayPayment.mockImplementation(() => void (t.ctx.inProgress = false))
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    lose(sent[0])
+    await settle()
+    t.popupState.current = null
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    return { ...t, recentOrders }
+  }
+  const row = (over: Record<string, unknown> = {}) => ({
+    id: 7001, orderDate: new Date(Date.now() - 60_000).toISOString(), totalPrice: 810000, quantity: 2,
+    products: [{ title: 'Classic Burger', quantity: 2 }], ...over,
+  })
+  const question = 'Your first attempt may have reached us. Send the order again?'
+
+  it.each<[string, (r: HeldRequest) => void]>([
+    ['no reply', (r) => r.drop()],
+    ['a 502', (r) => r.reply(null, 502)],
+    ['an empty success', (r) => r.reply(null)],
+    ['a success that names nothing', (r) => r.reply({})],
+  ])('%s, then a tap: the order found in the history opens its receipt and nothing is sent', async (_l, lose) => {
+    const t = await lostThenAgain(lose, { signedIn: true, history: [row()] })
+    expect(t.recentOrders).toHaveBeenCalledTimes(1)
+    expect(sent).toHaveLength(1)
+    expect(t.needs.StartGatewayPayment).toHaveBeenLastCalledWith({ id: '7001' }, t.src.screen.payment)
+  })
+
+  it.each<[string, 'send' | 'ask', unknown[]]>([
+    ['no order of those lines', 'send', [row({ products: [{ title: 'Classic Burger', quantity: 1 }], quantity: 1 })]],
+    ['an order older than the record less 15 minutes', 'send', [row({ orderDate: new Date(Date.now() - 16 * 60_000).toISOString() })]],
+    ['the order whose receipt this tab showed', 'send', [row({ id: 6999 })]],
+    ['the lines but another total', 'ask', [row({ totalPrice: 900000 })]],
+    ['two orders of those lines', 'ask', [row(), row({ id: 7002 })]],
+  ])('%s: %s', async (_l, expected, history) => {
+    const { noteReceiptShown } = await import('./resendGuard')
+    noteReceiptShown(6999)
+    const t = await lostThenAgain((r) => r.drop(), { signedIn: true, history })
+    expect(sent).toHaveLength(expected === 'send' ? 2 : 1)
+    if (expected === 'ask') expect(t.popupState.current).toMatchObject({ msg: [question], button: 'Send again' })
+    else expect(t.popupState.current).toBeNull()
+  })
+
+  it('a guest is asked; "Send again" sends the order once more', async () => {
+    const t = await lostThenAgain((r) => r.drop())
+    expect(t.recentOrders).not.toHaveBeenCalled()
+    expect(sent).toHaveLength(1)
+    expect(t.ctx.inProgress).toBe(false)
+    expect(t.popupState.current).toMatchObject({ msg: [question], button: 'Send again', button2: 'cancel' })
+    // "Send again" settles the question (the shown checkout's form is submitted; here there is none), so the next submit sends.
+    const { runButton } = loaded.popup
+    runButton(t.popupState.current!.callback)
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a change of the basket settles the record: the next tap sends without asking', async () => {
+    const t = await setup()
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    sent[0].drop()
+    await settle()
+    t.ctx.CurrentBasket.products = [{ uRvoProductId: 1001, quantity: 3 }]
+    void t.ConfirmOrder(t.src)
+    coverage.answer!({ valid: 1, coverageAreaId: 11 })
+    await settle()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('no answer within the wait: "somethingWentWrong" with "retry", and a late reply does nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const t = await setup()
+      void t.ConfirmOrder(t.src)
+      coverage.answer!({ valid: 1, coverageAreaId: 11 })
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0)
+      expect(sent).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(t.popupState.current).toMatchObject({ msg: ['somethingWentWrong'], button: 'retry' })
+      expect(t.ctx.inProgress).toBe(false)
+      sent[0].reply({ id: 7001 })
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.needs.StartGatewayPayment).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

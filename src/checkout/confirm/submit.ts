@@ -1,13 +1,17 @@
 // The checkout form's submit: the last checks, the coverage question, the
 // confirmation request and the answer to a refusal. One tap places one order:
 // the busy flag goes up before anything is asked and comes down on every path
-// that sends nothing; while it is up a submit does nothing. There is no
-// time-out and no automatic retry: a late reply is handled like any other.
-import { ctx, type RecordId } from '@/core/context'
+// that sends nothing; while it is up a submit does nothing. A confirmation
+// that gets no readable answer (lost, cut short, timed out) leaves a record,
+// and the next one of the same basket looks for the order it may have placed
+// before sending again. There is no automatic retry.
+import { ctx, type BasketLine, type RecordId } from '@/core/context'
 import { apiPost, HttpError } from '@/core/http'
 import { t } from '@/core/i18n'
 import { CustomNumber } from '@/core/filters'
 import { OpenModal, ShowNotification } from '@/core/modals/modals'
+import { registerPopupAction } from '@/core/popup/actions'
+import { waitMs } from '@/core/waits'
 import { Disconnected, errorpopup } from '@/core/popup/popup'
 import { GetStorage } from '@/core/store'
 import { shell } from '@/core/native'
@@ -16,7 +20,9 @@ import { parseUserAgent } from '@/core/analytics/userAgent'
 import { deviceInfo } from '@/core/analytics/ids'
 import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
-import { payments, type CheckoutPaymentHold, type CheckoutPayments } from '../needs'
+import { checkoutNeeds, payments, type CheckoutPaymentHold, type CheckoutPayments } from '../needs'
+import { shownCheckout } from '../state'
+import { signedIn } from '@/catalogue/state'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
 import { clearBusy, holdBusy } from '../busy'
@@ -24,6 +30,7 @@ import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
 import { GetUTCdiff, timeZoneHeader } from './utcDiff'
 import { guestEmailAccepted } from '../payinstore/rules'
+import { decideResend, noteUnanswered, orderIdentity, readableConfirmation, readRecentOrders, receiptsShown, settleUnanswered, unansweredFor, type OrderIdentity, type ResendDecision } from './resendGuard'
 
 /** The checkout screen's state that the order reads. */
 export interface OrderScreen {
@@ -131,16 +138,67 @@ async function send(src: SubmitSources): Promise<void> {
     utmData: GetStorage('utmData'),
     now: Date.now(),
   })
+  const identity = orderIdentity(body, sentTitles(ctx.CurrentBasket.products), ctx.CurrentBasket.totalPrice)
+  const decision = await resendDecision(identity)
+  if (decision.kind === 'placed') {
+    // The first attempt went through: its receipt opens as a placed order's would, and nothing is sent.
+    pay.StartGatewayPayment({ id: decision.id }, screen.payment)
+    return
+  }
+  if (decision.kind === 'ask') {
+    clearBusy()
+    errorpopup(
+      t('Your first attempt may have reached us. Send the order again?'),
+      t('Send again'), [{ action: 'closeerrorpopup' }, { action: 'SendOrderAgain' }],
+      t('cancel'), 'closeerrorpopup',
+    )
+    return
+  }
+  noteUnanswered(identity, Date.now())
   pay.setPinPayLoading(true)
   let reply: unknown
   try {
-    reply = await apiPost(CONFIRM_ORDER_PATH, body, { query: { UTCdiff: GetUTCdiff(), newApp: 1 }, headers: requestHeaders() })
+    reply = await apiPost(CONFIRM_ORDER_PATH, body, { query: { UTCdiff: GetUTCdiff(), newApp: 1 }, headers: requestHeaders(), timeoutMs: waitMs('confirmation') })
   } catch (err) {
+    // A refusal is an answer: nothing was placed. No reply, a time-out or a server fault leaves the question open.
+    if (err instanceof HttpError && err.status >= 400 && err.status < 500) settleUnanswered()
     OrderFailed(err, pay)
     return
   }
+  if (readableConfirmation(reply)) settleUnanswered()
   pay.StartGatewayPayment(reply, screen.payment)
 }
+
+/** The titles of the lines a confirmation sends, in its order. */
+function sentTitles(lines: readonly BasketLine[]): string[] {
+  return lines.filter((l) => (l as { dienInAdded?: unknown }).dienInAdded !== true).map((l) => readText(l.title))
+}
+
+/**
+ * Whether this confirmation goes out. Only a basket whose earlier confirmation
+ * got no readable answer is looked for: in the signed-in customer's recent
+ * orders, or, for a guest (no history), by asking.
+ */
+async function resendDecision(identity: OrderIdentity): Promise<ResendDecision> {
+  const now = Date.now()
+  const record = unansweredFor(identity, now)
+  if (!record) return { kind: 'send' }
+  if (!signedIn()) return { kind: 'ask' }
+  try {
+    const rows = readRecentOrders(await checkoutNeeds.ops.recentOrders(waitMs('recentOrders')))
+    return decideResend(record, rows, receiptsShown())
+  } catch {
+    // The history cannot tell: the customer decides.
+    return { kind: 'ask' }
+  }
+}
+
+// "Send again" of the question above: the customer's answer settles the record, and the order goes out.
+registerPopupAction('SendOrderAgain', () => {
+  settleUnanswered()
+  const state = shownCheckout()
+  if (state) SubmitCheckoutForm(state)
+})
 
 /** The answer to a refused or unanswered confirmation, or table batch (`pay` null). */
 export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
@@ -149,7 +207,10 @@ export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
   const data = err instanceof HttpError && isRecord(err.data) ? err.data : {}
   const button = typeof data.btn === 'string' && data.btn !== '' ? data.btn : 'retry'
   const message = typeof data.message === 'string' ? data.message : ''
-  if (status === 0) {
+  if (err instanceof HttpError && err.timedOut) {
+    // No answer in time: the customer is told, and may place the order again.
+    errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
+  } else if (status === 0) {
     Disconnected()
   } else if (status === 401) {
     errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), 'closeerrorpopup')

@@ -26,6 +26,7 @@ import { signedIn } from '@/catalogue/state'
 import { ApplyBasketChanges, offers } from '@/basket'
 import { GetUserInfo, Logout } from '@/account'
 import { showRequestFailure } from '@/account/failures'
+import { noteReceiptShown } from '@/checkout'
 import { loadOrderPopups, ratingpopup } from '../index'
 import { postCancelOrder } from '../api'
 import { getReceiptDetails, postGuestPointsEstimate } from './api'
@@ -283,6 +284,8 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
   ctx.controller = 'myaccount'
   ctx.action = 'receipt'
   later(() => (ctx.pageTitle = t('Receipt')), TITLE_DELAY_MS)
+  // A confirmation whose answer was lost is settled by this receipt, and this order is no longer one to look for.
+  noteReceiptShown(routeId)
   first = !receiptReported(routeId)
   // The order's session ends once: a basket started since stays.
   if (first) {
