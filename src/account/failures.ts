@@ -26,6 +26,8 @@ export function connectionOrSignIn(err: unknown): boolean {
 }
 
 export function showRequestFailure(err: unknown): void {
+  // No answer in time is no lost connection: the customer is told, and "retry" loads the page again.
+  if (err instanceof HttpError && err.timedOut) return errorpopup(t('Something went wrong'), t('retry'), 'ReloadPage')
   if (connectionOrSignIn(err)) return
   errorpopup(serverMessageOf(err) ?? t('Something went wrong'), t('retry'), 'ReloadPage')
 }

@@ -48,7 +48,8 @@ export function checkoutChannel(state: CheckoutState): string {
 /** The first load failed: "retry" runs the screen's load again (the product refetch too). */
 function firstLoadFailed(state: CheckoutState, err: unknown): void {
   state.firstLoadFailed = true
-  const noReply = err instanceof HttpError && err.status === 0
+  // No answer in time is no connection's fault: the customer is told that something went wrong.
+  const noReply = err instanceof HttpError && err.status === 0 && !err.timedOut
   const message = noReply ? t(' no internet connection') : ((err instanceof HttpError ? err.serverMessage : undefined) ?? t('Something went wrong'))
   errorpopup(message, t('retry'), RETRY_ACTION)
 }
@@ -119,8 +120,8 @@ export function GetData(state: CheckoutState, updateProducts?: boolean, products
     .then(({ raw, reopening }) => {
       // A reply for a screen already left touches neither the basket nor the stored selection.
       if (shownCheckout() !== state) return
-      const reply = readCheckoutBasketInfo(raw)
-      if (!reply) throw new HttpError(200, raw, 'Unreadable checkout data', '')
+      const reply = checkoutDataIn(raw) ? readCheckoutBasketInfo(raw) : null
+      if (!reply) throw new HttpError(200, null, 'Unreadable checkout data', '')
       applyReply(state, reply, raw, reopening, updateProducts, productsData)
     })
     .catch((err: unknown) => {
@@ -128,6 +129,17 @@ export function GetData(state: CheckoutState, updateProducts?: boolean, products
       state.pageLoaded = true
       if (!state.loaded && !(err instanceof HttpError && err.status === 401)) firstLoadFailed(state, err)
     })
+}
+
+/**
+ * A reply holds checkout data when it names at least one of its lists (an
+ * absent list counts as empty): a record with none of them (`{}`) is no
+ * checkout data, and the screen would stay empty without a word.
+ */
+export function checkoutDataIn(raw: unknown): boolean {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return false
+  const r = raw as Record<string, unknown>
+  return ['paymentMethods', 'addresses', 'branchesAddresses', 'inStoreBranches'].some((k) => Array.isArray(r[k]))
 }
 
 function applyReply(

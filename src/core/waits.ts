@@ -16,6 +16,8 @@ export const WAITS = {
   paymentConfirmation: 20_000,
   /** The receipt's first load. */
   receipt: 20_000,
+  /** The bank's app to take a FIB account link (the page loses the focus when it does). */
+  bankApp: 20_000,
 } as const
 
 export type WaitName = keyof typeof WAITS

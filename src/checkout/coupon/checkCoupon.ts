@@ -4,6 +4,7 @@
 import { bus } from '@/core/bus'
 import { ctx, type BasketLine, type RecordId } from '@/core/context'
 import { apiPost, HttpError } from '@/core/http'
+import { waitMs } from '@/core/waits'
 import { t } from '@/core/i18n'
 import { RegisterOrLogin } from '@/core/navigation'
 import { page } from '@/core/page'
@@ -64,6 +65,8 @@ const statusOf = (err: unknown) => (err instanceof HttpError ? err.status : 0)
 
 /** A failure that is not the server's answer: no connection, or a sign-in asked for. True when handled. */
 function connectionFailure(err: unknown): boolean {
+  // No answer in time is no lost connection: the check's own failure handling answers it.
+  if (err instanceof HttpError && err.timedOut) return false
   const status = statusOf(err)
   if (status === 0) Disconnected()
   else if (status === 401) RegisterOrLogin()
@@ -92,7 +95,7 @@ export function CheckCoupon(state: CheckoutState, opts: CheckCouponOptions = {})
   if (choice === 'remove') return removeCoupon(state, opts, couponQuery('remove', input), labels)
   const code = readText(basket.coupon.code)
   state.couponInfo = { ...applyState(labels), label: state.couponInfo?.label ?? labels.apply }
-  return apiPost(CHECK_COUPON_PATH, { code, deviceUUID: deviceUuid() }, { query: couponQuery('apply', input) }).then(
+  return apiPost(CHECK_COUPON_PATH, { code, deviceUUID: deviceUuid() }, { query: couponQuery('apply', input), timeoutMs: waitMs('couponCheck') }).then(
     (reply) => {
       // No body, or one that does not parse into the coupon's terms, accepts nothing: the code stays for a retry.
       if (!isRecord(reply)) {
@@ -103,6 +106,11 @@ export function CheckCoupon(state: CheckoutState, opts: CheckCouponOptions = {})
     },
     (err: unknown) => {
       if (connectionFailure(err)) return
+      // No answer in time refuses nothing: the code stays for the customer's retry.
+      if (err instanceof HttpError && err.timedOut) {
+        state.couponInfo = unreadReplyState(t('Something went wrong'))
+        return
+      }
       const message = err instanceof HttpError ? err.serverMessage : undefined
       state.couponInfo = retryState(labels, t(refusalKey(message)))
       const c = ctx.CurrentBasket.coupon
@@ -145,7 +153,7 @@ async function accepted(state: CheckoutState, code: string, reply: unknown, labe
 }
 
 function removeCoupon(state: CheckoutState, opts: CheckCouponOptions, query: Record<string, string>, labels: CouponLabels): Promise<void> {
-  return apiPost(CHECK_COUPON_PATH, { code: '' }, { query }).then(
+  return apiPost(CHECK_COUPON_PATH, { code: '' }, { query, timeoutMs: waitMs('couponCheck') }).then(
     async () => {
       const c = ctx.CurrentBasket.coupon
       SendToAnalytics('Coupon/Offer', 'Removed', { couponOffer: { title: readText(c.title) || readText(c.offerTitle), code: readText(c.code) } })

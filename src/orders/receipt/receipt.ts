@@ -193,7 +193,8 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     let receipt: OrderReceipt | null
     try {
       receipt = readReceipt(await getReceiptDetails(routeId, GetStorage('languageId')))
-      if (!receipt) throw new HttpError(-1, null, 'The receipt reply is no record', routeId)
+      // A reply that names no order (`{}`) is no receipt: it would leave the screen empty without a word.
+      if (!receipt || receipt.id === null) throw new HttpError(-1, null, 'The receipt reply names no order', routeId)
     } catch (err) {
       // Only the first load tells the customer; a failed refresh arms no other.
       if (!left && !preventAnalytics) showRequestFailure(err)

@@ -8,6 +8,9 @@
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
+import { shell } from '@/core/native'
+import { handToOtherApp } from '@/core/native/otherApp'
+import { waitMs } from '@/core/waits'
 import { CloseAllPopups, CloseModal, OpenModal } from '@/core/modals/modals'
 import { clearBusy } from '@/checkout/busy'
 import { FIB_MODAL_ID, finishPaidOrder } from '../paidBasket'
@@ -81,4 +84,39 @@ export async function FIB_CancelPayment(): Promise<boolean> {
   clearBusy()
   CloseAllPopups()
   return true
+}
+
+/**
+ * An account link of the FIB modal that is no web address opens the bank's app.
+ * Where no app takes it, nothing at all happens on the page: when the page has
+ * neither lost the focus nor been hidden within the wait, the customer is told
+ * and may tap again (the payment stays held, its checks go on).
+ */
+export function openBankApp(href: string): void {
+  const model = ctx.fib_model
+  let left = false
+  const leave = () => void (left = true)
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') left = true
+  }
+  window.addEventListener('blur', leave)
+  document.addEventListener('visibilitychange', hidden)
+  let told = false
+  const tell = () => {
+    window.removeEventListener('blur', leave)
+    document.removeEventListener('visibilitychange', hidden)
+    if (told || left || !model || ctx.fib_model !== model) return
+    told = true
+    errorpopup(t('somethingWentWrong'), t('retry'), 'closeerrorpopup')
+  }
+  const timer = setTimeout(tell, waitMs('bankApp'))
+  void handToOtherApp(shell(), href).then(
+    (opened) => {
+      // The device said at once that nothing takes the link.
+      if (opened) return
+      clearTimeout(timer)
+      tell()
+    },
+    () => undefined,
+  )
 }

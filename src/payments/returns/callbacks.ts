@@ -5,6 +5,7 @@
 // call that runs clears all three guards 1000 ms later. The gift-card screen's
 // twins hand over to its own confirmation, 50 ms later.
 import { plainRequest, HttpError } from '@/core/http'
+import { waitMs } from '@/core/waits'
 import { errorpopup, Disconnected, popupState } from '@/core/popup/popup'
 import { hideAllModals } from '@/core/modals/modals'
 import { isRecord, readText } from '@/core/readers'
@@ -56,6 +57,7 @@ export function confirmedOrder(reply: unknown): string {
 }
 
 function confirmFailed(err: unknown): void {
+  if (err instanceof HttpError && err.timedOut) return errorpopup(RETURN_FAILED_TEXT, 'retry', 'closeerrorpopup')
   if (err instanceof HttpError && err.status === 0) return Disconnected()
   if (err instanceof HttpError && err.status === 401) return errorpopup(SIGN_IN_NEEDED_TEXT, 'ok', 'closeerrorpopup')
   const message = err instanceof HttpError ? err.serverMessage : undefined
@@ -71,7 +73,7 @@ export function confirmPayment(first?: unknown, second?: unknown): void {
   hideAllModals()
   popupState.overlay.show = true
   const values = completionValues(first, second)
-  plainRequest<unknown>(MPGS_CONFIRM_PATH, { query: { resultIndicator: values.resultIndicator, sessionVersion: values.sessionVersion }, text: true }).then(
+  plainRequest<unknown>(MPGS_CONFIRM_PATH, { query: { resultIndicator: values.resultIndicator, sessionVersion: values.sessionVersion }, text: true, timeoutMs: waitMs('paymentConfirmation') }).then(
     (reply) => {
       clearBusy()
       const order = confirmedOrder(reply)

@@ -4,6 +4,7 @@
 // Every way out takes the veil down or leaves for a receipt.
 import { appRouter } from '@/core/routing'
 import { ctx } from '@/core/context'
+import { HttpError } from '@/core/http'
 import { errorpopup } from '@/core/popup/popup'
 import { shownCheckout, type CheckoutState } from '@/checkout/state'
 import { finishPaidOrder, veilDown } from '../paidBasket'
@@ -87,8 +88,8 @@ export function ConfirmStripeKnetPayment(): void {
       },
       (err: unknown) => {
         veilDown()
-        // An ArCa check that fails shows nothing: the customer may simply try again.
-        if (!arca) reportReturnFailure(err)
+        // An ArCa check that fails shows nothing (the customer may simply try again), unless it never answered.
+        if (!arca || (err instanceof HttpError && err.timedOut)) reportReturnFailure(err)
       },
     )
     return

@@ -2,6 +2,7 @@
 // Stripe's record holding one, or a status check's verdict. A failed request
 // is reported the one way every return reports it.
 import { apiRequest, HttpError } from '@/core/http'
+import { waitMs } from '@/core/waits'
 import { errorpopup, Disconnected } from '@/core/popup/popup'
 import { RegisterOrLogin } from '@/core/navigation'
 import { decodeRecord, readText } from '@/core/readers'
@@ -47,6 +48,7 @@ export function sendReturnRequest(req: ReturnRequest, reply: 'text' | 'json', se
     query,
     ...(req.method === 'POST' ? { body: {} } : {}),
     text: reply === 'text',
+    timeoutMs: waitMs('paymentConfirmation'),
   })
 }
 
@@ -56,6 +58,8 @@ export const PAYMENT_NOT_CONFIRMED_TEXT = 'The payment could not be confirmed'
 
 /** A failed confirmation: no reply is a lost connection, 401 asks for a sign-in, anything else shows the server's words. */
 export function reportReturnFailure(err: unknown): void {
+  // No answer in time: the markers are still in the address, so loading the page again confirms again.
+  if (err instanceof HttpError && err.timedOut) return errorpopup(RETURN_FAILED_TEXT, 'retry', 'ReloadPage')
   if (err instanceof HttpError && err.status === 0) return Disconnected()
   if (err instanceof HttpError && err.status === 401) return RegisterOrLogin()
   const message = err instanceof HttpError ? err.serverMessage : undefined

@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { apiGet, HttpError } from '@/core/http'
+import { waitMs } from '@/core/waits'
 import { isRecord, readText, sameId } from '@/core/readers'
 import { finishPaidOrder } from '../paidBasket'
 import { PAYMENT_NOT_CONFIRMED_TEXT, RETURN_FAILED_TEXT } from './confirm'
@@ -59,7 +60,7 @@ export function enterPaymentPage(orderId: string, checkoutId: string): PaymentPa
     finishPaidOrder('returnPage', orderId)
   }
   // A body cut off or not readable is no confirmation: the basket stays.
-  apiGet<unknown>(CONFIRM_PAYMENT_PATH, { query: { orderId, checkoutId }, strictBody: true }).then(
+  apiGet<unknown>(CONFIRM_PAYMENT_PATH, { query: { orderId, checkoutId }, strictBody: true, timeoutMs: waitMs('paymentConfirmation') }).then(
     async (body) => {
       const named = confirmedOrderId(body)
       if (named !== '') return sameId(named, orderId) ? paid() : failed(t(PAYMENT_NOT_CONFIRMED_TEXT))
