@@ -4,7 +4,6 @@ import { defineSubsystem } from '@/core/subsystem'
 import { checkoutMembers } from './members'
 
 export { checkoutNeeds, type CheckoutNeeds } from './needs'
-export { noteReceiptShown } from './confirm/resendGuard'
 export type { CheckoutMembers } from './members'
 export type { CheckoutState } from './state'
 

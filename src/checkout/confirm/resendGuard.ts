@@ -7,15 +7,14 @@
 // carries nothing new: the platform's server would not know it.
 import { isRecord, listOf, numberOrNull, readText } from '@/core/readers'
 import { sessionStore } from '@/core/store'
+import { RECORD_KEY, settleUnanswered } from './receiptsShown'
 
-const RECORD_KEY = 'qz-unansweredOrder'
-const SHOWN_KEY = 'qz-receiptsShown'
+export { noteReceiptShown, receiptsShown, settleUnanswered } from './receiptsShown'
+
 /** After this long the record no longer stops a confirmation. */
 export const UNANSWERED_SETTLES_MS = 30 * 60_000
 /** The server's clock is not the device's: an order dated this much before the record still counts. */
 export const CLOCK_SLACK_MS = 15 * 60_000
-/** How many receipt ids the tab remembers. */
-const SHOWN_KEPT = 30
 
 export interface LineCount {
   title: string
@@ -93,11 +92,6 @@ export function noteUnanswered(identity: OrderIdentity, now: number): void {
   sessionStore.set(RECORD_KEY, JSON.stringify(record))
 }
 
-/** A readable answer, a receipt or the customer's own choice settles the record. */
-export function settleUnanswered(): void {
-  sessionStore.remove(RECORD_KEY)
-}
-
 /** The record that still stands for this basket; a record for another basket, or an old one, is settled here. */
 export function unansweredFor(identity: OrderIdentity, now: number): UnansweredOrder | null {
   const record = readRecord()
@@ -110,25 +104,6 @@ export function unansweredFor(identity: OrderIdentity, now: number): UnansweredO
     return null
   }
   return record
-}
-
-/** The tab showed the receipt of this order: it settles the record and is no candidate for a lost reply. */
-export function noteReceiptShown(id: unknown): void {
-  settleUnanswered()
-  const text = readText(id).trim()
-  if (text === '') return
-  const shown = receiptsShown().filter((x) => x !== text)
-  shown.push(text)
-  sessionStore.set(SHOWN_KEY, JSON.stringify(shown.slice(-SHOWN_KEPT)))
-}
-
-export function receiptsShown(): string[] {
-  try {
-    const v: unknown = JSON.parse(sessionStore.get(SHOWN_KEY) ?? '[]')
-    return Array.isArray(v) ? v.map((x) => readText(x)).filter((x) => x !== '') : []
-  } catch {
-    return []
-  }
 }
 
 const lineKey = (l: LineCount) => `${l.title.toLowerCase()}\u0000${l.quantity}`
