@@ -19,7 +19,7 @@ describe('SMS outbox', () => {
     const page = await fetch(`${stack.server.servicesUrl}${SMS_OUTBOX_PATH}`)
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     const html = await page.text()
-    const rows = [...html.matchAll(/<tr><td class="number">(.*?)<\/td><td class="code">(.*?)<\/td><td class="flow">(.*?)<\/td>/g)].map((m) => m.slice(1))
+    const rows = [...html.matchAll(/<tr><td class="number">(.*?)<\/td><td class="code(?: link)?">(.*?)<\/td><td class="flow">(.*?)<\/td>/g)].map((m) => m.slice(1))
     expect(rows.map((r) => [r[0], r[2]])).toEqual([
       ['+961 70 123 456', 'Password reset link'],
       ['+961 79 000 111', 'Registration or mobile check code'],

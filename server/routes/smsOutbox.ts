@@ -64,8 +64,9 @@ function escapeHtml(text: string): string {
 export function outboxPage(sent: readonly SentSms[]): string {
   const rows = sent
     .map((m) => {
-      const when = new Date(m.time).toISOString().replace('T', ' ').slice(0, 19) + ' UTC'
-      return `<tr><td class="number">${escapeHtml(formatMobile(m.mobile))}</td><td class="code">${escapeHtml(m.code)}</td><td class="flow">${escapeHtml(FLOW_NAMES[m.flow])}</td><td class="time"><time datetime="${escapeHtml(new Date(m.time).toISOString())}">${escapeHtml(when)}</time></td></tr>`
+      const iso = new Date(m.time).toISOString()
+      const codeClass = m.flow === 'password-reset' ? 'code link' : 'code'
+      return `<tr><td class="number">${escapeHtml(formatMobile(m.mobile))}</td><td class="${codeClass}">${escapeHtml(m.code)}</td><td class="flow">${escapeHtml(FLOW_NAMES[m.flow])}</td><td class="time"><time datetime="${escapeHtml(iso)}" title="${escapeHtml(iso)}">${escapeHtml(iso.slice(11, 19))} UTC</time></td></tr>`
     })
     .join('\n')
   const body = sent.length
@@ -78,7 +79,9 @@ export function outboxPage(sent: readonly SentSms[]): string {
 body { font-family: system-ui, sans-serif; margin: 24px; color: #1d1d1b; }
 table { border-collapse: collapse; inline-size: 100%; max-inline-size: 760px; }
 th, td { text-align: start; padding: 8px 12px; border-block-end: 1px solid #ddd; }
-td.code { font: 600 1.25rem ui-monospace, monospace; letter-spacing: 0.08em; word-break: break-all; }
+td.number, td.code, td.time { white-space: nowrap; }
+td.code { font: 600 1.25rem ui-monospace, monospace; letter-spacing: 0.08em; }
+td.code.link { font-size: 0.875rem; letter-spacing: 0; white-space: normal; word-break: break-all; }
 </style></head>
 <body><h1>Demo SMS outbox</h1>
 <p>The texts the demo server would have sent, newest first. Reload the page for new ones.</p>
