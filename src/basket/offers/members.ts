@@ -9,6 +9,8 @@ export interface OffersMembers {
   onlineVouchersHowItWorks: string
   inStoreCoupons: InStoreCoupon[]
   inStoreCouponsLoaded: boolean
+  /** Set once a request for the in-store coupons has answered, with the list or a failure. */
+  inStoreCouponsSettled: boolean
   inStoreCouponsHowItWorks: string
   /** The record of the offer pop-up; after a claim, the basket's offer. */
   selectedOffer: OfferRecord | null
@@ -31,6 +33,7 @@ export function offersMembers(): OffersMembers {
     onlineVouchersHowItWorks: '',
     inStoreCoupons: [],
     inStoreCouponsLoaded: false,
+    inStoreCouponsSettled: false,
     inStoreCouponsHowItWorks: '',
     selectedOffer: null,
     currentActiveOfferId: null,

@@ -149,6 +149,8 @@ export async function GetUserInStoreCoupon(): Promise<void> {
     bus.emit('inStoreCoupon-updated')
   } catch (err) {
     if (failed(err) === 401) RegisterOrLogin()
+  } finally {
+    ctx.inStoreCouponsSettled = true
   }
 }
 
