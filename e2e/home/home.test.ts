@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
 import { SLIDES_PATH } from '../../src/core/paths.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
+import { ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH } from '../../src/basket/offers/paths.ts'
 import { COLLECTION_FIRST_CARDS } from '../../src/catalogue/screens/grid/cardRules.ts'
 
 const stack = useStack()
@@ -51,6 +52,25 @@ describe('the home screen', () => {
     await page.waitForURL(/\/categories\/\d+\//)
     await expect.poll(() => page.locator('.category-listing__title h1').textContent()).toContain(title.trim())
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['with its coupons', { delayMs: 3500 }, 1],
+    ['failing', { delayMs: 3500, failStatus: 500 }, 0],
+  ])('the offers strip keeps its place until the in-store coupons answer late, %s, then gives it up', async (_name, behaviour, strips) => {
+    stack.server.state.behaviour[IN_STORE_COUPONS_PATH] = behaviour
+    stack.server.state.behaviour[ACTIVE_OFFERS_PATH] = { delayMs: 6000 }
+    const { page, context } = await openApp(stack.browser, stack.server)
+    const held = page.locator('.home-offers.is-held')
+    await page.locator('#categories .home-category').first().waitFor()
+    // Past the two seconds a timer used to give it.
+    await page.waitForTimeout(Math.max(0, 2600 - (await page.evaluate(() => performance.now()))))
+    expect(await held.count()).toBe(1)
+    await expect.poll(() => stack.server.received(IN_STORE_COUPONS_PATH).length).toBeGreaterThan(0)
+    await expect.poll(() => held.count(), { timeout: 8000 }).toBe(0)
+    // The coupons take the place; with none to show and no offers yet, it is let go.
+    expect(await page.locator('.home-offers:not(.is-held)').count()).toBe(strips)
     await context.close()
   })
 
