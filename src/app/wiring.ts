@@ -1,6 +1,6 @@
 // Fills every registration through which a lower layer calls a higher one.
 // Each takes all its operations (a missing one is a type error).
-import { toRaw } from 'vue'
+import { defineAsyncComponent, toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { keywordTaken, linkOps } from '@/core/links/linkOps'
 import { pushOps } from '@/core/push/ops'
@@ -102,6 +102,7 @@ export function wireRegistrations(): void {
     SaveCustomizedProduct,
     SaveInnerCustomizedProduct: () => shellActions.SaveInnerCustomizedProduct(),
     ShareProduct,
+    FloatingBar: defineAsyncComponent(() => import('./shell/FloatingButtons.vue')),
   })
   drawerNeeds.fill({
     DeleteConfirmation,

@@ -2,6 +2,7 @@
 // its add and save, the inner product's save, sharing); the composition root
 // fills it. Kept apart from the modal so that filling it does not load the
 // modal with the first screen.
+import type { Component } from 'vue'
 import { registration } from '@/core/registration'
 import type { QuantityLimits } from '@/ui/stepper/hold'
 import type { BagItem } from './records'
@@ -15,5 +16,7 @@ export interface ModalNeeds {
   SaveInnerCustomizedProduct: () => void
   /** The share control of the product. */
   ShareProduct: (item: BagItem, event?: Event) => void
+  /** The floating bar (price, quantity, add or save), drawn in the modal after its options and fixed at the bottom. */
+  FloatingBar: Component
 }
 export const modalNeeds = registration<ModalNeeds>('product modal')

@@ -18,6 +18,7 @@ modalNeeds.fill({
   SaveCustomizedProduct: () => {},
   SaveInnerCustomizedProduct: () => {},
   ShareProduct: () => {},
+  FloatingBar: {},
 })
 
 function configure(o: { quantity?: number | string; stock?: number; retail?: boolean; maxCust?: number; large?: boolean } = {}) {

@@ -1,7 +1,7 @@
 // The modal manager: the one way to show and hide the modals of the shared
 // pop-ups. A modal is rendered while its "show_" flag is set in `modalsStatus`,
 // so opening sets the flag first and shows the element once its markup is there.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ctx, type RecordId } from '@/core/context'
 import { bus } from '@/core/bus'
 import { GetStorage } from '@/core/store'
@@ -81,6 +81,9 @@ export const modalView = reactive({
 /** Page-wide: the listing path to return to when the product modal closes. */
 export const productReturn = { keepCalmAndGetCurrentPath: null as string | null, productPageOffsetY: null as number | null }
 
+/** The control that had the focus when each modal was asked for: the focus goes back there when it closes. */
+export const modalOpeners = new Map<string, HTMLElement>()
+
 /** Counts the modals opened, so that a close's late steps can tell one opened after it. */
 let openings = 0
 let openMark = false
@@ -92,6 +95,20 @@ const body = () => document.body
 const root = () => document.documentElement
 const byId = (id: string) => document.getElementById(id)
 const each = (sel: string, fn: (el: HTMLElement) => void) => document.querySelectorAll<HTMLElement>(sel).forEach(fn)
+
+/** In the page and not hidden: shown, or about to show. */
+export function modalActive(id: string): boolean {
+  return modalView.displayed[id] === true && modalView.shown[id] !== false
+}
+
+/** The modal on top (the last one shown of those in the page), or null when none is open. */
+export const topModal = computed(() => {
+  let top: string | null = null
+  for (const id of Object.keys(modalView.displayed)) {
+    if (modalActive(id) && (top === null || (modalView.order[id] ?? 0) > (modalView.order[top] ?? 0))) top = id
+  }
+  return top
+})
 
 function shownIds(): string[] {
   return Object.keys(modalView.shown).filter((id) => modalView.shown[id])
@@ -131,7 +148,7 @@ export function closePopUpAdjust(): void {
 function pinTallModals(): void {
   const height = window.innerHeight
   for (const id of Object.keys(modalView.displayed)) {
-    const el = modalView.displayed[id] && modalView.shown[id] !== false ? byId(id) : null
+    const el = modalActive(id) ? byId(id) : null
     const tall = el !== null && el.offsetHeight >= height
     if ((modalView.pinned[id] === true) !== tall) modalView.pinned[id] = tall
   }
@@ -247,6 +264,9 @@ function forgetUnrendered(): void {
  */
 export function OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean, addresses?: unknown): void {
   openings++
+  // Taken now: once the modal shows, the page behind is inert and its control has lost the focus.
+  const from = document.activeElement
+  if (from instanceof HTMLElement && from !== document.body && !byId(popID)?.contains(from)) modalOpeners.set(popID, from)
   const d = popID === PRODUCT_MODAL_ID ? 5 : 60
   if (preventClosingExistedPopups !== true) {
     ctx.modalsStatus = {}
