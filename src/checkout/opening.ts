@@ -11,7 +11,8 @@ import { ApplyBasketChanges } from '@/basket/onDemand'
 import { shownCheckout, type CheckoutState } from './state'
 import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from './schedule/paths'
 import { decideOpening, failureOutcome, readOpeningStatus, type OpeningOutcome } from './schedule/openingDecision'
-import { editingOrder, hasSelection, schedulingEnabled, selectionSpan, UpdateScheduleDates } from './schedule/schedule'
+import { hasSelection, schedulingEnabled, selectionSpan, UpdateScheduleDates } from './schedule/schedule'
+import { editingOrder } from './reorder/editingOrder'
 import { releaseIdleBusy } from './busy'
 
 /** The page class while ordering now is not offered. */

@@ -2,6 +2,7 @@
 // what the screen shows, as a pure function of those inputs.
 import type { BasketLine, CurrentBasket, RecordId } from '@/core/context'
 import { isRecord, readText, sameId } from '@/core/readers'
+import { editingOrder } from '../reorder/editingOrder'
 
 /** The first checked entry of the payment list: a method, and the saved card when the entry is one. */
 export interface PaymentEntry {
@@ -209,7 +210,6 @@ export function scheduleMembers(i: { timeNowChecked: boolean | null; editing: bo
   return { scheduledOrderDate: -1, scheduledOrderTime: -1 }
 }
 
-export const editingOrder = (basket: CurrentBasket) => basket.updateForOrderId !== undefined && basket.updateForOrderId !== null && basket.updateForOrderId !== ''
 
 export function buildConfirmOrderRequest(i: RequestInput): ConfirmOrderRequest {
   const b = i.basket

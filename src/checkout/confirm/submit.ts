@@ -12,20 +12,20 @@ import { CustomNumber } from '@/core/filters'
 import { OpenModal, ShowNotification } from '@/core/modals/modals'
 import { registerPopupAction } from '@/core/popup/actions'
 import { waitMs } from '@/core/waits'
-import { Disconnected, errorpopup } from '@/core/popup/popup'
+import { errorpopup } from '@/core/popup/popup'
 import { GetStorage } from '@/core/store'
 import { shell } from '@/core/native'
-import { isRecord, numberOrNull, readText, sameId } from '@/core/readers'
+import { numberOrNull, readText, sameId } from '@/core/readers'
 import { parseUserAgent } from '@/core/analytics/userAgent'
 import { deviceInfo } from '@/core/analytics/ids'
-import { ApplyBasketChanges } from '@/basket'
 import { ValidateMarkerPosition } from '@/ordering/coverage'
-import { checkoutNeeds, payments, type CheckoutPaymentHold, type CheckoutPayments } from '../needs'
+import { checkoutNeeds, payments, type CheckoutPaymentHold } from '../needs'
 import { shownCheckout } from '../state'
 import { signedIn } from '@/catalogue/state'
 import type { CheckoutState } from '../state'
 import { submitSources } from './sources'
 import { clearBusy, holdBusy } from '../busy'
+import { OrderFailed } from '../orderFailed'
 import { CONFIRM_ORDER_PATH } from './paths'
 import { buildConfirmOrderRequest, mobileAgent, type OrderAddress, type OrderCheckoutData, type PayInStoreBill, type ScreenReading } from './request'
 import { GetUTCdiff, timeZoneHeader } from './utcDiff'
@@ -199,36 +199,6 @@ registerPopupAction('SendOrderAgain', () => {
   const state = shownCheckout()
   if (state) SubmitCheckoutForm(state)
 })
-
-/** The answer to a refused or unanswered confirmation, or table batch (`pay` null). */
-export function OrderFailed(err: unknown, pay: CheckoutPayments | null): void {
-  pay?.setPinPayLoading(false)
-  const status = err instanceof HttpError ? err.status : 0
-  const data = err instanceof HttpError && isRecord(err.data) ? err.data : {}
-  const button = typeof data.btn === 'string' && data.btn !== '' ? data.btn : 'retry'
-  const message = typeof data.message === 'string' ? data.message : ''
-  if (err instanceof HttpError && err.timedOut) {
-    // No answer in time: the customer is told, and may place the order again.
-    errorpopup(t('somethingWentWrong'), 'retry', 'closeerrorpopup')
-  } else if (status === 0) {
-    Disconnected()
-  } else if (status === 401) {
-    errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), 'closeerrorpopup')
-  } else if (status === 400) {
-    const title = typeof data.title === 'string' ? data.title : null
-    // Only the confirmation has a PIN-pay pop-up to answer in; a table's batch always gets the message pop-up.
-    if (data.isPinPay === true && pay) pay.showPinPayError(message || t('sorryDataNotValid'))
-    // The pop-up swaps a "Session update failed" message for its own text and reloads the screen from the button.
-    else errorpopup(message === '' && title === null ? t('somethingWentWrong') : message, button, 'closeerrorpopup', null, null, title)
-    const coupon = ctx.CurrentBasket.coupon
-    if (data.freeProductsProb === true && Array.isArray(data.freeProducts)) coupon.freeProducts = data.freeProducts
-    if (data.offerProductsProb === true && Array.isArray(data.offerProducts)) coupon.offerProducts = data.offerProducts
-    void ApplyBasketChanges()
-  } else {
-    errorpopup(message || t('somethingWentWrong'), button, 'closeerrorpopup')
-  }
-  clearBusy()
-}
 
 /** The checkout form's submit handler (the form's own submission is cancelled by the caller). */
 export async function ConfirmOrder(src: SubmitSources): Promise<void> {

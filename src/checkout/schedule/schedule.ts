@@ -9,6 +9,7 @@ import { isRecord, listOf, numberOrNull, readText, sameId } from '@/core/readers
 import type { CheckoutAddress } from '../records'
 import type { CheckoutState } from '../state'
 import { buildDays, buildSlots, dateKey, calendarDay, daysBetween, scheduleWindow, slotStep, NO_SLOT_TIME, type DayWindow, type ScheduleInput } from './rules'
+import { editingOrder } from '../reorder/editingOrder'
 
 const omConfig = () => (isRecord(ctx.omConfig) ? ctx.omConfig : {})
 const omNumber = (name: string) => numberOrNull(omConfig()[name]) ?? 0
@@ -18,11 +19,6 @@ export function schedulingEnabled(): boolean {
   return omConfig().scheduledOrdersEnabled !== false
 }
 
-/** An order is being edited (the basket names the order it updates). */
-export function editingOrder(): boolean {
-  const id = ctx.CurrentBasket.updateForOrderId
-  return id !== null && id !== undefined && String(id).trim() !== ''
-}
 
 const snapshotBranches = (): unknown[] => listOf(ctx.branches)
 

@@ -12,7 +12,7 @@ import { ApplyBasketChanges } from '@/basket'
 import { clearBusy, holdBusy } from '../busy'
 import type { CheckoutState } from '../state'
 import { mobileAgent, orderLine, type OrderLine } from '../confirm/request'
-import { OrderFailed } from '../confirm/submit'
+import { OrderFailed } from '../orderFailed'
 import { ADD_DINE_IN_ITEMS_PATH } from './paths'
 
 /** The body of a table's batch. */
