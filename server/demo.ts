@@ -3,6 +3,7 @@
 import { startDemoServer, type DemoServer } from './app.ts'
 import { createState } from './state.ts'
 import { printSms } from './routes/smsOutbox.ts'
+import { startOrderProgress } from './routes/customerOrders.ts'
 
 export interface DemoOptions {
   port?: number
@@ -16,5 +17,7 @@ export interface DemoOptions {
 export async function startDemo(opts: DemoOptions): Promise<DemoServer> {
   const state = createState()
   if (opts.printSms) printSms(state, opts.printSms)
+  // Placed orders move on by themselves, as a branch and a driver would take them (the tests move them with their knobs).
+  startOrderProgress(state)
   return startDemoServer({ state, port: opts.port, servicesPort: opts.servicesPort, host: opts.host, distDir: opts.distDir })
 }

@@ -32,10 +32,10 @@ function walk(value: unknown, visit: (rec: Rec, path: string) => void, path = '$
 
 describe('catalogue snapshot', () => {
   it.each([
-    { countryId: '1', languageId: '3', block: 'country_1', lang: 3, direction: true, burger: 'Zaffin Classic Burger', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5], other: 'secondaryLang' },
+    { countryId: '1', languageId: '3', block: 'country_1', lang: 3, direction: true, burger: 'Zaffin Classic Burger', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5, 6], other: 'secondaryLang' },
     { countryId: '2', languageId: '4', block: 'country_2', lang: 4, direction: false, burger: 'برغر زافين الكلاسيكي', currencies: ['AED'], branches: [4], other: 'secondaryLang' },
-    { countryId: '1', languageId: '4', block: 'country_1', lang: 4, direction: false, burger: 'برغر زافين الكلاسيكي', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5], other: 'secondaryLang' },
-    { countryId: 'null', languageId: 'null', block: 'country_1', lang: 3, direction: true, burger: 'Zaffin Classic Burger', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5], other: 'secondaryLang' },
+    { countryId: '1', languageId: '4', block: 'country_1', lang: 4, direction: false, burger: 'برغر زافين الكلاسيكي', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5, 6], other: 'secondaryLang' },
+    { countryId: 'null', languageId: 'null', block: 'country_1', lang: 3, direction: true, burger: 'Zaffin Classic Burger', currencies: ['LBP', 'USD'], branches: [1, 2, 3, 5, 6], other: 'secondaryLang' },
   ])('answers country $countryId in language $languageId with one block $block', async (c) => {
     const body = await snapshot({ countryId: c.countryId, languageId: c.languageId })
     expect(body.noDelivery).toBe(false)

@@ -45,7 +45,7 @@ describe('content of the demo brand', () => {
 
   it("lists every country's branches for an empty country, each with its day on its own clock and its own service hours", async () => {
     const all = (await get('/api/branches/GetAllBranchesToChoose?countryId=&langId=4')).body.branches as Rec[]
-    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4, 5])
+    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 6])
     const jumeirah = all.find((b) => b.id === 4)!
     expect(jumeirah.currentDay).toBe(branchDay(Date.now(), 4))
     expect(jumeirah.hasCustomDeliveryOpeningHours).toBe(true)
@@ -57,12 +57,12 @@ describe('content of the demo brand', () => {
     expect(all[0].openingHours).toHaveLength(14)
     expect(all[0].openingHours[0]).toBe(`${today}T10:00:00`)
     const lebanon = (await get('/api/branches/GetAllBranchesToChoose?countryId=1&langId=-1')).body.branches as Rec[]
-    expect(lebanon.map((b) => [b.id, b.title])).toEqual([[1, 'Zaffin Hamra'], [2, 'Zaffin Achrafieh'], [3, 'Zaffin Jounieh'], [5, 'Zaffin Late Night, Gemmayzeh']])
+    expect(lebanon.map((b) => [b.id, b.title])).toEqual([[1, 'Zaffin Hamra'], [2, 'Zaffin Achrafieh'], [3, 'Zaffin Jounieh'], [5, 'Zaffin Late Night, Gemmayzeh'], [6, 'Zaffin Downtown, open 24 hours']])
   })
 
   it('publishes the delivery zones of one country only', async () => {
     const lebanon = (await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=1')).body as Rec[]
-    expect(lebanon.map((z) => [z.id, z.branchId, z.title])).toEqual([[11, 1, 'Hamra and Ras Beirut'], [12, 1, 'Verdun'], [21, 2, 'Achrafieh']])
+    expect(lebanon.map((z) => [z.id, z.branchId, z.title])).toEqual([[11, 1, 'Hamra and Ras Beirut'], [12, 1, 'Verdun'], [21, 2, 'Achrafieh'], [61, 6, 'Downtown']])
     expect(lebanon[0].paths).toHaveLength(4)
     expect((await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=2')).body.map((z: Rec) => z.id)).toEqual([41, 42])
     expect((await get('/api/branches/GetAllCoverageAreasIsPublished?countryId=null')).body).toEqual([])

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
 import { DEMO_BACKOFFICE_SECRET, DEMO_CUSTOMER_TOKEN, sessionArea } from './session.ts'
-import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, DRIVER_WALK_STEPS, orderReceiptReply, setOrdersClock, updateOrder } from './customerOrders.ts'
-import { DRIVER_LOCATION_PATH } from '../../src/orders/paths.ts'
+import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, DEMO_ORDER_TIMELINE, DRIVER_WALK_STEPS, orderReceiptReply, setOrdersClock, startOrderProgress, updateOrder } from './customerOrders.ts'
+import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH } from '../../src/orders/paths.ts'
 import { useDemoServer } from '../testing.ts'
 import { CUSTOMER_ORDERS_PATH } from '../../src/orders/history/paths.ts'
 import { ADD_DINE_IN_ITEMS_PATH } from '../../src/checkout/table/paths.ts'
@@ -364,5 +364,68 @@ describe('a customer signed in on two devices', () => {
     expect(await history(lina)).toEqual(await history(DEMO_CUSTOMER_TOKEN))
     expect(await history(lina)).not.toContain(id)
     expect((await details(id, lina)).status).toBe(404)
+  })
+})
+
+describe('orders moving on by themselves (the demo\'s own start)', () => {
+  let clock = 0
+  beforeEach(() => {
+    clock = Date.parse('2026-12-30T08:00:00Z')
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+    return () => vi.restoreAllMocks()
+  })
+  const at = (seconds: number) => void (clock = Date.parse('2026-12-30T08:00:00Z') + seconds * 1000)
+  const home = (over: Rec = {}) => ({
+    URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }],
+    shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: '1', branchTableId: null,
+    scheduledOrderDate: -1, scheduledOrderTime: -1, ...over,
+  })
+  const ongoing = async () =>
+    ((await (await fetch(`${stack.server.url}${ONGOING_ORDERS_PATH}?countryId=1`, { headers: headers(DEMO_CUSTOMER_TOKEN) })).json()) as Rec[]).map((o) => o.id)
+  const driver = async (id: number) => (await (await fetch(`${stack.server.url}${DRIVER_LOCATION_PATH}?id=${id}`, { headers: headers(DEMO_CUSTOMER_TOKEN) })).json()) as Rec
+  const stepAt = (progress: number) => DEMO_ORDER_TIMELINE.find((s) => s.progress === progress)!.afterSeconds
+
+  it('stay where they are placed, and where a test moves them, while the store does not move them', async () => {
+    const { id } = await confirm(home())
+    at(3600)
+    expect((await details(id)).body).toMatchObject({ orderStatusProgress: 1, orderStatus: 'Pending' })
+  })
+
+  it('a delivery is accepted, goes on its way with its driver walking to the address, and is delivered, at the timeline\'s steps', async () => {
+    startOrderProgress(stack.server.state)
+    const { id } = await confirm(home())
+    at(stepAt(2) - 1)
+    expect((await details(id)).body).toMatchObject({ orderStatusProgress: 1, orderStatus: 'Pending' })
+    expect(await ongoing()).toContain(id)
+    at(stepAt(2))
+    expect((await details(id)).body).toMatchObject({ orderStatusProgress: 2, orderStatus: 'Confirmed', timeToCancel: 0, canEditOrder: false })
+    at(stepAt(3))
+    expect((await details(id)).body).toMatchObject({ orderStatusProgress: 3, orderStatus: 'On The Way' })
+    // From the branch (33.8959, 35.4828) to the home (33.8995, 35.4795): halfway at half the trip's time.
+    expect(await driver(id)).toEqual({ location: { lat: 33.8959, lng: 35.4828 }, stopIt: false })
+    at((stepAt(3) + stepAt(4)) / 2)
+    expect(await driver(id)).toEqual({ location: { lat: 33.8977, lng: 35.48115 }, stopIt: false })
+    at(stepAt(4))
+    expect((await details(id)).body).toMatchObject({ orderStatusProgress: 4, orderStatus: 'Delivered', deliveredDate: new Date(Date.now()).toISOString() })
+    expect(await driver(id)).toEqual({ location: { lat: 33.8995, lng: 35.4795 }, stopIt: true })
+    expect(await ongoing()).not.toContain(id)
+  })
+
+  it('a pick-up gets ready; a cancelled order stays cancelled; a scheduled order waits until its slot draws near', async () => {
+    startOrderProgress(stack.server.state)
+    const pickUp = await confirm(home({ shippingInfoId: 1, shippingBranchId: 1, shippingCoverageAreaId: null }))
+    const cancelled = await confirm(home())
+    await cancel(cancelled.id)
+    // Today 13:00 in Beirut, placed at 10:00 there.
+    const scheduled = await confirm(home({ scheduledOrderDate: '0', scheduledOrderTime: '13:0' }))
+    at(stepAt(3))
+    expect((await details(pickUp.id)).body).toMatchObject({ orderStatusProgress: 3, orderStatus: 'Ready For Pickup' })
+    expect((await details(cancelled.id)).body).toMatchObject({ orderStatusProgress: 1, orderStatus: 'Canceled' })
+    expect((await details(scheduled.id)).body).toMatchObject({ orderStatusProgress: 1, orderStatus: 'Scheduled' })
+    // 13:00 Beirut is 11:00 UTC: the timeline ends there.
+    at(3 * 3600 - stepAt(4) + stepAt(2))
+    expect((await details(scheduled.id)).body).toMatchObject({ orderStatusProgress: 2 })
+    at(3 * 3600)
+    expect((await details(scheduled.id)).body).toMatchObject({ orderStatusProgress: 4, deliveredDate: '2026-12-30T11:00:00.000Z' })
   })
 })

@@ -21,6 +21,19 @@ const MINUTE = 60_000
 /** Seconds a new delivery or pick-up order may still be cancelled. */
 export const CANCEL_WINDOW_SECONDS = 120
 
+/**
+ * How a placed order moves on by itself when the store's `autoProgress` is on
+ * (`npm start`): seconds after its placing (for a scheduled order, after the
+ * moment that brings it to its slot) at which it is accepted and prepared, on
+ * its way (the driver walking from the branch to the address) or ready, and
+ * delivered. Tests leave it off and move orders with `advanceOrder`.
+ */
+export const DEMO_ORDER_TIMELINE: readonly { progress: 2 | 3 | 4; afterSeconds: number }[] = [
+  { progress: 2, afterSeconds: 120 },
+  { progress: 3, afterSeconds: 165 },
+  { progress: 4, afterSeconds: 255 },
+]
+
 export interface CustomerOrdersArea {
   /** Every order by its id; `token` names its customer ("" for a guest's bill). */
   byId: Map<number, Rec>
@@ -34,10 +47,12 @@ export interface CustomerOrdersArea {
   cancels: { id: number; cancelled: boolean }[]
   /** Driver-location polls answered so far, by order id: how far each driver has come. */
   walks: Map<number, number>
+  /** Placed orders move on by themselves along `DEMO_ORDER_TIMELINE` (off unless the demo's start switches it on). */
+  autoProgress: boolean
 }
 
 function freshArea(state: DemoState, now: number): CustomerOrdersArea {
-  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, pinnedAt: Date.now(), cancels: [], walks: new Map() }
+  const area: CustomerOrdersArea = { byId: new Map(), taken: 0, now, pinnedAt: Date.now(), cancels: [], walks: new Map(), autoProgress: false }
   seedFixtures(state, area)
   return area
 }
@@ -45,14 +60,63 @@ function freshArea(state: DemoState, now: number): CustomerOrdersArea {
 export function customerOrdersArea(state: DemoState): CustomerOrdersArea {
   const area = areaState(state, 'customerOrders', () => freshArea(state, Date.now()))
   takePlaced(state, area)
+  if (area.autoProgress) moveOn(state, area)
   return area
 }
 
 /** Rebuilds the store with its dates made from `now` (a test's pinned clock); orders placed so far are taken in again. */
 export function setOrdersClock(state: DemoState, now: number): void {
+  const auto = (state.areas.customerOrders as CustomerOrdersArea | undefined)?.autoProgress === true
   const area = freshArea(state, now)
+  area.autoProgress = auto
   state.areas.customerOrders = area
   takePlaced(state, area)
+}
+
+/** Placed orders move on by themselves from now on (the demo's own start). */
+export function startOrderProgress(state: DemoState): void {
+  customerOrdersArea(state).autoProgress = true
+}
+
+/** The moment an order's timeline starts: its placing, or for a scheduled order the moment that ends the timeline at its slot. */
+function timelineStart(order: Rec): number | null {
+  if (typeof order.cancelFrom !== 'number' && typeof order.placedAt !== 'number') return null
+  const placed = typeof order.placedAt === 'number' ? order.placedAt : (order.cancelFrom as number)
+  if (order.isScheduled !== true) return placed
+  const slot = Date.parse(String(order.deliveryDate))
+  const last = DEMO_ORDER_TIMELINE[DEMO_ORDER_TIMELINE.length - 1].afterSeconds * 1000
+  return Number.isFinite(slot) ? Math.max(placed, slot - last) : placed
+}
+
+/** Each placed delivery or pick-up (not cancelled) at the step of the timeline its time has reached. */
+function moveOn(state: DemoState, area: CustomerOrdersArea): void {
+  const now = area.now + (Date.now() - area.pinnedAt)
+  for (const order of area.byId.values()) {
+    if (order.isCanceled === true || order.isInStore === true || order.isInStorePayment === true) continue
+    const start = timelineStart(order)
+    if (start === null) continue
+    for (const step of DEMO_ORDER_TIMELINE) {
+      const at = start + step.afterSeconds * 1000
+      if (now < at || num(order.orderStatusProgress) >= step.progress) continue
+      Object.assign(order, {
+        orderStatusProgress: step.progress,
+        orderStatus: statusAt(order, step.progress),
+        deliveredDate: step.progress === 4 ? new Date(at).toISOString() : null,
+        timeToCancel: 0,
+        canEditOrder: false,
+      })
+    }
+  }
+}
+
+/** Where a driver moving on by the timeline is: the share of the way from leaving the branch to the delivery; null for another order. */
+function timedShare(state: DemoState, order: Rec): number | null {
+  if (!customerOrdersArea(state).autoProgress) return null
+  const start = timelineStart(order)
+  if (start === null) return null
+  const leave = DEMO_ORDER_TIMELINE.find((s) => s.progress === 3)!.afterSeconds * 1000
+  const arrive = DEMO_ORDER_TIMELINE.find((s) => s.progress === 4)!.afterSeconds * 1000
+  return Math.min(1, Math.max(0, (ordersNow(state) - start - leave) / (arrive - leave)))
 }
 
 /** The store's clock now: its pin moved on by the time passed since. */
@@ -367,7 +431,7 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
     orderStatus: scheduled ? 'Scheduled' : 'Pending', orderStatusProgress: 1,
     deliveryDate: slot ?? new Date(now).toISOString(), deliverySpan: delivery ? 45 : 20,
     // The cancel window counts down from the placing.
-    timeToCancel: cancellable ? CANCEL_WINDOW_SECONDS : 0, cancelFrom: cancellable ? now : null,
+    timeToCancel: cancellable ? CANCEL_WINDOW_SECONDS : 0, cancelFrom: cancellable ? now : null, placedAt: now,
     canEditOrder: cancellable,
     paymentMethodId: method?.id ?? null, isPOD: pod || atTable, paid: method !== undefined && !pod,
     isOnlineCardPayment: method !== undefined && !pod, cardId: given(body.cardId) ? body.cardId : null,
@@ -394,7 +458,7 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
 // ---- what the routes answer -------------------------------------------------
 
 /** Fields of a record that stay in the store. */
-const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown', 'cancelFrom']
+const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown', 'cancelFrom', 'placedAt']
 
 /**
  * Seconds left to cancel an order: a placed order's window counts down from
@@ -510,6 +574,11 @@ export function driverLocationReply(state: DemoState, id: unknown): Rec | null {
   const origin = pointOf(order.startLatitude, order.startLongitude) ?? pointOf(order.branchLat, order.branchLng)
   if (order.driverPositionUnknown === true || !destination || !origin) return { location: null, stopIt: over }
   if (over) return { location: destination, stopIt: true }
+  const timed = timedShare(state, order)
+  if (timed !== null) {
+    const location = { lat: sixDecimals(origin.lat + (destination.lat - origin.lat) * timed), lng: sixDecimals(origin.lng + (destination.lng - origin.lng) * timed) }
+    return { location, stopIt: false }
+  }
   const walks = customerOrdersArea(state).walks
   const step = Math.min(DRIVER_WALK_STEPS, (walks.get(num(order.id)) ?? 0) + 1)
   walks.set(num(order.id), step)

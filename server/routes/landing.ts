@@ -1,10 +1,10 @@
-// The home's landing cards: the demo customer's ongoing orders (times counted
-// from now, as the fixture gives them in minutes), the drivers' positions and
-// the prize-wheel teaser.
-import type { FastifyInstance } from 'fastify'
+// The home's landing cards: the customer's ongoing orders (those of the order
+// store that are placed and not over yet, then the fixture's, times counted from
+// now as the fixture gives them in minutes), the drivers' positions and the
+// prize-wheel teaser.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoState } from '../state.ts'
-import { sessionArea } from './session.ts'
-import { driverLocationReply } from './customerOrders.ts'
+import { customerOrdersOf, customerTokenOf, driverLocationReply, orderDetailsReply } from './customerOrders.ts'
 import { SPIN_TEASER_PATH } from '../../src/catalogue/screens/home/paths.ts'
 import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH } from '../../src/orders/paths.ts'
 
@@ -23,18 +23,21 @@ export function datedOrder(o: Rec, now: number): Rec {
   }
 }
 
-function validToken(state: DemoState, auth: unknown): boolean {
-  const m = /^bearer\s+(\S+)$/i.exec(String(auth ?? '').trim())
-  return !!m && sessionArea(state).validTokens.has(m[1])
+/** The customer's placed orders still on their way (not cancelled, not delivered, not at a table), as the cards read them. */
+function placedOngoing(state: DemoState, req: FastifyRequest, token: string): Rec[] {
+  return customerOrdersOf(state, token)
+    .filter((o) => typeof o.placedAt === 'number' && o.isCanceled !== true && Number(o.orderStatusProgress) < 4 && o.isInStore !== true && o.isInStorePayment !== true)
+    .map((o) => ({ ...orderDetailsReply(state, req, o), processedDate: o.orderDate }))
 }
 
 export function registerLanding(app: FastifyInstance, state: DemoState) {
   const data = () => state.fixtures.landing as Rec
 
   app.get(ONGOING_ORDERS_PATH, async (req, reply) => {
-    if (!validToken(state, req.headers.authorization)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
+    const token = customerTokenOf(state, req)
+    if (!token) return reply.code(401).send({ message: 'Authorization has been denied for this request.' })
     const now = Date.now()
-    return (data().ongoingOrders as Rec[]).map((o) => datedOrder(o, now))
+    return [...placedOngoing(state, req, token), ...(data().ongoingOrders as Rec[]).map((o) => datedOrder(o, now))]
   })
 
   app.get(DRIVER_LOCATION_PATH, async (req) => {

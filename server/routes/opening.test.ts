@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { BRANCH_OPENING_PATH } from '../../src/checkout/schedule/paths.ts'
 import { readOpeningStatus } from '@/checkout/schedule/openingDecision'
 import { branchClock } from './opening.ts'
+import { branchOpening } from '@/ordering/opening'
+import { GetWorkingHours, readBranch } from '@/catalogue/screens/branches/branchRecord'
+import { BRANCHES_TO_CHOOSE_PATH } from '../../src/ordering/paths.ts'
 import { useDemoServer } from '../testing.ts'
 
 const stack = useDemoServer()
@@ -45,5 +48,23 @@ describe('demo opening-hours check', () => {
     expect(await check(1)).toMatchObject({ status: 400, body: { hasError: true } })
     branch(1).isClosed = false
     expect((await check(999)).status).toBe(400)
+  })
+})
+
+// Branch 6 opens and closes at the same time every day, and keeps the same week for delivery and pick-up.
+describe('the branch open around the clock', () => {
+  const HOURS = ['2026-12-28T00:00:00Z', '2026-12-28T04:15:00Z', '2026-12-28T07:59:00Z', '2026-12-28T12:00:00Z', '2026-12-28T21:45:00Z', '2026-12-28T23:59:00Z']
+
+  it.each(HOURS)('at %s the sheet, the directory and the checkout\'s check all call it open', async (at) => {
+    const nowMs = Date.parse(at)
+    branchClock(stack.server.state).nowMs = nowMs
+    expect((await check(6)).status).toBe(200)
+    const listed = ((await (await fetch(`${stack.server.url}${BRANCHES_TO_CHOOSE_PATH}?countryId=1&langId=3`)).json()) as { branches: Branch[] }).branches
+    const raw: Branch = { ...listed.find((b) => b.id === 6)!, currentDay: new Date(nowMs + 2 * 3_600_000).getUTCDay() }
+    expect(branchOpening({ openingHours: raw.openingHours, currentDay: raw.currentDay, utcDiff: raw.utcDiff, latestOrderBeforeClosing: 0, nowMs, deviceOffsetMinutes: 120 }).currentlyOpen).toBe(true)
+    const record = readBranch(raw)!
+    for (const kind of ['general', 'delivery', 'pickup'] as const) {
+      expect(GetWorkingHours(record, kind, { now: nowMs, lateMinutes: 0 }), kind).toMatchObject({ currentlyOpen: true, allOpen24Hours: true })
+    }
   })
 })
