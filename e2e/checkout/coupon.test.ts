@@ -130,6 +130,8 @@ describe('a code and the checkout data', () => {
 
   it("a code replaces the brand's auto-applied offer: the offer is given up on the server", async () => {
     for (const o of stack.server.state.fixtures.offers.offers as Rec[]) if (o.id === 507) o.isAutoApply = true
+    // A brand that claims its automatic offer for every signed-in basket, whatever the subtotal.
+    stack.server.state.fixtures.serverConfig.applyOnlyApplicableOffer = false
     const { page } = await withBurger(stack)
     await expect.poll(() => ctxValue(page, (c) => c.CurrentBasket.coupon.isOffer === true)).toBe(true)
     await openCheckout(stack, page)

@@ -16,6 +16,8 @@ const stack = useStack()
 
 describe('the checkout of a signed-in customer', () => {
   it("asks for the basket's data, takes the default address in zone 11 with its fee and total, and preselects the cash method", async () => {
+    // A brand that claims its automatic offer for every signed-in basket, whatever the subtotal.
+    stack.server.state.fixtures.serverConfig.applyOnlyApplicableOffer = false
     const { page, errors } = await withBurger(stack)
     const total = await ctxValue(page, (c) => c.CurrentBasket.totalPrice as number)
     // The demo brand's auto-applied offer is on the basket: the load sends its id and no code.

@@ -128,16 +128,16 @@ describe('pick-up at checkout', () => {
     await page.locator('#delivery-pickup').click()
     await expect.poll(() => head(page).locator('.drop_title').innerText()).toBe('Zaffin Late Night, Gemmayzeh')
     // The list opens by itself, nearest first.
-    await expect.poll(() => options(page).locator('.drop_title').allTextContents()).toEqual(['Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Hamra', 'Zaffin Jounieh'])
+    await expect.poll(() => options(page).locator('.drop_title').allTextContents()).toEqual(['Zaffin Late Night, Gemmayzeh', 'Zaffin Downtown, open 24 hours', 'Zaffin Achrafieh', 'Zaffin Hamra', 'Zaffin Jounieh'])
     await expect.poll(async () => (await basket(page)).deliveryTax).toBe(0)
-    // One route per branch (four in the country), from the device to the branch.
+    // One route per branch (five in the country), from the device to the branch.
     const fromDevice = () => routes().filter((r) => r.path.startsWith(`${ROUTING_PATH_PREFIX}35.5125,33.8955;`))
-    await expect.poll(() => fromDevice().map((r) => r.path.split(';')[1]).sort()).toEqual(['35.4828,33.8959', '35.5131,33.8957', '35.5206,33.8869', '35.6178,33.9808'])
+    await expect.poll(() => fromDevice().map((r) => r.path.split(';')[1]).sort()).toEqual(['35.4828,33.8959', '35.503,33.8945', '35.5131,33.8957', '35.5206,33.8869', '35.6178,33.9808'])
     expect(fromDevice().every((r) => r.query.overview === 'false')).toBe(true)
     // The stand-in's road runs a fifth longer than the straight line; 70 m shows as "0 km".
-    await expect.poll(() => options(page).locator('.branch-distance').allTextContents()).toEqual(['0 km', '1 km', '3 km', '16 km'])
+    await expect.poll(() => options(page).locator('.branch-distance').allTextContents()).toEqual(['0 km', '1 km', '1 km', '3 km', '16 km'])
     expect(await head(page).locator('.branch-distance').innerText()).toBe('0 km')
-    const link = options(page).nth(1).locator('a.branch-directions')
+    const link = options(page).nth(2).locator('a.branch-directions')
     expect(await link.getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=Zaffin-Achrafieh&travelmode=driving')
     expect(await link.getAttribute('target')).toBe('_blank')
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer')

@@ -87,7 +87,7 @@ describe('outside every zone', () => {
     await waitForMenu(page)
     await sheet(page).getByRole('heading', { name: 'Select Branch' }).waitFor()
     const titles = await rows(page).locator('.branch-title').allTextContents()
-    expect(titles.slice(0, 4)).toEqual(['Zaffin Hamra', 'Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Jounieh'])
+    expect(titles.slice(0, 5)).toEqual(['Zaffin Hamra', 'Zaffin Downtown, open 24 hours', 'Zaffin Late Night, Gemmayzeh', 'Zaffin Achrafieh', 'Zaffin Jounieh'])
     const row = rows(page).filter({ hasText: 'Zaffin Achrafieh' })
     await expect.poll(() => row.locator('.branch-opens').innerText()).toBe('OPENS Tomorrow at 8AM')
     expect(await row.locator('.branch-order').getAttribute('class')).toContain('olater')
@@ -171,7 +171,7 @@ describe('the delivery zones at start-up', () => {
     await waitForMenu(page)
     const zones = (await waitForRequest(stack.server, COVERAGE_AREAS_PATH))[0]
     expect(zones.query.countryId).toBe('1')
-    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.zoneState.list.map((z) => z.id))).toEqual([11, 12, 21])
+    await expect.poll(() => page.evaluate(() => window.__mivra!.ordering.zoneState.list.map((z) => z.id))).toEqual([11, 12, 21, 61])
   })
 
   it('a late reply for the country stored before changes nothing', async () => {
