@@ -180,6 +180,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const url = `http://localhost:${port}`
   // The Apple Pay reply names the wallet post on the brand server itself.
   applePayArea(state).brandUrl = url
+  paymentsArea(state).brandUrl = url
 
   return {
     url, servicesUrl, state,

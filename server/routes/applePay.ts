@@ -3,6 +3,7 @@
 // validation the browser's session asks for, and the wallet payment post at the
 // reply's `redirectURL`. Knobs let a test refuse the validation or decline the payment.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { paymentsArea } from './payments.ts'
 import { areaState, type DemoState } from '../state.ts'
 import { sessionArea } from './session.ts'
 import { VALIDATE_MERCHANT_PATH } from '../../src/payments/paths.ts'
@@ -90,6 +91,8 @@ export function registerApplePay(app: FastifyInstance, state: DemoState) {
     if (body.paymentData === undefined || body.paymentData === null || body.paymentData === '') return reply.code(400).send({ message: 'The wallet sent no payment.' })
     if (applePayArea(state).declinePayment) return reply.send({ success: false, message: APPLE_PAY_DECLINE_TEXT })
     payment.paid = true
+    // The wallet paid the order: it waits for its gateway no longer.
+    paymentsArea(state).unpaid.delete(payment.orderId)
     return reply.send({ success: true, message: '' })
   })
 }

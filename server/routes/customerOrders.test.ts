@@ -6,6 +6,11 @@ import { advanceOrder, customerOrder, customerOrdersArea, customerOrdersOf, DEMO
 import { DRIVER_LOCATION_PATH, ONGOING_ORDERS_PATH } from '../../src/orders/paths.ts'
 import { useDemoServer } from '../testing.ts'
 import { CUSTOMER_ORDERS_PATH } from '../../src/orders/history/paths.ts'
+import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
+import { UPDATE_THREEDS_PATH } from '../../src/payments/paths.ts'
+import { GEIDEA_CONFIRM_PATH } from '../../src/payments/returns/markers.ts'
+import { RETURN_OUTCOME_PATH, RETURN_PAGE_PATH } from './gatewayReturns.ts'
+import { offerHostedCards, THREEDS_END_PATH } from './hostedCards.ts'
 import { ADD_DINE_IN_ITEMS_PATH } from '../../src/checkout/table/paths.ts'
 import { CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH } from '../../src/ordering/addresses/paths.ts'
 import type { FastifyRequest } from 'fastify'
@@ -20,6 +25,7 @@ beforeEach(() => {
   delete stack.server.state.areas.customerOrders
   delete stack.server.state.areas.orders
   delete stack.server.state.areas.dineIn
+  delete stack.server.state.areas.gatewayReturns
 })
 
 const headers = (token: string | null): Record<string, string> => {
@@ -427,5 +433,51 @@ describe('orders moving on by themselves (the demo\'s own start)', () => {
     expect((await details(scheduled.id)).body).toMatchObject({ orderStatusProgress: 2 })
     at(3 * 3600)
     expect((await details(scheduled.id)).body).toMatchObject({ orderStatusProgress: 4, deliveredDate: '2026-12-30T11:00:00.000Z' })
+  })
+})
+
+describe('an order is paid only when its gateway\'s step paid it', () => {
+  const withMethod = (method: string, over: Rec = {}) => confirm({
+    URvoProductBaskets: [{ uRvoProductId: 1001, quantity: 2, URvoProductBaskets: [] }],
+    shippingInfoId: 501, shippingCountryId: 1, shippingCoverageAreaId: 11, uRvoPaymentMethodId: method, cardId: '', ...over,
+  })
+  const paid = async (id: number) => (await details(id)).body.paid
+
+  it.each([['cash on delivery', '1'], ['card on delivery', '2'], ['an online method without a gateway', '12']])('%s: not paid', async (_l, method) => {
+    const { id } = await withMethod(method)
+    expect(await paid(id)).toBe(false)
+  })
+
+  it('"Card online" sends the customer to its gateway\'s page and back to the checkout; paid once the gateway paid it', async () => {
+    const reply = await withMethod('11')
+    expect(reply).toMatchObject({ payment: 'geidea', id: expect.any(Number), session: expect.any(String) })
+    const page = new URL(reply.requestURL)
+    expect(`${page.origin}${page.pathname}`).toBe(`${stack.server.servicesUrl}${RETURN_PAGE_PATH}`)
+    expect(Object.fromEntries(page.searchParams)).toEqual({ code: 'geidea', order: String(reply.id), back: `${stack.server.url}/checkout` })
+    expect(await paid(reply.id)).toBe(false)
+    const decide = (order: number, outcome: string) => fetch(`${stack.server.servicesUrl}${RETURN_OUTCOME_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order, outcome }) })
+    await decide(reply.id, 'paid')
+    expect(await paid(reply.id)).toBe(true)
+    expect(orderReceiptReply(stack.server.state, { query: {}, headers: {} } as FastifyRequest, customerOrder(stack.server.state, reply.id)!).paid).toBe(true)
+    const back = await fetch(`${stack.server.url}${GEIDEA_CONFIRM_PATH}?web=true&geideaid=G${reply.id}`)
+    expect(await back.text()).toBe(`200~${reply.id}`)
+    // Declined at the gateway: not paid.
+    const declined = await withMethod('11')
+    await decide(declined.id, 'declined')
+    expect(await paid(declined.id)).toBe(false)
+  })
+
+  it('the card in the app with 3-D Secure: paid by the card session the confirmation charges', async () => {
+    offerHostedCards(stack.server.state)
+    const info = (await (await fetch(`${stack.server.url}${CHECKOUT_BASKET_INFO_PATH}?countryId=1`, { method: 'POST', headers: headers(DEMO_CUSTOMER_TOKEN), body: '{}' })).json()) as Rec
+    const session = String(info.paymentMethods.find((m: Rec) => m.id === 31).hostedSession)
+    expect((await withMethod('31', { hostedSession: session })).message).toEqual(expect.any(String))
+    for (const [field, value] of Object.entries({ number: '4111111111111111', expiryMonth: '12', expiryYear: '39', securityCode: '123' })) {
+      await fetch(`${stack.server.servicesUrl}/gateway/session/${session}/field`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ field, value }) })
+    }
+    const update = (await (await fetch(`${stack.server.url}${UPDATE_THREEDS_PATH}`, { method: 'POST', headers: headers(DEMO_CUSTOMER_TOKEN), body: JSON.stringify({ uRvoPaymentMethodId: 31, hostedSession: session, cardId: null }) })).json()) as Rec
+    await fetch(`${stack.server.url}${THREEDS_END_PATH}/${update.transId}?iobmessage=200~`)
+    const { id } = await withMethod('31', { hostedSession: session })
+    expect(await paid(id)).toBe(true)
   })
 })

@@ -13,6 +13,8 @@ import { customerOf } from './account.ts'
 import { addressesOf, cityOfAddress } from './addresses.ts'
 import { ordersArea, pastOrdersOf, tokenOf, type PlacedOrder } from './orders.ts'
 import { localiseFor, resolveLocale } from '../catalogue-data.ts'
+import { paymentsArea } from './payments.ts'
+import { gatewayReturnsArea } from './gatewayReturns.ts'
 import { CANCEL_ORDER_PATH, CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
 
 type Rec = Record<string, unknown>
@@ -433,7 +435,8 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
     // The cancel window counts down from the placing.
     timeToCancel: cancellable ? CANCEL_WINDOW_SECONDS : 0, cancelFrom: cancellable ? now : null, placedAt: now,
     canEditOrder: cancellable,
-    paymentMethodId: method?.id ?? null, isPOD: pod || atTable, paid: method !== undefined && !pod,
+    // Paid only by a gateway's step: the card session charged at the confirmation, or a gateway that settles later (`orderPaid`).
+    paymentMethodId: method?.id ?? null, isPOD: pod || atTable, paid: placed.payStep === 'card', payStep: placed.payStep ?? null,
     isOnlineCardPayment: method !== undefined && !pod, cardId: given(body.cardId) ? body.cardId : null,
     note: given(body.note) ? body.note : null,
     URvoBasketSpecialInstructions: body.URvoBasketSpecialInstructions ?? [], UrvoBasketSpecialRequests: body.UrvoBasketSpecialRequests ?? [],
@@ -458,7 +461,15 @@ function placedRecord(state: DemoState, now: number, placed: PlacedOrder): Rec {
 // ---- what the routes answer -------------------------------------------------
 
 /** Fields of a record that stay in the store. */
-const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown', 'cancelFrom', 'placedAt']
+const STORE_ONLY = ['token', 'paymentMethodId', 'driverPositionUnknown', 'cancelFrom', 'placedAt', 'payStep']
+
+/** Whether an order is paid: as its record says, or, for one waiting for its gateway, once the gateway has settled it. */
+export function orderPaid(state: DemoState, order: Rec): boolean {
+  if (order.paid === true) return true
+  if (order.payStep !== 'gateway') return false
+  const id = num(order.id)
+  return !paymentsArea(state).unpaid.has(id) || gatewayReturnsArea(state).outcomes.get(id) === 'paid'
+}
 
 /**
  * Seconds left to cancel an order: a placed order's window counts down from
@@ -481,6 +492,7 @@ function inLanguage<T>(state: DemoState, req: FastifyRequest, value: unknown): T
 export function orderDetailsReply(state: DemoState, req: FastifyRequest, order: Rec): Rec {
   const out = inLanguage<Rec>(state, req, order)
   out.timeToCancel = cancelSecondsLeft(state, order)
+  out.paid = orderPaid(state, order)
   for (const k of STORE_ONLY) delete out[k]
   return out
 }
@@ -490,7 +502,7 @@ export function orderReceiptReply(state: DemoState, req: FastifyRequest, order: 
   const o = inLanguage<Rec>(state, req, order)
   return {
     id: o.id, orderNb: o.orderNb, posCheckNo: o.posCheckNo, posOrderNumber: o.posOrderNumber, succeeded: o.isCanceled !== true,
-    paid: o.paid, isPOD: o.isPOD, isInStore: o.isInStore, isInStorePayment: o.isInStorePayment, isPickup: o.isPickup,
+    paid: orderPaid(state, order), isPOD: o.isPOD, isInStore: o.isInStore, isInStorePayment: o.isInStorePayment, isPickup: o.isPickup,
     isScheduled: o.isScheduled, isTotallyGuest: o.isTotallyGuest, updateForOrderId: o.updateForOrderId, currency: o.currency,
     totalPrice: o.totalPrice, subTotalPrice: o.subTotalPrice, tipsAmount: o.tipsAmount, totalUSDPrice: o.totalUSDPrice,
     couponCode: o.couponCode, couponTitle: o.couponTitle, couponValue: o.couponValue, couponDiscount: o.couponDiscount,

@@ -51,10 +51,14 @@ export const BANK_PAGE_PATH = '/gateway/3ds/bank'
 export const THREEDS_REQUEST_PATH = '/api/threeds/request'
 export const THREEDS_END_PATH = '/api/threeds/end'
 
-/** Card methods of the demo brand that tests add to the checkout data (scripts named by path on the services origin). */
+/**
+ * Card methods of the demo brand (scripts named by path on the services origin):
+ * tests add them to the checkout data; `npm start` offers the first, with 3-D
+ * Secure (`offerHostedCards`).
+ */
 export const CARD_METHODS: Rec[] = [
   {
-    id: 31, title: { en: 'Credit card', ar: 'بطاقة ائتمان' }, currency: 'LBP', isPOD: false, isCardPayment: true,
+    id: 31, title: { en: 'Card in the app (3-D Secure)', ar: 'البطاقة داخل التطبيق (3-D Secure)' }, currency: 'LBP', isPOD: false, isCardPayment: true,
     isHostedSession: true, paymentProvider: 'mpgs', checkoutJSURL: GATEWAY_SCRIPTS.session,
     enableThreeDSCheck: true, threeDSCheckJSUrl: GATEWAY_SCRIPTS.threeDS, stripePublicKey: 'DEMOMERCHANT', version: '61',
   },
@@ -64,6 +68,17 @@ export const CARD_METHODS: Rec[] = [
     enableThreeDSCheck: false, threeDSCheckJSUrl: '', stripePublicKey: 'DEMOMERCHANT', version: '61',
   },
 ]
+
+/**
+ * The checkout offers the card gateway's hosted card fields with 3-D Secure
+ * (the demo's own start; the tests' demo leaves them out, as a brand without
+ * them, and adds them where a test needs them).
+ */
+export function offerHostedCards(state: DemoState): void {
+  const checkout = (state.fixtures.checkout ?? {}) as { paymentMethods?: Rec[] }
+  const methods = (checkout.paymentMethods ??= [])
+  if (!methods.some((m) => same(m.id, CARD_METHODS[0].id))) methods.push(structuredClone(CARD_METHODS[0]))
+}
 
 /** Saved cards of the demo customer under the 3-D Secure method, by their demo number's last digits. */
 export const CARD_SAVED_CARDS: Rec[] = [

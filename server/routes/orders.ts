@@ -11,7 +11,7 @@ import { sessionArea } from './session.ts'
 import { addressesOf } from './addresses.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { takeBill } from './payInStore.ts'
-import { gatewayOf, gatewayReply } from './payments.ts'
+import { gatewayOf, gatewayReply, paymentsArea } from './payments.ts'
 import { pinPayRefusal } from './savedCards.ts'
 import { cardSessionPayment } from './hostedCards.ts'
 import { ownOrder } from './customerOrders.ts'
@@ -30,6 +30,12 @@ export interface PlacedOrder {
   tableLines?: Rec[]
   /** Set when the confirmation replaced an order being edited. */
   replaces?: number
+  /**
+   * What pays the order online: "card" when the card gateway charged its card
+   * session at the confirmation, "gateway" when it waits for a gateway's step
+   * (paid once the gateway settles it); absent for an order paid on delivery.
+   */
+  payStep?: 'card' | 'gateway'
 }
 
 export interface OrdersArea {
@@ -146,11 +152,17 @@ export function registerOrders(app: FastifyInstance, state: DemoState) {
     const card = cardSessionPayment(state, body)
     if (card?.refused) return reply.code(400).send(card.refused)
     const order = place(state, token, req, body)
-    if (card) return reply.send({ id: order.id })
+    if (card) {
+      order.payStep = 'card'
+      return reply.send({ id: order.id })
+    }
     // An online method answers with its gateway's reply; the order waits for the gateway.
-    // An order paid with Apple Pay goes through the card gateway whatever method is marked.
-    const gateway = gatewayOf(state, body.uRvoPaymentMethodId) ?? (body.payWithApplePay === true ? 'mpgs' : null)
-    if (gateway !== null) return reply.send(gatewayReply(state, gateway, order.id, { payWithApplePay: body.payWithApplePay === true, total: value }))
+    // An order paid with Apple Pay goes through the card gateway whatever method is marked (or the test's gateway).
+    const gateway = body.payWithApplePay === true ? (paymentsArea(state).gateway ?? 'mpgs') : gatewayOf(state, body.uRvoPaymentMethodId)
+    if (gateway !== null) {
+      order.payStep = 'gateway'
+      return reply.send(gatewayReply(state, gateway, order.id, { payWithApplePay: body.payWithApplePay === true, total: value }))
+    }
     return reply.send({ id: order.id })
   })
 }

@@ -1,13 +1,17 @@
 // The demo gateways: what the order confirmation answers for an online method
 // (its gateway's reply; the order stays unpaid until a gateway says more), the
 // KNET hand-over markup, and, on the outside-services origin, a bank page for
-// the redirect-form gateway "bob" and a hosted payment page. Both pages post
-// their result to the page that framed them: the hosted page "200~<id>",
-// "499~" or "400~<text>~", the bank page a plain "200", "499" or "400~<text>~".
+// the redirect-form gateway "bob" and a hosted payment page. Both pages record
+// the outcome for their order with the gateway (so the order is paid only when
+// its page paid it) and post their result to the page that framed them: the
+// hosted page "200~<id>", "499~" or "400~<text>~", the bank page a plain
+// "200", "499" or "400~<text>~". Geidea sends the whole window to the gateway's
+// return page, which sends it back to the checkout with its markers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaState, type DemoState } from '../state.ts'
 import { BASKET_LOG_PATH, KNET_REQUEST_PATH } from '../../src/payments/paths.ts'
 import { applePayReply } from './applePay.ts'
+import { RETURN_OUTCOME_PATH, RETURN_PAGE_PATH, type ReturnOutcome } from './gatewayReturns.ts'
 // The polled gateways' stand-in pages (their module reads this one's area only when a request comes).
 import { FIB_APP_PAGE_PATH, SUYOOL_PAGE_PATH } from './polledGateways.ts'
 
@@ -20,6 +24,8 @@ export const DECLINE_TEXT = 'Your card was declined by the bank.'
 export interface PaymentsArea {
   /** The outside-services origin the gateway pages are on. */
   servicesUrl: string
+  /** The brand's origin (the app's), where a gateway that leaves the app sends the customer back to. */
+  brandUrl?: string
   /** Test knob: the gateway code every confirmation answers with (any code, known or not); null follows the method. */
   gateway: string | null
   /** Test knob: fields laid over every gateway reply. */
@@ -63,6 +69,11 @@ function demoReply(state: DemoState, code: string, orderId: number): Rec {
       }
     case 'hyper':
       return { ...base, redirectForm: `${services}${BOB_PAGE_PATH}?orderId=${orderId}` }
+    case 'geidea': {
+      // The gateway's own page, which sends the customer back to the checkout with its markers.
+      const back = `${paymentsArea(state).brandUrl ?? services}/checkout`
+      return { ...base, requestURL: `${services}${RETURN_PAGE_PATH}?code=geidea&order=${orderId}&back=${encodeURIComponent(back)}`, session: `GEIDEA${orderId}` }
+    }
     case 'sadad':
       return {
         ...base,
@@ -93,17 +104,19 @@ export function gatewayOf(state: DemoState, methodId: unknown): string | null {
   return typeof method.paymentProvider === 'string' && method.paymentProvider !== '' ? method.paymentProvider : null
 }
 
-function resultPage(title: string, results: { label: string; text: string }[]): string {
+function resultPage(title: string, order: number | null, results: { label: string; text: string; outcome: ReturnOutcome }[]): string {
   const buttons = results
-    .map((r) => `<button type="button" data-result="${attr(r.text)}">${attr(r.label)}</button>`)
+    .map((r) => `<button type="button" data-result="${attr(r.text)}" data-outcome="${r.outcome}">${attr(r.label)}</button>`)
     .join('')
+  // The gateway keeps what was decided for the order before the page tells the app.
+  const record = order === null ? '' : `await fetch(${JSON.stringify(RETURN_OUTCOME_PATH)}, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ order: ${order}, outcome: b.dataset.outcome }) }).catch(() => undefined);`
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${attr(title)}</title>` +
     '<style>body{font-family:sans-serif;margin:24px}button{min-height:44px;margin:4px;padding:0 20px}</style></head>' +
     `<body><h1>${attr(title)}</h1><p>Demo payment</p>${buttons}` +
     // Framed, the page posts its result to the page that framed it; on its own
     // (the app's payment browser) it loads its address again with the result marker.
     '<div id="paymentScript"></div><script>function InitPayment(){}' +
-    'for (const b of document.querySelectorAll("button")) b.addEventListener("click", () => {' +
+    'for (const b of document.querySelectorAll("button")) b.addEventListener("click", async () => {' + record +
     'if (parent !== window) return parent.postMessage(b.dataset.result, "*");' +
     'const u = new URL(location.href); u.searchParams.set("iobmessage", b.dataset.result); location.assign(u.href) })</script>' +
     '</body></html>'
@@ -132,20 +145,24 @@ export function registerPayments(app: FastifyInstance, state: DemoState) {
 
 /** The outside-services part: the bank page and the hosted payment page. */
 export function registerGatewayPages(app: FastifyInstance, _state: DemoState) {
-  const bank = async (_req: FastifyRequest, reply: FastifyReply) =>
-    reply.type('text/html').send(resultPage('Demo bank', [
-      { label: 'Pay', text: '200' },
-      { label: 'Cancel', text: '499' },
-      { label: 'Decline', text: `400~${DECLINE_TEXT}~` },
+  const orderIn = (v: unknown): number | null => {
+    const digits = String(v ?? '').replace(/\D/g, '')
+    return digits === '' ? null : Number(digits)
+  }
+  const bank = async (req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html').send(resultPage('Demo bank', orderIn(((req.body ?? {}) as Rec).orderId ?? (req.query as Rec).orderId), [
+      { label: 'Pay', text: '200', outcome: 'paid' },
+      { label: 'Cancel', text: '499', outcome: 'cancelled' },
+      { label: 'Decline', text: `400~${DECLINE_TEXT}~`, outcome: 'declined' },
     ]))
   app.get(BOB_PAGE_PATH, bank)
   app.post(BOB_PAGE_PATH, bank)
   const hosted = async (req: FastifyRequest, reply: FastifyReply) => {
-    const order = String((req.query as Rec).order ?? '').replace(/\D/g, '')
-    return reply.type('text/html').send(resultPage('Demo payment page', [
-      { label: 'Pay', text: `200~${order}` },
-      { label: 'Cancel', text: '499~' },
-      { label: 'Decline', text: `400~${DECLINE_TEXT}~` },
+    const order = orderIn((req.query as Rec).order)
+    return reply.type('text/html').send(resultPage('Demo payment page', order, [
+      { label: 'Pay', text: `200~${order ?? ''}`, outcome: 'paid' },
+      { label: 'Cancel', text: '499~', outcome: 'cancelled' },
+      { label: 'Decline', text: `400~${DECLINE_TEXT}~`, outcome: 'declined' },
     ]))
   }
   app.get(HOSTED_PAGE_PATH, hosted)
