@@ -61,7 +61,7 @@ describe('the branch open around the clock', () => {
     expect((await check(6)).status).toBe(200)
     const listed = ((await (await fetch(`${stack.server.url}${BRANCHES_TO_CHOOSE_PATH}?countryId=1&langId=3`)).json()) as { branches: Branch[] }).branches
     const raw: Branch = { ...listed.find((b) => b.id === 6)!, currentDay: new Date(nowMs + 2 * 3_600_000).getUTCDay() }
-    expect(branchOpening({ openingHours: raw.openingHours, currentDay: raw.currentDay, utcDiff: raw.utcDiff, latestOrderBeforeClosing: 0, nowMs, deviceOffsetMinutes: 120 }).currentlyOpen).toBe(true)
+    expect(branchOpening({ openingHours: raw.openingHours, currentDay: raw.currentDay, utcDiff: raw.utcDiff, latestOrderBeforeClosing: 0, nowMs }).currentlyOpen).toBe(true)
     const record = readBranch(raw)!
     for (const kind of ['general', 'delivery', 'pickup'] as const) {
       expect(GetWorkingHours(record, kind, { now: nowMs, lateMinutes: 0 }), kind).toMatchObject({ currentlyOpen: true, allOpen24Hours: true })
