@@ -124,6 +124,13 @@ describe('walk an order on the demo, on a phone', () => {
     await checkout.getByRole('radio', { name: 'Pick Up' }).check()
     await expect.poll(() => checkout.locator('.checkout-address-head').first().innerText()).toContain('Zaffin')
     const cash = checkout.locator('.checkout-payment').getByRole('radio', { name: 'Cash', exact: true })
+    // With the card gateway's fields among the methods the block shows the choice alone: the customer opens the list
+    // (once more if a late recompute of the basket chose again and folded it).
+    await expect.poll(async () => {
+      const others = checkout.locator('.checkout-payment').getByRole('button', { name: 'Other payment methods' })
+      if (await others.isVisible()) await others.click({ timeout: 1000 }).catch(() => undefined)
+      return cash.isVisible()
+    }).toBe(true)
     await cash.check()
     await checkout.locator('.place-order').click()
 
