@@ -69,7 +69,8 @@ export interface ReceiptState {
 
 export interface ReceiptScreen {
   state: ReceiptState
-  GetData(preventAnalytics?: boolean, preventReCall?: boolean): Promise<void>
+  /** Loads the receipt; `refresh`: a later load of the receipt shown (its poll, a push), which tells and reports nothing. */
+  GetData(refresh?: boolean, preventReCall?: boolean): Promise<void>
   CancelOrder(): Promise<void>
   CreateAccount(): void
   GoToOrderDetails(): void
@@ -189,7 +190,9 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     }
   }
 
-  async function GetData(preventAnalytics = false, preventReCall = false): Promise<void> {
+  async function GetData(refresh = false, preventReCall = false): Promise<void> {
+    // Only the first load of the order's first entry on the device reports the purchase.
+    const reportsPurchase = first && !refresh
     let receipt: OrderReceipt | null
     try {
       receipt = readReceipt(await getReceiptDetails(routeId, GetStorage('languageId')))
@@ -197,19 +200,19 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
       if (!receipt || receipt.id === null) throw new HttpError(-1, null, 'The receipt reply names no order', routeId)
     } catch (err) {
       // Only the first load tells the customer; a failed refresh arms no other.
-      if (!left && !preventAnalytics) showRequestFailure(err)
+      if (!left && !refresh) showRequestFailure(err)
       return
     }
     if (left) return
     state.receipt = receipt
-    if (first && !preventAnalytics) for (const row of receiptAnalytics(receipt)) SendToAnalytics(row.section, row.action, row.details)
+    if (reportsPurchase) for (const row of receiptAnalytics(receipt)) SendToAnalytics(row.section, row.action, row.details)
     if (!receipt.isInStorePayment) win.document.body.classList.remove('payinstore')
     else if (brandSetting<unknown>('kangarooLoyaltyRules', false) === true && receipt.isTotallyGuest) void estimatePoints(receipt)
     if (first) tellFramingPage(routeId, win)
-    if (!first && !preventAnalytics) {
+    if (!refresh && !first) {
       startCountdown()
       state.loaded = true
-    } else if (!preventAnalytics) {
+    } else if (reportsPurchase) {
       win.transactiondata = receipt
       later(() => pushDataLayerEvent('purchase', win), PURCHASE_EVENT_DELAY_MS)
       // Only a card the receipt names can be kept or deleted.
@@ -225,7 +228,7 @@ export function enterReceipt(routeId: string, win: Window = window): ReceiptScre
     if (GetStorage('disableServerLogout') === 'true') Logout()
     else if (first && !receipt.isInStorePayment && !receipt.isInStore) armJump()
     if (!preventReCall) arm('getReceiptIntId', () => void GetData(true), REFRESH_MS)
-    if (first && !preventAnalytics) callBrandHook('HandleReceiptData', receipt)
+    if (reportsPurchase) callBrandHook('HandleReceiptData', receipt)
   }
 
   async function CancelOrder(): Promise<void> {
