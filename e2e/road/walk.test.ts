@@ -2,15 +2,16 @@
 // get (no test hooks, no test shell), the demo's data and settings untouched, a
 // phone's size and user agent. Only what a customer sees and taps: a category,
 // a product with options, the bag, the checkout, the sign-in with the code read
-// from the demo's SMS outbox page, pick-up, the payment, the receipt and the
+// from the demo's SMS outbox page, pick-up, the payment (cash, or a card through
+// the demo gateway's hosted fields and its 3-D Secure page), the receipt and the
 // order's details.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { closeBrowser, launchBrowser, openApp, PHONE, waitForRequest, type OpenedApp } from '../harness.ts'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { closeBrowser, launchBrowser, openApp, PHONE, type OpenedApp } from '../harness.ts'
 import type { DemoServer } from '../../server/app.ts'
 import { startDemo } from '../../server/demo.ts'
 import { SMS_OUTBOX_PATH } from '../../server/routes/smsOutbox.ts'
@@ -25,6 +26,10 @@ export const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) 
 /** The demo customer's number as a Lebanese customer types it. */
 const MOBILE = '70 123 456'
 const PLATTER = 'Mixed Grill Platter'
+/** The demo's card method with the gateway's hosted fields and 3-D Secure. */
+const CARD_METHOD = 'Card in the app (3-D Secure)'
+/** Where the customer stands: downtown Beirut, beside the branch open around the clock, so the walk works at any hour. */
+const DOWNTOWN = { latitude: 33.8945, longitude: 35.503 }
 
 let browser: Browser
 let server: DemoServer
@@ -45,7 +50,7 @@ afterAll(async () => {
 })
 
 async function open(): Promise<OpenedApp> {
-  const app = await openApp(browser, server, { viewport: PHONE, userAgent: PHONE_UA, touch: true, hooks: false, timezoneId: 'Asia/Beirut' })
+  const app = await openApp(browser, server, { viewport: PHONE, userAgent: PHONE_UA, touch: true, hooks: false, timezoneId: 'Asia/Beirut', geolocation: DOWNTOWN })
   opened.push(app.context)
   // A step that does not come fails on its own, well before the walk's time is up.
   app.page.setDefaultTimeout(15_000)
@@ -111,46 +116,87 @@ async function codeFromOutbox(page: Page): Promise<string> {
   return code
 }
 
+/** From the home to the checkout's payment, signed in, picking up at the branch the checkout proposes: the nearest. */
+async function toPayment(app: OpenedApp, quantity: number): Promise<void> {
+  const { page } = app
+  await addPlatter(app, quantity)
+  await page.locator('header .basket-count').first().click()
+  await page.waitForURL(/\/checkout$/)
+  await signInWithCode(page)
+  const checkout = page.locator('#checkout')
+  await checkout.getByRole('radio', { name: 'Pick Up' }).check()
+  await expect.poll(() => checkout.locator('.checkout-address-head').first().innerText()).toContain('Zaffin Downtown, open 24 hours')
+}
+
+/** A payment method from the list, opened first when it shows only the current choice. */
+async function choosePayment(page: Page, title: string): Promise<void> {
+  const payment = page.locator('#checkout .checkout-payment')
+  // The block comes with the checkout's data; the customer scrolls down to it.
+  await payment.scrollIntoViewIfNeeded()
+  const method = payment.getByRole('radio', { name: title, exact: true })
+  // With the gateway's card fields among the methods the block shows the choice alone: the customer opens
+  // the list (once more if a late recompute of the basket chose again and folded it).
+  await expect.poll(async () => {
+    const others = payment.getByRole('button', { name: 'Other payment methods' })
+    if (await others.isVisible()) await others.click({ timeout: 1000 }).catch(() => undefined)
+    return method.isVisible()
+  }).toBe(true)
+  await method.check()
+}
+
+/** The receipt's order number, once the receipt is up; then its details through "View your order". */
+async function receiptThenDetails(page: Page): Promise<Locator> {
+  await page.waitForURL(/\/myaccount\/receipt\/\d+$/)
+  const receipt = page.locator('main')
+  await expect.poll(() => receipt.innerText()).toContain("We've received your order")
+  const number = /Order Confirmed #(ZK-\d+)/.exec(await receipt.innerText())?.[1]
+  expect(number).toBeDefined()
+  await page.getByRole('link', { name: 'View your order' }).or(page.getByRole('button', { name: 'View your order' })).click()
+  await page.waitForURL(/\/myaccount\/orders\/details\/\d+$/)
+  const details = page.locator('#orderdetails')
+  await expect.poll(() => details.locator('.order-number').first().textContent()).toContain(`#${number}`)
+  expect(await details.locator('.order-lines').innerText()).toContain(PLATTER)
+  expect(await details.locator('.order-status').innerText()).toBe('Received')
+  return details
+}
+
+const placedOrder = () => {
+  const body = server.received(CONFIRM_ORDER_PATH).at(-1)!.body as Record<string, any>
+  expect(body.URvoProductBaskets).toEqual([expect.objectContaining({ uRvoProductId: 1015 })])
+  return body
+}
+
 describe('walk an order on the demo, on a phone', () => {
   it('category → product with options → bag → checkout → sign in → pick-up → cash → receipt → details', async () => {
     const app = await open()
     const { page } = app
-    await addPlatter(app, 2)
-    await page.locator('header .basket-count').first().click()
-    await page.waitForURL(/\/checkout$/)
-    await signInWithCode(page)
-
+    await toPayment(app, 2)
     const checkout = page.locator('#checkout')
-    await checkout.getByRole('radio', { name: 'Pick Up' }).check()
-    await expect.poll(() => checkout.locator('.checkout-address-head').first().innerText()).toContain('Zaffin')
-    const cash = checkout.locator('.checkout-payment').getByRole('radio', { name: 'Cash', exact: true })
-    // With the card gateway's fields among the methods the block shows the choice alone: the customer opens the list
-    // (once more if a late recompute of the basket chose again and folded it).
-    await expect.poll(async () => {
-      const others = checkout.locator('.checkout-payment').getByRole('button', { name: 'Other payment methods' })
-      if (await others.isVisible()) await others.click({ timeout: 1000 }).catch(() => undefined)
-      return cash.isVisible()
-    }).toBe(true)
-    await cash.check()
+    await choosePayment(page, 'Cash')
     await checkout.locator('.place-order').click()
-
-    await page.waitForURL(/\/myaccount\/receipt\/\d+$/)
-    const [confirm] = await waitForRequest(server, CONFIRM_ORDER_PATH)
-    const body = confirm.body as Record<string, any>
+    const details = await receiptThenDetails(page)
     // Cash, picked up at the branch's counter, from a phone (the app tells one by its user agent).
-    expect(body).toMatchObject({ uRvoPaymentMethodId: '1', isCurbside: false, isMobile: true, shippingInfoId: expect.anything(), shippingBranchId: expect.anything() })
-    expect(body.URvoProductBaskets).toEqual([expect.objectContaining({ uRvoProductId: 1015, quantity: 2 })])
-    const receipt = page.locator('main')
-    await expect.poll(() => receipt.innerText()).toContain("We've received your order")
-    const number = /Order Confirmed #(ZK-\d+)/.exec(await receipt.innerText())?.[1]
-    expect(number).toBeDefined()
-
-    await page.getByRole('link', { name: 'View your order' }).or(page.getByRole('button', { name: 'View your order' })).click()
-    await page.waitForURL(/\/myaccount\/orders\/details\/\d+$/)
-    const details = page.locator('#orderdetails')
-    await expect.poll(() => details.locator('.order-number').first().textContent()).toContain(`#${number}`)
+    expect(placedOrder()).toMatchObject({ uRvoPaymentMethodId: '1', isCurbside: false, isMobile: true, shippingBranchId: 6 })
+    expect(placedOrder().URvoProductBaskets[0].quantity).toBe(2)
     expect(await details.locator('.order-payment').textContent()).toBe('Cash')
-    expect(await details.locator('.order-lines').innerText()).toContain(PLATTER)
-    expect(await details.locator('.order-status').innerText()).toBe('Received')
+  }, 120_000)
+
+  it('the same with a card through the demo gateway: its hosted fields and its 3-D Secure page', async () => {
+    const app = await open()
+    const { page } = app
+    await toPayment(app, 1)
+    const checkout = page.locator('#checkout')
+    await choosePayment(page, CARD_METHOD)
+    for (const [field, value] of [['card-number', '5123450000000008'], ['expiry-month', '12'], ['expiry-year', '39'], ['security-code', '123']]) {
+      await checkout.frameLocator(`iframe#${field}`).locator('input').fill(value)
+    }
+    await checkout.locator('.place-order').click()
+    // The demo bank asks for the 3-D Secure approval in the page.
+    await page.frameLocator('#threedsChallengeRedirect iframe').getByRole('button', { name: 'Approve' }).click()
+    const details = await receiptThenDetails(page)
+    expect(placedOrder()).toMatchObject({ uRvoPaymentMethodId: '31', isMobile: true, shippingBranchId: 6 })
+    // The card number went to the gateway's frames alone, never to the brand's server.
+    expect(server.received().some((r) => r.server === 'brand' && JSON.stringify(r.body ?? '').includes('5123450000000008'))).toBe(false)
+    expect(await details.locator('.order-payment').textContent()).toBe(CARD_METHOD)
   }, 120_000)
 })
