@@ -24,6 +24,7 @@ import { pageHelperState } from '@/core/pageHelpers'
 import { startAgeRestrictionWatch } from '@/catalogue/agegate/ageGate'
 import { GetGlobalStaticData, omConfigFromCache } from '@/catalogue/snapshot'
 import { installProductQueries } from '@/catalogue/productQueries'
+import { sendColdListingQuery } from '@/catalogue/coldListing'
 import { installBasketListeners, registerBasketListeners, restoreBasket } from '@/basket'
 import { GetUserInfo, loadAutoLogin } from '@/account'
 import { keepSheetEvents } from '@/ordering'
@@ -219,6 +220,8 @@ export function runStartup(router: Router): void {
   }, native ? 2000 : 1500)
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
+  // A listing opened cold asks for its products beside the snapshot, not after its code.
+  sendColdListingQuery(window.location.pathname, window.location.search)
 
   // The rest loads beside the first paint, in this order (on the home, once it is drawn).
   afterFirstPaint(() => runLater({ router, native, startedAt }))

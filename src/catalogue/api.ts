@@ -13,8 +13,28 @@ export function getStaticData(query: Query): Promise<StaticDataReply | string> {
   return apiGet<StaticDataReply | string>(STATIC_DATA_PATH, { query: Object.fromEntries(query), timeoutMs: SNAPSHOT_TIMEOUT_MS })
 }
 
+const queryKey = (query: Query) => new URLSearchParams(query).toString()
+
+/** A listing page sent ahead of the listing's code on a cold visit, for its own query to take over. */
+let early: { key: string; reply: Promise<ProductQueryReply> } | null = null
+
+/** Sends a listing page now; the next identical page query gets this reply instead of asking again. */
+export function sendEarlyProductQuery(query: Query): void {
+  const reply = apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+  // A failure is the taking query's to report; unclaimed, it is dropped quietly.
+  reply.catch(() => undefined)
+  early = { key: queryKey(query), reply }
+}
+
 /** A lite product page or the products of an id list. */
 export function getProductQuery(query: Query): Promise<ProductQueryReply> {
+  if (early) {
+    const key = queryKey(query)
+    const sent = early
+    // The first listing page asked for takes the early reply or ends it: a later one is not fresh.
+    if (key === sent.key || !key.includes('searchKey=products')) early = null
+    if (key === sent.key) return sent.reply
+  }
   return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
 }
 
