@@ -66,20 +66,21 @@ export function outboxPage(sent: readonly SentSms[]): string {
     .map((m) => {
       const iso = new Date(m.time).toISOString()
       const codeClass = m.flow === 'password-reset' ? 'code link' : 'code'
-      return `<tr><td class="number">${escapeHtml(formatMobile(m.mobile))}</td><td class="${codeClass}">${escapeHtml(m.code)}</td><td class="flow">${escapeHtml(FLOW_NAMES[m.flow])}</td><td class="time"><time datetime="${escapeHtml(iso)}" title="${escapeHtml(iso)}">${escapeHtml(iso.slice(11, 19))} UTC</time></td></tr>`
+      return `<tr><td class="number">${escapeHtml(formatMobile(m.mobile))}</td><td class="${codeClass}">${escapeHtml(m.code)}</td><td class="flow">${escapeHtml(FLOW_NAMES[m.flow])}</td><td class="time"><time datetime="${escapeHtml(iso)}" title="${escapeHtml(iso)}">${escapeHtml(iso.slice(11, 19))}</time></td></tr>`
     })
     .join('\n')
   const body = sent.length
-    ? `<table><thead><tr><th>Number</th><th>Code</th><th>Flow</th><th>Sent</th></tr></thead><tbody>\n${rows}\n</tbody></table>`
+    ? `<div class="list"><table><thead><tr><th>Number</th><th>Code</th><th>Flow</th><th>Sent (UTC)</th></tr></thead><tbody>\n${rows}\n</tbody></table></div>`
     : '<p class="empty">No messages yet. Ask the app for a code, then reload this page.</p>'
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,"><title>Demo SMS outbox</title>
 <style>
-body { font-family: system-ui, sans-serif; margin: 24px; color: #1d1d1b; }
+body { font-family: system-ui, sans-serif; margin: 16px; color: #1d1d1b; }
+.list { overflow-x: auto; }
 table { border-collapse: collapse; inline-size: 100%; max-inline-size: 760px; }
-th, td { text-align: start; padding: 8px 12px; border-block-end: 1px solid #ddd; }
-td.number, td.code, td.time { white-space: nowrap; }
+th, td { text-align: start; padding: 8px 6px; border-block-end: 1px solid #ddd; }
+td.code, td.time { white-space: nowrap; }
 td.code { font: 600 1.25rem ui-monospace, monospace; letter-spacing: 0.08em; }
 td.code.link { font-size: 0.875rem; letter-spacing: 0; white-space: normal; word-break: break-all; }
 </style></head>
