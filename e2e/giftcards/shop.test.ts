@@ -117,6 +117,8 @@ describe('the gift-card shop', () => {
   })
 
   it('pays with the saved card chosen in the payment list and opens the receipt, the basket untouched', async () => {
+    // The brand's auto-applied offer is claimed for every signed-in basket, so the customer has a stored basket to keep.
+    stack.server.state.fixtures.serverConfig.applyOnlyApplicableOffer = false
     const page = await shop({ viewport: WIDE })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
     const basketBefore = await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))
