@@ -24,6 +24,8 @@ async function shop(): Promise<Page> {
 
 describe('a gift card paid through the payment request', () => {
   it('sends the order for the chosen method, takes a new card on the gateway page in the frame, and its "Pay" opens the receipt', async () => {
+    // The brand's auto-applied offer is claimed for every signed-in basket, so the customer has a stored basket to keep.
+    stack.server.state.fixtures.serverConfig.applyOnlyApplicableOffer = false
     const page = await shop()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
     const basketBefore = await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))

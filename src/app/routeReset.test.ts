@@ -10,6 +10,8 @@ let store: typeof import('@/core/store')
 
 beforeAll(async () => {
   await installTestCore()
+  // A sign-out clears the basket, which asks whether a table session is open.
+  await (await import('@/basket/test-env')).installBasket()
   mod = await import('./routeReset')
   ctx = (await import('@/core/context')).ctx
   store = await import('@/core/store')
