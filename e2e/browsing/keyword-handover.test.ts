@@ -33,7 +33,12 @@ describe('the page address\'s keyword handed over after the load', () => {
         if (document.querySelectorAll('.home-search .product-card').length === 0) w.__emptied++
       }).observe(document.body, { childList: true, subtree: true })
     })
-    await expect.poll(() => page.evaluate(() => (window.scrollTo(0, 600), window.scrollY))).toBeGreaterThan(500)
+    // The home's page set-up (200 ms after it opens) scrolls to the top: the customer's scroll counts once it holds past it.
+    await expect.poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, 600))
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 400)))
+      return page.evaluate(() => window.scrollY)
+    }).toBeGreaterThan(500)
     await pastHandOver(page)
     expect(searches('shawarma%20wrap')).toHaveLength(1)
     expect(await page.evaluate(() => (window as unknown as { __emptied: number }).__emptied)).toBe(0)
