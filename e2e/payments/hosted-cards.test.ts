@@ -5,15 +5,13 @@
 // challenge's outcome read from the payment browser's address in the phone app.
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { push, useStack, waitForRequest } from '../harness.ts'
-import { checkoutWithBurger as onCheckoutWithBurger } from './steps.ts'
+import { push, useStack } from '../harness.ts'
+import { checkoutWithBurger as onCheckoutWithBurger, closedRecheckThenTap } from './steps.ts'
 import { ctxValue } from '../checkout/screenSteps.ts'
 import { CARD_METHODS, CARD_SAVED_CARDS, CHALLENGE_DECLINE_TEXT, THREEDS_END_PATH } from '../../server/routes/hostedCards.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
 import { CARD_THREEDS_SESSION_PATH, UPDATE_THREEDS_PATH } from '../../src/payments/paths.ts'
-import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from '../../src/checkout/schedule/paths.ts'
-import type { DemoState } from '../../server/state.ts'
 
 type Rec = Record<string, any>
 
@@ -203,22 +201,13 @@ describe('3-D Secure on the web', () => {
 })
 
 describe('the busy flag through the card steps', () => {
-  const hamra = (state: DemoState) => (state.fixtures.branches as Rec[]).find((b) => b.id === 1)!
-
   it('the five-minute re-check\'s closed reply during the bank\'s challenge leaves the button busy: a tap starts nothing, Approve sends one order', async () => {
     const page = await checkoutWithBurger({ clock: true })
     await chooseCardMethod(page, 31)
     await typeCard(page, { number: CHALLENGE_NUMBER })
     await placeButton(page).click()
     const bank = await bankPage(page)
-    const checks = stack.server.received(BRANCH_OPENING_PATH).length
-    hamra(stack.server.state).isClosed = true
-    await page.clock.fastForward(OPENING_REFRESH_MS)
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, checks + 1)
-    await expect.poll(() => page.evaluate(() => document.body.classList.contains('no-asap-order'))).toBe(true)
-    expect(await ctxValue(page, (c) => c.inProgress)).toBe(true)
-    expect(await placeButton(page).evaluate((el) => el.classList.contains('inProgress'))).toBe(true)
-    await placeButton(page).dispatchEvent('click')
+    await closedRecheckThenTap(stack, page)
     // The tap was refused on the spot: a short wait proves that no second card run or prompt follows.
     await page.waitForTimeout(500)
     expect(await page.locator('.errorpopup.show').count()).toBe(0)

@@ -10,14 +10,13 @@
 // result is confirmed again every 3 s while the server answers "201".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { push, useStack, waitForRequest } from '../harness.ts'
+import { push, useStack } from '../harness.ts'
 import { ctxValue } from '../checkout/screenSteps.ts'
-import { checkoutWithBurger, expectBasketKept, messagePopup, paymentModal, placeButton } from './steps.ts'
+import { checkoutWithBurger, expectBasketKept, messagePopup, paymentModal, placeButton, closedRecheckThenTap } from './steps.ts'
 import { ordersArea } from '../../server/routes/orders.ts'
 import { paymentsArea } from '../../server/routes/payments.ts'
 import { answerPayment, FIB_APP_PAGE_PATH, polledArea, SUYOOL_PAGE_PATH } from '../../server/routes/polledGateways.ts'
 import { CONFIRM_ORDER_PATH } from '../../src/checkout/confirm/paths.ts'
-import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from '../../src/checkout/schedule/paths.ts'
 import { FIB_CANCEL_PATH, FIB_CHECK_PATH, SUYOOL_CHECK_PATH, WORLDPAY_CONFIRM_PATH } from '../../src/payments/polled/paths.ts'
 
 type Rec = Record<string, any>
@@ -198,14 +197,7 @@ describe('FIB', () => {
 describe('the busy flag while a FIB payment waits', () => {
   it('the five-minute re-check\'s closed reply leaves the place-order button busy, and a tap sends no second confirmation', async () => {
     const { page } = await fibPayment({ clock: true })
-    const checks = stack.server.received(BRANCH_OPENING_PATH).length
-    ;(stack.server.state.fixtures.branches as Rec[]).find((b) => b.id === 1)!.isClosed = true
-    await page.clock.fastForward(OPENING_REFRESH_MS)
-    await waitForRequest(stack.server, BRANCH_OPENING_PATH, checks + 1)
-    await expect.poll(() => page.evaluate(() => document.body.classList.contains('no-asap-order'))).toBe(true)
-    expect(await ctxValue(page, (c) => c.inProgress)).toBe(true)
-    expect(await placeButton(page).evaluate((el) => el.classList.contains('inProgress'))).toBe(true)
-    await placeButton(page).dispatchEvent('click')
+    await closedRecheckThenTap(stack, page)
     await page.clock.fastForward(1000)
     // The tap was refused on the spot: a short wait proves that no confirmation follows.
     await page.waitForTimeout(500)

@@ -3,11 +3,12 @@
 // and what a payment that ends without paying leaves behind.
 import { expect } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { push, type OpenOptions, type Stack } from '../harness.ts'
+import { push, waitForRequest, type OpenOptions, type Stack } from '../harness.ts'
 import { ctxValue, SIGNED_IN, withBurger } from '../checkout/screenSteps.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
 import { addressesArea } from '../../server/routes/addresses.ts'
 import { CHECKOUT_BASKET_INFO_PATH } from '../../src/checkout/paths.ts'
+import { BRANCH_OPENING_PATH, OPENING_REFRESH_MS } from '../../src/checkout/schedule/paths.ts'
 
 export const paymentModal = (page: Page) => page.locator('#bobPaymentsModalID')
 export const placeButton = (page: Page) => page.locator('#checkout .place-order')
@@ -57,4 +58,21 @@ export async function expectBasketKept(page: Page): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('qz-fr.currentbasket'))).not.toBeNull()
   expect(new URL(page.url()).pathname).toBe('/checkout')
   expect(await page.locator('#checkout .inProgress').count()).toBe(0)
+}
+
+/**
+ * The five-minute opening re-check finds the branch (Hamra) closed while a payment
+ * is under way: the closed notice comes, the place-order button stays busy, and the
+ * customer taps it once more.
+ */
+export async function closedRecheckThenTap(stack: Stack, page: Page): Promise<void> {
+  const checks = stack.server.received(BRANCH_OPENING_PATH).length
+  const hamra = (stack.server.state.fixtures.branches as Record<string, unknown>[]).find((b) => b.id === 1)!
+  hamra.isClosed = true
+  await page.clock.fastForward(OPENING_REFRESH_MS)
+  await waitForRequest(stack.server, BRANCH_OPENING_PATH, checks + 1)
+  await expect.poll(() => page.evaluate(() => document.body.classList.contains('no-asap-order'))).toBe(true)
+  expect(await ctxValue(page, (c) => c.inProgress)).toBe(true)
+  expect(await placeButton(page).evaluate((el) => el.classList.contains('inProgress'))).toBe(true)
+  await placeButton(page).dispatchEvent('click')
 }
