@@ -54,8 +54,8 @@ const basket = (page: Page) => ctxValue(page, (c) => ({
 describe('tips', () => {
   it('a tip option adds its share of the subtotal and tapped again clears it', async () => {
     const page = await placeableCheckout()
-    // Paid on delivery, no tip is offered.
-    expect(await summary(page).locator('.checkout-tips').count()).toBe(0)
+    // Paid on delivery, no tip is offered (a data reload offers them until the method is chosen again, 50 ms later).
+    await expect.poll(() => summary(page).locator('.checkout-tips').count()).toBe(0)
     await payOnline(page)
     const before = await basket(page)
     const options = summary(page).locator('.tip-option')

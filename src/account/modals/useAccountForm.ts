@@ -5,7 +5,7 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { GetStorage } from '@/core/store'
 import { t } from '@/core/i18n'
 import { armForm, type FieldRules, type FormValidator, type ValidationSettings } from '@/ui/forms/validation'
-import { formViews, type AccountFormId } from '../formState'
+import { formViews, type AccountFormId, type AccountFormView } from '../formState'
 
 /** The phone field's exposed controls (PhoneNumberInput). */
 export interface PhoneFieldHandle {
@@ -67,6 +67,7 @@ export function useAccountForm(id: AccountFormId, form: Ref<HTMLFormElement | nu
   let validator: FormValidator | null = null
   let countryTimer: ReturnType<typeof setTimeout> | undefined
   let stopWaiting: (() => void) | undefined
+  let view: AccountFormView | undefined
 
   const mobileEmpty = () => {
     const el = form.value?.querySelector<HTMLInputElement>('input[name="mobile"]')
@@ -76,7 +77,7 @@ export function useAccountForm(id: AccountFormId, form: Ref<HTMLFormElement | nu
   onMounted(() => {
     if (!form.value) return
     validator = armForm(form.value, { validateHidden: true, rules: opts.rules(), messages: translated(opts.messages), submitHandler: () => opts.submit() })
-    formViews[id] = {
+    view = {
       validate: () => validator?.validate() ?? Promise.resolve(false),
       mobileValid: () => mobileValid.value,
       mobileEmpty,
@@ -87,6 +88,7 @@ export function useAccountForm(id: AccountFormId, form: Ref<HTMLFormElement | nu
       },
       focusCode: () => code.value?.focus(),
     }
+    formViews[id] = view
     const first = opts.firstCountry?.()
     countryTimer = setTimeout(() => {
       const iso = opts.storedCountry === false ? null : GetStorage<unknown>('countryIso')
@@ -99,7 +101,8 @@ export function useAccountForm(id: AccountFormId, form: Ref<HTMLFormElement | nu
     clearTimeout(countryTimer)
     stopWaiting?.()
     validator?.destroy()
-    if (formViews[id] && form.value) delete formViews[id]
+    // A form mounted again before this one left has put its own view there.
+    if (view && formViews[id] === view) delete formViews[id]
   })
 
   return { mobileValid, validate: () => validator?.validate() ?? Promise.resolve(false) }
