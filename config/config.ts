@@ -23,6 +23,8 @@ export const brandConfig: BrandConfig = {
   kangarooLoyaltyRules: true,
   enableDriverTracking: true,
   showLandingCards: false,
+  // The language button names the language in full: two letters of "العربية" read as the article "ال".
+  showWholeLanguageTitle: true,
   getLiteVersion: true,
   routingBaseUrl: services,
   trackingDestinationIcon: '../../config/images/destination.svg',
