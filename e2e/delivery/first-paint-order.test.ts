@@ -59,7 +59,7 @@ const EARLY_TAP = `
 
 describe('the ordering sheet and the first paint', () => {
   it('its code is asked for after the first contentful paint; a request to open it made before it is in opens it once it is', async () => {
-    const [sheetCode] = builtPaths('src/ordering/CurrentLocation.vue')
+    const [sheetCode] = builtPaths('src/ordering/sheet/CurrentLocation.vue')
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
     let askedAt = 0

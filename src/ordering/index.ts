@@ -11,7 +11,7 @@ export { orderingNeeds } from './needs'
 
 const position = () => import('./position')
 
-export { keepSheetEvents } from './sheetEvents'
+export { keepSheetEvents } from './sheet/earlyEvents'
 
 // The zones' load runs 200 ms into the page's life: a chunk fetched then would hold the page's load event.
 /** Loads the published delivery zones of the stored country (see zonesLoad.ts); its code loads with the first call. */

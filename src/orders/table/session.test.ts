@@ -16,7 +16,7 @@ const held: HeldRequest[] = []
 async function load() {
   const { installTestCore } = await import('@/core/testSetup')
   await installTestCore()
-  const [context, store, popup, session, flags] = await Promise.all([import('@/core/context'), import('@/core/store'), import('@/core/popup/popup'), import('./session'), import('@/ordering/sheetFlags')])
+  const [context, store, popup, session, flags] = await Promise.all([import('@/core/context'), import('@/core/store'), import('@/core/popup/popup'), import('./session'), import('@/ordering/sheet/flags')])
   return { context, store, popup, session, flags }
 }
 let m: Awaited<ReturnType<typeof load>>

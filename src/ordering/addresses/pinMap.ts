@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
-import { hasGeolocation, permissionToRead, positionFailureText, readPosition } from './position'
-import { ValidateMarkerPosition } from './coverage'
-import { maps } from './maps'
+import { hasGeolocation, permissionToRead, positionFailureText, readPosition } from '../position'
+import { ValidateMarkerPosition } from '../coverage'
+import { maps } from '../maps'
 
 export const pinMapState = reactive({
   /** The button shows that a position is being read. */

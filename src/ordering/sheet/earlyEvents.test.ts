@@ -4,7 +4,7 @@ describe('what is asked of the ordering sheet before it is placed', () => {
   it('is kept in order and sent again once, to the sheet\'s own listeners only', async () => {
     vi.resetModules()
     const { bus } = await import('@/core/bus')
-    const { keepSheetEvents, takeSheetEvents } = await import('./sheetEvents')
+    const { keepSheetEvents, takeSheetEvents } = await import('./earlyEvents')
     bus.emit('close-user-branches') // before the start-up: not kept
     keepSheetEvents()
     keepSheetEvents()

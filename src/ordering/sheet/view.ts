@@ -1,5 +1,5 @@
 // The sheet screen's rules: which regions show, the rows' texts and the search.
-import type { Branch } from './records'
+import type { Branch } from '../records'
 
 /** Case-free search over every value of a branch, nested ones included, numbers as text. */
 export function branchMatches(value: unknown, text: string): boolean {

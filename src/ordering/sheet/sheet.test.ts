@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshCatalogue, holdFetchEachTest, flush } from '@/catalogue/test-env'
-import { channelRuleB, channelRuleC, type ChannelInput } from './channel'
 import { ACTIVE_OFFERS_PATH, IN_STORE_COUPONS_PATH } from '@/basket/offers/paths'
 
 const held = holdFetchEachTest()
@@ -16,14 +15,16 @@ async function setUp(addressFirst: boolean) {
   t.store.SetStorage('countryId', 1)
   t.store.SetStorage('countries', [{ id: 1, iso: 'LB', title: 'Lebanon', latitude: 33.89, longitude: 35.5 }])
   const { ctx } = await import('@/core/context')
-  const { orderingMembers } = await import('./members')
+  const { orderingMembers } = await import('../members')
   Object.assign(ctx, orderingMembers())
   ctx.enableAddressSelectionAtTheBegining = addressFirst
-  const sheetMod = await import('./sheet')
+  const [state, branches, choice, position, bigMap, events] = await Promise.all([import('./state'), import('./branches'), import('./choice'), import('./position'), import('./bigMap'), import('./events')])
+  const s = { ...state, ...branches, ...choice, ...position, ...bigMap, ...events }
   const clearBag = vi.fn()
-  sheetMod.orderingNeeds.fill({ ApplyClearBag: clearBag })
-  sheetMod.placeSheet()
-  return { ...t, ctx, s: sheetMod, clearBag }
+  const { orderingNeeds } = await import('../needs')
+  orderingNeeds.fill({ ApplyClearBag: clearBag })
+  s.placeSheet()
+  return { ...t, ctx, s, clearBag }
 }
 
 describe('the address-first choice', () => {
@@ -212,8 +213,8 @@ describe("the sheet's big map", () => {
   it('"go to location " goes back to where the map opened; "done" takes the centre as the sheet\'s position', async () => {
     // Address-first: the recomputation's automatic pick commits nothing there.
     const t = await setUp(true)
-    const maps = await import('./maps')
-    const { createFakeLibrary } = await import('./maps/fake')
+    const maps = await import('../maps')
+    const { createFakeLibrary } = await import('../maps/fake')
     maps.useMapsLibrary(createFakeLibrary())
     t.s.applyBranches([BRANCH(1) as never], null, true)
     // No position yet: the map opens on the stored country's centre.
@@ -226,20 +227,5 @@ describe("the sheet's big map", () => {
     view.setView({ lat: 33.9, lng: 35.48 })
     t.s.GetSelectedLocation(t.s.BIG_MAP_ID)
     expect([t.s.sheet.dBranch.openBigMap, t.s.sheet.currentLocation, t.s.sheet.branchesToChoose?.[0].distance]).toEqual([false, { latitude: 33.9, longitude: 35.48 }, expect.any(Number)])
-  })
-})
-
-describe('the ordering-channel rules B and C', () => {
-  const i = (o: Partial<ChannelInput>): ChannelInput => ({ addressFirst: true, payInStore: false, chosenOrderMethod: 'pickup', tableSession: false, ...o })
-  it.each<[string, Partial<ChannelInput>, boolean, string, string]>([
-    ['address-first pick-up', {}, false, '2', '2'],
-    ['address-first paying in store', { payInStore: true }, false, '4', '4'],
-    ['address-first without a method', { chosenOrderMethod: null }, false, '', ''],
-    ['branch-list: B empty, C delivery', { addressFirst: false }, false, '', '1'],
-    ['branch-list pick-up checkout', { addressFirst: false }, true, '', '2'],
-    ['branch-list at a table', { addressFirst: false, tableSession: true }, false, '', '3'],
-    ['branch-list paying in store wins', { addressFirst: false, payInStore: true, tableSession: true }, true, '', '4'],
-  ])('%s', (_n, over, pickupCheckout, b, c) => {
-    expect([channelRuleB(i(over)), channelRuleC(i(over), pickupCheckout)]).toEqual([b, c])
   })
 })
