@@ -29,7 +29,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/app.ts'
 import type { BrandTestOverrides } from '../src/core/brand.ts'
@@ -284,4 +284,21 @@ export function useStack(opts: StackOptions = {}): Stack {
     await ref.server?.close()
   })
   return ref
+}
+
+/**
+ * Opens the app on its menu: each call a fresh browser context, closed after
+ * the test that opened it.
+ */
+export function menuPages(stack: Stack): (opts: OpenOptions) => Promise<Page> {
+  const opened: BrowserContext[] = []
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
+  })
+  return async (opts) => {
+    const app = await openApp(stack.browser, stack.server, opts)
+    opened.push(app.context)
+    await waitForMenu(app.page)
+    return app.page
+  }
 }

@@ -2,9 +2,9 @@
 // shows a focus mark of at least 2 px, the focus goes into each modal when it
 // opens, stays inside it while it is open and comes back to the control that
 // opened it when it closes.
-import { afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, useStack, waitForMenu, waitForRequest, PHONE, WIDE, type OpenOptions } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { menuPages, useStack, waitForRequest, PHONE, WIDE } from '../harness.ts'
 import { SIGNED_IN } from '../checkout/screenSteps.ts'
 import { addressesArea } from '../../server/routes/addresses.ts'
 import { DEMO_CUSTOMER_TOKEN } from '../../server/routes/session.ts'
@@ -24,17 +24,7 @@ const stack = useStack({
 
 const BURGER_CARD = '.category-products-grid .product-card[data-product-id="1023"] .product-card__body'
 
-const opened: BrowserContext[] = []
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
-})
-
-async function open(opts: OpenOptions): Promise<Page> {
-  const app = await openApp(stack.browser, stack.server, opts)
-  opened.push(app.context)
-  await waitForMenu(app.page)
-  return app.page
-}
+const open = menuPages(stack)
 
 /** Signed in, delivering to the customer's home, as an earlier order left it. */
 function deliveringHome(): Record<string, string> {

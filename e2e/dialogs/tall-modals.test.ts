@@ -3,7 +3,7 @@
 // closes it, in English and in Arabic.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { openApp, push, transitionsDone, useStack, waitForMenu, PHONE, type OpenOptions } from '../harness.ts'
+import { menuPages, push, transitionsDone, useStack, PHONE } from '../harness.ts'
 import { addBurger, SIGNED_IN } from '../checkout/screenSteps.ts'
 import { checkoutWithBurger, gatewayPage, placeButton } from '../payments/steps.ts'
 import { LINA, passwordSignIn, signInWithPassword } from '../account/pages.ts'
@@ -28,17 +28,12 @@ const ARABIC = { 'qz-fr.languageId': '"4"' }
 const SMALLEST = { width: 320, height: 568 }
 const SMALL = { width: 375, height: 667 }
 
+const open = menuPages(stack)
+// The pages opened another way (the checkout of the payment modal's case).
 const opened: BrowserContext[] = []
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)))
 })
-
-async function open(opts: OpenOptions): Promise<Page> {
-  const app = await openApp(stack.browser, stack.server, opts)
-  opened.push(app.context)
-  await waitForMenu(app.page)
-  return app.page
-}
 
 interface Case {
   id: string
