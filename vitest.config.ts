@@ -5,7 +5,7 @@ export default mergeConfig(
   appConfig('test'),
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       // Module loading inside a test slows down a lot on a busy machine; a time-out here is never a fault of the code.
       testTimeout: 20000,
