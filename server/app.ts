@@ -15,7 +15,7 @@ import { DRIVER_PAGE_PATH } from '../src/orders/driver/paths.ts'
 import { paymentsArea } from './routes/payments.ts'
 import { applePayArea } from './routes/applePay.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
-import { firstSlideLinks, HOME_SCREEN_SOURCE, opensHomeSlides, readManifest, screenCodeLinks, withFirstScreenLinks } from './firstScreen.ts'
+import { firstFrameParts, firstSlideLinks, HOME_SCREEN_SOURCE, opensHomeSlides, readManifest, screenCodeLinks, withFirstFrame, withFirstScreenLinks } from './firstScreen.ts'
 
 export interface DemoServerOptions {
   state?: DemoState
@@ -147,9 +147,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) {
     const indexHtml = () => injectHosts(readFileSync(join(opts.distDir!, 'index.html'), 'utf8'), { servicesOrigin: servicesUrl })
     const manifest = readManifest(opts.distDir)
-    const homeCode = manifest ? screenCodeLinks(manifest, HOME_SCREEN_SOURCE) : []
-    // The home address also names the home screen's code and its first slide's picture.
-    const pageFor = (url: string) => (opensHomeSlides(url) ? withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode]) : indexHtml())
+    // The home's style sheet lays out the first frame: a style sheet of the page, not a preload.
+    const homeCode = manifest ? screenCodeLinks(manifest, HOME_SCREEN_SOURCE, 'stylesheet') : []
+    // The home address also names the home screen's code and its first slide's picture, and
+    // carries its first frame with the slides it shows (from the brand's data as now served).
+    const homePage = () => {
+      const { head, frame } = firstFrameParts(state)
+      return withFirstFrame(withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode, head]), frame)
+    }
+    const pageFor = (url: string) => (opensHomeSlides(url) ? homePage() : indexHtml())
     await app.register(fastifyStatic, {
       root: opts.distDir, index: false, wildcard: false, serve: true,
       // The build writes each text file's brotli and gzip copies beside it.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createState } from './state.ts'
-import { firstSlideLinks, opensHomeSlides, screenCodeLinks, withFirstScreenLinks } from './firstScreen.ts'
+import { firstFrameParts, firstSlideLinks, opensHomeSlides, screenCodeLinks, withFirstFrame, withFirstScreenLinks } from './firstScreen.ts'
 import { resolveLocale, slidesFor } from './catalogue-data.ts'
 
 const manifest = {
@@ -19,6 +19,11 @@ describe('what the home address names beside the entry', () => {
       '<link rel="preload" as="style" crossorigin href="/assets/cards.css">',
     ])
     expect(screenCodeLinks(manifest, 'src/Missing.vue')).toEqual([])
+    // For a first frame drawn before the app, the style sheets apply to the page at once.
+    expect(screenCodeLinks(manifest, 'src/Home.vue', 'stylesheet').slice(2)).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/home.css">',
+      '<link rel="stylesheet" crossorigin href="/assets/cards.css">',
+    ])
   })
 
   it("the first slide's phone and wide pictures, at the addresses the app asks for, each for its screens", () => {
@@ -55,5 +60,37 @@ describe('what the home address names beside the entry', () => {
     const page = '<html><head><title>x</title></head><body></body></html>'
     expect(withFirstScreenLinks(page, ['<link a>', '<link b>'])).toBe('<html><head><title>x</title><link a>\n<link b>\n</head><body></body></html>')
     expect(withFirstScreenLinks(page, [])).toBe(page)
+    // A "$" in a link stays as it is (no replacement pattern).
+    expect(withFirstScreenLinks(page, ["<x a=\"$&$'\">"])).toContain("<x a=\"$&$'\">\n</head>")
+  })
+
+  it("the first frame: the brand's first slide for a first visit, its slides as data for the app, in the page's root", () => {
+    const state = createState()
+    const slides = slidesFor(state.fixtures, resolveLocale(state.fixtures, { countryId: 'null' }))
+    const { head, frame } = firstFrameParts(state)
+    const data = /^<script type="application\/json" id="first-frame-slides">(.*)<\/script>$/.exec(head)
+    expect(JSON.parse(data![1]).map((s: { imgSrc: string }) => s.imgSrc)).toEqual(slides.map((s) => s.imgSrc))
+    expect(frame).toContain(`srcset="/content/uploads/slideshow/${slides[0].mobileImgSrc}"`)
+    expect(frame).toContain(`<img src="/content/uploads/slideshow/${slides[0].imgSrc}"`)
+    const page = '<body><div id="app"></div><script type="module" src="/x.js"></script></body>'
+    expect(withFirstFrame(page, frame)).toBe(`<body><div id="app">${frame}</div><script type="module" src="/x.js"></script></body>`)
+    expect(withFirstFrame(page, '$&')).toBe('<body><div id="app">$&</div><script type="module" src="/x.js"></script></body>')
+  })
+
+  it("the brand's data cannot leave the frame's attributes or end the slides' data element; no slides, no picture", () => {
+    const state = createState()
+    const hostile = { imgSrc: 'a"><script>x()</script>.webp', mobileImgSrc: 'm.webp', title: '</script><script>x()</script>', imageLink: '/' }
+    for (const key of Object.keys(state.fixtures.slides)) state.fixtures.slides[key] = [hostile]
+    const { head, frame } = firstFrameParts(state)
+    expect(head.match(/<\/script>/g)).toHaveLength(1)
+    expect(JSON.parse(head.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, ''))[0].title).toBe(hostile.title)
+    expect(frame).toContain('src="/content/uploads/slideshow/a&quot;>&lt;script>x()&lt;/script>.webp"')
+    expect(frame).not.toContain('<script>x()')
+
+    for (const key of Object.keys(state.fixtures.slides)) state.fixtures.slides[key] = []
+    const bare = firstFrameParts(state)
+    expect(bare.head).toContain('>[]</script>')
+    expect(bare.frame).toContain('class="header-bar"')
+    expect(bare.frame).not.toContain('home-slides')
   })
 })

@@ -1,12 +1,15 @@
 // The home address's page names what its first screen needs beside the entry
 // script: the home screen's code and style, and the picture of its first slide,
 // so that the browser asks for them at once instead of one round trip after
-// the entry has run (the slide picture: after its list has come too).
+// the entry has run (the slide picture: after its list has come too). It also
+// carries the first frame (the shell's boxes and the first slide, drawn before
+// the app runs) and the slides that frame shows, for the app's first render.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { DemoState } from './state.ts'
 import { resolveLocale, slidesFor } from './catalogue-data.ts'
-import { PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA } from '../src/catalogue/screens/home/slidePictures.ts'
+import { PAGE_SLIDES_ID, PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA, type PromotionSlide } from '../src/catalogue/screens/home/slidePictures.ts'
+import { firstFrameHtml } from '../src/app/firstFrame.ts'
 
 export { opensHomeSlides } from '../src/catalogue/screens/home/slidePictures.ts'
 
@@ -36,9 +39,10 @@ export function readManifest(distDir: string): Manifest | null {
 
 /**
  * The preload links of a screen's code: its chunk, the chunks it imports that
- * the page's entry does not already bring, and their style sheets.
+ * the page's entry does not already bring, and their style sheets (as style
+ * sheets of the page when a first frame drawn before the app needs them).
  */
-export function screenCodeLinks(manifest: Manifest, source: string): string[] {
+export function screenCodeLinks(manifest: Manifest, source: string, css: 'preload' | 'stylesheet' = 'preload'): string[] {
   const withEntry = new Set<string>()
   const walk = (key: string, into: Set<string>, skip: Set<string>) => {
     if (into.has(key) || skip.has(key) || !manifest[key]) return
@@ -51,7 +55,8 @@ export function screenCodeLinks(manifest: Manifest, source: string): string[] {
   const chunks = [...screen].map((k) => manifest[k])
   return [
     ...chunks.map((c) => `<link rel="modulepreload" crossorigin href="/${attr(c.file)}">`),
-    ...chunks.flatMap((c) => c.css ?? []).map((css) => `<link rel="preload" as="style" crossorigin href="/${attr(css)}">`),
+    ...chunks.flatMap((c) => c.css ?? []).map((file) =>
+      css === 'stylesheet' ? `<link rel="stylesheet" crossorigin href="/${attr(file)}">` : `<link rel="preload" as="style" crossorigin href="/${attr(file)}">`),
   ]
 }
 
@@ -61,7 +66,7 @@ export function screenCodeLinks(manifest: Manifest, source: string): string[] {
  * the slides a first visit gets (no country chosen yet), on this server's pictures.
  */
 export function firstSlideLinks(state: DemoState): string[] {
-  const first = readSlides(slidesFor(state.fixtures, resolveLocale(state.fixtures, { countryId: 'null' })))?.[0]
+  const first = firstVisitSlides(state)[0]
   if (!first?.imgSrc) return []
   const link = (file: string, media: string) =>
     `<link rel="preload" as="image" fetchpriority="high" href="${attr(slidePicture('', file))}" media="${media}">`
@@ -69,7 +74,28 @@ export function firstSlideLinks(state: DemoState): string[] {
 }
 
 
+/** The slides of a first visit (no country chosen yet), as the start-up's slides request gets them. */
+export function firstVisitSlides(state: DemoState): PromotionSlide[] {
+  return readSlides(slidesFor(state.fixtures, resolveLocale(state.fixtures, { countryId: 'null' }))) ?? []
+}
+
+/**
+ * The slides as data (plain JSON in a non-executing script element, no "<" left
+ * to end it), for the head; and the first frame, for the page's root element.
+ */
+export function firstFrameParts(state: DemoState): { head: string; frame: string } {
+  const slides = firstVisitSlides(state)
+  const json = JSON.stringify(slides).replace(/</g, '\\u003c')
+  return { head: `<script type="application/json" id="${PAGE_SLIDES_ID}">${json}</script>`, frame: firstFrameHtml(slides[0] ?? null) }
+}
+
+/** The page with the first frame in its (empty) root element. */
+export function withFirstFrame(html: string, frame: string): string {
+  return html.replace('<div id="app"></div>', () => `<div id="app">${frame}</div>`)
+}
+
 /** The page with the first screen's links before the end of its head. */
 export function withFirstScreenLinks(html: string, links: string[]): string {
-  return links.length ? html.replace('</head>', `${links.join('\n')}\n</head>`) : html
+  // A function, so that a "$" in a link is not read as a replacement pattern.
+  return links.length ? html.replace('</head>', () => `${links.join('\n')}\n</head>`) : html
 }

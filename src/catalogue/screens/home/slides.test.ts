@@ -97,4 +97,21 @@ describe('the home slides', () => {
     expect(ctx.promotionSlides).toHaveLength(2)
     startSlides.pending = null
   })
+
+  it("draws the page's first-frame slides while none are stored, the stored ones once they are, and ignores a broken page list", async () => {
+    const { store, slides } = await setUp()
+    expect(slides.storedSlides()).toBeNull()
+    const data = document.createElement('script')
+    data.type = 'application/json'
+    data.id = 'first-frame-slides'
+    data.textContent = JSON.stringify([{ imgSrc: 'page.webp', mobileImgSrc: 'page-mobile.webp', imageLink: '/a', title: 'Grills' }])
+    document.head.appendChild(data)
+    expect(slides.storedSlides()).toEqual([{ imgSrc: 'page.webp', mobileImgSrc: 'page-mobile.webp', imageLink: '/a', title: 'Grills' }])
+    store.SetStorage('promotionSlides', [slide(1)])
+    expect(slides.storedSlides()).toEqual([{ imgSrc: 's1.webp', mobileImgSrc: 's1.webp', imageLink: '/shop' }])
+    localStorage.clear()
+    data.textContent = '[{"imgSrc": '
+    expect(slides.storedSlides()).toBeNull()
+    data.remove()
+  })
 })

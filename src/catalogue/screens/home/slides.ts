@@ -9,6 +9,7 @@ import { countryBlock } from '../../records'
 import { storedSnapshot } from '../../snapshotStore'
 import { getSlides } from './api'
 import { readSlides, type PromotionSlide } from './homeRules'
+import { PAGE_SLIDES_ID } from './slidePictures'
 
 export const SLIDE_RETRY_MS = 1000
 export const AUTOPLAY_DELAY_MS = 3000
@@ -98,7 +99,22 @@ export async function GetHomePageSlides(buildSlider: boolean): Promise<void> {
   }
 }
 
-/** The stored slides, for the first render of the home; null while none are stored. */
+/** The slides the page carries for its first frame (a first visit); null without them. */
+export function pageSlides(doc: Document = document): PromotionSlide[] | null {
+  const text = doc.getElementById(PAGE_SLIDES_ID)?.textContent
+  if (!text) return null
+  try {
+    return readSlides(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The slides for the first render of the home: the stored ones, else those the
+ * page drew in its first frame, so that the render takes the frame's place
+ * without a change; null while neither is known.
+ */
 export function storedSlides(): PromotionSlide[] | null {
-  return readSlides(GetStorage<unknown>('promotionSlides'))
+  return readSlides(GetStorage<unknown>('promotionSlides')) ?? pageSlides()
 }
