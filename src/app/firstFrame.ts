@@ -12,7 +12,8 @@
 // `HeaderBar.vue`, `OrderingContext.vue`, `CategoryBars.vue`, `BottomBars.vue` and
 // the slides of `HomeScreen.vue` (the browser test of the first frame compares
 // the places of both).
-import { PAGE_SLIDES_ID, PHONE_SLIDE_MEDIA, slidePicture, type PromotionSlide } from '../catalogue/screens/home/slidePictures.ts'
+import { PHONE_SLIDE_MEDIA, slidePicture, type PromotionSlide } from '../catalogue/screens/home/slidePictures.ts'
+import { PAGE_SLIDES_ID } from '../catalogue/screens/home/pageSlides.ts'
 import { STORE_PREFIX } from '../core/store.ts'
 
 /** The class of the frame's root element, inside the page's root. */

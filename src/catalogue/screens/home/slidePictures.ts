@@ -29,12 +29,6 @@ export function slidePicture(imagebaseUrl: string, file: string): string {
   return `${imagebaseUrl.replace(/\/+$/, '')}/content/uploads/slideshow/${file}`
 }
 
-/**
- * The id of the page's data element with the slides its first frame shows: the
- * home's first render draws them while no slides are stored (a first visit).
- */
-export const PAGE_SLIDES_ID = 'first-frame-slides'
-
 /** The screens on which a slide shows its phone picture; wider ones show its wide picture. */
 export const PHONE_SLIDE_MEDIA = '(max-width: 767px)'
 export const WIDE_SLIDE_MEDIA = '(min-width: 768px)'

@@ -9,7 +9,7 @@ import { countryBlock } from '../../records'
 import { storedSnapshot } from '../../snapshotStore'
 import { getSlides } from './api'
 import { readSlides, type PromotionSlide } from './homeRules'
-import { PAGE_SLIDES_ID } from './slidePictures'
+import { PAGE_SLIDES_ID } from './pageSlides'
 
 export const SLIDE_RETRY_MS = 1000
 export const AUTOPLAY_DELAY_MS = 3000
