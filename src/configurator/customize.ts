@@ -13,7 +13,7 @@ import { OpenModal, PRODUCT_MODAL_ID, adjustBigPopups, productReturn, setModalDi
 import { OpenChoosingBranchFromProduct } from '@/core/navigation'
 import { GetFaildImages } from '@/ui/behaviour/failedImages'
 import { BlurSearch, GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
-import { appendToCaches } from '@/catalogue/caches'
+import { mergeIntoCaches } from './caches'
 import { omOn } from '@/catalogue/omConfig'
 import { UrlTitle } from '@/catalogue/screens/listing/listingRules'
 import { numberOrZero, sameId } from '@/core/readers'
@@ -243,7 +243,7 @@ function innerProductsData(n: number): void {
   const ids = ctx.bagProduct.customizations.map((o) => o.productId).filter(given)
   if (ids.length === 0) return
   void GetProductByIdFromServer(ids.join(',')).then((reply) => {
-    if (reply) appendToCaches(reply)
+    if (reply) mergeIntoCaches(reply)
   })
 }
 
@@ -344,7 +344,7 @@ async function relatedRequest(seq: number): Promise<void> {
   if (ids.length === 0) return
   const fetched = page().getLiteVersion ? await GetProductByIdFromServer(ids.join(',')) : undefined
   if (!current(seq)) return
-  if (fetched) appendToCaches(fetched)
+  if (fetched) mergeIntoCaches(fetched)
   ctx.bagProduct.relatedItems = relatedGroups(reply, (id) => GetProductById(id), variationMode())
 }
 

@@ -7,7 +7,7 @@ import { ctx } from '@/core/context'
 import { CloseAllPopups } from '@/core/modals/modals'
 import { numberOrZero, sameId } from '@/core/readers'
 import { GetProductById, GetProductByIdFromServer, GetProductCustomizationsById } from '@/catalogue/products'
-import { appendToCaches } from '@/catalogue/caches'
+import { mergeIntoCaches } from '../caches'
 import type { CatalogueProduct, ProductCustomizationSet } from '@/catalogue/records'
 import { deepCopy } from '../bagProduct'
 import { CalculateInnerProductMacronutrients } from '../macronutrients'
@@ -177,7 +177,7 @@ export function OpenInnerCustomizations(item: RuleOption, disableOpenPopup?: boo
   // A failed or unanswered fetch leaves the option unprepared, without a message.
   void GetProductByIdFromServer(String(productId)).then((reply) => {
     if (!reply) return
-    appendToCaches(reply)
+    mergeIntoCaches(reply)
     prepare()
   })
 }
