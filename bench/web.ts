@@ -13,7 +13,7 @@
 // PORT and BARE_PORT choose the two servers' ports (a free one by default).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -359,6 +359,7 @@ async function main(): Promise<void> {
       await printWaterfall(browser, server.url, waterfall, basket, state)
       return
     }
+    const loadAtStart = loadavg()[0]
     const results: Screens = { bare: [], home: [], listing: [], checkout: [], checkoutWide: [], details: [] }
     console.log(`${runs} cold loads of each screen, CPU ×${CPU_SLOWDOWN}, ${SLOW_4G.latency} ms round trip, 1.44 Mbps down (the search: CPU only)…`)
     for (let i = 0; i < runs; i++) {
@@ -366,6 +367,8 @@ async function main(): Promise<void> {
       process.stdout.write(`  round ${i + 1} of ${runs} done\n`)
     }
     console.log(`\nMedians of ${runs} cold loads; times from the navigation's start; "by then" = by the time to usable.`)
+    // A busy neighbour moves the absolute times several-fold; the ratios to the bare page hold.
+    console.log(`Machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end.`)
     console.log('An idle machine gives the absolute figures; on a busy one compare the ratios.\n')
     console.log(formatTable(figures(results)))
   } finally {
