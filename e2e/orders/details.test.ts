@@ -118,7 +118,8 @@ describe('an order on its way to being delivered', () => {
     opened.push(page.context())
     const main = page.locator('#orderdetails')
     await expect.poll(() => main.locator('.order-header .order-number').textContent()).toContain(`#ZK-${id}`)
-    expect(await main.locator('.order-lines').textContent()).toContain('Hummus')
+    // The lines' code comes beside the order's request: they may show just after the header.
+    await expect.poll(() => main.locator('.order-lines').textContent()).toContain('Hummus')
     expect(await main.locator('.order-payment').textContent()).toBe('Cash')
     expect(await main.locator('.order-address').textContent()).toContain('Home')
     expect(await main.locator('.cancel-order').isVisible()).toBe(true)

@@ -155,7 +155,7 @@ async function receiptThenDetails(page: Page): Promise<Locator> {
   await page.waitForURL(/\/myaccount\/orders\/details\/\d+$/)
   const details = page.locator('#orderdetails')
   await expect.poll(() => details.locator('.order-number').first().textContent()).toContain(`#${number}`)
-  expect(await details.locator('.order-lines').innerText()).toContain(PLATTER)
+  await expect.poll(() => details.locator('.order-lines').innerText()).toContain(PLATTER)
   expect(await details.locator('.order-status').innerText()).toBe('Received')
   return details
 }
