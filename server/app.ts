@@ -15,7 +15,7 @@ import { DRIVER_PAGE_PATH } from '../src/orders/driver/paths.ts'
 import { paymentsArea } from './routes/payments.ts'
 import { applePayArea } from './routes/applePay.ts'
 import { cacheRuleFor, registerCompression, sendPage, servedFile } from './delivery.ts'
-import { firstFrameParts, firstSlideLinks, HOME_SCREEN_SOURCE, opensHomeSlides, readManifest, screenCodeLinks, withFirstFrame, withFirstScreenLinks } from './firstScreen.ts'
+import { firstFrameParts, firstSlideLinks, HOME_SCREEN_SOURCE, opensHomeSlides, readManifest, screenCodeLinks, withFirstFrame, withFirstScreenLinks, withScriptsAfterFrame } from './firstScreen.ts'
 
 export interface DemoServerOptions {
   state?: DemoState
@@ -153,7 +153,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     // carries its first frame with the slides it shows (from the brand's data as now served).
     const homePage = () => {
       const { head, frame } = firstFrameParts(state)
-      return withFirstFrame(withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode, head]), frame)
+      return withScriptsAfterFrame(withFirstFrame(withFirstScreenLinks(indexHtml(), [...firstSlideLinks(state), ...homeCode, head]), frame))
     }
     const pageFor = (url: string) => (opensHomeSlides(url) ? homePage() : indexHtml())
     await app.register(fastifyStatic, {

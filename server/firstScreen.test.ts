@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createState } from './state.ts'
-import { firstFrameParts, firstSlideLinks, opensHomeSlides, screenCodeLinks, withFirstFrame, withFirstScreenLinks } from './firstScreen.ts'
+import { firstFrameParts, firstSlideLinks, opensHomeSlides, screenCodeLinks, withFirstFrame, withFirstScreenLinks, withScriptsAfterFrame } from './firstScreen.ts'
 import { resolveLocale, slidesFor } from './catalogue-data.ts'
 
 const manifest = {
@@ -92,5 +92,22 @@ describe('what the home address names beside the entry', () => {
     expect(bare.head).toContain('>[]</script>')
     expect(bare.frame).toContain('class="header-bar"')
     expect(bare.frame).not.toContain('home-slides')
+  })
+
+  it("with a first frame, the page's scripts and module preloads leave after its style sheets and picture", () => {
+    const page = [
+      '<link rel="stylesheet" crossorigin href="/assets/a.css">',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/b.js">',
+      '<link rel="preload" as="image" fetchpriority="high" href="/s.webp">',
+      '<link rel="modulepreload" crossorigin href="/assets/c.js">',
+    ].join('\n')
+    expect(withScriptsAfterFrame(page).split('\n')).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/a.css">',
+      '<script type="module" fetchpriority="low" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/b.js">',
+      '<link rel="preload" as="image" fetchpriority="high" href="/s.webp">',
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/c.js">',
+    ])
   })
 })

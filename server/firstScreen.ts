@@ -95,6 +95,17 @@ export function withFirstFrame(html: string, frame: string): string {
   return html.replace('<div id="app"></div>', () => `<div id="app">${frame}</div>`)
 }
 
+/**
+ * The page's scripts at low priority, for a page with a first frame: the frame
+ * needs only the style sheets and the slide picture, and the scripts (which run
+ * once the page has been read, not before its first paint) follow them on the line.
+ */
+export function withScriptsAfterFrame(html: string): string {
+  return html
+    .replace(/<script type="module" crossorigin src=/g, '<script type="module" fetchpriority="low" crossorigin src=')
+    .replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" fetchpriority="low" crossorigin href=')
+}
+
 /** The page with the first screen's links before the end of its head. */
 export function withFirstScreenLinks(html: string, links: string[]): string {
   // A function, so that a "$" in a link is not read as a replacement pattern.

@@ -32,7 +32,8 @@ describe('the first screen named in the page', () => {
     const { page, context, errors, replies } = await openApp(stack.browser, stack.server, { viewport, initScript: FIRST_SIGHT })
     const html = await (await context.request.get(stack.server.url + '/')).text()
     expect(html).toContain(`<link rel="preload" as="image" fetchpriority="high" href="${picture}"`)
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="${home}">`)
+    // At low priority: the page's first frame needs the style sheets and the picture first.
+    expect(html).toContain(`<link rel="modulepreload" fetchpriority="low" crossorigin href="${home}">`)
 
     await page.locator('#home-slides .home-slide img').first().waitFor()
     await expect.poll(() => replies(picture).length).toBe(1)
@@ -63,7 +64,7 @@ describe('the first screen named in the page', () => {
   it("the first screen's files carry the browser's compile-everything hint on their first line, a later screen's do not", async () => {
     const context = await stack.browser.newContext()
     const get = async (path: string) => (await context.request.get(stack.server.url + path)).text()
-    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await get('/'))?.[1]
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(await get('/'))?.[1]
     expect(entry).toBeDefined()
     const [home, checkout] = builtPaths('src/catalogue/screens/home/HomeScreen.vue', 'src/checkout/CheckoutScreen.vue')
     for (const path of [entry!, home]) expect((await get(path)).split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad')
