@@ -226,7 +226,7 @@ async function coldRound(browser: Browser, urls: Urls, basket: string, state: Re
     into.bare.push(s)
     await load.context.close()
   }
-  // "/": the first slide's picture; then the search.
+  // "/": the app's home with its first slide; then the search.
   {
     const load = await openCold(browser, urls.app + '/', ['homeSlide'])
     const s = await measureLoad(load, ['homeSlide'])
@@ -317,7 +317,7 @@ function figures(r: Screens): Figure[] {
     { label: `${name}: layout shift`, unit: 'score', app: pick(list, (s) => s.shift), bare: bareShift, goal: goals.shift },
   ]
   return [
-    ...screen('"/"', r.home, { shift: 0.02 }, 'first slide painted'),
+    ...screen('"/"', r.home, { shift: 0.02 }, "the app's home with its slide"),
     { label: '"/": largest contentful paint', unit: 'ms', app: pick(r.home, (s) => s.lcp), bare: pick(r.bare, (s) => s.lcp), goal: 2500, ratioGoal: 1.5 },
     { label: '"/": script kB by the load\'s end', unit: 'kB', app: pick(r.home, (s) => s.allKB), bare: pick(r.bare, (s) => s.allKB), goal: 150 },
     { label: 'search: first key\'s interaction', unit: 'ms', app: pick(r.home, (s) => s.extra.firstKey), bare: pick(r.bare, (s) => s.extra.firstKey), goal: 200 },

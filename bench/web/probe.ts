@@ -54,7 +54,9 @@ export function probe(watched: ConditionName[]): void {
   }
   const q = (s: string) => document.querySelector(s)
   const conditions: Record<ConditionName, () => boolean> = {
+    // The app's own home: the page's static first frame, which paints the first slide before the app runs, replaced.
     homeSlide: () => {
+      if (q('.first-frame')) return false
       const slide = q('#home-slides .swiper-slide-active, #home-slides .home-slide')
       return shown(slide) && pictureIn(slide)
     },
