@@ -65,6 +65,30 @@ describe('header search field', () => {
     await context.close()
   })
 
+  // The change of screen to the search address empties the listing: the results
+  // must still be those of the search, whether they came before that change was
+  // done (the search screen's code still on its way) or were listed on the spot.
+  it.each([
+    ['lite, from a listing, with the search screen\'s code slow to come', '/categories/20/grills', {}, 1500],
+    ['full catalogue, from the home', '/', { brand: { settings: { getLiteVersion: false } } }, 0],
+  ] as const)('%s: the search address shows the results found', async (_n, start, opts, scriptDelayMs) => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { path: start, viewport: WIDE, ...opts })
+    await page.locator('.product-card').first().waitFor()
+    if (scriptDelayMs) {
+      await context.route(/\.js(\?|$)/, async (route) => {
+        await new Promise((r) => setTimeout(r, scriptDelayMs))
+        await route.continue()
+      })
+    }
+    await field(page).click()
+    await page.keyboard.type('halloumi', { delay: 40 })
+    await expect.poll(() => path(page)).toBe('/search/halloumi')
+    await expect.poll(() => page.locator('.home-search .product-card').allInnerTexts()).toEqual([expect.stringMatching(/halloumi/i)])
+    expect(await page.locator('.home-search .no-data-found').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it.each([
     ['phone', PHONE],
     ['wide', WIDE],

@@ -120,16 +120,22 @@ function filterCustomized(keyword: string, categoryId: unknown): CatalogueProduc
 // Search navigation: the path to go back to when the keyword is cleared.
 let returnPath: string | null = null
 
-function searchNavigation(fromSearch: boolean, keyword: string): void {
+/**
+ * Moves to the search's address, or back from it when the keyword is emptied.
+ * The move to a search address is given back (settled either way): the change
+ * of screen empties the listing, so the search's list is set once it is done.
+ */
+function searchNavigation(fromSearch: boolean, keyword: string): Promise<unknown> | null {
   const router = appRouter()
-  if (!fromSearch) return
+  if (!fromSearch) return null
   const current = router?.currentRoute.value.fullPath ?? window.location.pathname
+  let moved: Promise<unknown> | null = null
   if (keyword !== '') {
     const target = '/search/' + encodeURIComponent(keyword)
     // Typing on moves from one search address to the next: the way back stays the
     // screen the search started from, not an earlier part of the keyword.
     if (!window.location.href.includes('checkout') && current !== target && !current.includes('/search/')) returnPath = current
-    if (current !== target) void router?.push(target)
+    if (current !== target && router) moved = router.push(target).catch(() => undefined)
   } else if (current.includes('/search/')) {
     void router?.push(returnPath ?? '/')
     returnPath = null
@@ -139,6 +145,7 @@ function searchNavigation(fromSearch: boolean, keyword: string): void {
     const focused = document.activeElement
     if (focused?.closest('.filter.normal') && focused.matches('input')) cat.isSearching = true
   }
+  return moved
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,15 +208,29 @@ function fullModeListing(): ListingCompletion {
   }
   cat.products = result
   bus.emit('init-filters', undefined)
-  searchNavigation(cat.fromSearch, keyword)
+  const moved = searchNavigation(cat.fromSearch, keyword)
   bus.emit('products-loaded', true)
-  return { products: cat.products, custProducts: cat.custProducts }
+  const listed = { products: cat.products, custProducts: cat.custProducts }
+  // The search address's screen gets the list the change of screen emptied, unless a newer search replaced it.
+  void moved?.then(() => {
+    if (!searchStillCurrent(keyword)) return
+    cat.products = result
+    cat.custProducts = listed.custProducts
+    bus.emit('products-loaded', true)
+  })
+  return listed
+}
+
+/** The guard still names this keyword's search, and the filter holds it. */
+function searchStillCurrent(keyword: string): boolean {
+  const guard = page().currentRequest
+  return guard.type === 'search' && guard.value === keyword && (cat.ProductFilter.keyword ?? '') === keyword
 }
 
 function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const filter = cat.ProductFilter
   const criterion = liteCriterion(filter, cat.favorites, cat.waitingList)
-  searchNavigation(args.fromSearch === true, filter.keyword ?? '')
+  const moved = searchNavigation(args.fromSearch === true, filter.keyword ?? '')
   if (criterion.searchKey === 'favorites' && cat.favorites.length === 0) {
     bus.emit('products-loaded', true)
     return Promise.resolve({})
@@ -245,8 +266,9 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, { category: sentCategory, keyword: sentKeyword }, cat.ProductFilter.keyword ?? '')
 
   return new Promise<ListingCompletion>((resolve) => {
-    getProductQuery(query)
-      .then((reply) => {
+    // A reply that comes before the change of screen is done waits for it, or that change would empty the list.
+    Promise.all([getProductQuery(query), moved])
+      .then(([reply]) => {
         if (!isCurrent()) {
           if (args.fromSearch) endSearch(sentKeyword)
           return
