@@ -1,7 +1,10 @@
 // The product queries (listings, search, look-ups by id) load with their first
 // use — a search typed, a listing opened, a product asked for — not with the
 // first screen. Once loaded, every call runs at once, as a direct call would.
+import { loadRouteLocation } from 'vue-router'
 import { brandSetting } from '@/core/brand'
+import { loadSanitiser } from '@/core/filters'
+import { appRouter } from '@/core/routing'
 import { bus } from '@/core/bus'
 import { Disconnected } from '@/core/popup/popup'
 import { registerPopupAction } from '@/core/popup/actions'
@@ -34,6 +37,19 @@ export function withProductQueries<T>(run: (m: Queries) => T, fallback: T): Prom
     Disconnected()
     return fallback
   })
+}
+
+/**
+ * A search box has the focus: what the first search runs and shows (the queries,
+ * the search address's screen, its grid and the sanitiser the grid waits for) is
+ * asked for now, not after the first key. A failed load is the search's to retry.
+ */
+export function WarmSearch(): void {
+  void loadProductQueries().catch(() => undefined)
+  const router = appRouter()
+  if (router) void loadRouteLocation(router.resolve('/search/search')).catch(() => undefined)
+  void import('./screens/grid/QzProducts.vue').catch(() => undefined)
+  void loadSanitiser().catch(() => undefined)
 }
 
 export function SearchProducts(): void {

@@ -24,6 +24,7 @@ import { liteQuery, PAGE_SIZE, type Criterion } from './liteQuery'
 import { setCurrentRequest, type GuardType } from './requestGuard'
 import { catalogueNeeds, cat, productModalShown } from './state'
 import { CloseAllPopups } from '@/core/modals/modals'
+import { afterNextPaint } from '@/core/firstPaint'
 
 export { PAGE_SIZE } from './liteQuery'
 export const ALL_CATEGORIES_TAKE = 300
@@ -369,7 +370,8 @@ function runSearch(): void {
       cat.searchingProducts = false
     }
     cat.endSearching = true
-    if (keyword !== '' && keyword !== ' ') SendToAnalytics('Search', 'Searched', { keyword })
+    // Reported once the results are on the screen: the report's request does not hold up their frame.
+    if (keyword !== '' && keyword !== ' ') afterNextPaint(() => SendToAnalytics('Search', 'Searched', { keyword }))
     if (lite && newerSearchWaiting(keyword)) runSearch()
   })
 }

@@ -53,3 +53,39 @@ const requests = createPaintGate()
 export const holdUntilFirstPaint = (timers?: Timers): void => requests.hold(timers)
 export const releaseFirstPaint = (): void => requests.release()
 export const afterFirstPaint = (work: () => void): void => requests.after(work)
+
+// Work that must not hold up the frame in hand (the letter a key has just typed)
+// runs once that frame is on the screen: a task queued from the frame's own
+// animation callback runs after its paint. A page that draws no frames (a
+// hidden tab, a page without frames) runs it after a short wait instead.
+
+export type FrameClock = Pick<typeof globalThis, 'requestAnimationFrame' | 'cancelAnimationFrame' | 'setTimeout' | 'clearTimeout'>
+
+/** The wait after which the work runs when no frame has come (hidden tab). */
+export const NO_FRAME_MS = 250
+
+/** Runs `work` once, after the next paint; the result cancels it. */
+export function afterNextPaint(work: () => void, clock: FrameClock = globalThis): () => void {
+  let done = false
+  let queued: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    if (done) return
+    done = true
+    clock.clearTimeout(queued)
+    clock.clearTimeout(fallback)
+    work()
+  }
+  const frames = typeof clock.requestAnimationFrame === 'function'
+  const frame = frames
+    ? clock.requestAnimationFrame(() => {
+      if (!done) queued = clock.setTimeout(run, 0)
+    })
+    : 0
+  const fallback = clock.setTimeout(run, NO_FRAME_MS)
+  return () => {
+    done = true
+    if (frames) clock.cancelAnimationFrame(frame)
+    clock.clearTimeout(queued)
+    clock.clearTimeout(fallback)
+  }
+}
