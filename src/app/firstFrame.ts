@@ -8,10 +8,10 @@
 // The elements carry the ids and classes of the shell and the home screen's
 // slides, so the build's style sheets and the brand's own lay them out as they
 // lay out the app's (the frame has left the page before the app's own are in;
-// only the app's root, "app-shell", is the app's alone): keep them in step with `App.vue`, `AppShell.vue`, `AppHeader.vue`,
-// `HeaderBar.vue`, `OrderingContext.vue`, `CategoryBars.vue`, `BottomBars.vue` and
-// the slides of `HomeScreen.vue` (the browser test of the first frame compares
-// the places of both).
+// only the app's root, "app-shell", is the app's alone). Keep them in step with
+// `App.vue`, `AppShell.vue`, `AppHeader.vue`, `HeaderBar.vue`, `OrderingContext.vue`,
+// `CategoryBars.vue`, `BottomBars.vue` and the slides of `HomeScreen.vue`: the
+// browser test of the first frame compares the places of both.
 import { PHONE_SLIDE_MEDIA, slidePicture, type PromotionSlide } from '../catalogue/screens/home/slidePictures.ts'
 import { PAGE_SLIDES_ID } from '../catalogue/screens/home/pageSlides.ts'
 import { STORE_PREFIX } from '../core/store.ts'
