@@ -58,8 +58,8 @@ describe('keyboard', () => {
     await waitForMenu(page)
     await page.locator('.lang-switch').focus()
     await page.keyboard.press('Enter')
-    await expect.poll(async () => (await focused(page)).text).toBe('English')
-    expect((await focused(page)).inPopup).toBe(true)
+    // The button itself reads "English" too: the focus is looked for inside the chooser.
+    await expect.poll(async () => { const f = await focused(page); return [f.inPopup, f.text] }).toEqual([true, 'English'])
     await page.keyboard.press('Tab')
     expect((await focused(page)).text).toBe('العربية')
     await page.keyboard.press('Enter')
