@@ -48,6 +48,7 @@ export function checkoutChannel(state: CheckoutState): string {
 /** The first load failed: "retry" runs the screen's load again (the product refetch too). */
 function firstLoadFailed(state: CheckoutState, err: unknown): void {
   state.firstLoadFailed = true
+  state.summaryHeld = false
   // No answer in time is no connection's fault: the customer is told that something went wrong.
   const noReply = err instanceof HttpError && err.status === 0 && !err.timedOut
   const message = noReply ? t(' no internet connection') : ((err instanceof HttpError ? err.serverMessage : undefined) ?? t('Something went wrong'))
@@ -127,6 +128,8 @@ export function GetData(state: CheckoutState, updateProducts?: boolean, products
     .catch((err: unknown) => {
       if (shownCheckout() !== state) return
       state.pageLoaded = true
+      // A first load that fails, a refused token too (which offers no retry), shows the summary as it is.
+      if (!state.loaded) state.summaryHeld = false
       if (!state.loaded && !(err instanceof HttpError && err.status === 401)) firstLoadFailed(state, err)
     })
 }
@@ -232,7 +235,9 @@ function applyReply(
     },
   )
   setTimeout(() => {
-    if (shownCheckout() === state) PreselectPaymentMethod(state)
+    if (shownCheckout() !== state) return
+    PreselectPaymentMethod(state)
+    state.summaryHeld = false
   }, PRESELECT_DELAY_MS)
   offers.DisableEnableLoyalty()
   state.loaded = true

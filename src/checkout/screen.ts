@@ -195,6 +195,7 @@ export function enterCheckout(query: LocationQuery): CheckoutScreen {
   if (!paidReturn(state.markers) && mode === 'payinstore') StartPayInStore(state)
   else if (!paidReturn(state.markers)) {
     if (customer || ctx.tableDetail) {
+      state.summaryHeld = true
       StartDataLoad(state)
     } else {
       if (ctx.omConfig?.showSecondCurrency === true) {

@@ -115,6 +115,12 @@ export interface CheckoutState {
   pageLoaded: boolean
   /** The first data load has failed and the customer was offered a retry. */
   firstLoadFailed: boolean
+  /**
+   * The entry's data load and its payment preselection are still to come: the
+   * tips wait for the choice (a pay-on-delivery method turns them off), and the
+   * payment list and the address note keep a place, so the summary stays put.
+   */
+  summaryHeld: boolean
   couponInfo: CouponInfo | null
   /** The coupon box's "required" notice: the button was tapped without a code. */
   couponRequired: boolean
@@ -189,6 +195,7 @@ export function entryCheckoutState(mode: CheckoutMode = 'normal'): CheckoutState
     loaded: false,
     pageLoaded: false,
     firstLoadFailed: false,
+    summaryHeld: false,
     couponInfo: null,
     couponRequired: false,
     deliveryTax: 0,
