@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BasketLine } from '@/core/context'
-import { flush, freshCatalogue, holdFetch, type HeldRequest } from '@/catalogue/test-env'
+import { flush, freshCatalogue, holdFetch, makeSnapshot, type HeldRequest } from '@/catalogue/test-env'
 import { installBasket } from './test-env'
 import { POINTS_TO_EARN_PATH, SHIPPING_FEES_PATH } from './paths'
 
 const ZONE = { id: 13, hasDeliveryRates: true, deliveryTax: 6, freeDeliveryOver: 0 }
 
-async function setup(opts: { brand?: Record<string, unknown>; checkout?: boolean } = {}) {
+async function setup(opts: { brand?: Record<string, unknown>; checkout?: boolean; lite?: boolean } = {}) {
   vi.useFakeTimers()
   window.history.replaceState({}, '', opts.checkout ? '/checkout' : '/')
   localStorage.clear()
   const held = holdFetch()
-  const m = await freshCatalogue({ brand: opts.brand })
+  const m = await freshCatalogue({ brand: opts.brand, lite: opts.lite })
   const { ctx } = await import('@/core/context')
   const table = await installBasket()
   const apply = await import('./apply')
@@ -274,5 +274,76 @@ describe('points to earn', () => {
     pointsRequests(failing.held)[0].reply({ message: 'down' }, 500)
     await flush()
     expect(failing.ctx.youWillEarnPoints).toBeNull()
+  })
+})
+
+describe('a line leaves the basket only when the catalogue that says so is whole and current', () => {
+  const byIdQueries = (held: HeldRequest[]) => held.filter((r) => r.url.searchParams.get('apitype') === 'litebycriteria')
+  const productIds = (t: Awaited<ReturnType<typeof setup>>) => t.ctx.CurrentBasket.products.map((l) => l.uRvoProductId)
+  const storedIds = (t: Awaited<ReturnType<typeof setup>>) => (t.stored()?.products ?? []).map((l: BasketLine) => l.uRvoProductId)
+
+  it('lite: the refetched product stays when a snapshot without it replaced the list before the pass; the query\'s own answer removes it', async () => {
+    const t = await setup({ checkout: true })
+    t.store.SetStorage('countryId', 1)
+    t.store.SetStorage('languageId', 3)
+    t.ctx.CurrentBasket.products = [line({ uRvoProductId: 7 }), line({ uRvoProductId: 3 })]
+    // The checkout's refetch of the basket's products answers with both...
+    const asked = t.products.GetProductByIdFromServer('7,3', true)
+    byIdQueries(t.held)[0].reply({ products: [{ id: 7, finalPrice: 10 }, { id: 3, finalPrice: 10 }] })
+    const reply = await asked
+    t.cat.globalProductsStaticData = [...(t.cat.globalProductsStaticData ?? []), ...(reply?.products ?? [])]
+    // ...then, before its pass, the page load's first snapshot (a lite one, without 7) replaces the list.
+    t.snapshot.UpdateData(makeSnapshot({ products: [{ id: 3 }, { id: 1 }] }))
+    expect(t.cat.globalProductsStaticData?.some((p) => p.id === 7)).toBe(false)
+    t.apply.ApplyBasketChanges(true)
+    expect(productIds(t)).toEqual([7, 3])
+    expect(storedIds(t)).toEqual([7, 3])
+
+    // A later answer for the same menu that lacks 7: it is off sale, and goes.
+    const again = t.products.GetProductByIdFromServer('7,3', true)
+    byIdQueries(t.held)[1].reply({ products: [{ id: 3, finalPrice: 10 }] })
+    await again
+    t.apply.ApplyBasketChanges(true)
+    expect(productIds(t)).toEqual([3])
+    expect(storedIds(t)).toEqual([3])
+  })
+
+  it('lite: an answer about another menu (the language changed since) removes nothing', async () => {
+    const t = await setup({ checkout: true })
+    t.store.SetStorage('countryId', 1)
+    t.store.SetStorage('languageId', 3)
+    t.ctx.CurrentBasket.products = [line({ uRvoProductId: 7 })]
+    const asked = t.products.GetProductByIdFromServer('7', true)
+    t.store.SetStorage('languageId', 4)
+    byIdQueries(t.held)[0].reply({ products: [] })
+    await asked
+    t.cat.globalProductsStaticData = []
+    t.apply.ApplyBasketChanges(true)
+    expect(storedIds(t)).toEqual([7])
+  })
+
+  it('full: before the first snapshot and after a language switch emptied the list the lines stay; the whole menu removes what it lacks', async () => {
+    const t = await setup({ checkout: true, lite: false })
+    t.store.SetStorage('languageId', 3)
+    t.ctx.CurrentBasket.products = [line({ uRvoProductId: 7 }), line({ uRvoProductId: 3 })]
+    // Start-up with no stored snapshot: the list is the empty placeholder until the download.
+    t.cat.globalProductsStaticData = []
+    t.apply.ApplyBasketChanges()
+    t.apply.ApplyBasketChanges(true)
+    expect(storedIds(t)).toEqual([7, 3])
+
+    // The download applied: stored, then taken in, as the snapshot's apply does.
+    const whole = makeSnapshot({ products: [{ id: 3 }, { id: 1 }] })
+    t.snapshotStore.storeSnapshot(whole)
+    t.snapshot.UpdateData(whole)
+    t.apply.ApplyBasketChanges()
+    expect(storedIds(t)).toEqual([3])
+
+    // Another language is on its way: its list is empty meanwhile, and says nothing yet.
+    t.ctx.CurrentBasket.products = [line({ uRvoProductId: 1 }), line({ uRvoProductId: 3 })]
+    t.store.SetStorage('languageId', 4)
+    t.cat.globalProductsStaticData = []
+    t.apply.ApplyBasketChanges()
+    expect(storedIds(t)).toEqual([1, 3])
   })
 })

@@ -3,7 +3,7 @@
 // completes at once; the second runs at once or, on the checkout for a zone
 // with delivery rates, from the server's fee reply.
 import { toRaw } from 'vue'
-import { ctx, emptyBasket, type BasketLine, type CurrentBasket } from '@/core/context'
+import { ctx, emptyBasket, type BasketLine, type CurrentBasket, type RecordId } from '@/core/context'
 import { bus } from '@/core/bus'
 import { brandSetting } from '@/core/brand'
 import { GetStorage, SetStorage } from '@/core/store'
@@ -14,6 +14,8 @@ import { appRouter } from '@/core/routing'
 import { numberOrZero } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import { cat, signedIn } from '@/catalogue/state'
+import { firstCountryBlock } from '@/catalogue/records'
+import { storedSnapshot } from '@/catalogue/snapshotStore'
 import { postPointsToEarn, postShippingFees } from './api'
 import type { CheckoutAddress, DeliveryZone } from './records'
 import { optId, readCheckoutAddress, readDeliveryZone, readLoyalty } from './read'
@@ -79,6 +81,30 @@ function fetchedOfferProduct(id: unknown): CatalogueProduct | undefined {
   return undefined
 }
 
+const storedText = (key: string) => String(GetStorage(key) ?? '')
+
+/**
+ * Whether something that knows says the product is off sale. The in-memory
+ * list does not: it is empty before the page load's first snapshot (none
+ * stored), while another language loads, and in the lite catalogue it holds
+ * part of the menu and may have been replaced since the basket's products were
+ * fetched. The full catalogue's whole menu does, while it is the one shown
+ * (applying a snapshot stores it; a language on its way has changed the stored
+ * ids), and so does the latest query by ids that asked for the product, for
+ * the menu shown.
+ */
+function productLeft(id: RecordId): boolean {
+  const countryId = storedText('countryId')
+  const languageId = storedText('languageId')
+  if (!lite()) {
+    const block = firstCountryBlock(storedSnapshot())
+    const shown = !!block && cat.menuCountryId === String(block.id) && cat.menuCountryId === countryId && cat.menulanguageId === languageId
+    return shown && !(block.primaryLang?.products ?? []).some((p) => sameId(p.id, id))
+  }
+  const answer = cat.productAnswers?.[String(id)]
+  return !!answer && !answer.onSale && answer.countryId === countryId && answer.languageId === languageId
+}
+
 /** The in-memory catalogue's product of an id, the most recently appended copy winning. */
 function catalogueProduct(id: unknown): CatalogueProduct | undefined {
   const list = cat.globalProductsStaticData ?? []
@@ -89,9 +115,10 @@ function catalogueProduct(id: unknown): CatalogueProduct | undefined {
 function couponLinesEnv(updateProducts: boolean | undefined): CouponLinesEnv {
   return {
     checkCatalogue: updateProducts === true || !lite(),
+    // Missing from the in-memory list is not yet gone: a line leaves only on an answer that knows.
     inCatalogue: (line) => {
       const id = line.uRvoProductId ?? line.id
-      return id !== undefined && catalogueProduct(id) !== undefined
+      return id !== undefined && (catalogueProduct(id) !== undefined || !productLeft(id))
     },
     lookUp: (id) => (lite() ? fetchedOfferProduct(id) : catalogueProduct(id)),
     newLineKey,

@@ -11,7 +11,7 @@ export type CouponLineKind = 'free' | 'offer'
 export interface CouponLinesEnv {
   /** The full catalogue mode, or a pass asked to drop lines whose product left the catalogue. */
   checkCatalogue: boolean
-  /** The line's product is in the in-memory catalogue. */
+  /** The line's product may still be on sale: nothing that knows the whole menu says it left. */
   inCatalogue: (line: BasketLine) => boolean
   /** The product of a coupon id: the offer's fetched records (lite) or the catalogue (full). */
   lookUp: (id: RecordId) => CatalogueProduct | undefined

@@ -27,6 +27,13 @@ export interface WaitingListEntry {
   [field: string]: unknown
 }
 
+/** What the latest query by ids that asked for a product said of it: on sale or not, in the menu it asked about. */
+export interface ProductAnswer {
+  countryId: string
+  languageId: string
+  onSale: boolean
+}
+
 export interface CatalogueMembers {
   omConfig: OmConfig
   imagebaseUrl: string
@@ -41,6 +48,12 @@ export interface CatalogueMembers {
   categories: CategoryTree
   menuOnTopCategories: CategoryTree
   globalProductsStaticData: CatalogueProduct[] | undefined
+  /**
+   * By product id (as text), what the latest query by ids asking for it said:
+   * its reply names exactly the asked products still on sale. Unlike the
+   * in-memory list, which may be partial or replaced, it tells a product gone.
+   */
+  productAnswers?: Record<string, ProductAnswer>
   categoriesStaticData: CatalogueProduct[] | undefined
   globalCustomizations: ProductCustomizationSet[] | undefined
   globalCustomizationCategories: CustomizationCategory[] | undefined

@@ -428,11 +428,13 @@ export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean)
   const text = String(ids ?? '').replace(/,{2,}/g, ',')
   if (text === '' || text === ',') return Promise.resolve(undefined)
   loadOrderingChoice()
+  const countryId = String(GetStorage('countryId') ?? '')
+  const languageId = String(GetStorage('languageId') ?? '')
   const query: [string, string][] = [
-    ['countryId', String(GetStorage('countryId') ?? '')],
+    ['countryId', countryId],
     ['branchId', chosenBranchId()],
     ['orderchannel', orderChannel(false)],
-    ['languageId', String(GetStorage('languageId') ?? '')],
+    ['languageId', languageId],
     ['apitype', 'litebycriteria'],
     ['searchKey', 'products'],
     ['searchValue', ids],
@@ -444,6 +446,9 @@ export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean)
     getProductQuery(query)
       .then((reply) => {
         setTimeout(() => (window.prerenderReady = true), 100)
+        // What the reply says of each asked product, for the pass that judges the basket's lines.
+        const answers = (cat.productAnswers ??= {})
+        for (const id of text.split(',')) if (id !== '') answers[id] = { countryId, languageId, onSale: !!reply?.products?.some((p) => sameId(p.id, id)) }
         for (const p of reply?.products ?? []) if (cat.favorites.some((f) => sameId(f, p.id))) p.isFavorite = true
         resolve(reply ?? {})
       })
