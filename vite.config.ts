@@ -3,6 +3,9 @@ import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { HOME_SCREEN_SOURCE } from './src/catalogue/screens/home/source.ts'
 import { precompress } from './scripts/precompress.ts'
+import { groupNamer, relativeId } from './scripts/chunkGroups.ts'
+import { CHUNK_MODULES_FILE } from './scripts/budget.ts'
+import { readFileSync } from 'node:fs'
 
 /** In the browser tests' build the page starts at the entry that exposes the test hooks first. */
 function testEntry(): Plugin {
@@ -112,6 +115,23 @@ function firstScreenCompileHint(): Plugin {
 }
 
 /**
+ * The source modules of each chunk, beside the manifest: a chunk that holds
+ * several lazily loaded parts has no source of its own there, and the size
+ * budget finds a screen's parts through this list.
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'mivra-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out: Record<string, string[]> = {}
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') out[c.fileName] = c.moduleIds.map((id) => relativeId(id, root)).sort()
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES_FILE, source: JSON.stringify(out, null, 1) })
+    },
+  }
+}
+
+/**
  * The entry names every later chunk in its preload list, so each name there is
  * paid for on the first screen: our own chunks go by their hash alone, those
  * holding a library keep their name to stay recognisable in a network log.
@@ -125,6 +145,41 @@ export function assetFileNames(asset: { names: string[] }): string {
   return asset.names.every((n) => n.endsWith('.css')) && asset.names.length > 0 ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'
 }
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The lazily loaded parts the start-up asks for on every screen, as the size
+ * budget counts them: they make one chunk.
+ */
+export function startupParts(): string[] {
+  return budgetsFile().everyScreen ?? []
+}
+
+function budgetsFile(): { everyScreen?: string[]; screens?: Record<string, { loads: string[] }> } {
+  return JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))
+}
+
+/** The screens whose files the budget counts: the first source each loads is its route. */
+function routeScreens(): string[] {
+  return Object.values(budgetsFile().screens ?? {}).flatMap((s) => s.loads.slice(0, 1))
+}
+
+/** The start-up's chunk of the parts it loads on every screen. */
+export const STARTUP_CHUNK = 'startup-later'
+/**
+ * Modules several lazy parts import are grouped by the parts that import them;
+ * a group under this size (characters of source, about 2 kB compressed) joins
+ * the group it costs the fewest unused bytes to share a file with: with a
+ * half-second round trip a file costs more than a few kB.
+ */
+export const MIN_GROUP_SIZE = 12_000
+
+/** The groups of shared modules a counted screen loads at most (beside the start-up's). */
+export const MAX_SHARED = 4
+
+/** The parts most visits load: code they would carry without running it costs ten times more. */
+const LOADED_ON_MOST_VISITS = { [STARTUP_CHUNK]: 10, [HOME_SCREEN_SOURCE]: 10 }
+
 /**
  * `vite build` makes the app people get; `vite build --mode e2e` makes the
  * browser tests' build, the only one that carries the test shell and the test
@@ -135,7 +190,7 @@ export function appConfig(mode: string): UserConfig {
   // Apple's button script defines the one custom element the templates use.
   const vuePlugin = vue({ features: { optionsAPI: false }, template: { compilerOptions: { isCustomElement: (tag) => tag === 'apple-pay-button' } } })
   return {
-    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), firstScreenCompileHint(), precompress()],
+    plugins: [vuePlugin, ...(mode === 'e2e' ? [testEntry()] : []), driverPage(mode), firstScreenCompileHint(), chunkModules(), precompress()],
     define: { __TEST_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test') },
     resolve: {
       alias: {
@@ -151,9 +206,26 @@ export function appConfig(mode: string): UserConfig {
       manifest: true,
       // Everything the first screen runs goes into one chunk beside the entry, not
       // into many small shared ones: fewer requests, and it compresses better.
+      // What loads later is grouped by what imports it (see scripts/chunkGroups.ts).
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        output: { chunkFileNames, assetFileNames, codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } },
+        output: {
+          chunkFileNames,
+          assetFileNames,
+          codeSplitting: {
+            groups: [
+              { name: 'first-screen', tags: ['$initial'], priority: 2 },
+              // A group holds only the modules its plan gives it: a dependency of a
+              // grouped module stays with the parts that import it, so no part
+              // loads another's code through it.
+              {
+                name: groupNamer(root, { together: startupParts(), startName: STARTUP_CHUNK, minSize: MIN_GROUP_SIZE, weights: LOADED_ON_MOST_VISITS, screens: routeScreens(), maxShared: MAX_SHARED }),
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         // The compressed copies take a third of the build by design; the bundler's
         // slow-plugin report would otherwise print on every `npm start`.
         checks: { bundlerTimings: false },
