@@ -31,8 +31,13 @@ export interface Budgets {
   pages?: Record<string, number>
   /** What the road's screens load before they are usable, by the screen's address. */
   screens?: Record<string, ScreenBudget>
-  /** The lazy chunks the start-up asks for on every screen before the screen is usable (manifest keys). */
+  /**
+   * The lazy parts the start-up asks for on every screen before the screen is
+   * usable, once the screen is set up (sources): the build puts them in one chunk.
+   */
   everyScreen?: string[]
+  /** The parts every screen also loads early, on timers of their own (sources): each keeps its own chunk. */
+  everyScreenApart?: string[]
 }
 
 /**
@@ -43,7 +48,7 @@ export interface Budgets {
 export interface ScreenBudget {
   /** Lazily loaded sources (manifest keys) the screen needs before it is usable, beside the start-up's. */
   loads: string[]
-  /** Whether the start-up's own lazy chunks (`everyScreen` of the budgets) are among them. */
+  /** Whether the start-up's lazy parts (`everyScreen` and `everyScreenApart` of the budgets) are among them. */
   everyScreen?: boolean
   /** The most script files. */
   files: number
@@ -115,7 +120,7 @@ export function measure(manifest: Manifest, page: string[], budgets: Budgets, si
   const keyOfSource = sourceKeys(manifest, modules)
   const startupKeys = new Set<string>()
   const started = new Set(first)
-  for (const source of budgets.everyScreen ?? []) {
+  for (const source of [...(budgets.everyScreen ?? []), ...(budgets.everyScreenApart ?? [])]) {
     const key = keyOfSource(source)
     if (!key) continue
     startupKeys.add(key)
@@ -204,7 +209,7 @@ export interface ScreenRow {
 /** One row per screen of `budgets.screens`: its script files and their gzip bytes against its budget. */
 export function measureScreens(manifest: Manifest, page: string[], budgets: Budgets, size: (file: string) => number, modules: ChunkModules = {}): ScreenRow[] {
   return Object.entries(budgets.screens ?? {}).map(([screen, b]) => {
-    const { files, missing } = screenScripts(manifest, page, [...(b.everyScreen === false ? [] : (budgets.everyScreen ?? [])), ...b.loads], modules)
+    const { files, missing } = screenScripts(manifest, page, [...(b.everyScreen === false ? [] : [...(budgets.everyScreen ?? []), ...(budgets.everyScreenApart ?? [])]), ...b.loads], modules)
     return {
       screen,
       files: files.length,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, IDLE_WAIT_MS, LATEST_MS, shellFrame } from './afterFirstScreen'
+import { afterFirstScreen, IDLE_WAIT_MS, LATEST_MS, releaseAfterFirstRoute, SCREEN_SET_UP_LATEST_MS, screenGate, shellFrame } from './afterFirstScreen'
 
 /** A page whose load, idle moments and timers the test gives. */
 function fakePage(readyState: DocumentReadyState, idle: boolean) {
@@ -66,6 +66,49 @@ describe('start-up work after the first screen', () => {
     shellFrame.release()
     expect(p.idles).toHaveLength(1)
     p.idles[0].cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('nor before the first route\'s screen is set up: its data request goes ahead of the later work', () => {
+    const p = fakePage('complete', true)
+    const work = vi.fn()
+    screenGate.hold()
+    afterFirstScreen(work, p.win)
+    expect(p.idles).toHaveLength(0)
+    screenGate.release()
+    p.idles[0].cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the first route\'s screen set-up', () => {
+  /** A router whose first navigation the test ends, and the timers it arms. */
+  async function settle(outcome: 'ready' | 'failed' | 'never') {
+    const timers: { cb: () => void; ms: number }[] = []
+    const win = { setTimeout: (cb: () => void, ms: number) => timers.push({ cb, ms }) } as unknown as Pick<Window, 'setTimeout'>
+    const ready = outcome === 'ready' ? Promise.resolve() : outcome === 'failed' ? Promise.reject(new Error('no chunk')) : new Promise<void>(() => undefined)
+    const work = vi.fn()
+    screenGate.hold()
+    screenGate.after(work)
+    releaseAfterFirstRoute({ isReady: () => ready }, win)
+    await Promise.resolve()
+    await Promise.resolve()
+    return { timers, work }
+  }
+
+  it.each(['ready', 'failed'] as const)('a %s first navigation releases the held work a task later, once', async (outcome) => {
+    const { timers, work } = await settle(outcome)
+    expect(work).not.toHaveBeenCalled()
+    timers.find((t) => t.ms === 0)!.cb()
+    expect(work).toHaveBeenCalledOnce()
+    timers.find((t) => t.ms === SCREEN_SET_UP_LATEST_MS)!.cb()
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('a navigation that never ends releases it at the latest time', async () => {
+    const { timers, work } = await settle('never')
+    expect(timers.map((t) => t.ms)).toEqual([SCREEN_SET_UP_LATEST_MS])
+    timers[0].cb()
     expect(work).toHaveBeenCalledOnce()
   })
 })

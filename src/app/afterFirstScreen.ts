@@ -22,7 +22,46 @@ type IdleWindow = Pick<Window, 'addEventListener' | 'setTimeout'> & {
 export const shellFrame = createPaintGate()
 
 /**
- * Runs `work` once: after the shell's first frame and the page's load event,
+ * The first route's screen sends its own data request as it is set up. Until
+ * then (once `screenGate.hold` was called) the start-up's later work waits:
+ * on a slow line the screen's code can come after the shell's first frame,
+ * and what the screen does not show must not go before its data. Nothing is
+ * held without a hold (tests, a later call).
+ */
+export const screenGate = (() => {
+  let held: (() => void)[] | null = null
+  return {
+    hold(): void {
+      held ??= []
+    },
+    release(): void {
+      const work = held
+      held = null
+      for (const w of work ?? []) w()
+    },
+    after(work: () => void): void {
+      if (held) held.push(work)
+      else work()
+    },
+  }
+})()
+
+/** The longest the start-up's later work waits for the first route's screen once the screens start. */
+export const SCREEN_SET_UP_LATEST_MS = 6000
+
+/**
+ * Releases `screenGate` once the first route's screen is set up (a task after
+ * its navigation, when its component has rendered), or `SCREEN_SET_UP_LATEST_MS`
+ * at most; a failed first navigation releases it too.
+ */
+export function releaseAfterFirstRoute(router: { isReady(): Promise<unknown> }, win: Pick<Window, 'setTimeout'> = window): void {
+  win.setTimeout(() => screenGate.release(), SCREEN_SET_UP_LATEST_MS)
+  const settled = () => void win.setTimeout(() => screenGate.release(), 0)
+  router.isReady().then(settled, settled)
+}
+
+/**
+ * Runs `work` once: after the shell's first frame, the first route's screen set-up and the page's load event,
  * at the next idle moment (at most `IDLE_WAIT_MS` later), or `LATEST_MS` after
  * this call, whichever is first.
  */
@@ -38,10 +77,12 @@ export function afterFirstScreen(work: () => void, win: IdleWindow = window): vo
     else win.setTimeout(once, 0)
   }
   win.setTimeout(once, LATEST_MS)
-  shellFrame.after(() => {
-    if (win.document.readyState === 'complete') whenIdle()
-    else win.addEventListener('load', whenIdle, { once: true })
-  })
+  shellFrame.after(() =>
+    screenGate.after(() => {
+      if (win.document.readyState === 'complete') whenIdle()
+      else win.addEventListener('load', whenIdle, { once: true })
+    }),
+  )
 }
 
 /**
@@ -95,7 +136,8 @@ export function watchFirstScreen(): void {
     releaseFirstPaint()
     setTimeout(() => {
       shellFrame.release()
-      setTimeout(() => (firstScreen.painted = true), 0)
+      // The shell's later parts wait for the screen's set-up as well.
+      screenGate.after(() => setTimeout(() => (firstScreen.painted = true), 0))
     }, 0)
   })
   afterFirstScreen(() => (firstScreen.shown = true))

@@ -26,7 +26,7 @@ import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
 import { wireRegistrations } from './wiring'
-import { shellFrame, watchFirstScreen } from './afterFirstScreen'
+import { releaseAfterFirstRoute, screenGate, shellFrame, watchFirstScreen } from './afterFirstScreen'
 import { holdUntilFirstPaint } from '@/core/firstPaint'
 import { opensHomeSlides } from '@/catalogue/screens/home/slidePictures'
 import { preloadFirstSlide } from './firstPicture'
@@ -35,6 +35,8 @@ import '@/ui/styles/base.css'
 
 // The work that waits for the first screen waits for the shell's first frame too.
 shellFrame.hold()
+// So does what the start-up loads later, for the first route's screen and its data request.
+screenGate.hold()
 // The subsystems' context members and the upward operations, before anything runs.
 installSubsystems()
 wireRegistrations()
@@ -104,8 +106,15 @@ function runScreens(): void {
       if (mounted) return
       mounted = true
       // Without the screen's code the shell shows at once, and the route follows it.
-      if (codeIn) void startFirstRoute(router).then(() => mountApp(router))
-      else mountApp(router)
+      // With the code in, the screen is set up as the shell mounts; else once its navigation ends.
+      if (codeIn) void startFirstRoute(router).then(() => {
+        mountApp(router)
+        setTimeout(() => screenGate.release(), 0)
+      })
+      else {
+        mountApp(router)
+        releaseAfterFirstRoute(router)
+      }
     }
     setTimeout(() => mount(false), FIRST_SCREEN_WAIT_MS)
     void Promise.all([firstScreenCode, textsIn]).then(([codeIn]) => mount(codeIn))

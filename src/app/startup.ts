@@ -15,6 +15,7 @@ import { markProductClosedByStep } from '@/core/navigation'
 import { isReopening, keepCalmRaised } from '@/core/routing'
 import { afterFirstPaint } from '@/core/firstPaint'
 import { onRouteChangeStart } from './routeReset'
+import { screenGate } from './afterFirstScreen'
 import { setNavigationKept } from './router'
 import { CloseAllPopups, productReturn } from '@/core/modals/modals'
 import { cat } from '@/catalogue/state'
@@ -214,16 +215,22 @@ export function runStartup(router: Router): void {
   installProductQueries()
   bus.emit('get-all-categories-products')
 
-  setTimeout(() => {
-    if (!native) ctx.footerTemplate = 'templates/shared/footer' + TEMPLATE_VERSION
-    ctx.bigMapTemplate = 'templates/shared/bigMap' + TEMPLATE_VERSION
-  }, native ? 2000 : 1500)
+  // The footer's code is among the start-up's later parts: not before the screen is set up.
+  setTimeout(
+    () =>
+      screenGate.after(() => {
+        if (!native) ctx.footerTemplate = 'templates/shared/footer' + TEMPLATE_VERSION
+        ctx.bigMapTemplate = 'templates/shared/bigMap' + TEMPLATE_VERSION
+      }),
+    native ? 2000 : 1500,
+  )
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
   // A listing opened cold asks for its products beside the snapshot, not after its code.
   sendColdListingQuery(window.location.pathname, window.location.search)
 
   // The rest loads beside the first paint, in this order (on the home, once it is drawn).
-  afterFirstPaint(() => runLater({ router, native, startedAt }))
+  // On another screen, once that screen is set up: its own data request goes first.
+  afterFirstPaint(() => screenGate.after(() => runLater({ router, native, startedAt })))
 
 }

@@ -1,0 +1,82 @@
+// A cold visit over a phone line to a screen other than the home asks for the
+// screen's own data before anything the screen does not show: the maps
+// library, the user-agent parser, the carousel kit and the start-up's later
+// chunks (the shell's later parts among them) come after the screen's first
+// data request, if at all.
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { openApp, useStack } from '../harness.ts'
+import { builtPaths } from '../delivery/builtFiles.ts'
+import { addBurger, BURGER, SIGNED_IN } from '../checkout/screenSteps.ts'
+import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
+import { CUSTOMER_ORDER_DETAILS_PATH } from '../../src/orders/paths.ts'
+import budgets from '../../budgets.json' with { type: 'json' }
+
+type Rec = Record<string, any>
+const stack = useStack({
+  // Without the brand's auto-applied offer, whose prompt would come over the checkout.
+  mutate: (state) => {
+    for (const o of state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
+  },
+})
+
+/** Each new tab on a slow line (a 562 ms round trip) with a slow CPU, as a phone on a first visit. */
+function throttle(context: BrowserContext): void {
+  context.on('page', async (p) => {
+    const cdp = await context.newCDPSession(p)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  })
+}
+
+interface Sent { url: URL; at: number }
+
+/** Opens `path` cold and throttled with `storage`, until `ready` shows; what the page asked for, in order. */
+async function coldVisit(path: string, storage: Record<string, string>, ready: string) {
+  const sent: Sent[] = []
+  const { page, context, errors } = await openApp(stack.browser, stack.server, {
+    path,
+    storage,
+    beforeOpen: (c) => {
+      c.on('request', (r) => sent.push({ url: new URL(r.url()), at: sent.length }))
+      throttle(c)
+    },
+  })
+  await page.locator(ready).first().waitFor({ timeout: 40_000 })
+  await context.close()
+  const first = (test: (u: URL) => boolean) => sent.find((s) => test(s.url))?.at ?? Infinity
+  const later = new Set(builtPaths(...budgets.everyScreen))
+  const unshown = {
+    maps: first((u) => u.pathname.startsWith('/assets/leaflet-')),
+    userAgentParser: first((u) => u.pathname.startsWith('/assets/bowser-')),
+    carousel: first((u) => u.pathname.startsWith('/assets/swiperKit-')),
+    laterStartup: first((u) => later.has(u.pathname)),
+  }
+  return { sent, first, unshown, errors }
+}
+
+describe('a cold visit asks for the screen\'s data first', () => {
+  it('the order details: the order\'s request leaves before the maps, the parser, the carousel and the later start-up', async () => {
+    const { first, unshown, errors } = await coldVisit('/myaccount/orders/details/6901', { ...SIGNED_IN, 'qz-fr.languageId': '3' }, '#orderdetails .order-step')
+    const data = first((u) => u.pathname === CUSTOMER_ORDER_DETAILS_PATH && u.searchParams.get('autoCall') === 'false')
+    expect(data).toBeLessThan(Infinity)
+    for (const [name, at] of Object.entries(unshown)) expect({ name, before: at < data }).toEqual({ name, before: false })
+    expect(errors).toEqual([])
+  }, 90_000)
+
+  it('the checkout with a basket: its data load\'s first request leaves before the maps, the parser, the carousel and the later start-up', async () => {
+    // The basket is made on an unthrottled visit and carried in the store, as a customer who comes back to pay.
+    const { page, context } = await openApp(stack.browser, stack.server, { storage: SIGNED_IN })
+    await addBurger(page)
+    const storage = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])))
+    await context.close()
+    const { sent, unshown, errors } = await coldVisit('/checkout', storage, '#checkout .place-order')
+    // The start-up asks for the basket's products first; the checkout's data load asks again, as it starts.
+    const refetches = sent.filter((s) => s.url.pathname === STATIC_DATA_PATH && s.url.searchParams.get('apitype') === 'litebycriteria' && s.url.searchParams.get('searchValue') === String(BURGER))
+    expect(refetches).toHaveLength(2)
+    const data = refetches[1].at
+    for (const [name, at] of Object.entries(unshown)) expect({ name, before: at < data }).toEqual({ name, before: false })
+    expect(errors).toEqual([])
+  }, 120_000)
+})
