@@ -177,8 +177,8 @@ export const MIN_GROUP_SIZE = 12_000
 /** The groups of shared modules a counted screen loads at most (beside the start-up's). */
 export const MAX_SHARED = 4
 
-/** The parts most visits load: code they would carry without running it costs ten times more. */
-const LOADED_ON_MOST_VISITS = { [STARTUP_CHUNK]: 10, [HOME_SCREEN_SOURCE]: 10 }
+/** The parts most visits load (the start-up's, the home, the product modal of the road): code they would carry without running it costs ten times more. */
+const LOADED_ON_MOST_VISITS = { [STARTUP_CHUNK]: 10, [HOME_SCREEN_SOURCE]: 10, 'src/configurator/modal/ProductModal.vue': 10 }
 
 /**
  * `vite build` makes the app people get; `vite build --mode e2e` makes the

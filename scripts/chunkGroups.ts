@@ -113,12 +113,16 @@ export function planChunkGroups(modules: readonly GraphModule[], root: string, o
   }
 
   const plan = new Map<string, string>()
+  const startOwn: string[] = []
   const shared = new Map<string, Group>()
   for (const [id, parts] of [...loadedBy].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
     if (parts.size === 1) {
       // The start-up's parts and what only they import make one chunk; any other
       // part's own modules stay with it.
-      if (parts.has(opts.startName)) plan.set(id, opts.startName)
+      if (parts.has(opts.startName)) {
+        plan.set(id, opts.startName)
+        startOwn.push(id)
+      }
       continue
     }
     const key = [...parts].sort().join('\n')
@@ -168,11 +172,55 @@ export function planChunkGroups(modules: readonly GraphModule[], root: string, o
     merge(best, small)
   }
 
+  // What the start-up's chunks import (through a module merged into them too) is
+  // loaded on every screen as well: it joins the start-up's shared chunk, one file less for all.
+  if (withStart) {
+    const groupOf = new Map<string, Group>()
+    for (const g of groups) for (const id of g.modules) groupOf.set(id, g)
+    const stack = [...startOwn, ...withStart.modules]
+    const seen = new Set<string>()
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      const g = groupOf.get(id)
+      if (g && g !== withStart && groups.includes(g)) {
+        stack.push(...g.modules)
+        merge(withStart, g)
+      }
+      stack.push(...(byId.get(id)?.imported ?? []))
+    }
+  }
+
+  /**
+   * The groups a part loads: a chunk loads whole with what it imports, so
+   * through a module merged into a group from another part too.
+   */
+  const loadedGroups = (part: string): Group[] => {
+    const groupOf = new Map<string, Group>()
+    for (const g of groups) for (const id of g.modules) groupOf.set(id, g)
+    const found = new Set<Group>()
+    const seen = new Set<string>()
+    const stack = [part]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id) || initial.has(id)) continue
+      seen.add(id)
+      const g = groupOf.get(id)
+      if (g && !found.has(g)) {
+        found.add(g)
+        stack.push(...g.modules)
+      }
+      stack.push(...(byId.get(id)?.imported ?? []))
+    }
+    return [...found]
+  }
+
   for (const screen of opts.screens ?? []) {
     const part = [...lazy].find((id) => relativeId(id, root) === screen)
     if (!part || opts.maxShared === undefined) continue
     for (;;) {
-      const own = groups.filter((g) => g !== withStart && g.key.has(part))
+      const own = loadedGroups(part).filter((g) => g !== withStart)
       if (own.length <= opts.maxShared) break
       let pair: [Group, Group] | null = null
       let bestCost = Infinity
