@@ -84,7 +84,8 @@ describe('the search box on a phone\'s CPU', () => {
     await field(page).focus()
     // The focus asks for the search's code, all of it in before the first key.
     await expect.poll(() => scripts.size).toBeGreaterThan(0)
-    await expect.poll(() => done.size).toBe(scripts.size)
+    // Every script asked for so far (the start-up's later ones may still be coming in) is in.
+    await expect.poll(() => done.size === scripts.size).toBe(true)
     // Scripts asked for from now on are held unanswered (the screens' later extras among them).
     await context.route(/\.js(\?|$)/, () => undefined)
     await page.keyboard.type('halloumi', { delay: 40 })
