@@ -233,16 +233,16 @@ export function planChunkGroups(modules: readonly GraphModule[], root: string, o
     }
   }
 
-  // A group is named after its parts (the largest first), so that its name says who loads it.
-  const partSize = (part: string) => (part === opts.startName ? Infinity : (byId.get(part)?.size ?? 0))
+  // A group is named after its parts (in the order of their names, which a change of size leaves alone), so
+  // that its name says who loads it.
   for (const g of groups) {
     if (g === withStart) {
       for (const id of g.modules) plan.set(id, `${opts.startName}-shared`)
       continue
     }
-    const parts = [...g.key].sort((a, b) => partSize(b) - partSize(a) || (a < b ? -1 : 1))
-    const names = parts.slice(0, 2).map((p) => (p === opts.startName ? opts.startName : label(relativeId(p, root))))
-    const name = `with-${names.join('-')}${parts.length > 2 ? `-and-${parts.length - 2}` : ''}`
+    const names = [...g.key].map((p) => (p === opts.startName ? opts.startName : label(relativeId(p, root)))).sort()
+    const parts = [...g.key]
+    const name = `with-${names.slice(0, 2).join('-')}${parts.length > 2 ? `-and-${parts.length - 2}` : ''}`
     for (const id of g.modules) plan.set(id, name)
   }
   return plan
