@@ -7,21 +7,23 @@ import { configuratorMembers } from './members'
 import { emptyBagProduct } from './bagProduct'
 import { galleryView } from './gallery/view'
 import type * as Customize from './customize'
+import { loadCustomize, loadProductModalFace, modalReady, warmAfterListing, warmProductModal, watchProductIntent } from './modalCode'
 
-// The modal's logic loads with the first product opened, so it stays out of the first screen's script.
-const loadCustomize = () => import('./customize')
+// The modal's code loads with the first product opened (or about to be), so it stays out of the first screen's script.
+watchProductIntent()
 
 /** Opens the product modal (see customize.ts). */
 export function CustomizeProduct(...args: Parameters<typeof Customize.CustomizeProduct>): void {
-  void loadCustomize().then((m) => m.CustomizeProduct(...args))
+  void modalReady().then((m) => m.CustomizeProduct(...args))
 }
 
 /** Edits a basket line in the product modal. */
 export function OpenCustomizeProduct(...args: Parameters<typeof Customize.OpenCustomizeProduct>): void {
-  void loadCustomize().then((m) => m.OpenCustomizeProduct(...args))
+  void modalReady().then((m) => m.OpenCustomizeProduct(...args))
 }
 /** Opens the product a start link names once the catalogue is there (see openSelected.ts). */
 export function OpenSelectedProduct(): void {
+  warmProductModal()
   void import('./openSelected').then((m) => m.OpenSelectedProduct())
 }
 /** Shares the link of the product open in the modal (see share.ts). */
@@ -43,7 +45,7 @@ export const configurator = defineSubsystem({
   screens: {},
   // The product modal and its two small companions load with the first product opened.
   modals: {
-    [PRODUCT_MODAL_ID]: { component: defineAsyncComponent(() => import('./modal/ProductModal.vue')) },
+    [PRODUCT_MODAL_ID]: { component: defineAsyncComponent(loadProductModalFace) },
     sizeGuideModalID: { component: defineAsyncComponent(() => import('./modal/SizeGuideModal.vue')), label: 'Size chart' },
     ingredientsModalID: { component: defineAsyncComponent(() => import('./modal/IngredientsModal.vue')) },
   },
@@ -51,5 +53,6 @@ export const configurator = defineSubsystem({
     ctx.bagProduct = emptyBagProduct()
     ctx.innerBagProduct = null
     if (galleryView.displayed) void import('./gallery/fullWidthGallery').then((m) => m.CloseFullWidthImageGallery())
+    warmAfterListing()
   },
 })
