@@ -155,6 +155,28 @@ describe('the basket on the checkout', () => {
 })
 
 describe('the checkout of a guest', () => {
+  it('shows no label over a sign-up field that has a placeholder, from the form\'s first frame: nothing moves up under a tap', async () => {
+    // Every frame in which the form is on the page, whether a label of a field with a placeholder is displayed.
+    const initScript = `(() => {
+      window.__labelsShown = []
+      const look = () => {
+        const form = document.querySelector('form#checkoutRegisterFormID')
+        if (!form) return requestAnimationFrame(look)
+        const shown = [...form.querySelectorAll('.inputWrap')].filter((w) => w.querySelector('[placeholder]'))
+          .flatMap((w) => [...w.querySelectorAll(':scope > .label')]).filter((l) => getComputedStyle(l).display !== 'none')
+        window.__labelsShown.push(shown.length)
+        if (window.__labelsShown.length < 90) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })()`
+    const { page } = await withBurger(stack, { storage: { 'qz-fr.countryId': '1' }, initScript })
+    await openCheckout(stack, page, 0)
+    await checkout(page).locator('form#checkoutRegisterFormID').waitFor()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __labelsShown: number[] }).__labelsShown.length)).toBeGreaterThanOrEqual(90)
+    const shown = await page.evaluate(() => (window as unknown as { __labelsShown: number[] }).__labelsShown)
+    expect(shown.filter((n) => n > 0)).toEqual([])
+  })
+
   it('shows the sign-up form; "Delivery" keeps the type, registers, and the screen loads the new customer\'s data', async () => {
     const mobile = '96170999111'
     const { page } = await withBurger(stack, { storage: { 'qz-fr.countryId': '1' } })
