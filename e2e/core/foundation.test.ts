@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
 
+const APP_HOME = '#app-shell #home'
+
 const stack = useStack()
 
 describe('start-up', () => {
@@ -33,9 +35,10 @@ describe('start-up', () => {
     await page.waitForFunction(() => !!window.__shell)
     // Proves that the screens do not start before device-ready.
     await page.waitForTimeout(300)
-    expect(await page.locator('#home').count()).toBe(0)
+    // The app's own home, not the page's static first frame of the home address.
+    expect(await page.locator(APP_HOME).count()).toBe(0)
     await page.evaluate(() => window.__shell!.ready())
-    await page.locator('#home').waitFor()
+    await page.locator(APP_HOME).waitFor()
     await context.close()
   })
 

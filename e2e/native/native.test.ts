@@ -7,6 +7,8 @@ import { openApp, useStack, waitForRequest, type OpenOptions } from '../harness.
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 import { ANALYTICS_ADD_PATH, CUSTOM_CSS_PATH, PUSH_REGISTRATION_PATH } from '../../src/core/paths.ts'
 
+const APP_HOME = '#app-shell #home'
+
 const PUSH_REGISTRATION = DEMO_PUSH_BASE + PUSH_REGISTRATION_PATH
 
 const stack = useStack()
@@ -40,9 +42,10 @@ describe('start and resume in the phone shell', () => {
     await page.waitForFunction(() => !!window.__shell)
     // Proves that the screens do not start before device-ready.
     await page.waitForTimeout(200)
-    expect(await page.locator('#home').count()).toBe(0)
+    // The app's own home, not the page's static first frame of the home address.
+    expect(await page.locator(APP_HOME).count()).toBe(0)
     await page.evaluate(() => window.__shell!.ready())
-    await page.locator('#home').waitFor()
+    await page.locator(APP_HOME).waitFor()
     await page.locator('#online-config-css').waitFor({ state: 'attached' })
     expect(await page.evaluate(() => document.documentElement.classList.contains('native-shell'))).toBe(true)
     const before = stack.server.received(CUSTOM_CSS_PATH).length
