@@ -68,6 +68,22 @@ async function openDetails(id: number, opts: { path?: string; viewport?: { width
   return app
 }
 
+describe('the order date', () => {
+  it.each([
+    ['English', '3', 'ltr'],
+    ['Arabic', '4', 'rtl'],
+  ])('in %s reads in the language\'s direction, its day beside its month', async (_name, languageId, direction) => {
+    setOrdersClock(stack.server.state, Date.parse('2026-03-02T10:00:00Z'))
+    const app = await openApp(stack.browser, stack.server, {
+      path: '/myaccount/orders/details/6901', storage: { ...SIGNED_IN, 'qz-fr.languageId': languageId }, viewport: PHONE, clock: START, timezoneId: ZONE,
+    })
+    opened.push(app.context)
+    const date = app.page.locator('#orderdetails .order-date bdi').first()
+    await expect.poll(() => date.textContent()).toMatch(/\d{4}/)
+    expect(await date.evaluate((el) => getComputedStyle(el).direction)).toBe(direction)
+  })
+})
+
 describe('an order on its way to being delivered', () => {
   it('shows its number, countdown, expected time and steps, and polls every 15 s until it is cooked', async () => {
     const { page } = await openDetails(6901, { viewport: PHONE })
