@@ -43,7 +43,8 @@ function recorder(regions: Record<string, string>): void {
       }),
     )
   const tick = () => {
-    if (document.querySelector('.first-frame')) rec.frame = boxes()
+    const frame = document.querySelector('.first-frame')
+    if (frame && getComputedStyle(frame).display !== 'none') rec.frame = boxes()
     else if (document.getElementById('app-shell') && !rec.app) rec.app = boxes()
     if (!rec.app) requestAnimationFrame(tick)
   }

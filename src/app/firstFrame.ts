@@ -21,6 +21,18 @@ export const FIRST_FRAME_CLASS = 'first-frame'
 
 const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+const HAS_COUNTRY = `localStorage.getItem(${JSON.stringify(STORE_PREFIX + 'countryId')})!==null`
+const RETURNING_CLASS = 'returning-visit'
+
+/**
+ * Ahead of the frame: a returning visitor's page hides it before any of it is
+ * read, so no paint between two pieces of the page (the page may arrive in
+ * several) can show it.
+ */
+const HIDDEN_ON_RETURN =
+  `<style>.${RETURNING_CLASS} .${FIRST_FRAME_CLASS}{display:none}</style>` +
+  `<script>try{if(${HAS_COUNTRY})document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)})}catch(e){}</script>`
+
 /**
  * The frame is for a first visit only: a visitor with a country of their own
  * gets other slides than the page's, which the app draws from its store. Run
@@ -28,7 +40,7 @@ const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').rep
  * slides leave, and the app's first render does without them.
  */
 const FIRST_VISIT_ONLY =
-  `<script>try{if(localStorage.getItem(${JSON.stringify(STORE_PREFIX + 'countryId')})!==null)` +
+  `<script>try{if(${HAS_COUNTRY})` +
   `for(const e of document.querySelectorAll(${JSON.stringify(`.${FIRST_FRAME_CLASS},#${PAGE_SLIDES_ID}`)}))e.remove()}catch(e){}</script>`
 
 /** The first slide, as the home screen draws it before its carousel is built. */
@@ -49,6 +61,7 @@ function slideHtml(slide: PromotionSlide): string {
  */
 export function firstFrameHtml(slide: PromotionSlide | null): string {
   return (
+    HIDDEN_ON_RETURN +
     `<div class="${FIRST_FRAME_CLASS}" aria-hidden="true">` +
     `<header id="header" class="app-header shell-header">` +
     `<div class="header-pending account-bar-pending"></div>` +
