@@ -4,21 +4,11 @@
 // the user-agent parser and the carousel kit (which the listing does not
 // show) are not fetched before it.
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
+import { throttle } from './phoneLine.ts'
 
 const stack = useStack()
-
-/** Each new tab on a slow line (a 562 ms round trip) with a slow CPU, as a phone on a first visit. */
-function throttle(context: BrowserContext): void {
-  context.on('page', async (p) => {
-    const cdp = await context.newCDPSession(p)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  })
-}
 
 describe('a cold visit to a listing', () => {
   it('sends its products request beside the snapshot, before the maps library', async () => {

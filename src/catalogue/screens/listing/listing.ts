@@ -21,7 +21,7 @@ import type { CatalogueId, CatalogueProduct, CategoryNode } from '../../records'
 import { signedIn } from '../../state'
 import { screenNeeds } from '../needs'
 import { categoryPageTitle, deliveredOrder, entryFilterText, firstMenuCategory, sortListing, tierGateOpens } from './listingRules'
-import type { FilterBar, FilterBarState } from './filters/filterBar'
+import { createFilterBar, type FilterBar, type FilterBarState } from './filters/filterBar'
 
 export const BODY_CLASSES = 'categoryPid noHeadImg subPage showBag'
 export const READINESS_POLL_MS = 50
@@ -119,25 +119,13 @@ export function enterListing(route: ListingRoute): ListingController {
   }, lite ? 3000 : 2000, KeyedDelayKeys.categorySnapshot)
 
   // 9: the filters' listener, for this screen only.
-  // The bar's code loads with the first facets; what comes meanwhile waits for it, in order.
+  // The bar's code comes with the listing's, so the bar shows in the same frame as the
+  // products its facets come with, instead of pushing the grid down a round trip later.
   const filterBar = shallowRef<FilterBar | null>(null)
-  const waitingFacets: unknown[] = []
-  let barLoading = false
   const onInitFilters = (facets: unknown) => {
-    if (filterBar.value) return filterBar.value.onInitFilters(facets)
-    waitingFacets.push(facets)
-    if (barLoading) return
-    barLoading = true
-    import('./filters/filterBar').then(
-      (m) => {
-        if (stopped) return
-        const bar = m.createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
-        filterBar.value = bar
-        for (const f of waitingFacets.splice(0)) bar.onInitFilters(f)
-      },
-      // Not loaded (no connection): the next facets try again.
-      () => (barLoading = false),
-    )
+    if (stopped) return
+    filterBar.value ??= createFilterBar({ lite, state, later, SortData: (prevent) => SortData(prevent) })
+    filterBar.value.onInitFilters(facets)
   }
   bus.on('init-filters', onInitFilters)
 
