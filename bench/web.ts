@@ -26,6 +26,8 @@ import { DEMO_CUSTOMER_TOKEN } from '../server/routes/session.ts'
 import { formatTable, keyInteraction, layoutShift, type Figure } from './web/figures.ts'
 import { probe, type ConditionName, type ProbeData } from './web/probe.ts'
 import { serveBare } from './web/bareServer.ts'
+import { chromiumPath } from '../e2e/chromium.ts'
+import { PHONE_AGENT } from '../e2e/phoneLine.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -36,7 +38,7 @@ const waterfall = args.find((a) => a.startsWith('--waterfall='))?.slice('--water
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
 const CPU_SLOWDOWN = 4
-const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36' }
+const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT }
 const WIDE = { viewport: { width: 1440, height: 900 } }
 /** The word typed into the search (the demo menu has kafta dishes); the bare page's list has it too. */
 const WORD = 'kafta'
@@ -48,17 +50,6 @@ const USABLE_TIMEOUT_MS = 60_000
 const ORDER = 6901
 const SIGNED_IN = { 'qz-fr.userinfo': JSON.stringify({ access_token: DEMO_CUSTOMER_TOKEN, token_type: 'bearer' }), 'qz-fr.countryId': '1', 'qz-fr.languageId': '"3"' }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* the next name */
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH')
-}
 
 // ---- one cold load ----------------------------------------------------------
 

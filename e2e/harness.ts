@@ -24,7 +24,6 @@
 //   `page.waitForTimeout` only proves that something does NOT happen, and a comment says what.
 // - A test of a time-out shortens the app's wait: `openApp(.., { waits: { confirmation: 1500 } })`.
 // - A reply lost after the server did the work (an order placed): `{ loseReply: 'status502' | 'reset' | 'empty' }`.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
@@ -37,6 +36,7 @@ import type { WaitName } from '../src/core/waits.ts'
 import type { TestGeolocation, TestSocialSignIn, TestWallet } from '../src/core/native/test.ts'
 import { createState, resetState, snapshotState, type DemoState, type PathBehaviour, type StateSnapshot } from '../server/state.ts'
 import { branchClock } from '../server/routes/opening.ts'
+import { chromiumPath } from './chromium.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -60,17 +60,6 @@ export async function startStack(opts: StackOptions = {}): Promise<DemoServer> {
   return startDemoServer({ state, distDir: join(root, process.env.E2E_DIST ?? 'dist-e2e') })
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH')
-}
 
 let profileDir: string | null = null
 

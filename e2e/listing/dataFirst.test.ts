@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
-import { throttle } from './phoneLine.ts'
+import { throttle } from '../phoneLine.ts'
 
 const stack = useStack()
 

@@ -4,7 +4,7 @@
 // and the cards' pictures fill the space held for them.
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack } from '../harness.ts'
-import { PHONE_AGENT, throttle } from './phoneLine.ts'
+import { PHONE_AGENT, throttle } from '../phoneLine.ts'
 
 const stack = useStack()
 

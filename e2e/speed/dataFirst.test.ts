@@ -4,8 +4,8 @@
 // chunks (the shell's later parts among them) come after the screen's first
 // data request, if at all.
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
+import { throttle } from '../phoneLine.ts'
 import { builtPaths } from '../delivery/builtFiles.ts'
 import { addBurger, BURGER, SIGNED_IN } from '../checkout/screenSteps.ts'
 import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
@@ -19,16 +19,6 @@ const stack = useStack({
     for (const o of state.fixtures.offers.offers as Rec[]) o.isAutoApply = false
   },
 })
-
-/** Each new tab on a slow line (a 562 ms round trip) with a slow CPU, as a phone on a first visit. */
-function throttle(context: BrowserContext): void {
-  context.on('page', async (p) => {
-    const cdp = await context.newCDPSession(p)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  })
-}
 
 interface Sent { url: URL; at: number }
 
