@@ -92,16 +92,22 @@ async function tabTo(page: Page, selector: string, opts: { inside?: string; max?
   throw new Error(`${selector} not reached; stops:\n${stops.map((s) => s.what).join("\n")}`)
 }
 
+/** Signed in and delivering home: by keyboard to the grills through `categoryLink`, and Enter on the burger's card. */
+async function burgerByKeyboard(viewport: typeof WIDE, categoryLink: string): Promise<Page> {
+  const page = await open({ viewport, storage: deliveringHome() })
+  await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
+  await tabTo(page, categoryLink)
+  await page.keyboard.press('Enter')
+  await page.waitForURL(/\/categories\/20\//)
+  await page.locator(BURGER_CARD).waitFor()
+  await tabTo(page, BURGER_CARD, { max: 200 })
+  await page.keyboard.press('Enter')
+  return page
+}
+
 describe('the road of an order by keyboard', () => {
   it('wide: category, product, its option, add, checkout and place the order; the product modal takes, keeps and gives back the focus', async () => {
-    const page = await open({ viewport: WIDE, storage: deliveringHome() })
-    await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
-    await tabTo(page, '.wide-menu a.wide-link[href^="/categories/20/"]')
-    await page.keyboard.press('Enter')
-    await page.waitForURL(/\/categories\/20\//)
-    await page.locator(BURGER_CARD).waitFor()
-    await tabTo(page, BURGER_CARD, { max: 200 })
-    await page.keyboard.press('Enter')
+    const page = await burgerByKeyboard(WIDE, '.wide-menu a.wide-link[href^="/categories/20/"]')
 
     // The focus goes into the product modal once it shows: the dialog itself (it has no form field).
     await productModalReady(page)
@@ -136,14 +142,7 @@ describe('the road of an order by keyboard', () => {
   })
 
   it('phone: the product modal takes the focus on the dialog, not on a field; Tab goes round inside it and Escape gives it back to the card', async () => {
-    const page = await open({ viewport: PHONE, storage: deliveringHome() })
-    await page.waitForFunction(() => (window.__mivra as any)?.ctx?.categories?.Total > 0)
-    await tabTo(page, '#category-nav-slide-20 a')
-    await page.keyboard.press('Enter')
-    await page.waitForURL(/\/categories\/20\//)
-    await page.locator(BURGER_CARD).waitFor()
-    await tabTo(page, BURGER_CARD, { max: 200 })
-    await page.keyboard.press('Enter')
+    const page = await burgerByKeyboard(PHONE, '#category-nav-slide-20 a')
     await productModalReady(page)
     await expectFocusOn(page, '#customizedModalID')
     // Round and round: from the add control the stops never leave the modal and come back to it by its close control.
