@@ -135,13 +135,14 @@ async function choosePayment(page: Page, title: string): Promise<void> {
   await payment.scrollIntoViewIfNeeded()
   const method = payment.getByRole('radio', { name: title, exact: true })
   // With the gateway's card fields among the methods the block shows the choice alone: the customer opens
-  // the list (once more if a late recompute of the basket chose again and folded it).
+  // the list and taps the method, once more if a late recompute of the basket chose again and folded the
+  // list before the tap, until the method is the one chosen.
   await expect.poll(async () => {
     const others = payment.getByRole('button', { name: 'Other payment methods' })
     if (await others.isVisible()) await others.click({ timeout: 1000 }).catch(() => undefined)
-    return method.isVisible()
-  }).toBe(true)
-  await method.check()
+    if (await method.isVisible()) await method.check({ timeout: 1000 }).catch(() => undefined)
+    return method.isChecked({ timeout: 1000 }).catch(() => false)
+  }, { timeout: 15_000 }).toBe(true)
 }
 
 /** The receipt's order number, once the receipt is up; then its details through "View your order". */
