@@ -25,7 +25,7 @@ async function settled(page: Page): Promise<void> {
     reads.push(await modalScroll(page))
     const [a, b, c] = reads.slice(-3)
     return reads.length >= 3 && a === b && b === c
-  }, { intervals: [80] }).toBe(true)
+  }, { interval: 80 }).toBe(true)
 }
 
 const modalEnd = (page: Page) => page.evaluate(() => {
