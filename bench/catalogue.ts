@@ -112,7 +112,7 @@ async function main() {
   const nothing = () => {}
   catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
-    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, OpenFirstDesktopCategory: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, ReloadOffers: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, OpenFirstDesktopCategory: nothing,
     ConfiguredProduct: () => ({ item: {}, customizations: [] }),
   })
   await (await import('../src/core/testSetup.ts')).fillCoreRegistrations()

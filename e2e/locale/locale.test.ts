@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
 import { STATIC_DATA_PATH as SNAPSHOT } from '../../src/catalogue/paths.ts'
+import { IN_STORE_COUPONS_PATH } from '../../src/basket/offers/paths.ts'
 
 const stack = useStack()
 
@@ -73,6 +74,18 @@ describe('language switch', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl')
     await expect.poll(() => page.evaluate(() => window.__mivra!.dayjs('2026-03-05T12:00:00').format('MMMM')), { timeout: 5000 }).toBe('مارس')
     expect(await page.locator('#footer-info').textContent()).toBe('معلومات')
+    await close()
+  })
+
+  it("a guest's in-store coupons on the home come again in the new language", async () => {
+    const { page, close } = await openWithCatalogue()
+    const strip = page.locator('.home-offers')
+    await expect.poll(() => strip.innerText()).toContain('Free Lebanese coffee at the counter')
+    await page.evaluate(() => window.__mivra!.locale.openLanguagListPopUp())
+    await page.locator('#languageList [id="4"]').click()
+    await expect.poll(() => strip.innerText()).toContain('قهوة لبنانية مجانية عند الصندوق')
+    expect(await strip.innerText()).not.toContain('Free Lebanese coffee')
+    expect(stack.server.received(IN_STORE_COUPONS_PATH).map((r) => r.query.langId)).toContain('4')
     await close()
   })
 })

@@ -67,6 +67,10 @@ export function wireRegistrations(): void {
     CheckForAgeRestriction: checkListingAge,
     UpdateBasketData: (catalogue, customizations) => UpdateBasketData(catalogue, customizations),
     GetUserInfo: (updatePushToken, getOffers) => void GetUserInfo(updatePushToken, getOffers),
+    ReloadOffers: () => {
+      void offers.GetUserOffers()
+      void offers.GetUserInStoreCoupon()
+    },
     GetCoverageAreas: () => GetCoverageAreas(),
     // The wide menu's rules come with the wide menu; only an auto-login's first screen asks for its first entry.
     OpenFirstDesktopCategory: () => void import('./shell/wideMenu').then((m) => m.OpenFirstDesktopCategory()),

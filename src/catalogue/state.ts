@@ -28,6 +28,8 @@ export interface CatalogueNeeds {
   UpdateBasketData: (catalogue: unknown, customizations: unknown) => void
   /** The customer record reload of the account. */
   GetUserInfo: (a?: boolean, b?: boolean) => void
+  /** The online offers and in-store coupons loaded again: their texts come in the stored language. */
+  ReloadOffers: () => void
   /** The delivery zones of the ordering context. */
   GetCoverageAreas: () => void
   /** The shell's wide category menu opens its first entry. */

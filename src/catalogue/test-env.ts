@@ -104,7 +104,7 @@ export async function installCatalogueForTests(): Promise<void> {
   const nothing = () => {}
   state.catalogueNeeds.fill({
     UpdateHeaderMenus: nothing, SetSelectedCurrency: nothing, GetPersonalizedProducts: nothing, CheckForAgeRestriction: nothing,
-    UpdateBasketData: nothing, GetUserInfo: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, OpenFirstDesktopCategory: nothing,
+    UpdateBasketData: nothing, GetUserInfo: nothing, ReloadOffers: nothing, GetCoverageAreas: nothing, ApplyClearBag: nothing, OpenFirstDesktopCategory: nothing,
     ConfiguredProduct: () => testConfigured.current,
   })
   await testSetup.fillCoreRegistrations()

@@ -127,6 +127,25 @@ describe('language switch replies', () => {
     expect(GetStorage('currentbasket').products).toEqual([expected])
   })
 
+  it.each([
+    ['a guest', false, 1],
+    ['a signed-in customer (their record reload brings them)', true, 0],
+  ])('the offers and in-store coupons load again in the new language for %s', async (_who, signed, reloads) => {
+    const { catalogueNeeds } = await import('../state')
+    const reload = vi.fn()
+    const userInfo = vi.fn()
+    catalogueNeeds.fill({ ...catalogueNeeds.ops, ReloadOffers: reload, GetUserInfo: userInfo })
+    onTestFinished(() => catalogueNeeds.fill({ ...catalogueNeeds.ops, ReloadOffers: () => {}, GetUserInfo: () => {} }))
+    if (!signed) ctx.UserTokenInfo = null
+    ChangeLanguage(null, 4)
+    expect(reload).not.toHaveBeenCalled()
+    pending[0].resolve(json(snapshot(4, 'شاورما دجاج')))
+    await settle()
+    expect(GetStorage('languageId')).toBe('4')
+    expect(reload).toHaveBeenCalledTimes(reloads)
+    expect(userInfo).toHaveBeenCalledWith(true, true)
+  })
+
   it('a country switch clears the basket, stores the country and asks for it in the stored language', async () => {
     SetStorage('countries', [{ id: 1, iso: 'LB' }, { id: 2, iso: 'AE', hotLine: '+971', primaryLanguage: { langId: 4, title: 'arabic', langTitle: 'العربية', direction: false } }])
     SetStorage('languageId', '3')

@@ -288,6 +288,9 @@ function applyLanguageReply(snap: StaticDataSnapshot, languageId: string): void 
     catalogueNeeds.ops.GetPersonalizedProducts()
   }, 200)
   catalogueNeeds.ops.GetUserInfo(true, true)
+  // A signed-in customer's record reload brings the offers again; a guest's
+  // offers and coupons would keep the texts of the language just left.
+  if (!signedIn()) catalogueNeeds.ops.ReloadOffers()
   setOverlay(false, false)
   void GetPages()
   SetSelectedCurrency()
