@@ -62,11 +62,19 @@ describe('a cold visit asks for the screen\'s data first', () => {
     const storage = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])))
     await context.close()
     const { sent, unshown, errors } = await coldVisit('/checkout', storage, '#checkout .place-order')
-    // The start-up asks for the basket's products first; the checkout's data load asks again, as it starts.
+    // The start-up asks for the basket's products first; the checkout's data load, asking for the same as it starts, takes that reply.
     const refetches = sent.filter((s) => s.url.pathname === STATIC_DATA_PATH && s.url.searchParams.get('apitype') === 'litebycriteria' && s.url.searchParams.get('searchValue') === String(BURGER))
-    expect(refetches).toHaveLength(2)
-    const data = refetches[1].at
+    expect(refetches).toHaveLength(1)
+    const data = refetches[0].at
     for (const [name, at] of Object.entries(unshown)) expect({ name, before: at < data }).toEqual({ name, before: false })
+    // What the start-up and the checkout both ask for at the same moment goes once.
+    const times = (path: string) => sent.filter((s) => s.url.pathname === path).length
+    const once = [
+      '/api/clientstyling/getForFront', '/api/customers/getUserInfo', '/api/branches/GetAllCoverageAreasIsPublished',
+      '/api/urvocoupons/GetActiveInStoreCoupons', '/api/customers/GetLoyaltyLevels', '/api/customeraddresses/GetCustomerAddresses',
+      '/api/customers/ChangeCountAndLanguage', '/api/orders/CheckBranchOpeningHours',
+    ]
+    expect(Object.fromEntries(once.map((p) => [p, times(p)]))).toEqual(Object.fromEntries(once.map((p) => [p, 1])))
     expect(errors).toEqual([])
   }, 120_000)
 })

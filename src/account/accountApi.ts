@@ -14,7 +14,7 @@ export function postPasswordToken(fields: Record<string, string>): Promise<unkno
 
 /** The customer record of the signed-in customer. */
 export function getUserInfo(): Promise<unknown> {
-  return apiGet(USER_INFO_PATH, { query: { countryId: storedText('countryId') ?? '' } })
+  return apiGet(USER_INFO_PATH, { query: { countryId: storedText('countryId') ?? '' }, share: true })
 }
 
 /**

@@ -61,6 +61,33 @@ describe('the customer-record refresh', () => {
     expect(records()).toHaveLength(3)
   })
 
+  it('a refresh asked for while the start-up one is on its way takes its reply, the follow-ups once; after a change it asks anew', async () => {
+    const t = await setup('tok')
+    const path = (p: string) => held.filter((h) => h.url.pathname === p)
+    const startup = t.record.GetUserInfo(true, true)
+    const screen = t.record.GetUserInfo()
+    await expect.poll(() => records().length).toBe(1)
+    await flush()
+    expect(records()).toHaveLength(1)
+    records()[0].reply({ user: { id: 7, loyalty: { level: 'Gold' } } })
+    expect(await Promise.all([startup, screen])).toEqual([true, true])
+    await flush()
+    // The customer's follow-ups went once: the tier table, the offers and coupons, the country and language.
+    for (const p of ['/api/customers/GetLoyaltyLevels', '/api/customers/ChangeCountAndLanguage']) expect(path(p), p).toHaveLength(1)
+    expect(t.ctx.userInfos.user).toMatchObject({ id: 7 })
+
+    // A change the customer made (here a favourite) between two refreshes: the second is a request of its own.
+    const first = t.record.GetUserInfo()
+    await expect.poll(() => records().length).toBe(2)
+    const { apiPost } = await import('@/core/http')
+    void apiPost('/api/urvoproducts/AddToFavorites', { id: 3 }).catch(() => undefined)
+    const after = t.record.GetUserInfo()
+    await expect.poll(() => records().length).toBe(3)
+    records()[1].reply({ user: { id: 7 } })
+    records()[2].reply({ user: { id: 7, favoritesCount: 1 } })
+    expect(await Promise.all([first, after])).toEqual([true, true])
+  })
+
   it.each([
     ['rules on, no loyalty block', true, 'tok', undefined, true],
     ['rules on, a blank membership id', true, 'tok', { loyaltyId: ' ' }, true],

@@ -3,7 +3,7 @@
 // snapshot.
 import { toRaw } from 'vue'
 import { ctx, emptyUserInfos, type UserInfos } from '@/core/context'
-import { HttpError } from '@/core/http'
+import { changesSentSoFar, HttpError } from '@/core/http'
 import { GetStorage, SetStorage } from '@/core/store'
 import { brand } from '@/core/brand'
 import { shell } from '@/core/native'
@@ -86,7 +86,50 @@ export function GetUserInfo(updatePushToken?: boolean, getOffers?: boolean, chec
 
 const failed = (noReply = false, error?: unknown): RefreshOutcome => ({ ok: false, noReply, error })
 
-export async function refreshUserInfo(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<RefreshOutcome> {
+/** The refresh on its way, for the token it was sent with; a refresh asked for meanwhile joins it. */
+let going: { token: string; changesSent: number; getOffers: boolean; updatePushToken: boolean; checkDineInOrder: boolean; outcome: Promise<RefreshOutcome> } | null = null
+
+/**
+ * A refresh asked for while one with the same token is on its way (the start-up's
+ * and a screen's at the same moment) takes that one's reply, unless a request
+ * that may change the customer's data left in between; the offers and the push
+ * renewal still follow when only this call asks for them.
+ */
+export function refreshUserInfo(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<RefreshOutcome> {
+  const token = heldToken()
+  const joined = going
+  if (token && joined && joined.token === token && joined.changesSent === changesSentSoFar() && (checkDineInOrder !== true || joined.checkDineInOrder)) {
+    return joined.outcome.then((r) => {
+      if (r.ok && heldToken() === token) {
+        if (updatePushToken === true && !joined.updatePushToken) renewPushToken()
+        if (getOffers === true && !joined.getOffers) loadOffers()
+      }
+      return r
+    })
+  }
+  const outcome = refreshNow(updatePushToken, getOffers, checkDineInOrder)
+  if (token) {
+    const entry = { token, changesSent: changesSentSoFar(), getOffers: getOffers === true, updatePushToken: updatePushToken === true, checkDineInOrder: checkDineInOrder === true, outcome }
+    going = entry
+    const gone = () => {
+      if (going === entry) going = null
+    }
+    outcome.then(gone, gone)
+  }
+  return outcome
+}
+
+function renewPushToken(info: UserInfos = ctx.userInfos): void {
+  if (!shell().present) return
+  setTimeout(() => AddDeviceToOurDatabase(undefined, info.user.UserName, GetStorage('countryIso'), GetStorage('languageId')), PUSH_REREGISTER_MS)
+}
+
+function loadOffers(): void {
+  void GetUserOffers()
+  void GetUserInStoreCoupon()
+}
+
+async function refreshNow(updatePushToken?: boolean, getOffers?: boolean, checkDineInOrder?: boolean): Promise<RefreshOutcome> {
   const stored = GetStorage<unknown>('userdetails')
   ctx.userInfos = readUserInfos(stored) ?? emptyUserInfos()
   const token = heldToken()
@@ -124,13 +167,8 @@ export async function refreshUserInfo(updatePushToken?: boolean, getOffers?: boo
   }
   SetStorage('userdetails', info)
   saveCountryAndLanguage()
-  if (updatePushToken === true && shell().present) {
-    setTimeout(() => AddDeviceToOurDatabase(undefined, info.user.UserName, GetStorage('countryIso'), GetStorage('languageId')), PUSH_REREGISTER_MS)
-  }
-  if (getOffers === true) {
-    void GetUserOffers()
-    void GetUserInStoreCoupon()
-  }
+  if (updatePushToken === true) renewPushToken(info)
+  if (getOffers === true) loadOffers()
   bus.emit('GetDeliveryAddresses')
   return { ok: true, noReply: false }
 }

@@ -27,7 +27,8 @@ export function sendEarlyProductQuery(query: Query): void {
 }
 
 /** A lite product page or the products of an id list. */
-export function getProductQuery(query: Query): Promise<ProductQueryReply> {
+/** `share`: the same query on its way serves this call too (a look-up by id, not a listing's page). */
+export function getProductQuery(query: Query, share = false): Promise<ProductQueryReply> {
   if (early) {
     const key = queryKey(query)
     const sent = early
@@ -35,10 +36,10 @@ export function getProductQuery(query: Query): Promise<ProductQueryReply> {
     if (key === sent.key || !key.includes('searchKey=products')) early = null
     if (key === sent.key) return sent.reply
   }
-  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query) })
+  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query), share })
 }
 
 /** Tells the server the signed-in customer's country and language. */
 export function changeCountryAndLanguage(countryId: string, langId: string): Promise<unknown> {
-  return apiGet(CHANGE_COUNTRY_AND_LANGUAGE_PATH, { query: { countryId, langId } })
+  return apiGet(CHANGE_COUNTRY_AND_LANGUAGE_PATH, { query: { countryId, langId }, share: true })
 }

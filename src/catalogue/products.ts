@@ -443,7 +443,7 @@ export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean)
     ['isWebsite', isWebsite()],
   ]
   return new Promise((resolve) => {
-    getProductQuery(query)
+    getProductQuery(query, true)
       .then((reply) => {
         setTimeout(() => (window.prerenderReady = true), 100)
         // What the reply says of each asked product, for the pass that judges the basket's lines.

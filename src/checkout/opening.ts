@@ -96,6 +96,7 @@ export async function UpdateDeliverySpan(state: CheckoutState, isAsap?: boolean,
         shippingCountryId: readText(sel.countryId),
         branchId: readText(sel.branchId),
       },
+      share: true,
     })
     outcome = { kind: 'open', status: readOpeningStatus(body) }
   } catch (err) {

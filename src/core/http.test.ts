@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiGet, HttpError } from './http'
 
@@ -41,5 +42,68 @@ describe('a reply read strictly', () => {
   it('without it, a body cut off still arrives as nothing (the other callers are unchanged)', async () => {
     vi.stubGlobal('fetch', async () => cutOff('{"id":4'))
     expect(await apiGet(URL_)).toBeNull()
+  })
+})
+
+describe('a read marked to share', () => {
+  /** A fetch whose replies wait until `answer` is called; every call is kept. */
+  function heldFetch() {
+    const calls: { url: string; method: string; answer: (body: unknown) => void }[] = []
+    vi.stubGlobal('fetch', (url: URL, init: RequestInit) => new Promise<Response>((resolve) => {
+      calls.push({ url: String(url), method: String(init.method), answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })) })
+    }))
+    return calls
+  }
+  const BRAND = 'https://brand.example/api/'
+
+  it('serves a second caller while the first is on its way, each with its own copy; once in, a new call asks again', async () => {
+    const { installTestCore } = await import('./testSetup')
+    await installTestCore()
+    const calls = heldFetch()
+    const a = apiGet<{ list: number[] }>(BRAND + 'read', { query: { c: 1 }, share: true })
+    const b = apiGet<{ list: number[] }>(BRAND + 'read', { query: { c: 1 }, share: true })
+    await Promise.resolve()
+    expect(calls).toHaveLength(1)
+    calls[0].answer({ list: [1] })
+    const [ra, rb] = await Promise.all([a, b])
+    expect(ra).toEqual({ list: [1] })
+    expect(rb).toEqual({ list: [1] })
+    expect(rb).not.toBe(ra)
+    void apiGet(BRAND + 'read', { query: { c: 1 }, share: true })
+    await Promise.resolve()
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['another query', (path) => apiGet(path, { query: { c: 2 }, share: true })],
+    ['other headers', (path) => apiGet(path, { query: { c: 1 }, share: true, headers: { Authorization: 'bearer other' } })],
+    ['a caller that does not share', (path) => apiGet(path, { query: { c: 1 } })],
+    ['a caller with its own cancel signal', (path) => apiGet(path, { query: { c: 1 }, share: true, signal: new AbortController().signal })],
+  ])('sends its own request for %s', async (name, second) => {
+    const { installTestCore } = await import('./testSetup')
+    await installTestCore()
+    const calls = heldFetch()
+    // A path of its own: the other cases' requests are still on their way.
+    const path = BRAND + encodeURIComponent(name)
+    void apiGet(path, { query: { c: 1 }, share: true })
+    void second(path)
+    await Promise.resolve()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a change sent to the brand server in between makes the next caller ask anew; an analytics post elsewhere does not', async () => {
+    const { installTestCore } = await import('./testSetup')
+    await installTestCore()
+    const { apiPost } = await import('./http')
+    const calls = heldFetch()
+    void apiGet(BRAND + 'other-read', { share: true })
+    void apiPost('https://analytics.example/api/interactionlogs/Add', { a: 1 })
+    void apiGet(BRAND + 'other-read', { share: true })
+    await Promise.resolve()
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST'])
+    void apiPost(BRAND + 'favourite', { id: 3 })
+    void apiGet(BRAND + 'other-read', { share: true })
+    await Promise.resolve()
+    expect(calls.map((c) => `${c.method} ${new URL(c.url).pathname}`)).toEqual(['GET /api/other-read', 'POST /api/interactionlogs/Add', 'POST /api/favourite', 'GET /api/other-read'])
   })
 })

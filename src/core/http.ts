@@ -22,6 +22,13 @@ export interface RequestOptions {
    * fails the request (`unreadable`) instead of arriving as null or as its text.
    */
   strictBody?: boolean
+  /**
+   * The request only reads: while the same request (address, headers and body)
+   * is on its way, it serves this caller too, unless a request that may change
+   * the server's data has left since (a refresh after a change asks anew).
+   * Each caller gets its own copy of the reply. Not with `signal`.
+   */
+  share?: boolean
 }
 
 /** A failed request: `status` 0 means no reply at all (no connection, timeout). */
@@ -117,11 +124,51 @@ async function readBody(res: Response, asText: boolean): Promise<unknown> {
   }
 }
 
+/** Requests sent to the brand server that may change its data (every one not marked `share` but a GET). */
+let changesSent = 0
+/** The shared requests on their way, by what they send. */
+const onTheirWay = new Map<string, { changesSent: number; reply: Promise<unknown> }>()
+
+/** How many requests that may change the server's data have left so far (a reply asked for before a change may not show it). */
+export function changesSentSoFar(): number {
+  return changesSent
+}
+
+function sameRequestKey(method: string, url: URL, headers: Headers, body: BodyInit | undefined): string {
+  return JSON.stringify([method, url.href, [...headers.entries()].sort(), typeof body === 'string' ? body : body === undefined ? null : String(body)])
+}
+
+function isBrandServer(url: URL): boolean {
+  try {
+    return url.origin === resolveUrl('/').origin
+  } catch {
+    return false
+  }
+}
+
 async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Promise<T> {
   const method = (opts.method ?? (opts.body === undefined ? 'GET' : 'POST')).toUpperCase()
   const headers = new Headers(opts.headers)
   if (intercept) for (const fn of interceptors) fn({ url, method, headers })
   const body = encodeBody(opts, headers)
+  if (opts.share === true && !opts.signal) {
+    const key = sameRequestKey(method, url, headers, body)
+    const going = onTheirWay.get(key)
+    if (going && going.changesSent === changesSent) return going.reply.then((data) => (data === null || typeof data !== 'object' ? data : structuredClone(data)) as T)
+    const reply = sendNow<T>(url, method, headers, body, opts, intercept)
+    const entry = { changesSent, reply }
+    onTheirWay.set(key, entry)
+    const gone = () => {
+      if (onTheirWay.get(key) === entry) onTheirWay.delete(key)
+    }
+    reply.then(gone, gone)
+    return reply
+  }
+  if (method !== 'GET' && opts.share !== true && isBrandServer(url)) changesSent++
+  return sendNow<T>(url, method, headers, body, opts, intercept)
+}
+
+async function sendNow<T>(url: URL, method: string, headers: Headers, body: BodyInit | undefined, opts: RequestOptions, intercept: boolean): Promise<T> {
 
   const controller = new AbortController()
   const onAbort = () => controller.abort()

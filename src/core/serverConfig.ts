@@ -4,7 +4,7 @@
 // the maps script.
 import { markRaw, reactive } from 'vue'
 import { brand, brandSetting } from './brand'
-import { ctx } from './context'
+import { ctx, type Metas } from './context'
 import { getIpTrace, getServerConfig, getStartSlides, getStartStyling } from './api'
 import { describeError } from './http'
 import { afterFirstPaint } from './firstPaint'
@@ -12,7 +12,7 @@ import { shell } from './native'
 import { page } from './page'
 import { myServices } from './services'
 import { plainStore, SetStorage, STORE_PREFIX } from './store'
-import { METAS_KEY, readMetas } from './styling/metas'
+import { METAS_KEY, readMetas, startStyling } from './styling/metas'
 
 /** The reply of "/api/ClientAccount/UserToken". */
 export interface ServerConfig {
@@ -254,14 +254,19 @@ export function LoadGoogleMap(): void {
       if (startSlides.pending === slides) startSlides.pending = null
     })
   startSlides.pending = slides
-  getStartStyling(country)
+  const styling: Promise<Metas | null> = getStartStyling(country)
     .then((reply) => {
       // Only a styling record is kept for the next start; anything else would hide the logo then.
       const metas = readMetas(reply)
       if (metas) SetStorage(METAS_KEY, metas)
       else console.error('Styling reply is no styling record; not stored')
+      return metas
     })
-    .catch((err) => console.error(`Styling request failed: ${describeError(err)}`))
+    .catch((err) => {
+      console.error(`Styling request failed: ${describeError(err)}`)
+      return null
+    })
+  startStyling.pending = { country, reply: styling }
 }
 
 function rootHas(cls: string): boolean {

@@ -14,5 +14,5 @@ export function getBranchesToChoose(countryId: string, langId: string): Promise<
 }
 
 export function getCoverageAreas(countryId: string): Promise<unknown> {
-  return apiGet<unknown>(COVERAGE_AREAS_PATH, { query: { countryId } })
+  return apiGet<unknown>(COVERAGE_AREAS_PATH, { query: { countryId }, share: true })
 }

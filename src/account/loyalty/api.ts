@@ -9,7 +9,7 @@ import { JOIN_LOYALTY_PATH, REDEEM_POINTS_PATH } from './paths'
 
 /** The tier table with the redeem options and the tier sections. */
 export function getLoyaltyLevels(): Promise<unknown> {
-  return apiGet(LOYALTY_LEVELS_PATH)
+  return apiGet(LOYALTY_LEVELS_PATH, { share: true })
 }
 
 export function getRedeemPoints(optionId: RecordId): Promise<unknown> {

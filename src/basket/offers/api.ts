@@ -18,11 +18,11 @@ export interface OffersQuery {
 }
 
 export async function getActiveOffers(query: OffersQuery): Promise<OffersList<ActiveOffer>> {
-  return readOffersReply(await apiGet<unknown>(ACTIVE_OFFERS_PATH, { query: { ...query } }))
+  return readOffersReply(await apiGet<unknown>(ACTIVE_OFFERS_PATH, { query: { ...query }, share: true }))
 }
 
 export async function getInStoreCoupons(query: { countryId: string; langId: string; isWebsite: string }): Promise<OffersList<InStoreCoupon>> {
-  return readInStoreReply(await apiGet<unknown>(IN_STORE_COUPONS_PATH, { query: { ...query } }))
+  return readInStoreReply(await apiGet<unknown>(IN_STORE_COUPONS_PATH, { query: { ...query }, share: true }))
 }
 
 export interface ClaimQuery {

@@ -62,17 +62,36 @@ export function readMetas(value: unknown): Metas | null {
   return known > 0 ? rec : null
 }
 
+/**
+ * The styling record asked for with the server flags (for the stored country
+ * id as sent): the start-up's styling step takes this reply rather than asking
+ * again at the same moment.
+ */
+export const startStyling: { pending: { country: string; reply: Promise<Metas | null> } | null } = { pending: null }
+
 /** Loads the styling record; always resolves, leaving `metas` as it was when nothing could be loaded. */
 export async function getMetas(): Promise<void> {
+  // The page's own request serves the first load only: a later one asks anew.
+  const asked = startStyling.pending
+  startStyling.pending = null
   const raw = GetStorage<unknown>(METAS_KEY)
   const stored = readMetas(raw)
   // A stored record of another shape counts as none: it is asked for again.
   if (!stored && raw !== null && raw !== undefined) RemoveStorage(METAS_KEY)
   if (stored) ctx.metas = stored
   if (stored && !multiBrands()) return
+  const countryId = GetStorage<unknown>('countryId')
+  const countryParam = countryId === null ? null : String(countryId)
+  if (asked && asked.country === encodeURIComponent(countryParam ?? 'null')) {
+    // The page's own styling request, for the same country, is on its way or in; it was stored with its reply.
+    const record = await asked.reply
+    if (record) {
+      ctx.metas = record
+      return
+    }
+  }
   try {
-    const countryId = GetStorage<unknown>('countryId')
-    const reply = readMetas(await getStyling(countryId === null ? null : String(countryId)))
+    const reply = readMetas(await getStyling(countryParam))
     if (reply) {
       SetStorage(METAS_KEY, reply)
       ctx.metas = reply

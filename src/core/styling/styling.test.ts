@@ -100,6 +100,20 @@ describe('getMetas', () => {
     expect(store.GetStorage('metas')).toBeNull()
   })
 
+  it("takes the page's own styling request for the same country instead of asking again; a later load asks anew", async () => {
+    const { metas, ctx, store } = await fresh()
+    const serverConfig = await import('@/core/serverConfig')
+    serverConfig.LoadGoogleMap()
+    const styling = () => fetchMock.mock.calls.filter((c) => String(c[0]).includes('/api/clientstyling/getForFront'))
+    await metas.getMetas()
+    expect(styling()).toHaveLength(1)
+    expect(ctx.metas).toMatchObject({ metaTitle: 'Fresh' })
+    expect(store.GetStorage('metas')).toMatchObject({ metaTitle: 'Fresh' })
+    ctx.omConfig = { enableMultiBrands: true }
+    await metas.getMetas()
+    expect(styling()).toHaveLength(2)
+  })
+
   it('resolves and keeps what it had when the request fails', async () => {
     fetchMock.mockImplementation(async () => new Response('{}', { status: 500 }))
     const { metas, ctx } = await fresh()

@@ -4,7 +4,7 @@ import { CUSTOMER_ADDRESSES_PATH, MANAGE_ADDRESS_PATH, REMOVE_ADDRESS_PATH, SET_
 import type { Address, AddressId } from './records'
 
 export function getCustomerAddresses(countryId: string): Promise<unknown> {
-  return apiGet<unknown>(CUSTOMER_ADDRESSES_PATH, { query: { countryId } })
+  return apiGet<unknown>(CUSTOMER_ADDRESSES_PATH, { query: { countryId }, share: true })
 }
 
 export function manageAddress(address: Address): Promise<unknown> {
