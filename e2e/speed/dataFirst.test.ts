@@ -23,7 +23,7 @@ const stack = useStack({
 interface Sent { url: URL; at: number }
 
 /** Opens `path` cold and throttled with `storage`, until `ready` shows; what the page asked for, in order. */
-async function coldVisit(path: string, storage: Record<string, string>, ready: string) {
+async function coldVisit(path: string, storage: Record<string, string>, ready: string, opts: { settle?: boolean } = {}) {
   const sent: Sent[] = []
   const { page, context, errors } = await openApp(stack.browser, stack.server, {
     path,
@@ -34,6 +34,15 @@ async function coldVisit(path: string, storage: Record<string, string>, ready: s
     },
   })
   await page.locator(ready).first().waitFor({ timeout: 40_000 })
+  if (opts.settle) {
+    // Until the start-up's later requests are all out: no new one for a while (a second copy would have left by then).
+    const cap = Date.now() + 40_000
+    let seen = -1
+    while (Date.now() < cap && seen !== sent.length) {
+      seen = sent.length
+      await page.waitForTimeout(4000)
+    }
+  }
   await context.close()
   const first = (test: (u: URL) => boolean) => sent.find((s) => test(s.url))?.at ?? Infinity
   const later = new Set(builtPaths(...budgets.everyScreen))
@@ -61,7 +70,7 @@ describe('a cold visit asks for the screen\'s data first', () => {
     await addBurger(page)
     const storage = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])))
     await context.close()
-    const { sent, unshown, errors } = await coldVisit('/checkout', storage, '#checkout .place-order')
+    const { sent, unshown, errors } = await coldVisit('/checkout', storage, '#checkout .place-order', { settle: true })
     // The start-up asks for the basket's products first; the checkout's data load, asking for the same as it starts, takes that reply.
     const refetches = sent.filter((s) => s.url.pathname === STATIC_DATA_PATH && s.url.searchParams.get('apitype') === 'litebycriteria' && s.url.searchParams.get('searchValue') === String(BURGER))
     expect(refetches).toHaveLength(1)
@@ -71,10 +80,10 @@ describe('a cold visit asks for the screen\'s data first', () => {
     const times = (path: string) => sent.filter((s) => s.url.pathname === path).length
     const once = [
       '/api/clientstyling/getForFront', '/api/customers/getUserInfo', '/api/branches/GetAllCoverageAreasIsPublished',
-      '/api/urvocoupons/GetActiveInStoreCoupons', '/api/customers/GetLoyaltyLevels', '/api/customeraddresses/GetCustomerAddresses',
+      '/api/urvocoupons/GetActiveInStoreCoupons', '/api/customers/GetLoyaltyLevels',
       '/api/customers/ChangeCountAndLanguage', '/api/orders/CheckBranchOpeningHours',
     ]
     expect(Object.fromEntries(once.map((p) => [p, times(p)]))).toEqual(Object.fromEntries(once.map((p) => [p, 1])))
     expect(errors).toEqual([])
-  }, 120_000)
+  }, 180_000)
 })

@@ -24,7 +24,7 @@ export function postBackOfficeToken(body: string, secret: string): Promise<Token
 
 /** Rejects with status 401 when the token no longer holds. */
 export function postCheckToken(): Promise<unknown> {
-  return apiPost(CHECK_TOKEN_PATH, {})
+  return apiPost(CHECK_TOKEN_PATH, {}, { readsOnly: true })
 }
 
 export function postUpdateLastLogin(): Promise<unknown> {

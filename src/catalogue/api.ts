@@ -27,8 +27,14 @@ export function sendEarlyProductQuery(query: Query): void {
 }
 
 /** A lite product page or the products of an id list. */
-/** `share`: the same query on its way serves this call too (a look-up by id, not a listing's page). */
-export function getProductQuery(query: Query, share = false): Promise<ProductQueryReply> {
+/**
+ * A look-up by id asked for again at once (the start-up's of the basket's
+ * products, then the checkout's) takes the reply in for this long.
+ */
+export const LOOKUP_REPLY_KEPT_MS = 5000
+
+/** `lookUp`: a look-up by id, not a listing's page: the same query on its way, or just answered, serves it too. */
+export function getProductQuery(query: Query, lookUp = false): Promise<ProductQueryReply> {
   if (early) {
     const key = queryKey(query)
     const sent = early
@@ -36,7 +42,7 @@ export function getProductQuery(query: Query, share = false): Promise<ProductQue
     if (key === sent.key || !key.includes('searchKey=products')) early = null
     if (key === sent.key) return sent.reply
   }
-  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query), share })
+  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query), share: lookUp, keepReplyMs: lookUp ? LOOKUP_REPLY_KEPT_MS : undefined })
 }
 
 /** Tells the server the signed-in customer's country and language. */

@@ -91,6 +91,29 @@ describe('a read marked to share', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('a reply kept a while serves the same request asked again just after it came in, until the time is up', async () => {
+    vi.useFakeTimers()
+    try {
+      const { installTestCore } = await import('./testSetup')
+      await installTestCore()
+      const calls = heldFetch()
+      const path = BRAND + 'look-up'
+      const first = apiGet(path, { share: true, keepReplyMs: 5000 })
+      await vi.advanceTimersByTimeAsync(0)
+      calls[0].answer({ products: [1023] })
+      await first
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(await apiGet(path, { share: true, keepReplyMs: 5000 })).toEqual({ products: [1023] })
+      expect(calls).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      void apiGet(path, { share: true, keepReplyMs: 5000 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a change sent to the brand server in between makes the next caller ask anew; an analytics post elsewhere does not', async () => {
     const { installTestCore } = await import('./testSetup')
     await installTestCore()

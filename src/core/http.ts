@@ -29,6 +29,10 @@ export interface RequestOptions {
    * Each caller gets its own copy of the reply. Not with `signal`.
    */
   share?: boolean
+  /** A request of another method than GET that changes nothing on the server (a check): a shared reply stays current past it. */
+  readsOnly?: boolean
+  /** With `share`: the reply, once in, serves the same request for this long too (a look-up asked again at once). */
+  keepReplyMs?: number
 }
 
 /** A failed request: `status` 0 means no reply at all (no connection, timeout). */
@@ -124,9 +128,9 @@ async function readBody(res: Response, asText: boolean): Promise<unknown> {
   }
 }
 
-/** Requests sent to the brand server that may change its data (every one not marked `share` but a GET). */
+/** Requests sent to the brand server that may change its data (any but a GET, unless marked `share` or `readsOnly`). */
 let changesSent = 0
-/** The shared requests on their way, by what they send. */
+/** The shared requests on their way (and replies kept a while), by what they send. */
 const onTheirWay = new Map<string, { changesSent: number; reply: Promise<unknown> }>()
 
 /** How many requests that may change the server's data have left so far (a reply asked for before a change may not show it). */
@@ -161,10 +165,11 @@ async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Prom
     const gone = () => {
       if (onTheirWay.get(key) === entry) onTheirWay.delete(key)
     }
-    reply.then(gone, gone)
+    const keep = opts.keepReplyMs ?? 0
+    reply.then(() => (keep > 0 ? setTimeout(gone, keep) : gone()), gone)
     return reply
   }
-  if (method !== 'GET' && opts.share !== true && isBrandServer(url)) changesSent++
+  if (method !== 'GET' && opts.share !== true && opts.readsOnly !== true && isBrandServer(url)) changesSent++
   return sendNow<T>(url, method, headers, body, opts, intercept)
 }
 
