@@ -28,13 +28,10 @@ export function sendEarlyProductQuery(query: Query): void {
 
 /** A lite product page or the products of an id list. */
 /**
- * A look-up by id asked for again at once (the start-up's of the basket's
- * products, then the checkout's) takes the reply in for this long.
+ * `lookUp`: a look-up by id, not a listing's page: the same query on its way
+ * serves it too, and so does one answered at most `recentMs` ago.
  */
-export const LOOKUP_REPLY_KEPT_MS = 5000
-
-/** `lookUp`: a look-up by id, not a listing's page: the same query on its way, or just answered, serves it too. */
-export function getProductQuery(query: Query, lookUp = false): Promise<ProductQueryReply> {
+export function getProductQuery(query: Query, lookUp = false, recentMs?: number): Promise<ProductQueryReply> {
   if (early) {
     const key = queryKey(query)
     const sent = early
@@ -42,7 +39,7 @@ export function getProductQuery(query: Query, lookUp = false): Promise<ProductQu
     if (key === sent.key || !key.includes('searchKey=products')) early = null
     if (key === sent.key) return sent.reply
   }
-  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query), share: lookUp, keepReplyMs: lookUp ? LOOKUP_REPLY_KEPT_MS : undefined })
+  return apiGet<ProductQueryReply>(STATIC_DATA_PATH, { query: Object.fromEntries(query), share: lookUp, recentMs })
 }
 
 /** Tells the server the signed-in customer's country and language. */

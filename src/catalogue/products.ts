@@ -422,8 +422,12 @@ export function BlurSearch(): void {
 // ---------------------------------------------------------------------------------------------
 // Look-ups by id
 
-/** The products of those ids; a failed request gives no answer, or nothing (undefined) with `settleOnFailure`. */
-export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean): Promise<ProductQueryReply | undefined> {
+/**
+ * The products of those ids; a failed request gives no answer, or nothing
+ * (undefined) with `settleOnFailure`. The same look-up on its way answers it
+ * too, and so does one answered at most `recentMs` ago.
+ */
+export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean, recentMs?: number): Promise<ProductQueryReply | undefined> {
   if (!page().getLiteVersion) return Promise.resolve(undefined)
   const text = String(ids ?? '').replace(/,{2,}/g, ',')
   if (text === '' || text === ',') return Promise.resolve(undefined)
@@ -443,7 +447,7 @@ export function GetProductByIdFromServer(ids: string, settleOnFailure?: boolean)
     ['isWebsite', isWebsite()],
   ]
   return new Promise((resolve) => {
-    getProductQuery(query, true)
+    getProductQuery(query, true, recentMs)
       .then((reply) => {
         setTimeout(() => (window.prerenderReady = true), 100)
         // What the reply says of each asked product, for the pass that judges the basket's lines.

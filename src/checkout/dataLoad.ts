@@ -62,6 +62,9 @@ registerPopupAction(RETRY_ACTION, () => {
   if (s && shownCheckout() === s) StartDataLoad(s)
 })
 
+/** How recent the start-up's refetch of the basket's products may be for the entry's to take it. */
+export const START_REFETCH_RECENT_MS = 5000
+
 /**
  * The lite catalogue's refetch of the basket's products (and of options that are
  * products), appended to the app-wide caches; false when it failed. A basket
@@ -72,7 +75,8 @@ registerPopupAction(RETRY_ACTION, () => {
 export function RefetchBasketProducts(removeMissing = false): Promise<boolean> {
   const ids = basketProductIds(ctx.CurrentBasket)
   if (ids === '') return Promise.resolve(true)
-  return GetProductByIdFromServer(ids, true).then((reply) => {
+  // The start-up's refetch of the same products, when it has just come in, is as current.
+  return GetProductByIdFromServer(ids, true, START_REFETCH_RECENT_MS).then((reply) => {
     if (!reply) return false
     ctx.globalProductsStaticData = [...(ctx.globalProductsStaticData ?? []), ...(reply.products ?? [])]
     ctx.globalCustomizationCategories = [...(ctx.globalCustomizationCategories ?? []), ...(reply.customizationCategories ?? [])]

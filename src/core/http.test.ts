@@ -91,24 +91,28 @@ describe('a read marked to share', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('a reply kept a while serves the same request asked again just after it came in, until the time is up', async () => {
+  it('a recent reply serves a caller that takes one, for as long as it allows; other callers ask anew', async () => {
     vi.useFakeTimers()
     try {
       const { installTestCore } = await import('./testSetup')
       await installTestCore()
       const calls = heldFetch()
       const path = BRAND + 'look-up'
-      const first = apiGet(path, { share: true, keepReplyMs: 5000 })
+      const first = apiGet(path, { share: true })
       await vi.advanceTimersByTimeAsync(0)
       calls[0].answer({ products: [1023] })
       await first
       await vi.advanceTimersByTimeAsync(4000)
-      expect(await apiGet(path, { share: true, keepReplyMs: 5000 })).toEqual({ products: [1023] })
+      expect(await apiGet(path, { share: true, recentMs: 5000 })).toEqual({ products: [1023] })
       expect(calls).toHaveLength(1)
-      await vi.advanceTimersByTimeAsync(1000)
-      void apiGet(path, { share: true, keepReplyMs: 5000 })
-      await vi.advanceTimersByTimeAsync(0)
+      void apiGet(path, { share: true })
+      await vi.advanceTimersByTimeAsync(2000)
       expect(calls).toHaveLength(2)
+      calls[1].answer({ products: [] })
+      await vi.advanceTimersByTimeAsync(6000)
+      void apiGet(path, { share: true, recentMs: 5000 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls).toHaveLength(3)
     } finally {
       vi.useRealTimers()
     }

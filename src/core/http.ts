@@ -31,8 +31,11 @@ export interface RequestOptions {
   share?: boolean
   /** A request of another method than GET that changes nothing on the server (a check): a shared reply stays current past it. */
   readsOnly?: boolean
-  /** With `share`: the reply, once in, serves the same request for this long too (a look-up asked again at once). */
-  keepReplyMs?: number
+  /**
+   * With `share`: a reply to the same request that came in at most this long
+   * ago serves this caller too (a look-up asked again at once, by another part).
+   */
+  recentMs?: number
 }
 
 /** A failed request: `status` 0 means no reply at all (no connection, timeout). */
@@ -130,8 +133,10 @@ async function readBody(res: Response, asText: boolean): Promise<unknown> {
 
 /** Requests sent to the brand server that may change its data (any but a GET, unless marked `share` or `readsOnly`). */
 let changesSent = 0
-/** The shared requests on their way (and replies kept a while), by what they send. */
-const onTheirWay = new Map<string, { changesSent: number; reply: Promise<unknown> }>()
+/** The shared requests on their way (and, for a while, their replies), by what they send. */
+const onTheirWay = new Map<string, { changesSent: number; reply: Promise<unknown>; inAt?: number }>()
+/** How long an answered shared request stays for callers that take a recent reply. */
+const REPLY_KEPT_MS = 10_000
 
 /** How many requests that may change the server's data have left so far (a reply asked for before a change may not show it). */
 export function changesSentSoFar(): number {
@@ -158,15 +163,18 @@ async function send<T>(url: URL, opts: RequestOptions, intercept: boolean): Prom
   if (opts.share === true && !opts.signal) {
     const key = sameRequestKey(method, url, headers, body)
     const going = onTheirWay.get(key)
-    if (going && going.changesSent === changesSent) return going.reply.then((data) => (data === null || typeof data !== 'object' ? data : structuredClone(data)) as T)
+    const current = going && going.changesSent === changesSent && (going.inAt === undefined || performance.now() - going.inAt <= (opts.recentMs ?? -1))
+    if (going && current) return going.reply.then((data) => (data === null || typeof data !== 'object' ? data : structuredClone(data)) as T)
     const reply = sendNow<T>(url, method, headers, body, opts, intercept)
-    const entry = { changesSent, reply }
+    const entry: { changesSent: number; reply: Promise<unknown>; inAt?: number } = { changesSent, reply }
     onTheirWay.set(key, entry)
     const gone = () => {
       if (onTheirWay.get(key) === entry) onTheirWay.delete(key)
     }
-    const keep = opts.keepReplyMs ?? 0
-    reply.then(() => (keep > 0 ? setTimeout(gone, keep) : gone()), gone)
+    reply.then(() => {
+      entry.inAt = performance.now()
+      setTimeout(gone, REPLY_KEPT_MS)
+    }, gone)
     return reply
   }
   if (method !== 'GET' && opts.share !== true && opts.readsOnly !== true && isBrandServer(url)) changesSent++
