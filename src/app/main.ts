@@ -21,7 +21,7 @@ import { attachReplaceSar } from '@/ui/replace/replaceSar'
 import '@/ui/replace/replace.css'
 import { scheduleFlagFix } from '@/core/flagFix'
 import { createAppRouter, preloadScreen } from './router'
-import { captureAddressValues, runStartup, startsSignedIn } from '@/app/startup'
+import { captureAddressValues, runStartup, sendFirstScreenData, startsSignedIn } from '@/app/startup'
 import { installDeviceIntegration } from '@/app/deviceIntegration'
 import { installPageHelpers } from '@/core/pageHelpers'
 import { installAgeGate } from '@/catalogue/agegate/ageGate'
@@ -169,6 +169,8 @@ function startPage(): void {
     // The device-ready start's code (phone app only) loads with the signal; it starts the screens first.
     shell.onDeviceReady(() => void import('@/app/deviceStart').then((m) => m.deviceIsReady(startScreens), startScreens))
   } else {
+    // A listing's products go before its code (see sendFirstScreenData).
+    sendFirstScreenData()
     // The first screen's chunk is asked for before the start-up work: its import
     // leaves in a microtask, and the screens start in the next task, so that the
     // page's first requests and the start-up work are not one long block.

@@ -120,6 +120,18 @@ function runLater(args: LaterStartup): void {
   )
 }
 
+/**
+ * A listing opened cold asks for its products first, before the screen's code
+ * and the texts: on a line of a few connections a request waits for every one
+ * made before it, and the first cards' pictures can only follow this reply.
+ * It goes as the start-up would send it (the stored sign-in and age answer).
+ */
+export function sendFirstScreenData(): void {
+  ctx.UserTokenInfo = captureAddressValues().als ? {} : (storedUserToken() ?? {})
+  ctx.ageRestrictedConfirmed = GetStorage('ageRestrictedConfirmed') ?? undefined
+  sendColdListingQuery(window.location.pathname, window.location.search)
+}
+
 let started = false
 
 /** Runs the start-up sequence once; the router must not have resolved its first route yet. */
@@ -226,8 +238,6 @@ export function runStartup(router: Router): void {
   )
 
   GetGlobalStaticData(undefined, ctx.forceUpdateDataOnFirstOpen)
-  // A listing opened cold asks for its products beside the snapshot, not after its code.
-  sendColdListingQuery(window.location.pathname, window.location.search)
 
   // The rest loads beside the first paint, in this order (on the home, once it is drawn).
   // On another screen, once that screen is set up: its own data request goes first.

@@ -7,7 +7,7 @@ import { withProductQueries } from './productQueries'
 import { setCurrentRequest } from './requestGuard'
 import { sortByPriority } from './ranking'
 import { sameId } from '@/core/readers'
-import type { CatalogueId, CategoryNode, CategoryTree } from './records'
+import type { CatalogueId, CategoryNode } from './records'
 import { cancelSnapshotRetry } from './snapshot'
 import { cat } from './state'
 import { GetFaildImages } from '@/ui/behaviour/failedImages'
@@ -15,40 +15,9 @@ import { scheduleCategoryChrome } from './categoryChrome'
 // The menus' taps live in menu.ts; they stay reachable from here.
 export { categoryPath, SwipeToCategoryPage, menuAsksAge, setOpenedMenu, getOpenedMenu, opencatsmenu, ClickOnLogo } from './menu'
 
-export interface CategoryResolution {
-  level: 1 | 2 | 3
-  node: CategoryNode
-  parent?: CategoryNode
-  top?: CategoryNode
-  subCategories: CategoryNode[]
-  mobileSubCategories: CategoryNode[]
-  mobileSubSubCategories: CategoryNode[]
-}
-
-/** Finds the node at three levels; a later match replaces an earlier one, as the tree is walked. */
-export function resolveCategory(tree: CategoryTree | null | undefined, id: unknown): CategoryResolution | undefined {
-  const roots = tree?.Data ?? []
-  const first = roots.find((n) => sameId(n.id, id))
-  if (first) {
-    const kids = first.Data ?? []
-    return { level: 1, node: first, subCategories: kids, mobileSubCategories: kids, mobileSubSubCategories: [] }
-  }
-  let found: CategoryResolution | undefined
-  for (const top of roots) {
-    const children = top.Data ?? []
-    for (const child of children) {
-      if (sameId(child.id, id)) {
-        const grand = child.Data ?? []
-        found = { level: 2, node: child, parent: top, top, subCategories: grand.length ? grand : children, mobileSubCategories: children, mobileSubSubCategories: grand }
-      }
-      const grandchildren = child.Data ?? []
-      for (const g of grandchildren) {
-        if (sameId(g.id, id)) found = { level: 3, node: g, parent: child, top, subCategories: grandchildren, mobileSubCategories: children, mobileSubSubCategories: grandchildren }
-      }
-    }
-  }
-  return found
-}
+// The tree walk is light: the shell's header reads it before the listing's code is in.
+import { resolveCategory, type CategoryResolution } from './categoryTree'
+export { resolveCategory, type CategoryResolution }
 
 export interface AllTargets {
   allId: CatalogueId | ''

@@ -4,11 +4,15 @@
 // asks for the very same page (see getProductQuery); otherwise it asks anew.
 import { brandSetting } from '@/core/brand'
 import { page } from '@/core/page'
-import { GetStorage } from '@/core/store'
-import { sendEarlyProductQuery } from './api'
+import { GetStorage, SetStorage } from '@/core/store'
+import { storedLanguageId } from '@/core/i18n/loader'
+import { queryKey, sendEarlyProductQuery } from './api'
 import { liteQuery, PAGE_SIZE } from './liteQuery'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel } from './orderChannel'
 import { cat } from './state'
+import { countryOfFirstVisit, sendFirstVisitSnapshot } from './snapshot'
+import { hasProductPicture, pictureAddress, type CatalogueProduct, type ProductQueryReply } from './records'
+import { sortByPriority } from './ranking'
 
 const LISTING = /^\/categories\/([^/]+)\/([^/]+)(?:\/products\/[^/]+\/[^/]+)?\/?$/
 
@@ -37,7 +41,8 @@ export function coldListingQuery(pathname: string, search: string): [string, str
   loadOrderingChoice()
   return liteQuery({
     countryId: storedOrUnset('countryId'),
-    languageId: storedOrUnset('languageId'),
+    // The texts' loader stores this language as the start-up begins: the listing's own query asks in it.
+    languageId: storedOrUnset('languageId') ?? storedLanguageId(),
     criterion: { searchKey: 'categories', searchValue: id },
     branchId: chosenBranchId(),
     orderchannel: orderChannel(true),
@@ -51,8 +56,64 @@ export function coldListingQuery(pathname: string, search: string): [string, str
   })
 }
 
-/** Sends the first page of the listing the page opens on, if it opens on one. */
+/**
+ * Whether `later` asks for the page `early` asked for: the same query, but for
+ * the country the first snapshot chose when both were asked without one (the
+ * server answered both for that country).
+ */
+export function sameButChosenCountry(later: [string, string][], early: [string, string][], chosen: string | null): boolean {
+  if (chosen === null || early.some(([k]) => k === 'countryId')) return false
+  const country = later.find(([k]) => k === 'countryId')?.[1]
+  return country === chosen && queryKey(later.filter(([k]) => k !== 'countryId')) === queryKey(early)
+}
+
+/** The cards of the first row on a phone: their pictures are asked for with the page of products. */
+export const FIRST_ROW_PICTURES = 2
+
+/**
+ * The pictures of the listing's first cards, in the order the page shows them
+ * (the favourites' section above the grid, then the grid, each by rank).
+ */
+export function firstCardPictures(reply: ProductQueryReply | null | undefined, count = FIRST_ROW_PICTURES): string[] {
+  const ranked = sortByPriority(Array.isArray(reply?.products) ? reply.products : [])
+  const favourite = (p: CatalogueProduct) => p.isFavorite === true
+  const shown = [...ranked.filter(favourite), ...ranked.filter((p) => !favourite(p))]
+  const out: string[] = []
+  for (const p of shown) {
+    if (out.length >= count) break
+    if (!hasProductPicture(p.imgSrc)) continue
+    const address = pictureAddress(p.imgSrc)
+    if (!out.includes(address)) out.push(address)
+  }
+  return out
+}
+
+/**
+ * Asks for the first cards' pictures as soon as their page is in: on a slow
+ * line the cards' own (lazy) pictures would leave only once the listing's code
+ * and texts are in and the grid is laid out, a round trip later than needed.
+ */
+export function preloadFirstCardPictures(reply: ProductQueryReply | null | undefined, doc: Document = document): void {
+  for (const href of firstCardPictures(reply)) {
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    link.setAttribute('fetchpriority', 'high')
+    doc.head.appendChild(link)
+  }
+}
+
+/**
+ * Sends the first page of the listing the page opens on, if it opens on one,
+ * and on a first visit the catalogue snapshot after it: the listing's title and
+ * the header's sub-category bar need the snapshot's category tree.
+ */
 export function sendColdListingQuery(pathname: string, search: string): void {
   const query = coldListingQuery(pathname, search)
-  if (query) sendEarlyProductQuery(query)
+  if (!query) return
+  sendEarlyProductQuery(query, (later) => sameButChosenCountry(later, query, countryOfFirstVisit())).then((reply) => preloadFirstCardPictures(reply), () => undefined)
+  // The texts' loader stores the same language as it starts; the snapshot's query reads it from the store.
+  SetStorage('languageId', storedLanguageId())
+  sendFirstVisitSnapshot()
 }

@@ -392,6 +392,14 @@ export function hasProductPicture(path: string | null | undefined): boolean {
   return !!path && path !== NO_PRODUCT_PICTURE
 }
 
+/** A catalogue picture path as an address of this app ("config/..." is relative to the app's root). */
+export function pictureAddress(src: unknown): string {
+  const s = typeof src === 'string' ? src.trim() : ''
+  if (!s) return ''
+  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
+  return '/' + s
+}
+
 /** The text a keyword is searched in: title, description, categories, sku, brand. */
 export function productSearchText(p: CatalogueProduct): string {
   return `${p.title ?? ''}${p.description ?? ''}${p.categories ?? ''}${p.sku ?? ''}${p.brandTitle ?? ''}`.toLowerCase()

@@ -13,7 +13,7 @@ import { ClearStorage, GetStorage, RemoveStorage, SetStorage, sessionStore } fro
 import { setDateLocale } from '@/core/i18n'
 import { errorpopup } from '@/core/popup/popup'
 import { classWord, decodeRecord, listOf, sameId } from '@/core/readers'
-import { getStaticData } from './api'
+import { getStaticData, sendEarlySnapshot } from './api'
 import { afterFirstPaint } from '@/core/firstPaint'
 import { adjustOmConfig, adjustOmConfigAtStartup, readOmConfig } from './omConfig'
 import { chosenBranchId, isWebsite, loadOrderingChoice, orderChannel, storedIdParam } from './orderChannel'
@@ -360,6 +360,31 @@ export function GetGlobalStaticData(updateStaticData?: boolean, forceUpdate?: bo
     return
   }
   GetLatestData({ staticDataLastChanged: FIRST_RUN_STAMP, staticImageLastChanged: FIRST_RUN_STAMP }, countryId, forceUpdate === true)
+}
+
+/**
+ * A first visit (no snapshot stored) asks for the snapshot at once, ahead of
+ * the screen's code: the start-up's download, which asks the same, takes the reply.
+ */
+export function sendFirstVisitSnapshot(): void {
+  if (shell().present || storedSnapshot()) return
+  const query = snapshotQuery()
+  if (!query.some(([k, v]) => k === 'countryId' && v === 'null')) return
+  sendEarlySnapshot(query).then((body) => {
+    const id = firstCountryBlock(decodeRecord<StaticDataReply>(body)?.staticData)?.id
+    if (id !== undefined && id !== null) firstVisitCountry = String(id)
+  }, () => undefined)
+}
+
+let firstVisitCountry: string | null = null
+
+/**
+ * The country the server chose for this visit's snapshot asked without one,
+ * which the app then takes as its own: a request made without a country
+ * meanwhile was answered for it. Null until that reply is in.
+ */
+export function countryOfFirstVisit(): string | null {
+  return firstVisitCountry
 }
 
 /** Throttle, request, reply and apply. A held-back call is dropped, not postponed. */

@@ -27,7 +27,8 @@ declare global {
   }
 }
 
-function storedLanguageId(): string {
+/** The language the texts are asked for in: the stored one, else the brand's default. */
+export function storedLanguageId(): string {
   const stored = GetStorage<unknown>('languageId')
   if (stored !== null && stored !== undefined && stored !== '') return String(stored).replace(/"/g, '')
   const d = Number(brandSetting<unknown>('defaultLanguageId', 0))

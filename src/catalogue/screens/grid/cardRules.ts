@@ -68,13 +68,8 @@ export function cardHasPicture(p: CatalogueProduct): boolean {
   return hasProductPicture(p.imgSrc)
 }
 
-/** A catalogue picture path as an address of this app ("config/..." is relative to the app's root). */
-export function pictureAddress(src: unknown): string {
-  const s = typeof src === 'string' ? src.trim() : ''
-  if (!s) return ''
-  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s
-  return '/' + s
-}
+// The start-up asks for a cold listing's first pictures by the same address.
+export { pictureAddress } from '../../records'
 
 /** The card's pictures: the main one, then every non-empty gallery picture. */
 export function cardPictures(p: CatalogueProduct): string[] {
