@@ -22,7 +22,8 @@ import { AddToBag, bagProductId, deepCopy, editRecord } from './bagProduct'
 import { getProductDetails, getRelatedProducts } from './api'
 import { buildVariants, preselectedVariant } from './variants'
 import { buildProductCarousel } from './modal/carousel'
-import { ApplyCheckboxRadio, ApplyCustomizationTotalPrice, CalculateCustomizationsMaxQuantity, UpdateCustomizationsLayout } from './options'
+import { ApplyCheckboxRadio, ApplyCheckboxRadioForCustomization, ApplyCustomizationTotalPrice, CalculateCustomizationsMaxQuantity, UpdateCustomizationsLayout } from './options'
+import { openingBegins, openingStateSet } from './openingTaps'
 import { findMatchingCustomizationByImage } from './retail/pictures'
 import { updateSelectedVariantImage } from './retail/variantChoice'
 import { readSelections, type BagItem, type BagProduct, type ConfiguredOption, type DescriptionTab, type EditedLine, type GalleryPicture, type RelatedGroup } from './records'
@@ -119,6 +120,7 @@ function isCatalogueProduct(item: CatalogueProduct | BagItem): item is Catalogue
 }
 
 function mainStep(seq: number, i: MainStepInput): void {
+  openingBegins()
   if (i.fromProducts && isCatalogueProduct(i.item)) {
     ctx.bagProduct = AddToBag(i.item, { customizationsOf: GetProductCustomizationsById, blurSearch: BlurSearch })
   }
@@ -229,12 +231,24 @@ function optionStateStep(seq: number, n: number): void {
   const pictures = bag.item.finalGallery ?? []
   void buildProductCarousel(pictures.length, () => current(seq))
   const spread = phone() && n > 100
-  const subSteps = [() => innerProductsData(n), () => optionState(), () => openingRules(), () => ApplyCustomizationTotalPrice(undefined, true)]
+  const subSteps = [() => innerProductsData(n), () => optionState(), () => openingRules(), () => {
+    ApplyCustomizationTotalPrice(undefined, true)
+    chooseAgain()
+  }]
   const delays = spread ? [100, 200, 400, 900] : [0, 0, 0, 0]
   subSteps.forEach((step, k) => {
     if (delays[k] === 0) step()
     else later(seq, delays[k], step)
   })
+}
+
+/** The choices the customer made before the opening state was set, made again on top of it. */
+function chooseAgain(): void {
+  const bag = ctx.bagProduct
+  for (const [id, checked] of openingStateSet()) {
+    const o = bag.customizations.find((x) => String(x.id) === id)
+    if (o && (o.isChecked === true) !== checked) ApplyCheckboxRadioForCustomization(o, bag.item)
+  }
 }
 
 /** The options that are products themselves, fetched in one request so they open without another. */

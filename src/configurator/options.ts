@@ -2,11 +2,12 @@
 // that follow a tap on a product option: the group maximum (60 ms), the layout
 // (50 ms) with the price (100 ms after it) and the offer prices (200 ms). The
 // check at adding time and its banner are here too.
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, toRaw } from 'vue'
 import { ctx } from '@/core/context'
 import { t } from '@/core/i18n'
 import { RemoveStorage, SetStorage } from '@/core/store'
 import { checkboxNeeds, type PaymentChoice } from './checkboxNeeds'
+import { noteOpeningTap } from './openingTaps'
 import { numberOrZero, readText, sameId } from '@/core/readers'
 import { omOn } from '@/catalogue/omConfig'
 import type { CatalogueId } from '@/catalogue/records'
@@ -81,6 +82,7 @@ export function ApplyCheckboxRadio(
 /** The tap on an option line of the product modal. */
 export function ApplyCheckboxRadioForCustomization(item: RuleOption, parentItem?: unknown): void {
   ApplyCheckboxRadio(item.isUnique === true, `custom-${item.id}`, false, undefined, undefined, item, parentItem)
+  if (ctx.bagProduct.customizations.some((o) => toRaw(o) === toRaw(item))) noteOpeningTap(item.id, item.isChecked === true)
 }
 
 // A radio entry becomes the one chosen entry of its list (payment methods and saved cards are one list).
