@@ -12,6 +12,12 @@ const stack = useStack()
 const field = (page: Page) => page.locator('.header-bar input[type=search]')
 const path = (page: Page) => page.evaluate(() => location.pathname)
 
+interface ResultFrame {
+  path: string
+  cards: number
+  title: boolean
+}
+
 interface KeyFrame {
   value: string
   path: string
@@ -70,6 +76,56 @@ describe('the search box on a phone\'s CPU', () => {
       return Math.max(0, ...own.filter((e) => e.id === first).map((e) => e.duration))
     })
     expect(slowest).toBeLessThanOrEqual(200)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['phone, a quick reply', PHONE, 0],
+    ['wide, a quick reply', WIDE, 0],
+    ['phone, a slow reply', PHONE, 600],
+  ])('%s: the results never wait for the move to the search address, and stay through it', async (_n, viewport, delayMs) => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport })
+    await page.locator('.home-collection .product-card').first().waitFor()
+    await field(page).click()
+    stack.behave({ [SNAPSHOT]: delayMs ? { delayMs } : null })
+    // What each frame shows from now on: read just before that frame is painted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: ResultFrame[] }
+      w.__frames = []
+      const frame = () => {
+        const title = document.querySelector('.home-search .home-title')
+        w.__frames.push({
+          path: location.pathname,
+          cards: document.querySelectorAll('.home-search .product-card').length,
+          title: !!title && getComputedStyle(title).visibility !== 'hidden',
+        })
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.keyboard.type('kafta', { delay: 120 })
+    await expect.poll(() => path(page)).toBe('/search/kafta')
+    await page.locator('.home-search .product-card').nth(2).waitFor()
+    // Proves that the results stay through the home built again at the search address.
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    stack.behave({ [SNAPSHOT]: null })
+
+    const frames = await page.evaluate(() => (window as unknown as { __frames: ResultFrame[] }).__frames)
+    const first = frames.findIndex((f) => f.cards > 0)
+    // A quick reply is drawn on the home where it was typed, its first row of cards alone, before the
+    // change of screen; a slow one finds that change done while it was awaited.
+    expect(frames[first]).toEqual({ path: delayMs ? '/search/kafta' : '/', cards: 2, title: false })
+    const after = frames.slice(first)
+    // From then on the results never leave the screen, the address follows, all three cards come.
+    expect(after.filter((f) => f.cards === 0)).toEqual([])
+    expect(after.at(-1)).toMatchObject({ path: '/search/kafta', cards: 3 })
+    // The results' title, hidden for the first seconds of the search address's home, does not show before it either.
+    expect(after.filter((f) => f.path === '/' && f.title)).toEqual([])
+    expect(stack.server.received(SNAPSHOT).filter((r) => r.query.searchKey === 'search').map((r) => r.query.searchValue)).toEqual(['kafta'])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -121,22 +121,26 @@ function filterCustomized(keyword: string, categoryId: unknown): CatalogueProduc
 // Search navigation: the path to go back to when the keyword is cleared.
 let returnPath: string | null = null
 
+/** The move to a search's address, started by the caller (settled either way). */
+type SearchMove = () => Promise<unknown>
+
 /**
- * Moves to the search's address, or back from it when the keyword is emptied.
- * The move to a search address is given back (settled either way): the change
- * of screen empties the listing, so the search's list is set once it is done.
+ * Moves back from the search's address when the keyword is emptied; for a
+ * keyword, gives back the move to its address (null when it is there already).
+ * The change of screen empties the listing, so the search's list is set once
+ * that move is done.
  */
-function searchNavigation(fromSearch: boolean, keyword: string): Promise<unknown> | null {
+function searchNavigation(fromSearch: boolean, keyword: string): SearchMove | null {
   const router = appRouter()
   if (!fromSearch) return null
   const current = router?.currentRoute.value.fullPath ?? window.location.pathname
-  let moved: Promise<unknown> | null = null
+  let move: SearchMove | null = null
   if (keyword !== '') {
     const target = '/search/' + encodeURIComponent(keyword)
     // Typing on moves from one search address to the next: the way back stays the
     // screen the search started from, not an earlier part of the keyword.
     if (!window.location.href.includes('checkout') && current !== target && !current.includes('/search/')) returnPath = current
-    if (current !== target && router) moved = router.push(target).catch(() => undefined)
+    if (current !== target && router) move = () => router.push(target).catch(() => undefined)
   } else if (current.includes('/search/')) {
     void router?.push(returnPath ?? '/')
     returnPath = null
@@ -146,7 +150,67 @@ function searchNavigation(fromSearch: boolean, keyword: string): Promise<unknown
     const focused = document.activeElement
     if (focused?.closest('.filter.normal') && focused.matches('input')) cat.isSearching = true
   }
-  return moved
+  return move
+}
+
+/** The home is shown: it draws a search's results itself, so they need not wait for the move to the search's address. */
+function homeShown(): boolean {
+  return appRouter()?.currentRoute.value.meta.controller === 'homeController'
+}
+
+/**
+ * A reply this quick is drawn on the home before the move to the search's
+ * address; a slower one leaves the move to be done while it is awaited.
+ */
+export const SEARCH_MOVE_WAIT_MS = 50
+
+interface SearchMoveState {
+  /** The move once it has started (settled either way): a reply waits for it, as that change of screen empties the list. */
+  moved: () => Promise<unknown> | null
+  /** The results are in (or the search ended without them): a move not yet started follows once they are on the screen. */
+  afterResults: () => void
+}
+
+/**
+ * On the home, which draws a search's results itself, the change of screen to
+ * the search's address (the home built again, a long task on a phone) is kept
+ * out of the results' frame: a quick reply is drawn where it is and the move
+ * follows its paint; a reply still out after `SEARCH_MOVE_WAIT_MS` has the move
+ * done while it is awaited. Elsewhere the move comes first, as the screen shown
+ * does not list the results.
+ */
+function startSearchMove(move: SearchMove | null, keyword: string): SearchMoveState {
+  if (!move) return { moved: () => null, afterResults: () => undefined }
+  if (!homeShown()) {
+    const moved = move()
+    return { moved: () => moved, afterResults: () => undefined }
+  }
+  let moved: Promise<unknown> | null = null
+  let stopped = false
+  const wait = setTimeout(() => {
+    // A newer key meanwhile moves for its own keyword.
+    if (!stopped && searchStillCurrent(keyword)) moved = move()
+  }, SEARCH_MOVE_WAIT_MS)
+  return {
+    moved: () => moved,
+    afterResults: () => {
+      if (stopped) return
+      stopped = true
+      clearTimeout(wait)
+      if (moved) return
+      afterNextPaint(() => {
+        // A newer key has emptied the list and moves itself once answered.
+        if (!searchStillCurrent(keyword)) return
+        const listed = { products: cat.products, custProducts: cat.custProducts }
+        void move().then(() => {
+          // The search address's screen gets the list the change of screen emptied, unless a newer search replaced it.
+          if (!searchStillCurrent(keyword)) return
+          cat.products = listed.products
+          cat.custProducts = listed.custProducts
+        })
+      })
+    },
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,11 +273,12 @@ function fullModeListing(): ListingCompletion {
   }
   cat.products = result
   bus.emit('init-filters', undefined)
-  const moved = searchNavigation(cat.fromSearch, keyword)
+  const { moved, afterResults } = startSearchMove(searchNavigation(cat.fromSearch, keyword), keyword)
   bus.emit('products-loaded', true)
   const listed = { products: cat.products, custProducts: cat.custProducts }
+  afterResults()
   // The search address's screen gets the list the change of screen emptied, unless a newer search replaced it.
-  void moved?.then(() => {
+  void moved()?.then(() => {
     if (!searchStillCurrent(keyword)) return
     cat.products = result
     cat.custProducts = listed.custProducts
@@ -231,9 +296,10 @@ function searchStillCurrent(keyword: string): boolean {
 function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const filter = cat.ProductFilter
   const criterion = liteCriterion(filter, cat.favorites, cat.waitingList)
-  const moved = searchNavigation(args.fromSearch === true, filter.keyword ?? '')
+  const { moved, afterResults } = startSearchMove(searchNavigation(args.fromSearch === true, filter.keyword ?? ''), filter.keyword ?? '')
   if (criterion.searchKey === 'favorites' && cat.favorites.length === 0) {
     bus.emit('products-loaded', true)
+    afterResults()
     return Promise.resolve({})
   }
   bus.emit('update-infinite-scroll', true)
@@ -267,15 +333,17 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
   const isCurrent = () => seq === listingSeq && guardAccepts(page().currentRequest, { category: sentCategory, keyword: sentKeyword }, cat.ProductFilter.keyword ?? '')
 
   return new Promise<ListingCompletion>((resolve) => {
-    // A reply that comes before the change of screen is done waits for it, or that change would empty the list.
-    Promise.all([getProductQuery(query), moved])
-      .then(([reply]) => {
+    // A reply that comes before a change of screen under way is done waits for it, or that change would empty the list.
+    getProductQuery(query)
+      .then((reply) => Promise.resolve(moved()).then(() => reply))
+      .then((reply) => {
         if (!isCurrent()) {
           if (args.fromSearch) endSearch(sentKeyword)
           return
         }
         applyLiteReply(reply ?? {}, args)
         resolve({})
+        afterResults()
         setTimeout(() => {
           bus.emit('update-infinite-scroll', false)
           bus.emit('products-loaded', true)
@@ -285,6 +353,8 @@ function liteListing(args: ListingArgs): Promise<ListingCompletion> {
         const current = isCurrent()
         if (args.fromSearch) endSearch(sentKeyword)
         if (!current) return
+        // A failed search still leaves for its address.
+        afterResults()
         if (args.loadMore) {
           // Back to the last delivered page, and the infinite scroll may ask again.
           cat.skip = Math.max(0, (cat.skip ?? 0) - PAGE_SIZE)
