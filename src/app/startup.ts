@@ -30,6 +30,7 @@ import { installBasketListeners, registerBasketListeners, restoreBasket } from '
 import { GetUserInfo, loadAutoLogin } from '@/account'
 import { keepSheetEvents } from '@/ordering'
 import { GetGiftCards } from '@/payments'
+import { sendColdOrderDetails } from '@/orders/details/coldLoad'
 import type { LaterStartup } from './startupLater'
 
 export interface AddressValues {
@@ -187,6 +188,8 @@ export function runStartup(router: Router): void {
   ctx.ResetPasswordModel = { UserName: q.get('email') ?? undefined, token: q.get('fptoken') ?? undefined }
 
   ctx.UserTokenInfo = secret ? {} : (storedUserToken() ?? {})
+  // With the session known, an order's details opened cold ask for the order first, not after the screen's code.
+  sendColdOrderDetails(window.location.pathname, { signedIn: !!ctx.UserTokenInfo.access_token, directEdit: !!secret })
   ctx.userInfos = emptyUserInfos()
 
   SetEnvVariables()

@@ -14,8 +14,9 @@ const details = () => held.filter((r) => r.url.pathname === CUSTOMER_ORDER_DETAI
 const detailsPolls = () => details().filter((r) => r.url.searchParams.get('autoCall') === 'true')
 const last = (list: HeldRequest[]) => list[list.length - 1]
 
-async function open(id = '6901', setUp: (ctx: import('@/core/context').AppContext) => void = () => {}) {
+async function open(id = '6901', setUp: (ctx: import('@/core/context').AppContext) => void = () => {}, before: () => Promise<void> = async () => {}) {
   const t = await freshCatalogue()
+  await before()
   const { ctx } = await import('@/core/context')
   const routing = await import('@/core/routing')
   const push = vi.fn(() => Promise.resolve())
@@ -81,6 +82,34 @@ describe('the load and its failures', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(details()).toHaveLength(1)
     expect(ctx.getOrderDetailsIntId ?? null).toBeNull()
+  })
+})
+
+describe('the order asked for at the page\'s start', () => {
+  it.each([
+    ['the same order, just sent', '/myaccount/orders/details/6901', { signedIn: true, directEdit: false }, 0, 1],
+    ['another order', '/myaccount/orders/details/6902', { signedIn: true, directEdit: false }, 0, 2],
+    ['the same order, sent longer ago than the poll period', '/myaccount/orders/details/6901', { signedIn: true, directEdit: false }, 15_001, 2],
+    ['signed out: nothing sent early', '/myaccount/orders/details/6901', { signedIn: false, directEdit: false }, 0, 1],
+    ['a back-office link: nothing sent early', '/myaccount/orders/details/6901', { signedIn: true, directEdit: true }, 0, 1],
+    ['another screen: nothing sent early', '/myaccount/orders', { signedIn: true, directEdit: false }, 0, 1],
+  ])('%s: the first full load asks as often as needed, and shows the order', async (_l, path, opts, age, asked) => {
+    const { screen } = await open('6901', () => {}, async () => {
+      const { sendColdOrderDetails } = await import('./coldLoad')
+      sendColdOrderDetails(path, opts)
+      await vi.advanceTimersByTimeAsync(age)
+    })
+    expect(details()).toHaveLength(asked)
+    for (const r of details()) r.reply(order({ id: Number(r.url.searchParams.get('id')), orderNb: `ZK-${r.url.searchParams.get('id')}` }))
+    await flush()
+    expect(screen.order.value?.orderNb).toBe('ZK-6901')
+    // The early reply serves one load: a refresh in place asks again.
+    void screen.GetData()
+    await flush()
+    expect(details()).toHaveLength(asked + 1)
+    // The early request is the screen's own full load to the letter.
+    expect(new Set(details().filter((r) => r.url.searchParams.get('id') === '6901').map((r) => r.url.href)).size).toBe(1)
+    screen.stop()
   })
 })
 

@@ -24,6 +24,7 @@ import { DEFAULT_MAPS_URL } from '@/ui/links/directions'
 import { loadAutoLogin } from '@/account'
 import { handOverOrder } from '@/checkout/reorder/handOver'
 import { getCustomerOrderDetails, postCancelOrder } from '../api'
+import { takeColdOrderDetails } from './coldLoad'
 import { countdownText } from '../countdown'
 import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } from './records'
 import { pickupDirections } from './view'
@@ -218,12 +219,17 @@ export function enterOrderDetails(route: DetailsRoute) {
     else if (status === 404) void appRouter()?.push('/')
   }
 
+  /** The order asked for at the page's start, for the first full load; taken (or ended) as the screen opens. */
+  let coldReply = takeColdOrderDetails(route.id)
+
   /** A full load, or with `autoCall` a poll; `stopCalling` skips the tracking check. */
   async function GetData(autoCall = false, stopCalling = false): Promise<void> {
     if (state.directEdit) return
     let reply: unknown
     try {
-      reply = await getCustomerOrderDetails(route.id, autoCall)
+      const early = autoCall ? null : coldReply
+      coldReply = null
+      reply = await (early ?? getCustomerOrderDetails(route.id, autoCall))
     } catch (err) {
       // A failed poll ends the polling.
       if (!screen.left() && !autoCall) fullLoadFailed(err)
