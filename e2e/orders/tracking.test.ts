@@ -143,7 +143,9 @@ describe('a delivery on its way', () => {
     await markerAt(page, 'destination').waitFor({ timeout: 10_000 })
     await expect.poll(() => locations().length, { timeout: 5_000 }).toBeGreaterThanOrEqual(3)
     expect(await markerAt(page, 'driver').count()).toBe(0)
-    expect(await page.locator('#orderdetails .tracking-eta').count()).toBe(0)
+    // The estimate's line only holds its place.
+    expect(await page.locator('#orderdetails .tracking-eta').textContent()).toBe('')
+    expect(await page.locator('#orderdetails .tracking-eta__time').count()).toBe(0)
     expect(routes()).toHaveLength(0)
     const centre = await page.evaluate(() => {
       const map = document.getElementById('tracking-map')!.getBoundingClientRect()

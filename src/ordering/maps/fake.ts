@@ -9,6 +9,8 @@ export interface FakeMapView extends MapView {
   markerClicks: (() => void)[]
   /** The picture markers as they stand: position, picture, title, and whether removed. */
   pictureMarkers: { at: LatLng; picture: MarkerPicture; title: string; removed: boolean }[]
+  /** The box the map opened on, with its padding; null for a centre and zoom. */
+  opened: { bounds: MapBounds; padding: number } | null
   /** Every fit asked for, with its padding. */
   fits: { bounds: MapBounds; padding: number }[]
   /** A drag to a new centre: "dragstart", "drag", then "moveend". */
@@ -22,8 +24,10 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
   return {
     views,
     create(id, _el, opts) {
-      let center = { ...opts.center }
-      let zoom = opts.zoom
+      const box = opts.fit?.bounds
+      // A map opened on a box takes its middle, and a zoom one above the one asked for, as the library's fit would choose.
+      let center = box ? { lat: (box.southWest.lat + box.northEast.lat) / 2, lng: (box.southWest.lng + box.northEast.lng) / 2 } : { ...opts.center }
+      let zoom = box ? opts.zoom + 1 : opts.zoom
       const markers: LatLng[] = []
       const listeners = new Map<MapEvent, Set<() => void>>()
       const emit = (e: MapEvent) => listeners.get(e)?.forEach((cb) => cb())
@@ -34,6 +38,7 @@ export function createFakeLibrary(): MapsLibrary & { views: FakeMapView[] } {
         markerClicks: [],
         pictureMarkers: [],
         fits: [],
+        opened: opts.fit ?? null,
         center: () => ({ ...center }),
         zoom: () => zoom,
         setView(c, z) {

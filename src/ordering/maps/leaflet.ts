@@ -2,7 +2,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { brandSetting } from '@/core/brand'
-import type { LatLng, MapControl, MapEvent, MapOptions, MapsLibrary, MapView, MarkerPicture, PictureMarker, ZonePolygon } from './types'
+import type { LatLng, MapBounds, MapControl, MapEvent, MapOptions, MapsLibrary, MapView, MarkerPicture, PictureMarker, ZonePolygon } from './types'
 
 /** The tiles' URL template ("{z}/{x}/{y}"); without one the map is a plain background. */
 function tilesTemplate(): string {
@@ -26,6 +26,16 @@ function iconOf(p: MarkerPicture): L.Icon | L.DivIcon {
   return L.divIcon({ html: el, className: 'map-picture-marker', iconSize, iconAnchor })
 }
 
+function fitTo(map: L.Map, bounds: MapBounds, padding: number): void {
+  map.fitBounds(
+    [
+      [bounds.southWest.lat, bounds.southWest.lng],
+      [bounds.northEast.lat, bounds.northEast.lng],
+    ],
+    { padding: [padding, padding], animate: false },
+  )
+}
+
 function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
   const map = L.map(el, {
     center: [opts.center.lat, opts.center.lng],
@@ -36,6 +46,8 @@ function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
     dragging: true,
     scrollWheelZoom: opts.greedyGestures !== false,
   })
+  // Fitted before the tiles are added: they are asked for once, at the view the map opens on.
+  if (opts.fit) fitTo(map, opts.fit.bounds, opts.fit.padding)
   const tiles = tilesTemplate()
   if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map)
   let zoneLayer: L.LayerGroup | null = null
@@ -89,15 +101,7 @@ function createView(id: string, el: HTMLElement, opts: MapOptions): MapView {
         remove: () => void m.remove(),
       }
     },
-    fitBounds(bounds, padding) {
-      map.fitBounds(
-        [
-          [bounds.southWest.lat, bounds.southWest.lng],
-          [bounds.northEast.lat, bounds.northEast.lng],
-        ],
-        { padding: [padding, padding], animate: false },
-      )
-    },
+    fitBounds: (bounds, padding) => fitTo(map, bounds, padding),
     on(event: MapEvent, cb: () => void) {
       const name = EVENT_NAMES[event]
       map.on(name, cb)

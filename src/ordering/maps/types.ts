@@ -11,6 +11,11 @@ export interface MapOptions {
   zoomControl?: boolean
   /** The map takes every gesture for itself. */
   greedyGestures?: boolean
+  /**
+   * Opens showing this box (with a margin in pixels) instead of the centre and
+   * zoom: the first pictures of the map are then those of the view it keeps.
+   */
+  fit?: { bounds: MapBounds; padding: number }
 }
 
 export interface ZonePolygon {

@@ -28,7 +28,7 @@ import { takeColdOrderDetails } from './coldLoad'
 import { countdownText } from '../countdown'
 import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } from './records'
 import { pickupDirections } from './view'
-import { loadTrackingLibrary, startDriverTracking, stopDriverTracking } from './tracking'
+import { awaitsMapsLibrary, loadTrackingLibrary, startDriverTracking, stopDriverTracking, type TrackedScreen } from './tracking'
 import { directEditFor, showDirectEdit, startDirectEdit, type DirectEditScreen } from './directEdit'
 import { createOrderChat } from '../chat/chat'
 import { createArrivalForm } from '../curbside/curbside'
@@ -193,22 +193,44 @@ export function enterOrderDetails(route: DetailsRoute) {
     if (!state.trackingUrl && url) state.trackingUrl = url
   }
 
+  const tracked: TrackedScreen = { GetData, left: screen.left, orderId: route.id, setProgressTime: (p) => (state.progressTime = p) }
+  /** Counts the tracking checks: a late library serves only the latest one. */
+  let checkRound = 0
+
   /** The tracking check: 800 ms later the tracking map takes the order over, or the next poll is armed below progress 4. */
   function trackingCheck(): void {
     clearTimeout(trackingCheckTimer)
     loadTrackingLibrary()
+    const round = ++checkRound
     trackingCheckTimer = later(() => {
       const o = order.value
       if (!o) return
-      if (startDriverTracking(o, { GetData, left: screen.left, orderId: route.id, setProgressTime: (p) => (state.progressTime = p) })) return
+      if (startDriverTracking(o, tracked)) return
       if (o.orderStatusProgress === 4) return
       clearPoll()
-      poll = setTimeout(() => {
+      // The map library is not in yet: the poll is armed as for any order, and
+      // the tracking starts beside it, asking for the driver's position at once;
+      // its map comes as soon as the library and the position are in, and it
+      // then takes over from the poll, which would otherwise start it 15 s later.
+      const lateMap = awaitsMapsLibrary(o)
+      const armed = setTimeout(() => {
         ctx.getOrderDetailsIntId = null
         poll = null
+        if (lateMap) stopDriverTracking()
         if (!screen.left()) void GetData(true)
       }, POLL_MS)
-      ctx.getOrderDetailsIntId = poll
+      poll = armed
+      ctx.getOrderDetailsIntId = armed
+      if (lateMap)
+        startDriverTracking(o, tracked, undefined, {
+          libraryLate: true,
+          mapMade: () => {
+            if (screen.left() || round !== checkRound || poll !== armed) return
+            clearTimeout(armed)
+            if (ctx.getOrderDetailsIntId === armed) ctx.getOrderDetailsIntId = null
+            poll = null
+          },
+        })
     }, TRACKING_CHECK_MS)
   }
 

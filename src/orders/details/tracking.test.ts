@@ -18,7 +18,7 @@ const deps = (): TrackingDeps & { asked: string[] } => {
     asked,
     locate: (id) => {
       asked.push(id)
-      return new Promise(() => {})
+      return Promise.resolve({ location: null, stopIt: false })
     },
     route: () => new Promise(() => {}),
     fitPadding: () => 60,
@@ -40,11 +40,11 @@ beforeEach(() => {
 afterEach(() => endTracking())
 
 describe('startDriverTracking', () => {
-  it('takes over a delivery on its way: a map on the element and a first poll for the route\'s order', async () => {
+  it('takes over a delivery on its way: a first poll for the route\'s order, then a map on the element', async () => {
     const d = deps()
     expect(startDriverTracking(readCustomerOrder(ON_THE_WAY)!, screen, d)).toBe(true)
-    await vi.waitFor(() => expect(d.asked).toEqual(['6901']))
-    expect(lib.views.map((v) => v.id)).toEqual([TRACKING_MAP_ID])
+    expect(d.asked).toEqual(['6901'])
+    await vi.waitFor(() => expect(lib.views.map((v) => v.id)).toEqual([TRACKING_MAP_ID]))
   })
 
   it('polls at the server\'s interval as it stands when the map starts, a flag that came after the screen opened', async () => {

@@ -61,10 +61,25 @@ export const trackingDeps: TrackingDeps = {
   mapsWebUrl: () => brandSetting<string>('mapsWebUrl', DEFAULT_MAPS_URL),
 }
 
-/** True when the tracking map has started for the order and polls it itself. */
-export function startDriverTracking(order: CustomerOrder, screen: TrackedScreen, deps: TrackingDeps = trackingDeps): boolean {
+/** Whether the tracking map would take the order over but for the map library, which is not in yet. */
+export function awaitsMapsLibrary(order: CustomerOrder): boolean {
+  return !maps.loaded() && order.orderStatusProgress === 3 && trackingMapShown(order, serverFlags().enableDriverTracking === true) && trackingPoints(order) !== null
+}
+
+/**
+ * True when the tracking map has started for the order and polls it itself.
+ * With `libraryLate` it also starts while the map library is still on its way:
+ * the driver's position is asked for at once and the map is made once both
+ * are in; `mapMade` tells when the tracking takes over.
+ */
+export function startDriverTracking(
+  order: CustomerOrder,
+  screen: TrackedScreen,
+  deps: TrackingDeps = trackingDeps,
+  late: { libraryLate?: boolean; mapMade?: () => void } = {},
+): boolean {
   if (order.orderStatusProgress !== 3 || !trackingMapShown(order, serverFlags().enableDriverTracking === true)) return false
-  if (!maps.loaded()) return false
+  if (!maps.loaded() && !late.libraryLate) return false
   const points = trackingPoints(order)
   const el = document.getElementById(TRACKING_MAP_ID)
   if (!points || !el) return false
@@ -73,6 +88,7 @@ export function startDriverTracking(order: CustomerOrder, screen: TrackedScreen,
     left: () => screen.left(),
     refresh: () => void screen.GetData(true, true),
     progress: (p: number) => screen.setProgressTime(p),
+    mapMade: late.mapMade,
   }
   void GetTrackingInfo(el, points, host, readTrackingSettings(), deps)
   return true

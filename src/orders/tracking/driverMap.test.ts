@@ -84,23 +84,47 @@ async function poll(w: ReturnType<typeof world>, n: number, p: LatLng) {
 }
 
 describe('the map start', () => {
-  it('centres on the start with both markers, anchored bottom-middle and centre, and polls at once', async () => {
+  it('asks for the driver first, then opens on the driver and the address as the poll\'s fit shows them, with both markers anchored bottom-middle and centre', async () => {
     const w = await started()
-    expect(view().center()).toEqual(START)
-    expect(view().zoom()).toBe(15)
+    expect(w.locates).toHaveLength(1)
+    expect(lib.views).toHaveLength(0)
+    w.locates[0].resolve(at(HALF_WAY))
+    await vi.advanceTimersByTimeAsync(0)
+    // One view from the start: the tiles are not asked for twice, at the first zoom and at the fitted one.
+    expect(lib.views).toHaveLength(1)
+    expect(view().opened).toEqual({ bounds: { southWest: { lat: 33.8977, lng: 35.4795 }, northEast: { lat: 33.8995, lng: 35.48115 } }, padding: 40 })
     expect(view().pictureMarkers.map((m) => [m.title, m.at, m.picture.url, m.picture.size, m.picture.origin, m.picture.anchor])).toEqual([
-      ['driver', START, '/config/images/driver.svg', { width: 50, height: 68 }, { x: 0, y: 0 }, { x: 25, y: 68 }],
+      ['driver', HALF_WAY, '/config/images/driver.svg', { width: 50, height: 68 }, { x: 0, y: 0 }, { x: 25, y: 68 }],
       ['destination', HOME, '/config/images/destination.svg', { width: 22, height: 29 }, { x: 0, y: 0 }, { x: 11, y: 14.5 }],
     ])
-    expect(w.locates).toHaveLength(1)
+    // The poll's fit counts its change from the first zoom (15) to the fitted one, once, as for a map opened at 15.
+    expect(view().fits).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(trackingView.zoom_changed).toBe(1)
+    expect(showRecenter()).toBe(false)
+  })
+
+  it.each([
+    ['fails', (w: ReturnType<typeof world>) => w.locates[0].reject(new Error('offline'))],
+    ['has no position', (w: ReturnType<typeof world>) => w.locates[0].resolve({ location: null, stopIt: false })],
+  ])('opens on the start and the address when the first poll %s, and polls on', async (_l, answer) => {
+    const w = await started()
+    answer(w)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(view().opened?.bounds).toEqual({ southWest: { lat: 33.8959, lng: 35.4795 }, northEast: { lat: 33.8995, lng: 35.4828 } })
+    expect(view().pictureMarkers.map((m) => [m.title, m.at])).toEqual([['driver', START], ['destination', HOME]])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.locates).toHaveLength(2)
   })
 
   it('without a start centres on the address, and places the driver at the first position known', async () => {
     const w = await started({ start: null, destination: HOME })
-    expect(view().center()).toEqual(HOME)
-    expect(view().pictureMarkers.map((m) => m.title)).toEqual(['destination'])
     w.locates[0].resolve({ location: null, stopIt: false })
     await vi.advanceTimersByTimeAsync(0)
+    expect(view().opened).toBeNull()
+    expect(view().center()).toEqual(HOME)
+    expect(view().zoom()).toBe(15)
+    expect(view().pictureMarkers.map((m) => m.title)).toEqual(['destination'])
     // Nothing to fit to, nothing to estimate from.
     expect(view().fits).toHaveLength(0)
     expect(w.routes).toHaveLength(0)
@@ -109,6 +133,15 @@ describe('the map start', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(view().pictureMarkers.find((m) => m.title === 'driver')?.at).toEqual(HALF_WAY)
     expect(w.routes).toHaveLength(0)
+  })
+
+  it('makes no map when the screen is left before the first poll answers', async () => {
+    const w = await started()
+    w.leave()
+    w.locates[0].resolve(at(HALF_WAY))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(lib.views).toHaveLength(0)
+    expect(w.locates).toHaveLength(1)
   })
 })
 
@@ -248,21 +281,23 @@ describe('one tracking at a time', () => {
 
   it('a new start removes the old map and ends its poll; the old replies change nothing', async () => {
     const first = await started()
+    first.locates[0].resolve(at(HALF_WAY))
+    await vi.advanceTimersByTimeAsync(0)
     const firstView = view()
     const removed = vi.spyOn(firstView, 'remove')
     const second = await started({ start: START, destination: HOME })
-    expect(removed).toHaveBeenCalled()
-    expect(lib.views).toHaveLength(2)
-    expect(maps.get(TRACKING_MAP_ID)).toBe(view())
-    first.locates[0].resolve(at(HOME, true))
     await vi.advanceTimersByTimeAsync(2000)
-    expect(first.refresh).not.toHaveBeenCalled()
-    expect(firstView.fits).toHaveLength(0)
+    expect(first.locates).toHaveLength(1)
     expect(trackingView.directionUrl).toBe('')
     // The new map's own poll goes on.
     second.locates[0].resolve(at(HALF_WAY))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(removed).toHaveBeenCalled()
+    expect(lib.views).toHaveLength(2)
+    expect(maps.get(TRACKING_MAP_ID)).toBe(view())
     await vi.advanceTimersByTimeAsync(1000)
     expect(second.locates).toHaveLength(2)
     expect(first.locates).toHaveLength(1)
+    expect(firstView.fits).toHaveLength(1)
   })
 })

@@ -53,6 +53,8 @@ export interface TrackingHost {
   refresh(): void
   /** The share of the trip driven, in percent. */
   progress(percent: number): void
+  /** Called once the map is made, when the tracking takes over from the screen's status poll. */
+  mapMade?(): void
 }
 
 export interface TrackingPoints {
@@ -85,6 +87,15 @@ interface Session {
   ended: boolean
   /** The whole trip's leg durations, from the latest route from the start. */
   tripLegsSec: number | null
+  /**
+   * The map opened already fitted to the driver and the address, which the
+   * first poll's fit would show; that fit still counts its zoom change from
+   * the tracking's first zoom, as for a map opened there.
+   */
+  openedFitted: boolean
+  /** Zoom changes seen so far (counted at once, not after the delay), and whether they are being ignored. */
+  zoomEvents: number
+  muted: boolean
 }
 
 let current: Session | null = null
@@ -139,6 +150,28 @@ function fit(s: Session): void {
   s.view.fitBounds(boundsOf(s.driver, s.destination), s.deps.fitPadding())
 }
 
+function countLater(s: Session, key: 'dragstart' | 'zoom_changed'): void {
+  setTimeout(() => {
+    if (alive(s)) trackingView[key] += 1
+  }, COUNT_DELAY_MS)
+}
+
+/** A poll's fit; the first one after a fitted opening counts as a fit from the tracking's first zoom would. */
+function pollFit(s: Session): void {
+  if (!s.view || !s.driver) return
+  if (!s.openedFitted) return fit(s)
+  s.openedFitted = false
+  // From the first zoom, unless the customer zoomed since the opening.
+  const before = s.zoomEvents > 0 ? s.view.zoom() : s.settings.zoom
+  s.muted = true
+  try {
+    fit(s)
+  } finally {
+    s.muted = false
+  }
+  if (s.view.zoom() !== before) countLater(s, 'zoom_changed')
+}
+
 function placeDriver(s: Session, at: LatLng): void {
   if (!s.view) return
   if (s.driverMarker) {
@@ -186,16 +219,28 @@ function armPoll(s: Session, slot: 'getDriverLocationIntId' | 'getDriverLocation
   }, s.settings.intervalMs)
 }
 
+type Located = { ok: true; reply: unknown } | { ok: false }
+
+async function locate(s: Session): Promise<Located> {
+  try {
+    return { ok: true, reply: await s.deps.locate(s.host.orderId) }
+  } catch {
+    return { ok: false }
+  }
+}
+
 /** One driver-location poll; a failure is tried again after the interval, for as long as the screen is shown. */
 async function GetDriverLocation(s: Session): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await s.deps.locate(s.host.orderId)
-  } catch {
-    if (alive(s)) armPoll(s, 'getDriverLocationIntId1')
+  const got = await locate(s)
+  if (alive(s)) takeLocation(s, got)
+}
+
+function takeLocation(s: Session, got: Located): void {
+  if (!got.ok) {
+    armPoll(s, 'getDriverLocationIntId1')
     return
   }
-  if (!alive(s)) return
+  const reply = got.reply
   const at = replyPosition(reply)
   if (at) {
     s.driver = at
@@ -209,7 +254,8 @@ async function GetDriverLocation(s: Session): Promise<void> {
     // No position now: the estimate and the fit count from the start; the marker stays.
     s.driver = s.start
   }
-  if (trackingView.dragstart === 0 && trackingView.zoom_changed <= 1) fit(s)
+  if (trackingView.dragstart === 0 && trackingView.zoom_changed <= 1) pollFit(s)
+  else s.openedFitted = false
   void GetRoute(s)
   if (stopped(reply)) {
     // The trip is over: the order once more, and nothing polls after it.
@@ -230,20 +276,29 @@ export function RecenterMap(): void {
 }
 
 /**
- * Makes the map on `el` and starts polling. Without a start the map is centred
- * on the address, and the driver's marker waits for the first known position.
+ * Asks for the driver's position, then makes the map on `el` and polls on.
+ * Without a start or a position the map is centred on the address, and the
+ * driver's marker waits for the first known position.
  */
 export async function GetTrackingInfo(el: HTMLElement, points: TrackingPoints, host: TrackingHost, settings: TrackingSettings, deps: TrackingDeps): Promise<void> {
   endTracking()
   Object.assign(trackingView, { currentETA: '', directionUrl: '', target: '', dragstart: 0, zoom_changed: 0 })
   const s: Session = {
     host, settings, deps, start: points.start, destination: points.destination, driver: points.start,
-    view: null, driverMarker: null, unsubscribe: [], ended: false, tripLegsSec: null,
+    view: null, driverMarker: null, unsubscribe: [], ended: false, tripLegsSec: null, openedFitted: false, zoomEvents: 0, muted: false,
   }
   current = s
+  // The first poll goes before the map is made: the map then opens on the view
+  // that poll's fit gives, with the driver where the reply puts them, and its
+  // tiles are asked for once, not at a first zoom and again at the fitted one.
+  const first = await locate(s)
+  if (!alive(s)) return
+  const firstAt = first.ok ? replyPosition(first.reply) : null
+  const shown = firstAt ?? s.start
+  const fitted = shown ? { bounds: boundsOf(shown, s.destination), padding: deps.fitPadding() } : undefined
   let view: MapView
   try {
-    view = await maps.create(TRACKING_MAP_ID, el, { center: s.driver ?? s.destination, zoom: settings.zoom })
+    view = await maps.create(TRACKING_MAP_ID, el, { center: s.driver ?? s.destination, zoom: settings.zoom, fit: fitted })
   } catch {
     // Without the map library nothing is tracked; the order stays as last shown.
     if (s === current) current = null
@@ -254,13 +309,18 @@ export async function GetTrackingInfo(el: HTMLElement, points: TrackingPoints, h
     return
   }
   s.view = view
-  const count = (key: 'dragstart' | 'zoom_changed') => () =>
-    void setTimeout(() => {
-      if (alive(s)) trackingView[key] += 1
-    }, COUNT_DELAY_MS)
-  s.unsubscribe.push(view.on('drag', count('dragstart')), view.on('zoomchange', count('zoom_changed')))
+  s.host.mapMade?.()
+  s.openedFitted = fitted !== undefined
+  s.unsubscribe.push(
+    view.on('drag', () => countLater(s, 'dragstart')),
+    view.on('zoomchange', () => {
+      if (s.muted) return
+      s.zoomEvents += 1
+      countLater(s, 'zoom_changed')
+    }),
+  )
   if (s.driver) placeDriver(s, s.driver)
   const d = settings.destination
   view.addPictureMarker(s.destination, markerPicture(d.url, d.width, d.height, { x: d.width / 2, y: d.height / 2 }), 'destination')
-  await GetDriverLocation(s)
+  takeLocation(s, first)
 }
