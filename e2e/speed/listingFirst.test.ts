@@ -12,7 +12,7 @@ import { STATIC_DATA_PATH } from '../../src/catalogue/paths.ts'
 const stack = useStack()
 
 describe('a cold visit to a listing on a phone line', () => {
-  it("asks for its products before its code and texts, and for the first cards' pictures before the texts are in", async () => {
+  it("asks for its products before its code and texts, for the first cards' pictures before the texts are in, and for the product modal's code before the start-up's later files", async () => {
     const sent: URL[] = []
     const finished = new Map<string, number>()
     const started = new Map<string, number>()
@@ -35,6 +35,7 @@ describe('a cold visit to a listing on a phone line', () => {
     await firstCard.waitFor({ timeout: 40_000 })
     const picture = new URL(await firstCard.locator('img').first().evaluate((img: HTMLImageElement) => img.currentSrc || img.src)).pathname
     await expect.poll(() => finished.has('/api/urvocategories/resources'), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => sent.some((u) => u.pathname.startsWith('/assets/leaflet-')), { timeout: 20_000 }).toBe(true)
     await context.close()
 
     const index = (test: (u: URL) => boolean) => sent.findIndex(test)
@@ -48,6 +49,12 @@ describe('a cold visit to a listing on a phone line', () => {
     expect(started.get(picture)).toBeLessThan(finished.get('/api/urvocategories/resources')!)
     // And once: the card took the picture asked for ahead of it.
     expect(sent.filter((u) => u.pathname === picture)).toHaveLength(1)
+    // The product modal's code goes before the start-up's later files (the maps library among them), so
+    // that a product tapped while the listing is still loading does not wait behind them.
+    const [modalCode] = builtPaths('src/configurator/modal/ProductModal.vue')
+    const modal = index((u) => u.pathname === modalCode)
+    const maps = index((u) => u.pathname.startsWith('/assets/leaflet-'))
+    expect({ modal, beforeMaps: modal >= 0 && (maps < 0 || modal < maps) }).toEqual({ modal, beforeMaps: true })
     // The listing took the early page: one products request.
     expect(stack.server.received(STATIC_DATA_PATH).filter((r) => r.query.apitype === 'litebycriteria' && r.query.searchValue === '20')).toHaveLength(1)
     expect(errors).toEqual([])

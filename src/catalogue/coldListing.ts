@@ -104,6 +104,13 @@ export function preloadFirstCardPictures(reply: ProductQueryReply | null | undef
   }
 }
 
+let openedCold = false
+
+/** Whether the page opened on a listing whose first page went out with the page's first requests. */
+export function openedOnColdListing(): boolean {
+  return openedCold
+}
+
 /**
  * Sends the first page of the listing the page opens on, if it opens on one,
  * and on a first visit the catalogue snapshot after it: the listing's title and
@@ -112,6 +119,7 @@ export function preloadFirstCardPictures(reply: ProductQueryReply | null | undef
 export function sendColdListingQuery(pathname: string, search: string): void {
   const query = coldListingQuery(pathname, search)
   if (!query) return
+  openedCold = true
   sendEarlyProductQuery(query, (later) => sameButChosenCountry(later, query, countryOfFirstVisit())).then((reply) => preloadFirstCardPictures(reply), () => undefined)
   // The texts' loader stores the same language as it starts; the snapshot's query reads it from the store.
   SetStorage('languageId', storedLanguageId())

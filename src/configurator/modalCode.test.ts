@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // What was fetched of the modal's code, and whether its face can be (the floating bar's loader is counted as
 // it is asked for, so it also tells at once whether a warm-up started).
-const loaded = vi.hoisted(() => ({ logic: 0, face: 0, bar: 0, faceFails: false }))
+const loaded = vi.hoisted(() => ({ logic: 0, face: 0, bar: 0, faceFails: false, cold: false }))
 
 // Mocked anew for each test (after the registry is reset), so that each factory run is one fetch.
 function mockModalModules(): void {
@@ -16,6 +16,7 @@ function mockModalModules(): void {
     loaded.face++
     return { default: {} }
   })
+  vi.doMock('@/catalogue/coldListing', () => ({ openedOnColdListing: () => loaded.cold }))
   vi.doMock('./modalNeeds', () => ({
     modalNeeds: { ops: { FloatingBar: { __asyncLoader: () => Promise.resolve(loaded.bar++) } } },
   }))
@@ -27,7 +28,7 @@ let code: ModalCode
 beforeEach(async () => {
   vi.resetModules()
   mockModalModules()
-  Object.assign(loaded, { logic: 0, face: 0, bar: 0, faceFails: false })
+  Object.assign(loaded, { logic: 0, face: 0, bar: 0, faceFails: false, cold: false })
   document.body.innerHTML = ''
   code = await import('./modalCode')
 })
@@ -96,5 +97,16 @@ describe("the product modal's code", () => {
     code.warmAfterListing()
     await vi.advanceTimersByTimeAsync(3000)
     await vi.waitFor(() => expect(fetched()).toEqual({ logic: 1, face: 1, bar: 1 }))
+  })
+
+  it.each([
+    { name: 'a page opened on a cold listing warms at its first change of screen, before its grid is drawn', cold: true, want: { logic: 1, face: 1, bar: 1 } },
+    { name: 'another first screen waits for a listing grid', cold: false, want: { logic: 0, face: 0, bar: 0 } },
+  ])('$name', async ({ cold, want }) => {
+    loaded.cold = cold
+    page('<section id="category-products"></section>')
+    code.warmAfterListing()
+    await settle()
+    expect(fetched()).toEqual(want)
   })
 })

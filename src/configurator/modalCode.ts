@@ -4,6 +4,7 @@
 // face was only asked for once the logic had opened the modal, which then
 // showed empty meanwhile); fetched together they cost one, and the first sign
 // that a product may open starts them before the tap (see `watchProductIntent`).
+import { openedOnColdListing } from '@/catalogue/coldListing'
 import { modalNeeds } from './modalNeeds'
 import type * as Customize from './customize'
 
@@ -105,9 +106,20 @@ const LISTING_CHECK_MS = 500
 const LISTING_CHECKS = 30
 let listingWatch = 0
 
-/** After a change of screen: watches for a listing's first picture for a while, then warms the modal. */
+let firstScreen = true
+
+/**
+ * After a change of screen: watches for a listing's first picture for a while, then warms the modal.
+ * A page opened on a listing warms it at its first change of screen: the listing's products, first
+ * pictures, code and texts all left before it (that change waits for the code and texts), and the
+ * modal's code then goes before the start-up's later files instead of behind them, for a product
+ * tapped while the listing is still loading.
+ */
 export function warmAfterListing(): void {
   if (typeof document === 'undefined' || warmed) return
+  const first = firstScreen
+  firstScreen = false
+  if (first && openedOnColdListing()) return warmProductModal()
   const run = ++listingWatch
   let checks = 0
   const check = () => {
