@@ -1,7 +1,7 @@
 // What shares the connection with the first screen: the home's first slide
 // picture is asked for once, before the home draws it, and the later slides'
 // pictures wait until it is in and the first paint is drawn; the maps library
-// waits for the page's load.
+// waits for the page's load (on the home, for another screen).
 import { describe, expect, it } from 'vitest'
 import { openApp, useStack, PHONE, WIDE } from '../harness.ts'
 import { builtPaths } from './builtFiles.ts'
@@ -44,7 +44,8 @@ describe('the first screen on the connection', () => {
   })
 
   it("the start-up's maps library waits for the page's load", async () => {
-    const { page, context } = await openApp(stack.browser, stack.server)
+    // On a screen other than the home, which loads none (see the speed tests).
+    const { page, context } = await openApp(stack.browser, stack.server, { path: '/categories/20/grills' })
     const [maps] = builtPaths('src/ordering/maps/leaflet.ts')
     const leaflet = () => page.evaluate((file) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === file)?.startTime ?? null, maps)
     await expect.poll(leaflet, { timeout: 15000 }).not.toBeNull()

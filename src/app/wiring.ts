@@ -30,18 +30,37 @@ import { checkoutNeeds } from '@/checkout'
 import { bus } from '@/core/bus'
 import { unblockPage } from '@/ui/behaviour/pageBlock'
 import { afterFirstScreen } from './afterFirstScreen'
+import { appRouter } from '@/core/routing'
 import { loadDispatch } from '@/payments'
 import { paymentNeeds } from '@/payments/needs'
 import { CheckIfDineInOrderIsClosed, loadHomeOrders, ratingpopup, StartDineInOrder } from '@/orders'
 import { getCustomerOrders } from '@/orders/history/api'
 import { storedText } from '@/core/store'
 
+/** The controller of the home and its search results. */
+const HOME_CONTROLLER = 'homeController'
+
 // The date picker loads with the first modal that opens.
 const InitDatePicker = (): void => void import('@/ui/behaviour/datePicker').then((m) => m.InitDatePicker())
 
-// The start-up maps step loads the library once the first screen is in: a map
-// created before then loads it itself.
-const loadMaps = (): void => afterFirstScreen(() => void maps.load().catch(() => undefined))
+/**
+ * The start-up maps step loads the library once the first screen is in: a map
+ * created before then loads it itself. The home (and its search) shows no map:
+ * there it waits for the first other screen, so that a visit that only looks at
+ * the home does not download it (a map opened from the home loads it then).
+ */
+const loadMaps = (): void =>
+  afterFirstScreen(() => {
+    const load = () => void maps.load().catch(() => undefined)
+    const router = appRouter()
+    const onHome = (meta: { controller?: unknown }) => meta.controller === HOME_CONTROLLER
+    if (!router || !onHome(router.currentRoute.value.meta)) return load()
+    const stop = router.afterEach((to) => {
+      if (onHome(to.meta)) return
+      stop()
+      load()
+    })
+  })
 
 export function wireRegistrations(): void {
   modalFormBehaviour.fill({ adjustfocusedinput, InitDatePicker, InitInputLisiteners })
