@@ -15,6 +15,7 @@ type Mivra = {
   ctx: Record<string, unknown>
   serverConfigState: { onlineDataLoaded: boolean; configValuesSet: boolean; countryCode?: string }
   SetEnvVariables(hasFetchedData?: boolean): void
+  appRouter(): { push(path: string): Promise<unknown> } | null
   ordering: { maps: { loaded(): boolean } }
 }
 const read = <T>(page: Page, fn: (h: Mivra) => T) =>
@@ -45,7 +46,9 @@ describe('server flags at start-up', () => {
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.configValuesSet ?? null])).toEqual(['', false, null])
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ctx.configValuesSet === true, null, { timeout: 5000 })
     expect(await read(page, (h) => [h.ctx.businessName, h.ctx.enableLoginUsingOtp, h.ctx.hasDob])).toEqual(['Zaffin Kitchen', true, true])
-    // The maps layer loads after the flags (no outside script), the visitor country, the prefetched slides and styling.
+    // The maps layer loads after the flags (no outside script; on the home, once another screen shows),
+    // the visitor country, the prefetched slides and styling.
+    await page.evaluate(() => void (window as unknown as { __mivra: Mivra }).__mivra.appRouter()!.push('/categories/20/grills'))
     await page.waitForFunction(() => (window as unknown as { __mivra: Mivra }).__mivra.ordering.maps.loaded())
     expect(await page.evaluate(() => document.querySelectorAll('script[src*="/maps/"]').length)).toBe(0)
     expect(await read(page, (h) => h.serverConfigState.countryCode)).toBe('LB')
