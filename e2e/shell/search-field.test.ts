@@ -85,6 +85,8 @@ describe('header search field', () => {
     await expect.poll(() => path(page)).toBe('/search/halloumi')
     await expect.poll(() => page.locator('.home-search .product-card').allInnerTexts()).toEqual([expect.stringMatching(/halloumi/i)])
     expect(await page.locator('.home-search .no-data-found').count()).toBe(0)
+    // The search address's grid is told that its list is delivered (its basket quantities and its "nothing found" follow that word).
+    await expect.poll(() => page.evaluate(() => (window.__mivra as unknown as { ctx: { productsLoaded?: boolean } }).ctx.productsLoaded)).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -130,6 +130,22 @@ describe('the search box on a phone\'s CPU', () => {
     await context.close()
   })
 
+  it('a search typed on the home that fails at once still moves to its address, where its retry message stays', async () => {
+    const { page, context, errors } = await openApp(stack.browser, stack.server, { viewport: PHONE })
+    await page.locator('.home-collection .product-card').first().waitFor()
+    await field(page).click()
+    stack.behave({ [SNAPSHOT]: { failStatus: 500, failTimes: 1 } })
+    await page.keyboard.type('kafta', { delay: 120 })
+    await expect.poll(() => path(page)).toBe('/search/kafta')
+    await expect.poll(() => page.evaluate(() => (window.__mivra as unknown as { popupState: { current?: { button?: string } } }).popupState.current?.button)).toBe('retry')
+    // Proves that the change of screen, done by now, does not close the message.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window.__mivra as unknown as { popupState: { current?: { button?: string } } }).popupState.current?.button)).toBe('retry')
+    expect(stack.server.received(SNAPSHOT).filter((r) => r.query.searchKey === 'search').map((r) => r.query.searchValue)).toEqual(['kafta'])
+    expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([])
+    await context.close()
+  })
+
   it('on a listing, the focus brings in what the search needs: with every later script held, the search still shows its results', async () => {
     const { page, context, errors } = await openApp(stack.browser, stack.server, { path: '/categories/20/grills', viewport: WIDE })
     await page.locator('.category-products-grid .product-card').first().waitFor()

@@ -179,7 +179,7 @@ interface SearchMoveState {
  * done while it is awaited. Elsewhere the move comes first, as the screen shown
  * does not list the results.
  */
-function startSearchMove(move: SearchMove | null, keyword: string): SearchMoveState {
+function startSearchMove(move: SearchMove | null, keyword: string, announce = false): SearchMoveState {
   if (!move) return { moved: () => null, afterResults: () => undefined }
   if (!homeShown()) {
     const moved = move()
@@ -207,6 +207,8 @@ function startSearchMove(move: SearchMove | null, keyword: string): SearchMoveSt
           if (!searchStillCurrent(keyword)) return
           cat.products = listed.products
           cat.custProducts = listed.custProducts
+          // The full catalogue's grid on that screen learns that its list is delivered (a lite reply's own word comes later).
+          if (announce) bus.emit('products-loaded', true)
         })
       })
     },
@@ -273,7 +275,7 @@ function fullModeListing(): ListingCompletion {
   }
   cat.products = result
   bus.emit('init-filters', undefined)
-  const { moved, afterResults } = startSearchMove(searchNavigation(cat.fromSearch, keyword), keyword)
+  const { moved, afterResults } = startSearchMove(searchNavigation(cat.fromSearch, keyword), keyword, true)
   bus.emit('products-loaded', true)
   const listed = { products: cat.products, custProducts: cat.custProducts }
   afterResults()
