@@ -1,8 +1,9 @@
 // How the driver's map starts on the order details: once the map library and
 // the driver's position are in, even when the library comes after the tracking
 // check (not at the next status poll, 15 s later); at the view the first fit
-// gives, so its tiles are asked for at one zoom; and nothing above or on the
-// map moves when the arrival estimate comes after it.
+// gives, so its tiles are asked for at one zoom, with the markers' pictures
+// asked for ahead; and nothing above or on the map moves when the arrival
+// estimate comes after it.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Request } from 'playwright-core'
 import { openApp, useStack } from '../harness.ts'
@@ -66,7 +67,7 @@ describe('the driver\'s map starts', () => {
     expect(app.errors).toEqual([])
   }, 60_000)
 
-  it('at the fitted view: its first tiles at one zoom, and no shift of the map when the estimate comes', async () => {
+  it('at the fitted view: its first tiles at one zoom, the markers\' pictures ahead of them, and no shift of the map when the estimate comes', async () => {
     advanceOrder(stack.server.state, 6901, 3)
     const asked: string[] = []
     const app = await openApp(stack.browser, stack.server, {
@@ -92,6 +93,9 @@ describe('the driver\'s map starts', () => {
     expect(asked.some((p) => p.startsWith(ROUTING_PATH_PREFIX))).toBe(true)
     const zooms = new Set(asked.filter((p) => p.startsWith('/tiles/')).map((p) => p.split('/')[2]))
     expect(zooms.size).toBe(1)
+    // The markers' pictures were asked for ahead of the map, not after its tiles.
+    const firstTile = asked.findIndex((p) => p.startsWith('/tiles/'))
+    for (const picture of ['/config/images/driver.svg', '/config/images/destination.svg']) expect({ picture, before: asked.indexOf(picture) < firstTile }).toEqual({ picture, before: true })
     // A frame for the shift of the estimate's line to be reported.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.evaluate(() => (window as unknown as { __mapShifts: number }).__mapShifts)).toBe(0)

@@ -28,7 +28,7 @@ import { takeColdOrderDetails } from './coldLoad'
 import { countdownText } from '../countdown'
 import { readCustomerOrder, replacedBy, withOptionCounts, withPolledFields } from './records'
 import { pickupDirections } from './view'
-import { awaitsMapsLibrary, loadTrackingLibrary, startDriverTracking, stopDriverTracking, type TrackedScreen } from './tracking'
+import { awaitsMapsLibrary, loadTrackingLibrary, preloadMarkerPictures, startDriverTracking, stopDriverTracking, type TrackedScreen } from './tracking'
 import { directEditFor, showDirectEdit, startDirectEdit, type DirectEditScreen } from './directEdit'
 import { createOrderChat } from '../chat/chat'
 import { createArrivalForm } from '../curbside/curbside'
@@ -201,6 +201,7 @@ export function enterOrderDetails(route: DetailsRoute) {
   function trackingCheck(): void {
     clearTimeout(trackingCheckTimer)
     loadTrackingLibrary()
+    if (order.value) preloadMarkerPictures(order.value)
     const round = ++checkRound
     trackingCheckTimer = later(() => {
       const o = order.value

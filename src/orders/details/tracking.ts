@@ -43,6 +43,25 @@ export function loadTrackingLibrary(): void {
   if (!maps.loaded()) void maps.load().catch(() => undefined)
 }
 
+/** Pictures asked for ahead, kept so that they stay in the page's memory until the markers take them. */
+const picturesAhead = new Map<string, HTMLImageElement>()
+
+/**
+ * For an order whose map shows, the markers' pictures are asked for with the
+ * tracking check rather than once the map is made: they are then in with the
+ * map's tiles, not a round trip after them.
+ */
+export function preloadMarkerPictures(order: CustomerOrder): void {
+  if (order.orderStatusProgress !== 3 || !trackingMapShown(order, serverFlags().enableDriverTracking === true)) return
+  const settings = readTrackingSettings()
+  for (const url of [settings.driver.url, settings.destination.url]) {
+    if (!url || picturesAhead.has(url)) continue
+    const img = new Image()
+    img.src = url
+    picturesAhead.set(url, img)
+  }
+}
+
 /** The points the map shows; null when the order's address has no usable coordinates. */
 export function trackingPoints(order: CustomerOrder): TrackingPoints | null {
   const destination = checkedPoint(order.addressGoogleMapsCoordsLatitude, order.addressGoogleMapsCoordsLongitude)
