@@ -28,5 +28,5 @@ export function readPointsToEarn(reply: unknown): number | null {
 }
 
 export async function postPointsToEarn(body: PointsToEarnBody): Promise<number | null> {
-  return readPointsToEarn(await apiPost<unknown>(POINTS_TO_EARN_PATH, body, { share: true }))
+  return readPointsToEarn(await apiPost<unknown>(POINTS_TO_EARN_PATH, body))
 }
