@@ -57,6 +57,8 @@ export function preloadMarkerPictures(order: CustomerOrder): void {
   for (const url of [settings.driver.url, settings.destination.url]) {
     if (!url || picturesAhead.has(url)) continue
     const img = new Image()
+    // A picture out of the page is the browser's lowest priority, held back behind the start-up's requests.
+    img.fetchPriority = 'high'
     img.src = url
     picturesAhead.set(url, img)
   }
