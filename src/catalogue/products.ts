@@ -179,10 +179,11 @@ interface SearchMoveState {
  * done while it is awaited. Elsewhere the move comes first, as the screen shown
  * does not list the results.
  */
-function startSearchMove(move: SearchMove | null, keyword: string, announce = false): SearchMoveState {
+function startSearchMove(move: SearchMove | null, keyword: string, fullCatalogue = false): SearchMoveState {
   if (!move) return { moved: () => null, afterResults: () => undefined }
   if (!homeShown()) {
-    const moved = move()
+    // The full catalogue's results are listed already: the move empties them, so they are listed again after it.
+    const moved = fullCatalogue ? relistAfterMove(move, keyword, true) : move()
     return { moved: () => moved, afterResults: () => undefined }
   }
   let moved: Promise<unknown> | null = null
@@ -200,19 +201,27 @@ function startSearchMove(move: SearchMove | null, keyword: string, announce = fa
       if (moved) return
       afterNextPaint(() => {
         // A newer key has emptied the list and moves itself once answered.
-        if (!searchStillCurrent(keyword)) return
-        const listed = { products: cat.products, custProducts: cat.custProducts }
-        void move().then(() => {
-          // The search address's screen gets the list the change of screen emptied, unless a newer search replaced it.
-          if (!searchStillCurrent(keyword)) return
-          cat.products = listed.products
-          cat.custProducts = listed.custProducts
-          // The full catalogue's grid on that screen learns that its list is delivered (a lite reply's own word comes later).
-          if (announce) bus.emit('products-loaded', true)
-        })
+        if (searchStillCurrent(keyword)) void relistAfterMove(move, keyword, fullCatalogue)
       })
     },
   }
+}
+
+/**
+ * Moves to the search's address; that screen then gets the list the change of
+ * screen emptied, unless a newer search replaced it, and the full catalogue's
+ * grid there learns that its list is delivered (a lite reply's own word comes later).
+ */
+function relistAfterMove(move: SearchMove, keyword: string, fullCatalogue: boolean): Promise<unknown> {
+  const listed = { products: cat.products, custProducts: cat.custProducts }
+  const moved = move()
+  void moved.then(() => {
+    if (!searchStillCurrent(keyword)) return
+    cat.products = listed.products
+    cat.custProducts = listed.custProducts
+    if (fullCatalogue) bus.emit('products-loaded', true)
+  })
+  return moved
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -275,17 +284,10 @@ function fullModeListing(): ListingCompletion {
   }
   cat.products = result
   bus.emit('init-filters', undefined)
-  const { moved, afterResults } = startSearchMove(searchNavigation(cat.fromSearch, keyword), keyword, true)
+  const { afterResults } = startSearchMove(searchNavigation(cat.fromSearch, keyword), keyword, true)
   bus.emit('products-loaded', true)
   const listed = { products: cat.products, custProducts: cat.custProducts }
   afterResults()
-  // The search address's screen gets the list the change of screen emptied, unless a newer search replaced it.
-  void moved()?.then(() => {
-    if (!searchStillCurrent(keyword)) return
-    cat.products = result
-    cat.custProducts = listed.custProducts
-    bus.emit('products-loaded', true)
-  })
   return listed
 }
 
