@@ -26,25 +26,10 @@ export const shellFrame = createPaintGate()
  * then (once `screenGate.hold` was called) the start-up's later work waits:
  * on a slow line the screen's code can come after the shell's first frame,
  * and what the screen does not show must not go before its data. Nothing is
- * held without a hold (tests, a later call).
+ * held without a hold (tests, a later call). Its longest wait starts with the
+ * screens (`releaseAfterFirstRoute`), not with the hold.
  */
-export const screenGate = (() => {
-  let held: (() => void)[] | null = null
-  return {
-    hold(): void {
-      held ??= []
-    },
-    release(): void {
-      const work = held
-      held = null
-      for (const w of work ?? []) w()
-    },
-    after(work: () => void): void {
-      if (held) held.push(work)
-      else work()
-    },
-  }
-})()
+export const screenGate = createPaintGate(null)
 
 /** The longest the start-up's later work waits for the first route's screen once the screens start. */
 export const SCREEN_SET_UP_LATEST_MS = 6000

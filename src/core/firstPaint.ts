@@ -10,7 +10,7 @@ type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
 export const FIRST_PAINT_LATEST_MS = 3000
 
 export interface PaintGate {
-  /** Holds the work given to `after` until `release`, or `FIRST_PAINT_LATEST_MS` at most; a second hold changes nothing. */
+  /** Holds the work given to `after` until `release`, or the gate's longest wait at most; a second hold changes nothing. */
   hold(timers?: Timers): void
   /** Runs the held work in the order it was given; later work runs at once. */
   release(): void
@@ -18,7 +18,8 @@ export interface PaintGate {
   after(work: () => void): void
 }
 
-export function createPaintGate(): PaintGate {
+/** A gate whose hold lasts `latestMs` at most (null: until its release). */
+export function createPaintGate(latestMs: number | null = FIRST_PAINT_LATEST_MS): PaintGate {
   let held: (() => void)[] | null = null
   let latest: ReturnType<typeof setTimeout> | undefined
   let clock: Timers = globalThis
@@ -27,7 +28,7 @@ export function createPaintGate(): PaintGate {
       if (held) return
       held = []
       clock = timers
-      latest = timers.setTimeout(() => gate.release(), FIRST_PAINT_LATEST_MS)
+      if (latestMs !== null) latest = timers.setTimeout(() => gate.release(), latestMs)
     },
     release() {
       const work = held
