@@ -6,19 +6,10 @@ import type { Router } from 'vue-router'
 import { ctx } from '@/core/context'
 import { GetStorage } from '@/core/store'
 import { startSlides } from '@/core/serverConfig'
+import { preloadPicture } from '@/core/preloadPicture'
 import { PHONE_SLIDE_MEDIA, readSlides, slidePicture, WIDE_SLIDE_MEDIA } from '@/catalogue/screens/home/slidePictures'
 
 const storedFirstSlide = () => readSlides(GetStorage<unknown>('promotionSlides'))?.[0]
-
-function preload(doc: Document, href: string, media: string): void {
-  const link = doc.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = href
-  link.media = media
-  link.fetchPriority = 'high'
-  doc.head.appendChild(link)
-}
 
 /** On a home address without a search, asks early for the picture the home's first slide will show. */
 export function preloadFirstSlide(router: Router, address: string, doc: Document = document): void {
@@ -28,8 +19,8 @@ export function preloadFirstSlide(router: Router, address: string, doc: Document
     const first = storedFirstSlide()
     if (!first?.imgSrc) return
     const base = ctx.imagebaseUrl || ''
-    preload(doc, slidePicture(base, first.mobileImgSrc), PHONE_SLIDE_MEDIA)
-    preload(doc, slidePicture(base, first.imgSrc), WIDE_SLIDE_MEDIA)
+    preloadPicture(slidePicture(base, first.mobileImgSrc), doc, PHONE_SLIDE_MEDIA)
+    preloadPicture(slidePicture(base, first.imgSrc), doc, WIDE_SLIDE_MEDIA)
   }
   if (storedFirstSlide()) add()
   else void startSlides.pending?.then(add)

@@ -5,6 +5,7 @@
 import { brandSetting } from '@/core/brand'
 import { page } from '@/core/page'
 import { GetStorage, SetStorage } from '@/core/store'
+import { preloadPicture } from '@/core/preloadPicture'
 import { storedLanguageId } from '@/core/i18n/loader'
 import { queryKey, sendEarlyProductQuery } from './api'
 import { liteQuery, PAGE_SIZE } from './liteQuery'
@@ -94,14 +95,7 @@ export function firstCardPictures(reply: ProductQueryReply | null | undefined, c
  * and texts are in and the grid is laid out, a round trip later than needed.
  */
 export function preloadFirstCardPictures(reply: ProductQueryReply | null | undefined, doc: Document = document): void {
-  for (const href of firstCardPictures(reply)) {
-    const link = doc.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = href
-    link.setAttribute('fetchpriority', 'high')
-    doc.head.appendChild(link)
-  }
+  for (const href of firstCardPictures(reply)) preloadPicture(href, doc)
 }
 
 let openedCold = false
