@@ -43,6 +43,9 @@ export function loadTrackingLibrary(): void {
   if (!maps.loaded()) void maps.load().catch(() => undefined)
 }
 
+/** An order on its way whose details show the driver's map (the brand's tracking on). */
+const onItsWayWithMap = (order: CustomerOrder) => order.orderStatusProgress === 3 && trackingMapShown(order, serverFlags().enableDriverTracking === true)
+
 /** Pictures asked for ahead, kept so that they stay in the page's memory until the markers take them. */
 const picturesAhead = new Map<string, HTMLImageElement>()
 
@@ -52,7 +55,7 @@ const picturesAhead = new Map<string, HTMLImageElement>()
  * map's tiles, not a round trip after them.
  */
 export function preloadMarkerPictures(order: CustomerOrder): void {
-  if (order.orderStatusProgress !== 3 || !trackingMapShown(order, serverFlags().enableDriverTracking === true)) return
+  if (!onItsWayWithMap(order)) return
   const settings = readTrackingSettings()
   for (const url of [settings.driver.url, settings.destination.url]) {
     if (!url || picturesAhead.has(url)) continue
@@ -84,7 +87,7 @@ export const trackingDeps: TrackingDeps = {
 
 /** Whether the tracking map would take the order over but for the map library, which is not in yet. */
 export function awaitsMapsLibrary(order: CustomerOrder): boolean {
-  return !maps.loaded() && order.orderStatusProgress === 3 && trackingMapShown(order, serverFlags().enableDriverTracking === true) && trackingPoints(order) !== null
+  return !maps.loaded() && onItsWayWithMap(order) && trackingPoints(order) !== null
 }
 
 /**
@@ -99,7 +102,7 @@ export function startDriverTracking(
   deps: TrackingDeps = trackingDeps,
   late: { libraryLate?: boolean; mapMade?: () => void } = {},
 ): boolean {
-  if (order.orderStatusProgress !== 3 || !trackingMapShown(order, serverFlags().enableDriverTracking === true)) return false
+  if (!onItsWayWithMap(order)) return false
   if (!maps.loaded() && !late.libraryLate) return false
   const points = trackingPoints(order)
   const el = document.getElementById(TRACKING_MAP_ID)
